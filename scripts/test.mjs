@@ -11,9 +11,17 @@ const steps = [
   ['type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']],
 ];
 if (existsSync('scripts/check-generated.mjs')) steps.push(['generated files', 'node', ['scripts/check-generated.mjs']]);
-steps.push(['unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports[0]}`]]);
+steps.push([
+  'unit tests',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports[0]}`],
+]);
 if (process.env.SKIP_E2E !== '1') {
-  steps.push(['browser tests', bin('vitest'), ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${reports[1]}`]]);
+  steps.push([
+    'browser tests',
+    bin('vitest'),
+    ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${reports[1]}`],
+  ]);
 }
 
 let failedSteps = 0;

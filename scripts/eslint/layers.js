@@ -18,11 +18,15 @@ function mayImport(from, to) {
 }
 
 export const layers = {
-  meta: { type: 'problem', schema: [], messages: {
-    direction: "'{{from}}' may not import '{{to}}': imports point downward only.",
-    relative: "Reach '{{to}}' through '@{{to}}', not a relative path.",
-    deep: "Import '@{{to}}' only through its index, not '{{source}}'.",
-  } },
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      direction: "'{{from}}' may not import '{{to}}': imports point downward only.",
+      relative: "Reach '{{to}}' through '@{{to}}', not a relative path.",
+      deep: "Import '@{{to}}' only through its index, not '{{source}}'.",
+    },
+  },
   create(context) {
     const from = packageOfFile(context.filename);
     function check(node) {
@@ -42,7 +46,12 @@ export const layers = {
       }
       if (from && to && !mayImport(from, to)) context.report({ node, messageId: 'direction', data: { from, to } });
     }
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
   },
 };
 

@@ -7,7 +7,14 @@ function problems(file: string, source: string): string[] {
   const linter = new Linter({ configType: 'flat' });
   const messages = linter.verify(
     source,
-    [{ files: ['**/*.ts'], plugins: { local }, rules: { 'local/layers': 'error' }, languageOptions: { sourceType: 'module' } }],
+    [
+      {
+        files: ['**/*.ts'],
+        plugins: { local },
+        rules: { 'local/layers': 'error' },
+        languageOptions: { sourceType: 'module' },
+      },
+    ],
     { filename: path.resolve(file) },
   );
   return messages.map((message) => message.message);
