@@ -1,0 +1,16 @@
+// `npm start` runs this beside Vite: the development gateway on its fixed loopback port (DEVGATE_PORT to move
+// it; the app finds it through VITE_GATEWAY_URL), with its state kept in .devgate/.
+import { startGateway } from './server';
+
+const port = Number(process.env.DEVGATE_PORT ?? 8787);
+const gateway = await startGateway({
+  port,
+  database: process.env.DEVGATE_DB ?? '.devgate/devgate.db',
+  log: (line) => console.log(`[devgate] ${line}`),
+});
+console.log(`[devgate] listening on ${gateway.url}; methods: ${gateway.registry.routes().join(', ') || 'none'}`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void gateway.close().then(() => process.exit(0));
+  });
+}

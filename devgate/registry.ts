@@ -1,0 +1,99 @@
+import type Database from 'better-sqlite3';
+import { readdirSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+/** One call of a gateway method, as its handler sees it. */
+export interface MethodCall {
+  /** "service$method". */
+  readonly route: string;
+  /** The route's params object from the request body ({} when it sent none). */
+  readonly params: Readonly<Record<string, unknown>>;
+  /**
+   * The request's headers, names in lower case, "authorization" removed. Only the token is proven: treat
+   * every header (x-user-id included) as the client's claim.
+   */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The OAuth2 client the access token was issued to. */
+  readonly clientId: string;
+  /** The app family of the gateway path ("velgo" for "/tarnwellapp-v1"). */
+  readonly family: string;
+  /** The gateway database; bind every value (`db.prepare('... ?').run(value)`). */
+  readonly db: Database.Database;
+  /** The gateway clock in ms since the epoch (settable from the test controls). */
+  now(): number;
+}
+
+/** What a handler gives is the method's "data"; `undefined` is sent as JSON null. */
+export type MethodHandler = (call: MethodCall) => unknown;
+
+export interface MethodModule {
+  /** Creates the module's own tables; runs once per gateway start, so use CREATE TABLE IF NOT EXISTS. */
+  readonly setup?: (db: Database.Database) => void;
+  /** Handlers by route text "service$method". */
+  readonly methods: Readonly<Record<string, MethodHandler>>;
+}
+
+/** A method's own failure: becomes its envelope {errorCode, success: false, message, data}. */
+export class MethodError extends Error {
+  constructor(
+    readonly errorCode: number,
+    message: string,
+    readonly data: unknown = null,
+  ) {
+    super(message);
+    this.name = 'MethodError';
+  }
+}
+
+/** Marks a file's default export as a method module (and types it). */
+export function defineMethods(module: MethodModule): MethodModule {
+  return module;
+}
+
+const routePattern = /^[A-Za-z0-9_]+\$[A-Za-z0-9_]+$/;
+
+export class MethodRegistry {
+  private readonly handlers = new Map<string, MethodHandler>();
+  private readonly setups: Array<(db: Database.Database) => void> = [];
+
+  add(module: MethodModule, origin = 'a method module'): void {
+    for (const [route, handler] of Object.entries(module.methods)) {
+      if (!routePattern.test(route)) throw new Error(`${origin}: "${route}" is not a "service$method" route`);
+      if (this.handlers.has(route)) throw new Error(`${origin}: "${route}" is registered twice`);
+      this.handlers.set(route, handler);
+    }
+    if (module.setup) this.setups.push(module.setup);
+  }
+
+  get(route: string): MethodHandler | undefined {
+    return this.handlers.get(route);
+  }
+
+  routes(): string[] {
+    return [...this.handlers.keys()].sort();
+  }
+
+  setup(db: Database.Database): void {
+    for (const setup of this.setups) setup(db);
+  }
+}
+
+export const methodsDirectory = fileURLToPath(new URL('./methods', import.meta.url));
+
+/** Loads every `*.ts` file of the methods directory (tests excluded); each default-exports a `MethodModule`. */
+export async function loadMethodModules(directory = methodsDirectory): Promise<Array<[string, MethodModule]>> {
+  if (!existsSync(directory)) return [];
+  const files = readdirSync(directory)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
+    .sort();
+  const modules: Array<[string, MethodModule]> = [];
+  for (const name of files) {
+    const loaded = (await import(pathToFileURL(path.join(directory, name)).href)) as { default?: MethodModule };
+    if (!loaded.default || typeof loaded.default.methods !== 'object') {
+      throw new Error(`devgate/methods/${name}: default-export defineMethods({ methods: { ... } })`);
+    }
+    modules.push([`devgate/methods/${name}`, loaded.default]);
+  }
+  return modules;
+}

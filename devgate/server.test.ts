@@ -1,0 +1,253 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { decipherConfig, encipherConfig } from './cipher';
+import { defineMethods, MethodError, MethodRegistry } from './registry';
+import type { GatewaySettings } from './settings';
+import { GatewayControls, startTestGateway } from './testing';
+import type { RunningGateway } from './server';
+
+const settings: GatewaySettings = {
+  clients: [
+    { id: 'velgo-client', secret: 'velgo-secret', family: 'velgo' },
+    { id: 'zambo-client', secret: 'zambo-secret', family: 'zambo' },
+  ],
+  provisionKey: 'provision-key-of-26-chars!',
+  configKey: '0123456789abcdef',
+  configIv: 'fedcba9876543210',
+};
+
+const echo = defineMethods({
+  setup: (db) => db.exec('CREATE TABLE IF NOT EXISTS echoes(value TEXT)'),
+  methods: {
+    test$echo: ({ params, headers, family, db }) => {
+      db.prepare('INSERT INTO echoes(value) VALUES (?)').run(JSON.stringify(params));
+      return { params, family, userId: headers['x-user-id'] ?? null };
+    },
+    test$refuse: () => {
+      throw new MethodError(1001, 'refused');
+    },
+  },
+});
+
+let gateway: RunningGateway;
+let controls: GatewayControls;
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(`${gateway.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, headers: response.headers, body: (await response.json()) as any };
+}
+
+async function issueToken(clientId = 'velgo-client', secret = 'velgo-secret') {
+  const authorize = await post('/oauth2/authorize', {
+    response_type: 'code',
+    scope: 'email address',
+    client_id: clientId,
+    provision_key: settings.provisionKey,
+    authenticated_userid: 'authenticated_tester',
+  });
+  const code = new URL(authorize.body.redirect_uri).searchParams.get('code');
+  const token = await post('/oauth2/token', {
+    grant_type: 'authorization_code',
+    client_id: clientId,
+    client_secret: secret,
+    code,
+  });
+  return token.body as { access_token: string; refresh_token: string; expires_in: number };
+}
+
+function invoke(token: string, keys: string[], body: Record<string, unknown>, family = 'tarnwellapp-v1') {
+  return post(`/${family}/invoke-v4/${keys[0]?.replace(/#\d+$/, '')}`, body, {
+    authorization: token,
+    routes: keys.join(','),
+    'wts-c-id-s': '000000000000000000000000000042',
+  });
+}
+
+beforeAll(async () => {
+  gateway = await startTestGateway({
+    settings,
+    methods: [echo],
+    loadMethodsDirectory: false,
+    tokenLifetimeSeconds: 60,
+  });
+  controls = new GatewayControls(gateway.url);
+});
+afterAll(() => gateway.close());
+beforeEach(() => controls.reset());
+
+describe('oauth2', () => {
+  it('issues a token for a code once, and refreshes it into a new pair', async () => {
+    const token = await issueToken();
+    expect(token).toMatchObject({ expires_in: 60 });
+    const refreshed = await post('/oauth2/token', {
+      grant_type: 'refresh_token',
+      client_id: 'velgo-client',
+      client_secret: 'velgo-secret',
+      refresh_token: token.refresh_token,
+    });
+    expect(refreshed.status).toBe(200);
+    expect(refreshed.body.access_token).not.toBe(token.access_token);
+    expect((await invoke(token.access_token, ['test$echo#0'], {})).status).toBe(401);
+    expect((await invoke(refreshed.body.access_token, ['test$echo#0'], {})).body.code).toBe(0);
+    const reused = await post('/oauth2/token', {
+      grant_type: 'refresh_token',
+      client_id: 'velgo-client',
+      client_secret: 'velgo-secret',
+      refresh_token: token.refresh_token,
+    });
+    expect(reused.status).toBe(400);
+    expect(await controls.counters()).toMatchObject({
+      'oauth2/authorize': 1,
+      'oauth2/token#authorization_code': 1,
+      'oauth2/token#refresh_token': 2,
+    });
+  });
+
+  it.each([
+    [
+      'a wrong provision key',
+      '/oauth2/authorize',
+      { response_type: 'code', client_id: 'velgo-client', provision_key: 'x' },
+      400,
+    ],
+    [
+      'an unknown client',
+      '/oauth2/authorize',
+      { response_type: 'code', client_id: 'nobody', provision_key: settings.provisionKey },
+      400,
+    ],
+    [
+      'a wrong secret',
+      '/oauth2/token',
+      { grant_type: 'authorization_code', client_id: 'velgo-client', client_secret: 'x', code: 'c' },
+      401,
+    ],
+    [
+      'an unknown code',
+      '/oauth2/token',
+      { grant_type: 'authorization_code', client_id: 'velgo-client', client_secret: 'velgo-secret', code: 'c' },
+      400,
+    ],
+  ])('refuses %s', async (_, path, body, status) => {
+    expect((await post(path, body)).status).toBe(status);
+  });
+
+  it('answers 401 once the clock passes the expiry, and 403 for another family', async () => {
+    const token = await issueToken();
+    await controls.clock({ nowMs: Date.now() });
+    expect((await invoke(token.access_token, ['test$echo#0'], {})).status).toBe(200);
+    expect((await invoke(token.access_token, ['test$echo#0'], {}, 'zamboapp-v1')).status).toBe(403);
+    await controls.clock({ advanceMs: 60_000 });
+    const expired = await invoke(token.access_token, ['test$echo#0'], {});
+    expect(expired.status).toBe(401);
+    expect((await invoke('', ['test$echo#0'], {})).status).toBe(401);
+  });
+});
+
+describe('invoke', () => {
+  it('answers each route key with its method envelope', async () => {
+    const { access_token } = await issueToken();
+    const reply = await invoke(access_token, ['test$echo#0', 'test$refuse#1', 'test$missing#2'], {
+      'test$echo#0': { a: 1 },
+    });
+    expect(reply.body).toEqual({
+      code: 0,
+      message: 'success',
+      data: {
+        'test$echo#0': {
+          errorCode: 200,
+          success: true,
+          message: 'success',
+          data: { params: { a: 1 }, family: 'velgo', userId: null },
+        },
+        'test$refuse#1': { errorCode: 1001, success: false, message: 'refused', data: null },
+        'test$missing#2': { errorCode: 404, success: false, message: 'method not found: test$missing', data: null },
+      },
+    });
+    expect(reply.headers.get('wts-c-id-s')).toBe('000000000000000000000000000042');
+    expect(Number(reply.headers.get('wts-s-res-c'))).toBeGreaterThanOrEqual(Number(reply.headers.get('wts-s-rcv-c')));
+    expect(gateway.store.db.prepare('SELECT value FROM echoes').all()).toContainEqual({ value: '{"a":1}' });
+  });
+
+  it('applies injected failures and latency to the named method only', async () => {
+    const { access_token } = await issueToken();
+    await controls.fault('test$echo', { failure: { kind: 'envelope', envelope: { success: true } }, times: 1 });
+    expect((await invoke(access_token, ['test$echo#0'], {})).body.data['test$echo#0']).toEqual({ success: true });
+    expect((await invoke(access_token, ['test$echo#0'], {})).body.data['test$echo#0'].errorCode).toBe(200);
+
+    await controls.fault('test$echo', { failure: { kind: 'outer', code: 5, message: 'busy' } });
+    expect((await invoke(access_token, ['test$echo#0'], {})).body).toEqual({ code: 5, message: 'busy' });
+    await controls.fault('test$echo', { failure: { kind: 'http', status: 401 }, times: 2 });
+    expect((await invoke(access_token, ['test$echo#0'], {})).status).toBe(401);
+    expect((await invoke(access_token, ['test$echo#0'], {})).status).toBe(401);
+    expect((await invoke(access_token, ['test$echo#0'], {})).status).toBe(200);
+
+    await controls.fault('test$refuse', { latencyMs: 150 });
+    const started = Date.now();
+    await invoke(access_token, ['test$refuse#0'], {});
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await controls.fault('oauth2/token', { failure: { kind: 'drop' }, times: 1 });
+    await expect(issueToken()).rejects.toThrow();
+  });
+});
+
+describe('configuration files and CORS', () => {
+  it('serves the URL list and each listed file enciphered', async () => {
+    const list = await (await fetch(`${gateway.url}/allapp/allurl.json`)).text();
+    const urls = JSON.parse(decipherConfig(list, settings.configKey, settings.configIv)).velgo as string[];
+    expect(urls.every((url) => url.startsWith(`${gateway.url}/config/`))).toBe(true);
+    const file = JSON.parse(
+      decipherConfig(await (await fetch(urls[1]!)).text(), settings.configKey, settings.configIv),
+    );
+    expect(file.base.aggUrl).toBe(gateway.url);
+    expect(file.velgo).toHaveLength(urls.length);
+  });
+
+  it('answers the preflight of a loopback origin with the requested headers', async () => {
+    const response = await fetch(`${gateway.url}/tarnwellapp-v1/invoke-v4/test$echo`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'routes,basicdata,authorization,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(response.headers.get('access-control-allow-headers')).toBe('routes,basicdata,authorization,content-type');
+    const foreign = await fetch(`${gateway.url}/oauth2/token`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('refuses controls without a JSON body type', async () => {
+    const response = await fetch(`${gateway.url}/__devgate/reset`, { method: 'POST', body: 'x' });
+    expect(response.status).toBe(405);
+  });
+});
+
+describe('registry and cipher', () => {
+  it('rejects malformed and duplicate routes', () => {
+    const registry = new MethodRegistry();
+    registry.add(defineMethods({ methods: { a$b: () => 1 } }));
+    expect(() => registry.add(defineMethods({ methods: { a$b: () => 2 } }))).toThrow(/twice/);
+    expect(() => registry.add(defineMethods({ methods: { ab: () => 2 } }))).toThrow(/service\$method/);
+  });
+
+  it('round-trips text of every padding length', () => {
+    for (const text of ['', 'a', '0123456789abcde', '0123456789abcdef', '黄金'.repeat(9)]) {
+      expect(
+        decipherConfig(
+          encipherConfig(text, settings.configKey, settings.configIv),
+          settings.configKey,
+          settings.configIv,
+        ),
+      ).toBe(text);
+    }
+  });
+});

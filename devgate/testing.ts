@@ -1,0 +1,61 @@
+import { startGateway, type GatewayOptions, type RunningGateway } from './server';
+import type { Failure } from './store';
+
+export type { Failure } from './store';
+export { defineMethods, MethodError, type MethodCall, type MethodModule } from './registry';
+
+/** A gateway for one test run: free loopback port, state in memory, quiet. */
+export function startTestGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
+  return startGateway({ port: 0, ...options });
+}
+
+/** Drives the test controls of a running gateway over HTTP (so tests in another process can use them). */
+export class GatewayControls {
+  constructor(private readonly url: string) {}
+
+  private async post(action: string, body: unknown = {}): Promise<unknown> {
+    const response = await fetch(`${this.url}/__devgate/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`devgate control ${action}: HTTP ${response.status}`);
+    return response.json();
+  }
+
+  /** Drops every code, token, fault and counter and lets the clock run again. */
+  async reset(): Promise<void> {
+    await this.post('reset');
+  }
+
+  /** Freezes the clock at `nowMs`, moves it by `advanceMs`, or with neither lets it follow real time. */
+  async clock(change: { nowMs?: number; advanceMs?: number } = {}): Promise<number> {
+    return ((await this.post('clock', change)) as { nowMs: number }).nowMs;
+  }
+
+  /**
+   * Delays and/or fails calls of a target: a route "service$method", "oauth2/authorize", "oauth2/token", "allurl"
+   * or "config/<file>". `times` limits it to that many calls.
+   */
+  async fault(target: string, fault: { latencyMs?: number; failure?: Failure; times?: number }): Promise<void> {
+    await this.post('fault', { target, ...fault });
+  }
+
+  async clearFault(target: string): Promise<void> {
+    await this.post('fault', { target, clear: true });
+  }
+
+  /** Ends every issued access token now; refresh tokens keep working. */
+  async expireTokens(): Promise<void> {
+    await this.post('expire-tokens');
+  }
+
+  /**
+   * Call counters by target: "oauth2/authorize", "oauth2/token", "oauth2/token#authorization_code",
+   * "oauth2/token#refresh_token", "allurl", "config/<file>" and one per route.
+   */
+  async counters(): Promise<Record<string, number>> {
+    const response = await fetch(`${this.url}/__devgate/stats`);
+    return ((await response.json()) as { counters: Record<string, number> }).counters;
+  }
+}
