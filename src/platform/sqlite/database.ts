@@ -1,0 +1,149 @@
+import type { PersistenceBackend, SqlConnection, SqlRow, SqlRunResult, SqlValue } from './connection';
+import { persistenceBackend } from './backend';
+
+/** Runs statements; every value in `params` is bound, never spliced into the text. */
+export interface SqlExecutor {
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  select<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+}
+
+/**
+ * The shape a database file must have. `version` is kept in `PRAGMA user_version`; a new file (version 0) gets
+ * `create`, an older one gets `upgrade`, each inside one transaction together with the version change.
+ */
+export interface SqlSchema {
+  /** A whole number of 1 or more. */
+  readonly version: number;
+  create(db: SqlExecutor): Promise<void>;
+  upgrade?(db: SqlExecutor, fromVersion: number, toVersion: number): Promise<void>;
+}
+
+export interface SqlOpenOptions {
+  /** Defaults to the process-wide backend (`persistenceBackend`). */
+  readonly backend?: PersistenceBackend;
+  /** How long opening may take before it fails; a stuck driver must not hold every caller for ever. */
+  readonly timeoutMs?: number;
+}
+
+const defaultOpenTimeoutMs = 15_000;
+const noop = (): void => {};
+
+/**
+ * An open SQLite database behind our async interface. Statements and transactions run strictly one after another
+ * in the order they were issued, whatever the driver, so a transaction never interleaves with other statements.
+ */
+export class SqlDatabase implements SqlExecutor {
+  private tail: Promise<void> = Promise.resolve();
+  private isClosed = false;
+
+  private constructor(
+    private readonly connection: SqlConnection,
+    /** The schema version the file had when it was opened (0 for a new file). */
+    readonly openedAtVersion: number,
+  ) {}
+
+  /** Opens `fileName` through the backend and brings it to `schema.version`. Fails on a driver error or time-out. */
+  static async open(fileName: string, schema: SqlSchema, options: SqlOpenOptions = {}): Promise<SqlDatabase> {
+    if (!Number.isInteger(schema.version) || schema.version < 1) throw new RangeError('schema version must be >= 1');
+    const timeoutMs = options.timeoutMs ?? defaultOpenTimeoutMs;
+    const opening = (async () => {
+      const backend = options.backend ?? (await persistenceBackend());
+      const connection = await backend.connect(fileName);
+      try {
+        const version = await migrate(connection, schema);
+        return new SqlDatabase(connection, version);
+      } catch (error) {
+        await connection.close().catch(noop);
+        throw error;
+      }
+    })();
+    return withTimeout(opening, timeoutMs, `opening ${fileName} timed out after ${timeoutMs} ms`, (late) =>
+      late.close().catch(noop),
+    );
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.enqueue(() => this.connection.run(sql, params));
+  }
+
+  select<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    return this.enqueue(() => this.connection.select(sql, params) as Promise<R[]>);
+  }
+
+  /**
+   * Runs `work` inside BEGIN/COMMIT, rolling back when it fails. Use only the executor it is given: a statement
+   * sent to the database itself from inside would wait for the transaction to end, which waits for it.
+   */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => runInTransaction(this.connection, work));
+  }
+
+  /** Closes the file after the statements already issued; later calls fail. */
+  close(): Promise<void> {
+    const closing = this.enqueue(() => this.connection.close());
+    this.isClosed = true;
+    return closing;
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    if (this.isClosed) return Promise.reject(new Error('database is closed'));
+    const result = this.tail.then(job);
+    this.tail = result.then(noop, noop);
+    return result;
+  }
+}
+
+function executorOf(connection: SqlConnection): SqlExecutor {
+  return {
+    run: (sql, params = []) => connection.run(sql, params),
+    select: <R extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
+      connection.select(sql, params) as Promise<R[]>,
+  };
+}
+
+async function runInTransaction<T>(connection: SqlConnection, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  await connection.run('BEGIN IMMEDIATE', []);
+  try {
+    const result = await work(executorOf(connection));
+    await connection.run('COMMIT', []);
+    return result;
+  } catch (error) {
+    await connection.run('ROLLBACK', []).catch(noop);
+    throw error;
+  }
+}
+
+async function migrate(connection: SqlConnection, schema: SqlSchema): Promise<number> {
+  const rows = await connection.select('PRAGMA user_version', []);
+  const found = Number(rows[0]?.['user_version'] ?? 0);
+  // A file from a newer app version is left as it is: its tables are a superset we can still read.
+  if (found >= schema.version) return found;
+  await runInTransaction(connection, async (tx) => {
+    if (found === 0) await schema.create(tx);
+    else if (schema.upgrade) await schema.upgrade(tx, found, schema.version);
+    // PRAGMA takes no bound parameters; the version is a checked integer from our own code.
+    await tx.run(`PRAGMA user_version = ${schema.version}`);
+  });
+  return found;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string, discard: (late: T) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let isTimedOut = false;
+    const timer = setTimeout(() => {
+      isTimedOut = true;
+      reject(new Error(message));
+    }, ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        if (isTimedOut) discard(value);
+        else resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
