@@ -1,1 +1,28 @@
-export {};
+// Worker balancer, task queue and the worker transports shared with the platform's isolate channel.
+export { BalancerImp, type Balancer, type BalancerOptions, type RunOptions } from './balancer';
+export { BalancerException } from './balancer-exception';
+export { TaskQueue, QueuedTask, QueuedFutureTask, type TaskOutcome } from './task-queue';
+export {
+  transferring,
+  Transferring,
+  type WorkerOperation,
+  type WorkerOperations,
+  type OperationArgs,
+  type OperationResult,
+} from './operations';
+export { serveOperations } from './serve-operations';
+export { RemoteError, toWireError, fromWireError, type WireError } from './remote-error';
+export {
+  webWorkerLink,
+  nodeWorkerLink,
+  nodeTypeScriptWorker,
+  inProcessWorker,
+  webWorkerScope,
+  currentWorkerScope,
+  type WorkerLink,
+  type WorkerLinkListener,
+  type WorkerFactory,
+  type WorkerScope,
+  type TransferList,
+  type NodeWorkerLike,
+} from './transport';

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BalancerImp } from './balancer';
+import { BalancerException } from './balancer-exception';
+import { RemoteError } from './remote-error';
+import { nodeTypeScriptWorker } from './transport';
+import type { testOperations } from './testing/operations';
+
+const workerFile = new URL('./testing/operations.worker.ts', import.meta.url);
+const silentFile = new URL('./testing/silent.worker.ts', import.meta.url);
+
+describe('BalancerImp on worker threads', () => {
+  const balancers: BalancerImp[] = [];
+  function makeBalancer(file = workerFile, startTimeoutMs?: number) {
+    const balancer = new BalancerImp<typeof testOperations>({
+      createWorker: nodeTypeScriptWorker(file),
+      startTimeoutMs,
+    });
+    balancers.push(balancer as BalancerImp);
+    return balancer;
+  }
+  afterEach(() => {
+    for (const balancer of balancers.splice(0)) balancer.dispose();
+  });
+
+  it('makes a second worker only while the first is busy, and queues a third job', async () => {
+    const balancer = makeBalancer();
+    const finished: string[] = [];
+    const track = <T>(name: string, job: Promise<T>) => job.then((value) => (finished.push(name), value));
+    const first = track('first', balancer.run('delay', ['first', 600]));
+    const second = track('second', balancer.run('delay', ['second', 600]));
+    const third = track('third', balancer.run('delay', ['third', 0]));
+    expect(balancer.workerCount).toBe(2);
+    const [[, firstTag], [, secondTag], [, thirdTag]] = await Promise.all([first, second, third]);
+    expect(firstTag).not.toBe(secondTag);
+    expect([firstTag, secondTag]).toContain(thirdTag);
+    // The quick third job could only start once a slow one had finished.
+    expect(finished.indexOf('third')).toBeGreaterThan(0);
+    expect(balancer.workerCount).toBe(2);
+  });
+
+  it('reuses an idle worker instead of making another', async () => {
+    const balancer = makeBalancer();
+    const firstTag = await balancer.run('tag', undefined);
+    const secondTag = await balancer.run('tag', undefined);
+    expect(secondTag).toBe(firstTag);
+    expect(balancer.workerCount).toBe(1);
+  });
+
+  it('fails a throwing job with the worker error and keeps serving', async () => {
+    const balancer = makeBalancer();
+    const failure = await balancer.run('fail', 'bad input').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RemoteError);
+    expect(failure).toMatchObject({ name: 'TypeError', message: 'bad input' });
+    expect((failure as Error).stack).toContain('operations.ts');
+    await expect(balancer.run('echo', { n: 1 })).resolves.toEqual({ n: 1 });
+    await expect(balancer.run('nope' as 'echo', 1)).rejects.toThrow('unknown worker operation: nope');
+  });
+
+  it('moves a typed-array result', async () => {
+    const balancer = makeBalancer();
+    const values = await balancer.run('series', 100_000);
+    expect(values).toBeInstanceOf(Float64Array);
+    expect(values.length).toBe(100_000);
+    expect(values[99_999]).toBe(49_999.5);
+  });
+
+  it('fails the jobs of a worker that dies and replaces it for later jobs', async () => {
+    const balancer = makeBalancer();
+    const tagBefore = await balancer.run('tag', undefined);
+    const crashed = balancer.run('crash', undefined).catch((error: unknown) => error);
+    expect(await crashed).toBeInstanceOf(BalancerException);
+    expect(balancer.workerCount).toBe(0);
+    const tagAfter = await balancer.run('tag', undefined);
+    expect(tagAfter).not.toBe(tagBefore);
+  });
+
+  it('fails the jobs of a worker that never announces itself', async () => {
+    const balancer = makeBalancer(silentFile, 1500);
+    await expect(balancer.run('echo', 1)).rejects.toThrow('did not start within 1500 ms');
+  });
+});

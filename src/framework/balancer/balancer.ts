@@ -1,0 +1,165 @@
+import { BalancerException } from './balancer-exception';
+import type { OperationArgs, OperationResult, WorkerOperations } from './operations';
+import { RunnerImp } from './runner';
+import type { TransferList, WorkerFactory } from './transport';
+
+/** Options of one job. */
+export interface RunOptions {
+  /** Buffers of the arguments to move to the worker instead of copying them. */
+  transfer?: TransferList;
+}
+
+/**
+ * Runs pure jobs off the UI thread on a small pool of workers. A job names an operation of the
+ * worker bundle's operation map (`Ops`) and gives its one argument.
+ */
+export interface Balancer<Ops extends WorkerOperations = WorkerOperations> {
+  /**
+   * Answers what the operation `func` answers for `args` in a worker; fails with the worker's error
+   * (a {@link RemoteError} carrying its name, message and stack), or with a {@link BalancerException}
+   * when the worker cannot start or dies with the job on it.
+   */
+  run<K extends keyof Ops & string>(
+    func: K,
+    args: OperationArgs<Ops, K>,
+    options?: RunOptions,
+  ): Promise<OperationResult<Ops, K>>;
+}
+
+export interface BalancerOptions {
+  /** Makes one worker whose entry serves the operations (see `serveOperations`). */
+  createWorker: WorkerFactory;
+  /** Defaults to 2. */
+  maxWorkers?: number;
+  /** How long a new worker may take to announce itself; defaults to 10 s. */
+  startTimeoutMs?: number;
+  /** Errors that a worker reported but survived; defaults to the console. */
+  onWorkerError?: (error: unknown) => void;
+}
+
+interface Job {
+  func: string;
+  args: unknown;
+  transfer: TransferList | undefined;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+class RunnerEntry {
+  isBusy = false;
+  constructor(readonly runner: RunnerImp) {}
+}
+
+/**
+ * The balancer: workers are made lazily, a second only when every existing one is busy, never more
+ * than `maxWorkers`; jobs and ready workers are paired in the order they came. Workers stay for the
+ * owner's lifetime; one that fails to start or dies fails the jobs it held and is replaced on demand.
+ *
+ * ```ts
+ * const balancer = new BalancerImp<typeof indicatorOperations>({
+ *   createWorker: () =>
+ *     webWorkerLink(new Worker(new URL('./indicator.worker.ts', import.meta.url), { type: 'module' })),
+ * });
+ * const lines = await balancer.run('ma', [params, closes, previous, start]);
+ * ```
+ */
+export class BalancerImp<Ops extends WorkerOperations = WorkerOperations> implements Balancer<Ops> {
+  readonly maxWorkers: number;
+  private readonly jobs: Job[] = [];
+  private readonly readyEntries: RunnerEntry[] = [];
+  private readonly entries: RunnerEntry[] = [];
+  private isDisposed = false;
+
+  constructor(private readonly options: BalancerOptions) {
+    this.maxWorkers = Math.max(1, options.maxWorkers ?? 2);
+  }
+
+  /** How many workers exist now. */
+  get workerCount(): number {
+    return this.entries.length;
+  }
+
+  run<K extends keyof Ops & string>(
+    func: K,
+    args: OperationArgs<Ops, K>,
+    options?: RunOptions,
+  ): Promise<OperationResult<Ops, K>> {
+    if (this.isDisposed) return Promise.reject(new BalancerException('the balancer was disposed'));
+    if (this.entries.length < this.maxWorkers && this.entries.every((entry) => entry.isBusy)) {
+      // Made for this job, so busy already: a job arriving meanwhile makes the next worker.
+      const entry = this.addEntry();
+      entry.isBusy = true;
+      this.readyEntries.push(entry);
+    }
+    return new Promise<unknown>((resolve, reject) => {
+      this.jobs.push({ func, args, transfer: options?.transfer, resolve, reject });
+      this.pair();
+    }) as Promise<OperationResult<Ops, K>>;
+  }
+
+  /** Ends every worker; jobs still waiting or running fail with a {@link BalancerException}. */
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    const jobs = this.jobs.splice(0);
+    for (const entry of [...this.entries]) entry.runner.terminate();
+    for (const job of jobs) job.reject(new BalancerException('the balancer was disposed'));
+  }
+
+  private addEntry(): RunnerEntry {
+    const entry: RunnerEntry = new RunnerEntry(
+      new RunnerImp({
+        createWorker: this.options.createWorker,
+        startTimeoutMs: this.options.startTimeoutMs ?? 10_000,
+        onDidEnd: () => this.removeEntry(entry),
+        onDidReportError: this.options.onWorkerError ?? ((error) => console.error('worker error:', error)),
+      }),
+    );
+    this.entries.push(entry);
+    return entry;
+  }
+
+  private removeEntry(entry: RunnerEntry): void {
+    const index = this.entries.indexOf(entry);
+    if (index >= 0) this.entries.splice(index, 1);
+    const readyIndex = this.readyEntries.indexOf(entry);
+    if (readyIndex >= 0) this.readyEntries.splice(readyIndex, 1);
+    // Jobs queued for the lost worker would otherwise wait for a worker nobody makes.
+    queueMicrotask(() => this.pair());
+  }
+
+  private pair(): void {
+    while (this.jobs.length > 0 && !this.isDisposed) {
+      if (this.readyEntries.length === 0) {
+        if (this.entries.length >= this.maxWorkers || !this.entries.every((entry) => entry.isBusy)) return;
+        this.readyEntries.push(this.addEntry());
+      }
+      const entry = this.readyEntries.shift()!;
+      const job = this.jobs.shift()!;
+      this.execute(entry, job);
+    }
+  }
+
+  private execute(entry: RunnerEntry, job: Job): void {
+    entry.isBusy = true;
+    // The worker is handed back before the caller hears the answer, so a job the caller submits in
+    // response finds it idle.
+    entry.runner.run(job.func, job.args, job.transfer).then(
+      (value) => {
+        this.release(entry);
+        job.resolve(value);
+      },
+      (error: unknown) => {
+        this.release(entry);
+        job.reject(error);
+      },
+    );
+  }
+
+  private release(entry: RunnerEntry): void {
+    entry.isBusy = false;
+    if (entry.runner.hasEnded || this.isDisposed) return;
+    this.readyEntries.push(entry);
+    this.pair();
+  }
+}

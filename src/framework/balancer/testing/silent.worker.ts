@@ -1,0 +1,2 @@
+// A worker that loads and stays alive but never announces itself.
+setInterval(() => {}, 60_000);
