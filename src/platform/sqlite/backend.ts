@@ -1,4 +1,5 @@
 import type { PersistenceBackend } from './connection';
+import type * as NodeBackendModule from './node-backend';
 import { createBrowserBackend } from './browser-backend';
 
 let installed: Promise<PersistenceBackend> | undefined;
@@ -26,7 +27,7 @@ export function persistenceBackend(): Promise<PersistenceBackend> {
  */
 export async function createNodeBackend(directory?: string): Promise<PersistenceBackend> {
   const nodeEntry = './node-backend';
-  const module = (await import(/* @vite-ignore */ nodeEntry)) as typeof import('./node-backend');
+  const module = (await import(/* @vite-ignore */ nodeEntry)) as typeof NodeBackendModule;
   return module.nodeBackend(directory);
 }
 
