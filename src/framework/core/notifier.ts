@@ -1,1 +1,104 @@
-export {};
+import { elog } from '../logger/keel-log';
+
+/** A callback with no arguments, run when a listenable changes. */
+export type Listener = () => void;
+
+/** Stops what it was returned for; calling it again does nothing. */
+export type Remover = () => void;
+
+/** Something that tells its listeners when it changes. */
+export interface Listenable {
+  /** Adds a listener and answers its remover. A listener added twice is called twice. */
+  addListener(listener: Listener): Remover;
+  /** Removes one registration of the listener; an unknown listener is ignored. */
+  removeListener(listener: Listener): void;
+}
+
+/** A listenable that holds a current value. */
+export interface ValueListenable<T> extends Listenable {
+  readonly value: T;
+}
+
+interface Registration {
+  readonly listener: Listener;
+  isRemoved: boolean;
+}
+
+/**
+ * A plain change notifier. Listeners run synchronously in registration order; one that throws is
+ * reported through the log and the others still run. A listener removed while a notification runs is
+ * not called any more, one added during it is called from the next notification on.
+ */
+export class ChangeNotifier implements Listenable {
+  private _registrations: Registration[] = [];
+  private _isDisposed = false;
+
+  get hasListeners(): boolean {
+    return this._registrations.length > 0;
+  }
+
+  get isDisposed(): boolean {
+    return this._isDisposed;
+  }
+
+  addListener(listener: Listener): Remover {
+    // A disposed notifier never notifies again, so holding the listener would only leak it.
+    if (this._isDisposed) return () => {};
+    const registration: Registration = { listener, isRemoved: false };
+    this._registrations.push(registration);
+    return () => this._remove(registration);
+  }
+
+  removeListener(listener: Listener): void {
+    const registration = this._registrations.find((entry) => entry.listener === listener);
+    if (registration) this._remove(registration);
+  }
+
+  notifyListeners(): void {
+    if (this._isDisposed) return;
+    for (const registration of this._registrations.slice()) {
+      if (registration.isRemoved) continue;
+      try {
+        registration.listener();
+      } catch (error) {
+        elog(`${this.constructor.name} listener failed`, error);
+      }
+    }
+  }
+
+  /** Drops every listener; afterwards the notifier stays silent. */
+  dispose(): void {
+    this._isDisposed = true;
+    for (const registration of this._registrations) registration.isRemoved = true;
+    this._registrations = [];
+  }
+
+  private _remove(registration: Registration): void {
+    if (registration.isRemoved) return;
+    registration.isRemoved = true;
+    const index = this._registrations.indexOf(registration);
+    if (index >= 0) this._registrations.splice(index, 1);
+  }
+}
+
+/**
+ * A change notifier holding one value; setting a different value (by `Object.is`) notifies.
+ */
+export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<T> {
+  private _value: T;
+
+  constructor(value: T) {
+    super();
+    this._value = value;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}
