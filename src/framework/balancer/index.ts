@@ -16,6 +16,7 @@ export {
   webWorkerLink,
   nodeWorkerLink,
   nodeTypeScriptWorker,
+  nodeBuiltin,
   inProcessWorker,
   webWorkerScope,
   currentWorkerScope,

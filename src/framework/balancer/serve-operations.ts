@@ -7,7 +7,7 @@ import type { WorkerScope } from './transport';
  * The body of a balancer worker's entry file: serves the jobs that name one of `operations`.
  * ```ts
  * // indicator.worker.ts
- * serveOperations(indicatorOperations, await currentWorkerScope());
+ * serveOperations(indicatorOperations, currentWorkerScope());
  * ```
  * Jobs run as they arrive; a job that awaits lets the next one start. A failing job answers its error
  * and the worker goes on serving.

@@ -126,57 +126,30 @@ export function nodeWorkerLink(worker: NodeWorkerLike): WorkerLink {
 }
 
 /**
- * A factory of Node worker threads running a TypeScript entry (tests, benchmarks, Node tools): the
- * thread starts through a small JavaScript entry that loads tsx first. Never call it in a browser.
+ * A Node built-in module, or undefined outside Node. Loaded through the process rather than an import
+ * so that browser bundles never see Node modules.
  */
-export function nodeTypeScriptWorker(entry: URL): WorkerFactory {
-  return () =>
-    deferredLink(
-      (async () => {
-        const moduleName = ['node', 'worker_threads'].join(':');
-        const threads = (await import(/* @vite-ignore */ moduleName)) as {
-          Worker: new (file: URL, options: { workerData: unknown }) => NodeWorkerLike;
-        };
-        // Spelled out so that a bundler does not take the JavaScript entry for an asset of the app.
-        const bootstrap = new URL(['.', 'node-typescript-worker.mjs'].join('/'), import.meta.url);
-        return nodeWorkerLink(new threads.Worker(bootstrap, { workerData: { entry: entry.href } }));
-      })(),
-    );
+export function nodeBuiltin<T>(id: string): T | undefined {
+  const process = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
+  return typeof process?.getBuiltinModule === 'function' ? (process.getBuiltinModule(id) as T) : undefined;
 }
 
-/** A link whose worker is still being made: messages wait for it, a failure to make it ends the link. */
-function deferredLink(making: Promise<WorkerLink>): WorkerLink {
-  let link: WorkerLink | undefined;
-  let listener: WorkerLinkListener | undefined;
-  let isTerminated = false;
-  const waiting: Array<[unknown, TransferList | undefined]> = [];
-  making.then(
-    (made) => {
-      if (isTerminated) {
-        made.terminate();
-        return;
-      }
-      link = made;
-      if (listener) made.connect(listener);
-      for (const [message, transfer] of waiting.splice(0)) made.postMessage(message, transfer);
-    },
-    (error: unknown) => {
-      if (!isTerminated) listener?.onExit(error instanceof Error ? error : new Error(String(error)));
-    },
-  );
-  return {
-    postMessage: (message, transfer) => {
-      if (link) link.postMessage(message, transfer);
-      else waiting.push([message, transfer]);
-    },
-    connect: (next) => {
-      listener = next;
-      link?.connect(next);
-    },
-    terminate: () => {
-      isTerminated = true;
-      link?.terminate();
-    },
+interface NodeThreads {
+  Worker: new (file: URL, options: { workerData: unknown }) => NodeWorkerLike;
+  parentPort: PortLike | null;
+}
+
+/**
+ * A factory of Node worker threads running a TypeScript entry (tests, benchmarks, Node tools): the
+ * thread starts through a small JavaScript entry that loads tsx first. Node only.
+ */
+export function nodeTypeScriptWorker(entry: URL): WorkerFactory {
+  return () => {
+    const threads = nodeBuiltin<NodeThreads>('node:worker_threads');
+    if (!threads) throw new Error('worker threads need Node');
+    // Spelled out so that a bundler does not take the JavaScript entry for an asset of the app.
+    const bootstrap = new URL(['.', 'node-typescript-worker.mjs'].join('/'), import.meta.url);
+    return nodeWorkerLink(new threads.Worker(bootstrap, { workerData: { entry: entry.href } }));
   };
 }
 
@@ -244,14 +217,9 @@ export function webWorkerScope(): WorkerScope {
  * The scope of the worker this code runs in, browser or Node, so one entry file serves both.
  * Under Node the port comes from `worker_threads`, loaded only there.
  */
-export async function currentWorkerScope(): Promise<WorkerScope> {
-  const global = globalThis as { WorkerGlobalScope?: unknown; process?: { versions?: { node?: string } } };
-  if (global.WorkerGlobalScope !== undefined) return webWorkerScope();
-  if (global.process?.versions?.node !== undefined) {
-    // A computed name keeps bundlers from pulling the Node module into a browser build.
-    const moduleName = ['node', 'worker_threads'].join(':');
-    const threads = (await import(/* @vite-ignore */ moduleName)) as { parentPort: PortLike | null };
-    if (threads.parentPort) return portScope(threads.parentPort);
-  }
+export function currentWorkerScope(): WorkerScope {
+  if ((globalThis as { WorkerGlobalScope?: unknown }).WorkerGlobalScope !== undefined) return webWorkerScope();
+  const parentPort = nodeBuiltin<NodeThreads>('node:worker_threads')?.parentPort;
+  if (parentPort) return portScope(parentPort);
   throw new Error('not running inside a worker');
 }

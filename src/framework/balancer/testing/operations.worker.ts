@@ -3,4 +3,4 @@ import { serveOperations } from '../serve-operations';
 import { currentWorkerScope } from '../transport';
 import { testOperations } from './operations';
 
-serveOperations(testOperations, await currentWorkerScope());
+serveOperations(testOperations, currentWorkerScope());
