@@ -1,6 +1,6 @@
 // The cases every driver must pass, runnable under Vitest (Node) and inside a browser page (the OPFS worker).
 // Plain functions with their own checks, so the browser page needs no test runner.
-import type { PersistenceBackend } from './connection';
+import type { PersistenceBackend, SqlValue } from './connection';
 import { SqlDatabase, type SqlSchema } from './database';
 
 export interface DriverCase {
@@ -77,7 +77,7 @@ export const driverCases: readonly DriverCase[] = [
       for (const [index, value] of values.entries())
         await db.run('INSERT INTO t VALUES (?, ?)', [String(index), value]);
       await db.run('INSERT INTO t VALUES (?, ?)', ['blob', new Uint8Array([0, 1, 255])]);
-      const rows = await db.select<{ k: string; v: unknown }>('SELECT k, v FROM t WHERE k <> ? ORDER BY rowid', [
+      const rows = await db.select<{ k: string; v: SqlValue }>('SELECT k, v FROM t WHERE k <> ? ORDER BY rowid', [
         'blob',
       ]);
       same(
