@@ -1,0 +1,181 @@
+// Generates the typed shared text tables (src/ui/l10n/generated/tables.ts) from the data files in
+// src/ui/l10n/data: keys.json names every key and its kind, en.json holds the English text of every
+// key (the defaults of `L`), and each other <tag>.json holds that language's texts. A key missing
+// from a language answers the English text.
+//
+//   node scripts/gen-l10n.mjs          write the generated file
+//   import { generateL10n } from ...   the file's text, for the staleness check
+import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const l10nDataDir = join(root, 'src/ui/l10n/data');
+export const l10nOutputFile = join(root, 'src/ui/l10n/generated/tables.ts');
+
+const identifier = /^[A-Za-z][A-Za-z0-9]*$/;
+const keyPattern = /^c\d+$/;
+const tagPattern = /^[a-z]{2,3}(-[A-Z]{2})?$/;
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`${file}: ${error.message}`, { cause: error });
+  }
+}
+
+/** "zh-CN" → "LZHCN", "fil" → "LFIL". */
+function tableName(tag) {
+  return 'L' + tag.replace('-', '').toUpperCase();
+}
+
+/** Splits a text at its {n} placeholders; fails on a placeholder the key's arguments don't cover. */
+function parseTemplate(text, parameters, where) {
+  const parts = [];
+  const re = /\{(\d+)\}/g;
+  let last = 0;
+  for (let match = re.exec(text); match; match = re.exec(text)) {
+    const index = Number(match[1]);
+    if (index >= parameters.length) throw new Error(`${where}: {${index}} but the key takes ${parameters.length}`);
+    if (match.index > last) parts.push({ literal: text.slice(last, match.index) });
+    parts.push({ argument: parameters[index] });
+    last = re.lastIndex;
+  }
+  if (last < text.length || parts.length === 0) parts.push({ literal: text.slice(last) });
+  return parts;
+}
+
+function loadData(dataDir) {
+  const kinds = readJson(join(dataDir, 'keys.json'));
+  const keys = Object.keys(kinds);
+  for (const key of keys) {
+    const kind = kinds[key];
+    if (!keyPattern.test(key)) throw new Error(`keys.json: bad key ${key}`);
+    const isOperation = kind !== null && typeof kind === 'object' && Array.isArray(kind.operation);
+    if (kind !== 'text' && !isOperation)
+      throw new Error(`keys.json: ${key} is neither "text" nor {"operation": [...]}`);
+    if (isOperation && !kind.operation.every((name) => typeof name === 'string' && identifier.test(name))) {
+      throw new Error(`keys.json: ${key} has an argument name that is not an identifier`);
+    }
+    if (isOperation && new Set(kind.operation).size !== kind.operation.length) {
+      throw new Error(`keys.json: ${key} repeats an argument name`);
+    }
+  }
+  const tags = readdirSync(dataDir)
+    .filter((file) => file.endsWith('.json') && file !== 'keys.json')
+    .map((file) => file.slice(0, -'.json'.length))
+    .sort((a, b) => (a === 'en' ? -1 : b === 'en' ? 1 : a < b ? -1 : a > b ? 1 : 0));
+  if (tags[0] !== 'en') throw new Error('en.json is missing: it holds the default text of every key');
+  const languages = new Map();
+  for (const tag of tags) {
+    if (!tagPattern.test(tag)) throw new Error(`${tag}.json: the file name is not a language tag`);
+    const texts = readJson(join(dataDir, `${tag}.json`));
+    for (const [key, text] of Object.entries(texts)) {
+      if (!(key in kinds)) throw new Error(`${tag}.json: unknown key ${key} (add it to keys.json first)`);
+      if (typeof text !== 'string') throw new Error(`${tag}.json: ${key} is not a text`);
+      if (kinds[key] === 'text' && /\{\d+\}/.test(text)) throw new Error(`${tag}.json: ${key} is a text but has {n}`);
+    }
+    if (tag === 'en') {
+      const missing = keys.filter((key) => !(key in texts));
+      if (missing.length > 0) throw new Error(`en.json: no text for ${missing.join(', ')}`);
+    }
+    languages.set(tag, texts);
+  }
+  return { kinds, keys, languages };
+}
+
+function member(key, kind, text, isOverride) {
+  const prefix = isOverride ? 'override ' : '';
+  if (kind === 'text') return `  ${prefix}get ${key}(): string {\n    return ${JSON.stringify(text)};\n  }`;
+  const parameters = kind.operation;
+  const body = parseTemplate(text, parameters, key)
+    .map((part) => ('literal' in part ? JSON.stringify(part.literal) : part.argument))
+    .join(' + ');
+  const signature = parameters.map((name) => `${name}: string`).join(', ');
+  return `  ${prefix}${key}(${signature}): string {\n    return ${body};\n  }`;
+}
+
+function deferred(key, kind) {
+  const name = 'k' + key.slice(1);
+  if (kind === 'text') {
+    return `  static ${name}(this: void, context: TextContext): string {\n    return L.of(context).${key};\n  }`;
+  }
+  const parameters = kind.operation;
+  const signature = parameters.map((p) => `${p}: string`).join(', ');
+  return (
+    `  static ${name}(this: void${parameters.length ? ', ' + signature : ''}): DeferredText {\n` +
+    `    return (context) => L.of(context).${key}(${parameters.join(', ')});\n  }`
+  );
+}
+
+/** The generated file's text for the data in `dataDir`. */
+export function generateL10n(dataDir = l10nDataDir) {
+  const { kinds, keys, languages } = loadData(dataDir);
+  const english = languages.get('en');
+  const out = [];
+  out.push(
+    '// Generated by scripts/gen-l10n.mjs from src/ui/l10n/data. Do not edit: change the data files and run',
+    '// `node scripts/gen-l10n.mjs`.',
+    "import type { TextContext } from '../context';",
+    "import { tableOf } from '../context';",
+    '',
+    '/** A text read later, in the view context that shows it. */',
+    'export type DeferredText = (context: TextContext) => string;',
+    '',
+    '/** Every key of the shared text tables. */',
+    `export type TextKey =\n${keys.map((key) => `  | '${key}'`).join('\n')};`,
+    '',
+    '/** Each key\'s kind: "text" for a text property, else the number of arguments of its operation. */',
+    'export const textKinds: Readonly<Record<TextKey, "text" | number>> = {',
+    ...keys.map((key) => `  ${key}: ${kinds[key] === 'text' ? '"text"' : kinds[key].operation.length},`),
+    '};',
+    '',
+    '/** The shared text table. Its texts are the English ones; each language table overrides what it translates. */',
+    'export abstract class L {',
+    '  /** The table of the nearest localisation scope of `context`; throws when no scope is above it. */',
+    '  static of(this: void, context: TextContext): L {',
+    '    return tableOf(context);',
+    '  }',
+    '',
+    ...keys.map((key) => member(key, kinds[key], english[key], false)),
+    '',
+    ...keys.map((key) => deferred(key, kinds[key])),
+    '}',
+  );
+  const tables = [];
+  for (const [tag, texts] of languages) {
+    const name = tableName(tag);
+    tables.push({ tag, name });
+    const overrides = tag === 'en' ? [] : keys.filter((key) => key in texts);
+    out.push('', `/** The "${tag}" table. */`);
+    if (overrides.length === 0) {
+      out.push(`export class ${name} extends L {}`);
+    } else {
+      out.push(
+        `export class ${name} extends L {`,
+        ...overrides.map((key) => member(key, kinds[key], texts[key], true)),
+        '}',
+      );
+    }
+  }
+  out.push(
+    '',
+    '/** The language tags that have a table. */',
+    `export type TextTableTag = ${tables.map(({ tag }) => `'${tag}'`).join(' | ')};`,
+    '',
+    '/** One instance of each table, by language tag. */',
+    'export const textTables: Readonly<Record<TextTableTag, L>> = Object.freeze({',
+    ...tables.map(({ tag, name }) => `  ${/-/.test(tag) ? `'${tag}'` : tag}: new ${name}(),`),
+    '});',
+    '',
+  );
+  return out.join('\n');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const text = generateL10n();
+  mkdirSync(dirname(l10nOutputFile), { recursive: true });
+  writeFileSync(l10nOutputFile, text);
+  console.log(`wrote ${l10nOutputFile}`);
+}

@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { L } from './generated/tables';
+import { NyraLocalizations } from './localizations';
+import { NyraLocalizationScope, useL, useTextContext } from './scope';
+
+function Labels() {
+  const l = useL();
+  const context = useTextContext();
+  return (
+    <p>
+      {l.c2258}|{L.k2102(context)}|{L.k38085('59')(context)}
+    </p>
+  );
+}
+
+describe('NyraLocalizationScope', () => {
+  it('gives the views below it the table of its locale and follows a change of locale', () => {
+    const { rerender } = render(
+      <NyraLocalizationScope locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <Labels />
+      </NyraLocalizationScope>,
+    );
+    expect(screen.getByText('暂无数据|开|59秒后重试')).toBeTruthy();
+    rerender(
+      <NyraLocalizationScope locale={{ languageCode: 'en', countryCode: 'US' }}>
+        <Labels />
+      </NyraLocalizationScope>,
+    );
+    expect(screen.getByText('No data|Open|Try again in 59 seconds')).toBeTruthy();
+    expect(NyraLocalizations.current?.c2258).toBe('No data');
+  });
+
+  it('a view outside every scope fails', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Labels />)).toThrow(/no localisation scope/);
+  });
+});
