@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { generateL10n } from './gen-l10n.mjs';
+
+const directories: string[] = [];
+afterEach(() => {
+  for (const directory of directories.splice(0)) rmSync(directory, { recursive: true, force: true });
+});
+
+function dataDir(files: Record<string, unknown>): string {
+  const directory = mkdtempSync(join(tmpdir(), 'l10n-'));
+  directories.push(directory);
+  for (const [name, content] of Object.entries(files)) writeFileSync(join(directory, name), JSON.stringify(content));
+  return directory;
+}
+
+const keys = { c1: 'text', c2: { operation: ['who', 'where'] } };
+
+describe('gen-l10n', () => {
+  it('fills a language with the English text of the keys it does not translate', () => {
+    const source = generateL10n(
+      dataDir({ 'keys.json': keys, 'en.json': { c1: 'Hi', c2: '{0} at {1}' }, 'fr.json': { c2: 'à {1}, {0}' } }),
+    );
+    expect(source).toContain(
+      'export class LFR extends L {\n  override c2(who: string, where: string): string {\n    return "à " + where + ", " + who;',
+    );
+    expect(source).not.toMatch(/class LFR[^}]*get c1/);
+    expect(source).toContain("export type TextTableTag = 'en' | 'fr';");
+  });
+
+  it.each([
+    ['an English text missing', { 'keys.json': keys, 'en.json': { c1: 'Hi' } }, /en\.json: no text for c2/],
+    [
+      'a key nobody declared',
+      { 'keys.json': keys, 'en.json': { c1: 'a', c2: 'b' }, 'de.json': { c3: 'x' } },
+      /unknown key c3/,
+    ],
+    [
+      'an argument the key does not take',
+      { 'keys.json': keys, 'en.json': { c1: 'a', c2: '{2}' } },
+      /\{2\} but the key takes 2/,
+    ],
+    [
+      'a placeholder in a plain text',
+      { 'keys.json': keys, 'en.json': { c1: '{0}', c2: 'b' } },
+      /c1 is a text but has \{n\}/,
+    ],
+    [
+      'a file name that is no language tag',
+      { 'keys.json': keys, 'en.json': { c1: 'a', c2: 'b' }, 'EN_us.json': {} },
+      /not a language tag/,
+    ],
+  ])('refuses data with %s', (_, files, message) => {
+    expect(() => generateL10n(dataDir(files))).toThrow(message);
+  });
+});
