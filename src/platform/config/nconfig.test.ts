@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Storage, StorageAccess, type StorageValue } from '../storage/index';
+import { Pkg } from '../pkg/index';
+import { encryptText } from './cipher';
+import { entityKeys } from './entity';
+import { NConfigImp, type ConfigPorts } from './nconfig';
+import { Settings } from './settings';
+import { startTestGateway } from '../../../devgate/testing';
+
+const key = '0123456789abcdef';
+const iv = 'fedcba9876543210';
+const rows = new Map<string, string>();
+Storage.instance = {
+  read: async (k, tag) => ({ ok: true, value: rows.get(`${k}|${tag}`) }),
+  write: async (k, tag, _version, value: StorageValue | undefined) => {
+    if (value === undefined) rows.delete(`${k}|${tag}`);
+    else rows.set(`${k}|${tag}`, String(value));
+    return true;
+  },
+  clear: async () => true,
+};
+
+function base(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const map: Record<string, unknown> = {};
+  for (const name of entityKeys) map[name] = name === 'rendoPayScheme' || name === 'itemsScheme' ? [] : '';
+  return { ...map, ...overrides };
+}
+
+const seal = (value: unknown) => encryptText(JSON.stringify(value), key, iv);
+
+/** Fake network: URL → body (undefined: no body; Error: transport failure). Records the order of GETs. */
+function ports(files: Record<string, string | undefined | Error>, fetched: string[] = []): ConfigPorts {
+  return {
+    getText: async (url) => {
+      fetched.push(url);
+      const file = files[url];
+      if (file instanceof Error) throw file;
+      return file;
+    },
+    wait: () => new Promise(() => {}),
+    override: (name) => (name === 'nyra_config_wsCluster' ? 'wss://override' : undefined),
+  };
+}
+
+beforeAll(async () => {
+  await Pkg.instance.ensureInitialized({ apptype: 700, version: '1.0.6', channel: 'ziji' });
+});
+
+const stored = {
+  cfg: StorageAccess.string('nyra_config_cfg'),
+  url: StorageAccess.string('nyra_config_url'),
+  index: StorageAccess.int('nyra_config_url_index'),
+};
+
+beforeEach(async () => {
+  await Promise.all([stored.cfg.remove(), stored.url.remove(), stored.index.remove()]);
+  Settings.use({
+    configKey: key,
+    configIv: iv,
+    configOrigin: 'https://cfg.test',
+    configDefault: seal({
+      base: base({ aggUrl: 'https://default', payUrl: 'https://pay' }),
+      velgo: [{ payUrl: 'https://pay0' }, { payUrl: 'https://pay1' }],
+    }),
+  });
+});
+
+const urls = ['https://a/0.json', 'https://b/1.json', 'https://c/2.json', 'https://d/3.json'];
+
+describe('remote configuration', () => {
+  it('tries the last good URL first, then the others in list order, and stores the one that answers', async () => {
+    await stored.url.write(urls[2]!);
+    const fetched: string[] = [];
+    const config = new NConfigImp(
+      ports(
+        {
+          'https://cfg.test/allapp/allurl.json': seal({ velgo: urls }),
+          [urls[2]!]: new Error('down'),
+          [urls[0]!]: undefined,
+          [urls[1]!]: seal({ base: base({ aggUrl: 'https://base' }), velgo: [{}] }), // no entry at position 1
+          [urls[3]!]: seal({
+            base: base({ aggUrl: 'https://base' }),
+            velgo: [{}, {}, {}, { aggUrl: 'https://three' }],
+          }),
+        },
+        fetched,
+      ),
+    );
+    const result = await config.fetchRemote();
+    expect(fetched.slice(1)).toEqual([urls[2], urls[0], urls[1], urls[3]]);
+    expect(result?.aggUrl).toBe('https://three');
+    expect(rows.get('nyra_config_url|')).toBe(urls[3]);
+    expect(rows.get('nyra_config_url_index|')).toBe('3');
+    expect(JSON.parse(rows.get('nyra_config_cfg|')!).aggUrl).toBe('https://three');
+  });
+
+  it('gives the base unchanged for a JSON null entry, and nothing when the list has no body', async () => {
+    const config = new NConfigImp(
+      ports({
+        'https://cfg.test/allapp/allurl.json': seal({ velgo: [urls[0]] }),
+        [urls[0]!]: seal({ base: base({ aggUrl: 'https://base' }), velgo: [null] }),
+      }),
+    );
+    expect((await config.fetchRemote())?.aggUrl).toBe('https://base');
+    expect(await new NConfigImp(ports({})).fetchRemote()).toBeUndefined();
+  });
+
+  it('starts from the cache completed by the built-in default at the stored index, overrides first', async () => {
+    const cached = base({ aggUrl: 'https://cached' });
+    delete cached.payUrl;
+    await stored.cfg.write(JSON.stringify(cached));
+    await stored.index.write(1);
+    const config = new NConfigImp(ports({}));
+    await config.ensureInitialized();
+    config.stop();
+    expect([config.aggUrl, config.payUrl, config.wsCluster]).toEqual([
+      'https://cached',
+      'https://pay1',
+      'wss://override',
+    ]);
+  });
+
+  it('ignores an unreadable cache and uses the default', async () => {
+    await stored.cfg.write(JSON.stringify({ aggUrl: 'https://cached', rendoPayScheme: 'not a list' }));
+    const config = new NConfigImp(ports({}));
+    await config.ensureInitialized();
+    config.stop();
+    expect([config.aggUrl, config.payUrl]).toEqual(['https://default', 'https://pay0']);
+  });
+});
+
+describe('remote configuration from the development gateway', () => {
+  let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+  beforeAll(async () => {
+    gateway = await startTestGateway({
+      loadMethodsDirectory: false,
+      settings: {
+        clients: [{ id: 'c', secret: 's', family: 'velgo' }],
+        provisionKey: 'p',
+        configKey: key,
+        configIv: iv,
+      },
+    });
+  });
+  afterAll(() => gateway.close());
+
+  it('polls at once on start, replaces the entity and notifies', async () => {
+    Settings.use({ ...Settings.current, configOrigin: gateway.url, gatewayUrl: undefined });
+    let notified = 0;
+    const config = new NConfigImp({
+      getText: async (url) => (await fetch(url)).text(),
+      wait: () => new Promise(() => {}),
+      override: () => undefined,
+    });
+    config.addListener(() => notified++);
+    await config.ensureInitialized();
+    expect(config.aggUrl).toBe('https://default');
+    await expect.poll(() => notified).toBe(1);
+    expect(config.aggUrl).toBe(gateway.url);
+    expect(rows.get('nyra_config_url|')).toBe(`${gateway.url}/config/tarnwell-0.json`);
+    config.stop();
+  });
+});

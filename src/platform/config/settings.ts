@@ -1,0 +1,65 @@
+// The build's settings: credentials and cipher material that never live in the source. Vite reads them from the
+// environment and the .env files (.env.development holds the values of the development gateway; a real build
+// sets its own, e.g. in a git-ignored .env.production.local). Nothing here is ever logged.
+
+/** The settings as read from the build; every value may be missing. */
+export interface BuildSettings {
+  /** The development gateway this build talks to; replaces "aggUrl" of the built-in default when set. */
+  readonly gatewayUrl: string | undefined;
+  /** Scheme and host serving "/allapp/allurl.json" (default: `gatewayUrl`). */
+  readonly configOrigin: string | undefined;
+  /** Scheme and host serving "/jpapp/allurl.json" for the kantor family (default: `configOrigin`). */
+  readonly configOriginKantor: string | undefined;
+  /** The enciphered built-in default configuration. */
+  readonly configDefault: string | undefined;
+  readonly configKey: string | undefined;
+  readonly configIv: string | undefined;
+  readonly provisionKey: string | undefined;
+  /** OAuth2 client id and secret by family name ("velgo"); markon uses the pellomat pair. */
+  readonly clients: Readonly<Record<string, { readonly id: string; readonly secret: string }>>;
+}
+
+function fromEnv(env: Record<string, unknown>): BuildSettings {
+  const read = (name: string): string | undefined => {
+    const value = env[name];
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  };
+  const clients: Record<string, { id: string; secret: string }> = {};
+  for (const family of ['rendo', 'sabel', 'pellomat', 'umbral', 'dovel', 'zambo', 'velgo', 'kantor']) {
+    const id = read(`VITE_AGG_CLIENT_${family.toUpperCase()}_ID`);
+    const secret = read(`VITE_AGG_CLIENT_${family.toUpperCase()}_SECRET`);
+    if (id && secret) clients[family] = { id, secret };
+  }
+  const gatewayUrl = read('VITE_GATEWAY_URL');
+  const configOrigin = read('VITE_CONFIG_ORIGIN') ?? gatewayUrl;
+  return {
+    gatewayUrl,
+    configOrigin,
+    configOriginKantor: read('VITE_CONFIG_ORIGIN_KANTOR') ?? configOrigin,
+    configDefault: read('VITE_CONFIG_DEFAULT'),
+    configKey: read('VITE_CONFIG_KEY'),
+    configIv: read('VITE_CONFIG_IV'),
+    provisionKey: read('VITE_AGG_PROVISION_KEY'),
+    clients,
+  };
+}
+
+let current: BuildSettings | undefined;
+
+/** The process-wide settings; read from the build on first use. */
+export const Settings = {
+  get current(): BuildSettings {
+    current ??= fromEnv(import.meta.env as Record<string, unknown>);
+    return current;
+  },
+  /** Replaces the settings (tests, or a host that supplies them at run time). */
+  use(settings: Partial<BuildSettings>): void {
+    current = { ...fromEnv({}), ...settings };
+  },
+  /** A setting that must be present; the error names the setting, never a value. */
+  require<K extends keyof BuildSettings>(key: K): NonNullable<BuildSettings[K]> {
+    const value = Settings.current[key];
+    if (value === undefined || value === null) throw new Error(`build setting missing: ${key}`);
+    return value as NonNullable<BuildSettings[K]>;
+  },
+};

@@ -1,0 +1,3 @@
+import { Logger } from '@framework';
+
+export const aggLog = new Logger('nyra_platform', 'agg');

@@ -1,0 +1,87 @@
+import { ChangeNotifier } from '@framework';
+import { StorageAccess } from '../storage/index';
+import { AppCompleteType, AppState, type AppType, type Channel } from './app-type';
+import { platformLog } from './log';
+
+const lastVersion = StorageAccess.string('platform_last_version');
+
+/** Module options as the module list hands them over. */
+export type PlatformOptions = Readonly<Record<string, unknown>>;
+
+/** Which app this is: edition, version, store channel and review state. Notifies when the state changes. */
+export interface Pkg extends ChangeNotifier {
+  readonly completeType: AppCompleteType;
+  readonly version: string;
+  readonly channel: Channel;
+  state: AppState;
+  /** The family of `completeType`. */
+  readonly type: AppType;
+}
+
+export class PkgImp extends ChangeNotifier implements Pkg {
+  private _completeType: AppCompleteType | undefined;
+  private _version: string | undefined;
+  private _state = AppState.inReview;
+  private _channel: Channel | undefined;
+
+  get completeType(): AppCompleteType {
+    return this.ensureSet(this._completeType, 'completeType');
+  }
+
+  get version(): string {
+    return this.ensureSet(this._version, 'version');
+  }
+
+  get channel(): Channel {
+    return this.ensureSet(this._channel, 'channel');
+  }
+
+  get type(): AppType {
+    return this.completeType.type;
+  }
+
+  get state(): AppState {
+    return this._state;
+  }
+
+  set state(state: AppState) {
+    if (state === this._state) return;
+    this._state = state;
+    this.notifyListeners();
+  }
+
+  /** Sets the identity from the module options "apptype", "version" and "channel"; stores the version. */
+  async ensureInitialized(options: PlatformOptions): Promise<void> {
+    platformLog.info(`init app: ${JSON.stringify(options)}`);
+    const { apptype, version, channel } = options;
+    if (
+      typeof apptype === 'number' &&
+      Number.isInteger(apptype) &&
+      typeof version === 'string' &&
+      typeof channel === 'string'
+    ) {
+      this._completeType = AppCompleteType.from(apptype);
+      this._version = version;
+      this._channel = { channel };
+    }
+    await lastVersion.write(this._version);
+  }
+
+  private ensureSet<T>(value: T | undefined, name: string): T {
+    if (value === undefined) throw new Error(`Pkg.${name} is read before the platform module set it`);
+    return value;
+  }
+}
+
+let instance: PkgImp | undefined;
+
+export const Pkg = {
+  /** The process-wide identity. */
+  get instance(): PkgImp {
+    return (instance ??= new PkgImp());
+  },
+  /** A fresh identity; for tests. */
+  resetForTesting(): void {
+    instance = undefined;
+  },
+};
