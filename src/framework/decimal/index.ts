@@ -1,1 +1,3 @@
-export {};
+// Exact decimal numbers.
+export { Decimal, FormatError, Truncation, toDecimal } from './decimal';
+export type { DecimalFormat } from './decimal';
