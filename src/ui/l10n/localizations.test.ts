@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Locale } from '@platform';
+import { LocaleSrv, type Locale } from '@platform';
+import { textTables } from './generated/tables';
 
 const locale = (languageCode: string, countryCode?: string, scriptCode?: string): Locale => ({
   languageCode,
@@ -48,5 +49,16 @@ describe('locale resolution', () => {
     await expect(loaded).resolves.toBe(NyraLocalizations.current);
     expect(nyraLocalizationDelegate.isSupported(locale('xx'))).toBe(true);
     expect(nyraLocalizationDelegate.shouldReload(nyraLocalizationDelegate)).toBe(false);
+  });
+});
+
+describe('language names of the locale service', () => {
+  it.each([
+    ['zh-CN', 'zh', '繁体中文'],
+    ['zh-CN', 'hi', '印地语(印度)'],
+    ['en', 'fr', 'French'],
+    ['de', 'ar', 'Arabic'],
+  ] as const)('in %s, %s is %s', (table, code, name) => {
+    expect(LocaleSrv.getLocalized(textTables[table], code)).toBe(name);
   });
 });
