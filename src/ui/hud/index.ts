@@ -1,1 +1,2 @@
-export {};
+export { Hud, hudFadeMs } from './hud';
+export type { HudProps } from './hud';

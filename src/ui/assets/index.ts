@@ -1,0 +1,3 @@
+export { kitAssets, registerAsset, resolveAsset, setAssetBase } from './registry';
+export { dinFonts, fontFamilyStyle } from './fonts';
+export { svgDataUrl, chevronRightSvg, closeCrossSvg } from './marks';
