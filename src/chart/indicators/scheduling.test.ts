@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { KCandle } from '../candle/candle';
+import { KCandleEvent } from '../candle/events';
+import type { KCandleHandler } from '../candle/handler';
+import { KCandleProvider } from '../candle/provider';
+import { randomWalkCandles } from '../testing/random-walk';
+import { bollAlg } from './algorithms/boll';
+import { maAlg } from './algorithms/ma';
+import { macdAlg } from './algorithms/macd';
+import { BiasInd } from './bias-ind';
+import { BollInd } from './boll-ind';
+import { CciInd } from './cci-ind';
+import { DmaInd } from './dma-ind';
+import { EmaCloseInd } from './ema-ind';
+import type { KIndicatorType } from './indicator';
+import { KdjInd } from './kdj-ind';
+import { MaCloseInd } from './ma-ind';
+import { MacdInd } from './macd-ind';
+import { MtmInd } from './mtm-ind';
+import { RsiInd } from './rsi-ind';
+import { KSeries } from './series';
+import type { KValuesIndicator } from './values-indicator';
+import { WrInd } from './wr-ind';
+
+class Provider extends KCandleProvider {
+  hasMore = false;
+  fetch(): void {}
+  fetchMore(): void {}
+}
+
+const workerTypes: KIndicatorType[] = [
+  MaCloseInd,
+  EmaCloseInd,
+  BollInd,
+  MacdInd,
+  KdjInd,
+  RsiInd,
+  CciInd,
+  MtmInd,
+  DmaInd,
+  WrInd,
+  BiasInd,
+];
+const candles = randomWalkCandles(301);
+
+/** Resolves after the next `count` notifications; set it up after the synchronous ones of an event. */
+function notified(handler: KCandleHandler, count = 1): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const listener = () => {
+      if (--left > 0) return;
+      handler.removeListener(listener);
+      resolve();
+    };
+    handler.addListener(listener);
+  });
+}
+
+const outputs = (handler: KCandleHandler, type: KIndicatorType) => {
+  const ind = handler.getIndicator(type) as KValuesIndicator | MaCloseInd;
+  const series = ind instanceof MaCloseInd || ind instanceof EmaCloseInd ? ind.data : (ind as KValuesIndicator).values;
+  return series.map((s) => s.toArray());
+};
+
+describe('indicator jobs on the balancer (in-process workers under Node)', () => {
+  it('computes every worker indicator and keeps it in step with live candles', async () => {
+    const provider = new Provider();
+    const handler = provider.handler;
+    handler.addIndicators(workerTypes);
+    provider.fire(KCandleEvent.fetchSuccess, candles.slice(0, 300));
+    const first = notified(handler);
+    // The UI thread only sized the outputs; the values come from the workers.
+    expect(handler.indOf(MacdInd).dif.length).toBe(300);
+    expect(handler.indOf(MacdInd).dif.has(0)).toBe(false);
+    await first;
+    expect(handler.indOf(MaCloseInd).data[2]!.toArray()).toEqual(
+      maAlg([[30], handler.closes.view(), [], 0])[0]!.toArray(),
+    );
+    const fresh = new Provider();
+    fresh.handler.addIndicators(workerTypes);
+    const appended = candles[300]!;
+    const updated = new KCandle({ ...appended, close: appended.close + 3, high: appended.high + 3 });
+    fresh.fire(KCandleEvent.fetchSuccess, [...candles.slice(0, 300), updated]);
+    await notified(fresh.handler);
+
+    provider.fire(KCandleEvent.append, [appended]);
+    provider.fire(KCandleEvent.updateLast, [updated]);
+    await notified(handler, 2);
+    for (const type of workerTypes) expect(outputs(handler, type), type.name).toEqual(outputs(fresh.handler, type));
+    expect(workerTypes.every((type) => handler.getIndicator(type).version === 3)).toBe(true);
+  });
+
+  it('a job reads its inputs when its turn comes, and results fit the candle count on arrival', async () => {
+    const provider = new Provider();
+    const handler = provider.handler;
+    handler.addIndicators([BollInd]);
+    provider.fire(KCandleEvent.fetchSuccess, candles.slice(0, 200));
+    // Queued behind the first job: that one must see the 201 candles, not the 200 of its enqueueing.
+    provider.fire(KCandleEvent.append, candles.slice(200, 201));
+    await notified(handler, 2);
+    const boll = handler.indOf(BollInd);
+    expect(boll.values.map((s) => s.length)).toEqual([201, 201, 201, 201, 201]);
+    const expected = bollAlg([20, 2, handler.closes.view(), [0, 1, 2, 3, 4].map(() => new KSeries()), 0]);
+    expect(boll.up.toArray()).toEqual(expected[0]!.toArray());
+  });
+
+  it('clearing cancels waiting and running jobs and discards their late results', async () => {
+    const provider = new Provider();
+    const handler = provider.handler;
+    handler.addIndicators([MacdInd]);
+    provider.fire(KCandleEvent.fetchSuccess, candles.slice(0, 300));
+    provider.fire(KCandleEvent.updateLast, [candles[299]!]);
+    const macd = handler.indOf(MacdInd);
+    expect(macd.queue.length).toBe(2);
+    provider.fire(KCandleEvent.fetchFailed);
+    await notified(handler, 2);
+    // Both jobs ended as cancelled: the runs count, nothing was adopted.
+    expect(macd.values.map((s) => s.length)).toEqual([0, 0, 0, 0, 0]);
+    expect(macd.version).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(macd.values.map((s) => s.length)).toEqual([0, 0, 0, 0, 0]);
+    // A job after the cancel runs at once and fills the series again.
+    provider.fire(KCandleEvent.fetchSuccess, candles.slice(0, 50));
+    await notified(handler);
+    expect(macd.macd.toArray()).toEqual(macdAlg([12, 26, 9, handler.closes.view(), [], 0])[4]!.toArray());
+  });
+
+  it('a failed job keeps the outputs as sized and still counts', async () => {
+    const provider = new Provider();
+    const handler = provider.handler;
+    provider.fire(KCandleEvent.fetchSuccess, candles.slice(0, 100));
+    handler.addIndicators([RsiInd]);
+    const rsi = handler.indOf(RsiInd);
+    await notified(handler);
+    // Series emptied behind the indicator's back: the recurrence has no previous value at 99.
+    rsi.values = [new KSeries(), new KSeries(), new KSeries()];
+    provider.fire(KCandleEvent.append, candles.slice(100, 101));
+    await notified(handler);
+    expect(rsi.version).toBe(2);
+    expect(rsi.rsi.length).toBe(101);
+    expect(rsi.rsi.has(100)).toBe(false);
+  });
+});
