@@ -1,2 +1,46 @@
-export {};
+// Request layer: requests, tasks and their errors, strategies, and the request cache.
+export { ResponseType, RequestImp, ResponseImp } from './request';
+export type { Request, Response } from './request';
+export { RequestErrorType, RequestError, ParseError, invalidResponse, netErrMsg, setNetErrMsg } from './errors';
+export {
+  NoCache,
+  NetRequestTask,
+  RequestTaskWrapper,
+  RequestTaskDecorator,
+  RequestTaskThrottle,
+  RequestTaskExt,
+  Future2RequestTask,
+  FutureRequstTaskExt,
+  RecordedRequestTask2,
+  RecordedRequestTask3,
+  RecXfmr2,
+  rawXfmr,
+  rawDataXfmr,
+  rawFactory,
+  listify,
+  data2list,
+} from './task';
+export type { RequestTask, Transformer, EntityFactory, Cache, RequestSender } from './task';
+export { NetClient, RawClient, mapHttpFailure, defaultTimeoutMs, getTask, get, postTask } from './client';
+export {
+  RawStrategy,
+  RetryStrategy,
+  CacheStrategy,
+  PeriodicStrategy,
+  ComposedRequestStrategy,
+  StrategicRequestGroup,
+  StreamOnRequestTask,
+  RequestStrategyOnIterable,
+  RequestTaskGroupedExt,
+  rawStrategy,
+  retryStrategy,
+  cacheStrategy,
+  firstOutcome,
+} from './strategy';
+export type { RequestStrategy, RequestResult, GroupedRequestTask, StrategyWait } from './strategy';
+export { StorageCacheBase, CacheStorageImp } from './storage-cache';
+export type { CacheStorage } from './storage-cache';
+export { RequestCacheDatabase, inlineLimitBytes } from './cache-db';
+export type { RequestCacheOptions } from './cache-db';
+export { isSecretHeader, isSecretParam } from './verbose';
 export * from './proxy';
