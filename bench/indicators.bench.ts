@@ -21,7 +21,7 @@ function time(run: () => unknown, budgetMs = 300): number {
   for (let i = 0; i < 3; i++) run();
   let runs = 0;
   const start = performance.now();
-  let elapsed = 0;
+  let elapsed: number;
   do {
     run();
     runs += 1;
