@@ -1,4 +1,5 @@
 import { Observable, concat, defer, firstValueFrom, zip } from 'rxjs';
+import { fib } from '@framework';
 import type { RequestTask } from './task';
 
 /**
@@ -25,13 +26,6 @@ export class RawStrategy implements RequestStrategy {
   stream<T>(task: RequestTask<T>): Observable<RequestResult<T>> {
     return defer(() => task.resume().then(ok<T>, failed<T>));
   }
-}
-
-function fib(n: number): number {
-  let [previous, current] = [0, 1];
-  if (n < 1) return 0;
-  for (let index = 1; index < n; index++) [previous, current] = [current, previous + current];
-  return current;
 }
 
 /**

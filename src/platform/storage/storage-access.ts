@@ -1,4 +1,4 @@
-import { Logger } from '@framework';
+import { Logger, safeConvert } from '@framework';
 import { Storage, type StorageValue } from './storage';
 
 const log = new Logger('nyra_storage', 'storage');
@@ -129,29 +129,7 @@ function bufferKey(key: string, tag: string): string {
   return `${key}\u0000${tag}`;
 }
 
-const wholeNumber = /^[+-]?\d+$/;
-
 // The buffer holds values as written and the database their text: both convert to the same result.
 function convert<K extends StorageKind>(kind: K, value: StorageValue): StorageKindValue[K] {
-  switch (kind) {
-    case 'int': {
-      if (typeof value === 'number') return (Number.isFinite(value) ? Math.trunc(value) : 0) as StorageKindValue[K];
-      const text = String(value).trim();
-      return (wholeNumber.test(text) ? Number(text) : 0) as StorageKindValue[K];
-    }
-    case 'double': {
-      if (typeof value === 'number') return value as StorageKindValue[K];
-      const text = String(value).trim();
-      const number = text === '' ? NaN : Number(text);
-      return (Number.isNaN(number) ? 0 : number) as StorageKindValue[K];
-    }
-    case 'string':
-      return String(value) as StorageKindValue[K];
-    case 'bool': {
-      if (typeof value === 'boolean') return value as StorageKindValue[K];
-      if (typeof value === 'number') return (value > 0) as StorageKindValue[K];
-      return (value.toLowerCase() === 'true') as StorageKindValue[K];
-    }
-  }
-  throw new TypeError(`no storage kind ${String(kind)}`);
+  return safeConvert(kind, value) as StorageKindValue[K];
 }
