@@ -20,10 +20,11 @@ describe('chart indicators on Web Workers', () => {
     await browser?.close();
   });
 
-  const call = <K extends keyof ChartIndicatorsPage>(name: K) =>
+  const call = <K extends keyof ChartIndicatorsPage>(name: K): ReturnType<ChartIndicatorsPage[K]> =>
     page.evaluate(
-      (method) => (window as unknown as { chartIndicators: ChartIndicatorsPage }).chartIndicators[method](),
-      name,
+      (method: string) =>
+        (window as unknown as { chartIndicators: Record<string, () => Promise<unknown>> }).chartIndicators[method]!(),
+      name as string,
     ) as ReturnType<ChartIndicatorsPage[K]>;
 
   it('computes all eleven on at most two workers, equal to the job functions, through live updates', async () => {
