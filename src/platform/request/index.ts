@@ -36,6 +36,7 @@ export {
   retryStrategy,
   cacheStrategy,
   firstOutcome,
+  foregroundWait,
 } from './strategy';
 export type { RequestStrategy, RequestResult, GroupedRequestTask, StrategyWait } from './strategy';
 export { StorageCacheBase, CacheStorageImp } from './storage-cache';

@@ -22,6 +22,7 @@ import { NetRequestTask, RequestTaskWrapper, rawDataXfmr, type RequestTask } fro
 import { startTestServer } from './test-server';
 import { createNodeBackend } from '../sqlite/index';
 import axios from 'axios';
+import { ForegroundSource } from '@framework';
 
 /** A task answering from a script: each resume takes the next outcome (an Error fails). */
 function scripted<T>(outcomes: (T | Error)[], cached?: T): RequestTask<T> & { calls: number } {
@@ -144,7 +145,7 @@ describe('strategies on scripted tasks', () => {
 
     it('gives a value at once and the next one 600 s later; a failed run does not end it', async () => {
       const task = scripted(['a', new Error('x'), new Error('y'), new Error('z'), 'b']);
-      const run = record(new PeriodicStrategy(600_000, wait).stream(task));
+      const run = record(new PeriodicStrategy(600_000, new RetryStrategy(3), wait).stream(task));
       await vi.advanceTimersByTimeAsync(600_000);
       expect(run.events).toEqual([[0, 'value', 'a']]);
       await vi.advanceTimersByTimeAsync(4_000);
@@ -158,7 +159,7 @@ describe('strategies on scripted tasks', () => {
 
     it('waits out the background and runs right after the return', async () => {
       const task = scripted(['a', 'b']);
-      const run = record(new PeriodicStrategy(600_000, wait).stream(task));
+      const run = record(new PeriodicStrategy(600_000, new RetryStrategy(3), wait).stream(task));
       await vi.advanceTimersByTimeAsync(100_000);
       isForeground = false;
       await vi.advanceTimersByTimeAsync(800_000);
@@ -170,9 +171,25 @@ describe('strategies on scripted tasks', () => {
       run.subscription.unsubscribe();
     });
 
+    it('waits with the foreground-only timer by default', async () => {
+      const task = scripted(['a', 'b']);
+      const run = record(new PeriodicStrategy().stream(task));
+      await vi.advanceTimersByTimeAsync(300_000);
+      ForegroundSource.instance.set(false);
+      await vi.advanceTimersByTimeAsync(400_000);
+      expect(task.calls).toBe(1);
+      ForegroundSource.instance.set(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(run.events).toEqual([
+        [0, 'value', 'a'],
+        [700_000, 'value', 'b'],
+      ]);
+      run.subscription.unsubscribe();
+    });
+
     it('makes no further call after unsubscribing during a wait', async () => {
       const task = scripted(['a']);
-      const run = record(new PeriodicStrategy(600_000, wait).stream(task));
+      const run = record(new PeriodicStrategy(600_000, new RetryStrategy(3), wait).stream(task));
       await vi.advanceTimersByTimeAsync(10_000);
       run.subscription.unsubscribe();
       await vi.advanceTimersByTimeAsync(3_600_000);

@@ -1,5 +1,5 @@
 import { Observable, concat, defer, firstValueFrom, zip } from 'rxjs';
-import { fib } from '@framework';
+import { Delayed, fib } from '@framework';
 import type { RequestTask } from './task';
 
 /**
@@ -71,19 +71,26 @@ export class CacheStrategy implements RequestStrategy {
 
 /** A cancellable wait, as the periodic strategy needs it. */
 export interface StrategyWait {
-  readonly done: Promise<unknown>;
+  readonly done: PromiseLike<unknown>;
   cancel(): void;
 }
 
+/** The foreground-only wait of the app (`Delayed`): background time counts, but it never ends in the background. */
+export function foregroundWait(ms: number): StrategyWait {
+  const delayed = new Delayed(ms);
+  return { done: delayed, cancel: () => delayed.cancel() };
+}
+
 /**
- * A retry run at once, then another after every `intervalMs`, until unsubscribed. The wait comes from `wait`,
- * which should not end while the app is in the background.
+ * A retry run at once, then another `intervalMs` (600 s by default) after each run ends, until unsubscribed. The
+ * wait does not end while the app is in the background; on return, a wait whose time is up ends at once. A run or
+ * wait under way when the subscriber leaves is not cut short, but nothing more is emitted or started.
  */
 export class PeriodicStrategy implements RequestStrategy {
   constructor(
-    readonly intervalMs: number,
-    readonly wait: (ms: number) => StrategyWait,
+    readonly intervalMs = 600_000,
     readonly retry: RequestStrategy = new RetryStrategy(3),
+    readonly wait: (ms: number) => StrategyWait = foregroundWait,
   ) {}
 
   stream<T>(task: RequestTask<T>): Observable<RequestResult<T>> {
