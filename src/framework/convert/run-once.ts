@@ -4,11 +4,11 @@
  * under that key.
  */
 export class RunOnceMixin {
-  private _runKeys: Set<string> | undefined;
+  #runKeys: Set<string> | undefined;
 
   /** The task's result, or undefined without running it when `key` has run before. */
   async runOnce<T>(task: () => T | PromiseLike<T>, key = 'def'): Promise<T | undefined> {
-    const keys = (this._runKeys ??= new Set());
+    const keys = (this.#runKeys ??= new Set());
     if (keys.has(key)) return undefined;
     keys.add(key);
     return await task();

@@ -76,26 +76,26 @@ class DisposeSet {
  * `dispose`; registering during `dispose` (from one of the disposers) is a bug and fails that disposer.
  */
 export class DisposeMixin {
-  private readonly _disposeFnSet = new DisposeSet();
-  private _disposed = false;
+  readonly #disposeFnSet = new DisposeSet();
+  #disposed = false;
 
   /** Yes from the first `dispose` on; async work reads it after every awaited step. */
   get disposed(): boolean {
-    return this._disposed;
+    return this.#disposed;
   }
 
   /** Adds one disposer; the same callback or object registered twice is held once. */
   autoDispose(disposer: Disposer): void {
-    this._disposeFnSet.add(disposer);
+    this.#disposeFnSet.add(disposer);
   }
 
   autoDisposeAll(disposers: Iterable<Disposer>): void {
-    for (const disposer of disposers) this._disposeFnSet.add(disposer);
+    for (const disposer of disposers) this.#disposeFnSet.add(disposer);
   }
 
   dispose(): void {
-    this._disposed = true;
-    const { failed, error } = this._disposeFnSet.releaseAll();
+    this.#disposed = true;
+    const { failed, error } = this.#disposeFnSet.releaseAll();
     if (failed) throw error;
   }
 }
@@ -107,18 +107,18 @@ export class DisposeMixin {
  * first failure is rethrown afterwards.
  */
 export class DisposeBindingStateMixin {
-  private readonly _disposeFnSet = new DisposeSet();
+  readonly #disposeFnSet = new DisposeSet();
 
   autoDispose(disposer: Disposer): void {
-    this._disposeFnSet.add(disposer);
+    this.#disposeFnSet.add(disposer);
   }
 
   autoDisposeAll(disposers: Iterable<Disposer>): void {
-    for (const disposer of disposers) this._disposeFnSet.add(disposer);
+    for (const disposer of disposers) this.#disposeFnSet.add(disposer);
   }
 
   dispose(): void {
-    const { failed, error } = this._disposeFnSet.releaseAll();
+    const { failed, error } = this.#disposeFnSet.releaseAll();
     try {
       this.disposeState();
     } catch (caught) {
@@ -136,22 +136,22 @@ export class DisposeBindingStateMixin {
  * disposer held there first. `dispose` releases every held disposer and then the notifier itself.
  */
 export class DisposeBindingNotifierMixin extends ChangeNotifier {
-  private _disposeFnMap: Map<string, Disposer> | undefined;
+  #disposeFnMap: Map<string, Disposer> | undefined;
 
   /**
    * Releases the disposer held under `key`, then holds `disposer` there. The new disposer is held even
    * when releasing the old one throws (the error is rethrown afterwards), so it can't leak.
    */
   autoDispose(key: string, disposer: Disposer): void {
-    const map = (this._disposeFnMap ??= new Map());
+    const map = (this.#disposeFnMap ??= new Map());
     const previous = map.get(key);
     map.set(key, disposer);
     if (previous !== undefined) release(previous);
   }
 
   override dispose(): void {
-    const map = this._disposeFnMap;
-    this._disposeFnMap = undefined;
+    const map = this.#disposeFnMap;
+    this.#disposeFnMap = undefined;
     const { failed, error } = map ? releaseAll(map.values()) : { failed: false, error: undefined };
     super.dispose();
     if (failed) throw error;

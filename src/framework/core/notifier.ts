@@ -30,33 +30,33 @@ interface Registration {
  * not called any more, one added during it is called from the next notification on.
  */
 export class ChangeNotifier implements Listenable {
-  private _registrations: Registration[] = [];
-  private _isDisposed = false;
+  #registrations: Registration[] = [];
+  #isDisposed = false;
 
   get hasListeners(): boolean {
-    return this._registrations.length > 0;
+    return this.#registrations.length > 0;
   }
 
   get isDisposed(): boolean {
-    return this._isDisposed;
+    return this.#isDisposed;
   }
 
   addListener(listener: Listener): Remover {
     // A disposed notifier never notifies again, so holding the listener would only leak it.
-    if (this._isDisposed) return () => {};
+    if (this.#isDisposed) return () => {};
     const registration: Registration = { listener, isRemoved: false };
-    this._registrations.push(registration);
-    return () => this._remove(registration);
+    this.#registrations.push(registration);
+    return () => this.#remove(registration);
   }
 
   removeListener(listener: Listener): void {
-    const registration = this._registrations.find((entry) => entry.listener === listener);
-    if (registration) this._remove(registration);
+    const registration = this.#registrations.find((entry) => entry.listener === listener);
+    if (registration) this.#remove(registration);
   }
 
   notifyListeners(): void {
-    if (this._isDisposed) return;
-    for (const registration of this._registrations.slice()) {
+    if (this.#isDisposed) return;
+    for (const registration of this.#registrations.slice()) {
       if (registration.isRemoved) continue;
       try {
         registration.listener();
@@ -68,16 +68,16 @@ export class ChangeNotifier implements Listenable {
 
   /** Drops every listener; afterwards the notifier stays silent. */
   dispose(): void {
-    this._isDisposed = true;
-    for (const registration of this._registrations) registration.isRemoved = true;
-    this._registrations = [];
+    this.#isDisposed = true;
+    for (const registration of this.#registrations) registration.isRemoved = true;
+    this.#registrations = [];
   }
 
-  private _remove(registration: Registration): void {
+  #remove(registration: Registration): void {
     if (registration.isRemoved) return;
     registration.isRemoved = true;
-    const index = this._registrations.indexOf(registration);
-    if (index >= 0) this._registrations.splice(index, 1);
+    const index = this.#registrations.indexOf(registration);
+    if (index >= 0) this.#registrations.splice(index, 1);
   }
 }
 
@@ -85,20 +85,20 @@ export class ChangeNotifier implements Listenable {
  * A change notifier holding one value; setting a different value (by `Object.is`) notifies.
  */
 export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<T> {
-  private _value: T;
+  #value: T;
 
   constructor(value: T) {
     super();
-    this._value = value;
+    this.#value = value;
   }
 
   get value(): T {
-    return this._value;
+    return this.#value;
   }
 
   set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
+    if (Object.is(next, this.#value)) return;
+    this.#value = next;
     this.notifyListeners();
   }
 }

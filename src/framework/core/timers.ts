@@ -161,9 +161,10 @@ export class Periodic<T> extends Observable<ValueOrError<T>> {
     computation: () => T | PromiseLike<T> | Observable<T>,
     foreground: ForegroundSource = ForegroundSource.instance,
   ) {
-    let self: Periodic<T> | undefined;
-    super((subscriber) => self?._onListen(subscriber));
-    self = this;
+    // The subscribe function runs only at subscription, after construction has finished.
+    const owner: { periodic?: Periodic<T> } = {};
+    super((subscriber) => owner.periodic?._onListen(subscriber));
+    owner.periodic = this;
     this.interval = interval;
     this._computation = computation;
     this._foreground = foreground;
