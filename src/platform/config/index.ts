@@ -3,7 +3,7 @@
 export { decrypt } from './cipher';
 export { Entity, entityKeys } from './entity';
 export type { EntityKey, EntityMap } from './entity';
-export { NConfigImp } from './nconfig';
-export type { NConfig, ConfigPorts } from './nconfig';
+export { NConfig, NConfigImp } from './nconfig';
+export type { ConfigPorts } from './nconfig';
 export { Settings } from './settings';
 export type { BuildSettings } from './settings';

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ModuleOptions } from '@framework';
 import { Storage, StorageAccess, type StorageValue } from '../storage/index';
 import { Pkg } from '../pkg/index';
 import { encryptText } from './cipher';
@@ -43,7 +44,7 @@ function ports(files: Record<string, string | undefined | Error>, fetched: strin
 }
 
 beforeAll(async () => {
-  await Pkg.instance.ensureInitialized({ apptype: 700, version: '1.0.6', channel: 'ziji' });
+  await Pkg.instance.ensureInitialized(new ModuleOptions({ apptype: 700, version: '1.0.6', channel: 'ziji' }));
 });
 
 const stored = {

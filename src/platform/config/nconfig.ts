@@ -1,4 +1,5 @@
-import { ChangeNotifier } from '@framework';
+import { ChangeNotifier, Delayed, Injector } from '@framework';
+import { ResponseType, get } from '../request/index';
 import { StorageAccess } from '../storage/index';
 import { AppCompleteType, AppType, Pkg } from '../pkg/index';
 import { decrypt } from './cipher';
@@ -220,3 +221,23 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
     return undefined;
   }
 }
+
+const defaultPorts: ConfigPorts = {
+  getText: async (url) => {
+    const response = await get(url, ResponseType.plain);
+    return typeof response.data === 'string' && response.data !== '' ? response.data : undefined;
+  },
+  wait: async (ms) => {
+    await new Delayed(ms);
+  },
+  override: (key) => Injector.fetch(key),
+};
+
+let instance: NConfigImp | undefined;
+
+export const NConfig = {
+  /** The process-wide configuration. */
+  get instance(): NConfigImp {
+    return (instance ??= new NConfigImp(defaultPorts));
+  },
+};

@@ -1,4 +1,5 @@
-import { TraceSrv } from '../service/index';
+import { Injector } from '@framework';
+import { CountrySrv, LocaleSrv, TraceSrv, UserSrv } from '../service/index';
 
 /** A page of the router as the scene code reads it. */
 export interface ScenePage {
@@ -10,17 +11,18 @@ export interface ScenePage {
 /**
  * Where the gateway reads what it does not own: the services' values for the headers, the injector's
  * overrides, the router's current page and the trace service. Each entry is replaceable (tests, and the
- * packages that own the values once they are installed).
+ * packages that provide a value the platform cannot reach itself, such as the router's current page).
  */
 export const GatewaySources = {
-  override: (_key: string): string | undefined => undefined,
-  languageCode: (): string => 'zh-CN',
-  countryCode: (): string => '840',
-  preferredLanguages: (): string => 'zh-CN',
-  userId: (): string | undefined => undefined,
+  override: (key: string): string | undefined => Injector.fetch(key),
+  languageCode: (): string => LocaleSrv.instance.code,
+  countryCode: (): string => CountrySrv.countryCode,
+  preferredLanguages: (): string => LocaleSrv.instance.preferred,
+  /** The signed-in user's id (the user service's own override "nyra_trellis_userid" included). */
+  userId: (): string | undefined => UserSrv.userId,
   /** The app's package name from the platform's package information. */
   packageName: (): string => 'com.tarnwell.app',
-  /** The Android SDK level of the device (a browser has none). */
+  /** The Android SDK level of the device; a browser has none, so BasicData keeps "android". */
   sdkLevel: (): number | undefined => undefined,
   currentPage: (): ScenePage | undefined => undefined,
   trace: (event: string, params: Readonly<Record<string, string>>): void => TraceSrv.trace(event, params),

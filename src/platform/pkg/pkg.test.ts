@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger, LogLevel, type LogRecord } from '@framework';
+import { Logger, LogLevel, ModuleOptions, type LogRecord } from '@framework';
 import { Storage, type StorageValue } from '../storage/index';
 import { AppCompleteType, AppType, AppState } from './app-type';
 import { Pkg } from './pkg';
@@ -38,7 +38,9 @@ describe('app identity', () => {
   });
 
   it('takes identity from the options, stores the version and leaves it unset for bad options', async () => {
-    await Pkg.instance.ensureInitialized({ apptype: 700, version: '1.0.6', vendor_autoinit: false, channel: 'ziji' });
+    await Pkg.instance.ensureInitialized(
+      new ModuleOptions({ apptype: 700, version: '1.0.6', vendor_autoinit: false, channel: 'ziji' }),
+    );
     expect([Pkg.instance.completeType, Pkg.instance.version, Pkg.instance.channel]).toEqual([
       AppCompleteType.velgo,
       '1.0.6',
@@ -46,7 +48,7 @@ describe('app identity', () => {
     ]);
     expect(rows.get('platform_last_version|')).toBe('1.0.6');
     Pkg.resetForTesting();
-    await Pkg.instance.ensureInitialized({ apptype: '700', version: '1.0.6', channel: 'ziji' });
+    await Pkg.instance.ensureInitialized(new ModuleOptions({ apptype: '700', version: '1.0.6', channel: 'ziji' }));
     expect(() => Pkg.instance.completeType).toThrow(/before the platform module/);
   });
 
@@ -77,13 +79,13 @@ describe('vendor queue', () => {
     const stored = new VendorQueue();
     const ran = vi.fn();
     stored.addInitCallback(ran);
-    stored.internalInit({ vendor_autoinit: false });
+    stored.internalInit(new ModuleOptions({ vendor_autoinit: false }));
     await vi.waitFor(() => expect(ran).toHaveBeenCalledTimes(1));
 
     const auto = new VendorQueue();
     const skipped = vi.fn();
     auto.addInitCallback(skipped);
-    auto.internalInit({ vendor_autoinit: 'true' });
+    auto.internalInit(new ModuleOptions({ vendor_autoinit: 'true' }));
     expect(auto.initialized).toBe(true);
     expect(skipped).not.toHaveBeenCalled();
   });

@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '@framework';
+import { ChangeNotifier, type ModuleOptions } from '@framework';
 import { StorageAccess } from '../storage/index';
 import { AppCompleteType, AppState, type AppType, type Channel } from './app-type';
 import { platformLog } from './log';
 
 const lastVersion = StorageAccess.string('platform_last_version');
 
-/** Module options as the module list hands them over. */
-export type PlatformOptions = Readonly<Record<string, unknown>>;
+/** The platform module's options, as the module list hands them over. */
+export type PlatformOptions = Pick<ModuleOptions, 'get' | 'toMap'>;
 
 /** Which app this is: edition, version, store channel and review state. Notifies when the state changes. */
 export interface Pkg extends ChangeNotifier {
@@ -52,8 +52,8 @@ export class PkgImp extends ChangeNotifier implements Pkg {
 
   /** Sets the identity from the module options "apptype", "version" and "channel"; stores the version. */
   async ensureInitialized(options: PlatformOptions): Promise<void> {
-    platformLog.info(`init app: ${JSON.stringify(options)}`);
-    const { apptype, version, channel } = options;
+    platformLog.info(`init app: ${JSON.stringify(Object.fromEntries(options.toMap()))}`);
+    const [apptype, version, channel] = [options.get('apptype'), options.get('version'), options.get('channel')];
     if (
       typeof apptype === 'number' &&
       Number.isInteger(apptype) &&

@@ -30,7 +30,7 @@ export class VendorQueue {
 
   /** At start: "vendor_autoinit" marks the vendors ready at once; otherwise a stored consent runs `init`. */
   internalInit(options: PlatformOptions): void {
-    if (isTrue(options.vendor_autoinit)) {
+    if (isTrue(options.get('vendor_autoinit'))) {
       this.isInitialized = true;
       return;
     }
