@@ -58,9 +58,9 @@ describe('SpawnChannelIO with a worker thread', () => {
     });
     const seen: unknown[] = [];
     await expect(
-      new Promise((resolve, reject) =>
-        channel.receive('failing').subscribe({ next: (item) => seen.push(item), error: reject, complete: resolve }),
-      ),
+      new Promise<void>((resolve, reject) => {
+        channel.receive('failing').subscribe({ next: (item) => seen.push(item), error: reject, complete: resolve });
+      }),
     ).rejects.toMatchObject({ name: 'TypeError', message: 'stream broke' });
     expect(seen).toEqual([1]);
   });
