@@ -217,11 +217,6 @@ export class KCandleHandler extends ChangeNotifier {
     return this.getIndicator(type) as T;
   }
 
-  /** Whether the type is registered now. */
-  hasIndicator(type: KIndicatorType): boolean {
-    return this.registry.has(type);
-  }
-
   fetch(): void {
     void this.provider.fetch();
   }
@@ -258,7 +253,8 @@ export class KCandleHandler extends ChangeNotifier {
       case KCandleEvent.fetchSuccess:
         if (this._candles.length > 0) this._listen(KCandleEvent.clear, []);
         this._lastEvent = { event, candles };
-        this._candles.push(...candles);
+        // A page may hold more candles than a spread call takes arguments.
+        this._candles = this._candles.concat(candles);
         this.dropCaches();
         this._state = KChartState.success;
         this.calcInds(0);
