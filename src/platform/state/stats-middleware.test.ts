@@ -24,7 +24,7 @@ beforeEach(() => {
   records.length = 0;
 });
 
-class EchoCtr extends Controller {
+class EchoCtr extends Controller<object> {
   reducer(action: Action): unknown {
     return action.name === 'EchoAction.ping' ? 'pong' : hit;
   }
