@@ -1,3 +1,5 @@
+import { safeString } from '@framework';
+
 /** The 29 entries of the configuration, in their order (also the order of `toMap`). */
 export const entityKeys = [
   'aggUrl',
@@ -37,13 +39,6 @@ const listKeys: ReadonlySet<string> = new Set<ListKey>(['rendoPayScheme', 'items
 
 export type EntityMap = { readonly [K in EntityKey]: K extends ListKey ? readonly string[] : string };
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** One configuration: the service addresses of the app. */
 export class Entity {
   private constructor(private readonly values: EntityMap) {}
@@ -58,9 +53,9 @@ export class Entity {
       const value = map[key];
       if (listKeys.has(key)) {
         if (!Array.isArray(value)) throw new Error(`configuration entry ${key} is not a list`);
-        values[key] = value.map(textOf);
+        values[key] = value.map((element) => safeString(element));
       } else {
-        values[key] = textOf(value);
+        values[key] = safeString(value);
       }
     }
     return new Entity(values as EntityMap);

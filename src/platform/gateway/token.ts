@@ -1,3 +1,4 @@
+import { safeInt } from '@framework';
 import { StorageAccess } from '../storage/index';
 import { RequestError, invalidResponse, type Response } from '../request/index';
 import { aggLog } from './log';
@@ -9,12 +10,6 @@ const staleMarginMs = 300_000;
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function safeInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number(value);
-  return 0;
 }
 
 /** Whether a stored token record may still be used: younger than its lifetime minus 5 minutes. */

@@ -1,3 +1,4 @@
+import { safeBool } from '@framework';
 import { StorageAccess } from '../storage/index';
 import type { PlatformOptions } from './pkg';
 
@@ -30,7 +31,7 @@ export class VendorQueue {
 
   /** At start: "vendor_autoinit" marks the vendors ready at once; otherwise a stored consent runs `init`. */
   internalInit(options: PlatformOptions): void {
-    if (isTrue(options.get('vendor_autoinit'))) {
+    if (safeBool(options.get('vendor_autoinit'))) {
       this.isInitialized = true;
       return;
     }
@@ -38,12 +39,6 @@ export class VendorQueue {
       if (isStored) void this.init();
     });
   }
-}
-
-function isTrue(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value > 0;
-  return typeof value === 'string' && value.trim().toLowerCase() === 'true';
 }
 
 let instance: VendorQueue | undefined;

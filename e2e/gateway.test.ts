@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phonePage } from './browser';
+import { GatewayControls } from '../devgate/testing';
+
+describe('gateway from the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('starts the platform module, exchanges a token with the development gateway and calls a method', async () => {
+    const gatewayUrl = inject('gatewayUrl');
+    expect(gatewayUrl).not.toBe('');
+    const controls = new GatewayControls(gatewayUrl);
+    await controls.reset();
+    const { page, context } = await phonePage(browser);
+    const problems: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+    await page.goto(`${inject('appUrl')}/e2e/pages/gateway.html`);
+    await page
+      .waitForFunction(() => 'gatewayCall' in window, undefined, { timeout: 20_000 })
+      .catch(() => {
+        throw new Error(`the page did not start: ${problems.join('; ')}`);
+      });
+    const result = (await page.evaluate(
+      () => (window as unknown as { gatewayCall: Promise<unknown> }).gatewayCall,
+    )) as {
+      aggUrl: string;
+      outcome: string;
+      code?: string;
+    };
+    expect(result.aggUrl).toBe(gatewayUrl);
+    expect(['data', 'service']).toContain(result.outcome);
+    expect(await controls.counters()).toMatchObject({
+      'oauth2/authorize': 1,
+      'oauth2/token#authorization_code': 1,
+      businessapi$versionupdateinfo: 1,
+    });
+    await context.close();
+  });
+});
