@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ForegroundSource } from '@framework';
+import { ForegroundSource, toMD516, toMD532 } from '@framework';
 import { keyify } from './keyify';
-import { md5Hex16, md5Hex32 } from './md5';
 import { NetworkTiming } from './network-timing';
 import { SceneCodes } from './scene-code';
 import { GatewaySources } from './sources';
@@ -23,10 +22,8 @@ describe('header values', () => {
   });
 
   it('hashes cache parameters sorted by key', () => {
-    expect(md5Hex32('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
-    expect(md5Hex16('abc')).toBe('3cd24fb0d6963f7d');
-    expect(keyify({ b: 2, a: 1, _ver: '1' })).toBe(md5Hex16('_ver=1&a=1&b=2'));
-    expect(keyify({ B: 1, a: 1 })).toBe(md5Hex16('B=1&a=1'));
+    expect(keyify({ b: 2, a: 1, _ver: '1' })).toBe(toMD516('_ver=1&a=1&b=2'));
+    expect(keyify({ B: 1, a: 1 })).toBe(toMD516('B=1&a=1'));
   });
 });
 
@@ -34,10 +31,10 @@ describe('scene codes', () => {
   it('shares a code within one page instance and makes a new one for a new instance', () => {
     const codes = new SceneCodes();
     const first = codes.codeFor({ name: '/velgo/home', key: 'k1' }, 'BD', '1700000000123');
-    expect(first).toBe(`BD_${md5Hex32('/velgo/home')}_1700000000`);
+    expect(first).toBe(`BD_${toMD532('/velgo/home')}_1700000000`);
     expect(codes.codeFor({ name: '/velgo/home', key: 'k1' }, 'BD', '1700000099999')).toBe(first);
     expect(codes.codeFor({ name: '/velgo/home', key: 'k2' }, 'BD', '1700000099999')).toBe(
-      `BD_${md5Hex32('/velgo/home')}_1700000099`,
+      `BD_${toMD532('/velgo/home')}_1700000099`,
     );
     expect(codes.codeFor(undefined, 'BD', '1')).toBeUndefined();
     expect(codes.codeFor({ name: '', key: 'k' }, 'BD', '1')).toBeUndefined();

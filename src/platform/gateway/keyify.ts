@@ -1,4 +1,4 @@
-import { md5Hex16 } from './md5';
+import { toMD516 } from '@framework';
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -11,5 +11,5 @@ function textForm(value: unknown): string {
 /** The cache key of a parameter map: entries sorted by key (code units), "k=v" joined with "&", MD5 middle 16. */
 export function keyify(map: Readonly<Record<string, unknown>>): string {
   const keys = Object.keys(map).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return md5Hex16(keys.map((key) => `${key}=${textForm(map[key])}`).join('&'));
+  return toMD516(keys.map((key) => `${key}=${textForm(map[key])}`).join('&'));
 }

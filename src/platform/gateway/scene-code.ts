@@ -1,4 +1,4 @@
-import { md5Hex32 } from './md5';
+import { toMD532 } from '@framework';
 import type { ScenePage } from './sources';
 
 /**
@@ -13,7 +13,7 @@ export class SceneCodes {
     if (!page?.name) return undefined;
     const entry = this.byPage.get(page.name);
     if (entry && entry.key === page.key) return entry.code;
-    const code = `${basicData}_${md5Hex32(page.name)}_${requestTime.slice(0, -3)}`;
+    const code = `${basicData}_${toMD532(page.name)}_${requestTime.slice(0, -3)}`;
     this.byPage.set(page.name, { key: page.key, code });
     return code;
   }
