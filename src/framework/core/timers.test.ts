@@ -77,6 +77,14 @@ describe('Delayed', () => {
     expect(made.at).toBe(1000);
   });
 
+  it('waits beyond the longest event-loop timer', async () => {
+    const long = track(new Delayed(30 * 24 * 60 * MINUTE, undefined, foreground));
+    await vi.advanceTimersByTimeAsync(2 ** 31);
+    expect(long.at).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(30 * 24 * 60 * MINUTE - 2 ** 31);
+    expect(long.at).toBe(30 * 24 * 60 * MINUTE);
+  });
+
   it('fails with taskcanceled when cancelled, and never runs the computation', async () => {
     const computation = vi.fn(() => 1);
     const delayed = new Delayed(1000, computation, foreground);

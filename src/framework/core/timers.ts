@@ -3,6 +3,8 @@ import type { Subscriber, Subscription } from 'rxjs';
 import type { Milliseconds } from '../convert/index';
 import { ForegroundSource } from './foreground';
 
+const MAX_TIMER_WAIT: Milliseconds = 2 ** 31 - 1;
+
 /** The failure of a cancelled `Delayed`; its text form is "taskcanceled". */
 export class TaskCanceledError extends Error {
   constructor() {
@@ -52,7 +54,7 @@ export class Delayed<T = undefined> implements PromiseLike<T> {
     });
     this._promise.catch(() => {});
     this.startTime = Date.now();
-    this._timer = setTimeout(() => this._compute(), duration);
+    this._schedule(duration);
     this._removeObserver = foreground.addListener(() => (foreground.value ? this._resume() : this._stop()));
   }
 
@@ -86,8 +88,16 @@ export class Delayed<T = undefined> implements PromiseLike<T> {
   private _resume(): void {
     if (this._isCompleted || this._isComputing) return;
     this._clearTimer();
-    const remaining = Math.max(0, this.duration - (Date.now() - this.startTime));
-    this._timer = setTimeout(() => this._compute(), remaining);
+    this._schedule(Math.max(0, this.duration - (Date.now() - this.startTime)));
+  }
+
+  private _schedule(wait: Milliseconds): void {
+    // Event-loop timers fire at once for waits beyond 2^31 - 1 ms: wait in steps instead.
+    if (wait > MAX_TIMER_WAIT) {
+      this._timer = setTimeout(() => this._schedule(wait - MAX_TIMER_WAIT), MAX_TIMER_WAIT);
+    } else {
+      this._timer = setTimeout(() => this._compute(), wait);
+    }
   }
 
   private _stop(): void {
