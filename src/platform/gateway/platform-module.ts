@@ -2,6 +2,7 @@ import type { Module, ModuleOptions } from '@framework';
 import { NConfig } from '../config/index';
 import { Pkg, Vendor } from '../pkg/index';
 import { setNetErrMsg } from '../request/index';
+import { addGlobalMiddleAware } from '../state/index';
 import { ensureInjectorInitialized } from '../storage/index';
 import { AggClient } from './agg-client';
 import { aggToken } from './agg-token';
@@ -23,6 +24,7 @@ export class PlatformModule implements Module {
 
   onBeforeMount(): void {
     setNetErrMsg(() => PlatformTexts.lookup('c2793') ?? 'Network failed');
+    addGlobalMiddleAware();
     Vendor.internalInit(this.options);
   }
 
