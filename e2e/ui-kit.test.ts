@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { artifactPath, launchBrowser, phonePage } from './browser';
+
+interface UiKitWindow {
+  uiKit: {
+    setBrightness(brightness: 'light' | 'dark'): void;
+    counts: { content: number; retry: number; beside: number };
+    showGlobalText(text: string): void;
+  };
+}
+
+describe('UI kit page', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ({ page, context } = await phonePage(browser));
+    await page.goto(`${inject('appUrl')}/e2e/pages/ui-kit.html`);
+    await page.waitForFunction(() => 'uiKit' in window);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  const counts = () => page.evaluate(() => ({ ...(window as unknown as UiKitWindow).uiKit.counts }));
+  const barBackground = () =>
+    page.locator('.page-home .n-app-bar').evaluate((element) => getComputedStyle(element).backgroundColor);
+
+  it('draws the base views in light and in dark, animating the palette change', async () => {
+    await page.waitForLoadState('networkidle');
+    expect(await barBackground()).toBe('rgb(255, 255, 255)');
+    // The first page has nothing to pop: an empty box keeps the title centred.
+    expect(await page.locator('.page-home .n-app-bar-back').count()).toBe(0);
+    const title = await page.locator('.page-home .n-app-bar-title').boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(title!.x + title!.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    await page.screenshot({ path: artifactPath('ui-kit-light.png'), fullPage: true });
+
+    await page.evaluate(() => (window as unknown as UiKitWindow).uiKit.setBrightness('dark'));
+    await page.waitForTimeout(60);
+    const midway = await barBackground();
+    expect(midway).not.toBe('rgb(255, 255, 255)');
+    expect(midway).not.toBe('rgb(13, 16, 23)');
+    await page.waitForTimeout(300);
+    expect(await barBackground()).toBe('rgb(13, 16, 23)');
+    expect(await page.locator('.page-home .n-status-bar-styled').getAttribute('data-status-bar-icons')).toBe('light');
+    await page.screenshot({ path: artifactPath('ui-kit-dark.png'), fullPage: true });
+    await page.evaluate(() => (window as unknown as UiKitWindow).uiKit.setBrightness('light'));
+  });
+
+  it('shows the hint views with their shared texts and retries once per tap', async () => {
+    await expect.poll(() => page.locator('.empty-box').innerText()).toContain('No data');
+    const error = page.locator('.error-box');
+    expect(await error.innerText()).toContain('Network Error');
+    expect(await error.innerText()).toContain('Network error, please try again later');
+    await error.getByRole('button', { name: 'Reload' }).click();
+    expect((await counts()).retry).toBe(1);
+    // Scaled to the screen: the 390-pixel phone gives 40 × 1.04.
+    const button = await error.getByRole('button', { name: 'Reload' }).boundingBox();
+    expect(button!.height).toBeCloseTo(41.6, 0);
+  });
+
+  it('shows back on a pushed page, close on a full-screen dialog, and pops with it', async () => {
+    await page.locator('.open-detail').click();
+    const detailBar = page.locator('.page-detail .n-app-bar');
+    expect(await detailBar.getByRole('button').getAttribute('aria-label')).toBe('back');
+    await detailBar.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => page.locator('.page-detail').count()).toBe(0);
+    await page.locator('.open-dialog').click();
+    const dialogBar = page.locator('.page-dialog .n-app-bar');
+    expect(await dialogBar.getByRole('button').getAttribute('aria-label')).toBe('close');
+    await dialogBar.getByRole('button', { name: 'close' }).click();
+    await expect.poll(() => page.locator('.page-dialog').count()).toBe(0);
+  });
+
+  it('lays the screen hud over a pushed page: content takes no touches, the app bar does', async () => {
+    await page.locator('.open-detail').click();
+    const detail = page.locator('.page-detail');
+    await detail.locator('.content-tap').click();
+    expect((await counts()).content).toBe(1);
+
+    await detail.locator('.show-text').click();
+    await expect.poll(() => detail.locator('.n-toast').innerText()).toBe('Network Error');
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: artifactPath('ui-kit-hud.png') });
+    await detail.locator('.content-tap').click({ force: true });
+    expect((await counts()).content).toBe(1);
+
+    // 1500 ms shown, then a 200 ms fade; afterwards the content takes touches again.
+    await expect.poll(() => detail.locator('.n-toast').count(), { timeout: 3000 }).toBe(0);
+    await detail.locator('.content-tap').click();
+    expect((await counts()).content).toBe(2);
+
+    await detail.locator('.show-loading').click();
+    await expect.poll(() => detail.locator('.n-loading').count()).toBe(1);
+    await detail.locator('.n-app-bar').getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => page.locator('.page-detail').count()).toBe(0);
+  });
+
+  it('lets touches beside the global toast reach the screen', async () => {
+    const before = (await counts()).beside;
+    await page.evaluate(() => (window as unknown as UiKitWindow).uiKit.showGlobalText('Saved for everyone'));
+    await expect.poll(() => page.locator('.n-hud[data-pass-through="true"] .n-toast').count()).toBe(1);
+    await page.mouse.click(20, 400);
+    expect((await counts()).beside).toBe(before + 1);
+  });
+});
