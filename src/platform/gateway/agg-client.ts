@@ -9,7 +9,9 @@ import {
   type EntityFactory,
   type Transformer,
 } from '../request/index';
+import { NConfig } from '../config/index';
 import { Pkg } from '../pkg/index';
+import { aggToken } from './agg-token';
 import type { AggRequest } from './agg-request';
 import { AggRequestTask } from './agg-task';
 import { BasicDataProvider } from './basic-data';
@@ -41,17 +43,13 @@ function headerValue(config: InternalAxiosRequestConfig, name: string): unknown 
 /** The gateway client: gives `AggRequestTask`s and sends their calls with the gateway headers and token. */
 export class AggClient extends NetClient {
   private static _default: AggClient | undefined;
-  private static _ports: AggClientPorts | undefined;
 
-  /** The process-wide client used by every request builder. */
+  /**
+   * The process-wide client used by every request builder: the configuration's gateway URL and the process-wide
+   * token, both read at each call (so after the platform module's start-up task).
+   */
   static get defaultClient(): AggClient {
-    if (!AggClient._ports) throw new Error('AggClient is used before the platform module installed its ports');
-    return (AggClient._default ??= new AggClient(AggClient._ports));
-  }
-
-  /** Installs what the default client reads (the platform module does this at start). */
-  static install(ports: AggClientPorts): void {
-    AggClient._ports = ports;
+    return (AggClient._default ??= new AggClient({ aggUrl: () => NConfig.instance.aggUrl, token: aggToken }));
   }
 
   private readonly basicData = new BasicDataProvider();

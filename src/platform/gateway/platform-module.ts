@@ -4,13 +4,11 @@ import { Pkg, Vendor } from '../pkg/index';
 import { setNetErrMsg } from '../request/index';
 import { addGlobalMiddleAware } from '../state/index';
 import { ensureInjectorInitialized } from '../storage/index';
-import { AggClient } from './agg-client';
-import { aggToken } from './agg-token';
 import { PlatformTexts } from './platform-texts';
 
 /**
- * The platform package's module: sets the app identity and the configuration at start, wires the gateway
- * client to them and queues the vendor initialisation behind the consent.
+ * The platform package's module: sets the app identity and the configuration at start (the gateway client reads
+ * both at each call) and queues the vendor initialisation behind the consent.
  */
 export class PlatformModule implements Module {
   readonly name = 'nyra_platform';
@@ -32,6 +30,5 @@ export class PlatformModule implements Module {
     await ensureInjectorInitialized();
     await Pkg.instance.ensureInitialized(this.options);
     await NConfig.instance.ensureInitialized();
-    AggClient.install({ aggUrl: () => NConfig.instance.aggUrl, token: aggToken });
   }
 }
