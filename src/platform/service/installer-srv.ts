@@ -47,7 +47,7 @@ export function downloadFileName(url: string): string {
     segment = path.slice(path.lastIndexOf('/') + 1);
     segment = decodeURIComponent(segment);
   } catch {
-    // An unparsable URL or a broken escape leaves nothing usable; the fallback applies.
+    // An unparsable URL leaves nothing (the fallback applies); a broken escape keeps the raw segment.
   }
   const base = segment.slice(Math.max(segment.lastIndexOf('/'), segment.lastIndexOf('\\')) + 1);
   const safe = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^[.]+/, '');

@@ -8,6 +8,7 @@ import { ThemeSrv, type ThemeMode, type ThemeSrv as ThemeService } from './theme
 import { GeeTestSrv, UnimplementedError } from './geetest-srv';
 import { ShareSrv } from './share-srv';
 import { TraceSrv } from './trace-srv';
+import { downloadFileName } from './installer-srv';
 import { UninitializedServiceError } from './service-slot';
 import type { CurrencySrv as CurrencyService } from './currency-srv';
 
@@ -189,5 +190,22 @@ describe('TraceSrv', () => {
       '1 af_Login_Success {"af_type":"sms"}',
       '2 af_Login_Success',
     ]);
+  });
+});
+
+describe('downloadFileName', () => {
+  it.each([
+    ['https://dl.example.test/app/tarnwell-1.0.7.apk', 'tarnwell-1.0.7.apk'],
+    ['https://dl.example.test/app/tarnwell.apk?sign=abc#x', 'tarnwell.apk'],
+    ['https://dl.example.test/a/..%2F..%2Fdatabases%2Fnyra_storage.db', 'nyra_storage.db'],
+    ['https://dl.example.test/a/%2e%2e', 'update.apk'],
+    ['https://dl.example.test/a/.hidden.apk', 'hidden.apk'],
+    ['https://dl.example.test/a/%5C..%5Cevil.apk', 'evil.apk'],
+    ['https://dl.example.test/a/新版 本.apk', '____.apk'],
+    ['https://dl.example.test/', 'update.apk'],
+    ['https://dl.example.test/a/%E0%A4%A', '_E0_A4_A'],
+    ['not a url', 'update.apk'],
+  ])('%s → %s', (url, name) => {
+    expect(downloadFileName(url)).toBe(name);
   });
 });

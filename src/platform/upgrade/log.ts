@@ -1,0 +1,3 @@
+import { Logger } from '@framework';
+
+export const upgradeLog = new Logger('nyra_platform', 'platform');
