@@ -21,6 +21,12 @@ export const testOperations = {
     for (let index = 0; index < length; index += 1) values[index] = index * 0.5;
     return transferring(values, [values.buffer]);
   },
+  /** The same series, copied on the way back. */
+  seriesCopied: (length: number) => {
+    const values = new Float64Array(length);
+    for (let index = 0; index < length; index += 1) values[index] = index * 0.5;
+    return values;
+  },
   /** Ends the worker thread under the job, as a crash would. */
   crash: () => {
     (globalThis as { process?: { exit(code: number): void } }).process?.exit(3);
