@@ -1,0 +1,103 @@
+import type { ParamMap } from '../component/component';
+
+/** The kinds a route parameter is read as. */
+export type ParamKind = 'int' | 'double' | 'string' | 'bool';
+
+/** A parameter value's type for a kind. */
+export type ParamValue<K extends ParamKind> = K extends 'int' | 'double'
+  ? number
+  : K extends 'string'
+    ? string
+    : boolean;
+
+const decimalIntPattern = /^\s*[+-]?\d+\s*$/;
+const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function convert(kind: ParamKind, text: string | undefined): number | string | boolean {
+  switch (kind) {
+    case 'int': {
+      if (text === undefined || !decimalIntPattern.test(text)) return 0;
+      const value = Number(text);
+      return Number.isSafeInteger(value) ? value : 0;
+    }
+    case 'double':
+      return text !== undefined && decimalPattern.test(text) ? Number(text) : 0;
+    case 'string':
+      return text ?? '';
+    case 'bool':
+      return text?.toLowerCase() === 'true';
+    default:
+      throw new TypeError(`unsupported parameter kind: ${String(kind)}`);
+  }
+}
+
+function textAt(param: ParamMap, key: string): string | undefined {
+  const value = Object.hasOwn(param, key) ? param[key] : undefined;
+  if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
+  throw new TypeError(`route parameter "${key}" is not text: ${String(value)}`);
+}
+
+/** Reading route parameters (texts) as the kind a screen needs. */
+export const ParamFinderExt = {
+  /**
+   * The text under `key` as `kind`: a whole number from decimal text else 0, a real number else 0.0,
+   * the text itself (the empty text when absent), true only for "true" in any letter case. A value
+   * that is not text, or an unknown kind, is a `TypeError`.
+   */
+  read<K extends ParamKind>(param: ParamMap, key: string, kind: K): ParamValue<K> {
+    return convert(kind, textAt(param, key)) as ParamValue<K>;
+  },
+
+  /** Like `read`, but an absent key or an empty text gives `undefined`. */
+  peek<K extends ParamKind>(param: ParamMap, key: string, kind: K): ParamValue<K> | undefined {
+    const text = textAt(param, key);
+    if (text === undefined || text === '') {
+      convert(kind, undefined);
+      return undefined;
+    }
+    return convert(kind, text) as ParamValue<K>;
+  },
+};
+
+/** A value of a query map for building an address. */
+export type QueryValue = string | readonly string[] | null | undefined;
+
+function isText(value: unknown): boolean {
+  return value === null || value === undefined || typeof value === 'string';
+}
+
+function isTextList(value: unknown): boolean {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+function textForm(value: unknown): string {
+  // JavaScript numbers do not remember whether they were written as whole or real: a whole value
+  // prints as digits ("2"), any other in its shortest round-trip form ("2.5").
+  return String(value);
+}
+
+/** Building query maps for addresses. */
+export const RoutableExt = {
+  /**
+   * The query map for an address: texts, absent values and lists of texts stay as they are (a list
+   * repeats its key); numbers, truth values and anything else become their text form. A map that needs
+   * no change is answered itself.
+   */
+  toQuery(map: Readonly<Record<string, unknown>>): Readonly<Record<string, QueryValue>> {
+    const values = Object.values(map);
+    if (values.every(isText) || values.every(isTextList)) return map as Readonly<Record<string, QueryValue>>;
+    const query = new Map<string, QueryValue>();
+    for (const [key, value] of Object.entries(map)) {
+      query.set(key, isText(value) || isTextList(value) ? (value as QueryValue) : textForm(value));
+    }
+    return Object.fromEntries(query);
+  },
+};
+
+/** Turning a query map into a component's parameter map. */
+export const RouteParamOnMap = {
+  /** A modifiable copy. */
+  toRouteParam(map: Readonly<Record<string, string>>): Record<string, unknown> {
+    return Object.fromEntries(Object.entries(map));
+  },
+};
