@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+import { launchBrowser, phonePage } from './browser';
+
+describe('runtime on module workers in Chromium', () => {
+  let browser: Browser;
+  let page: Page;
+  let server: WebSocketServer;
+  beforeAll(async () => {
+    server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    server.on('connection', (socket) => socket.on('message', (data) => socket.send(`echo: ${data.toString()}`)));
+    await new Promise((resolve) => server.once('listening', resolve));
+    browser = await launchBrowser();
+    ({ page } = await phonePage(browser));
+    await page.goto(`${inject('appUrl')}/e2e/pages/runtime.html`);
+    await page.waitForFunction(() => 'runtime' in window);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  const call = (name: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([method, rest]) =>
+        (window as unknown as { runtime: Record<string, (...a: unknown[]) => Promise<unknown>> }).runtime[
+          method as string
+        ]!(...(rest as unknown[])),
+      [name, args] as const,
+    );
+
+  it('balances jobs over at most two workers, moves typed arrays and fails broken workers', async () => {
+    expect(await call('balancerJobs')).toEqual({
+      workersWhileBusy: 2,
+      thirdOnAnExistingWorker: true,
+      distinctWorkers: true,
+      thirdFinishedAfter: 2,
+      seriesIsFloat64: true,
+      seriesLast: 49_999.5,
+      failure: { name: 'TypeError', message: 'bad input', hasStack: true },
+      afterFailure: 'still serving',
+      brokenFailure: { name: 'BalancerException', message: 'the worker failed to start', hasStack: true },
+    });
+  });
+
+  it('drives a service in a worker, its browser websocket included', async () => {
+    const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    expect(await call('channelCalls', url)).toEqual({
+      echoes: [{ n: 1 }, { n: 2 }, { n: 3 }],
+      callFailure: { name: 'RangeError', message: 'out of range', hasStack: true },
+      unknownMethod: { name: 'UnimplementedError', message: 'nope', hasStack: true },
+      unknownEvent: { name: 'UnimplementedError', message: 'onNothing', hasStack: true },
+      counted: [1, 2, 3],
+      openCounters: 0,
+      logged: [['biz_velgo_core', 'rendows_imp', 'debug', 'from the worker']],
+      websocket: 'echo: hello from the worker',
+      afterClose: { name: 'SpawnChannelError', message: 'the channel was closed', hasStack: true },
+    });
+  });
+
+  it('follows focus with a 500 ms debounce and feeds the raw foreground at once', async () => {
+    expect(await call('connectableTrip')).toEqual({
+      initial: true,
+      foregroundAfterBlur: false,
+      afterShortTrip: [true],
+      afterLongBlur: false,
+      changes: [true, false, true],
+    });
+  });
+});
