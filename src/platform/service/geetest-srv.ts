@@ -1,3 +1,4 @@
+import { UnimplementedError } from '../spawn/index';
 import { serviceSlot } from './service-slot';
 
 /** How a captcha run ended. */
@@ -21,14 +22,6 @@ export interface GeeTestResult {
 export interface GeeTestSrv {
   /** Runs the captcha for a phone number's area code. */
   startCaptchaGt4(areaCode: string): Promise<GeeTestResult>;
-}
-
-/** The failure of an operation that this build has no implementation of. */
-export class UnimplementedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnimplementedError';
-  }
 }
 
 /** Stands in while no captcha module is installed: every captcha run fails. */

@@ -3,4 +3,4 @@
 export * from './generated/tables';
 export type { TextContext } from './context';
 export { NyraLocalizations, currentText, nyraLocalizationDelegate } from './localizations';
-export { NyraLocalizationScope, useTextContext, useL } from './scope';
+export { NyraLocalizationScope, useTextContext, useL, useLocaleSrvLocale } from './scope';

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L } from './generated/tables';
 import { NyraLocalizations } from './localizations';
-import { NyraLocalizationScope, useL, useTextContext } from './scope';
+import { act } from 'react';
+import { LocaleSrv, LocaleSrvPlaceholder } from '@platform';
+import { NyraLocalizationScope, useL, useLocaleSrvLocale, useTextContext } from './scope';
 
 function Labels() {
   const l = useL();
@@ -14,6 +16,8 @@ function Labels() {
     </p>
   );
 }
+
+afterEach(cleanup);
 
 describe('NyraLocalizationScope', () => {
   it('gives the views below it the table of its locale and follows a change of locale', () => {
@@ -30,6 +34,24 @@ describe('NyraLocalizationScope', () => {
     );
     expect(screen.getByText('No data|Open|Try again in 59 seconds')).toBeTruthy();
     expect(NyraLocalizations.current?.c2258).toBe('No data');
+  });
+
+  it('follows the locale service, and reads no locale as English', () => {
+    const locale = new LocaleSrvPlaceholder();
+    LocaleSrv.install(locale);
+    function Root() {
+      return (
+        <NyraLocalizationScope locale={useLocaleSrvLocale()}>
+          <Labels />
+        </NyraLocalizationScope>
+      );
+    }
+    render(<Root />);
+    expect(screen.getByText('暂无数据|开|59秒后重试')).toBeTruthy();
+    act(() => locale.switchLocale('ko'));
+    expect(screen.getByText('데이터 없음|Open|59초 후에 다시 시도')).toBeTruthy();
+    act(() => locale.switchLocale(''));
+    expect(screen.getByText('No data|Open|Try again in 59 seconds')).toBeTruthy();
   });
 
   it('a view outside every scope fails', () => {

@@ -1,20 +1,25 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { localeToLanguageTag, type Locale } from '@platform';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { LocaleSrv, localeToLanguageTag, type Locale } from '@platform';
 import type { TextContext } from './context';
 import { NyraLocalizations } from './localizations';
 import { L } from './generated/tables';
 
 const TextScopeContext = createContext<TextContext>(null);
 
+const english: Locale = { languageCode: 'en' };
+
 /**
  * The localisation scope: makes the table of `locale` the one every view below it reads. The root view
- * gives it the locale service's current locale; a load only happens when the locale's tag changes.
+ * gives it the locale service's current locale (`useLocaleSrvLocale`); no locale reads as English, since
+ * the device's own locale reaches the tables only through the locale service. A load only happens when
+ * the locale's tag changes.
  */
-export function NyraLocalizationScope({ locale, children }: { locale: Locale; children?: ReactNode }) {
-  const tag = localeToLanguageTag(locale);
+export function NyraLocalizationScope({ locale, children }: { locale: Locale | undefined; children?: ReactNode }) {
+  const resolved = locale ?? english;
+  const tag = localeToLanguageTag(resolved);
   // The tag stands for the locale: two locale objects with the same tag load the same table.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const context = useMemo(() => ({ table: NyraLocalizations.load(locale) }), [tag]);
+  const context = useMemo(() => ({ table: NyraLocalizations.load(resolved) }), [tag]);
   return <TextScopeContext.Provider value={context}>{children}</TextScopeContext.Provider>;
 }
 
@@ -26,4 +31,20 @@ export function useTextContext(): TextContext {
 /** The table of the nearest localisation scope; throws when the view has none above it. */
 export function useL(): L {
   return L.of(useContext(TextScopeContext));
+}
+
+function subscribeToLocaleSrv(onChange: () => void): () => void {
+  return LocaleSrv.instance.addListener(onChange);
+}
+
+function localeSrvCode(): string {
+  return LocaleSrv.instance.code;
+}
+
+/** The locale service's current locale; the calling view re-renders when the service notifies a new one. */
+export function useLocaleSrvLocale(): Locale | undefined {
+  const code = useSyncExternalStore(subscribeToLocaleSrv, localeSrvCode, localeSrvCode);
+  // The service answers a new locale object on every read; the code decides when it is a different one.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => LocaleSrv.instance.locale, [code]);
 }
