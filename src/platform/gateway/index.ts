@@ -24,3 +24,4 @@ export { GatewaySources } from './sources';
 export type { ScenePage } from './sources';
 export { PlatformTexts } from './platform-texts';
 export { PlatformModule } from './platform-module';
+export { run } from './run';

@@ -1,4 +1,4 @@
-import { Injector } from '@framework';
+import { Injector, NRouter } from '@framework';
 import { CountrySrv, LocaleSrv, TraceSrv, UserSrv } from '../service/index';
 
 /** A page of the router as the scene code reads it. */
@@ -10,8 +10,8 @@ export interface ScenePage {
 
 /**
  * Where the gateway reads what it does not own: the services' values for the headers, the injector's
- * overrides, the router's current page and the trace service. Each entry is replaceable (tests, and the
- * packages that provide a value the platform cannot reach itself, such as the router's current page).
+ * overrides, the router's current page and the trace service. Each entry is replaceable (tests, or a host
+ * that knows the package name or SDK level).
  */
 export const GatewaySources = {
   override: (key: string): string | undefined => Injector.fetch(key),
@@ -24,6 +24,9 @@ export const GatewaySources = {
   packageName: (): string => 'com.tarnwell.app',
   /** The Android SDK level of the device; a browser has none, so BasicData keeps "android". */
   sdkLevel: (): number | undefined => undefined,
-  currentPage: (): ScenePage | undefined => undefined,
+  currentPage: (): ScenePage | undefined => {
+    const page = NRouter.instance.current;
+    return page ? { name: page.name, key: page.key } : undefined;
+  },
   trace: (event: string, params: Readonly<Record<string, string>>): void => TraceSrv.trace(event, params),
 };
