@@ -2,6 +2,7 @@
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
+import { Adapter, AdapterData } from '@framework';
 import { NModel, localeFromCode } from '@platform';
 import {
   Alignment,
@@ -37,6 +38,9 @@ const themes = { light: buildThemeData(NTheme.light, 'light'), dark: buildThemeD
 interface PageEntry {
   readonly name: 'home' | 'detail' | 'dialog';
 }
+
+// Outside the router nobody publishes the pane's ratio; the page is one pane as wide as the window.
+const adapterData = new AdapterData(1, window.innerWidth);
 
 const counts = { content: 0, retry: 0, beside: 0 };
 
@@ -213,52 +217,54 @@ function App() {
     },
   });
   return (
-    <WidgetsConfigView>
-      <NyraLocalizationScope locale={localeFromCode('en')!}>
-        <Theme data={themes[brightness]} style={{ height: '100%' }}>
-          <div
-            className="app"
-            style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
-            onClick={() => (counts.beside += 1)}
-          >
+    <Adapter data={adapterData}>
+      <WidgetsConfigView>
+        <NyraLocalizationScope locale={localeFromCode('en')!}>
+          <Theme data={themes[brightness]} style={{ height: '100%' }}>
             <div
-              className="page page-home"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                backgroundColor: paletteVar.background,
-              }}
+              className="app"
+              style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+              onClick={() => (counts.beside += 1)}
             >
-              <NAppBar
-                title="UI kit"
-                showDivider
-                actions={[
-                  <NAppBarAction
-                    key="search"
-                    image={kitAssets.iconBrand}
-                    color={paletteVar.textPrimary}
-                    label="brand"
-                  />,
-                  <NAppBarAction
-                    key="close"
-                    image={kitAssets.chevronLeft}
-                    color={paletteVar.textPrimary}
-                    label="chevron"
-                  />,
-                ]}
-              />
-              <BaseViews onOpen={(name) => setStack((pages) => [...pages, { name }])} />
+              <div
+                className="page page-home"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  backgroundColor: paletteVar.background,
+                }}
+              >
+                <NAppBar
+                  title="UI kit"
+                  showDivider
+                  actions={[
+                    <NAppBarAction
+                      key="search"
+                      image={kitAssets.iconBrand}
+                      color={paletteVar.textPrimary}
+                      label="brand"
+                    />,
+                    <NAppBarAction
+                      key="close"
+                      image={kitAssets.chevronLeft}
+                      color={paletteVar.textPrimary}
+                      label="chevron"
+                    />,
+                  ]}
+                />
+                <BaseViews onOpen={(name) => setStack((pages) => [...pages, { name }])} />
+              </div>
+              {stack.map((entry, index) => (
+                <PushedPage key={index} entry={entry} onPop={() => setStack((pages) => pages.slice(0, -1))} />
+              ))}
+              <Hud controller={Hud.global} passThrough />
             </div>
-            {stack.map((entry, index) => (
-              <PushedPage key={index} entry={entry} onPop={() => setStack((pages) => pages.slice(0, -1))} />
-            ))}
-            <Hud controller={Hud.global} passThrough />
-          </div>
-        </Theme>
-      </NyraLocalizationScope>
-    </WidgetsConfigView>
+          </Theme>
+        </NyraLocalizationScope>
+      </WidgetsConfigView>
+    </Adapter>
   );
 }
 

@@ -6,3 +6,4 @@ export * from './assets/index';
 export * from './list/index';
 export * from './text/index';
 export * from './l10n/index';
+export * from './module/index';

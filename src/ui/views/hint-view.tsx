@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useAdapter } from '@framework';
 import { kitAssets } from '../assets/registry';
 import { useL } from '../l10n/index';
 import { paletteVar } from '../theme/n-theme';
@@ -7,7 +8,6 @@ import { Border } from './geometry';
 import { NButton, NButtonEffect } from './n-button';
 import { NImage } from './n-image';
 import { NText } from './n-text';
-import { useScaled } from './scale';
 
 export interface HintViewProps {
   image?: string;
@@ -29,7 +29,8 @@ function isInScrollContainer(element: HTMLElement | null): boolean {
 
 /** The image, title, detail and button that fill an empty or failed page or list, centred. */
 export function HintView({ image, title, detail, buttonText, onTap, bottomPadding = 0 }: HintViewProps) {
-  const scaled = useScaled();
+  // The context forms: the ratio of the navigator pane the hint is shown in.
+  const adapter = useAdapter();
   const box = useRef<HTMLDivElement>(null);
   const [isUnbounded, setIsUnbounded] = useState(false);
   useLayoutEffect(() => setIsUnbounded(isInScrollContainer(box.current)), []);
@@ -57,7 +58,7 @@ export function HintView({ image, title, detail, buttonText, onTap, bottomPaddin
       {title ? (
         <NText
           text={title}
-          fontSize={scaled(16)}
+          fontSize={adapter.fs(16)}
           color={paletteVar.textSecondary}
           fontWeight={400}
           textAlign="center"
@@ -67,7 +68,7 @@ export function HintView({ image, title, detail, buttonText, onTap, bottomPaddin
       {detail ? (
         <NText
           text={detail}
-          fontSize={scaled(14)}
+          fontSize={adapter.fs(14)}
           color={paletteVar.textTertiary}
           fontWeight={400}
           textAlign="center"
@@ -78,14 +79,14 @@ export function HintView({ image, title, detail, buttonText, onTap, bottomPaddin
         <div style={{ marginTop: 16, display: 'flex', justifyContent: 'center' }}>
           <NButton
             text={buttonText}
-            fontSize={scaled(14)}
+            fontSize={adapter.fs(14)}
             fontWeight={500}
             textColor={paletteVar.textPrimary}
             onTap={onTap}
             border={Border.all(1, paletteVar.buttonBorder)}
-            radius={scaled(40)}
-            height={scaled(40)}
-            padding={{ horizontal: scaled(20) }}
+            radius={adapter.px(40)}
+            height={adapter.px(40)}
+            padding={{ horizontal: adapter.px(20) }}
             effect={NButtonEffect.inkWell}
             widthFactor={1}
           />

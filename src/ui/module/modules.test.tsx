@@ -1,0 +1,36 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { vibrate } from '@framework';
+import { Storage, ThemeSrv, type StorageReadResult } from '@platform';
+import { NyraUiModule, NyraWrapperModule } from './modules';
+
+describe('UI modules', () => {
+  it('installs the theme service, reads the stored mode once and keeps its members', async () => {
+    const reads: string[] = [];
+    Storage.instance = {
+      read: async (key): Promise<StorageReadResult> => {
+        reads.push(key);
+        return { ok: true, value: '2' };
+      },
+      write: async () => true,
+      clear: async () => true,
+    };
+    const module = new NyraUiModule();
+    module.onBeforeMount();
+    expect(ThemeSrv.instance).toBe(module.themeSrv);
+    expect(module.syncTask).toBe(module.syncTask);
+    await module.syncTask;
+    expect(reads).toEqual(['ui_theme']);
+    expect(module.themeSrv.themeMode).toBe('dark');
+    expect(module.listenable).toBe(module.themeSrv);
+    expect(module.nested).toBe(module.nested);
+    expect(module.overlay).not.toBe(module.overlay);
+  });
+
+  it('puts a light impact behind the vibrate hook', () => {
+    const channel = { name: 'vibrate', invokeMethod: vi.fn() };
+    new NyraWrapperModule(channel).onBeforeMount();
+    vibrate();
+    expect(channel.invokeMethod).toHaveBeenCalledWith('light');
+  });
+});
