@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BalancerImp } from './balancer';
 import { BalancerException } from './balancer-exception';
 import { RemoteError } from './remote-error';
-import { nodeTypeScriptWorker } from './transport';
-import type { testOperations } from './testing/operations';
+import { TaskQueue } from './task-queue';
+import { inProcessWorker, nodeTypeScriptWorker } from './transport';
+import { serveOperations } from './serve-operations';
+import { testOperations as operations } from './testing/operations';
 
 const workerFile = new URL('./testing/operations.worker.ts', import.meta.url);
 const silentFile = new URL('./testing/silent.worker.ts', import.meta.url);
@@ -11,7 +13,7 @@ const silentFile = new URL('./testing/silent.worker.ts', import.meta.url);
 describe('BalancerImp on worker threads', () => {
   const balancers: BalancerImp[] = [];
   function makeBalancer(file = workerFile, startTimeoutMs?: number) {
-    const balancer = new BalancerImp<typeof testOperations>({
+    const balancer = new BalancerImp<typeof operations>({
       createWorker: nodeTypeScriptWorker(file),
       startTimeoutMs,
     });
@@ -77,5 +79,34 @@ describe('BalancerImp on worker threads', () => {
   it('fails the jobs of a worker that never announces itself', async () => {
     const balancer = makeBalancer(silentFile, 1500);
     await expect(balancer.run('echo', 1)).rejects.toThrow('did not start within 1500 ms');
+  });
+
+  it('keeps a queue of jobs in order on two workers and cancels the waiting ones', async () => {
+    const balancer = makeBalancer();
+    await balancer.run('echo', 'warm');
+    const queue = new TaskQueue();
+    const outcome = (job: Promise<unknown>) =>
+      job.then(
+        (value) => ({ value }),
+        (error: Error) => ({ error: error.message }),
+      );
+    const running = outcome(queue.wait(() => balancer.run('delay', ['running', 300])));
+    const waiting = [1, 2].map((n) => outcome(queue.wait(() => balancer.run('delay', [n, 0]))));
+    queue.cancel();
+    const next = queue.wait(() => balancer.run('delay', ['next', 0]));
+    expect(await Promise.all(waiting)).toEqual([{ error: 'cancelled' }, { error: 'cancelled' }]);
+    expect((await next)[0]).toBe('next');
+    expect(await running).toEqual({ error: 'cancelled' });
+  });
+});
+
+describe('BalancerImp on an in-process channel', () => {
+  it('serves the same protocol without a thread', async () => {
+    const balancer = new BalancerImp<typeof operations>({
+      createWorker: () => inProcessWorker((scope) => serveOperations(operations, scope)),
+    });
+    await expect(balancer.run('echo', [1, 'a'])).resolves.toEqual([1, 'a']);
+    await expect(balancer.run('fail', 'no')).rejects.toMatchObject({ name: 'TypeError', message: 'no' });
+    balancer.dispose();
   });
 });
