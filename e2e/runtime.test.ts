@@ -36,7 +36,7 @@ describe('runtime on module workers in Chromium', () => {
       workersWhileBusy: 2,
       thirdOnAnExistingWorker: true,
       distinctWorkers: true,
-      thirdFinishedAfter: 2,
+      thirdWaited: true,
       seriesIsFloat64: true,
       seriesLast: 49_999.5,
       failure: { name: 'TypeError', message: 'bad input', hasStack: true },

@@ -59,7 +59,8 @@ async function balancerJobs() {
     workersWhileBusy,
     thirdOnAnExistingWorker: thirdTag === firstTag || thirdTag === secondTag,
     distinctWorkers: firstTag !== secondTag,
-    thirdFinishedAfter: finished.indexOf('third'),
+    // It could only start once a slow job had finished (the second worker may load later than the first).
+    thirdWaited: finished.indexOf('third') > 0,
     seriesIsFloat64: series instanceof Float64Array,
     seriesLast: series[99_999],
     failure,
