@@ -136,10 +136,13 @@ export abstract class Connectable implements ValueListenable<boolean> {
     if (!Connectable._instance) {
       const globals = globalThis as unknown as BrowserGlobals;
       const isBrowser = globals.document !== undefined && typeof globals.addEventListener === 'function';
+      // Made first, so that its own visibility listener runs before the lifecycle's and the lifecycle
+      // (which also knows focus) has the last word.
+      const foreground = ForegroundSource.instance;
       Connectable._instance = new ConnectableImp(
         isBrowser ? browserLifecycle(globals) : steadyLifecycle,
         isBrowser ? browserConnectivity(globals) : steadyConnectivity,
-        ForegroundSource.instance,
+        foreground,
       );
     }
     return Connectable._instance;
