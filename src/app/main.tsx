@@ -1,4 +1,6 @@
-import { createRoot } from 'react-dom/client';
+import { run } from '@framework';
+import { Pkg, PlatformTexts } from '@platform';
+import { modules } from './modules';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div className="app-root">Tarnwell</div>);
+// Not awaited: a failed start-up ends as an unhandled rejection and no screen is shown.
+void run(modules, () => Pkg.instance.completeType.localizedName((key) => PlatformTexts.lookup(key)));

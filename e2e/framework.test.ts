@@ -1,0 +1,251 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { artifactPath, launchBrowser, phonePage } from './browser';
+
+interface FrameworkHandle {
+  events: string[];
+  results: string[];
+  startup: Promise<string>;
+  push(address: string, kind?: unknown): Promise<unknown>;
+  pop(result?: unknown): void;
+  dialog: unknown;
+  sheet: unknown;
+}
+
+declare global {
+  interface Window {
+    framework: FrameworkHandle;
+  }
+}
+
+const pageUrl = () => `${inject('appUrl')}/e2e/pages/framework.html`;
+
+/** The pages the navigator shows, bottom first, as "name:phase". */
+function stack(page: Page): Promise<string[]> {
+  return page.$$eval('[data-page-key]', (layers) =>
+    layers.map((layer) => `${layer.getAttribute('data-page-name')}:${layer.getAttribute('data-phase')}`),
+  );
+}
+
+async function settledStack(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      JSON.stringify(
+        [...document.querySelectorAll('[data-page-key]')].map(
+          (layer) => `${layer.getAttribute('data-page-name')}:${layer.getAttribute('data-phase')}`,
+        ),
+      ) === JSON.stringify(wanted),
+    expected,
+  );
+}
+
+async function openApp(browser: Browser, viewport?: { width: number; height: number }, query = '') {
+  const opened = await phonePage(browser, viewport);
+  await opened.page.goto(`${pageUrl()}${query}`);
+  expect(await opened.page.evaluate(() => window.framework.startup)).toBe('started');
+  await opened.page.waitForSelector('[data-page="launch"]');
+  return opened;
+}
+
+describe('framework in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('starts the modules in order and shows the first page at once, without a transition', async () => {
+    const { page, context } = await openApp(browser);
+    expect(await page.evaluate(() => window.framework.events)).toEqual([
+      'first.onBeforeMount',
+      'first.syncTask',
+      'second.onBeforeMount',
+      'second.syncTask',
+      'second.task done',
+      'first.task done',
+      'first.onMounted routes=6',
+      'second.onMounted',
+      'root attached',
+    ]);
+    expect(await stack(page)).toEqual(['/launch:shown']);
+    expect(await page.getAttribute('[data-page-key]', 'data-route-kind')).toBe('plain');
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    expect(await page.title()).toBe('Framework test');
+    await context.close();
+  });
+
+  it('shows nothing when a start-up task fails', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(`${pageUrl()}?fail`);
+    expect(await page.evaluate(() => window.framework.startup)).toBe('failed: second failed');
+    expect(await page.evaluate(() => window.framework.events)).not.toContain('first.onMounted routes=6');
+    expect(await page.$$('[data-router-root]')).toHaveLength(0);
+    await context.close();
+  });
+
+  it('pushes a page with a slide and hands the popped value back to the pusher', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('[data-open="detail"]');
+    expect(await stack(page)).toEqual(['/launch:shown', '/detail:entering']);
+    const sliding = await page.$eval('[data-page-name="/detail"]', (layer) =>
+      layer.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getKeyframes()[0]?.transform),
+    );
+    expect(sliding).toEqual(['translateX(100%)']);
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    expect(await page.textContent('[data-page^="detail"] h1')).toBe('detail 7 a b');
+    await page.screenshot({ path: artifactPath('framework-detail.png') });
+    await page.click('[data-page^="detail"] [data-close]');
+    await settledStack(page, ['/launch:shown']);
+    expect(await page.textContent('[data-page="launch"] [data-last-result]')).toBe('result: from detail 7 a b');
+    await context.close();
+  });
+
+  it('shows a dialog over its barrier, ignores taps on the barrier and closes with a value', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('[data-open="dialog"]');
+    const opening = await page.$eval('[data-page-name="/dialog"] [data-route-body]', (body) =>
+      body.getAnimations().map((animation) => ({
+        duration: animation.effect?.getTiming().duration,
+        from: (animation.effect as KeyframeEffect).getKeyframes()[0]?.transform,
+      })),
+    );
+    expect(opening).toEqual([{ duration: 150, from: 'scale(0.8)' }]);
+    await settledStack(page, ['/launch:shown', '/dialog:shown']);
+    const barrier = await page.$eval(
+      '[data-page-name="/dialog"] [data-barrier]',
+      (element) => getComputedStyle(element).backgroundColor,
+    );
+    // Black at alpha 0x73; the browser keeps the alpha in 8 bits and prints it rounded.
+    const [red, green, blue, alpha] = barrier.match(/[\d.]+/g)!.map(Number);
+    expect([red, green, blue]).toEqual([0, 0, 0]);
+    expect(Math.round(alpha! * 255)).toBe(0x73);
+    await page.screenshot({ path: artifactPath('framework-dialog.png') });
+    await page.mouse.click(20, 800);
+    await page.waitForTimeout(250);
+    expect(await stack(page)).toEqual(['/launch:shown', '/dialog:shown']);
+    // The overlay is painted after (above) the navigator with its dialog, and lets taps through to it.
+    const overlay = await page.evaluate(() => {
+      const label = document.querySelector('[data-overlay-label]')!.getBoundingClientRect();
+      return {
+        isLast: document.querySelector('[data-router-root]')?.lastElementChild?.hasAttribute('data-overlay'),
+        hit: document.elementFromPoint(label.left + 2, label.top + 2)?.hasAttribute('data-barrier'),
+      };
+    });
+    expect(overlay).toEqual({ isLast: true, hit: true });
+    await page.click('[data-dialog-ok]');
+    await settledStack(page, ['/launch:shown']);
+    expect(await page.textContent('[data-last-result]')).toBe('result: ok');
+    await context.close();
+  });
+
+  it('closes a bottom sheet with no value on a barrier tap and when dragged down', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('[data-open="sheet"]');
+    await settledStack(page, ['/launch:shown', '/sheet:shown']);
+    const sheet = await page.$eval('[data-card="sheet"]', (card) => card.getBoundingClientRect().bottom);
+    expect(sheet).toBe(844);
+    await page.mouse.click(20, 100);
+    await settledStack(page, ['/launch:shown']);
+    expect(await page.textContent('[data-last-result]')).toBe('result: undefined');
+
+    await page.click('[data-open="sheet"]');
+    await settledStack(page, ['/launch:shown', '/sheet:shown']);
+    await page.mouse.move(200, 650);
+    await page.mouse.down();
+    for (let y = 660; y <= 840; y += 20) await page.mouse.move(200, y);
+    await page.mouse.up();
+    await settledStack(page, ['/launch:shown']);
+    expect(await page.evaluate(() => window.framework.results)).toEqual(['undefined', 'undefined']);
+    await context.close();
+  });
+
+  it('pops a pushed page on an edge swipe', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('[data-open="detail"]');
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    await page.mouse.move(5, 400);
+    await page.mouse.down();
+    for (let x = 30; x <= 330; x += 30) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await settledStack(page, ['/launch:shown']);
+    expect(await page.textContent('[data-last-result]')).toBe('result: undefined');
+    await context.close();
+  });
+
+  it('goes back through the browser history: pops pages, keeps dialogs, then leaves the app', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('[data-open="detail"]');
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    await page.goBack({ waitUntil: 'commit' });
+    await settledStack(page, ['/launch:shown']);
+    expect(await page.textContent('[data-last-result]')).toBe('result: undefined');
+
+    await page.click('[data-open="dialog"]');
+    await settledStack(page, ['/launch:shown', '/dialog:shown']);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['/launch:shown', '/dialog:shown']);
+    await page.click('[data-dialog-ok]');
+    await settledStack(page, ['/launch:shown']);
+
+    await page.click('[data-open="detail"]');
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    await page.reload();
+    await page.waitForSelector('[data-page="launch"]');
+    expect(await stack(page)).toEqual(['/launch:shown']);
+    await context.close();
+  });
+
+  it('leaves the app on a back press at its first page', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(`${inject('appUrl')}/e2e/pages/storage-driver.html`);
+    await page.goto(pageUrl());
+    await page.waitForSelector('[data-page="launch"]');
+    await page.click('[data-open="detail"]');
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    await page.click('[data-page^="detail"] [data-back]');
+    await settledStack(page, ['/launch:shown']);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForURL(/storage-driver/);
+    await context.close();
+  });
+
+  it('falls back to the not-found page with the asked address', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('[data-open="missing"]');
+    await page.waitForSelector('[data-page="404"]');
+    expect(await page.textContent('[data-page="404"]')).toBe('origin: /nowhere?a=1');
+    await context.close();
+  });
+
+  it.each([
+    [{ width: 390, height: 844 }, '104', '104'],
+    [{ width: 320, height: 640 }, '100', '100'],
+    [{ width: 600, height: 900 }, '120', '120'],
+  ])('scales design pixels at %o', async (viewport, processPx, contextPx) => {
+    const { page, context } = await openApp(browser, viewport);
+    expect(await page.getAttribute('[data-px]', 'data-px')).toBe(processPx);
+    expect(await page.getAttribute('[data-context-px]', 'data-context-px')).toBe(contextPx);
+    await context.close();
+  });
+
+  it('follows a window resize without replacing the page', async () => {
+    const { page, context } = await openApp(browser);
+    await page.evaluate(
+      () => ((window as unknown as { marked: Element | null }).marked = document.querySelector('[data-page="launch"]')),
+    );
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-context-px]')?.getAttribute('data-context-px') === '120',
+    );
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { marked: Element | null }).marked === document.querySelector('[data-page="launch"]'),
+      ),
+    ).toBe(true);
+    await context.close();
+  });
+});
