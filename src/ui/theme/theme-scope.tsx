@@ -24,6 +24,7 @@ export function Theme({ data, children, className, style }: ThemeProps) {
   ensureKitStyles();
   const palette = NTheme.of(data);
   const bodyMedium = data.textTheme.bodyMedium;
+  const accent = palette.appThemeColor;
   const scopeStyle = useMemo(
     () =>
       ({
@@ -33,7 +34,9 @@ export function Theme({ data, children, className, style }: ThemeProps) {
         colorScheme: data.brightness,
         ...style,
       }) as CSSProperties,
-    [palette, bodyMedium, data.brightness, style],
+    // The accent is process-wide rather than part of the palette, so it is a dependency of its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [palette, accent, bodyMedium, data.brightness, style],
   );
   return (
     <ThemeContext.Provider value={data}>

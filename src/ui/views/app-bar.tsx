@@ -95,7 +95,14 @@ export function NAppBar(props: NAppBarProps) {
         <IconTheme data={barIconTheme}>
           <div
             className="n-app-bar-actions"
-            style={{ display: 'flex', alignItems: 'stretch', height: '100%', fontSize: 14, fontWeight: 400 }}
+            style={{
+              display: 'flex',
+              alignItems: 'stretch',
+              height: '100%',
+              fontSize: 14,
+              fontWeight: 400,
+              color: paletteVar.textPrimary,
+            }}
           >
             {props.actions.map((action, index) => (
               <div key={index} style={{ display: 'flex', alignItems: 'center' }}>
