@@ -314,7 +314,7 @@ function RouteLayer(props: RouteLayerProps) {
 
   if (route instanceof NDialogRoute) {
     return (
-      <div {...common} style={layerStyle}>
+      <div {...common} role="dialog" aria-modal="true" style={layerStyle}>
         <div
           ref={barrierRef}
           data-barrier=""
@@ -331,7 +331,7 @@ function RouteLayer(props: RouteLayerProps) {
 
   if (route instanceof NBottomSheetRoute) {
     return (
-      <div {...common} style={layerStyle}>
+      <div {...common} role="dialog" aria-modal="true" style={layerStyle}>
         <div
           ref={barrierRef}
           data-barrier=""

@@ -1,7 +1,8 @@
 import type { ParamMap } from '../component/component';
+import { safeConvert, type SafeKind } from '../convert/safe';
 
-/** The kinds a route parameter is read as. */
-export type ParamKind = 'int' | 'double' | 'string' | 'bool';
+/** The kinds a route parameter is read as: whole number, real number, text, truth value. */
+export type ParamKind = SafeKind;
 
 /** A parameter value's type for a kind. */
 export type ParamValue<K extends ParamKind> = K extends 'int' | 'double'
@@ -10,25 +11,8 @@ export type ParamValue<K extends ParamKind> = K extends 'int' | 'double'
     ? string
     : boolean;
 
-const decimalIntPattern = /^\s*[+-]?\d+\s*$/;
-const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 function convert(kind: ParamKind, text: string | undefined): number | string | boolean {
-  switch (kind) {
-    case 'int': {
-      if (text === undefined || !decimalIntPattern.test(text)) return 0;
-      const value = Number(text);
-      return Number.isSafeInteger(value) ? value : 0;
-    }
-    case 'double':
-      return text !== undefined && decimalPattern.test(text) ? Number(text) : 0;
-    case 'string':
-      return text ?? '';
-    case 'bool':
-      return text?.toLowerCase() === 'true';
-    default:
-      throw new TypeError(`unsupported parameter kind: ${String(kind)}`);
-  }
+  return safeConvert(kind, text);
 }
 
 function textAt(param: ParamMap, key: string): string | undefined {
