@@ -17,7 +17,8 @@ export interface NStateProps {
 function Stack({ model, children }: { model: HudControllerProvider; children?: ReactNode }) {
   return (
     <div className="n-state" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {children}
+      {/* Its own stacking context, so no z-index inside the content can rise above the hud. */}
+      <div style={{ position: 'relative', zIndex: 0, width: '100%', height: '100%' }}>{children}</div>
       <Hud controller={model.hud} passThrough={false} />
     </div>
   );

@@ -144,7 +144,6 @@ export function NAppBar(props: NAppBarProps) {
           paddingRight: 'env(safe-area-inset-right, 0px)',
           flex: 'none',
           position: 'relative',
-          zIndex: 2,
         }}
       >
         <div style={{ height, boxSizing: 'border-box' }}>{content}</div>
