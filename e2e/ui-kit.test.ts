@@ -77,6 +77,19 @@ describe('UI kit page', () => {
     await expect.poll(() => page.locator('.page-dialog').count()).toBe(0);
   });
 
+  it('points the back chevron the other way in right-to-left text, with its margin on the right', async () => {
+    await page.evaluate(() => (document.documentElement.dir = 'rtl'));
+    await page.locator('.open-detail').click();
+    const bar = page.locator('.page-detail .n-app-bar');
+    const transform = await bar.locator('.n-mirror-rtl').evaluate((mark) => getComputedStyle(mark).transform);
+    expect(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    const back = await bar.getByRole('button', { name: 'back' }).boundingBox();
+    expect(page.viewportSize()!.width - (back!.x + back!.width)).toBeCloseTo(4, 0);
+    await bar.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => page.locator('.page-detail').count()).toBe(0);
+    await page.evaluate(() => (document.documentElement.dir = 'ltr'));
+  });
+
   it('lays the screen hud over a pushed page: content takes no touches, the app bar does', async () => {
     await page.locator('.open-detail').click();
     const detail = page.locator('.page-detail');
