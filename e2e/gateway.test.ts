@@ -42,4 +42,30 @@ describe('gateway from the browser', () => {
     });
     await context.close();
   });
+
+  it('lets the running app exchange a token on its first gateway call', async () => {
+    const controls = new GatewayControls(inject('gatewayUrl'));
+    await controls.reset();
+    const { page, context } = await phonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('#root > *');
+    // The same module instances the app runs on: Vite serves each source file under one URL.
+    // Sent as text: the test runner would otherwise rewrite the dynamic imports for Node.
+    const outcome = await page.evaluate(`(async () => {
+      const platform = await import('/src/platform/index.ts');
+      const { modules } = await import('/src/app/modules.ts');
+      await modules.find((entry) => entry.name === 'nyra_platform').syncTask;
+      const route = 'businessapi$versionupdateinfo';
+      const params = { code: 'ziji106', packageName: 'com.tarnwell.app', systemApplicationNameList: [] };
+      const task = platform.AggClient.defaultClient.aggTask(
+        new platform.AggRequest(route, { params }),
+        platform.aggRouteXfmr(route),
+      );
+      const envelope = await task.resume();
+      return { title: document.title, hasEnvelope: typeof envelope === 'object' && envelope !== null };
+    })()`);
+    expect(outcome).toEqual({ title: '黄金Tolmar', hasEnvelope: true });
+    expect(await controls.counters()).toMatchObject({ 'oauth2/authorize': 1, 'oauth2/token#authorization_code': 1 });
+    await context.close();
+  });
 });
