@@ -48,7 +48,7 @@ describe('gateway from the browser', () => {
     await controls.reset();
     const { page, context } = await phonePage(browser);
     await page.goto(inject('appUrl'));
-    await page.waitForSelector('#root > *');
+    await page.waitForSelector('#root > *', { state: 'attached' });
     // The same module instances the app runs on: Vite serves each source file under one URL.
     // Sent as text: the test runner would otherwise rewrite the dynamic imports for Node.
     const outcome = await page.evaluate(`(async () => {
