@@ -18,6 +18,9 @@ export interface SqlConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
+  /** Drivers that run in this thread may offer the statements synchronously, used when nothing else is queued. */
+  readonly runNow?: (sql: string, params: readonly SqlValue[]) => SqlRunResult;
+  readonly selectNow?: (sql: string, params: readonly SqlValue[]) => SqlRow[];
 }
 
 /**

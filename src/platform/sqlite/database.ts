@@ -34,6 +34,7 @@ const noop = (): void => {};
  */
 export class SqlDatabase implements SqlExecutor {
   private tail: Promise<void> = Promise.resolve();
+  private pending = 0;
   private isClosed = false;
 
   private constructor(
@@ -63,10 +64,14 @@ export class SqlDatabase implements SqlExecutor {
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    const { runNow } = this.connection;
+    if (runNow && this.isIdle()) return settledNow(() => runNow(sql, params));
     return this.enqueue(() => this.connection.run(sql, params));
   }
 
   select<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    const { selectNow } = this.connection;
+    if (selectNow && this.isIdle()) return settledNow(() => selectNow(sql, params) as R[]);
     return this.enqueue(() => this.connection.select(sql, params) as Promise<R[]>);
   }
 
@@ -85,11 +90,35 @@ export class SqlDatabase implements SqlExecutor {
     return closing;
   }
 
+  // Nothing is queued or running, so a synchronous driver can run the statement at once without reordering.
+  private isIdle(): boolean {
+    return this.pending === 0 && !this.isClosed;
+  }
+
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
     if (this.isClosed) return Promise.reject(new Error('database is closed'));
-    const result = this.tail.then(job);
-    this.tail = result.then(noop, noop);
+    // With nothing in flight the job may start now; otherwise it waits for the one issued before it.
+    const result = this.pending === 0 ? startNow(job) : this.tail.then(job);
+    this.pending++;
+    const settle = () => void this.pending--;
+    this.tail = result.then(settle, settle);
     return result;
+  }
+}
+
+function settledNow<T>(statement: () => T): Promise<T> {
+  try {
+    return Promise.resolve(statement());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function startNow<T>(job: () => Promise<T>): Promise<T> {
+  try {
+    return job();
+  } catch (error) {
+    return Promise.reject(error);
   }
 }
 

@@ -53,13 +53,20 @@ class NodeConnection implements SqlConnection {
 
   constructor(private readonly db: Database.Database) {}
 
-  async run(sql: string, params: readonly SqlValue[]) {
-    const { changes } = this.prepare(sql).run(...params.map(toBindable));
+  readonly runNow = (sql: string, params: readonly SqlValue[]) => {
+    const { changes } = this.prepare(sql).run(bindable(params));
     return { changes };
+  };
+
+  readonly selectNow = (sql: string, params: readonly SqlValue[]) =>
+    this.prepare(sql).all(bindable(params)) as SqlRow[];
+
+  async run(sql: string, params: readonly SqlValue[]) {
+    return this.runNow(sql, params);
   }
 
   async select(sql: string, params: readonly SqlValue[]) {
-    return this.prepare(sql).all(...params.map(toBindable)) as SqlRow[];
+    return this.selectNow(sql, params);
   }
 
   async close() {
@@ -77,10 +84,14 @@ class NodeConnection implements SqlConnection {
   }
 }
 
-function toBindable(value: SqlValue): unknown {
-  return value instanceof Uint8Array && !Buffer.isBuffer(value)
-    ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
-    : value;
+// better-sqlite3 binds Buffers, not other byte arrays.
+function bindable(params: readonly SqlValue[]): readonly unknown[] {
+  if (!params.some((value) => value instanceof Uint8Array && !Buffer.isBuffer(value))) return params;
+  return params.map((value) =>
+    value instanceof Uint8Array && !Buffer.isBuffer(value)
+      ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
+      : value,
+  );
 }
 
 class NodeFileStore implements FileStore {

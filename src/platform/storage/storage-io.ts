@@ -28,16 +28,19 @@ export class StorageIO implements Storage {
   /** Undefined when the file could not be opened: reads then answer failure and writes report failure. */
   private readonly database: Promise<SqlDatabase | undefined>;
   private readonly keeper: SecretKeeper;
+  // The database once open, so the common path skips a wait; statements still queue in issue order.
+  private opened: SqlDatabase | undefined;
 
   constructor(options: StorageIOOptions = {}) {
     const backend = (options.backend ?? persistenceBackend)();
     this.keeper = options.keeper ?? new AesGcmKeeper(async () => (await backend).cipherKey());
     this.database = open(backend);
+    void this.database.then((db) => (this.opened = db));
   }
 
   async read(key: string, tag: string, version: string): Promise<StorageReadResult> {
     log.debug(`db-read: ${key}`);
-    const db = await this.database;
+    const db = this.opened ?? (await this.database);
     if (!db) return { ok: false };
     let stored: string | undefined;
     try {
@@ -64,7 +67,7 @@ export class StorageIO implements Storage {
     const sealed =
       value !== undefined && credentialKeys.has(key) ? this.keeper.seal(String(value), contextOf(key, tag)) : undefined;
     sealed?.catch(() => {});
-    const db = await this.database;
+    const db = this.opened ?? (await this.database);
     if (!db) return false;
     try {
       if (value === undefined) await db.run(deleteSql, [key, tag]);
