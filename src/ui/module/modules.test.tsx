@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { vibrate } from '@framework';
 import { Storage, ThemeSrv, type StorageReadResult } from '@platform';
@@ -25,6 +26,23 @@ describe('UI modules', () => {
     expect(module.listenable).toBe(module.themeSrv);
     expect(module.nested).toBe(module.nested);
     expect(module.overlay).not.toBe(module.overlay);
+
+    // The theme wrapper follows the service: a switch repaints the app in the other set.
+    const [Defaults, ThemeView] = module.nested;
+    const { container } = render(
+      Defaults && ThemeView ? (
+        <Defaults>
+          <ThemeView>
+            <span />
+          </ThemeView>
+        </Defaults>
+      ) : null,
+    );
+    const scope = () => container.querySelector<HTMLElement>('.n-theme')!;
+    expect(scope().dataset.brightness).toBe('dark');
+    act(() => module.themeSrv.switchMode('light'));
+    expect(scope().dataset.brightness).toBe('light');
+    expect(scope().style.getPropertyValue('--n-background')).toBe('#ffffff');
   });
 
   it('puts a light impact behind the vibrate hook', () => {
