@@ -58,8 +58,8 @@ export class AggClient extends NetClient {
   private readonly assistant: AxiosInstance = createInstance();
   /** Hooks run with the outgoing request options before any header is set. */
   readonly preRequest: Array<(config: InternalAxiosRequestConfig) => void> = [];
-  private readonly timing = new NetworkTiming();
-  private readonly scenes = new SceneCodes();
+  private readonly timing = NetworkTiming.instance;
+  private readonly scenes = SceneCodes.instance;
 
   constructor(protected readonly ports: AggClientPorts) {
     super();

@@ -11,6 +11,13 @@ export type TimingRecord = Readonly<Record<string, string>>;
  * every 5 s while the app is in the foreground, and at once when it leaves it.
  */
 export class NetworkTiming {
+  private static _instance: NetworkTiming | undefined;
+
+  /** The process-wide collector that every gateway client records into. */
+  static get instance(): NetworkTiming {
+    return (NetworkTiming._instance ??= new NetworkTiming());
+  }
+
   private readonly events: TimingRecord[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
   private isStarted = false;

@@ -6,6 +6,9 @@ import type { ScenePage } from './sources';
  * same route gets a new one.
  */
 export class SceneCodes {
+  /** The process-wide codes shared by every gateway client. */
+  static readonly instance = new SceneCodes();
+
   private readonly byPage = new Map<string, { key: string; code: string }>();
 
   /** The "SceneCode" of a call, or undefined when no named page is shown. */
