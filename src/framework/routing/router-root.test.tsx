@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { cleanup, render } from '@testing-library/react';
+import { Component } from '../component/component';
+import { EmptyController, EmptyModel } from '../component/empty';
+import { NMultiRouterDelegate, NavigableExt } from './delegate';
+import type { Navigable } from './navigable';
+import { NRouter } from './router';
+import { useRouteContext, type RouteContext } from './route-context';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const contexts = new Map<string, RouteContext>();
+const made: Component<EmptyModel>[] = [];
+
+function Probe({ name }: { name: string }) {
+  const context = useRouteContext();
+  contexts.set(name, context);
+  return <p data-probe={name}>{`${name} canPop=${String(context.canPop)}`}</p>;
+}
+
+const page = (name: string) => () => {
+  const component = new Component(
+    () => EmptyModel.instance,
+    () => <Probe name={name} />,
+    () => new EmptyController(),
+  );
+  made.push(component);
+  return component;
+};
+
+beforeAll(() => {
+  // Without Web Animations the navigator finishes every transition at once.
+  Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
+  NRouter.routes = { '/404': page('/404'), '/launch': page('/launch'), '/a': page('/a'), '/b': page('/b') };
+});
+afterEach(() => {
+  cleanup();
+  contexts.clear();
+  made.length = 0;
+});
+
+function shown() {
+  const delegate = new NMultiRouterDelegate();
+  void delegate.setNewRoutePath('/launch');
+  const view = render(delegate.build());
+  return { delegate, view, nav: delegate.navs[0]! };
+}
+
+describe('RouterRoot', () => {
+  it('shows the pages, tells each whether it can pop, and disposes a popped page', async () => {
+    const { view, nav } = shown();
+    expect(view.container.querySelector('[data-probe="/launch"]')?.textContent).toBe('/launch canPop=false');
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = NavigableExt.push(nav, '/a');
+    });
+    expect(view.container.querySelector('[data-probe="/a"]')?.textContent).toBe('/a canPop=true');
+    expect(NRouter.of(contexts.get('/a'))).toBe(nav);
+    const pushed = made.at(-1)!;
+    act(() => nav.pop('done'));
+    expect(await result).toBe('done');
+    expect(view.container.querySelector('[data-probe="/a"]')).toBeNull();
+    expect(pushed.disposed).toBe(true);
+  });
+
+  it('gives the latest navigator to a view that was removed', () => {
+    const { nav } = shown();
+    const launch = contexts.get('/launch')!;
+    expect(NRouter.of(launch)).toBe(nav);
+    act(() => NavigableExt.pushAsRoot(nav, '/b'));
+    const elsewhere = { index: 9 } as Navigable;
+    NRouter.latest = elsewhere;
+    expect(launch.isMounted).toBe(false);
+    expect(NRouter.of(launch)).toBe(elsewhere);
+    expect(made[0]?.disposed).toBe(true);
+  });
+});
