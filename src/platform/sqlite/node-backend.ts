@@ -43,8 +43,22 @@ export async function nodeBackend(directory?: string): Promise<PersistenceBacken
 /** A directory for this process only, removed when it exits. */
 async function temporaryRoot(): Promise<string> {
   const root = await mkdtemp(path.join(tmpdir(), 'tarnwell-'));
-  process.once('exit', () => rmSync(root, { recursive: true, force: true }));
+  temporaryRoots().add(root);
   return root;
+}
+
+const temporaryRootsKey = Symbol.for('tarnwell.sqlite.temporaryRoots');
+
+// Test runners load this module afresh for every test file in one process: keep one list and one exit hook.
+function temporaryRoots(): Set<string> {
+  const holder = globalThis as { [temporaryRootsKey]?: Set<string> };
+  let roots = holder[temporaryRootsKey];
+  if (!roots) {
+    const created = new Set<string>();
+    roots = holder[temporaryRootsKey] = created;
+    process.once('exit', () => created.forEach((root) => rmSync(root, { recursive: true, force: true })));
+  }
+  return roots;
 }
 
 class NodeConnection implements SqlConnection {
