@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ModuleOptions } from '@framework';
 import { Settings } from '../config/index';
-import { Pkg, Util } from '../pkg/index';
+import { Pkg, Util, Vendor } from '../pkg/index';
 import { postTask, RequestError, type Response } from '../request/index';
 import { Storage, StorageAccess, type StorageValue } from '../storage/index';
 import { GatewayControls, MethodError, defineMethods, startTestGateway } from '../../../devgate/testing';
@@ -121,6 +121,20 @@ describe('gateway calls', () => {
       expect(reply.headers).toMatchObject({ 'x-user-id': '42', basicdata: 'bd' });
     } finally {
       GatewaySources.override = original;
+    }
+  });
+
+  it('computes BasicData again after the vendors are initialised, with the SDK level', async () => {
+    const deviceId = await Util.getDeviceId();
+    const original = GatewaySources.sdkLevel;
+    GatewaySources.sdkLevel = () => 33;
+    try {
+      expect(await agg.getBasicData()).toBe(`1,android,700,106,0,${deviceId},0`);
+      await Vendor.init();
+      const reply = await call<{ headers: Record<string, string> }>('tarnwell$echo');
+      expect(reply.headers.basicdata).toBe(`1,33,700,106,0,${deviceId},0`);
+    } finally {
+      GatewaySources.sdkLevel = original;
     }
   });
 
