@@ -20,6 +20,8 @@ function usePrefersDark(): void {
   }, []);
 }
 
+const windowStyle = { position: 'fixed', inset: 0 } as const;
+
 /**
  * Applies the theme service's current set to the app: re-renders when the service notifies or, in system
  * mode, when the platform's brightness changes. The palette's CSS properties animate the change.
@@ -31,7 +33,8 @@ export function ThemeSrvView({ children }: { children?: ReactNode }) {
   usePrefersDark();
   const data = srv.usedDarkTheme ? srv.darkTheme : srv.lightTheme;
   return (
-    <Theme data={data} style={{ minHeight: '100%', height: '100%' }}>
+    // The whole window, like the router's root inside it: the scope is the app's outermost box.
+    <Theme data={data} style={windowStyle}>
       {children}
     </Theme>
   );
