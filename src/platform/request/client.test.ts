@@ -212,6 +212,18 @@ describe('RequestError.toVerbose', () => {
     expect(verbose).toMatch(/"page":2/);
   });
 
+  it('keeps the request out of its JSON form', async () => {
+    const client = new RecordingClient();
+    const sent = request('/status?status=401', { headers: { Authorization: 'Bearer abc.def' } });
+    const json = JSON.stringify(await failureOf(client.send(sent)));
+    expect(JSON.parse(json)).toEqual({
+      type: 'net',
+      code: '401',
+      message: 'Request failed with status code 401',
+      statusCode: 401,
+    });
+  });
+
   it('prints any other value with a null line', () => {
     expect(RequestError.verbose('oops')).toBe('oops\nnull');
   });

@@ -66,6 +66,14 @@ export class RequestError extends Error {
     return text;
   }
 
+  /**
+   * What JSON text (a log record's attached object) shows of the error: never the request, whose headers carry the
+   * bearer token.
+   */
+  toJSON(): { type: string; code: string; message: string; statusCode: number | undefined } {
+    return { type: this.type.name, code: this.code, message: this.message, statusCode: this.response?.statusCode };
+  }
+
   /** `toVerbose` for a `RequestError`; any other value's text, a line feed and "null". */
   static verbose(error: unknown): string {
     return error instanceof RequestError ? error.toVerbose() : `${String(error)}\nnull`;

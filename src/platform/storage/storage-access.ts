@@ -1,5 +1,5 @@
 import { Logger, safeConvert } from '@framework';
-import { Storage, type StorageValue } from './storage';
+import { Storage, type StorageReadResult, type StorageValue } from './storage';
 
 const log = new Logger('nyra_storage', 'storage');
 
@@ -23,6 +23,9 @@ interface BufferEntry {
 const buffer = new Map<string, BufferEntry>();
 // Counts writes per key and tag, so a read or a failed write can tell whether a newer write came in meanwhile.
 const writeCounts = new Map<string, number>();
+
+// Reads on their way to the database, by key, tag and version: simultaneous reads of one value share one query.
+const reading = new Map<string, Promise<StorageReadResult>>();
 
 const defaults: StorageKindValue = { int: 0, double: 0, string: '', bool: false };
 
@@ -104,6 +107,18 @@ export class StorageAccess<K extends StorageKind> {
     return this.write(undefined);
   }
 
+  private readStored(id: string): Promise<StorageReadResult> {
+    const readId = `${id}\u0000${this.version}`;
+    let pending = reading.get(readId);
+    if (!pending) {
+      pending = Storage.instance.read(this.key, this.tag, this.version);
+      reading.set(readId, pending);
+      const done = () => void reading.delete(readId);
+      pending.then(done, done);
+    }
+    return pending;
+  }
+
   private async load(): Promise<StorageValue | undefined> {
     if (!(this.kind in defaults)) throw new TypeError(`no storage kind ${String(this.kind)}`);
     const id = bufferKey(this.key, this.tag);
@@ -113,7 +128,7 @@ export class StorageAccess<K extends StorageKind> {
       return buffered.value;
     }
     const writesBefore = writeCounts.get(id) ?? 0;
-    const result = await Storage.instance.read(this.key, this.tag, this.version);
+    const result = await this.readStored(id);
     if ((writeCounts.get(id) ?? 0) !== writesBefore) {
       // A write came in while the read waited: its value is newer than the row read.
       const newer = buffer.get(id);

@@ -86,6 +86,21 @@ describe('StorageAccess over nyra_storage.db', () => {
     expect(await StorageAccess.string('test_now').read()).toBe('7');
   });
 
+  it('reads a value from the database once, also for simultaneous reads', async () => {
+    const { StorageAccess, Storage, StorageIO } = await start(await newDirectory());
+    const io = new StorageIO();
+    const read = vi.spyOn(io, 'read');
+    Storage.instance = io;
+    const handle = StorageAccess.string('test_once');
+    expect(await Promise.all([handle.read(), StorageAccess.string('test_once').readOp(), handle.read()])).toEqual([
+      '',
+      undefined,
+      '',
+    ]);
+    await handle.read();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('answers a write that came in while a read waited, not the older row', async () => {
     const directory = await newDirectory();
     await (await start(directory)).StorageAccess.string('test_race').write('stored');
