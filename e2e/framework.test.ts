@@ -39,6 +39,31 @@ async function settledStack(page: Page, expected: string[]): Promise<void> {
   );
 }
 
+/** Records every animation a page layer starts from now on: the first keyframe's transform and the duration. */
+async function recordAnimations(
+  page: Page,
+): Promise<() => Promise<Array<{ page: string | null; from: unknown; duration: unknown }>>> {
+  await page.evaluate(() => {
+    const recorded: Array<{ page: string | null; from: unknown; duration: unknown }> = [];
+    (window as unknown as { recorded: typeof recorded }).recorded = recorded;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const frames = keyframes as Keyframe[];
+      recorded.push({
+        page: this.closest('[data-page-name]')?.getAttribute('data-page-name') ?? null,
+        from: frames[0]?.transform,
+        duration: typeof options === 'object' ? options.duration : options,
+      });
+      return animate.call(this, keyframes, options);
+    };
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { recorded: Array<{ page: string | null; from: unknown; duration: unknown }> }).recorded,
+    );
+}
+
 async function openApp(browser: Browser, viewport?: { width: number; height: number }, query = '') {
   const opened = await phonePage(browser, viewport);
   await opened.page.goto(`${pageUrl()}${query}`);
@@ -87,12 +112,10 @@ describe('framework in the browser', () => {
 
   it('pushes a page with a slide and hands the popped value back to the pusher', async () => {
     const { page, context } = await openApp(browser);
+    const recorded = await recordAnimations(page);
     await page.click('[data-open="detail"]');
-    expect(await stack(page)).toEqual(['/launch:shown', '/detail:entering']);
-    const sliding = await page.$eval('[data-page-name="/detail"]', (layer) =>
-      layer.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getKeyframes()[0]?.transform),
-    );
-    expect(sliding).toEqual(['translateX(100%)']);
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    expect(await recorded()).toEqual([{ page: '/detail', from: 'translateX(100%)', duration: 400 }]);
     await settledStack(page, ['/launch:shown', '/detail:shown']);
     expect(await page.textContent('[data-page^="detail"] h1')).toBe('detail 7 a b');
     await page.screenshot({ path: artifactPath('framework-detail.png') });
@@ -102,17 +125,56 @@ describe('framework in the browser', () => {
     await context.close();
   });
 
+  it('turns a pop during the slide-in into a slide-out from where the page is', async () => {
+    const { page, context } = await openApp(browser);
+    const offsetAt = (phase: string, time: number) =>
+      page.$eval(
+        `[data-page-name="/detail"][data-phase="${phase}"]`,
+        (layer, at) => {
+          const [animation] = layer.getAnimations();
+          animation!.pause();
+          animation!.currentTime = at;
+          return new DOMMatrix(getComputedStyle(layer).transform).m41;
+        },
+        time,
+      );
+    await page.click('[data-open="detail"]');
+    await page.waitForSelector('[data-page-name="/detail"][data-phase="entering"]');
+    const midway = await offsetAt('entering', 60);
+    expect(midway).toBeGreaterThan(20);
+    await page.evaluate(() => window.framework.pop('early'));
+    await page.waitForSelector('[data-page-name="/detail"][data-phase="exiting"]');
+    expect(Math.abs((await offsetAt('exiting', 0)) - midway)).toBeLessThan(1);
+    await page.$eval('[data-page-name="/detail"]', (layer) =>
+      layer.getAnimations().forEach((animation) => animation.play()),
+    );
+    await settledStack(page, ['/launch:shown']);
+    expect(await page.textContent('[data-last-result]')).toBe('result: early');
+    await context.close();
+  });
+
+  it('replaces the whole stack with pushAsRoot, completing the waiting pushers', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('[data-open="detail"]');
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    await page.evaluate(() =>
+      (window.framework as unknown as { pushAsRoot(address: string): void }).pushAsRoot('/home'),
+    );
+    await settledStack(page, ['/home:shown']);
+    expect(await page.evaluate(() => window.framework.results)).toEqual(['undefined']);
+    await context.close();
+  });
+
   it('shows a dialog over its barrier, ignores taps on the barrier and closes with a value', async () => {
     const { page, context } = await openApp(browser);
+    const recorded = await recordAnimations(page);
     await page.click('[data-open="dialog"]');
-    const opening = await page.$eval('[data-page-name="/dialog"] [data-route-body]', (body) =>
-      body.getAnimations().map((animation) => ({
-        duration: animation.effect?.getTiming().duration,
-        from: (animation.effect as KeyframeEffect).getKeyframes()[0]?.transform,
-      })),
-    );
-    expect(opening).toEqual([{ duration: 150, from: 'scale(0.8)' }]);
     await settledStack(page, ['/launch:shown', '/dialog:shown']);
+    // The barrier fades in, the content grows from 80 % while it fades in, both over 150 ms.
+    expect(await recorded()).toEqual([
+      { page: '/dialog', from: undefined, duration: 150 },
+      { page: '/dialog', from: 'scale(0.8)', duration: 150 },
+    ]);
     const barrier = await page.$eval(
       '[data-page-name="/dialog"] [data-barrier]',
       (element) => getComputedStyle(element).backgroundColor,

@@ -191,28 +191,39 @@ interface RouteLayerProps {
   readonly onDragging: (key: string | undefined) => void;
 }
 
-/** Runs keyframes on an element, or finishes at once where the browser cannot animate (tests). */
+/**
+ * Runs keyframes on an element, or finishes at once where the browser cannot animate (tests). A
+ * transition that holds its end state keeps it until stopped; stopping writes the current state into
+ * the element's style first, so a transition started from there (a pop during the push) goes on from
+ * where the page is instead of jumping.
+ */
 function play(
   element: HTMLElement | null,
   keyframes: Keyframe[],
   duration: number,
   easing: string,
   onFinish: () => void,
+  fill: FillMode = 'forwards',
 ): (() => void) | undefined {
   if (!element || duration <= 0 || typeof element.animate !== 'function') {
     onFinish();
     return undefined;
   }
-  const animation = element.animate(keyframes, { duration, easing, fill: 'forwards' });
-  let isCancelled = false;
+  const animation = element.animate(keyframes, { duration, easing, fill });
+  let isStopped = false;
   animation.finished.then(
     () => {
-      if (!isCancelled) onFinish();
+      if (!isStopped) onFinish();
     },
     () => {},
   );
   return () => {
-    isCancelled = true;
+    isStopped = true;
+    try {
+      animation.commitStyles();
+    } catch {
+      // An element that is no longer rendered has no state to keep.
+    }
     animation.cancel();
   };
 }
@@ -248,31 +259,27 @@ function RouteLayer(props: RouteLayerProps) {
     const stops: Array<(() => void) | undefined> = [];
     if (route.kind === 'push') {
       const width = layerRef.current?.clientWidth || 1;
-      const from = dragOffset.current;
+      // The exit starts where the page is: mid-swipe, or mid-push when popped at once.
       const frames = isEntering
         ? [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]
-        : [{ transform: `translateX(${from}px)` }, { transform: 'translateX(100%)' }];
-      const remaining = isEntering ? duration : duration * (1 - Math.min(1, from / width));
+        : [{ transform: 'translateX(100%)' }];
+      const remaining = isEntering ? duration : duration * (1 - Math.min(1, dragOffset.current / width));
       stops.push(play(layerRef.current, frames, remaining, isEntering ? pushForward : pushReverse, done));
     } else if (route.kind === 'dialog') {
-      const fade = isEntering ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
+      const fade = isEntering ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 0 }];
       const grow = isEntering
         ? [
             { opacity: 0, transform: 'scale(0.8)' },
             { opacity: 1, transform: 'scale(1)' },
           ]
-        : [
-            { opacity: 1, transform: 'scale(1)' },
-            { opacity: 0, transform: 'scale(0.8)' },
-          ];
+        : [{ opacity: 0, transform: 'scale(0.8)' }];
       stops.push(play(barrierRef.current, fade, duration, 'linear', () => {}));
       stops.push(play(bodyRef.current, grow, duration, easeOut, done));
     } else if (route.kind === 'sheet') {
-      const from = dragOffset.current;
-      const fade = isEntering ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
+      const fade = isEntering ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 0 }];
       const slide = isEntering
         ? [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]
-        : [{ transform: `translateY(${from}px)` }, { transform: 'translateY(100%)' }];
+        : [{ transform: 'translateY(100%)' }];
       stops.push(play(barrierRef.current, fade, duration, 'linear', () => {}));
       stops.push(play(bodyRef.current, slide, duration, 'cubic-bezier(0.2, 0, 0, 1)', done));
     } else {
@@ -446,14 +453,15 @@ function EdgeSwipe(props: {
       below.style.transform = `translateX(${parallax})`;
     }
     if (layer) {
+      layer.style.transform = '';
       play(
         layer,
         [{ transform: `translateX(${current.offset}px)` }, { transform: 'translateX(0)' }],
         200,
         pushReverse,
         () => {},
+        'none',
       );
-      layer.style.transform = '';
     }
     props.onDragging(false);
   };
@@ -513,14 +521,15 @@ function SheetBody(props: {
     }
     props.dragOffset.current = 0;
     if (body) {
+      body.style.transform = '';
       play(
         body,
         [{ transform: `translateY(${current.offset}px)` }, { transform: 'translateY(0)' }],
         200,
         easeOut,
         () => {},
+        'none',
       );
-      body.style.transform = '';
     }
   };
   const maxHeight = route.isScrollControlled ? '100%' : `${route.heightRatio * 100}%`;
