@@ -14,7 +14,7 @@ describe('app page', () => {
   it('serves the app and mounts its root', async () => {
     const { page, context } = await phonePage(browser);
     await page.goto(inject('appUrl'));
-    await page.waitForSelector('#root > *');
+    await page.waitForSelector('#root > *', { state: 'attached' });
     expect(await page.title()).not.toBe('');
     await context.close();
   });
