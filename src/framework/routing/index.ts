@@ -1,4 +1,24 @@
-// Routing: addresses to pages, the page stacks, the route kinds and the router's root view.
+/**
+ * Routing: addresses to pages, the page stacks, the route kinds and the router's root view.
+ *
+ * Screens navigate by address with the top-level functions, which act on the latest navigator:
+ * `push(address, routeBuilder?)` answers the value the page is popped with (`undefined` when popped
+ * without one or removed by `popUntil`, `popToRoot` or `pushAsRoot`); `pop(result?)`, `popUntil(predicate)`,
+ * `popToRoot()` and `pushAsRoot(address)` change the stack. The route kind is the route builder passed to
+ * `push`: {@link NPushRoute} (default: slide in, edge swipe back), {@link NPlainRoute} (no transition),
+ * {@link NDialogRoute} (150 ms fade and grow over a 0x73 black barrier; only code closes it) and
+ * {@link NBottomSheetRoute} (slides up; drag down or tap the barrier to dismiss).
+ *
+ * ```ts
+ * const picked = await push<string>(NUri.of('/gold/book/select', RoutableExt.toQuery({ id: 7 })), NBottomSheetRoute.builder);
+ * const id = ParamFinderExt.read(param, 'id', 'int'); // in the route's component builder
+ * ```
+ *
+ * Addresses resolve through the redirectors ({@link NRouter.redirect}) and the route table published at
+ * start-up; anything unresolvable shows "/404" (with "origin" for an unknown path). Views find their
+ * navigator and route with {@link useRouteContext} (pass it to `NRouter.of` or `NRouterOnContext.pop`) and
+ * {@link useRouteScope} (`canPop`, the route). The browser's back button pops like a phone's back button.
+ */
 export { NUri, UriFormatError, splitQueryString, decodeQueryComponent } from './uri';
 export { ParamFinderExt, RoutableExt, RouteParamOnMap } from './params';
 export type { ParamKind, ParamValue, QueryValue } from './params';
