@@ -293,6 +293,15 @@ describe('framework in the browser', () => {
     await context.close();
   });
 
+  it('keeps texts at their designed size under a large system font size', async () => {
+    const { page, context } = await openApp(browser);
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
+    expect(await page.$eval('[data-last-result]', (text) => getComputedStyle(text).fontSize)).toBe('14px');
+    await context.close();
+  });
+
   it('follows a window resize without replacing the page', async () => {
     const { page, context } = await openApp(browser);
     await page.evaluate(
