@@ -36,7 +36,7 @@ interface State {
 
 type Change =
   | { type: 'pages'; pages: readonly NPage<any>[]; core: NavigatorCore }
-  | { type: 'entered'; entry: Entry }
+  | { type: 'entered'; entry: Entry; core: NavigatorCore }
   | { type: 'exited'; entry: Entry; core: NavigatorCore };
 
 const isListed = (entry: Entry) => entry.phase === 'entering' || entry.phase === 'shown';
@@ -82,6 +82,7 @@ function reduce(state: State, change: Change): State {
     case 'entered': {
       if (!state.entries.includes(change.entry)) return state;
       // The page that slid in now covers whatever was leaving below it.
+      for (const entry of state.entries) if (entry.phase === 'leaving') change.core.forget(entry.page);
       return {
         pages: state.pages,
         entries: state.entries
@@ -126,7 +127,7 @@ export function NavigatorView({ index, delegate, navigatorKey, pages }: Navigato
   const layers = useRef(new Map<string, HTMLElement>());
   const [draggingKey, setDraggingKey] = useReducer((_: string | undefined, key: string | undefined) => key, undefined);
 
-  const onEntered = useCallback((entry: Entry) => dispatch({ type: 'entered', entry }), []);
+  const onEntered = useCallback((entry: Entry) => dispatch({ type: 'entered', entry, core }), [core]);
   const onExited = useCallback((entry: Entry) => dispatch({ type: 'exited', entry, core }), [core]);
 
   const entries = state.entries;
