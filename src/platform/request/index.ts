@@ -1,4 +1,10 @@
-// Request layer: requests, tasks and their errors, strategies, and the request cache.
+/**
+ * Request layer. A `RequestTask` runs one request (`resume`) or builds its entity from the cache (`getCache`);
+ * `NetRequestTask` sends through a `NetClient` (axios), transforms, builds and caches. Failures are `RequestError`
+ * values (net, service, unknown, cancel). A `RequestStrategy` turns a task into a stream of `RequestResult`s (raw,
+ * retry, cache, periodic, composed); `StrategicRequestGroup` reports several tasks turn by turn. The storing cache
+ * kinds extend `StorageCacheBase`, kept in "nyra_request.db".
+ */
 export { ResponseType, RequestImp, ResponseImp } from './request';
 export type { Request, Response } from './request';
 export { RequestErrorType, RequestError, ParseError, invalidResponse, netErrMsg, setNetErrMsg } from './errors';
