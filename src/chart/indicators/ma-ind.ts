@@ -1,46 +1,12 @@
-import type { KDoubleList } from '../candle/double-list';
 import { maAlg } from './algorithms/ma';
-import { kBalancer } from './balancer';
-import { KSeries } from './series';
-import { KWorkerIndicator, wireSeries } from './worker-indicator';
+import { KLensIndicator } from './lens-indicator';
 
 /** Simple moving averages of an input series at several lengths; series i belongs to `lens[i]`. */
-export abstract class MaInd extends KWorkerIndicator {
+export abstract class MaInd extends KLensIndicator {
   static readonly alg = maAlg;
-  readonly lens: readonly number[];
-  private _data: KSeries[] | undefined;
 
   constructor(lens: readonly number[]) {
-    super();
-    this.lens = [...lens];
-  }
-
-  get data(): KSeries[] {
-    this._data ??= this.lens.map(() => new KSeries());
-    return this._data;
-  }
-
-  protected get stored(): KSeries[] {
-    return this.data;
-  }
-
-  protected set stored(series: KSeries[]) {
-    this._data = series;
-  }
-
-  protected rangeSeries(): readonly KSeries[] {
-    return this.data;
-  }
-
-  /** Runs the calculation cycle over `values`, which the job reads when its turn comes. */
-  calcValues(values: KDoubleList, start: number): Promise<void> {
-    return this.runCycle(values.length, () => {
-      const input = values.copy();
-      const { data, transfer } = wireSeries(this.data);
-      return kBalancer().run('chart.ma', [[...this.lens], input, data, start], {
-        transfer: [input.buffer, ...transfer],
-      });
-    });
+    super(lens, 'chart.ma');
   }
 }
 
