@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { cleanup, render } from '@testing-library/react';
 import { Component } from '../component/component';
+import { Logger } from '../logger/logger';
+import type { LogRecord } from '../logger/log-record';
 import { EmptyController, EmptyModel } from '../component/empty';
 import { NMultiRouterDelegate, NavigableExt } from './delegate';
 import type { Navigable } from './navigable';
@@ -33,7 +35,15 @@ const page = (name: string) => () => {
 beforeAll(() => {
   // Without Web Animations the navigator finishes every transition at once.
   Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
-  NRouter.routes = { '/404': page('/404'), '/launch': page('/launch'), '/a': page('/a'), '/b': page('/b') };
+  NRouter.routes = {
+    '/404': page('/404'),
+    '/launch': page('/launch'),
+    '/a': page('/a'),
+    '/b': page('/b'),
+    '/broken': () => {
+      throw new Error('model factory failed');
+    },
+  };
 });
 afterEach(() => {
   cleanup();
@@ -49,6 +59,19 @@ function shown() {
 }
 
 describe('RouterRoot', () => {
+  it('keeps the app running when a page cannot be built, and logs the fault', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const records: LogRecord[] = [];
+    Logger.addRecorder({ receiveLog: (record) => records.push(record) });
+    const { view, nav } = shown();
+    act(() => void NavigableExt.push(nav, '/broken'));
+    expect(view.container.querySelector('[data-page-name="/broken"]')?.textContent).toBe('');
+    expect(view.container.querySelector('[data-probe="/launch"]')).not.toBeNull();
+    expect(
+      records.some((record) => record.level.name === 'fatal' && record.message.startsWith('page build failed')),
+    ).toBe(true);
+  });
+
   it('shows the pages, tells each whether it can pop, and disposes a popped page', async () => {
     const { view, nav } = shown();
     expect(view.container.querySelector('[data-probe="/launch"]')?.textContent).toBe('/launch canPop=false');
