@@ -262,7 +262,7 @@ describe('framework in the browser', () => {
 
   it('leaves the app on a back press at its first page', async () => {
     const { page, context } = await phonePage(browser);
-    await page.goto(`${inject('appUrl')}/e2e/pages/storage-driver.html`);
+    await page.goto(`${pageUrl()}?before`);
     await page.goto(pageUrl());
     await page.waitForSelector('[data-page="launch"]');
     await page.click('[data-open="detail"]');
@@ -270,7 +270,7 @@ describe('framework in the browser', () => {
     await page.click('[data-page^="detail"] [data-back]');
     await settledStack(page, ['/launch:shown']);
     await page.goBack({ waitUntil: 'commit' });
-    await page.waitForURL(/storage-driver/);
+    await page.waitForURL(/\?before$/);
     await context.close();
   });
 
