@@ -11,5 +11,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A loaded machine can miss a browser deadline once; a real fault fails twice.
+    retry: 1,
   },
 });

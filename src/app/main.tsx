@@ -1,6 +1,5 @@
-import { run } from '@framework';
-import { Pkg, PlatformTexts } from '@platform';
+import { run } from '@platform';
 import { modules } from './modules';
 
 // Not awaited: a failed start-up ends as an unhandled rejection and no screen is shown.
-void run(modules, () => Pkg.instance.completeType.localizedName((key) => PlatformTexts.lookup(key)));
+void run(modules);

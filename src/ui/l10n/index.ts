@@ -4,3 +4,4 @@ export * from './generated/tables';
 export type { TextContext } from './context';
 export { NyraLocalizations, currentText, nyraLocalizationDelegate } from './localizations';
 export { NyraLocalizationScope, useTextContext, useL, useLocaleSrvLocale } from './scope';
+export { LocalizationView, installPlatformTexts } from './localization-view';

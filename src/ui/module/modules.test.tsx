@@ -2,7 +2,8 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { vibrate } from '@framework';
-import { Storage, ThemeSrv, type StorageReadResult } from '@platform';
+import { PlatformTexts, Storage, ThemeSrv, type StorageReadResult } from '@platform';
+import { useL } from '../l10n/index';
 import { NyraUiModule, NyraWrapperModule } from './modules';
 
 describe('UI modules', () => {
@@ -28,16 +29,25 @@ describe('UI modules', () => {
     expect(module.overlay).not.toBe(module.overlay);
 
     // The theme wrapper follows the service: a switch repaints the app in the other set.
-    const [Defaults, ThemeView] = module.nested;
+    const [Defaults, Texts, ThemeView] = module.nested;
+    function AppName() {
+      return <span className="name">{useL().c2338}</span>;
+    }
     const { container } = render(
-      Defaults && ThemeView ? (
+      Defaults && Texts && ThemeView ? (
         <Defaults>
-          <ThemeView>
-            <span />
-          </ThemeView>
+          <Texts>
+            <ThemeView>
+              <AppName />
+            </ThemeView>
+          </Texts>
         </Defaults>
       ) : null,
     );
+    // The pages read the shared texts, and so does the platform through its lookup.
+    const name = container.querySelector('.name')?.textContent;
+    expect(name).toBeTruthy();
+    expect(PlatformTexts.lookup('c2338')).toBe(name);
     const scope = () => container.querySelector<HTMLElement>('.n-theme')!;
     expect(scope().dataset.brightness).toBe('dark');
     act(() => module.themeSrv.switchMode('light'));

@@ -1,6 +1,7 @@
 import { setVibrate, type Listenable, type Module, type ModuleOptions, type NestedView } from '@framework';
 import { ThemeSrv } from '@platform';
 import { Hud } from '../hud/hud';
+import { LocalizationView, installPlatformTexts } from '../l10n/index';
 import { ThemeSrvImp } from '../theme/theme-srv-imp';
 import { ThemeSrvView } from '../theme/theme-srv-view';
 import { WidgetsConfigView } from '../views/widgets-config';
@@ -8,7 +9,7 @@ import { vibrateChannel, type PluginChannel } from './haptics';
 
 /**
  * The UI package's module "nyra_ui": installs the theme service and reads the stored theme mode at start,
- * wraps the app in the UI-kit defaults and the current theme, lays the global hud over all pages and
+ * wraps the app in the UI-kit defaults, the shared texts and the current theme, lays the global hud over all pages and
  * rebuilds the app when the theme changes.
  */
 export class NyraUiModule implements Module {
@@ -25,15 +26,19 @@ export class NyraUiModule implements Module {
 
   onBeforeMount(): void {
     ThemeSrv.install(this.themeSrv);
+    installPlatformTexts();
   }
 
   get syncTask(): Promise<void> {
     return (this._syncTask ??= this.themeSrv.ensureInitialized());
   }
 
-  /** The defaults outermost, so every route, dialog and overlay sees them; the theme inside them. */
+  /**
+   * The defaults outermost, so every route, dialog and overlay sees them; then the shared texts of the
+   * current language; the theme inside them.
+   */
   get nested(): readonly NestedView[] {
-    return (this._nested ??= [WidgetsConfigView, ThemeSrvView]);
+    return (this._nested ??= [WidgetsConfigView, LocalizationView, ThemeSrvView]);
   }
 
   get listenable(): Listenable {
