@@ -128,8 +128,9 @@ export function Refresher({
     };
     let closing: ReturnType<typeof setTimeout> | undefined;
     const removeStatus = controller.headerStatus.addListener(() => {
-      if (controller.headerStatus.value !== RefreshStatus.completed) return;
+      // A refresh requested while the completed header waits to close keeps its header open.
       clearTimeout(closing);
+      if (controller.headerStatus.value !== RefreshStatus.completed) return;
       closing = setTimeout(() => {
         void settleTo(0).then(() => {
           if (controller.headerStatus.value === RefreshStatus.completed)
