@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ListAdapter } from './list-adapter';
@@ -19,14 +20,17 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 describe('AdaptedListView', () => {
   it('shows loading, then the error view whose retry loads again, then the items', async () => {
     const adapter = new QueuedAdapter();
+    // Under strict mode, so that effects set up twice still leave one working list.
     const view = render(
-      <AdaptedListView
-        adapter={adapter}
-        itemBuilder={(index, item) => <div className="item">{`${index}:${item}`}</div>}
-        loadingBuilder={() => <div className="loading" />}
-        errorBuilder={(retry) => <button className="retry" onClick={retry} />}
-        emptyBuilder={() => <div className="empty" />}
-      />,
+      <StrictMode>
+        <AdaptedListView
+          adapter={adapter}
+          itemBuilder={(index, item) => <div className="item">{`${index}:${item}`}</div>}
+          loadingBuilder={() => <div className="loading" />}
+          errorBuilder={(retry) => <button className="retry" onClick={retry} />}
+          emptyBuilder={() => <div className="empty" />}
+        />
+      </StrictMode>,
     );
     const has = (selector: string) => view.container.querySelector(selector) !== null;
     await settle();

@@ -65,6 +65,12 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
     return (this._controller ??= new RefresherController());
   }
 
+  /** Drops the listeners and the indicators' controller; answers that arrive later change nothing shown. */
+  override dispose(): void {
+    super.dispose();
+    this._controller?.dispose();
+  }
+
   /** The items of one page (`firstPage` is the first). */
   protected abstract fetch(page: number): Promise<readonly T[]>;
 

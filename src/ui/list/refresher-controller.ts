@@ -80,4 +80,9 @@ export class RefresherController {
   loadComplete(): void {
     this.controller.loadComplete();
   }
+
+  /** Releases the component's controller; a refresher still showing it stops hearing from it. */
+  dispose(): void {
+    this._controller?.dispose();
+  }
 }

@@ -31,7 +31,6 @@ export function RefresherFooter({ color }: { color?: Color }) {
   return (
     <div
       className="n-refresher-footer-view"
-      data-status={pull.footerStatus.value}
       style={{ height: refresherFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {animation ? (
