@@ -46,7 +46,14 @@ export class StorageAccess<K extends StorageKind> {
     readonly key: string,
     readonly tag = '',
     readonly version = '1',
-  ) {}
+  ) {
+    this.bufferId = `${key}\u0000${tag}`;
+    this.readId = `${this.bufferId}\u0000${version}`;
+  }
+
+  // Handles are mostly constants: their map keys are made once.
+  private readonly bufferId: string;
+  private readonly readId: string;
 
   static int(key: string, tag = '', version = '1'): StorageAccess<'int'> {
     return new StorageAccess('int', key, tag, version);
@@ -89,7 +96,7 @@ export class StorageAccess<K extends StorageKind> {
    * handle goes back to what it answered before (unless a newer write came in meanwhile) and resolves false.
    */
   async write(value: StorageKindValue[K] | undefined): Promise<boolean> {
-    const id = bufferKey(this.key, this.tag);
+    const id = this.bufferId;
     const previous = buffer.get(id);
     const count = (writeCounts.get(id) ?? 0) + 1;
     writeCounts.set(id, count);
@@ -107,28 +114,22 @@ export class StorageAccess<K extends StorageKind> {
     return this.write(undefined);
   }
 
-  private readStored(id: string): Promise<StorageReadResult> {
-    const readId = `${id}\u0000${this.version}`;
-    let pending = reading.get(readId);
-    if (!pending) {
-      pending = Storage.instance.read(this.key, this.tag, this.version);
-      reading.set(readId, pending);
-      const done = () => void reading.delete(readId);
-      pending.then(done, done);
-    }
-    return pending;
-  }
-
   private async load(): Promise<StorageValue | undefined> {
     if (!(this.kind in defaults)) throw new TypeError(`no storage kind ${String(this.kind)}`);
-    const id = bufferKey(this.key, this.tag);
+    const id = this.bufferId;
     const buffered = buffer.get(id);
     if (buffered) {
       log.debug(`cache-read: ${this.key}`);
       return buffered.value;
     }
     const writesBefore = writeCounts.get(id) ?? 0;
-    const result = await this.readStored(id);
+    let pending = reading.get(this.readId);
+    if (!pending) {
+      pending = Storage.instance.read(this.key, this.tag, this.version);
+      reading.set(this.readId, pending);
+    }
+    const result = await pending;
+    if (reading.get(this.readId) === pending) reading.delete(this.readId);
     if ((writeCounts.get(id) ?? 0) !== writesBefore) {
       // A write came in while the read waited: its value is newer than the row read.
       const newer = buffer.get(id);
@@ -138,10 +139,6 @@ export class StorageAccess<K extends StorageKind> {
     buffer.set(id, { value: result.value });
     return result.value;
   }
-}
-
-function bufferKey(key: string, tag: string): string {
-  return `${key}\u0000${tag}`;
 }
 
 // The buffer holds values as written and the database their text: both convert to the same result.
