@@ -1,6 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import type { HudDefaults } from '@platform';
 import { kitAssets } from '../assets/registry';
+import { RefreshConfiguration } from '../list/refresher';
+import { RefresherFooter } from '../list/refresher-footer';
+import { RefresherHeader } from '../list/refresher-header';
 import { useThemed } from '../theme/theme-scope';
 import { AppBarBack, AppBarClose } from './app-bar-marks';
 import { cssColor } from './geometry';
@@ -30,8 +33,8 @@ export class WidgetsConfigData implements HudDefaults {
   constructor(init: WidgetsConfigDataInit = {}) {
     this.back = init.back ?? <AppBarBack />;
     this.close = init.close ?? <AppBarClose />;
-    this.refreshHeader = init.refreshHeader ?? null;
-    this.refreshFooter = init.refreshFooter ?? null;
+    this.refreshHeader = init.refreshHeader ?? <RefresherHeader />;
+    this.refreshFooter = init.refreshFooter ?? <RefresherFooter />;
     this.loading = init.loading ?? <Loading />;
     this.toast = init.toast ?? ((text) => <Toast text={text} />);
     this.imagePlaceholder = init.imagePlaceholder ?? <ImagePlaceholder />;
@@ -65,10 +68,25 @@ export interface WidgetsConfigProps {
 
 /**
  * Publishes UI-kit defaults to a subtree; the innermost one wins. Dependants re-render when another data
- * object is installed (identity, not content).
+ * object is installed (identity, not content). Paged lists below take their refresh header and footer
+ * from it, with 60 px trigger distances and no footer under a list shorter than its view.
  */
 function WidgetsConfigScope({ data, children }: WidgetsConfigProps) {
-  return <WidgetsConfigContext.Provider value={data}>{children}</WidgetsConfigContext.Provider>;
+  const headerBuilder = useCallback(() => data.refreshHeader, [data]);
+  const footerBuilder = useCallback(() => data.refreshFooter, [data]);
+  return (
+    <WidgetsConfigContext.Provider value={data}>
+      <RefreshConfiguration
+        headerBuilder={headerBuilder}
+        footerBuilder={footerBuilder}
+        headerTriggerDistance={60}
+        footerTriggerDistance={60}
+        hideFooterWhenNotFull
+      >
+        {children}
+      </RefreshConfiguration>
+    </WidgetsConfigContext.Provider>
+  );
 }
 
 /**
