@@ -63,6 +63,16 @@ describe('request cache database', () => {
     expect(await db.read('/p', 'k')).toEqual({ second: true });
   });
 
+  it('keeps the later of two writes to one request, even when the earlier one is large', async () => {
+    const { cache, files } = await setUp();
+    const db = cache();
+    const large = db.write('/p', 'k', valueOfBytes(inlineLimitBytes));
+    const small = db.write('/p', 'k', { newer: true });
+    expect(await Promise.all([large, small])).toEqual([true, true]);
+    expect(await db.read('/p', 'k')).toEqual({ newer: true });
+    expect(await files()).toEqual([]);
+  });
+
   it('gives two large values written in the same millisecond their own files', async () => {
     const { cache, files } = await setUp();
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);

@@ -67,6 +67,9 @@ export class RequestCacheDatabase {
   }
 
   private readonly opened: Promise<Opened | undefined>;
+  // Writes run one after another in issue order: a large body's file write must not let a later, smaller answer
+  // for the same request land first and then be overwritten by the older one.
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(options: RequestCacheOptions = {}) {
     this.opened = open((options.backend ?? persistenceBackend)());
@@ -93,7 +96,13 @@ export class RequestCacheDatabase {
   }
 
   /** Stores `data` (any JSON value) under the path and key, replacing the row and its old body file; answers whether it was stored. */
-  async write(path: string, key: string, data: unknown): Promise<boolean> {
+  write(path: string, key: string, data: unknown): Promise<boolean> {
+    const result = this.writes.then(() => this.writeNow(path, key, data));
+    this.writes = result;
+    return result;
+  }
+
+  private async writeNow(path: string, key: string, data: unknown): Promise<boolean> {
     let written: { files: FileStore; name: string } | undefined;
     try {
       const opened = await this.opened;

@@ -85,7 +85,7 @@ export class StorageIO implements Storage {
 
   async clear(): Promise<boolean> {
     log.info('db-clear');
-    const db = await this.database;
+    const db = this.opened ?? (await this.database);
     if (!db) return false;
     try {
       await db.run(clearSql);

@@ -121,6 +121,16 @@ describe('StorageAccess over nyra_storage.db', () => {
     expect(await (await start(directory)).StorageAccess.int('test_clear').read()).toBe(0);
   });
 
+  it('runs a write issued right after clearAll after the clear', async () => {
+    const directory = await newDirectory();
+    const first = await start(directory);
+    await first.StorageAccess.int('test_order').write(1);
+    const clearing = first.StorageAccess.clearAll();
+    await first.StorageAccess.int('test_order').write(2);
+    await clearing;
+    expect(await (await start(directory)).StorageAccess.int('test_order').read()).toBe(2);
+  });
+
   it('reports a failed write, keeps the old value, and tries a failed read again next time', async () => {
     const directory = await newDirectory();
     const { StorageAccess } = await start(directory);
