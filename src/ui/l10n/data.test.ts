@@ -59,10 +59,40 @@ const englishAndChinese: [string, string, string][] = [
     '昵称为 2-25个字符，不包含@〈〉/等无效字符',
   ],
   ['c55709', 'By logging in, I have read and agree to the terms below.', '登录前请阅读并勾选同意以下条款'],
+  ['c2759', 'Resent Verification Code', '重新获取验证码'],
+  ['c38081', 'Invaild phone number format', '手机号格式不正确'],
+  ['c17553', 'Uploaded picture cannot be larger than 10M', '上传照片不能大于10M'],
+  ['c24803', 'Current version: {0}', '当前版本：{0}'],
+  ['c24827', 'Add up to 5 languages', '最多添加5种语言'],
+  ['c26248', 'Login {0}', '登录{0}'],
+  ['c28405', 'Share APP', '分享APP'],
+  ['c38085', 'Try again in {0} seconds', '{0}秒后重试'],
 ];
 
 // The texts given in every language (the French version text has a no-break space before its colon): [tag, c2258, c2827, c10092, c33798, c2793, c24803, c38085, c22164]
 const everyLanguage: string[][] = [
+  [
+    'en',
+    'No data',
+    'Reload',
+    'Network Error',
+    'Network error, please try again later',
+    'Network abnormal',
+    'Current version: {0}',
+    'Try again in {0} seconds',
+    'Continue via {0}',
+  ],
+  [
+    'zh-CN',
+    '暂无数据',
+    '重新加载',
+    '网络错误',
+    '网络异常，请稍后重试',
+    '网络异常',
+    '当前版本：{0}',
+    '{0}秒后重试',
+    '通过{0}继续',
+  ],
   [
     'zh',
     '暫無內容',
@@ -95,6 +125,17 @@ const everyLanguage: string[][] = [
     'Aktuelle Version: {0}',
     'Versuchen Sie es in {0} Sekunden erneut',
     'Weiter über {0}',
+  ],
+  [
+    'es',
+    'No hay datos disponibles',
+    'cargar nuevamente',
+    'Error de red',
+    'Red anormal, inténtalo de nuevo más tarde.',
+    'Falló la red',
+    'Versión actual: {0}',
+    'Inténtalo de nuevo en {0} segundos',
+    'Continuar por {0}',
   ],
   [
     'fil',
@@ -130,6 +171,28 @@ const everyLanguage: string[][] = [
     '{0} के माध्यम से जारी रखें',
   ],
   [
+    'id',
+    'Tidak ada data yang tersedia',
+    'Memuat',
+    'Kesalahan Jaringan',
+    'Jaringan tidak normal, coba lagi nanti',
+    'Network failed',
+    'Versi saat ini: {0}',
+    'Coba lagi dalam {0} detik',
+    'Lanjutkan melalui {0}',
+  ],
+  [
+    'it',
+    'Nessun dato',
+    'Caricamento in corso',
+    'Errore di rete',
+    'Anomalia di rete, riprova più tardi',
+    'connessione rete fallita',
+    'Versione corrente: {0}',
+    'Riprova tra {0} secondi',
+    'Continua tramite {0}',
+  ],
+  [
     'ja',
     'まだデータがありません',
     'ローディング中',
@@ -150,6 +213,17 @@ const everyLanguage: string[][] = [
     '현재 버전: {0}',
     '{0}초 후에 다시 시도',
     '{0}을(를) 통해 계속',
+  ],
+  [
+    'pt',
+    'Nenhum dado disponível',
+    'Carregando',
+    'Erro de rede',
+    'Rede anormal. Tente novamente mais tarde',
+    'Rede falhou',
+    'Versão atual: {0}',
+    'Tente novamente em {0} segundos',
+    'Continuar com {0}',
   ],
   [
     'ru',
@@ -221,6 +295,10 @@ describe('text data files', () => {
   it.each(englishAndChinese)('%s in English and Simplified Chinese', (key, english, chinese) => {
     expect(languages.en![key]).toBe(english);
     expect(languages['zh-CN']![key]).toBe(chinese);
+  });
+
+  it('list the texts given in every language for all 17 tables', () => {
+    expect(everyLanguage.map(([tag]) => tag).sort()).toEqual([...tags].sort());
   });
 
   it.each(everyLanguage)('the texts every table has, in %s', (tag, ...texts) => {
