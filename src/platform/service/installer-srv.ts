@@ -50,6 +50,10 @@ export function downloadFileName(url: string): string {
     // An unparsable URL leaves nothing (the fallback applies); a broken escape keeps the raw segment.
   }
   const base = segment.slice(Math.max(segment.lastIndexOf('/'), segment.lastIndexOf('\\')) + 1);
-  const safe = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^[.]+/, '');
-  return safe && /[A-Za-z0-9]/.test(safe) ? safe.slice(-128) : 'update.apk';
+  // The tail keeps the extension; the leading dots go after the cut so that it cannot make a dot file either.
+  const safe = base
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .slice(-128)
+    .replace(/^[.]+/, '');
+  return /[A-Za-z0-9]/.test(safe) ? safe : 'update.apk';
 }

@@ -206,6 +206,7 @@ describe('downloadFileName', () => {
     ['https://dl.example.test/', 'update.apk'],
     ['https://dl.example.test/a/%E0%A4%A', '_E0_A4_A'],
     ['not a url', 'update.apk'],
+    [`https://dl.example.test/a/${'x'.repeat(10)}.${'y'.repeat(123)}.apk`, `${'y'.repeat(123)}.apk`],
   ])('%s → %s', (url, name) => {
     expect(downloadFileName(url)).toBe(name);
   });
