@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Logger, type LogRecord } from '@framework';
 import { AppState } from '../pkg/index';
 import type { InstallerSrv, LauncherSrv } from '../service/index';
 import { AppUpgrade, type AppUpgradeDependencies, type UpgradeTask } from './app-upgrade';
@@ -249,7 +250,10 @@ describe('UpgradeInfoEntity', () => {
     expect(Object.keys(entity.toMap())).toEqual(Object.keys(wire));
   });
 
-  it('reads values this app does not know cautiously, so the check goes on', () => {
+  it('reads values this app does not know cautiously, so the check goes on, and logs each of them', () => {
+    const logged: string[] = [];
+    const recorder = { isOn: true, receiveLog: (record: LogRecord) => recorder.isOn && logged.push(record.message) };
+    Logger.addRecorder(recorder);
     const entity = UpgradeInfoEntity.from({
       upgradeType: 3,
       reminderFrequency: 9,
@@ -261,6 +265,14 @@ describe('UpgradeInfoEntity', () => {
       'twentyFour',
       'unknown',
       'unknown',
+    ]);
+    // Recorders stay registered for the process: this one stops listening instead.
+    recorder.isOn = false;
+    expect(logged).toEqual([
+      'upgrade: unknown upgradeType 3, taken as normal',
+      'upgrade: unknown updateAddressType 1.5, taken as unknown',
+      'upgrade: unknown reminderFrequency 9, taken as twentyFour',
+      'upgrade: unknown status "x", taken as unknown',
     ]);
   });
 
