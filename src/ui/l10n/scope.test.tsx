@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L } from './generated/tables';
 import { NyraLocalizations } from './localizations';
-import { act } from 'react';
 import { LocaleSrv, LocaleSrvPlaceholder } from '@platform';
 import { NyraLocalizationScope, useL, useLocaleSrvLocale, useTextContext } from './scope';
 
