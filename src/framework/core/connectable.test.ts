@@ -138,6 +138,41 @@ describe('browserLifecycle', () => {
   });
 });
 
+describe('the foreground source under a browser lifecycle', () => {
+  it('has the lifecycle as its only writer, and follows the page again once the notifier is gone', async () => {
+    vi.useFakeTimers();
+    const window = new EventTarget();
+    const document = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const setVisibility = (state: DocumentVisibilityState) => {
+      document.visibilityState = state;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const foreground = new ForegroundSource(document);
+    const seen: boolean[] = [];
+    foreground.addListener(() => seen.push(foreground.value));
+    const connectable = Connectable.create(
+      browserLifecycle(Object.assign(window, { document })),
+      fakeConnectivity().service,
+      foreground,
+    );
+
+    // Visible again while another window has the focus: the app is inactive, not in the foreground.
+    window.dispatchEvent(new Event('blur'));
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(seen).toEqual([false]);
+    window.dispatchEvent(new Event('focus'));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(seen).toEqual([false, true, false]);
+
+    connectable.dispose();
+    expect(foreground.value).toBe(true);
+    setVisibility('hidden');
+    expect(seen).toEqual([false, true, false, true, false]);
+    vi.useRealTimers();
+  });
+});
+
 describe('ConnectableActivity', () => {
   it.each([
     {

@@ -131,24 +131,28 @@ const debounceMs = 500;
 export abstract class Connectable implements ValueListenable<boolean> {
   private static _instance: ConnectableImp | undefined;
 
-  /** The process-wide notifier, made on first use; in a browser it also feeds {@link ForegroundSource}. */
+  /**
+   * The process-wide notifier, made on first use. In a browser it takes {@link ForegroundSource} over
+   * and is from then on its only writer, from the same lifecycle (so focus and page hide/show count
+   * for the timers too).
+   */
   static get instance(): Connectable {
     if (!Connectable._instance) {
       const globals = globalThis as unknown as BrowserGlobals;
       const isBrowser = globals.document !== undefined && typeof globals.addEventListener === 'function';
-      // Made first, so that its own visibility listener runs before the lifecycle's and the lifecycle
-      // (which also knows focus) has the last word.
-      const foreground = ForegroundSource.instance;
       Connectable._instance = new ConnectableImp(
         isBrowser ? browserLifecycle(globals) : steadyLifecycle,
         isBrowser ? browserConnectivity(globals) : steadyConnectivity,
-        foreground,
+        isBrowser ? ForegroundSource.instance : undefined,
       );
     }
     return Connectable._instance;
   }
 
-  /** A notifier over the given platform sources, for tests and other hosts; dispose it when done. */
+  /**
+   * A notifier over the given platform sources, for tests and other hosts; dispose it when done. Given
+   * a `foreground`, it is that source's only writer until disposed.
+   */
   static create(
     lifecycle: LifecycleSource,
     connectivity: ConnectivityService,
@@ -184,9 +188,10 @@ class ConnectableImp extends Connectable {
     queueMicrotask(() => {
       if (!this.disposables.disposed) lifecycle$.next(current);
     });
+    // The timers follow the raw lifecycle; only this notifier debounces it.
+    if (foreground) this.disposables.autoDispose(foreground.handOver());
     this.disposables.autoDispose(
       lifecycle.observe((state) => {
-        // The timers follow the raw lifecycle; only this notifier debounces it.
         foreground?.set(state === 'resumed');
         lifecycle$.next(state);
       }),

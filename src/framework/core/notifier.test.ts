@@ -123,6 +123,22 @@ describe('ForegroundSource', () => {
     expect(seen).toEqual([true, false]);
   });
 
+  it('stops following the page while handed over, and picks it up again on release', () => {
+    const page = fakeDocument('visible');
+    const source = new ForegroundSource(page.document);
+    const release = source.handOver();
+    page.change('hidden');
+    expect(source.value).toBe(true);
+    source.set(false);
+    page.change('visible');
+    expect(source.value).toBe(false);
+    release();
+    release();
+    expect(source.value).toBe(true);
+    page.change('hidden');
+    expect(source.value).toBe(false);
+  });
+
   it('starts in the foreground without a document and can be set', () => {
     const source = new ForegroundSource();
     expect(source.value).toBe(true);
