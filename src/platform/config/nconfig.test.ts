@@ -130,6 +130,39 @@ describe('remote configuration', () => {
   });
 });
 
+describe('configuration poll', () => {
+  it('runs at once, then 180 s after each run ends, a failed run included; only a result replaces and notifies', async () => {
+    const waits: Array<{ ms: number; end: () => void }> = [];
+    const lists = [new Error('offline'), seal({ velgo: [urls[0]] })];
+    const config = new NConfigImp({
+      getText: async (url) => {
+        if (url === urls[0]) return seal({ base: base({ aggUrl: 'https://polled' }), velgo: [{}] });
+        const list = lists.shift();
+        if (list instanceof Error) throw list;
+        return list;
+      },
+      wait: (ms) => new Promise<void>((end) => void waits.push({ ms, end })),
+      override: () => undefined,
+    });
+    let notified = 0;
+    config.addListener(() => notified++);
+    await config.ensureInitialized();
+    await expect.poll(() => waits.length).toBe(1);
+    expect([waits[0]!.ms, notified, config.aggUrl]).toEqual([180_000, 0, 'https://default']);
+    waits[0]!.end();
+    await expect.poll(() => waits.length).toBe(2);
+    expect([waits[1]!.ms, notified, config.aggUrl]).toEqual([180_000, 1, 'https://polled']);
+    config.stop();
+    waits[1]!.end();
+  });
+
+  it('loads once for callers that arrive while the first load runs', async () => {
+    const config = new NConfigImp(ports({}));
+    await Promise.all([config.ensureInitialized(), config.ensureInitialized().then(() => config.aggUrl)]);
+    config.stop();
+  });
+});
+
 describe('remote configuration from the development gateway', () => {
   let gateway: Awaited<ReturnType<typeof startTestGateway>>;
   beforeAll(async () => {

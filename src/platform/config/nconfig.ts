@@ -59,7 +59,7 @@ export interface NConfig extends ChangeNotifier {
 
 export class NConfigImp extends ChangeNotifier implements NConfig {
   private _entity: Entity | undefined;
-  private isInitialized = false;
+  private loading: Promise<void> | undefined;
   private isPolling = true;
 
   constructor(private readonly ports: ConfigPorts) {
@@ -107,10 +107,15 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
   }
   private readonly cachedIndex = StorageAccess.int('nyra_config_url_index');
 
-  /** Loads the configuration (cache completed by the built-in default) and starts the poll; runs once. */
-  async ensureInitialized(): Promise<void> {
-    if (this.isInitialized) return;
-    this.isInitialized = true;
+  /**
+   * Loads the configuration (cache completed by the built-in default) and starts the poll; runs once. A caller
+   * arriving while the load runs waits for it, so the getters are never read half-initialised.
+   */
+  ensureInitialized(): Promise<void> {
+    return (this.loading ??= this.load());
+  }
+
+  private async load(): Promise<void> {
     configLog.info('cached json reading');
     const [cachedText, index] = await Promise.all([this.cachedConfig.read(), this.cachedIndex.read()]);
     let cached: JsonMap | undefined;
