@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ModuleOptions } from '@framework';
+import { Logger, ModuleOptions, type LogRecord } from '@framework';
 import { Settings } from '../config/index';
 import { Pkg, Util, Vendor } from '../pkg/index';
 import { postTask, RequestError, type Response } from '../request/index';
@@ -39,10 +39,19 @@ const methods = defineMethods({
 
 let gateway: Awaited<ReturnType<typeof startTestGateway>>;
 let controls: GatewayControls;
+const records: LogRecord[] = [];
+Logger.addRecorder({ receiveLog: (record) => void records.push(record) });
+const gatewayLines: string[] = [];
+/** Every token-endpoint reply the providers received. */
+const tokenReplies: unknown[] = [];
 
 function newProvider(): AggTokenProvider {
   return new AggTokenProvider({
-    post: (url, body) => postTask(url, body).resume(),
+    post: async (url, body) => {
+      const response = await postTask(url, body).resume();
+      tokenReplies.push(response.data);
+      return response;
+    },
     aggUrl: () => gateway.url,
     client: () => client,
     provisionKey: () => provisionKey,
@@ -72,6 +81,7 @@ beforeAll(async () => {
   gateway = await startTestGateway({
     loadMethodsDirectory: false,
     methods: [methods],
+    log: (line) => void gatewayLines.push(line),
     settings: {
       clients: [{ ...client, family: 'velgo' }],
       provisionKey,
@@ -234,6 +244,39 @@ describe('gateway token', () => {
     expect(await tokenRecord.readOp()).toBeUndefined();
     await expect(call('tarnwell$echo')).resolves.toBeDefined();
     expect(await controls.counters()).toMatchObject({ 'oauth2/authorize': 1, 'oauth2/token#authorization_code': 1 });
+  });
+});
+
+describe('credentials in logs', () => {
+  it('never logs the client secret, provision key, codes or tokens, whatever the path', async () => {
+    records.length = 0;
+    gatewayLines.length = 0;
+    tokenReplies.length = 0;
+    await call('tarnwell$echo');
+    await controls.expireTokens();
+    await call('tarnwell$echo');
+    await controls.fault('tarnwell$echo', { failure: { kind: 'http', status: 401 }, times: 2 });
+    await failure(call('tarnwell$echo'));
+    await controls.reset();
+    await failure(call('tarnwell$echo'));
+    await controls.fault('oauth2/token', { failure: { kind: 'http', status: 500 }, times: 1 });
+    await failure(call('tarnwell$echo'));
+    await call('tarnwell$echo');
+
+    const secrets = new Set([client.secret, provisionKey]);
+    for (const reply of tokenReplies as Array<Record<string, unknown>>) {
+      for (const name of ['access_token', 'refresh_token'])
+        if (typeof reply[name] === 'string') secrets.add(reply[name]);
+      if (typeof reply.redirect_uri === 'string') secrets.add(new URL(reply.redirect_uri).searchParams.get('code')!);
+    }
+    // Three codes (one whose grant failed) and four token pairs (two of them refreshed ones).
+    expect(secrets.size).toBe(2 + 3 + 4 * 2);
+    expect(records.length).toBeGreaterThan(10);
+    const logged = [
+      ...records.map((record) => `${record.json} ${JSON.stringify(record.object)} ${JSON.stringify(record.error)}`),
+      ...gatewayLines,
+    ].join('\n');
+    for (const secret of secrets) expect(logged).not.toContain(secret);
   });
 });
 
