@@ -4,22 +4,13 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Action, Component, ComponentState, push, run, type Dispatch, type Module } from '@framework';
-import {
-  NController,
-  NModel,
-  RequestError,
-  RequestErrorType,
-  comLoad,
-  localeFromCode,
-  type RequestTask,
-} from '@platform';
+import { NController, NModel, RequestError, RequestErrorType, LocaleSrv, comLoad, type RequestTask } from '@platform';
 import {
   ErrorHintView,
   NAppBar,
   NButton,
   NState,
   NText,
-  NyraLocalizationScope,
   accentVar,
   nyraUiModuleBuilder,
   nyraWrapperModuleBuilder,
@@ -126,13 +117,10 @@ function HomeView({ model, dispatch }: { model: NModel; dispatch: Dispatch }) {
   );
 }
 
-function EnglishTexts({ children }: { children?: ReactNode }) {
-  return <NyraLocalizationScope locale={localeFromCode('en')!}>{children}</NyraLocalizationScope>;
-}
-
 const pageModule: Module = {
   name: 'ui_kit_page',
-  nested: [EnglishTexts],
+  // The shared texts follow the locale service, which the UI module's wrapper reads above every page.
+  onBeforeMount: () => LocaleSrv.instance.switchLocale('en'),
   routes: {
     '/launch': (param) =>
       new Component(
