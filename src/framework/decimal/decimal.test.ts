@@ -27,8 +27,15 @@ describe('parsing', () => {
     expect(toDecimal(text)).toBe(Decimal.zero);
   });
 
-  it('gives zero for an exponent beyond any integer size', () => {
-    expect(toDecimal('1e99999999999999999999')).toBe(Decimal.zero);
+  it('gives zero for an exponent beyond any amount, at once', () => {
+    const start = performance.now();
+    for (const text of ['1e99999999999999999999', '1e300000000', '1e-300000000', '5e100001']) {
+      expect(() => d(text)).toThrow(`${text} is not a valid format`);
+      expect(toDecimal(text)).toBe(Decimal.zero);
+    }
+    expect(performance.now() - start).toBeLessThan(1_000);
+    expect(d('1e100000').toBigInt()).toBe(10n ** 100000n);
+    expect(String(d('1.5e-99999'))).toBe(`3/${2n * 10n ** 99999n}`);
   });
 
   it('takes numbers by their shortest text', () => {

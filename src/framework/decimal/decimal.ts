@@ -43,6 +43,9 @@ const numberPattern = /^([+-]?\d*)(\.\d*)?([eE][+-]?\d+)?$/;
 
 const LEFT_TO_RIGHT_MARK = '\u200E';
 
+/** The largest power of ten a parsed text may carry, either way (10^100000 still expands in a millisecond). */
+const MAX_EXPONENT = 100_000;
+
 const powersOfTen: bigint[] = [];
 for (let exponent = 0, power = 1n; exponent <= 40; exponent++, power *= 10n) powersOfTen.push(power);
 
@@ -259,6 +262,9 @@ export class Decimal {
     if (digits === '' || digits === '+' || digits === '-') throw new FormatError(text);
     let exponent = -fractionDigits.length;
     if (match[3] !== undefined) exponent += Number(match[3].slice(1));
+    // Texts come from the gateway and storage: "1e300000000" would take the UI thread half a minute and
+    // gigabytes to expand, so an exponent beyond any real amount is not a number here.
+    if (Math.abs(exponent) > MAX_EXPONENT) throw new FormatError(text);
     const numerator = BigInt(digits);
     if (exponent >= 0) return Decimal._fromBig(numerator * pow10(exponent), 1n);
     return Decimal._reduced(numerator, pow10(-exponent));
