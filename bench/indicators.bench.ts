@@ -1,10 +1,11 @@
 // The chart's eleven indicators over 100,000 candles: a full computation and an update of the last candle, run
 // through the worker job's function (what a balancer worker executes), beside technicalindicators doing the same
 // full computation for the indicators it has. Our timings include preparing the job's arguments the way the
-// indicator does (copies of the inputs and of the stored series).
+// indicator does (copies of the inputs and of the stored series; for an update only their tails).
 import { BollingerBands, CCI, EMA, MACD, RSI, SMA, Stochastic, WilliamsR } from 'technicalindicators';
 import { kIndicatorOperations } from '../src/chart/indicators/operations';
 import { KSeries, type KSeriesData } from '../src/chart/indicators/series';
+import { kJobOffset, wireSeries } from '../src/chart/indicators/worker-indicator';
 import { randomWalkCandles } from '../src/chart/testing/random-walk';
 
 const COUNT = 100_000;
@@ -35,38 +36,47 @@ interface Job {
   name: string;
   operation: Operation;
   seriesCount: number;
-  args: (series: KSeriesData[], start: number) => unknown[];
+  /** The job's argument list over inputs that begin at `offset`, as the indicator builds it. */
+  args: (series: KSeriesData[], start: number, offset: number) => unknown[];
+  parameters: readonly number[];
   baseline?: () => unknown;
 }
+
+/** A copy of the input from `offset` on, as `KDoubleList.copy` makes it. */
+const tail = (x: Float64Array, offset: number) => x.slice(offset);
 
 const ops = kIndicatorOperations as unknown as Record<string, Operation>;
 const jobs: Job[] = [
   {
     name: 'MA 5/10/30',
+    parameters: [5, 10, 30],
     operation: ops['chart.ma']!,
     seriesCount: 3,
-    args: (s, start) => [[5, 10, 30], closes.slice(), s, start],
+    args: (s, start, o) => [[5, 10, 30], tail(closes, o), s, start],
     baseline: () => [5, 10, 30].map((period) => SMA.calculate({ period, values: closeList })),
   },
   {
     name: 'EMA 9/26',
+    parameters: [9, 26],
     operation: ops['chart.ema']!,
     seriesCount: 2,
-    args: (s, start) => [[9, 26], closes.slice(), s, start],
+    args: (s, start, o) => [[9, 26], tail(closes, o), s, start],
     baseline: () => [9, 26].map((period) => EMA.calculate({ period, values: closeList })),
   },
   {
     name: 'BOLL 20/2',
+    parameters: [20, 2],
     operation: ops['chart.boll']!,
     seriesCount: 5,
-    args: (s, start) => [20, 2, closes.slice(), s, start],
+    args: (s, start, o) => [20, 2, tail(closes, o), s, start],
     baseline: () => BollingerBands.calculate({ period: 20, stdDev: 2, values: closeList }),
   },
   {
     name: 'MACD 12/26/9',
+    parameters: [12, 26, 9],
     operation: ops['chart.macd']!,
     seriesCount: 5,
-    args: (s, start) => [12, 26, 9, closes.slice(), s, start],
+    args: (s, start, o) => [12, 26, 9, tail(closes, o), s, start],
     baseline: () =>
       MACD.calculate({
         values: closeList,
@@ -79,51 +89,58 @@ const jobs: Job[] = [
   },
   {
     name: 'KDJ 9/3/3',
+    parameters: [9, 3, 3],
     operation: ops['chart.kdj']!,
     seriesCount: 3,
-    args: (s, start) => [9, 3, 3, closes.slice(), s, start],
+    args: (s, start, o) => [9, 3, 3, tail(closes, o), s, start],
     baseline: () =>
       Stochastic.calculate({ high: highList, low: lowList, close: closeList, period: 9, signalPeriod: 3 }),
   },
   {
     name: 'RSI 6',
+    parameters: [6],
     operation: ops['chart.rsi']!,
     seriesCount: 3,
-    args: (s, start) => [6, closes.slice(), s, start],
+    args: (s, start, o) => [6, tail(closes, o), s, start],
     baseline: () => RSI.calculate({ period: 6, values: closeList }),
   },
   {
     name: 'CCI 14',
+    parameters: [14],
     operation: ops['chart.cci']!,
     seriesCount: 1,
-    args: (s, start) => [14, highs.slice(), lows.slice(), closes.slice(), s, start],
+    args: (s, start, o) => [14, tail(highs, o), tail(lows, o), tail(closes, o), s, start],
     baseline: () => CCI.calculate({ high: highList, low: lowList, close: closeList, period: 14 }),
   },
   {
     name: 'MTM 12/6',
+    parameters: [12, 6],
     operation: ops['chart.mtm']!,
     seriesCount: 2,
-    args: (s, start) => [12, 6, closes.slice(), s, start],
+    args: (s, start, o) => [12, 6, tail(closes, o), s, start],
   },
   {
     name: 'DMA 10/50/10',
+    parameters: [10, 50, 10],
     operation: ops['chart.dma']!,
     seriesCount: 2,
-    args: (s, start) => [10, 50, 10, closes.slice(), s, start],
+    args: (s, start, o) => [10, 50, 10, tail(closes, o), s, start],
   },
   {
     name: 'WR 10/6',
+    parameters: [10, 6],
     operation: ops['chart.wr']!,
     seriesCount: 2,
-    args: (s, start) => [10, 6, highs.slice(), lows.slice(), s, start, start],
+    args: (s, start, o) => [10, 6, tail(highs, o), tail(lows, o), s, start, start],
     baseline: () =>
       [10, 6].map((period) => WilliamsR.calculate({ high: highList, low: lowList, close: closeList, period })),
   },
   {
     name: 'BIAS 6/12/24',
+    parameters: [6, 12, 24],
     operation: ops['chart.bias']!,
     seriesCount: 3,
-    args: (s, start) => [6, 12, 24, closes.slice(), s, start],
+    args: (s, start, o) => [6, 12, 24, tail(closes, o), s, start],
   },
 ];
 
@@ -142,26 +159,25 @@ let fullTotal = 0;
 let baselineTotal = 0;
 let oursWithBaselineTotal = 0;
 let updateTotal = 0;
-let prepareTotal = 0;
+let uiTotal = 0;
 for (const job of jobs) {
-  const full = time(() => job.operation(job.args(blankSeries(job.seriesCount), 0)));
+  const full = time(() => job.operation(job.args(blankSeries(job.seriesCount), 0, 0)));
   fullTotal += full;
-  // One update of the last candle: the stored series of a full run, recomputed from the last index.
-  const stored = job.operation(job.args(blankSeries(job.seriesCount), 0)).value.map((data) => KSeries.wrap(data));
-  const updateArgs = job.args(
-    stored.map((s) => s.toData()),
-    COUNT - 1,
-  );
+  // One update of the last candle: the stored series of a full run, recomputed from the last index over the tail
+  // that the indicator hands its job.
+  const stored = job.operation(job.args(blankSeries(job.seriesCount), 0, 0)).value.map((data) => KSeries.wrap(data));
+  const start = COUNT - 1;
+  const offset = kJobOffset(start, job.parameters);
+  const jobArgs = () => job.args(wireSeries(stored, offset).data, start - offset, offset);
+  const updateArgs = jobArgs();
   const update = time(() => job.operation(updateArgs));
   updateTotal += update;
-  prepareTotal += time(
-    () =>
-      job.args(
-        stored.map((s) => s.toData()),
-        COUNT - 1,
-      ),
-    100,
-  );
+  // The UI thread's share: copying the tails out, and writing the returned tails over the stored series.
+  const returned = job.operation(jobArgs()).value;
+  uiTotal += time(() => {
+    jobArgs();
+    returned.forEach((data, position) => stored[position]!.setTail(offset, data));
+  }, 100);
   let baselineText = '—'.padStart(12);
   let ratioText = ''.padStart(9);
   if (job.baseline) {
@@ -181,5 +197,5 @@ console.log(
 );
 console.log(
   `all eleven, update of the last candle:  ${ms(updateTotal)} in the worker jobs (target < 1 ms)` +
-    `; preparing their copies on the UI side: ${ms(prepareTotal).trim()}`,
+    `; on the UI thread (copying the tails out and back in): ${ms(uiTotal).trim()}`,
 );

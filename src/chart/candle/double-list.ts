@@ -55,9 +55,9 @@ export class KDoubleList {
     return this._values.subarray(0, this._length);
   }
 
-  /** An independent copy of exactly length values, fit to hand to a worker. */
-  copy(): Float64Array {
-    return this._values.slice(0, this._length);
+  /** An independent copy of the values from `from` on, fit to hand to a worker. */
+  copy(from = 0): Float64Array {
+    return this._values.slice(Math.min(Math.max(from, 0), this._length), this._length);
   }
 
   toArray(): number[] {

@@ -24,11 +24,15 @@ export class BiasInd extends KValuesIndicator {
     return this.values;
   }
 
+  protected jobParameters(): readonly number[] {
+    return [this.n1, this.n2, this.n3];
+  }
+
   protected onHandle(start: number): Promise<void> {
-    return this.runCycle(this.handler.length, () => {
-      const closes = this.handler.closes.copy();
-      const { data, transfer } = wireSeries(this.values);
-      return kBalancer().run('chart.bias', [this.n1, this.n2, this.n3, closes, data, start], {
+    return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
+      const closes = this.handler.closes.copy(offset);
+      const { data, transfer } = wireSeries(this.values, offset);
+      return kBalancer().run('chart.bias', [this.n1, this.n2, this.n3, closes, data, from], {
         transfer: [closes.buffer, ...transfer],
       });
     });

@@ -35,11 +35,15 @@ export class BollInd extends KValuesIndicator {
     return [this.up, this.mb, this.dn];
   }
 
+  protected jobParameters(): readonly number[] {
+    return [this.n, this.p];
+  }
+
   protected onHandle(start: number): Promise<void> {
-    return this.runCycle(this.handler.length, () => {
-      const closes = this.handler.closes.copy();
-      const { data, transfer } = wireSeries(this.values);
-      return kBalancer().run('chart.boll', [this.n, this.p, closes, data, start], {
+    return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
+      const closes = this.handler.closes.copy(offset);
+      const { data, transfer } = wireSeries(this.values, offset);
+      return kBalancer().run('chart.boll', [this.n, this.p, closes, data, from], {
         transfer: [closes.buffer, ...transfer],
       });
     });

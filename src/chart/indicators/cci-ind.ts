@@ -22,13 +22,17 @@ export class CciInd extends KValuesIndicator {
     return [this.cci];
   }
 
+  protected jobParameters(): readonly number[] {
+    return [this.n];
+  }
+
   protected onHandle(start: number): Promise<void> {
-    return this.runCycle(this.handler.length, () => {
-      const highs = this.handler.highs.copy();
-      const lows = this.handler.lows.copy();
-      const closes = this.handler.closes.copy();
-      const { data, transfer } = wireSeries(this.values);
-      return kBalancer().run('chart.cci', [this.n, highs, lows, closes, data, start], {
+    return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
+      const highs = this.handler.highs.copy(offset);
+      const lows = this.handler.lows.copy(offset);
+      const closes = this.handler.closes.copy(offset);
+      const { data, transfer } = wireSeries(this.values, offset);
+      return kBalancer().run('chart.cci', [this.n, highs, lows, closes, data, from], {
         transfer: [highs.buffer, lows.buffer, closes.buffer, ...transfer],
       });
     });

@@ -22,11 +22,15 @@ export class DmaInd extends KValuesIndicator {
     return this.values;
   }
 
+  protected jobParameters(): readonly number[] {
+    return [this.n1, this.n2, this.m];
+  }
+
   protected onHandle(start: number): Promise<void> {
-    return this.runCycle(this.handler.length, () => {
-      const closes = this.handler.closes.copy();
-      const { data, transfer } = wireSeries(this.values);
-      return kBalancer().run('chart.dma', [this.n1, this.n2, this.m, closes, data, start], {
+    return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
+      const closes = this.handler.closes.copy(offset);
+      const { data, transfer } = wireSeries(this.values, offset);
+      return kBalancer().run('chart.dma', [this.n1, this.n2, this.m, closes, data, from], {
         transfer: [closes.buffer, ...transfer],
       });
     });

@@ -32,16 +32,20 @@ export abstract class KLensIndicator extends KWorkerIndicator {
     this._data = series;
   }
 
+  protected jobParameters(): readonly number[] {
+    return this.lens;
+  }
+
   protected rangeSeries(): readonly KSeries[] {
     return this.data;
   }
 
   /** Runs the calculation cycle over `values`, which the job reads when its turn comes. */
   calcValues(values: KDoubleList, start: number): Promise<void> {
-    return this.runCycle(values.length, () => {
-      const input = values.copy();
-      const { data, transfer } = wireSeries(this.data);
-      return kBalancer().run(this.operation, [[...this.lens], input, data, start], {
+    return this.runCycle(values.length, start, ({ offset, start: from }) => {
+      const input = values.copy(offset);
+      const { data, transfer } = wireSeries(this.data, offset);
+      return kBalancer().run(this.operation, [[...this.lens], input, data, from], {
         transfer: [input.buffer, ...transfer],
       });
     });

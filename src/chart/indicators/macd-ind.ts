@@ -43,11 +43,15 @@ export class MacdInd extends KValuesIndicator {
     else if (this.maxValue < 0) this.maxValue = 0;
   }
 
+  protected jobParameters(): readonly number[] {
+    return [this.s, this.l, this.m];
+  }
+
   protected onHandle(start: number): Promise<void> {
-    return this.runCycle(this.handler.length, () => {
-      const closes = this.handler.closes.copy();
-      const { data, transfer } = wireSeries(this.values);
-      return kBalancer().run('chart.macd', [this.s, this.l, this.m, closes, data, start], {
+    return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
+      const closes = this.handler.closes.copy(offset);
+      const { data, transfer } = wireSeries(this.values, offset);
+      return kBalancer().run('chart.macd', [this.s, this.l, this.m, closes, data, from], {
         transfer: [closes.buffer, ...transfer],
       });
     });

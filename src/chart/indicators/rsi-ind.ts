@@ -22,11 +22,15 @@ export class RsiInd extends KValuesIndicator {
     return [this.rsi];
   }
 
+  protected jobParameters(): readonly number[] {
+    return [this.n];
+  }
+
   protected onHandle(start: number): Promise<void> {
-    return this.runCycle(this.handler.length, () => {
-      const closes = this.handler.closes.copy();
-      const { data, transfer } = wireSeries(this.values);
-      return kBalancer().run('chart.rsi', [this.n, closes, data, start], { transfer: [closes.buffer, ...transfer] });
+    return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
+      const closes = this.handler.closes.copy(offset);
+      const { data, transfer } = wireSeries(this.values, offset);
+      return kBalancer().run('chart.rsi', [this.n, closes, data, from], { transfer: [closes.buffer, ...transfer] });
     });
   }
 }

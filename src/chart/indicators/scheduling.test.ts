@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KCandle } from '../candle/candle';
 import { KCandleEvent } from '../candle/events';
 import type { KCandleHandler } from '../candle/handler';
 import { KCandleProvider } from '../candle/provider';
+import { kBalancer } from './balancer';
 import { randomWalkCandles } from '../testing/random-walk';
 import { bollAlg } from './algorithms/boll';
 import { maAlg } from './algorithms/ma';
@@ -12,7 +13,7 @@ import { BollInd } from './boll-ind';
 import { CciInd } from './cci-ind';
 import { DmaInd } from './dma-ind';
 import { EmaCloseInd } from './ema-ind';
-import type { KIndicatorType } from './indicator';
+import type { KIndicatorFactory, KIndicatorType } from './indicator';
 import { KdjInd } from './kdj-ind';
 import { MaCloseInd } from './ma-ind';
 import { MacdInd } from './macd-ind';
@@ -139,5 +140,71 @@ describe('indicator jobs on the balancer (in-process workers under Node)', () =>
     expect(rsi.version).toBe(2);
     expect(rsi.rsi.length).toBe(101);
     expect(rsi.rsi.has(100)).toBe(false);
+  });
+
+  it('a live update sends the job only the tail its windows reach, with the same result as a full run', async () => {
+    const provider = new Provider();
+    const handler = provider.handler;
+    handler.addIndicators([MaCloseInd, DmaInd]);
+    provider.fire(KCandleEvent.fetchSuccess, candles.slice(0, 300));
+    await notified(handler);
+    const balancer = kBalancer();
+    const original = balancer.run.bind(balancer);
+    // The buffers move to the worker, so their lengths are read as the job hands them over.
+    const lengths: number[][] = [];
+    const run = vi.spyOn(balancer, 'run').mockImplementation((operation, args, options) => {
+      lengths.push((args as unknown[]).flatMap((a) => (a instanceof Float64Array ? [a.length] : [])));
+      return original(operation, args, options);
+    });
+    try {
+      provider.fire(KCandleEvent.updateLast, [candles[300]!]);
+      await notified(handler);
+      // MA 5/10/30 reaches 47 entries back from index 299, DMA 10/50/10 reaches 72.
+      expect(lengths).toEqual([[48], [73]]);
+    } finally {
+      run.mockRestore();
+    }
+    const fresh = new Provider();
+    fresh.handler.addIndicators([MaCloseInd, DmaInd]);
+    fresh.fire(KCandleEvent.fetchSuccess, [...candles.slice(0, 299), candles[300]!]);
+    await notified(fresh.handler);
+    for (const type of [MaCloseInd, DmaInd])
+      expect(outputs(handler, type), type.name).toEqual(outputs(fresh.handler, type));
+  });
+
+  // Lengths at the edges of what the windows allow: a short length above the long one, an averaging length above
+  // the momentum distance, windows of one.
+  const variants: Array<[KIndicatorType, KIndicatorFactory]> = [
+    [MaCloseInd, () => new MaCloseInd({ lens: [1, 3, 80] })],
+    [EmaCloseInd, () => new EmaCloseInd({ lens: [1, 70] })],
+    [BollInd, () => new BollInd({ n: 1, p: 3 })],
+    [MacdInd, () => new MacdInd({ s: 1, l: 2, m: 1 })],
+    [KdjInd, () => new KdjInd({ n: 1, m1: 1, m2: 5 })],
+    [RsiInd, () => new RsiInd({ n: 1 })],
+    [CciInd, () => new CciInd({ n: 1 })],
+    [MtmInd, () => new MtmInd({ n: 3, m: 9 })],
+    [DmaInd, () => new DmaInd({ n1: 60, n2: 5, m: 7 })],
+    [WrInd, () => new WrInd({ n1: 1, n2: 40 })],
+    [BiasInd, () => new BiasInd({ n1: 1, n2: 2, n3: 90 })],
+  ];
+  it('append and update of the last candle equal a full run for other parameters too', async () => {
+    const withVariants = (provider: Provider) => {
+      provider.handler.indicators = new Map(variants);
+      provider.handler.addIndicators(variants.map(([type]) => type));
+    };
+    const provider = new Provider();
+    withVariants(provider);
+    provider.fire(KCandleEvent.fetchSuccess, candles.slice(0, 299));
+    await notified(provider.handler);
+    provider.fire(KCandleEvent.append, [candles[299]!]);
+    provider.fire(KCandleEvent.updateLast, [candles[300]!]);
+    await notified(provider.handler, 2);
+    const fresh = new Provider();
+    withVariants(fresh);
+    fresh.fire(KCandleEvent.fetchSuccess, [...candles.slice(0, 299), candles[300]!]);
+    await notified(fresh.handler);
+    for (const [type] of variants) {
+      expect(outputs(provider.handler, type), type.name).toEqual(outputs(fresh.handler, type));
+    }
   });
 });

@@ -96,13 +96,25 @@ export class KSeries {
     return KSeries.wrap(this.toData());
   }
 
-  /** A compact copy of the entries as a data record, ready to be transferred. */
-  toData(): KSeriesData {
+  /** A compact copy of the entries from `from` on as a data record, ready to be transferred. */
+  toData(from = 0): KSeriesData {
+    const start = Math.min(Math.max(from, 0), this._length);
     return {
-      values: this._values.slice(0, this._length),
-      present: this._present.slice(0, this._length),
-      length: this._length,
+      values: this._values.slice(start, this._length),
+      present: this._present.slice(start, this._length),
+      length: this._length - start,
     };
+  }
+
+  /**
+   * Writes the entries of `tail` at `offset` on, extending the series as needed; entries below `offset` stay.
+   * The counterpart of `toData(offset)` for a job that was given only the end of the series.
+   */
+  setTail(offset: number, tail: KSeriesData): void {
+    const count = Math.min(tail.length, tail.values.length, tail.present.length);
+    if (offset + count > this._length) this.length = offset + count;
+    this._values.set(tail.values.subarray(0, count), offset);
+    this._present.set(tail.present.subarray(0, count), offset);
   }
 
   /** The arrays themselves as a data record, for a worker that gives its own series away. */

@@ -21,16 +21,20 @@ export class WrInd extends KValuesIndicator {
     return this.values;
   }
 
+  protected jobParameters(): readonly number[] {
+    return [this.n1, this.n2];
+  }
+
   /**
    * Each WR value depends on its own window only, so recomputing from `start` gives what a run from 0 gives,
    * at a cost that does not grow with the series.
    */
   protected onHandle(start: number): Promise<void> {
-    return this.runCycle(this.handler.length, () => {
-      const highs = this.handler.highs.copy();
-      const lows = this.handler.lows.copy();
-      const { data, transfer } = wireSeries(this.values);
-      return kBalancer().run('chart.wr', [this.n1, this.n2, highs, lows, data, start, start], {
+    return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
+      const highs = this.handler.highs.copy(offset);
+      const lows = this.handler.lows.copy(offset);
+      const { data, transfer } = wireSeries(this.values, offset);
+      return kBalancer().run('chart.wr', [this.n1, this.n2, highs, lows, data, from, from], {
         transfer: [highs.buffer, lows.buffer, ...transfer],
       });
     });
