@@ -50,6 +50,12 @@ describe('SpawnChannelIO with a worker thread', () => {
     await expect(firstValueFrom(channel.receive('finite').pipe(toArray()))).resolves.toEqual(['a', 'b']);
   });
 
+  it('ends the stream on an item that cannot be copied, and the worker side with it', async () => {
+    const channel = open();
+    await expect(firstValueFrom(channel.receive('uncopyable'))).rejects.toMatchObject({ name: 'DataCloneError' });
+    await expect(channel.invoke('openCounters')).resolves.toBe(0);
+  });
+
   it('fails the stream of an unknown event instead of leaving it silent', async () => {
     const channel = open();
     await expect(firstValueFrom(channel.receive('onNothing'))).rejects.toMatchObject({

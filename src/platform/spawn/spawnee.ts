@@ -56,12 +56,21 @@ export function serveSpawnee(factory: () => Spawnee, scope: WorkerScope): void {
   const spawnee = factory();
   spawnee.logSender = (record) => scope.postMessage(record);
   const subscriptions = new Map<number, Subscription>();
-  const post = (message: ResultMessage) => {
+  /** Answers false when the value could not be copied: the answer then went out as that failure. */
+  const post = (message: ResultMessage): boolean => {
     try {
       scope.postMessage(message);
+      return true;
     } catch (error) {
-      // A value that cannot be copied fails this answer only.
-      scope.postMessage({ ...message, data: undefined, error: toWireError(error) } satisfies ResultMessage);
+      // A value that cannot be copied fails this answer only. An error ends the caller's stream, so a
+      // subscription's failure is its last message.
+      scope.postMessage({
+        ...message,
+        data: undefined,
+        error: toWireError(error),
+        isEnd: message.isEvent ? true : undefined,
+      } satisfies ResultMessage);
+      return false;
     }
   };
 
@@ -92,8 +101,15 @@ export function serveSpawnee(factory: () => Spawnee, scope: WorkerScope): void {
         post({ type: 'result', id, isEvent: true, error: toWireError(error), isEnd: true });
         return;
       }
+      let isEnded = false;
       const subscription = stream.subscribe({
-        next: (data) => post({ type: 'result', id, isEvent: true, data }),
+        next: (data) => {
+          if (isEnded || post({ type: 'result', id, isEvent: true, data })) return;
+          // The caller's stream has ended on that failure: stop the service's stream too.
+          isEnded = true;
+          subscriptions.get(id)?.unsubscribe();
+          subscriptions.delete(id);
+        },
         error: (error: unknown) => {
           subscriptions.delete(id);
           post({ type: 'result', id, isEvent: true, error: toWireError(error), isEnd: true });
@@ -103,7 +119,8 @@ export function serveSpawnee(factory: () => Spawnee, scope: WorkerScope): void {
           post({ type: 'result', id, isEvent: true, isEnd: true });
         },
       });
-      if (!subscription.closed) subscriptions.set(id, subscription);
+      if (isEnded) subscription.unsubscribe();
+      else if (!subscription.closed) subscriptions.set(id, subscription);
       return;
     }
     if (message === closeMessage) {

@@ -46,6 +46,14 @@ export class TestSpawnee extends Spawnee {
             finalize(() => (this.openCounters -= 1)),
           );
         });
+      case 'uncopyable':
+        return defer(() => {
+          this.openCounters += 1;
+          return interval(5).pipe(
+            map(() => () => 'a function cannot be copied'),
+            finalize(() => (this.openCounters -= 1)),
+          );
+        });
       case 'failing':
         return concat(
           of(1),
