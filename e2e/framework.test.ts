@@ -165,6 +165,23 @@ describe('framework in the browser', () => {
     await context.close();
   });
 
+  it('keeps what a dialog was showing painted while pushAsRoot slides the new page in', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('[data-open="detail"]');
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    await page.click('[data-page^="detail"] [data-open="dialog"]');
+    await settledStack(page, ['/launch:shown', '/detail:shown', '/dialog:shown']);
+    await page.evaluate(() =>
+      (window as unknown as { framework: { pushAsRoot(address: string): void } }).framework.pushAsRoot('/home'),
+    );
+    await page.waitForSelector('[data-page-name="/home"][data-phase="entering"]');
+    // The detail page under the dialog's barrier stays, the launch page under the opaque detail goes.
+    expect(await stack(page)).toEqual(['/detail:leaving', '/dialog:leaving', '/home:entering']);
+    await settledStack(page, ['/home:shown']);
+    expect(await page.evaluate(() => window.framework.results)).toEqual(['undefined', 'undefined']);
+    await context.close();
+  });
+
   it('shows a dialog over its barrier, ignores taps on the barrier and closes with a value', async () => {
     const { page, context } = await openApp(browser);
     const recorded = await recordAnimations(page);

@@ -57,14 +57,27 @@ function reconcile(state: State, pages: readonly NPage<any>[], core: NavigatorCo
     listed.push({ page, route, phase: isAnimated ? 'entering' : 'shown' });
   }
   const pageKeys = new Set(pages.map((page) => page.key));
-  const top = state.entries.filter(isListed).at(-1);
+  const previousListed = state.entries.filter(isListed);
+  const top = previousListed.at(-1);
+  // What the user sees of the removed pages stays painted while a new page slides in over it: the old
+  // top and, under a top that does not cover (a dialog, a sheet), the removed pages down to the first
+  // opaque one. Otherwise `pushAsRoot` from a dialog would blank the screen behind its barrier.
+  const painted = new Set<Entry>();
+  if (firstAdded !== -1) {
+    for (let position = previousListed.length - 1; position >= 0; position -= 1) {
+      const entry = previousListed[position]!;
+      if (pageKeys.has(entry.page.key)) break;
+      painted.add(entry);
+      if (entry.route.isOpaque) break;
+    }
+  }
   const leaving: Entry[] = [];
   const exiting: Entry[] = [];
   for (const entry of state.entries) {
     if (pageKeys.has(entry.page.key)) continue;
     if (entry.phase === 'exiting') exiting.push(entry);
     else if (entry.phase === 'leaving') leaving.push(entry);
-    else if (entry === top && firstAdded !== -1) leaving.push({ ...entry, phase: 'leaving' });
+    else if (painted.has(entry)) leaving.push({ ...entry, phase: 'leaving' });
     else if (entry === top && entry.route.reverseTransitionDuration > 0) exiting.push({ ...entry, phase: 'exiting' });
     else core.forget(entry.page);
   }
