@@ -1,8 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { createElement, type ReactElement } from 'react';
+import { ComView } from '../component/com-view';
 import { Component } from '../component/component';
 import { EmptyController, EmptyModel } from '../component/empty';
 import { NMultiRouterDelegate, NavigableExt } from './delegate';
 import { NavigatorCore } from './navigator-core';
+import { addPageWrapper } from './page';
 import { NRouter } from './router';
 import { NBottomSheetRoute, NDialogRoute, NPlainRoute, NPushRoute } from './routes';
 
@@ -148,5 +151,28 @@ describe('NMultiRouterDelegate', () => {
   it('builds its root view once', () => {
     const delegate = new NMultiRouterDelegate();
     expect(delegate.build()).toBe(delegate.build());
+  });
+});
+
+describe('page wrappers', () => {
+  it('wrap a page when its route is made, the first wrapper innermost, seeing the name and arguments', () => {
+    const calls: string[] = [];
+    addPageWrapper((name, args, child) => {
+      calls.push(`first ${name} ${String(args.id)}`);
+      return createElement('first', null, child);
+    });
+    addPageWrapper((name, _args, child) => {
+      calls.push(`second ${name}`);
+      return createElement('second', null, child);
+    });
+    const page = NRouter.getPage('/a?id=3');
+    expect(calls).toEqual([]);
+    const outer = page.createRoute().content() as ReactElement<{ children: ReactElement<{ children: ReactElement }> }>;
+    expect(calls).toEqual(['first /a 3', 'second /a']);
+    expect(outer.type).toBe('second');
+    const inner = outer.props.children;
+    expect(inner.type).toBe('first');
+    expect(inner.props.children.type).toBe(ComView);
+    expect(inner.props.children.key).toBe(page.key);
   });
 });
