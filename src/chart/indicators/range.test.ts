@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { KCandle } from '../candle/candle';
+import { KCandleEvent } from '../candle/events';
 import type { KCandleHandler } from '../candle/handler';
+import { KCandleProvider } from '../candle/provider';
 import { KFixedMetrics } from '../container/metrics';
 import { BidAskInd } from './bid-ask-ind';
 import { CandleInd } from './candle-ind';
@@ -127,5 +129,46 @@ describe('bid and ask room', () => {
     const ind = bidAsk(10, 0.5, 12, 9);
     ind.calc(view(0, 1, 2), 12, 9, 301);
     expect([ind.visible, ind.maxValue, ind.minValue]).toEqual([true, undefined, undefined]);
+  });
+
+  it('half spreads follow the candles from the start index; candles without bid or ask have none', () => {
+    class Provider extends KCandleProvider {
+      hasMore = false;
+      fetch(): void {}
+      fetchMore(): void {}
+    }
+    const provider = new Provider();
+    provider.handler.addIndicators([BidAskInd]);
+    const candle = (close: number, ts: number, bid?: number, ask?: number) =>
+      new KCandle({ high: close, low: close, open: close, close, ts, bid, ask });
+    provider.fire(KCandleEvent.fetchSuccess, [candle(10, 0), candle(11, 1, 10.5)]);
+    provider.fire(KCandleEvent.append, [candle(12, 2, 12.5, 11.5)]);
+    const ind = provider.handler.indOf(BidAskInd);
+    expect(ind.halfSpreads.toArray()).toEqual([undefined, undefined, 0.5]);
+    provider.fire(KCandleEvent.updateLast, [candle(12, 2)]);
+    expect(ind.halfSpreads.toArray()).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('runs again for the same candles only when the pane range, its height or the data changed', () => {
+    const ind = bidAsk(10, 0.5, 12, 9);
+    ind.version = 2;
+    const metrics = view(0, 1, 1);
+    ind.calc(metrics, 12, 9, 300);
+    ind.maxValue = 99;
+    ind.calc(view(0, 1, 1), 12, 9, 300);
+    expect(ind.maxValue).toBe(99);
+    for (const [max, min, height] of [
+      [13, 9, 300],
+      [13, 8, 300],
+      [13, 8, 200],
+    ] as const) {
+      ind.maxValue = 99;
+      ind.calc(metrics, max, min, height);
+      expect(ind.maxValue, `${max} ${min} ${height}`).not.toBe(99);
+    }
+    ind.maxValue = 99;
+    ind.version = 3;
+    ind.calc(metrics, 13, 8, 200);
+    expect(ind.maxValue).not.toBe(99);
   });
 });
