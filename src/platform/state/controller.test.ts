@@ -172,6 +172,19 @@ describe('requests', () => {
     stop();
     expect(changes).toEqual([ComponentState.done]);
   });
+
+  it('moves to loading and shows the loading view as one change', () => {
+    const { ctr, model } = screen();
+    ctr.setError(undefined, netError());
+    const seen: Array<[ComponentState, unknown]> = [];
+    const stop = reaction(
+      () => [model.state, model.hud.value] as const,
+      ([state, shown]) => seen.push([state, shown?.build(defaults)]),
+    );
+    ctr.setIdle(ctr.hud.showLoading);
+    stop();
+    expect(seen).toEqual([[ComponentState.idle, 'loading']]);
+  });
 });
 
 describe('failure logging', () => {

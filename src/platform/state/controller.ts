@@ -82,26 +82,33 @@ export abstract class ControllerBase<M extends ModelBase = ModelBase> extends Co
   /** Back to loading, unless the screen is already `done` or `idle`; then calls `fn`. */
   setIdle(fn: () => void): void {
     if (this._state === ComponentState.done || this._state === ComponentState.idle) return;
-    this._completion = completion();
-    this.moveTo(ComponentState.idle);
-    fn();
+    // The new state and what `fn` shows (typically the hud's loading view) reach observers as one change.
+    runInAction(() => {
+      this._completion = completion();
+      this.moveTo(ComponentState.idle);
+      fn();
+    });
   }
 
   /** To `done` (unless already there), then always calls `fn`. */
   setDone(fn: () => void): void {
-    if (this._state !== ComponentState.done) {
-      if (this._completion.isOpen) this._completion.resolve();
-      this.moveTo(ComponentState.done);
-    }
-    fn();
+    runInAction(() => {
+      if (this._state !== ComponentState.done) {
+        if (this._completion.isOpen) this._completion.resolve();
+        this.moveTo(ComponentState.done);
+      }
+      fn();
+    });
   }
 
   /** To `error`, unless the screen is `done` or already failed; then calls `fn` when given. */
   setError(fn?: () => void, error?: unknown): void {
     if (this._state === ComponentState.done || this._state === ComponentState.error) return;
-    if (this._completion.isOpen) this._completion.reject(error ?? new Error('load failed'));
-    this.moveTo(ComponentState.error);
-    fn?.();
+    runInAction(() => {
+      if (this._completion.isOpen) this._completion.reject(error ?? new Error('load failed'));
+      this.moveTo(ComponentState.error);
+      fn?.();
+    });
   }
 
   private moveTo(state: ComponentState): void {
