@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestTask } from '@platform';
 import { AdapterState, ListAdapter } from './list-adapter';
-import { RefreshStatus } from './refresher-controller';
+import { LoadStatus, RefreshStatus } from './refresher-controller';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -141,6 +141,30 @@ describe('ListAdapter concurrency', () => {
     stale.answer.resolve(range(20, 20));
     await loading;
     expect(adapter.items).toEqual(range(100, 20));
+  });
+
+  it('a load-more after a refresh loads for the new items while the stale one is still out', async () => {
+    const adapter = await started();
+    await adapter.answer(range(0, 20));
+    const staleLoad = adapter.loadMore().catch((error: unknown) => error);
+    await settle();
+    const stale = adapter.calls.at(-1)!;
+    const refreshing = adapter.refresh();
+    await adapter.answer(range(100, 20));
+    await refreshing;
+    const footer = adapter.controller.controller.footerStatus;
+    footer.value = LoadStatus.loading;
+    const loading = adapter.loadMore();
+    await settle();
+    expect(adapter.calls.map((call) => call.page)).toEqual([1, 2, 1, 2]);
+    // The stale answer, even a failure, neither lands nor ends the newer load's footer.
+    stale.answer.reject(new Error('late'));
+    await staleLoad;
+    expect(footer.value).toBe(LoadStatus.loading);
+    await adapter.answer(range(120, 20));
+    await loading;
+    expect(adapter.items).toEqual([...range(100, 20), ...range(120, 20)]);
+    expect(footer.value).toBe(LoadStatus.idle);
   });
 
   it('two overlapping load-mores fetch and append the next page once', async () => {

@@ -49,7 +49,7 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
   pendingRefresh: Promise<void> | undefined;
 
   private _controller: RefresherController | undefined;
-  private _pendingLoadMore: Promise<void> | undefined;
+  private _pendingLoadMore: { readonly running: Promise<void>; readonly generation: number } | undefined;
   // Bumped whenever a refresh replaces the items: a page asked for before that belongs to the old list.
   private _generation = 0;
 
@@ -99,11 +99,13 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
    * load's error.
    */
   loadMore(): Promise<void> {
-    if (this._pendingLoadMore) return this._pendingLoadMore;
+    // A load still running for the items before a refresh will be dropped: the new items need their own.
+    const pending = this._pendingLoadMore;
+    if (pending && pending.generation === this._generation) return pending.running;
     const running = this._loadMore().finally(() => {
-      if (this._pendingLoadMore === running) this._pendingLoadMore = undefined;
+      if (this._pendingLoadMore?.running === running) this._pendingLoadMore = undefined;
     });
-    this._pendingLoadMore = running;
+    this._pendingLoadMore = { running, generation: this._generation };
     return running;
   }
 
@@ -143,16 +145,22 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
     try {
       result = await this.fetch(page);
     } catch (error) {
-      this._setError();
+      if (generation === this._generation) this._setError();
+      else this._endStaleLoad();
       throw error;
     }
     if (generation !== this._generation) {
-      this.controller.loadComplete();
+      this._endStaleLoad();
       return;
     }
     this.items = [...this.items, ...result];
     // A short page, and an empty one, is the last: asking again would fetch the same page for ever.
     this._setDone(result.length > 0 && this._isPageBoundary());
+  }
+
+  // A load for the items before a refresh ends only its own footer, and only while no newer load shows it.
+  private _endStaleLoad(): void {
+    if (this._pendingLoadMore?.generation !== this._generation) this.controller.loadComplete();
   }
 
   private _replaceItems(items: readonly T[]): void {
