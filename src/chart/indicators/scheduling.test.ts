@@ -142,7 +142,7 @@ describe('indicator jobs on the balancer (in-process workers under Node)', () =>
     expect(rsi.rsi.has(100)).toBe(false);
   });
 
-  it('a live update sends the job only the tail its windows reach, with the same result as a full run', async () => {
+  it('a live candle sends the job only the tail its windows reach, with the same result as a full run', async () => {
     const provider = new Provider();
     const handler = provider.handler;
     handler.addIndicators([MaCloseInd, DmaInd]);
@@ -157,16 +157,19 @@ describe('indicator jobs on the balancer (in-process workers under Node)', () =>
       return original(operation, args, options);
     });
     try {
-      provider.fire(KCandleEvent.updateLast, [candles[300]!]);
+      const buffer = handler.indOf(MaCloseInd).data[0]!.asData().values;
+      provider.fire(KCandleEvent.append, [candles[300]!]);
       await notified(handler);
       // MA 5/10/30 reaches 47 entries back from index 299, DMA 10/50/10 reaches 72.
-      expect(lengths).toEqual([[48], [73]]);
+      expect(lengths).toEqual([[49], [74]]);
+      // The series of the page run had room for the new candle: no copy of the history.
+      expect(handler.indOf(MaCloseInd).data[0]!.asData().values).toBe(buffer);
     } finally {
       run.mockRestore();
     }
     const fresh = new Provider();
     fresh.handler.addIndicators([MaCloseInd, DmaInd]);
-    fresh.fire(KCandleEvent.fetchSuccess, [...candles.slice(0, 299), candles[300]!]);
+    fresh.fire(KCandleEvent.fetchSuccess, candles.slice(0, 301));
     await notified(fresh.handler);
     for (const type of [MaCloseInd, DmaInd])
       expect(outputs(handler, type), type.name).toEqual(outputs(fresh.handler, type));

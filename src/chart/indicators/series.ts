@@ -96,14 +96,25 @@ export class KSeries {
     return KSeries.wrap(this.toData());
   }
 
-  /** A compact copy of the entries from `from` on as a data record, ready to be transferred. */
-  toData(from = 0): KSeriesData {
+  /**
+   * A copy of the entries from `from` on as a data record, ready to be transferred, with room for `spare` more
+   * entries behind them.
+   */
+  toData(from = 0, spare = 0): KSeriesData {
     const start = Math.min(Math.max(from, 0), this._length);
-    return {
-      values: this._values.slice(start, this._length),
-      present: this._present.slice(start, this._length),
-      length: this._length - start,
-    };
+    const length = this._length - start;
+    if (spare <= 0) {
+      return {
+        values: this._values.slice(start, this._length),
+        present: this._present.slice(start, this._length),
+        length,
+      };
+    }
+    const values = new Float64Array(length + spare);
+    const present = new Uint8Array(length + spare);
+    values.set(this._values.subarray(start, this._length));
+    present.set(this._present.subarray(start, this._length));
+    return { values, present, length };
   }
 
   /**

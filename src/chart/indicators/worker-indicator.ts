@@ -3,9 +3,13 @@ import { KCandleBoundedIndicator } from './indicator';
 import { seriesRange } from './range';
 import { KSeries, seriesTransfer, type KSeriesData } from './series';
 
-/** The stored series from `offset` on, as copies for a job, with the buffers to move to the worker. */
+/**
+ * The stored series from `offset` on, as copies for a job, with the buffers to move to the worker. A whole series
+ * comes back as the indicator's new series, so it travels with room to grow: the live candles after a page then
+ * extend it in place instead of copying the whole history on the first of them.
+ */
 export function wireSeries(series: readonly KSeries[], offset = 0): { data: KSeriesData[]; transfer: ArrayBuffer[] } {
-  const data = series.map((s) => s.toData(offset));
+  const data = series.map((s) => s.toData(offset, offset === 0 ? 64 + (s.length >> 3) : 0));
   return { data, transfer: seriesTransfer(data) };
 }
 
