@@ -253,6 +253,21 @@ describe('framework in the browser', () => {
     await context.close();
   });
 
+  it('in right-to-left text slides a page in from the left and pops it on a swipe from the right edge', async () => {
+    const { page, context } = await openApp(browser, undefined, '?rtl');
+    const recorded = await recordAnimations(page);
+    await page.click('[data-open="detail"]');
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    expect(await recorded()).toEqual([{ page: '/detail', from: 'translateX(-100%)', duration: 400 }]);
+    await page.mouse.move(385, 400);
+    await page.mouse.down();
+    for (let x = 360; x >= 60; x -= 30) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await settledStack(page, ['/launch:shown']);
+    expect(await page.textContent('[data-last-result]')).toBe('result: undefined');
+    await context.close();
+  });
+
   it('goes back through the browser history: pops pages, keeps dialogs, then leaves the app', async () => {
     const { page, context } = await openApp(browser);
     await page.click('[data-open="detail"]');

@@ -154,6 +154,7 @@ const notFound = (param: ParamMap) =>
 const theme = new ChangeNotifier();
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const failing = new URLSearchParams(location.search).has('fail');
+if (new URLSearchParams(location.search).has('rtl')) document.documentElement.dir = 'rtl';
 
 const modules: Module[] = [
   {

@@ -188,8 +188,20 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden'
 const pushForward = 'cubic-bezier(0.18, 1, 0.04, 1)';
 const pushReverse = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
-const parallax = '-30%';
 const edgeWidth = 20;
+
+/**
+ * +1 where text runs left to right, -1 where it runs right to left: a push route comes in from the
+ * trailing edge and is swiped back from the leading one, which swap sides in right-to-left text.
+ */
+function trailingSign(element: HTMLElement | null): 1 | -1 {
+  return element && getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+}
+
+/** Where the page below a push route rests while covered: shifted 30 % towards the leading edge. */
+function parallax(sign: 1 | -1): string {
+  return `${-30 * sign}%`;
+}
 
 interface RouteLayerProps {
   readonly entry: Entry;
@@ -273,10 +285,9 @@ function RouteLayer(props: RouteLayerProps) {
     const stops: Array<(() => void) | undefined> = [];
     if (route.kind === 'push') {
       const width = layerRef.current?.clientWidth || 1;
+      const outside = `translateX(${100 * trailingSign(layerRef.current)}%)`;
       // The exit starts where the page is: mid-swipe, or mid-push when popped at once.
-      const frames = isEntering
-        ? [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]
-        : [{ transform: 'translateX(100%)' }];
+      const frames = isEntering ? [{ transform: outside }, { transform: 'translateX(0)' }] : [{ transform: outside }];
       const remaining = isEntering ? duration : duration * (1 - Math.min(1, dragOffset.current / width));
       stops.push(play(layerRef.current, frames, remaining, isEntering ? pushForward : pushReverse, done));
     } else if (route.kind === 'dialog') {
@@ -307,7 +318,7 @@ function RouteLayer(props: RouteLayerProps) {
     const element = layerRef.current;
     if (!element || route.kind === 'dialog' || route.kind === 'sheet') return;
     element.style.transition = `transform 400ms ${isCoveredByPush ? pushForward : pushReverse}`;
-    element.style.transform = isCoveredByPush ? `translateX(${parallax})` : '';
+    element.style.transform = isCoveredByPush ? `translateX(${parallax(trailingSign(element))})` : '';
   }, [isCoveredByPush, route.kind]);
 
   const popThis = () => core.popRoute(route, undefined);
@@ -408,7 +419,7 @@ function track(drag: Drag, offset: number, time: number): void {
   drag.offset = offset;
 }
 
-/** A strip along the leading edge of a push route: dragging it to the right pops the route. */
+/** A strip along the leading edge of a push route: dragging it towards the trailing edge pops the route. */
 function EdgeSwipe(props: {
   layerRef: React.RefObject<HTMLDivElement | null>;
   dragOffset: React.RefObject<number>;
@@ -417,19 +428,22 @@ function EdgeSwipe(props: {
   onPop: () => boolean;
 }) {
   const drag = useRef<Drag | undefined>(undefined);
+  // Fixed for one drag: the side the strip sits on, read when the finger comes down.
+  const sign = useRef<1 | -1>(1);
   const move = (offset: number) => {
     const layer = props.layerRef.current;
     if (!layer) return;
     const width = layer.clientWidth || 1;
-    layer.style.transform = `translateX(${offset}px)`;
+    layer.style.transform = `translateX(${offset * sign.current}px)`;
     const below = props.belowLayer();
     if (below) {
       below.style.transition = 'none';
-      below.style.transform = `translateX(calc(${parallax} * ${1 - offset / width}))`;
+      below.style.transform = `translateX(calc(${parallax(sign.current)} * ${1 - offset / width}))`;
     }
   };
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    sign.current = trailingSign(props.layerRef.current);
     drag.current = {
       pointerId: event.pointerId,
       start: event.clientX,
@@ -443,7 +457,7 @@ function EdgeSwipe(props: {
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
-    track(current, Math.max(0, event.clientX - current.start), event.timeStamp);
+    track(current, Math.max(0, (event.clientX - current.start) * sign.current), event.timeStamp);
     move(current.offset);
   };
   const finish = (event: ReactPointerEvent<HTMLDivElement>, isCancelled: boolean) => {
@@ -464,13 +478,13 @@ function EdgeSwipe(props: {
     const below = props.belowLayer();
     if (below) {
       below.style.transition = `transform 200ms ${pushReverse}`;
-      below.style.transform = `translateX(${parallax})`;
+      below.style.transform = `translateX(${parallax(sign.current)})`;
     }
     if (layer) {
       layer.style.transform = '';
       play(
         layer,
-        [{ transform: `translateX(${current.offset}px)` }, { transform: 'translateX(0)' }],
+        [{ transform: `translateX(${current.offset * sign.current}px)` }, { transform: 'translateX(0)' }],
         200,
         pushReverse,
         () => {},
@@ -482,7 +496,7 @@ function EdgeSwipe(props: {
   return (
     <div
       data-edge-swipe=""
-      style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: edgeWidth, touchAction: 'none' }}
+      style={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: edgeWidth, touchAction: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => finish(event, false)}
