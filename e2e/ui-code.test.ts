@@ -83,6 +83,11 @@ describe('verification-code box and rich text', () => {
     await page.tap('.agreement >> text=《Terms》');
     expect((await probeOf(page)).taps).toEqual(['privacy', 'terms']);
     expect(await page.$eval('.agreement [role="link"]', (span) => getComputedStyle(span).cursor)).toBe('pointer');
+    // Selected rule text is drawn in half-transparent grey when nothing above sets a colour.
+    const selection = (selector: string) =>
+      page.$eval(selector, (element) => getComputedStyle(element, '::selection').backgroundColor);
+    expect(await selection('.consent')).toBe('rgba(128, 128, 128, 0.5)');
+    expect(await selection('.consent [role="link"]')).toBe('rgba(128, 128, 128, 0.5)');
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { RichText, spanEquals, type InlineSpan, type SpanStyle } from './inline-span';
 
 /**
@@ -143,6 +143,38 @@ function rulesEqual(a: readonly RegularSpan[], b: readonly RegularSpan[]): boole
 
 const emptyRules: readonly RegularSpan[] = [];
 
+// The host shell sets it from the system's bold-text accessibility setting, which no browser reports.
+const BoldTextContext = createContext(false);
+
+/** Tells the texts below whether the system asks for bold text (weight 700). */
+export function BoldTextScope({ boldText, children }: { boldText: boolean; children?: ReactNode }) {
+  return <BoldTextContext.Provider value={boldText}>{children}</BoldTextContext.Provider>;
+}
+
+/** Whether the system asks for bold text. */
+export function useBoldText(): boolean {
+  return useContext(BoldTextContext);
+}
+
+/**
+ * The selection colour of a `RegularText` when no ancestor sets `--n-selection-color`: a half-transparent
+ * grey (alpha, red, green and blue 128).
+ */
+export const regularTextSelectionColor = 'rgba(128, 128, 128, 0.502)';
+
+const selectionStyleId = 'n-regular-text-selection';
+
+// Pseudo-elements cannot be styled inline: one sheet serves every RegularText.
+function ensureSelectionStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(selectionStyleId)) return;
+  const style = document.createElement('style');
+  style.id = selectionStyleId;
+  style.textContent =
+    `.n-regular-text::selection, .n-regular-text *::selection ` +
+    `{ background-color: var(--n-selection-color, ${regularTextSelectionColor}); }`;
+  document.head.appendChild(style);
+}
+
 /**
  * A paragraph whose rule patterns are replaced by the rules' spans (such as tappable titles in a sentence
  * with "[0]" and "[1]" placeholders). The spans are built again only for another text or other rules.
@@ -158,12 +190,16 @@ export function RegularText({ text, rules = emptyRules, style, className, cssSty
     },
     [],
   );
+  const isBold = useBoldText();
+  useEffect(ensureSelectionStyle, []);
   const spans = built.current.spans;
+  // Bold text strengthens the base style only: spans with a weight of their own keep it.
+  const rootStyle = isBold ? { ...style, fontWeight: 700 } : style;
   return (
     <RichText
       className={className ? `n-regular-text ${className}` : 'n-regular-text'}
       style={cssStyle}
-      span={spans ? { style, children: spans } : { style, text }}
+      span={spans ? { style: rootStyle, children: spans } : { style: rootStyle, text }}
     />
   );
 }
