@@ -8,6 +8,8 @@ import { Component } from './component';
 import { Controller } from './controller';
 import { EmptyComponent } from './empty';
 import { KeyboardDismisser } from './keyboard-dismisser';
+import { Logger } from '../logger/logger';
+import type { LogRecord } from '../logger/log-record';
 
 afterEach(cleanup);
 
@@ -36,6 +38,29 @@ describe('ComView', () => {
     expect(made?.disposed).toBe(false);
     view.unmount();
     expect(made?.disposed).toBe(true);
+  });
+
+  it('logs a failing disposal instead of throwing it out of the unmount, which would take the app down', () => {
+    const records: LogRecord[] = [];
+    Logger.addRecorder({ receiveLog: (record) => records.push(record) });
+    let made: Component<LabelModel> | undefined;
+    const child = labelled('child');
+    const view = render(
+      <ComView
+        builder={() => {
+          made = labelled('faulty');
+          made.ctr.autoDispose(() => {
+            throw new Error('release failed');
+          });
+          made.ctr.mountAll([child]);
+          return made;
+        }}
+      />,
+    );
+    expect(() => view.unmount()).not.toThrow();
+    expect([made?.disposed, child.disposed]).toEqual([true, true]);
+    const logged = records.find((record) => record.message.startsWith('dispose failed'));
+    expect([logged?.level.name, (logged?.error as Error | undefined)?.message]).toEqual(['error', 'release failed']);
   });
 
   it('leaves a ready component to its owner and follows a new ready component', () => {

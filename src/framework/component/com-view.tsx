@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { elog } from '../logger/keel-log';
 import type { Component } from './component';
 
 /** A `ComView` given a ready component (left to its owner) or a builder (made and disposed here). */
@@ -13,7 +14,17 @@ export type ComViewProps =
  */
 export function ComView(props: ComViewProps) {
   const [made] = useState(() => (props.builder ? props.builder() : undefined));
-  useEffect(() => (made ? () => made.dispose() : undefined), [made]);
+  useEffect(() => (made ? () => disposeQuietly(made) : undefined), [made]);
   const shown = made ?? props.component;
   return <>{shown?.buildView()}</>;
+}
+
+// A failure thrown out of an unmount would make React take the whole app down with the leaving page;
+// the component has released everything else by the time it rethrows, so the fault is only logged.
+function disposeQuietly(component: Component<any, any>): void {
+  try {
+    component.dispose();
+  } catch (error) {
+    elog(`dispose failed: ${component.constructor.name}`, error, error instanceof Error ? error.stack : undefined);
+  }
 }
