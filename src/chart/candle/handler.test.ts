@@ -74,8 +74,11 @@ describe('KCandleHandler events', () => {
 
   it('loading older pages: states, insertion and caches kept in step', () => {
     const { provider, handler, seen } = setUp();
+    handler.addIndicators([SpyInd]);
+    const spy = handler.indOf(SpyInd);
     const newest = page(5, 3);
     provider.fire(KCandleEvent.fetchSuccess, newest);
+    spy.version = 7;
     const closes = handler.closes;
     provider.fire(KCandleEvent.fetchMore);
     expect(handler.state).toBe(KChartState.loadingMore);
@@ -89,6 +92,8 @@ describe('KCandleHandler events', () => {
     expect(closes.toArray()).toEqual(page(8).map((c) => c.close));
     expect(handler.lows.toArray()).toEqual(page(8).map((c) => c.low));
     expect(seen).toHaveLength(5);
+    // The older page clears every indicator and recomputes it from index 0.
+    expect([spy.starts, spy.version]).toEqual([[0, 0], 1]);
   });
 
   it('live candles recompute from the last index before the change', () => {
