@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { setVibrate } from '@framework';
 import { RefreshIndicatorContext } from './refresh-indicator';
-import { PullRefreshController, RefreshStatus } from './refresher-controller';
+import { LoadStatus, PullRefreshController, RefreshStatus } from './refresher-controller';
+import { RefresherFooter } from './refresher-footer';
 import { RefresherHeader } from './refresher-header';
 import { loadVectorAnimation, refreshAnimationAssets } from './vector-animation';
 
@@ -63,5 +64,38 @@ describe('RefresherHeader', () => {
       act(() => (controller.headerStatus.value = status));
     }
     expect(impacts).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RefresherFooter', () => {
+  it('loops its whole animation while loading and shows the first frame otherwise', async () => {
+    const controller = new PullRefreshController();
+    const view = render(
+      <RefreshIndicatorContext.Provider value={controller}>
+        <RefresherFooter />
+      </RefreshIndicatorContext.Provider>,
+    );
+    await act(() => loadVectorAnimation(refreshAnimationAssets.footer));
+    await act(async () => {});
+    const frame = () => Number(view.container.querySelector('.n-vector-animation')?.getAttribute('data-frame'));
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      act(() => (controller.footerStatus.value = LoadStatus.loading));
+      const seen: number[] = [];
+      // The stand-in footer is 48 frames at 60 a second: 800 ms a loop, so 1200 ms wrap round once.
+      for (let step = 0; step < 75; step++) {
+        act(() => void vi.advanceTimersByTime(16));
+        seen.push(frame());
+      }
+      expect(Math.max(...seen)).toBeGreaterThan(40);
+      const wraps = seen.filter((value, index) => index > 0 && value < seen[index - 1]!);
+      expect(wraps).toHaveLength(1);
+      act(() => controller.loadComplete());
+      expect(frame()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
