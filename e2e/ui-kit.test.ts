@@ -121,4 +121,24 @@ describe('UI kit page', () => {
     await page.mouse.click(20, 400);
     expect((await counts()).beside).toBe(before + 1);
   });
+
+  it('wraps a long toast inside a box 32 pixels narrower than the hud', async () => {
+    const text = 'The price list could not be refreshed; the prices shown are from the last successful update.';
+    await page.evaluate((long) => (window as unknown as UiKitWindow).uiKit.showGlobalText(long), text);
+    const toast = page.locator('.n-hud[data-pass-through="true"] .n-toast').filter({ hasText: 'last successful' });
+    await expect.poll(() => toast.count()).toBe(1);
+    const box = (await toast.boundingBox())!;
+    expect(box.width).toBeCloseTo(page.viewportSize()!.width - 32, 0);
+    expect(box.x).toBeCloseTo(16, 0);
+    // More than one line of 14-pixel text inside the 12-pixel vertical padding.
+    expect(box.height).toBeGreaterThan(2 * 12 + 2 * 14);
+  });
+
+  it('ends the actions row 4 pixels before the end of the bar, the actions touching', async () => {
+    const actions = page.locator('.page-home .n-app-bar .n-app-bar-action .n-ink-well');
+    const [first, second] = [(await actions.nth(0).boundingBox())!, (await actions.nth(1).boundingBox())!];
+    expect(second.x - (first.x + first.width)).toBeCloseTo(0, 0);
+    expect(page.viewportSize()!.width - (second.x + second.width)).toBeCloseTo(4, 0);
+    expect([second.width, second.height]).toEqual([44, 44]);
+  });
 });
