@@ -383,6 +383,10 @@ describe('edge cases of the algorithms', () => {
     expect(mamtm!.get(12)).toBe(mtm!.get(12)! / 6);
     expect(present(dmaAlg([10, 50, 10, closes.slice(0, 50), empty(2), 0])[0]!)).toEqual([]);
     expect(present(dmaAlg([10, 50, 10, closes.slice(0, 51), empty(2), 0])[0]!)).toEqual([50]);
+    // A short length above the long one: the first value waits for the short window instead of reading before 0.
+    const [wide] = dmaAlg([60, 5, 7, closes.slice(0, 62), empty(2), 0]);
+    expect(present(wide!)).toEqual([59, 60, 61]);
+    expect(wide!.get(59)).toBeCloseTo(mean(closes, 0, 60) - mean(closes, 55, 60), 9);
     expect(present(biasAlg([6, 12, 24, closes.slice(0, 6), empty(3), 0])[0]!)).toEqual([]);
     const seven = x(1, 2, 3, 4, 5, 6, 3.5);
     const bias = biasAlg([6, 12, 24, seven, empty(3), 0]);
