@@ -55,6 +55,16 @@ describe('NVerificationBox', () => {
     expect(cells().map(borderOf)).toEqual(Array(4).fill('1px solid #ff0000'));
   });
 
+  it('reports the change before it submits the completed code', () => {
+    const order: string[] = [];
+    const { type } = setup({
+      onChanged: (text) => order.push(`changed ${text}`),
+      onSubmitted: (code) => order.push(`submitted ${code}`),
+    });
+    type('1234');
+    expect(order).toEqual(['changed 1234', 'submitted 1234']);
+  });
+
   it('reports the text on every change, also when only the caret moved', () => {
     const { input, type, onChanged } = setup();
     type('12');

@@ -213,12 +213,13 @@ export function NVerificationBox({
     if (event.target.value !== next) event.target.value = next;
     const before = previous.current;
     previous.current = next;
+    // The text's own listeners hear of the change before the edit is handled, as the screens expect.
+    report(next);
     setText(next);
     if (next.length === count && next !== before) {
       input.current?.blur();
       latest.current.onSubmitted?.(next);
     }
-    report(next);
   };
 
   const report = (current: string) => {
