@@ -107,6 +107,15 @@ describe('paged list with pull-to-refresh', () => {
     await page.waitForTimeout(300);
     const counters = await controls.counters();
     expect(counters['devtest$pagedlist']).toBe(5);
+
+    // A refresh asked for by the screen (a new filter) goes back to the top and reloads the first page.
+    await page.evaluate(() =>
+      (window as unknown as { uiList: { requestRefresh(): Promise<void> } }).uiList.requestRefresh(),
+    );
+    await page.waitForSelector(`.row[data-round="${firstRound + 3}"]`);
+    await page.waitForFunction(() => (window as unknown as { uiList: UiList }).uiList.adapter().header === 'idle');
+    expect(await adapterOf(page)).toMatchObject({ count: 20, mayHaveMore: true });
+    expect(await page.$eval('.n-refresher', (element) => element.scrollTop)).toBe(0);
     await context.close();
   });
 
