@@ -292,6 +292,35 @@ describe('framework in the browser', () => {
     await context.close();
   });
 
+  it('goes back onto its guard entry after a back press instead of adding one, so no entry is skippable', async () => {
+    const { page, context } = await openApp(browser);
+    await page.click('[data-open="detail"]');
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    await page.evaluate(() => void window.framework.push('/home'));
+    await settledStack(page, ['/launch:shown', '/detail:shown', '/home:shown']);
+    const length = await page.evaluate(() => {
+      const counted = window as unknown as { pushes: number };
+      counted.pushes = 0;
+      const pushState = history.pushState.bind(history);
+      history.pushState = (...args) => {
+        counted.pushes += 1;
+        pushState(...args);
+      };
+      return history.length;
+    });
+    const isOnGuard = () => page.waitForFunction(() => JSON.stringify(history.state).includes('guard'));
+    await page.goBack({ waitUntil: 'commit' });
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    await isOnGuard();
+    await page.goBack({ waitUntil: 'commit' });
+    await settledStack(page, ['/launch:shown']);
+    expect(await page.evaluate(() => [(window as unknown as { pushes: number }).pushes, history.length])).toEqual([
+      0,
+      length,
+    ]);
+    await context.close();
+  });
+
   it('leaves the app on a back press at its first page', async () => {
     const { page, context } = await phonePage(browser);
     await page.goto(`${pageUrl()}?before`);

@@ -20,9 +20,15 @@ function markOf(state: unknown): 'root' | 'guard' | undefined {
  *
  * The address never changes: the stack is not part of the history, so a reload starts again from the
  * first route instead of restoring a stack whose pages no longer exist.
+ *
+ * After a back press the guard is re-entered with `history.forward()` rather than pushed again: Chrome
+ * marks every entry of a document that adds one after a back press without a new tap as skippable, and
+ * its back button (and Android's) would then jump over the whole app on the next press.
  */
 export class BrowserBackButtonDispatcher {
   private _hasGuard = false;
+  /** Whether the guard entry is the one just after the app's entry, left there by a back press. */
+  private _isGuardAhead = false;
 
   constructor(
     private readonly _delegate: NMultiRouterDelegate,
@@ -55,8 +61,15 @@ export class BrowserBackButtonDispatcher {
 
   private _sync(): void {
     if (this._hasGuard || !this._handlesBack()) return;
-    this._window.history.pushState({ [marker]: 'guard' }, '');
+    // Counted as there at once, so a change before the browser arrives on it neither goes forward twice
+    // nor pushes a second guard.
     this._hasGuard = true;
+    if (this._isGuardAhead) {
+      this._isGuardAhead = false;
+      this._window.history.forward();
+    } else {
+      this._window.history.pushState({ [marker]: 'guard' }, '');
+    }
   }
 
   private _onPopState(event: PopStateEvent): void {
@@ -64,10 +77,12 @@ export class BrowserBackButtonDispatcher {
     if (mark === 'guard') {
       // Forward onto the guard again.
       this._hasGuard = true;
+      this._isGuardAhead = false;
       return;
     }
     if (mark !== 'root') return;
     this._hasGuard = false;
+    this._isGuardAhead = true;
     void this._delegate.popRoute().then((isHandled) => {
       if (isHandled) this._sync();
       else this._window.history.back();
