@@ -83,6 +83,13 @@ describe('paged list with pull-to-refresh', () => {
 
     await mouseDrag(page, 195, 200, 320, async () => {
       expect((await adapterOf(page)).header).toBe('canRefresh');
+      // The header's animation file is drawn by the vector player, at the end of its pull third.
+      const drawn = await page.$eval('.n-refresher-header .n-vector-animation', (element) => ({
+        frame: Number((element as HTMLElement).dataset.frame),
+        paths: element.querySelectorAll('svg path').length,
+      }));
+      expect(drawn.paths).toBeGreaterThan(0);
+      expect(drawn.frame).toBeCloseTo(27, 0);
       await page.screenshot({ path: artifactPath('ui-list-pulled.png') });
     });
     await page.waitForSelector(`.row[data-round="${firstRound + 1}"]`);

@@ -19,6 +19,5 @@ export {
   refreshAnimationAssets,
   loadVectorAnimation,
   animationDurationMs,
-  trackValue,
 } from './vector-animation';
-export type { VectorAnimationFile, VectorAnimationProps, Track } from './vector-animation';
+export type { VectorAnimationFile, VectorAnimationProps } from './vector-animation';

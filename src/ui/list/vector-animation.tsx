@@ -1,7 +1,9 @@
-import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { registerAsset, resolveAsset } from '../assets/registry';
 import type { Color } from '../theme/color';
+import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
 import type { AnimationController } from './animation';
+import { footerStandIn, headerStandIn } from './stand-in-animations';
 
 /** The animation files of the refresh indicators. */
 export const refreshAnimationAssets = {
@@ -9,13 +11,9 @@ export const refreshAnimationAssets = {
   footer: 'packages/nyra_ui/assets/json/refresh_footer_ani.json',
 } as const;
 
-/** One keyframed number: [frame, value] pairs in frame order, linear between them. */
-export type Track = ReadonlyArray<readonly [number, number]>;
-
 /**
- * An animation file: the composition header of the usual vector-animation format (frame rate, in and out
- * frames, size) and, in `arc`, the tracks of the one drawing the stand-in player knows: a ring arc with
- * its sweep in degrees, its rotation in degrees and its opacity.
+ * An animation file in the usual vector-animation (bodymovin) format: frame rate, in and out frames, size and
+ * the layers the player draws. Only the header is read here; the player reads the rest.
  */
 export interface VectorAnimationFile {
   readonly fr: number;
@@ -24,7 +22,7 @@ export interface VectorAnimationFile {
   readonly w: number;
   readonly h: number;
   readonly nm?: string;
-  readonly arc?: { readonly sweep?: Track; readonly rotate?: Track; readonly opacity?: Track };
+  readonly layers?: readonly unknown[];
 }
 
 /** The animation's own length in milliseconds. */
@@ -32,73 +30,9 @@ export function animationDurationMs(file: VectorAnimationFile): number {
   return ((file.op - file.ip) / file.fr) * 1000;
 }
 
-/** The value of a track at a frame (the first or last value outside the keyframes). */
-export function trackValue(track: Track | undefined, frame: number, fallback: number): number {
-  if (!track || track.length === 0) return fallback;
-  const first = track[0]!;
-  if (frame <= first[0]) return first[1];
-  for (let index = 1; index < track.length; index++) {
-    const [toFrame, toValue] = track[index]!;
-    if (frame <= toFrame) {
-      const [fromFrame, fromValue] = track[index - 1]!;
-      const t = toFrame === fromFrame ? 1 : (frame - fromFrame) / (toFrame - fromFrame);
-      return fromValue + (toValue - fromValue) * t;
-    }
-  }
-  return track[track.length - 1]![1];
-}
-
-// Stand-ins of our own for the two indicator files: 60 frames a second. The header's first 27 frames
-// (a third) draw the pull, frames 27 to 61 the refreshing loop (a full turn, so the loop is seamless) and
-// 61 to 71 the completion; the footer is one turn.
-const headerFile: VectorAnimationFile = {
-  nm: 'refresh_header',
-  fr: 60,
-  ip: 0,
-  op: 81,
-  w: 60,
-  h: 60,
-  arc: {
-    sweep: [
-      [0, 0],
-      [27, 300],
-      [61, 300],
-      [71, 360],
-    ],
-    rotate: [
-      [0, -90],
-      [27, -90],
-      [61, 270],
-      [71, 360],
-    ],
-    opacity: [
-      [0, 0.3],
-      [27, 1],
-      [71, 1],
-      [81, 0],
-    ],
-  },
-};
-
-const footerFile: VectorAnimationFile = {
-  nm: 'refresh_footer',
-  fr: 60,
-  ip: 0,
-  op: 48,
-  w: 60,
-  h: 60,
-  arc: {
-    sweep: [[0, 270]],
-    rotate: [
-      [0, 0],
-      [48, 360],
-    ],
-  },
-};
-
 const jsonUrl = (file: VectorAnimationFile) => `data:application/json,${encodeURIComponent(JSON.stringify(file))}`;
-registerAsset(refreshAnimationAssets.header, jsonUrl(headerFile));
-registerAsset(refreshAnimationAssets.footer, jsonUrl(footerFile));
+registerAsset(refreshAnimationAssets.header, jsonUrl(headerStandIn));
+registerAsset(refreshAnimationAssets.footer, jsonUrl(footerStandIn));
 
 const loaded = new Map<string, Promise<VectorAnimationFile>>();
 
@@ -145,12 +79,14 @@ export function ModulateTint({ color, children }: { color: Color; children?: Rea
   );
 }
 
-function useControllerValue(controller: AnimationController): number {
-  return useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.value,
-    () => controller.value,
-  );
+type Player = LottiePlayer;
+
+let player: Promise<Player> | undefined;
+
+// The player (its light build: SVG only, no expressions) is loaded with the first animation shown.
+function loadPlayer(): Promise<Player> {
+  player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  return player;
 }
 
 export interface VectorAnimationProps {
@@ -165,12 +101,12 @@ export interface VectorAnimationProps {
 }
 
 /**
- * Plays an animation file at its controller's position. This stand-in player draws the stand-in files'
- * ring arc in white (to be tinted); it shows nothing until the file has loaded, or when it fails to load.
+ * Shows an animation file at its controller's position (the controller drives it; it never plays on its
+ * own). Shows nothing until the file has loaded, or when it fails to load.
  */
 export function VectorAnimation({ asset, controller, onLoaded, width, height }: VectorAnimationProps) {
+  const host = useRef<HTMLDivElement>(null);
   const [file, setFile] = useState<VectorAnimationFile | undefined>(undefined);
-  const progress = useControllerValue(controller);
   useEffect(() => {
     let isCurrent = true;
     loadVectorAnimation(asset).then(
@@ -187,34 +123,43 @@ export function VectorAnimation({ asset, controller, onLoaded, width, height }: 
     // The callback is read when the file arrives; a new callback alone does not reload the file.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [asset, controller]);
-  if (!file) return <div style={{ width, height }} />;
-  const frame = file.ip + progress * (file.op - file.ip);
-  const sweep = Math.min(360, Math.max(0, trackValue(file.arc?.sweep, frame, 0)));
-  const rotate = trackValue(file.arc?.rotate, frame, 0);
-  const opacity = trackValue(file.arc?.opacity, frame, 1);
-  const radius = file.w * 0.3;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <svg
-      className="n-vector-animation"
-      data-frame={frame.toFixed(1)}
-      width={width}
-      height={height}
-      viewBox={`0 0 ${file.w} ${file.h}`}
-      aria-hidden
-    >
-      <circle
-        cx={file.w / 2}
-        cy={file.h / 2}
-        r={radius}
-        fill="none"
-        stroke="#ffffff"
-        strokeWidth={file.w * 0.08}
-        strokeLinecap="round"
-        strokeDasharray={`${(sweep / 360) * circumference} ${circumference}`}
-        opacity={opacity}
-        transform={`rotate(${rotate} ${file.w / 2} ${file.h / 2})`}
-      />
-    </svg>
-  );
+
+  // Frames follow the controller straight into the drawing, without a render of this view per frame.
+  useEffect(() => {
+    const element = host.current;
+    if (!file || !element) return;
+    let item: AnimationItem | undefined;
+    let isCurrent = true;
+    // The last frame is the first one past the animation: stay just inside it.
+    const frame = () => Math.min(controller.value * (file.op - file.ip), file.op - file.ip - 1e-3);
+    const show = () => {
+      element.dataset.frame = (file.ip + frame()).toFixed(1);
+      item?.goToAndStop(frame(), true);
+    };
+    show();
+    const removeListener = controller.addListener(show);
+    loadPlayer().then(
+      (lottie) => {
+        if (!isCurrent) return;
+        item = lottie.loadAnimation({
+          container: element,
+          renderer: 'svg',
+          loop: false,
+          autoplay: false,
+          // The player writes into the data it is given; the loaded file is shared.
+          animationData: structuredClone(file),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        show();
+      },
+      () => {},
+    );
+    return () => {
+      isCurrent = false;
+      removeListener();
+      item?.destroy();
+    };
+  }, [file, controller]);
+
+  return <div ref={host} className={file ? 'n-vector-animation' : undefined} style={{ width, height }} aria-hidden />;
 }
