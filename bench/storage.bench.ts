@@ -1,6 +1,6 @@
 // Key-value storage and the request cache through our layers against the same statements run directly on
 // better-sqlite3, in the same run and on the same disk: 10,000 handle writes and reads through StorageAccess
-// (each read in a fresh buffer, so it reaches the database), and 1,000 request-cache writes and reads of 10 KB.
+// (each read of a value not in the buffer, so it reaches the database), and 1,000 request-cache writes and reads of 10 KB.
 // The direct side runs the statements our store runs (prepared once, as our driver caches them) and the same JSON
 // work; the ratio is our time over the direct time.
 import Database from 'better-sqlite3';
@@ -11,7 +11,6 @@ import { createNodeBackend, setPersistenceBackend } from '../src/platform/sqlite
 import { Storage, StorageAccess, StorageIO } from '../src/platform/storage/index';
 import { RequestCacheDatabase } from '../src/platform/request/cache-db';
 import { DebugRecorder } from '../src/framework/logger/index';
-import type * as StorageAccessModule from '../src/platform/storage/storage-access';
 
 const HANDLES = 10_000;
 const CACHE_WRITES = 1_000;
@@ -41,6 +40,16 @@ interface Figures {
   bare: number[];
 }
 
+/** Rows the read side looks up, stored in one transaction straight on the file (not timed). */
+function seedRows(target: string | Database.Database, tag: string): void {
+  const db = typeof target === 'string' ? new Database(target) : target;
+  const insert = db.prepare('replace into storage values(?, ?, ?, ?)');
+  db.transaction(() => {
+    for (let k = 0; k < HANDLES; k++) insert.run(`bench_read_${k}`, tag, '1', `value ${k}`);
+  })();
+  if (db !== target) db.close();
+}
+
 async function round(directory: string, index: number, results: Record<string, Figures>) {
   const record = (name: string, side: keyof Figures, ms: number) => {
     results[name] ??= { ours: [], bare: [] };
@@ -50,10 +59,12 @@ async function round(directory: string, index: number, results: Record<string, F
   const backend = await createNodeBackend(ours);
   setPersistenceBackend(backend);
 
-  // Ours: writes through handles; then reads through handles of a fresh store, so nothing is buffered.
+  // Ours: writes through handles, then reads through handles of other keys, stored beforehand straight in the file
+  // (not timed), so no read finds its value in the buffer and every one reaches the database.
   Storage.instance = new StorageIO();
   await StorageAccess.string('bench_warm').write('x');
-  const writers = Array.from({ length: HANDLES }, (_, k) => StorageAccess.string(`bench_key_${k}`, `${index}`));
+  const tag = `${index}`;
+  const writers = Array.from({ length: HANDLES }, (_, k) => StorageAccess.string(`bench_key_${k}`, tag));
   record(
     'storage write',
     'ours',
@@ -61,13 +72,8 @@ async function round(directory: string, index: number, results: Record<string, F
       for (const [k, handle] of writers.entries()) await handle.write(`value ${k}`);
     }),
   );
-  // A second copy of the handle module has an empty buffer, as in a new process; the store stays the same.
-  const readBack = (await import(
-    `../src/platform/storage/storage-access?round=${index}`
-  )) as typeof StorageAccessModule;
-  const readers = Array.from({ length: HANDLES }, (_, k) =>
-    readBack.StorageAccess.string(`bench_key_${k}`, `${index}`),
-  );
+  seedRows(path.join(ours, 'databases', 'nyra_storage.db'), tag);
+  const readers = Array.from({ length: HANDLES }, (_, k) => StorageAccess.string(`bench_read_${k}`, tag));
   record(
     'storage read',
     'ours',
@@ -106,11 +112,12 @@ async function round(directory: string, index: number, results: Record<string, F
       for (let k = 0; k < HANDLES; k++) replace.run(`bench_key_${k}`, `${index}`, '1', `value ${k}`);
     }),
   );
+  seedRows(bare, `${index}`);
   record(
     'storage read',
     'bare',
     await time(() => {
-      for (let k = 0; k < HANDLES; k++) select.get(`bench_key_${k}`, `${index}`, '1');
+      for (let k = 0; k < HANDLES; k++) select.get(`bench_read_${k}`, `${index}`, '1');
     }),
   );
   const begin = bare.prepare('BEGIN IMMEDIATE');

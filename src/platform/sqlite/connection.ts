@@ -21,6 +21,8 @@ export interface SqlConnection {
   /** Drivers that run in this thread may offer the statements synchronously, used when nothing else is queued. */
   readonly runNow?: (sql: string, params: readonly SqlValue[]) => SqlRunResult;
   readonly selectNow?: (sql: string, params: readonly SqlValue[]) => SqlRow[];
+  /** The first row only, without stepping through the rest (a lookup by key, run on every storage read). */
+  readonly firstNow?: (sql: string, params: readonly SqlValue[]) => SqlRow | undefined;
 }
 
 /**

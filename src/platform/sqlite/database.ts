@@ -5,6 +5,8 @@ import { persistenceBackend } from './backend';
 export interface SqlExecutor {
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   select<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  /** The first row of `select`, or undefined when there is none. */
+  first<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R | undefined>;
 }
 
 /**
@@ -75,6 +77,12 @@ export class SqlDatabase implements SqlExecutor {
     return this.enqueue(() => this.connection.select(sql, params) as Promise<R[]>);
   }
 
+  first<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R | undefined> {
+    const { firstNow } = this.connection;
+    if (firstNow && this.isIdle()) return settledNow(() => firstNow(sql, params) as R | undefined);
+    return this.select<R>(sql, params).then((rows) => rows[0]);
+  }
+
   /**
    * Runs `work` inside BEGIN/COMMIT, rolling back when it fails. Use only the executor it is given: a statement
    * sent to the database itself from inside would wait for the transaction to end, which waits for it.
@@ -127,6 +135,8 @@ function executorOf(connection: SqlConnection): SqlExecutor {
     run: (sql, params = []) => connection.run(sql, params),
     select: <R extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
       connection.select(sql, params) as Promise<R[]>,
+    first: async <R extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
+      (await connection.select(sql, params))[0] as R | undefined,
   };
 }
 

@@ -88,6 +88,9 @@ export const driverCases: readonly DriverCase[] = [
       const [blob] = await db.select<{ v: Uint8Array }>('SELECT v FROM t WHERE k = ?', ['blob']);
       same(Array.from(blob?.v ?? []), [0, 1, 255], 'blob');
       same(await db.select('SELECT v FROM t WHERE k = ?', [hostile]), [], 'lookup by a hostile text');
+      same(await db.first('SELECT v FROM t WHERE k = ?', ['2']), { v: '金价 ✓ \u0000 end' }, 'first row');
+      same(await db.first('SELECT k FROM t ORDER BY rowid'), { k: '0' }, 'first of several rows');
+      same((await db.first('SELECT v FROM t WHERE k = ?', [hostile])) ?? 'none', 'none', 'first of no rows');
       same((await db.run('DELETE FROM t WHERE k = ?', ['0'])).changes, 1, 'changes of a delete');
       await db.close();
     },

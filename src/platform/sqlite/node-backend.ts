@@ -75,6 +75,9 @@ class NodeConnection implements SqlConnection {
   readonly selectNow = (sql: string, params: readonly SqlValue[]) =>
     this.prepare(sql).all(bindable(params)) as SqlRow[];
 
+  readonly firstNow = (sql: string, params: readonly SqlValue[]) =>
+    this.prepare(sql).get(bindable(params)) as SqlRow | undefined;
+
   async run(sql: string, params: readonly SqlValue[]) {
     return this.runNow(sql, params);
   }

@@ -80,15 +80,13 @@ export class StorageAccess<K extends StorageKind> {
   }
 
   /** The stored value, or the kind's default (0, 0, "", false) when nothing is stored or the read failed. */
-  async read(): Promise<StorageKindValue[K]> {
-    const value = await this.load();
-    return value === undefined ? defaults[this.kind] : convert(this.kind, value);
+  read(): Promise<StorageKindValue[K]> {
+    return this.load().then((value) => (value === undefined ? defaults[this.kind] : convert(this.kind, value)));
   }
 
   /** The stored value, or undefined when nothing is stored or the read failed. */
-  async readOp(): Promise<StorageKindValue[K] | undefined> {
-    const value = await this.load();
-    return value === undefined ? undefined : convert(this.kind, value);
+  readOp(): Promise<StorageKindValue[K] | undefined> {
+    return this.load().then((value) => (value === undefined ? undefined : convert(this.kind, value)));
   }
 
   /**
@@ -114,30 +112,34 @@ export class StorageAccess<K extends StorageKind> {
     return this.write(undefined);
   }
 
-  private async load(): Promise<StorageValue | undefined> {
-    if (!(this.kind in defaults)) throw new TypeError(`no storage kind ${String(this.kind)}`);
+  // Promise chains rather than async steps: a first read of every value comes through here.
+  private load(): Promise<StorageValue | undefined> {
+    if (!(this.kind in defaults)) return Promise.reject(new TypeError(`no storage kind ${String(this.kind)}`));
     const id = this.bufferId;
     const buffered = buffer.get(id);
     if (buffered) {
       log.debug(`cache-read: ${this.key}`);
-      return buffered.value;
+      return Promise.resolve(buffered.value);
     }
     const writesBefore = writeCounts.get(id) ?? 0;
-    let pending = reading.get(this.readId);
+    const readId = this.readId;
+    let pending = reading.get(readId);
     if (!pending) {
       pending = Storage.instance.read(this.key, this.tag, this.version);
-      reading.set(this.readId, pending);
+      reading.set(readId, pending);
     }
-    const result = await pending;
-    if (reading.get(this.readId) === pending) reading.delete(this.readId);
-    if ((writeCounts.get(id) ?? 0) !== writesBefore) {
-      // A write came in while the read waited: its value is newer than the row read.
-      const newer = buffer.get(id);
-      if (newer) return newer.value;
-    }
-    if (!result.ok) return undefined; // not buffered: the next read asks the database again
-    buffer.set(id, { value: result.value });
-    return result.value;
+    const shared = pending;
+    return shared.then((result) => {
+      if (reading.get(readId) === shared) reading.delete(readId);
+      if ((writeCounts.get(id) ?? 0) !== writesBefore) {
+        // A write came in while the read waited: its value is newer than the row read.
+        const newer = buffer.get(id);
+        if (newer) return newer.value;
+      }
+      if (!result.ok) return undefined; // not buffered: the next read asks the database again
+      buffer.set(id, { value: result.value });
+      return result.value;
+    });
   }
 }
 

@@ -17,6 +17,7 @@ const readSql = 'select value from storage where key = ? and tag = ? and version
 const replaceSql = 'replace into storage values(?, ?, ?, ?)';
 const deleteSql = 'delete from storage where key = ? and tag = ?';
 const clearSql = 'delete from storage';
+const failedRead: StorageReadResult = { ok: false };
 
 export interface StorageIOOptions {
   readonly backend?: () => Promise<PersistenceBackend>;
@@ -38,20 +39,30 @@ export class StorageIO implements Storage {
     void this.database.then((db) => (this.opened = db));
   }
 
-  async read(key: string, tag: string, version: string): Promise<StorageReadResult> {
+  read(key: string, tag: string, version: string): Promise<StorageReadResult> {
     log.debug(`db-read: ${key}`);
-    const db = this.opened ?? (await this.database);
-    if (!db) return { ok: false };
-    let stored: string | undefined;
-    try {
-      const rows = await db.select(readSql, [key, tag, version]);
-      const value = rows[0]?.['value'];
-      stored = value === undefined || value === null ? undefined : String(value);
-    } catch (error) {
-      log.fatal('db-read: fail', error, stackOf(error));
-      return { ok: false };
-    }
-    if (stored === undefined || !credentialKeys.has(key) || !isSealed(stored)) return { ok: true, value: stored };
+    // Every read of a value not yet buffered comes here: no more waiting than the statement itself.
+    const db = this.opened;
+    if (db) return this.readFrom(db, key, tag, version);
+    return this.database.then((opened) => (opened ? this.readFrom(opened, key, tag, version) : failedRead));
+  }
+
+  private readFrom(db: SqlDatabase, key: string, tag: string, version: string): Promise<StorageReadResult> {
+    return db.first(readSql, [key, tag, version]).then(
+      (row): StorageReadResult | Promise<StorageReadResult> => {
+        const value = row?.['value'];
+        const stored = value === undefined || value === null ? undefined : String(value);
+        if (stored !== undefined && credentialKeys.has(key) && isSealed(stored)) return this.unseal(stored, key, tag);
+        return { ok: true, value: stored };
+      },
+      (error: unknown) => {
+        log.fatal('db-read: fail', error, stackOf(error));
+        return failedRead;
+      },
+    );
+  }
+
+  private async unseal(stored: string, key: string, tag: string): Promise<StorageReadResult> {
     try {
       return { ok: true, value: await this.keeper.open(stored, contextOf(key, tag)) };
     } catch (error) {
