@@ -93,7 +93,20 @@ describe('request cache database', () => {
     old.exec('CREATE TABLE request(path TEXT, key TEXT, data TEXT, primary key(path, key)); PRAGMA user_version = 1');
     old.prepare('insert into request values (?, ?, ?)').run('/old', 'k', '{"v":1}');
     old.close();
-    expect(await cache().read('/old', 'k')).toEqual({ v: 1 });
+    const db = cache();
+    expect(await db.read('/old', 'k')).toEqual({ v: 1 });
+    expect(await db.write('/old', 'big', valueOfBytes(inlineLimitBytes))).toBe(true);
+    expect(await db.read('/old', 'big')).toBe(valueOfBytes(inlineLimitBytes));
+    const upgraded = new Database(path.join(directory, 'databases', 'nyra_request.db'));
+    try {
+      expect(upgraded.pragma('user_version', { simple: true })).toBe(2);
+      expect(upgraded.prepare("select data, filename from request where key = 'k'").get()).toEqual({
+        data: '{"v":1}',
+        filename: '',
+      });
+    } finally {
+      upgraded.close();
+    }
   });
 
   it('answers absent for a row never written, a removed body file and a malformed row', async () => {
