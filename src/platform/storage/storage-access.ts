@@ -81,12 +81,12 @@ export class StorageAccess<K extends StorageKind> {
 
   /** The stored value, or the kind's default (0, 0, "", false) when nothing is stored or the read failed. */
   read(): Promise<StorageKindValue[K]> {
-    return this.load().then((value) => (value === undefined ? defaults[this.kind] : convert(this.kind, value)));
+    return this.load((value) => (value === undefined ? defaults[this.kind] : convert(this.kind, value)));
   }
 
   /** The stored value, or undefined when nothing is stored or the read failed. */
   readOp(): Promise<StorageKindValue[K] | undefined> {
-    return this.load().then((value) => (value === undefined ? undefined : convert(this.kind, value)));
+    return this.load((value) => (value === undefined ? undefined : convert(this.kind, value)));
   }
 
   /**
@@ -112,14 +112,14 @@ export class StorageAccess<K extends StorageKind> {
     return this.write(undefined);
   }
 
-  // Promise chains rather than async steps: a first read of every value comes through here.
-  private load(): Promise<StorageValue | undefined> {
+  // One promise step after the store's, converting there: the first read of every value comes through here.
+  private load<R>(answer: (value: StorageValue | undefined) => R): Promise<R> {
     if (!(this.kind in defaults)) return Promise.reject(new TypeError(`no storage kind ${String(this.kind)}`));
     const id = this.bufferId;
     const buffered = buffer.get(id);
     if (buffered) {
       log.debug(`cache-read: ${this.key}`);
-      return Promise.resolve(buffered.value);
+      return Promise.resolve(buffered.value).then(answer);
     }
     const writesBefore = writeCounts.get(id) ?? 0;
     const readId = this.readId;
@@ -134,11 +134,11 @@ export class StorageAccess<K extends StorageKind> {
       if ((writeCounts.get(id) ?? 0) !== writesBefore) {
         // A write came in while the read waited: its value is newer than the row read.
         const newer = buffer.get(id);
-        if (newer) return newer.value;
+        if (newer) return answer(newer.value);
       }
-      if (!result.ok) return undefined; // not buffered: the next read asks the database again
+      if (!result.ok) return answer(undefined); // not buffered: the next read asks the database again
       buffer.set(id, { value: result.value });
-      return result.value;
+      return answer(result.value);
     });
   }
 }
