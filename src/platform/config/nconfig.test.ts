@@ -1,25 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ModuleOptions } from '@framework';
-import { Storage, StorageAccess, type StorageValue } from '../storage/index';
+import { StorageAccess } from '../storage/index';
 import { Pkg } from '../pkg/index';
 import { encryptText } from './cipher';
 import { entityKeys } from './entity';
 import { NConfigImp, type ConfigPorts } from './nconfig';
 import { Settings } from './settings';
 import { startTestGateway } from '../../../devgate/testing';
+import { installMemoryStorage } from '../storage/memory-storage';
 
 const key = '0123456789abcdef';
 const iv = 'fedcba9876543210';
-const rows = new Map<string, string>();
-Storage.instance = {
-  read: async (k, tag) => ({ ok: true, value: rows.get(`${k}|${tag}`) }),
-  write: async (k, tag, _version, value: StorageValue | undefined) => {
-    if (value === undefined) rows.delete(`${k}|${tag}`);
-    else rows.set(`${k}|${tag}`, String(value));
-    return true;
-  },
-  clear: async () => true,
-};
+const rows = installMemoryStorage();
 
 function base(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const map: Record<string, unknown> = {};

@@ -3,7 +3,7 @@ import { Logger, ModuleOptions, type LogRecord } from '@framework';
 import { Settings } from '../config/index';
 import { Pkg, Util, Vendor } from '../pkg/index';
 import { postTask, RequestError, type Response } from '../request/index';
-import { Storage, StorageAccess, type StorageValue } from '../storage/index';
+import { StorageAccess } from '../storage/index';
 import { GatewayControls, MethodError, defineMethods, startTestGateway } from '../../../devgate/testing';
 import { AggClient } from './agg-client';
 import { AggRequest } from './agg-request';
@@ -11,17 +11,9 @@ import { AggRequestTask } from './agg-task';
 import { AggFilter, AggXfmr, aggResultXfmr, aggRouteXfmr } from './filters';
 import { GatewaySources } from './sources';
 import { AggTokenProvider } from './token';
+import { installMemoryStorage } from '../storage/memory-storage';
 
-const rows = new Map<string, string>();
-Storage.instance = {
-  read: async (key, tag) => ({ ok: true, value: rows.get(`${key}|${tag}`) }),
-  write: async (key, tag, _version, value: StorageValue | undefined) => {
-    if (value === undefined) rows.delete(`${key}|${tag}`);
-    else rows.set(`${key}|${tag}`, String(value));
-    return true;
-  },
-  clear: async () => true,
-};
+const rows = installMemoryStorage();
 
 const tokenRecord = StorageAccess.string('platform_agg_token');
 const client = { id: 'velgo-test-client', secret: 'velgo-test-secret' };

@@ -5,20 +5,11 @@ import { encryptText } from '../config/cipher';
 import { AppCompleteType, Pkg, Vendor } from '../pkg/index';
 import { netErrMsg } from '../request/index';
 import { statsMiddleAware } from '../state/index';
-import { Storage, type StorageValue } from '../storage/index';
 import { AggClient } from './agg-client';
 import { PlatformModule } from './platform-module';
+import { installMemoryStorage } from '../storage/memory-storage';
 
-const rows = new Map<string, string>();
-Storage.instance = {
-  read: async (key, tag) => ({ ok: true, value: rows.get(`${key}|${tag}`) }),
-  write: async (key, tag, _version, value: StorageValue | undefined) => {
-    if (value === undefined) rows.delete(`${key}|${tag}`);
-    else rows.set(`${key}|${tag}`, String(value));
-    return true;
-  },
-  clear: async () => true,
-};
+const rows = installMemoryStorage();
 
 describe('platform module', () => {
   it('installs its hooks before mount and sets identity, configuration and the gateway client at start', async () => {

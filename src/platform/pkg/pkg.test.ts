@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LogLevel, ModuleOptions, type LogRecord } from '@framework';
-import { Storage, type StorageValue } from '../storage/index';
 import { AppCompleteType, AppType, AppState } from './app-type';
 import { Pkg } from './pkg';
 import { VendorQueue } from './vendor';
 import { Util } from './device-id';
+import { installMemoryStorage } from '../storage/memory-storage';
 
-const rows = new Map<string, string>();
-Storage.instance = {
-  read: async (key, tag) => ({ ok: true, value: rows.get(`${key}|${tag}`) }),
-  write: async (key, tag, _version, value: StorageValue | undefined) => {
-    if (value === undefined) rows.delete(`${key}|${tag}`);
-    else rows.set(`${key}|${tag}`, String(value));
-    return true;
-  },
-  clear: async () => true,
-};
+const rows = installMemoryStorage();
 
 const records: LogRecord[] = [];
 Logger.addRecorder({ receiveLog: (record) => records.push(record) });

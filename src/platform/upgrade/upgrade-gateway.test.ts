@@ -5,23 +5,15 @@ import { AggClient, AggTokenProvider } from '../gateway/index';
 import { AppState, Pkg } from '../pkg/index';
 import { postTask, RequestCacheDatabase, RequestError } from '../request/index';
 import { createNodeBackend } from '../sqlite/index';
-import { Storage, StorageAccess, type StorageValue } from '../storage/index';
+import { StorageAccess } from '../storage/index';
 import { GatewayControls, startTestGateway } from '../../../devgate/testing';
 import versionUpdate, { setVersionUpdateAnswer } from '../../../devgate/methods/businessapi-versionupdateinfo';
 import { upgradeApp } from './api';
 import type { AppUpgrade } from './app-upgrade';
 import { createAppUpgrade } from './instance';
+import { installMemoryStorage } from '../storage/memory-storage';
 
-const rows = new Map<string, string>();
-Storage.instance = {
-  read: async (key, tag) => ({ ok: true, value: rows.get(`${key}|${tag}`) }),
-  write: async (key, tag, _version, value: StorageValue | undefined) => {
-    if (value === undefined) rows.delete(`${key}|${tag}`);
-    else rows.set(`${key}|${tag}`, String(value));
-    return true;
-  },
-  clear: async () => true,
-};
+const rows = installMemoryStorage();
 
 const client = { id: 'velgo-upgrade-client', secret: 'velgo-upgrade-secret' };
 const provisionKey = 'provision-key-of-26-chars!';
