@@ -11,6 +11,7 @@ export {
   type OperationResult,
 } from './operations';
 export { serveOperations } from './serve-operations';
+export { isReadyMessage, type ReadyMessage } from './protocol';
 export { RemoteError, toWireError, fromWireError, type WireError } from './remote-error';
 export {
   webWorkerLink,

@@ -1,3 +1,4 @@
+// The worker announces itself with the worker links' own ready message (`ReadyMessage` of @framework).
 import type { WireError } from '@framework';
 
 /** Main to worker: one method call. */
@@ -39,11 +40,6 @@ export interface LogMessage {
   stackTrace?: string;
 }
 
-/** Worker to main, once: the worker is listening. */
-export interface ReadyMessage {
-  type: 'ready';
-}
-
 /** Main to worker: dispose the service and end the worker. */
 export const closeMessage = '_close';
 
@@ -58,7 +54,6 @@ export const isEventMessage = (message: unknown): message is EventMessage =>
 export const isResultMessage = (message: unknown): message is ResultMessage =>
   hasType(message, 'result') && typeof (message as ResultMessage).id === 'number';
 export const isLogMessage = (message: unknown): message is LogMessage => hasType(message, 'log');
-export const isReadyMessage = (message: unknown): message is ReadyMessage => hasType(message, 'ready');
 
 let lastCallId = 0;
 let lastSubscriptionId = 0;

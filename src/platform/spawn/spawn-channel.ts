@@ -1,9 +1,16 @@
 import { Observable, type Subscriber } from 'rxjs';
-import { fromWireError, LogLevel, LogRecord, Logger, type WorkerFactory, type WorkerLink } from '@framework';
+import {
+  fromWireError,
+  isReadyMessage,
+  LogLevel,
+  LogRecord,
+  Logger,
+  type WorkerFactory,
+  type WorkerLink,
+} from '@framework';
 import {
   closeMessage,
   isLogMessage,
-  isReadyMessage,
   isResultMessage,
   nextCallId,
   nextSubscriptionId,

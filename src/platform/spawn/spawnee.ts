@@ -1,13 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
-import { DisposeMixin, toWireError, type WorkerScope } from '@framework';
-import {
-  closeMessage,
-  isEventMessage,
-  isMethodMessage,
-  type LogMessage,
-  type ReadyMessage,
-  type ResultMessage,
-} from './protocol';
+import { DisposeMixin, toWireError, type ReadyMessage, type WorkerScope } from '@framework';
+import { closeMessage, isEventMessage, isMethodMessage, type LogMessage, type ResultMessage } from './protocol';
 
 /** The failure of a method or event name a service does not know; its message is the name. */
 export class UnimplementedError extends Error {
