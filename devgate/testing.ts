@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import type { MethodModule } from './registry';
 import { startGateway, type GatewayOptions, type RunningGateway } from './server';
 import type { Failure } from './store';
 
@@ -7,6 +9,24 @@ export { defineMethods, MethodError, type MethodCall, type MethodModule } from '
 /** A gateway for one test run: free loopback port, state in memory, quiet. */
 export function startTestGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
   return startGateway({ port: 0, ...options });
+}
+
+/**
+ * Calls one method of a method module directly, without a server: the module's tables live in a fresh
+ * in-memory database (also answered, for tests that arrange state in it), the headers are empty and the
+ * caller is client "c" of the velgo family.
+ */
+export function methodCaller(
+  module: MethodModule,
+  route: string,
+): { db: Database.Database; call: (params: Record<string, unknown>) => unknown } {
+  const handler = module.methods[route];
+  if (!handler) throw new Error(`no method ${route} in this module`);
+  const db = new Database(':memory:');
+  module.setup?.(db);
+  const call = (params: Record<string, unknown>) =>
+    handler({ route, params, headers: {}, clientId: 'c', family: 'velgo', db, now: Date.now });
+  return { db, call };
 }
 
 /** Drives the test controls of a running gateway over HTTP (so tests in another process can use them). */

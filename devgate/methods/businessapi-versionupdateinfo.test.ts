@@ -1,22 +1,9 @@
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MethodError, type MethodCall } from '../registry';
+import { MethodError } from '../registry';
+import { methodCaller } from '../testing';
 import module, { setVersionUpdateAnswer, versionUpdatePresets } from './businessapi-versionupdateinfo';
 
-const handler = module.methods['businessapi$versionupdateinfo']!;
-const db = new Database(':memory:');
-module.setup?.(db);
-
-const call = (params: Record<string, unknown>) =>
-  handler({
-    route: 'businessapi$versionupdateinfo',
-    params,
-    headers: {},
-    clientId: 'c',
-    family: 'velgo',
-    db,
-    now: Date.now,
-  } satisfies MethodCall);
+const { db, call } = methodCaller(module, 'businessapi$versionupdateinfo');
 const valid = { code: 'ziji100', packageName: 'com.tarnwell.app', systemApplicationNameList: [] };
 
 afterEach(() => {

@@ -1,22 +1,10 @@
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { MethodError, type MethodCall } from '../registry';
+import { MethodError } from '../registry';
+import { methodCaller } from '../testing';
 import module from './devtest-pagedlist';
 
-const handler = module.methods['devtest$pagedlist']!;
-const db = new Database(':memory:');
-module.setup?.(db);
-
-const call = (params: Record<string, unknown>) =>
-  handler({
-    route: 'devtest$pagedlist',
-    params,
-    headers: {},
-    clientId: 'c',
-    family: 'velgo',
-    db,
-    now: Date.now,
-  } satisfies MethodCall) as Array<{ id: number; round: number }>;
+const { call: callMethod } = methodCaller(module, 'devtest$pagedlist');
+const call = (params: Record<string, unknown>) => callMethod(params) as Array<{ id: number; round: number }>;
 
 describe('devtest$pagedlist', () => {
   it('pages through the list and counts first-page loads as rounds', () => {
