@@ -114,6 +114,16 @@ function connect(client: RWebSocket, owner: ReturnType<typeof makeOwner>) {
   client.connect(owner.heartbeat, owner.onConnected, owner.onDisconnected, owner.onEvent);
 }
 
+/** A feed server closed after the test, and a client of it already connecting. */
+async function connectToNewServer() {
+  const server = await startFeedServer();
+  closers.push(server.close);
+  const owner = makeOwner();
+  const client = new RWebSocket(server.url, 'velgows');
+  connect(client, owner);
+  return { server, owner, client };
+}
+
 describe('RWebSocket against a loopback server', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -124,11 +134,7 @@ describe('RWebSocket against a loopback server', () => {
   });
 
   it('hands over messages and reconnects 1 s after the server closes', async () => {
-    const server = await startFeedServer();
-    closers.push(server.close);
-    const owner = makeOwner();
-    const client = new RWebSocket(server.url, 'velgows');
-    connect(client, owner);
+    const { server, owner, client } = await connectToNewServer();
     await until(() => expect(owner.log).toEqual(['connected']));
     expect(client.state).toBe(RClientState.connected);
     server.sockets[0]!.send('{"type":"ticker","payload":{}}');
@@ -144,11 +150,7 @@ describe('RWebSocket against a loopback server', () => {
   });
 
   it('beats every 8 s and disconnects at the fourth missed beat', async () => {
-    const server = await startFeedServer();
-    closers.push(server.close);
-    const owner = makeOwner();
-    const client = new RWebSocket(server.url, 'velgows');
-    connect(client, owner);
+    const { server, owner } = await connectToNewServer();
     await until(() => expect(server.received).toHaveLength(1));
     expect(JSON.parse(server.received[0]!)).toEqual({ type: 'heart', ack_id: 'ping1', affair_id: '', payload: {} });
     await until(() => expect(owner.heartbeat.failures).toBe(0));
@@ -212,11 +214,7 @@ describe('RWebSocket against a loopback server', () => {
   });
 
   it('makes no attempt after dispose while waiting to reconnect', async () => {
-    const server = await startFeedServer();
-    closers.push(server.close);
-    const owner = makeOwner();
-    const client = new RWebSocket(server.url, 'velgows');
-    connect(client, owner);
+    const { server, owner, client } = await connectToNewServer();
     await until(() => expect(owner.log).toEqual(['connected']));
     server.sockets[0]!.terminate();
     await until(() => expect(client.state).toBe(RClientState.waiting));
