@@ -16,6 +16,13 @@ export interface MethodCall {
   readonly headers: Readonly<Record<string, string>>;
   /** The OAuth2 client the access token was issued to. */
   readonly clientId: string;
+  /**
+   * The user signed in on the bearer's grant, or null. This is the only identity a method may act for: a userId
+   * parameter or header naming anyone else is refused.
+   */
+  readonly userId: string | null;
+  /** Signs a user in on the bearer's grant (a login method) or out with null (a logout); later calls see it. */
+  bindUser(userId: string | null): void;
   /** The app family of the gateway path ("velgo" for "/tarnwellapp-v1"). */
   readonly family: string;
   /** The gateway database; bind every value (`db.prepare('... ?').run(value)`). */

@@ -25,6 +25,8 @@ const echo = defineMethods({
     test$refuse: () => {
       throw new MethodError(1001, 'refused');
     },
+    test$signin: ({ params, bindUser }) => bindUser(typeof params.user === 'string' ? params.user : null),
+    test$whoami: ({ userId }) => userId,
   },
 });
 
@@ -249,5 +251,29 @@ describe('registry and cipher', () => {
         ),
       ).toBe(text);
     }
+  });
+});
+
+describe('signed-in users', () => {
+  const whoami = async (token: string) => (await invoke(token, ['test$whoami'], {})).body.data['test$whoami'].data;
+
+  it('belong to the grant: kept across a refresh, unseen by another sign-in, gone after sign-out', async () => {
+    const first = await issueToken();
+    const second = await issueToken();
+    await invoke(first.access_token, ['test$signin'], { test$signin: { user: 'u1' } });
+    expect(await whoami(first.access_token)).toBe('u1');
+    expect(await whoami(second.access_token)).toBeNull();
+
+    const refreshed = await post('/oauth2/token', {
+      grant_type: 'refresh_token',
+      client_id: 'velgo-client',
+      client_secret: 'velgo-secret',
+      refresh_token: first.refresh_token,
+    });
+    const token = refreshed.body.access_token as string;
+    expect(await whoami(token)).toBe('u1');
+
+    await invoke(token, ['test$signin'], { test$signin: {} });
+    expect(await whoami(token)).toBeNull();
   });
 });

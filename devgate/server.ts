@@ -243,6 +243,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
           params: isObject(params) ? params : {},
           headers,
           clientId: owner.clientId,
+          userId: store.userOf(owner.grantId),
+          bindUser: (userId) => store.bindUser(owner.grantId, userId),
           family,
           db: store.db,
           now: () => store.now(),

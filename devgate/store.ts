@@ -30,6 +30,8 @@ export interface IssuedToken {
 
 export interface TokenOwner {
   readonly clientId: string;
+  /** One sign-in of the app: kept by every token refreshed from it, so a bound user outlives token refreshes. */
+  readonly grantId: string;
 }
 
 const schema = `
@@ -40,8 +42,10 @@ CREATE TABLE IF NOT EXISTS tokens(
   refresh_token TEXT NOT NULL UNIQUE,
   client_id TEXT NOT NULL,
   expires_ms INTEGER NOT NULL,
-  refresh_expires_ms INTEGER NOT NULL
+  refresh_expires_ms INTEGER NOT NULL,
+  grant_id TEXT
 );
+CREATE TABLE IF NOT EXISTS grant_users(grant_id TEXT PRIMARY KEY, user_id TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS faults(target TEXT PRIMARY KEY, latency_ms INTEGER NOT NULL, failure TEXT, remaining INTEGER);
 CREATE TABLE IF NOT EXISTS counters(name TEXT PRIMARY KEY, count INTEGER NOT NULL);
 `;
@@ -65,6 +69,10 @@ export class GatewayStore {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(schema);
+    // A state file from before grants existed: its tokens get grants of their own.
+    const columns = this.db.prepare('PRAGMA table_info(tokens)').all() as Array<{ name: string }>;
+    if (!columns.some((column) => column.name === 'grant_id'))
+      this.db.exec('ALTER TABLE tokens ADD COLUMN grant_id TEXT');
     this.db.prepare('INSERT OR IGNORE INTO clock(id, fixed_ms, offset_ms) VALUES (1, NULL, 0)').run();
   }
 
@@ -75,7 +83,8 @@ export class GatewayStore {
   /** Forgets every code, token, fault, counter and clock setting; tables added by method modules are theirs. */
   reset(): void {
     this.db.transaction(() => {
-      for (const table of ['auth_codes', 'tokens', 'faults', 'counters']) this.db.prepare(`DELETE FROM ${table}`).run();
+      for (const table of ['auth_codes', 'tokens', 'grant_users', 'faults', 'counters'])
+        this.db.prepare(`DELETE FROM ${table}`).run();
       this.db.prepare('UPDATE clock SET fixed_ms = NULL, offset_ms = 0 WHERE id = 1').run();
     })();
   }
@@ -117,14 +126,15 @@ export class GatewayStore {
     return row !== undefined && row.client_id === clientId && row.expires_ms > this.now();
   }
 
-  issueToken(clientId: string, expiresIn: number): IssuedToken {
+  /** A new token pair; a refresh passes the grant of the pair it replaces, a code exchange starts a new grant. */
+  issueToken(clientId: string, expiresIn: number, grantId: string = secretText()): IssuedToken {
     const token = { accessToken: secretText(), refreshToken: secretText(), expiresIn };
     const now = this.now();
     this.db
       .prepare(
-        'INSERT INTO tokens(access_token, refresh_token, client_id, expires_ms, refresh_expires_ms) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO tokens(access_token, refresh_token, client_id, expires_ms, refresh_expires_ms, grant_id) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(token.accessToken, token.refreshToken, clientId, now + expiresIn * 1000, now + refreshLifetimeMs);
+      .run(token.accessToken, token.refreshToken, clientId, now + expiresIn * 1000, now + refreshLifetimeMs, grantId);
     return token;
   }
 
@@ -132,20 +142,34 @@ export class GatewayStore {
   refreshToken(refreshToken: string, clientId: string, expiresIn: number): IssuedToken | undefined {
     return this.db.transaction(() => {
       const row = this.db
-        .prepare('SELECT client_id, refresh_expires_ms FROM tokens WHERE refresh_token = ?')
-        .get(refreshToken) as { client_id: string; refresh_expires_ms: number } | undefined;
+        .prepare('SELECT client_id, refresh_expires_ms, grant_id FROM tokens WHERE refresh_token = ?')
+        .get(refreshToken) as { client_id: string; refresh_expires_ms: number; grant_id: string | null } | undefined;
       if (!row || row.client_id !== clientId || row.refresh_expires_ms <= this.now()) return undefined;
       this.db.prepare('DELETE FROM tokens WHERE refresh_token = ?').run(refreshToken);
-      return this.issueToken(clientId, expiresIn);
+      return this.issueToken(clientId, expiresIn, row.grant_id ?? undefined);
     })();
   }
 
   /** The owner of a live access token, or undefined for an unknown or expired one. */
   verifyToken(accessToken: string): TokenOwner | undefined {
-    const row = this.db.prepare('SELECT client_id, expires_ms FROM tokens WHERE access_token = ?').get(accessToken) as
-      { client_id: string; expires_ms: number } | undefined;
+    const row = this.db
+      .prepare('SELECT client_id, expires_ms, grant_id FROM tokens WHERE access_token = ?')
+      .get(accessToken) as { client_id: string; expires_ms: number; grant_id: string | null } | undefined;
     if (!row || row.expires_ms <= this.now()) return undefined;
-    return { clientId: row.client_id };
+    return { clientId: row.client_id, grantId: row.grant_id ?? `token:${accessToken}` };
+  }
+
+  /** The user signed in on a grant, or null. */
+  userOf(grantId: string): string | null {
+    const row = this.db.prepare('SELECT user_id FROM grant_users WHERE grant_id = ?').get(grantId) as
+      { user_id: string } | undefined;
+    return row?.user_id ?? null;
+  }
+
+  /** Signs a user in on a grant (replacing whoever was), or out with null. */
+  bindUser(grantId: string, userId: string | null): void {
+    if (userId === null) this.db.prepare('DELETE FROM grant_users WHERE grant_id = ?').run(grantId);
+    else this.db.prepare('REPLACE INTO grant_users(grant_id, user_id) VALUES (?, ?)').run(grantId, userId);
   }
 
   /** Ends every access token now (their refresh tokens stay usable). */

@@ -14,19 +14,38 @@ export function startTestGateway(options: GatewayOptions = {}): Promise<RunningG
 /**
  * Calls one method of a method module directly, without a server: the module's tables live in a fresh
  * in-memory database (also answered, for tests that arrange state in it), the headers are empty and the
- * caller is client "c" of the velgo family.
+ * caller is client "c" of the velgo family, signed in as `session.userId` (null: signed out; a login method's
+ * `bindUser` changes it for later calls).
  */
 export function methodCaller(
   module: MethodModule,
   route: string,
-): { db: Database.Database; call: (params: Record<string, unknown>) => unknown } {
+  options: { userId?: string | null; db?: Database.Database } = {},
+): {
+  db: Database.Database;
+  session: { userId: string | null };
+  call: (params: Record<string, unknown>) => unknown;
+} {
   const handler = module.methods[route];
   if (!handler) throw new Error(`no method ${route} in this module`);
-  const db = new Database(':memory:');
-  module.setup?.(db);
+  const db = options.db ?? new Database(':memory:');
+  if (!options.db) module.setup?.(db);
+  const session = { userId: options.userId ?? null };
   const call = (params: Record<string, unknown>) =>
-    handler({ route, params, headers: {}, clientId: 'c', family: 'velgo', db, now: Date.now });
-  return { db, call };
+    handler({
+      route,
+      params,
+      headers: {},
+      clientId: 'c',
+      userId: session.userId,
+      bindUser: (userId) => {
+        session.userId = userId;
+      },
+      family: 'velgo',
+      db,
+      now: Date.now,
+    });
+  return { db, session, call };
 }
 
 /** Drives the test controls of a running gateway over HTTP (so tests in another process can use them). */
