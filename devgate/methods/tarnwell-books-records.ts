@@ -196,7 +196,8 @@ export function sumFigures(type: number, sums: readonly RecordSums[], value: Val
     current,
     profit,
     profitRate: ratio(profit, cost),
-    // Buying price per gram: what was paid for the metal (fees aside) for stock, the moved cost otherwise.
+    // Buying price per gram: what was paid for the metal (fees aside) for stock; for metal sold or given away
+    // its cost per gram, as booked when it left the stock.
     aver: ratio(type === recordTypes.inventory ? money : cost, weight),
     sellAver:
       type === recordTypes.sell ? ratio(money, weight) : type === recordTypes.give ? ratio(cost, weight) : Decimal.zero,
@@ -542,10 +543,6 @@ function sell(call: MethodCall) {
       const first = group[0]!.source;
       const groupWeight = group.reduce((sum, portion) => sum + portion.weight_u, 0);
       const groupCost = group.reduce((sum, portion) => sum + portion.cost_u, 0);
-      const paidU = group.reduce(
-        (sum, portion) => sum + toUnits(units(portion.source.aver_u).mul(units(portion.weight_u))),
-        0,
-      );
       // The amount of a sale is shared out by weight; the last part takes what rounding left.
       const groupSale =
         index === groups.length - 1 ? saleLeft : toUnits(units(saleU).mul(units(groupWeight)).div(units(weightU)));
@@ -556,7 +553,7 @@ function sell(call: MethodCall) {
           weight_u: groupWeight,
           money_u: type === recordTypes.sell ? groupSale : groupCost,
           fees: [],
-          aver_u: toUnits(ratio(units(paidU), units(groupWeight))),
+          aver_u: toUnits(ratio(units(groupCost), units(groupWeight))),
           cost_u: groupCost,
           channel: first.channel,
           remark: first.remark,
