@@ -497,13 +497,16 @@ function shrinkSource(call: MethodCall, source: RecordRow, weightU: number, cont
   const extra_u = feeUnits(fees);
   const stamp = wallClock(call.now());
   if (remaining === 0) {
-    call.db.prepare('UPDATE savings_records SET is_delete = 1, updated_at = ? WHERE id = ?').run(stamp, source.id);
+    call.db
+      .prepare('UPDATE savings_records SET is_delete = 1, updated_at = ? WHERE id = ? AND user_id = ?')
+      .run(stamp, source.id, source.user_id);
   } else {
     call.db
       .prepare(
-        'UPDATE savings_records SET weight_u = ?, money_u = ?, extra_u = ?, extras = ?, updated_at = ? WHERE id = ?',
+        'UPDATE savings_records SET weight_u = ?, money_u = ?, extra_u = ?, extras = ?, updated_at = ? ' +
+          'WHERE id = ? AND user_id = ?',
       )
-      .run(remaining, money_u, extra_u, JSON.stringify(fees), stamp, source.id);
+      .run(remaining, money_u, extra_u, JSON.stringify(fees), stamp, source.id, source.user_id);
   }
   return source.money_u - money_u + (containExtra ? source.extra_u - extra_u : 0);
 }
@@ -516,11 +519,12 @@ function sell(call: MethodCall) {
   if (params.merge !== undefined && typeof params.merge !== 'boolean') refuse('merge must be true or false');
   const merge = params.merge === true;
   const book = ownBook(db, userId, intParam(params, 'book_id'));
-  const weightU = unitsParam(params, 'weight', 0, maxWeight);
+  // A batch may hold more than one record's largest weight; the stock it names is the real limit.
+  const weightU = unitsParam(params, 'weight', 0, maxWeight * 500);
   if (weightU <= 0) refuse('weight must be above 0');
   const saleU = type === recordTypes.sell ? unitsParam(params, 'money', 0, maxMoney) : 0;
   const day = dayParam(params, 'day');
-  const giver = textParam(params, 'giver', 50);
+  const giver = textParam(params, 'giver', 100);
   const { containExtraMoney } = savingsSetting(db, userId);
 
   return db.transaction(() => {
