@@ -194,6 +194,20 @@ describe('the record list', () => {
     expect(page.total).toBe(days.length);
   });
 
+  it('counts a break-even record as neither profit nor loss at a price no float holds exactly', () => {
+    // 7 g at 7.02 yuan: a float makes 70000 units times 7.02 come out just below 491400.
+    setCurrentPrice(db, 2, '7.02');
+    const even = add({ book_id: silver.id, weight: 7, money: 49.14, aver_money: 7.02, day: '2026-04-01' });
+    for (const profitType of [1, 2]) {
+      const page = call(
+        'tarnwell$bookrecordlist',
+        listParams({ book_id: silver.id, book_type: 2, profit_type: profitType }),
+      );
+      expect(page.list.list.map((record: { id: number }) => record.id)).not.toContain(even);
+    }
+    expect(call('tarnwell$bookrecordinfo', { id: even }).profit).toBe(0);
+  });
+
   it.each([
     { field: 'day; DROP TABLE savings_records' },
     { field: 'value' },

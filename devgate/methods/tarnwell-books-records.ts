@@ -433,8 +433,9 @@ function listRecords(call: MethodCall) {
   const value = valuation(db, userId);
   const conditions = ['r.user_id = @user', 'r.book_id = @book', 'r.type = @type', 'r.is_delete = 0'];
   if (keyword !== '') conditions.push('(instr(r.channel, @keyword) > 0 OR instr(r.remark, @keyword) > 0)');
-  if (profitType === 1) conditions.push(`(${profitSql}) > 0`);
-  if (profitType === 2) conditions.push(`(${profitSql}) < 0`);
+  // The SQL profit is a float: half a unit either side of zero still counts as break-even.
+  if (profitType === 1) conditions.push(`(${profitSql}) > 0.5`);
+  if (profitType === 2) conditions.push(`(${profitSql}) < -0.5`);
   if (startDay !== '') conditions.push('r.day >= @startDay');
   if (endDay !== '') conditions.push('r.day <= @endDay');
   const where = `WHERE ${conditions.join(' AND ')}`;
