@@ -41,6 +41,10 @@ export interface AppsflyerPorts {
   readonly lifecycle: LifecycleSource | undefined;
   readonly deviceId: () => Promise<string>;
   readonly basicData: () => Promise<string>;
+  /** Runs the set-up once the vendors may start (after consent). */
+  readonly whenVendorsStart: (setUp: () => void) => void;
+  /** The distribution channel. */
+  readonly channel: () => string;
 }
 
 function browserPorts(): AppsflyerPorts {
@@ -51,6 +55,8 @@ function browserPorts(): AppsflyerPorts {
     lifecycle: isBrowser ? browserLifecycle(globals) : undefined,
     deviceId: () => Util.getDeviceId(),
     basicData: () => AggClient.defaultClient.getBasicData(),
+    whenVendorsStart: (setUp) => Vendor.addInitCallback(setUp),
+    channel: () => Pkg.instance.channel.channel,
   };
 }
 
@@ -121,7 +127,7 @@ export class AppsflyerImp implements LogRecorder, TraceRecorder {
       log.error('biz_trace_appsflyer需要参数: fpmygfso, appid');
       return;
     }
-    Vendor.addInitCallback(() => this.setUp(devKey, String(appId)));
+    this.ports.whenVendorsStart(() => this.setUp(devKey, String(appId)));
   }
 
   /** The system reported new device languages. */
@@ -148,7 +154,7 @@ export class AppsflyerImp implements LogRecorder, TraceRecorder {
     const sdk = this.ports.makeSdk({ devKey, appId, showDebug: false, manualStart: true });
     this.sdk = sdk;
     sdk.setMinTimeBetweenSessions(0);
-    sdk.setOutOfStore(Pkg.instance.channel.channel);
+    sdk.setOutOfStore(this.ports.channel());
     sdk.initSdk().then(
       () =>
         sdk.startSdk(
