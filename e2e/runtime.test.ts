@@ -45,6 +45,17 @@ describe('runtime on module workers in Chromium', () => {
     });
   });
 
+  it('fails hung jobs: an error after the worker announced itself, a value without text, a runaway', async () => {
+    const runaway = { name: 'BalancerException', message: 'the job ran past 1000 ms', hasStack: true };
+    expect(await call('balancerFaults')).toEqual({
+      bare: { name: 'Error', message: '[object Object]', hasStack: true },
+      raisedLater: { name: 'BalancerException', message: 'the worker failed', hasStack: true },
+      replacedAfterError: true,
+      runaways: [runaway, runaway],
+      afterRunaways: 'after',
+    });
+  });
+
   it('drives a service in a worker, its browser websocket included', async () => {
     const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     expect(await call('channelCalls', url)).toEqual({

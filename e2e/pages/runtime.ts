@@ -69,6 +69,25 @@ async function balancerJobs() {
   };
 }
 
+async function balancerFaults() {
+  const balancer = new BalancerImp<typeof testOperations>({
+    createWorker: operationsWorker,
+    jobTimeoutMs: 1000,
+    onWorkerError: () => {},
+  });
+  const tagBefore = await balancer.run('tag', undefined);
+  const bare = await failureOf(balancer.run('failBare', undefined));
+  const raisedLater = await failureOf(balancer.run('failLater', undefined));
+  const tagAfterError = await balancer.run('tag', undefined);
+  const runaways = await Promise.all([
+    failureOf(balancer.run('spin', undefined)),
+    failureOf(balancer.run('spin', undefined)),
+  ]);
+  const afterRunaways = await balancer.run('echo', 'after');
+  balancer.dispose();
+  return { bare, raisedLater, replacedAfterError: tagAfterError !== tagBefore, runaways, afterRunaways };
+}
+
 async function channelCalls(websocketUrl: string) {
   const channel = SpawnChannelIO.create(spawneeWorker, 'biz_velgo_core', 'rendows_imp');
   const echoes = await Promise.all([1, 2, 3].map((n) => channel.invoke('echo', { n })));
@@ -107,4 +126,4 @@ async function connectableTrip() {
   return { initial, foregroundAfterBlur, afterShortTrip, afterLongBlur, changes };
 }
 
-Object.assign(window, { runtime: { balancerJobs, channelCalls, connectableTrip } });
+Object.assign(window, { runtime: { balancerJobs, balancerFaults, channelCalls, connectableTrip } });
