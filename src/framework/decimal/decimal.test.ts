@@ -136,6 +136,31 @@ describe('arithmetic and comparison', () => {
     expect(String(Decimal.zero)).toBe('0');
     expect(d('-12.5').abs().equals(d('12.5'))).toBe(true);
   });
+
+  it.each([
+    '12345678901234567e-320',
+    '-12345678901234567e-320',
+    '9007199254740993',
+    '123456789012345678901234567890',
+    '1e400',
+    '-1e400',
+    '1e-400',
+    '-1e-400',
+    '4.9406564584124654e-324',
+    '2.4703282292062328e-324',
+    '2.4703282292062329e-324',
+    '2.2250738585072011e-308',
+    '1.7976931348623157e308',
+    '1.7976931348623158e308',
+    '0.' + '3'.repeat(400),
+  ])('gives the nearest double of %s', (text) => {
+    expect(d(text).toDouble()).toBe(Number(text));
+  });
+
+  it('gives the nearest double of a fraction whose parts overflow a double', () => {
+    expect(Decimal.fromFraction(2n ** 1100n + 1n, 3n * 2n ** 1100n).toDouble()).toBe(1 / 3);
+    expect(Decimal.fromFraction(-(3n ** 700n), 3n ** 699n * 2n ** 1030n).toDouble()).toBe(-3 * 2 ** -1030);
+  });
 });
 
 describe('toFormatted', () => {

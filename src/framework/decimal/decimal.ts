@@ -124,6 +124,46 @@ function overPowerOfTen(numerator: bigint, exponent: number): { numerator: bigin
   return { numerator, denominator: (5n ** BigInt(fives)) << BigInt(twos) };
 }
 
+/** a / b (b > 0) as the nearest double, ties to even, through the subnormal range and up to infinity. */
+function nearestDouble(a: bigint, b: bigint): number {
+  const negative = a < 0n;
+  if (negative) a = -a;
+  if (a === 0n) return 0;
+  // A quotient of at least 54 bits, with a sticky bit for any rest.
+  const shift = bitLength(a) - bitLength(b) - 54;
+  const scaledA = shift < 0 ? a << BigInt(-shift) : a;
+  const scaledB = shift > 0 ? b << BigInt(shift) : b;
+  let quotient = scaledA / scaledB;
+  const isInexact = quotient * scaledB !== scaledA;
+  const bits = bitLength(quotient);
+  const topExponent = bits - 1 + shift;
+  // 53 bits for normal values, fewer below 2^-1022.
+  const precision = topExponent >= -1022 ? 53 : 53 - (-1022 - topExponent);
+  if (precision < 0) return negative ? -0 : 0;
+  const drop = bits - precision;
+  if (drop > 0) {
+    const dropped = quotient & ((1n << BigInt(drop)) - 1n);
+    const half = 1n << BigInt(drop - 1);
+    quotient >>= BigInt(drop);
+    if (dropped > half || (dropped === half && (isInexact || (quotient & 1n) === 1n))) quotient += 1n;
+  }
+  let value = Number(quotient);
+  // Exact steps by powers of two: the rounded value is representable, so only the last step can leave
+  // the normal range, and it does so exactly.
+  let exponent = shift + Math.max(drop, 0);
+  while (exponent > 0 && Number.isFinite(value)) {
+    const step = Math.min(exponent, 1000);
+    value *= 2 ** step;
+    exponent -= step;
+  }
+  while (exponent < 0 && value !== 0) {
+    const step = Math.max(exponent, -1000);
+    value *= 2 ** step;
+    exponent -= step;
+  }
+  return negative ? -value : value;
+}
+
 /** n / d rounded to an integer by `mode`; d > 0. */
 function divideRounded(n: bigint, d: bigint, mode: Truncation): bigint {
   if (d === 1n) return n;
@@ -512,13 +552,9 @@ export class Decimal {
 
   /** The nearest JavaScript number. */
   toDouble(): number {
+    // Two safe integers are exact doubles, and one division rounds their quotient correctly.
     if (!Number.isNaN(this._n) && !Number.isNaN(this._d)) return this._n / this._d;
-    const quotient = Number(this.numerator) / Number(this.denominator);
-    if (!Number.isNaN(quotient)) return quotient;
-    // Both parts overflowed to infinity: drop the same number of digits from each first.
-    const numeratorDigits = (this.numerator < 0n ? -this.numerator : this.numerator).toString().length;
-    const shift = 10n ** BigInt(Math.min(numeratorDigits, this.denominator.toString().length) - 300);
-    return Number(this.numerator / shift) / Number(this.denominator / shift);
+    return nearestDouble(this.numerator, this.denominator);
   }
 
   /** A diagnostic form: "0", "-12", or the lowest-terms fraction such as "3/2". Display uses `toFormatted`. */
