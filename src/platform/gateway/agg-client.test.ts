@@ -162,6 +162,9 @@ describe('gateway calls', () => {
     expect([refused.code, refused.message]).toEqual(['1001', 'refused']);
     expect(await call('tarnwell$nothing', {}, true)).toBeUndefined();
     expect((await failure(call('tarnwell$nothing'))).code).toBe('-998');
+    // A missing envelope is no absent value, even for a task that admits one.
+    await controls.fault('tarnwell$nothing', { failure: { kind: 'envelope', envelope: null as never }, times: 1 });
+    expect((await failure(call('tarnwell$nothing', {}, true))).code).toBe('-1');
   });
 
   it('splits one call of two tasks, giving a task whose key is missing an absent envelope', async () => {
