@@ -1,8 +1,25 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Subject, combineLatest, debounceTime, map } from 'rxjs';
 import { DisposeMixin } from './dispose';
 import { ForegroundSource } from './foreground';
-import { ChangeNotifier, type Listenable, type Listener, type Remover, type ValueListenable } from './notifier';
+import {
+  ChangeNotifier,
+  ValueNotifier,
+  type Listenable,
+  type Listener,
+  type Remover,
+  type ValueListenable,
+} from './notifier';
 
 /** The app's lifecycle, in the toolkit's terms. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -279,6 +296,33 @@ const alwaysOnStage: ValueListenable<boolean> = { value: true, addListener: () =
  * offstage. A navigator provides one per page; without one a view counts as on stage.
  */
 export const TickerModeContext = createContext<ValueListenable<boolean>>(alwaysOnStage);
+
+/**
+ * Sets the ticker mode of the views below: on while `enabled` and the enclosing ticker mode are both on.
+ * The navigator wraps each page in one, enabled while the page is on stage; a paged view can do the same
+ * for the pages it keeps alive offstage.
+ */
+export function TickerMode({ enabled, children }: { enabled: boolean; children?: ReactNode }): ReactNode {
+  const parent = useContext(TickerModeContext);
+  const notifier = useMemo(() => new ValueNotifier(parent.value && enabled), [parent]); // eslint-disable-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const update = () => {
+      notifier.value = parent.value && enabled;
+    };
+    update();
+    return parent.addListener(update);
+  }, [parent, enabled, notifier]);
+  return createElement(TickerModeContext.Provider, { value: notifier }, children);
+}
+
+/** The ticker mode of the view's place, re-rendering the view when it changes: true while its page is on stage. */
+export function useTickerMode(): boolean {
+  const tickerMode = useContext(TickerModeContext);
+  return useSyncExternalStore(
+    (onChange) => tickerMode.addListener(onChange),
+    () => tickerMode.value,
+  );
+}
 
 /**
  * Makes a view follow {@link Connectable} and its page's ticker mode: `resume` when both allow live
