@@ -71,12 +71,13 @@ describe('runtime on module workers in Chromium', () => {
     });
   });
 
-  it('follows focus with a 500 ms debounce and feeds the raw foreground at once', async () => {
+  it('follows visibility with a 500 ms debounce, feeds the raw foreground at once and ignores focus', async () => {
     expect(await call('connectableTrip')).toEqual({
       initial: true,
-      foregroundAfterBlur: false,
+      afterBlur: true,
+      foregroundWhenHidden: false,
       afterShortTrip: [true],
-      afterLongBlur: false,
+      afterLongHide: false,
       changes: [true, false, true],
     });
   });

@@ -52,20 +52,17 @@ interface BrowserGlobals extends EventTargetLike {
 }
 
 /**
- * The lifecycle of a browser page: resumed while it is shown, visible and focused; inactive while it
- * is visible without focus (a system dialog, another window); hidden while it is not visible; paused
- * after `pagehide` (put away in the back-forward cache or unloading) until `pageshow`.
+ * The lifecycle of a browser page: resumed while it is shown and visible, hidden while it is not visible,
+ * paused after `pagehide` (put away in the back-forward cache or unloading) until `pageshow`. Focus does not
+ * count: a page left visible while another window has the focus is still on screen, and its live prices and
+ * timers go on.
  */
 export function browserLifecycle(globals: BrowserGlobals): LifecycleSource {
   const document = globals.document!;
-  // A fresh page has had no blur: treat it as focused, since a headless or embedded page may never
-  // receive a focus event.
-  let isFocused = true;
   let isShown = true;
   const compute = (): AppLifecycleState => {
     if (!isShown) return 'paused';
-    if (document.visibilityState !== 'visible') return 'hidden';
-    return isFocused ? 'resumed' : 'inactive';
+    return document.visibilityState === 'visible' ? 'resumed' : 'hidden';
   };
   let current = compute();
   const listeners = new Set<(state: AppLifecycleState) => void>();
@@ -79,8 +76,6 @@ export function browserLifecycle(globals: BrowserGlobals): LifecycleSource {
     [document, 'visibilitychange', update],
     [globals, 'pagehide', () => ((isShown = false), update())],
     [globals, 'pageshow', () => ((isShown = true), update())],
-    [globals, 'focus', () => ((isFocused = true), update())],
-    [globals, 'blur', () => ((isFocused = false), update())],
   ];
   for (const [target, type, handler] of handlers) target.addEventListener(type, handler);
   return {
