@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, ModuleOptions, type LogRecord } from '@framework';
 import { Settings } from '../config/index';
 import { Pkg, Util, Vendor } from '../pkg/index';
@@ -121,7 +121,13 @@ describe('gateway calls', () => {
     try {
       const reply = await call<{ headers: Record<string, string> }>('tarnwell$echo');
       expect(reply.headers).toMatchObject({ 'x-user-id': '42', basicdata: 'bd' });
+      // A release build sends no user id a stored override names.
+      vi.stubEnv('DEV', false);
+      const released = await call<{ headers: Record<string, string> }>('tarnwell$echo');
+      expect(released.headers['x-user-id']).toBeUndefined();
+      expect(released.headers).toMatchObject({ basicdata: 'bd' });
     } finally {
+      vi.unstubAllEnvs();
       GatewaySources.override = original;
     }
   });
