@@ -6,3 +6,47 @@ export { PrecisionLimitFormatter } from './precision-limit-formatter';
 export { VInput, VInputBig, Input, SearchInput, numericFormatters, dropTrailingPoint } from './inputs';
 export type { VInputProps, InputProps, SearchInputProps } from './inputs';
 export { widgetAssets } from './assets';
+export * from './calendar/calendar-math';
+export { PageController } from './calendar/page-controller';
+export { CalendarGridState } from './calendar/grid-state';
+export { TableCalendar, CellContent } from './calendar/table-calendar';
+export type { TableCalendarProps, CalendarBuilders, DaysOfWeekStyle } from './calendar/table-calendar';
+export {
+  TableCalendarWidget,
+  dayMarkerWeight,
+  markerText,
+  nextRange,
+  weekdayLabels,
+} from './calendar/table-calendar-widget';
+export type { CalendarMarker, TableCalendarWidgetProps } from './calendar/table-calendar-widget';
+export * from './borders';
+export { SingleTopBorderBox, SingleTopClip, YOvalBox, DottedLine, CircleWidget } from './painters';
+export type { CircleWidgetProps } from './painters';
+export {
+  VButton,
+  VLabel,
+  VItem,
+  SelectBox,
+  TagText,
+  ProfitArrow,
+  SymbolWidget,
+  VEmptyHintView,
+  FitScaleDown,
+  RotateX,
+  joinChild,
+  spaceChildren,
+  extraTypeLabel,
+  isNotBlank,
+  gradientCss,
+  buttonGradient,
+  signGrey,
+} from './buttons';
+export type {
+  VButtonProps,
+  VLabelProps,
+  VItemProps,
+  FeeRow,
+  TagTextProps,
+  SymbolLike,
+  LinearGradient,
+} from './buttons';
