@@ -485,10 +485,25 @@ export function FitScaleDown({
   });
   const origin = alignmentPosition(alignment);
   return (
-    <div ref={box} className="fit-scale-down" style={{ width: '100%', overflow: 'hidden' }}>
+    <div
+      ref={box}
+      className="fit-scale-down"
+      style={{
+        width: '100%',
+        overflow: 'hidden',
+        display: 'flex',
+        justifyContent: alignment.x < 0 ? 'flex-start' : alignment.x > 0 ? 'flex-end' : 'center',
+      }}
+    >
       <div
         ref={content}
-        style={{ width: 'max-content', transform: `scale(${scale})`, transformOrigin: origin, whiteSpace: 'nowrap' }}
+        style={{
+          flex: 'none',
+          width: 'max-content',
+          transform: `scale(${scale})`,
+          transformOrigin: origin,
+          whiteSpace: 'nowrap',
+        }}
       >
         {children}
       </div>

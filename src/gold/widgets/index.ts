@@ -50,3 +50,20 @@ export type {
   SymbolLike,
   LinearGradient,
 } from './buttons';
+export { BottomSheetBuilder, BottomBaseView, usePop, sheetHeightShare, sheetAnimationMs } from './sheets';
+export type { BottomSheetBuilderProps, BottomBaseViewProps } from './sheets';
+export { VBaseDialog } from './base-dialog';
+export type { VBaseDialogProps } from './base-dialog';
+export {
+  selectDateDialogPath,
+  selectDateDialogCom,
+  SelectDateDialogModel,
+  SelectDateDialogCtrBase,
+  SelectDateDialogCtr,
+  SelectDateDialogView,
+  SelectDateDialogAction,
+  selectDateResult,
+  parseDateText,
+  earliestSelectableDate,
+} from './select-date-dialog';
+export type { DatePair, SelectDateDialogActionName } from './select-date-dialog';
