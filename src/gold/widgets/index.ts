@@ -67,3 +67,8 @@ export {
   earliestSelectableDate,
 } from './select-date-dialog';
 export type { DatePair, SelectDateDialogActionName } from './select-date-dialog';
+export { flipLayout, flipText, rollingDigits, flashIntensity, digitOf } from './flip-digits';
+export type { FlipValue, FlipLayout, FlipPosition } from './flip-digits';
+export { AnimatedFlipCounter } from './flip-counter';
+export type { AnimatedFlipCounterProps } from './flip-counter';
+export { FlashColorContainer, flashMs } from './flash-color-container';
