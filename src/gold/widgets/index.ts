@@ -72,3 +72,14 @@ export type { FlipValue, FlipLayout, FlipPosition } from './flip-digits';
 export { AnimatedFlipCounter } from './flip-counter';
 export type { AnimatedFlipCounterProps } from './flip-counter';
 export { FlashColorContainer, flashMs } from './flash-color-container';
+export {
+  TabController,
+  TabProgressController,
+  TabBarProgress,
+  computeTabBarProgress,
+  computeTabBarProgressWithController,
+  tabAnimationMs,
+} from './tab-progress';
+export { VTabBar, GeneralTabBar, TabPager } from './tab-bars';
+export { VelgoHeaderRefresher, HeaderRefresherDriver } from './header-refresher';
+export type { VelgoHeaderRefresherProps } from './header-refresher';
