@@ -34,11 +34,20 @@ export interface MethodCall {
 /** What a handler gives is the method's "data"; `undefined` is sent as JSON null. */
 export type MethodHandler = (call: MethodCall) => unknown;
 
+/** One test control of a module, reached as POST "/__devgate/<name>" from loopback. */
+export type ControlHandler = (control: {
+  readonly db: Database.Database;
+  readonly body: Readonly<Record<string, unknown>>;
+  readonly now: number;
+}) => unknown;
+
 export interface MethodModule {
   /** Creates the module's own tables; runs once per gateway start, so use CREATE TABLE IF NOT EXISTS. */
   readonly setup?: (db: Database.Database) => void;
   /** Handlers by route text "service$method". */
   readonly methods: Readonly<Record<string, MethodHandler>>;
+  /** Test controls by name (lower case and "-"); the gateway's own control names are taken. */
+  readonly controls?: Readonly<Record<string, ControlHandler>>;
 }
 
 /** A method's own failure: becomes its envelope {errorCode, success: false, message, data}. */
@@ -63,6 +72,7 @@ const routePattern = /^[A-Za-z0-9_]+\$[A-Za-z0-9_]+$/;
 export class MethodRegistry {
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly setups: Array<(db: Database.Database) => void> = [];
+  private readonly controls = new Map<string, ControlHandler>();
 
   add(module: MethodModule, origin = 'a method module'): void {
     for (const [route, handler] of Object.entries(module.methods)) {
@@ -70,7 +80,15 @@ export class MethodRegistry {
       if (this.handlers.has(route)) throw new Error(`${origin}: "${route}" is registered twice`);
       this.handlers.set(route, handler);
     }
+    for (const [name, control] of Object.entries(module.controls ?? {})) {
+      if (this.controls.has(name)) throw new Error(`${origin}: control "${name}" is registered twice`);
+      this.controls.set(name, control);
+    }
     if (module.setup) this.setups.push(module.setup);
+  }
+
+  control(name: string): ControlHandler | undefined {
+    return this.controls.get(name);
   }
 
   get(route: string): MethodHandler | undefined {

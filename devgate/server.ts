@@ -298,8 +298,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       case 'expire-tokens':
         store.expireTokens();
         return { ok: true };
-      default:
+      default: {
+        const moduleControl = registry.control(action);
+        if (moduleControl) return moduleControl({ db: store.db, body, now: store.now() });
         throw new HttpFailure(404, { message: `unknown control ${action}` });
+      }
     }
   };
 

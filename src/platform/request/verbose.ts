@@ -6,7 +6,7 @@ const mask = '***';
 const secretHeaderPattern = /authorization|token|cookie|secret|password|session|signature|apikey|(^|x)userid$|^uid$/;
 // Parameter names whose values are passwords, one-time codes, tokens or other secrets.
 const secretParamPattern =
-  /password|passwd|pwd|token|secret|ticket|credential|session|signature|cookie|apikey|captcha|(^|sms|email|mail|verify|verification|auth|otp|login|bind)code$|^otp$|^pin$/;
+  /password|passwd|pwd|token|secret|ticket|credential|session|signature|cookie|apikey|captcha|mdp|(^|msg|sms|email|mail|verify|verification|auth|otp|login|bind)code$|^otp$|^pin$/;
 
 function normalise(name: string): string {
   return name.toLowerCase().replace(/[-_\s]/g, '');
