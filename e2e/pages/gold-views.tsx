@@ -17,7 +17,7 @@ import {
   type Module,
 } from '@framework';
 import { LocaleSrv } from '@platform';
-import { NestedRefresher, nyraUiModuleBuilder, nyraWrapperModuleBuilder } from '@ui';
+import { NTheme, NestedRefresher, nyraUiModuleBuilder, nyraWrapperModuleBuilder } from '@ui';
 import {
   AnimatedFlipCounter,
   BottomBaseView,
@@ -324,7 +324,11 @@ const plain = (view: () => ReactNode) => (param: Readonly<Record<string, unknown
 
 const pageModule: Module = {
   name: 'gold_views_page',
-  onBeforeMount: () => LocaleSrv.instance.switchLocale('zh-CN'),
+  onBeforeMount: () => {
+    // The accent the app package sets at start.
+    NTheme.internalAppThemeColor = 0xffda8a37;
+    LocaleSrv.instance.switchLocale('zh-CN');
+  },
   routes: {
     '/launch': plain(() => <Gallery />),
     [selectDateDialogPath]: selectDateDialogCom,
