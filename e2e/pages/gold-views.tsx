@@ -281,8 +281,21 @@ function LoadingSheet() {
             </div>
           ))}
           <div style={{ display: 'flex', gap: 8, padding: 16 }}>
-            <VButton className="more-rows" text="更多" height={36} onTap={() => setRows((value) => value + 6)} />
-            <VButton className="no-rows" text="清空" height={36} outlined onTap={() => setRows(0)} />
+            <VButton
+              className="more-rows"
+              text="更多"
+              height={36}
+              padding={{ horizontal: 14 }}
+              onTap={() => setRows((value) => value + 6)}
+            />
+            <VButton
+              className="no-rows"
+              text="清空"
+              height={36}
+              padding={{ horizontal: 14 }}
+              outlined
+              onTap={() => setRows(0)}
+            />
           </div>
         </div>
       )}
