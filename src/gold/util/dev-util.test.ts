@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Framework from '@framework';
 
 const pushed = vi.hoisted(() => [] as string[]);
 vi.mock('@framework', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@framework')>()),
+  ...(await importOriginal<typeof Framework>()),
   push: async (address: unknown) => void pushed.push(String(address)),
 }));
 
