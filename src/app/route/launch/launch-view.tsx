@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ComponentState, type Dispatch } from '@framework';
+import { devToolsEnabled } from '@gold';
 import { NImage, NState, NText } from '@ui';
 import { shellAssets } from '../../assets/artwork';
+import { devStorage } from '../dev/dev-storage';
+import { DevFloatingView } from '../dev/floating-view';
 import { LaunchAction } from './launch-ctr';
 import type { LaunchModel } from './launch-model';
 
@@ -50,6 +53,12 @@ export const LaunchView = observer(function LaunchView({
   model: LaunchModel;
   dispatch: Dispatch;
 }) {
+  useEffect(() => {
+    if (!devToolsEnabled()) return;
+    void devStorage.showDev.read().then((isShown) => {
+      if (isShown) DevFloatingView.embed();
+    });
+  }, []);
   useEffect(() => {
     const frame = requestAnimationFrame(() => dispatch(LaunchAction.didShowFirstFrame()));
     return () => cancelAnimationFrame(frame);
