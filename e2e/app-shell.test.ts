@@ -30,6 +30,7 @@ describe('app shell', () => {
     await page.mouse.click(5, 5);
     await page.waitForTimeout(300);
     await agree.waitFor();
+    await page.screenshot({ path: artifactPath('app-shell-consent.png') });
     expect(await page.locator('[data-link]').allTextContents()).toEqual(['《用户协议》', '《隐私政策》']);
 
     // A link opens its page above the dialog; back returns to the dialog unchanged.

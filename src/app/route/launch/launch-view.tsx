@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ComponentState, type Dispatch } from '@framework';
 import { devToolsEnabled } from '@gold';
-import { NImage, NState, NText } from '@ui';
+import { NImage, NState, NText, resolveAsset } from '@ui';
 import { shellAssets } from '../../assets/artwork';
 import { devStorage } from '../dev/dev-storage';
 import { DevFloatingView } from '../dev/floating-view';
@@ -11,11 +11,25 @@ import type { LaunchModel } from './launch-model';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
+/** A full-screen picture layer, cover fit. */
+function CoverLayer({ asset }: { asset: string }) {
+  return (
+    <div
+      style={{
+        ...fill,
+        backgroundImage: `url("${resolveAsset(asset)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    />
+  );
+}
+
 function LaunchPicture() {
   return (
     <div data-page="launch" style={{ ...fill, overflow: 'hidden' }}>
-      <NImage icon={shellAssets.launchPage} fit="cover" style={{ ...fill, width: '100%', height: '100%' }} />
-      <NImage icon={shellAssets.launchTopBg} fit="cover" style={{ ...fill, width: '100%', height: '100%' }} />
+      <CoverLayer asset={shellAssets.launchPage} />
+      <CoverLayer asset={shellAssets.launchTopBg} />
       {/* Alignment (0, -0.12): centred, raised by 0.12 of half the free height. */}
       <div
         style={{
