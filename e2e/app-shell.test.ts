@@ -73,6 +73,14 @@ describe('app shell', () => {
     await page.locator('[data-tab="quote"]').click();
     await page.locator('[data-tab-page="quote"] [data-page="QuoteCom"]').waitFor();
     expect(await page.locator('[data-tab="quote"]').getAttribute('aria-selected')).toBe('true');
+    // The events traced before consent reach the attribution sink after it, in order, with the context keys.
+    const traced = (await page.evaluate(`(async () => {
+      const { modules } = await import('/src/app/modules.ts');
+      const sdk = modules.find((module) => module.name === 'biz_trace_appsflyer').imp.sdk;
+      return sdk.events.filter((event) => event.name.startsWith('af_'));
+    })()`)) as Array<{ name: string; values: Record<string, string> }>;
+    expect(traced.map((event) => event.name)).toEqual(['af_Start', 'af_Bottom']);
+    expect(traced[1]!.values).toMatchObject({ af_type: '行情', env: 'release', userId: '', languageCode: 'zh-CN' });
 
     await page.locator('[data-tab="savingGold"]').click();
     expect(await page.locator('[data-tab="quote"]').getAttribute('aria-selected')).toBe('true');
