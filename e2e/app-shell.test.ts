@@ -108,6 +108,16 @@ describe('app shell', () => {
     await page.locator('[data-dev-button]').click();
     await page.locator('[data-page="dev"]').waitFor();
 
+    // The address picker refuses a bad address and hands a preset back into the field.
+    await page.getByText('默认ip代理').click();
+    await page.locator('[data-page="def-ip"]').waitFor();
+    await page.locator('[data-page="def-ip"] input').first().fill('0');
+    await page.locator('.def-ip-save').click();
+    await page.getByText('ip地址不合法').waitFor();
+    await page.getByText('10.0.0.20:8888').click();
+    await page.locator('[data-page="def-ip"]').waitFor({ state: 'detached' });
+    expect(await page.locator('.dev-proxy').inputValue()).toBe('10.0.0.20:8888');
+
     await page.locator('.dev-proxy').fill('proxy.example:8888');
     await page.getByText('保存', { exact: true }).click();
     await page.getByText('ip地址不合法').waitFor();
