@@ -104,7 +104,7 @@ export class VelgoClient extends AggClient {
   }
 
   /** Replaces the process-wide client (tests and hosts with their own gateway client). */
-  static use(client: VelgoClient | undefined): void {
+  static setDefault(client: VelgoClient | undefined): void {
     VelgoClient._velgoDefault = client;
   }
 

@@ -1,6 +1,6 @@
 // The main side of the price feed: starts the worker, tells it where and as whom to connect, pauses and resumes
 // it with the app's foreground state, passes the proxy setting on, and opens its event streams.
-import type { Observable} from 'rxjs';
+import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 import { KCandle, type KCandleFields } from '@chart';
 import {
