@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AggRequestTask} from '@platform';
+import type { AggRequestTask } from '@platform';
 import { AggRequest, aggResultXfmr, type Request } from '@platform';
 import { AggApi, MarketApi, VelgoClient, mt4Encrypt } from './api';
 import { startMarketGateway, type MarketTestGateway } from './testing';

@@ -20,3 +20,5 @@ export * from './feed/protocol';
 export { VelgoWs, browserFeedWorker, type FeedSources } from './feed/velgo-ws';
 export * from './kline';
 export * from './sys';
+export * from './theme';
+export * from './views';
