@@ -152,6 +152,10 @@ export class VelgoSys extends ChangeNotifier {
       this.listenTickers();
       return this._tickerSc.subscribe(subscriber);
     }).pipe(share());
+    this._tickerSc.subscribe({
+      next: (ticker) => this.perCodeSubjects.get(ticker.symbol)?.next(ticker),
+      error: () => {},
+    });
     this.stopLifecycle = autorun(Connectable.instance, (previous, isForeground) => {
       if (!previous && isForeground) this.didChangeAppLifecycleState('resumed');
     });
@@ -331,8 +335,35 @@ export class VelgoSys extends ChangeNotifier {
   /** Live tickers of the codes (every symbol for none). */
   onTickerWithoutThrottle(codes: readonly string[] = []): Observable<ATicker> {
     if (codes.length === 0) return this.tickers;
+    if (codes.length === 1) return this.tickersOf(codes[0]!);
     const wanted = new Set(codes);
     return this.tickers.pipe(filter((ticker) => wanted.has(ticker.symbol)));
+  }
+
+  // One stream per code, so that many single-symbol views do not each look at every ticker.
+  private readonly perCode = new Map<string, Observable<ATicker>>();
+  private readonly perCodeSubjects = new Map<string, Subject<ATicker>>();
+
+  private tickersOf(code: string): Observable<ATicker> {
+    let stream = this.perCode.get(code);
+    if (!stream) {
+      stream = new Observable<ATicker>((subscriber) => {
+        let subject = this.perCodeSubjects.get(code);
+        if (!subject) {
+          subject = new Subject<ATicker>();
+          this.perCodeSubjects.set(code, subject);
+        }
+        const own = subject.subscribe(subscriber);
+        const all = this.tickers.subscribe({ error: (error: unknown) => subscriber.error(error) });
+        return () => {
+          own.unsubscribe();
+          all.unsubscribe();
+          if (!subject.observed) this.perCodeSubjects.delete(code);
+        };
+      });
+      this.perCode.set(code, stream);
+    }
+    return stream;
   }
 
   /** Live tickers of the codes, throttled to one-second windows as a whole. */

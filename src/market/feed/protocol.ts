@@ -1,7 +1,7 @@
 // The price feed's wire format and the values that cross between the main side and the feed worker. Values
 // cross as plain data (structured clone): tickers travel in their wire form and are rebuilt on the main side.
 import { safeInt, safeMap, safeString } from '@framework';
-import { ATicker, Value, percentageOf } from '../values';
+import { ATicker, PercentageValue, Value } from '../values';
 
 /** The argument of "connect". Only `url` and `userId` shape the connection; all seven decide a change. */
 export interface VelgoConnectArgs {
@@ -142,10 +142,20 @@ export interface TickerWire {
   readonly ask: number;
   readonly spread: number;
   readonly ts: number;
+  /** The exact change as a decimal text. */
+  readonly change: string;
+  /** The percentage floored to 12 places as a decimal text (its display floors to at most 4), or null when invalid. */
+  readonly percentage: string | null;
 }
+
+// Flooring to 12 places first and to the shown places later is the same as flooring once.
+const exactText = (value: Value, places: number): string =>
+  value.decimalValue.toFormatted(0, { scale: places, truncation: 'floor' });
 
 export function tickerToWire(ticker: ATicker): TickerWire {
   return {
+    change: exactText(ticker.change, 20),
+    percentage: ticker.percentage.isValid ? exactText(ticker.percentage, 12) : null,
     symbol: ticker.symbol,
     scale: ticker.close.scale,
     high: ticker.high.doubleValue,
@@ -159,20 +169,17 @@ export function tickerToWire(ticker: ATicker): TickerWire {
   };
 }
 
-/** The ticker again: the same values, change and percentage on the exact decimals. */
+/** The ticker again; its decimals are read only when a view formats them. */
 export function tickerFromWire(wire: TickerWire): ATicker {
   const scale = wire.scale;
-  const open = new Value(wire.open, { scale });
-  const close = new Value(wire.close, { scale });
-  const change = new Value(close.decimalValue.sub(open.decimalValue), { scale });
   return new ATicker({
     symbol: wire.symbol,
     high: new Value(wire.high, { scale }),
-    open,
+    open: new Value(wire.open, { scale }),
     low: new Value(wire.low, { scale }),
-    close,
-    change,
-    percentage: percentageOf(change.decimalValue, open.decimalValue),
+    close: new Value(wire.close, { scale }),
+    change: new Value(wire.change, { scale }),
+    percentage: wire.percentage === null ? Value.invalid : new PercentageValue(wire.percentage),
     vol: Value.invalid,
     bid: new Value(wire.bid, { scale }),
     ask: new Value(wire.ask, { scale }),
