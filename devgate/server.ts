@@ -6,6 +6,7 @@ import { encipherConfig } from './cipher';
 import { loadMethodModules, MethodError, MethodRegistry, type MethodModule } from './registry';
 import { familyPaths, loadGatewaySettings, type GatewaySettings } from './settings';
 import { GatewayStore, type Failure, type Fault } from './store';
+import { attachFeed, type Feed } from './feed';
 
 export interface GatewayOptions {
   /** 0 (the default) picks a free port. */
@@ -134,7 +135,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   };
 
   const configurationFiles = (): Map<string, string> => {
-    const substitute = (value: unknown): unknown => JSON.parse(JSON.stringify(value).replaceAll('{gateway}', baseUrl));
+    const substitute = (value: unknown): unknown =>
+      JSON.parse(JSON.stringify(value).replaceAll('{gatewayWs}', baseUrl.replace(/^http/, 'ws')).replaceAll('{gateway}', baseUrl));
     const files = new Map<string, string>();
     const urls = substitute(source.urls) as Record<string, string[]>;
     const configuration = JSON.stringify(substitute(source.configuration));
@@ -299,6 +301,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         store.expireTokens();
         return { ok: true };
       default: {
+        if (action.startsWith('feed/')) return feed.control(action.slice('feed/'.length), body);
         const handler = registry.control(action);
         if (!handler) throw new HttpFailure(404, { message: `unknown control ${action}` });
         try {
@@ -394,6 +397,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const feed: Feed = attachFeed(server, store.db, { now: () => store.now(), log });
   files = configurationFiles();
 
   return {
@@ -402,6 +406,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     registry,
     close: () =>
       new Promise<void>((resolve) => {
+        feed.close();
         server.closeAllConnections();
         server.close(() => {
           store.close();

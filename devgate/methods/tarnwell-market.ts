@@ -1,0 +1,501 @@
+import type Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { defineMethods, MethodError } from '../registry';
+import { currentPrice, setCurrentPrice, type MetalKind } from '../prices';
+
+/**
+ * The market methods of the development gateway over a small generated market: four symbols in two categories
+ * with their trading sessions, and a price history made by a seeded random walk. The live prices (the last candle
+ * of every period and the 24-hour figures) move with `stepMarket`, which the price feed calls once a second; gold
+ * and silver per gram are the shared reference prices of the savings methods.
+ */
+
+interface SymbolSeed {
+  symbol: string;
+  name: string;
+  code: string;
+  categoryId: number;
+  priceTick: number;
+  digits: number;
+  /** The reference metal this symbol prices (yuan per gram), if any. */
+  metal?: MetalKind;
+  start: number;
+  /** Relative step of the walk per second. */
+  volatility: number;
+  trading: unknown;
+}
+
+const weekdays = '1111100';
+// New Year's Day 2027 on the exchange clock (UTC+8).
+const newYear = { name: '元旦', start_time: Date.UTC(2026, 11, 31, 16), end_time: Date.UTC(2027, 0, 1, 15, 59, 59) };
+
+export const marketCategories = [
+  { id: 1, name: '国内行情' },
+  { id: 2, name: '国际行情' },
+];
+
+export const marketSymbols: readonly SymbolSeed[] = [
+  {
+    symbol: 'AU9999',
+    name: '黄金9999',
+    code: 'au',
+    categoryId: 1,
+    priceTick: 0.01,
+    digits: 2,
+    metal: 1,
+    start: 560,
+    volatility: 0.0004,
+    trading: {
+      day_schedule: [
+        {
+          start_date: '',
+          end_date: '',
+          start_time: '09:00',
+          end_time: '15:30',
+          is_cross_day: false,
+          day_of_week: weekdays,
+        },
+        {
+          start_date: '',
+          end_date: '',
+          start_time: '20:00',
+          end_time: '02:30',
+          is_cross_day: true,
+          day_of_week: weekdays,
+        },
+      ],
+      holiday_date_time_list: [newYear],
+    },
+  },
+  {
+    symbol: 'AG9999',
+    name: '白银9999',
+    code: 'ag',
+    categoryId: 1,
+    priceTick: 0.001,
+    digits: 3,
+    metal: 2,
+    start: 7.5,
+    volatility: 0.0006,
+    trading: {
+      day_schedule: [
+        {
+          start_date: '',
+          end_date: '',
+          start_time: '09:00',
+          end_time: '15:30',
+          is_cross_day: false,
+          day_of_week: weekdays,
+        },
+        {
+          start_date: '',
+          end_date: '',
+          start_time: '20:00',
+          end_time: '02:30',
+          is_cross_day: true,
+          day_of_week: weekdays,
+        },
+      ],
+      holiday_date_time_list: [newYear],
+    },
+  },
+  {
+    symbol: 'XAUUSD',
+    name: '现货黄金',
+    code: 'xau',
+    categoryId: 2,
+    priceTick: 0.01,
+    digits: 2,
+    start: 2350,
+    volatility: 0.0003,
+    trading: {
+      day_schedule: [
+        {
+          start_date: '',
+          end_date: '',
+          start_time: '06:00',
+          end_time: '05:00',
+          is_cross_day: true,
+          day_of_week: weekdays,
+        },
+      ],
+      holiday_date_time_list: [newYear],
+    },
+  },
+  {
+    symbol: 'XAGUSD',
+    name: '现货白银',
+    code: 'xag',
+    categoryId: 2,
+    priceTick: 0.001,
+    digits: 3,
+    start: 29.5,
+    volatility: 0.0005,
+    trading: {
+      day_schedule: [
+        {
+          start_date: '',
+          end_date: '',
+          start_time: '06:00',
+          end_time: '05:00',
+          is_cross_day: true,
+          day_of_week: weekdays,
+        },
+      ],
+      holiday_date_time_list: [newYear],
+    },
+  },
+];
+
+/** The candle periods by code, in milliseconds. */
+export const periodMs: Readonly<Record<string, number>> = {
+  '1m': 60_000,
+  '5m': 300_000,
+  '15m': 900_000,
+  '30m': 1_800_000,
+  '1h': 3_600_000,
+  '4h': 14_400_000,
+  '6h': 21_600_000,
+  '8h': 28_800_000,
+  '12h': 43_200_000,
+  '1d': 86_400_000,
+  '1w': 604_800_000,
+  '1M': 2_592_000_000,
+};
+
+/** Candles generated per symbol and period. */
+const historyLength = 600;
+const DAY = 86_400_000;
+
+/** A small seeded generator (mulberry32), so every start generates the same market. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function seedOf(text: string): number {
+  let hash = 2166136261;
+  for (let index = 0; index < text.length; index++) hash = Math.imul(hash ^ text.charCodeAt(index), 16777619);
+  return hash >>> 0;
+}
+
+function roundTo(price: number, tick: number): number {
+  const places = Math.max(0, Math.round(-Math.log10(tick)));
+  return Number(price.toFixed(places));
+}
+
+function seedOfSymbol(symbol: string): SymbolSeed {
+  const seed = marketSymbols.find((entry) => entry.symbol === symbol);
+  if (!seed) throw new MethodError(404, `unknown symbol ${symbol}`);
+  return seed;
+}
+
+interface CandleRow {
+  ts: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+}
+
+/** The price map of the gateway and the feed for a symbol's figures. */
+export function priceMap(
+  symbol: string,
+  figures: { open: number; high: number; low: number; close: number; ts: number },
+): Record<string, unknown> {
+  const seed = seedOfSymbol(symbol);
+  const spread = seed.priceTick * 2;
+  return {
+    symbol,
+    high_price: figures.high,
+    open_price: figures.open,
+    low_price: figures.low,
+    close_price: figures.close,
+    bid: figures.close,
+    ask: roundTo(figures.close + spread, seed.priceTick),
+    timestamp: figures.ts,
+  };
+}
+
+function generateHistory(db: Database.Database, now: number): void {
+  const insert = db.prepare(
+    'INSERT OR REPLACE INTO market_candles(symbol, period, ts, open, high, low, close) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const seed of marketSymbols) {
+    const last = seed.metal ? Number(currentPrice(db, seed.metal)) : seed.start;
+    for (const [period, ms] of Object.entries(periodMs)) {
+      const random = seededRandom(seedOf(`${seed.symbol}@${period}`));
+      const newest = Math.floor(now / ms) * ms;
+      // Walk backwards from the current price, so the history ends where the live prices start.
+      let close = last;
+      const rows: CandleRow[] = [];
+      const step = seed.volatility * Math.sqrt(ms / 1000) * 0.5;
+      for (let index = 0; index < historyLength; index++) {
+        const open = close * (1 + (random() - 0.5) * 2 * step);
+        const high = Math.max(open, close) * (1 + random() * step * 0.5);
+        const low = Math.min(open, close) * (1 - random() * step * 0.5);
+        rows.push({ ts: newest - index * ms, open, high, low, close });
+        close = open;
+      }
+      for (const row of rows) {
+        insert.run(
+          seed.symbol,
+          period,
+          row.ts,
+          roundTo(row.open, seed.priceTick),
+          roundTo(row.high, seed.priceTick),
+          roundTo(row.low, seed.priceTick),
+          roundTo(row.close, seed.priceTick),
+        );
+      }
+    }
+  }
+}
+
+function setup(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS market_candles(
+      symbol TEXT NOT NULL, period TEXT NOT NULL, ts INTEGER NOT NULL,
+      open REAL NOT NULL, high REAL NOT NULL, low REAL NOT NULL, close REAL NOT NULL,
+      PRIMARY KEY(symbol, period, ts));
+    CREATE TABLE IF NOT EXISTS market_gold_tokens(token TEXT PRIMARY KEY, user_id TEXT NOT NULL, issued_at INTEGER NOT NULL);
+  `);
+  const now = Date.now();
+  const newest = db.prepare("SELECT MAX(ts) AS ts FROM market_candles WHERE period = '1m'").get() as {
+    ts: number | null;
+  };
+  // A kept database whose history stopped long ago starts over from the current prices.
+  if (newest.ts === null || now - newest.ts > DAY) {
+    db.exec('DELETE FROM market_candles');
+    db.transaction(() => generateHistory(db, now))();
+  }
+}
+
+/** The candles of a symbol and period, newest first, up to `end` (inclusive; 0 for the newest). */
+function candles(db: Database.Database, symbol: string, period: string, limit: number, end: number): CandleRow[] {
+  return db
+    .prepare(
+      'SELECT ts, open, high, low, close FROM market_candles WHERE symbol = ? AND period = ? AND (? = 0 OR ts <= ?) ' +
+        'ORDER BY ts DESC LIMIT ?',
+    )
+    .all(symbol, period, end, end, limit) as CandleRow[];
+}
+
+/** The 24-hour figures of a symbol: open of 24 hours ago, high and low since, the last close. */
+export function dayFigures(
+  db: Database.Database,
+  symbol: string,
+): { open: number; high: number; low: number; close: number; ts: number } {
+  const rows = candles(db, symbol, '15m', 96, 0);
+  const newest = rows[0];
+  const oldest = rows[rows.length - 1];
+  if (!newest || !oldest) return { open: 0, high: 0, low: 0, close: 0, ts: 0 };
+  return {
+    open: oldest.open,
+    high: Math.max(...rows.map((row) => row.high)),
+    low: Math.min(...rows.map((row) => row.low)),
+    close: newest.close,
+    ts: newest.ts,
+  };
+}
+
+/** The live candle of a symbol and period (the newest one). */
+export function liveCandle(db: Database.Database, symbol: string, period: string): CandleRow | undefined {
+  return candles(db, symbol, period, 1, 0)[0];
+}
+
+/**
+ * Moves every symbol by one step of the walk (or to `fixed` prices), updating the newest candle of each period (a
+ * new one when the period has rolled over) and the reference prices of gold and silver.
+ */
+export function stepMarket(
+  db: Database.Database,
+  now: number,
+  random: () => number,
+  fixed: Readonly<Record<string, number>> = {},
+): void {
+  const upsert = db.prepare(
+    'INSERT INTO market_candles(symbol, period, ts, open, high, low, close) VALUES (?, ?, ?, ?, ?, ?, ?) ' +
+      'ON CONFLICT(symbol, period, ts) DO UPDATE SET high = MAX(high, excluded.close), low = MIN(low, excluded.close), close = excluded.close',
+  );
+  db.transaction(() => {
+    for (const seed of marketSymbols) {
+      const last = liveCandle(db, seed.symbol, '1m')?.close ?? seed.start;
+      const moved = fixed[seed.symbol] ?? last * (1 + (random() - 0.5) * 2 * seed.volatility);
+      const price = roundTo(moved, seed.priceTick);
+      for (const [period, ms] of Object.entries(periodMs)) {
+        const bucket = Math.floor(now / ms) * ms;
+        const current = liveCandle(db, seed.symbol, period);
+        const open = current && current.ts === bucket ? current.open : (current?.close ?? price);
+        upsert.run(seed.symbol, period, bucket, open, Math.max(open, price), Math.min(open, price), price);
+      }
+      if (seed.metal) setCurrentPrice(db, seed.metal, price.toFixed(seed.metal === 1 ? 2 : 3));
+    }
+  })();
+}
+
+function textParam(value: unknown, name: string): string {
+  if (typeof value !== 'string' || value === '') throw new MethodError(400, `${name} must be a text`);
+  return value;
+}
+
+function symbolsParam(value: unknown): string[] {
+  if (value === undefined || value === null) return marketSymbols.map((seed) => seed.symbol);
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new MethodError(400, 'symbols must be a list of texts');
+  }
+  return value as string[];
+}
+
+const trendPeriods: Readonly<Record<string, [string, number]>> = {
+  '24h': ['15m', 96],
+  '7d': ['1h', 168],
+  '30d': ['4h', 180],
+  '3M': ['1d', 90],
+  '6M': ['1d', 180],
+};
+
+const limitPeriods: ReadonlyArray<[string, number]> = [
+  ['24h', DAY],
+  ['7d', 7 * DAY],
+  ['30d', 30 * DAY],
+  ['3M', 90 * DAY],
+  ['year', 365 * DAY],
+];
+
+export default defineMethods({
+  setup,
+  methods: {
+    tarnwell$symbolcategorylist: () => marketCategories,
+
+    tarnwell$symbollist: ({ db }) =>
+      marketSymbols.map((seed) => {
+        const figures = dayFigures(db, seed.symbol);
+        const category = marketCategories.find((entry) => entry.id === seed.categoryId);
+        const map = priceMap(seed.symbol, figures);
+        return {
+          ask: map.ask,
+          bid: map.bid,
+          close_price: figures.close,
+          high_price: figures.high,
+          low_price: figures.low,
+          open_price: figures.open,
+          period: '1d',
+          symbol: seed.symbol,
+          code: seed.code,
+          timestamp: figures.ts,
+          name: seed.name,
+          price_tick: seed.priceTick,
+          digits: seed.digits,
+          category_id: seed.categoryId,
+          category_name: category?.name ?? '',
+          icon: '',
+          trading: seed.trading,
+        };
+      }),
+
+    tarnwell$market24hr: ({ params, db }) => ({
+      list: symbolsParam(params.symbols)
+        .filter((symbol) => marketSymbols.some((seed) => seed.symbol === symbol))
+        .map((symbol) => priceMap(symbol, dayFigures(db, symbol))),
+    }),
+
+    tarnwell$marketkline: ({ params, db }) => {
+      const symbol = textParam(params.symbol, 'symbol');
+      seedOfSymbol(symbol);
+      const period = textParam(params.period, 'period');
+      if (!(period in periodMs)) throw new MethodError(400, `unknown period ${period}`);
+      const limit =
+        typeof params.limit === 'number' && params.limit > 0 ? Math.min(Math.trunc(params.limit), 1000) : 200;
+      const end = typeof params.end_timestamp === 'number' && params.end_timestamp > 0 ? params.end_timestamp : 0;
+      return {
+        list: candles(db, symbol, period, limit, end).map((row) => ({
+          symbol,
+          period,
+          high_price: row.high,
+          open_price: row.open,
+          low_price: row.low,
+          close_price: row.close,
+          timestamp: row.ts,
+        })),
+      };
+    },
+
+    tarnwell$marketpricelimit: ({ params, db, now }) => {
+      const symbol = textParam(params.symbol, 'symbol');
+      seedOfSymbol(symbol);
+      const close = liveCandle(db, symbol, '1m')?.close ?? 0;
+      return {
+        list: limitPeriods.map(([period, ms]) => {
+          const then = candles(db, symbol, '1d', 1, now() - ms)[0]?.close ?? close;
+          return { period, symbol, price_limit: then === 0 ? 0 : Number(((close - then) / then).toFixed(4)) };
+        }),
+        server_time: now(),
+      };
+    },
+
+    tarnwell$symbolpricetrend: ({ params, db, now }) => {
+      const range = typeof params.range === 'string' ? params.range : '24h';
+      const [period, count] = trendPeriods[range] ?? trendPeriods['24h']!;
+      return {
+        list: symbolsParam(params.symbols)
+          .filter((symbol) => marketSymbols.some((seed) => seed.symbol === symbol))
+          .map((symbol) => ({
+            symbol,
+            list: candles(db, symbol, period, count, 0)
+              .reverse()
+              .map((row) => ({ stamp: row.ts, price: row.close })),
+          })),
+        server_time: now(),
+      };
+    },
+
+    tarnwell$globalconfig: () => ({
+      download_url: 'https://tarnwell.example/download',
+      user_agree_url: 'https://tarnwell.example/agreement',
+      privacy_url: 'https://tarnwell.example/privacy',
+    }),
+
+    tarnwell$banner: ({ params, now }) => {
+      const marketType = params.market_type === 2 ? 2 : 1;
+      const [main, vice] = marketType === 1 ? ['AU9999', 'XAUUSD'] : ['AG9999', 'XAGUSD'];
+      const entry = (symbol: string, sort: number) => ({
+        symbol,
+        symbol_name: seedOfSymbol(symbol).name,
+        sort,
+        market_type: marketType,
+      });
+      return {
+        server_time: now(),
+        main: [entry(main, 1)],
+        vice: [entry(vice, 2)],
+        trend: [
+          { symbol: main, symbol_name: seedOfSymbol(main).name, is_default: true },
+          { symbol: vice, symbol_name: seedOfSymbol(vice).name, is_default: false },
+        ],
+      };
+    },
+
+    // The gold token of the signed-in user: only for the caller itself, never for a user_id naming someone else.
+    tarnwell$accountjwt: ({ params, userId, db, now }) => {
+      if (userId === null) throw new MethodError(401, 'not signed in');
+      const asked = params.user_id;
+      if (asked !== undefined && asked !== null && String(asked) !== userId) {
+        throw new MethodError(403, 'user_id is not the signed-in user');
+      }
+      const token = `gt.${randomUUID()}`;
+      db.prepare('INSERT INTO market_gold_tokens(token, user_id, issued_at) VALUES (?, ?, ?)').run(
+        token,
+        userId,
+        now(),
+      );
+      return { token };
+    },
+  },
+});

@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { artifactPath, launchBrowser, phonePage } from './browser';
+import { FeedControls } from '../devgate/feed';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+describe('live ticker view in Chromium', () => {
+  it('the feed worker receives ticks from the development gateway and the quote row updates', async () => {
+    const gatewayUrl = inject('gatewayUrl');
+    const feed = new FeedControls(gatewayUrl);
+    const { page, context } = await phonePage(browser);
+    const problems: string[] = [];
+    // The page has no icon: the browser's own request for one is not a problem of the page.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        problems.push(message.text());
+    });
+    try {
+      const ws = `${gatewayUrl.replace(/^http/, 'ws')}/ws`;
+      await page.goto(`${inject('appUrl')}/e2e/pages/market.html?ws=${encodeURIComponent(ws)}`);
+      await page.waitForFunction(() => 'marketPage' in window, undefined, { timeout: 20_000 });
+      expect(await page.getByTestId('close').textContent()).toBe('--');
+      // Wait for the page's feed connection and its ticker subscription, then push a known price.
+      for (let tries = 0; ; tries++) {
+        const stats = await feed.stats();
+        if (stats.connections.some((connection) => connection.market?.includes('AU9999'))) break;
+        if (tries > 100) throw new Error(`no feed subscription: ${problems.join('; ')}`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await feed.price('AU9999', 563.21);
+      await page.getByText('563.21').waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: artifactPath('market-ticker.png') });
+      await feed.price('AU9999', 564.05);
+      await page.getByText('564.05').waitFor({ timeout: 10_000 });
+      expect(await page.getByTestId('percent').textContent()).toMatch(/^[+-]\d+\.\d+%$/);
+      expect(problems).toEqual([]);
+    } finally {
+      await feed.walk(true);
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,227 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Subscription } from 'rxjs';
+import { loadEnv } from 'vite';
+import { ChangeNotifier, ValueNotifier, nodeTypeScriptWorker } from '@framework';
+import { startTestGateway } from '../../../devgate/testing';
+import { FeedControls, decipherFeedToken, loadFeedSettings } from '../../../devgate/feed';
+import market from '../../../devgate/methods/tarnwell-market';
+import { feedSettings } from '../cipher';
+import { ATicker } from '../values';
+import { connectArgsEqual, nextCounter, type TickerWire, type VelgoConnectArgs } from './protocol';
+import { VelgoWs, type FeedSources } from './velgo-ws';
+import { feedToken } from './ws-cluster';
+import { WsImp } from './ws-imp';
+
+// The worker reads the feed settings from the environment, as the app reads them from the build.
+Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_FEED_'));
+
+let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+let feed: FeedControls;
+let wsUrl: string;
+
+beforeAll(async () => {
+  gateway = await startTestGateway({ loadMethodsDirectory: false, methods: [market] });
+  feed = new FeedControls(gateway.url);
+  wsUrl = `${gateway.url.replace(/^http/, 'ws')}/ws`;
+  await feed.walk(false);
+});
+afterAll(() => gateway.close());
+
+const symbols = [
+  { symbol: 'AU9999', price_tick: 0.01 },
+  { symbol: 'XAUUSD', price_tick: 0.01 },
+];
+
+function args(change: Partial<VelgoConnectArgs> = {}): VelgoConnectArgs {
+  return {
+    url: wsUrl,
+    userId: '',
+    deviceId: 'd1',
+    platform: 'android',
+    language: 'zh-CN',
+    appName: 'velgo',
+    country: '156',
+    ...change,
+  };
+}
+
+async function until<T>(probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function connections() {
+  return (await feed.stats()).connections;
+}
+
+const services: WsImp[] = [];
+const subscriptions: Subscription[] = [];
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const subscription of subscriptions.splice(0)) subscription.unsubscribe();
+  for (const service of services.splice(0)) service.dispose();
+  await until(async () => (await connections()).length === 0);
+});
+
+function service(): WsImp {
+  const made = new WsImp();
+  services.push(made);
+  return made;
+}
+
+describe('feed token', () => {
+  it('is the app code, user id and 0, enciphered, URL-safe and unpadded; the feed reads it back', () => {
+    const settings = feedSettings();
+    for (const userId of ['', 'u-42']) {
+      const token = feedToken(settings, userId);
+      expect(token).toMatch(/^[A-Za-z0-9_-]+$/);
+      expect(token).toBe(feedToken(settings, userId));
+      expect(decipherFeedToken(token, loadFeedSettings())).toBe(`${settings.appCode}@${userId}@0`);
+    }
+  });
+
+  it('counters run 1..255 and round again, never 0', () => {
+    expect([nextCounter(0), nextCounter(1), nextCounter(254), nextCounter(255)]).toEqual([1, 2, 255, 1]);
+  });
+
+  it('connect arguments differ by any of their seven members', () => {
+    expect(connectArgsEqual(args(), args())).toBe(true);
+    expect(connectArgsEqual(args(), args({ deviceId: 'd2' }))).toBe(false);
+    expect(connectArgsEqual(args(), args({ language: 'en' }))).toBe(false);
+  });
+});
+
+describe('WsImp against the development feed', () => {
+  it('writes its frames in their key order and subscribes what is listened to', async () => {
+    const imp = service();
+    expect(await imp.onCall('connect', args())).toBe('');
+    expect(await imp.onCall('connect', args())).toBeUndefined();
+    imp.onCall('syncSymbols', symbols);
+    const tickers: TickerWire[][] = [];
+    subscriptions.push(imp.onEvent('onTicker', undefined).subscribe((list) => tickers.push(list as TickerWire[])));
+    const first = imp.onEvent('onKline', { symbol: 'AU9999', period: '1m' }).subscribe();
+    const second = imp.onEvent('onKline', { symbol: 'AU9999', period: '1m' }).subscribe();
+    first.unsubscribe();
+    second.unsubscribe();
+    const frames = await until(async () => {
+      const [connection] = await connections();
+      return connection && connection.frames.length >= 5 ? connection.frames : undefined;
+    });
+    expect(frames.filter((frame) => !frame.includes('"heart"'))).toEqual([
+      '{"type":"request","affair_id":"1","ack_id":"configUpdate","payload":{"operation":"subscribe","type":"configUpdate","body":{"content":{}}}}',
+      '{"type":"request","affair_id":"2","ack_id":"ticker","payload":{"operation":"subscribe","type":"market","body":{"content":{"symbols":["AU9999","XAUUSD"]}}}}',
+      '{"type":"request","affair_id":"3","ack_id":"kline","payload":{"operation":"subscribe","type":"kline","body":{"content":{"symbol":"AU9999","period":"1m"}}}}',
+      '{"type":"request","affair_id":"4","ack_id":"kline","payload":{"operation":"unsubscribe","type":"kline","body":{"content":{"symbol":"AU9999","period":"1m"}}}}',
+    ]);
+    expect(frames).toContain('{"type":"heart","affair_id":"","ack_id":"ping1","payload":{}}');
+
+    await feed.price('AU9999', 561.23);
+    const pushed = await until(() => tickers.find((list) => list.some((ticker) => ticker.close === 561.23)));
+    expect(pushed.map((ticker) => ticker.symbol)).toEqual(['AU9999']);
+    expect(pushed[0]).toMatchObject({ scale: 2, bid: 561.23 });
+
+    await expect(Promise.resolve().then(() => imp.onCall('nope', 1))).rejects.toMatchObject({ message: 'nope' });
+    expect(() => imp.onEvent('onKline', 'x')).toThrow('onKline');
+  });
+
+  it('after the fourth missed heartbeat connects again a second later and subscribes everything again', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      shouldAdvanceTime: true,
+    });
+    await feed.heartbeats(false);
+    const imp = service();
+    try {
+      await imp.onCall('connect', args());
+      imp.onCall('syncSymbols', symbols);
+      subscriptions.push(imp.onEvent('onTicker', undefined).subscribe());
+      subscriptions.push(imp.onEvent('onKline', { symbol: 'XAUUSD', period: '5m' }).subscribe());
+      // Beats at 0, 8, 16 and 24 s go unanswered (8 s each); the fourth failure, at 32 s, drops the connection.
+      await vi.advanceTimersByTimeAsync(31_000);
+      const [old] = await connections();
+      expect(old!.frames.filter((frame) => frame.includes('"heart"'))).toHaveLength(4);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await vi.advanceTimersByTimeAsync(1_000);
+      const again = await until(async () => {
+        const list = await connections();
+        const fresh = list.find((entry) => !entry.frames.some((frame) => frame.includes('"ping1"')));
+        return fresh && fresh.klines.length === 1 && fresh.market ? fresh : undefined;
+      });
+      // A new connection: its first frame is the configuration subscription again, its beats go on from ping5.
+      expect(again.frames[0]).toContain('"configUpdate"');
+      expect(again.frames.some((frame) => frame.includes('"ping1"'))).toBe(false);
+      expect(again.market).toEqual(['AU9999', 'XAUUSD']);
+      expect(again.klines).toEqual(['XAUUSD@5m']);
+    } finally {
+      await feed.heartbeats(true);
+    }
+  });
+
+  it('a push with code 401 ends the refused connection and connects again after a second', async () => {
+    const imp = service();
+    await imp.onCall('connect', args({ userId: 'u-1' }));
+    const before = (await connections())[0]!.frames.length;
+    await feed.push401();
+    const started = Date.now();
+    const again = await until(async () => {
+      const list = await connections();
+      return list.length === 1 && list[0]!.frames.length < before + 1 && Date.now() - started > 900
+        ? list[0]
+        : undefined;
+    });
+    expect(again.userId).toBe('u-1');
+  });
+});
+
+class Users extends ChangeNotifier {
+  userId: string | undefined;
+  set(userId: string | undefined): void {
+    this.userId = userId;
+    this.notifyListeners();
+  }
+}
+
+describe('VelgoWs with the worker', () => {
+  it('receives tickers from the worker and connects again as the new user after a sign-in', async () => {
+    const users = new Users();
+    const config = Object.assign(new ChangeNotifier(), { wsCluster: wsUrl });
+    const sources: FeedSources = {
+      config,
+      users,
+      userId: () => users.userId,
+      connectable: new ValueNotifier(true),
+      proxy: new ValueNotifier<string | undefined>(undefined),
+      deviceId: async () => 'device',
+      language: () => 'zh-CN',
+      appName: () => 'velgo',
+      country: () => '156',
+    };
+    const ws = new VelgoWs(nodeTypeScriptWorker(new URL('./feed.worker.ts', import.meta.url)), sources);
+    try {
+      ws.syncSymbols(symbols.map((entry) => ({ ...entry, toJSON: () => entry }) as never));
+      const received: ATicker[] = [];
+      subscriptions.push(ws.onTicker().subscribe((list) => received.push(...list)));
+      await until(async () => (await connections())[0]?.market?.length === 2);
+      await feed.price('AU9999', 562.5);
+      const ticker = await until(() => received.find((item) => item.close.doubleValue === 562.5));
+      expect(ticker.close.toFmt({ addSign: false })).toBe('562.50');
+      expect(ticker).toBeInstanceOf(ATicker);
+      expect((await connections())[0]!.userId).toBe('');
+
+      users.set('u-7');
+      const signedIn = await until(async () => {
+        const list = await connections();
+        return list.length === 1 && list[0]!.userId === 'u-7' && list[0]!.market ? list[0] : undefined;
+      });
+      expect(signedIn.market).toEqual(['AU9999', 'XAUUSD']);
+    } finally {
+      for (const subscription of subscriptions.splice(0)) subscription.unsubscribe();
+      ws.dispose();
+    }
+  });
+});

@@ -1,0 +1,265 @@
+// The price feed's service inside its worker: answers the main side's calls and event streams, keeps the
+// subscriptions, turns pushes into tickers and candles, and subscribes everything again after each connection.
+import { BehaviorSubject, Observable, Subject, filter, firstValueFrom } from 'rxjs';
+import { HttpUtil, Spawnee, UnimplementedError, type RClientSink, type WebSocketFactory } from '@platform';
+import type { KCandleFields } from '@chart';
+import { feedSettings, type FeedSettings } from '../cipher';
+import { parseCandle, parseTicker } from '../parse';
+import { VelgoSymbolEntity } from '../symbol';
+import {
+  WsClusterRequest,
+  connectArgsEqual,
+  klineArgsText,
+  nextCounter,
+  tickerToWire,
+  type TickerWire,
+  type VelgoConnectArgs,
+  type VelgoKlineArgs,
+  type WsClusterResponse,
+} from './protocol';
+import { WsCluster } from './ws-cluster';
+
+/** The wait before connecting again after the feed refused the token. */
+const REFUSED_RETRY_MS = 1000;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isConnectArgs(value: unknown): value is VelgoConnectArgs {
+  return isObject(value) && typeof value.url === 'string' && typeof value.userId === 'string';
+}
+
+function isKlineArgs(value: unknown): value is VelgoKlineArgs {
+  return isObject(value) && typeof value.symbol === 'string' && typeof value.period === 'string';
+}
+
+export interface WsImpOptions {
+  readonly settings?: () => FeedSettings;
+  readonly createSocket?: WebSocketFactory;
+}
+
+export class WsImp extends Spawnee {
+  private idxValue = 0;
+  /** The socket sink while connected, null while not. */
+  private readonly connection$ = new BehaviorSubject<RClientSink | null>(null);
+  private cluster: WsCluster | undefined;
+  private args: VelgoConnectArgs | undefined;
+  private readonly configSc = new Subject<string>();
+  private readonly tickerSc = new Subject<TickerWire[]>();
+  private readonly klineScs = new Map<string, Subject<KCandleFields>>();
+  private entities: Map<string, VelgoSymbolEntity> | undefined;
+  private proxyApplied = false;
+  private refusedRetry: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly options: WsImpOptions = {}) {
+    super();
+  }
+
+  /** 1 .. 255 and round again, shared by every request frame. */
+  idx(): number {
+    this.idxValue = nextCounter(this.idxValue);
+    return this.idxValue;
+  }
+
+  private get sink(): RClientSink | null {
+    return this.connection$.value;
+  }
+
+  private write(request: WsClusterRequest): void {
+    this.sink?.send(request.toCmd());
+  }
+
+  private sendTickerSubscription(): void {
+    this.write(WsClusterRequest.ticker(this.idx(), [...(this.entities?.keys() ?? [])]));
+  }
+
+  onCall(method: string, args: unknown): unknown {
+    this.dlog(`onCall: ${method} ${method === 'connect' ? '' : JSON.stringify(args ?? null)}`);
+    switch (method) {
+      case 'connect':
+        if (!isConnectArgs(args)) throw new UnimplementedError(method);
+        return this.connect(args);
+      case 'resume':
+        this.cluster?.resume();
+        return undefined;
+      case 'pause':
+        this.cluster?.pause();
+        return undefined;
+      case 'syncSymbols': {
+        if (!Array.isArray(args) || !args.every(isObject)) throw new UnimplementedError(method);
+        this.entities = new Map(args.map((map) => [String(map.symbol), VelgoSymbolEntity.from(map)]));
+        if (this.tickerSc.observed && this.sink) this.sendTickerSubscription();
+        return undefined;
+      }
+      case 'proxy':
+        if (typeof args !== 'string') throw new UnimplementedError(method);
+        if (this.proxyApplied || args !== '') {
+          HttpUtil.setProxy(args);
+          this.proxyApplied = true;
+        }
+        return undefined;
+      default:
+        throw new UnimplementedError(method);
+    }
+  }
+
+  /** Nothing for equal arguments; otherwise a new connection, answered once it first has a socket. */
+  private async connect(args: VelgoConnectArgs): Promise<string | undefined> {
+    if (connectArgsEqual(args, this.args)) return undefined;
+    this.args = args;
+    this.openCluster(args);
+    await firstValueFrom(this.connection$.pipe(filter((sink) => sink !== null)));
+    return '';
+  }
+
+  private openCluster(args: VelgoConnectArgs): void {
+    clearTimeout(this.refusedRetry);
+    this.cluster?.dispose();
+    this.connection$.next(null);
+    const settings = (this.options.settings ?? feedSettings)();
+    const cluster = new WsCluster(
+      args.url,
+      args.userId,
+      settings,
+      {
+        onEvent: (response) => this._onEvent(response),
+        onConnected: (sink) => {
+          if (this.cluster === cluster) this._onConnected(sink);
+        },
+        onDisconnected: (error, stackTrace) => {
+          if (this.cluster === cluster) this._onDisconnected(error, stackTrace);
+        },
+      },
+      this.options.createSocket,
+    );
+    this.cluster = cluster;
+    cluster.connect();
+  }
+
+  onEvent(name: string, args: unknown): Observable<unknown> {
+    this.dlog(`onEvent: ${name} ${isKlineArgs(args) ? klineArgsText(args) : ''}`);
+    switch (name) {
+      case 'onConfigUpdate':
+        if (this.sink) this.write(WsClusterRequest.configUpdate(this.idx()));
+        return this.configSc.asObservable();
+      case 'onTicker':
+        return new Observable<TickerWire[]>((subscriber) => {
+          const subscription = this.tickerSc.subscribe(subscriber);
+          if (this.sink) this.sendTickerSubscription();
+          return subscription;
+        });
+      case 'onKline': {
+        if (!isKlineArgs(args)) throw new UnimplementedError(name);
+        return this.kline(args);
+      }
+      default:
+        throw new UnimplementedError(name);
+    }
+  }
+
+  /** One subscription per symbol and period, shared; cancelled when its last listener leaves. */
+  private kline({ symbol, period }: VelgoKlineArgs): Observable<KCandleFields> {
+    const key = `${symbol}@${period}`;
+    let subject = this.klineScs.get(key);
+    if (!subject) {
+      subject = new Subject<KCandleFields>();
+      this.klineScs.set(key, subject);
+      this.write(WsClusterRequest.kline(this.idx(), 'subscribe', symbol, period));
+    }
+    const shared = subject;
+    return new Observable<KCandleFields>((subscriber) => {
+      const subscription = shared.subscribe(subscriber);
+      return () => {
+        subscription.unsubscribe();
+        if (shared.observed || this.klineScs.get(key) !== shared) return;
+        this.klineScs.delete(key);
+        shared.complete();
+        this.write(WsClusterRequest.kline(this.idx(), 'unsubscribe', symbol, period));
+      };
+    });
+  }
+
+  _onConnected(sink: RClientSink): void {
+    this.dlog('_onConnected');
+    // The sink goes in first so that every subscription below is written on it.
+    this.connection$.next(sink);
+    this.write(WsClusterRequest.configUpdate(this.idx()));
+    if (this.tickerSc.observed) this.sendTickerSubscription();
+    for (const key of this.klineScs.keys()) {
+      const at = key.lastIndexOf('@');
+      this.write(WsClusterRequest.kline(this.idx(), 'subscribe', key.slice(0, at), key.slice(at + 1)));
+    }
+  }
+
+  _onDisconnected(error: unknown, stackTrace: string | undefined): void {
+    this.dlog(`_onDisconnected ${String(error ?? '')}, ${stackTrace ?? ''}`);
+    this.connection$.next(null);
+  }
+
+  _onEvent(response: WsClusterResponse): void {
+    if (this.disposed || response.ackId !== '') return;
+    const payload = response.payload;
+    if (!('body' in payload) || typeof payload.type !== 'string') return;
+    if (payload.code === 401) {
+      this.elog('mt4ws received 401');
+      this.refused();
+      return;
+    }
+    const body = payload.body;
+    switch (payload.type) {
+      case 'configUpdate':
+        if (body !== null && body !== undefined) this.configSc.next('');
+        return;
+      case 'market': {
+        if (!this.tickerSc.observed || !Array.isArray(body)) return;
+        const tickers: TickerWire[] = [];
+        for (const item of body) {
+          if (!isObject(item)) return;
+          const entity = this.entities?.get(String(item.symbol));
+          if (!entity || typeof item.symbol !== 'string') continue;
+          tickers.push(tickerToWire(parseTicker(item, entity)));
+        }
+        this.tickerSc.next(tickers);
+        return;
+      }
+      case 'kline': {
+        if (!isObject(body)) return;
+        const subject = this.klineScs.get(`${String(body.symbol)}@${String(body.period)}`);
+        if (!subject?.observed || !this.entities?.has(String(body.symbol))) return;
+        subject.next(parseCandle(body));
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /**
+   * The feed refused the token: rather than stay connected and receive nothing, connect again with a token made
+   * afresh, after the same second the client waits between attempts.
+   */
+  private refused(): void {
+    const args = this.args;
+    if (!args) return;
+    this.cluster?.dispose();
+    this.cluster = undefined;
+    this._onDisconnected('token refused', undefined);
+    clearTimeout(this.refusedRetry);
+    this.refusedRetry = setTimeout(() => {
+      if (!this.disposed && this.args === args) this.openCluster(args);
+    }, REFUSED_RETRY_MS);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.refusedRetry);
+    this.connection$.complete();
+    this.cluster?.dispose();
+    this.cluster = undefined;
+    this.configSc.complete();
+    this.tickerSc.complete();
+    for (const subject of this.klineScs.values()) subject.complete();
+    this.klineScs.clear();
+    super.dispose();
+  }
+}

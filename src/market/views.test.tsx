@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { Subject } from 'rxjs';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VelgoSymbolEntity } from './symbol';
+import { VelgoSymbol, type VelgoSys } from './sys';
+import { parseTicker } from './parse';
+import { ATickerProvider, ATickerSelector, RandomDelayBuilder } from './views';
+import type { ATicker } from './values';
+
+afterEach(cleanup);
+
+function symbolWithFeed() {
+  const tickers = new Subject<ATicker>();
+  const latestTickers = new Map<string, ATicker>();
+  const sys = { latestTickers, onTicker: () => tickers } as unknown as VelgoSys;
+  const entity = VelgoSymbolEntity.from({ symbol: 'AU9999', price_tick: 0.01 });
+  return { symbol: new VelgoSymbol(entity, sys), tickers, entity };
+}
+
+describe('live ticker views', () => {
+  it('shows "--" until the first ticker, then rebuilds a price text only when its own part changes', () => {
+    const { symbol, tickers, entity } = symbolWithFeed();
+    const builds = vi.fn((text: string) => <span data-testid="close">{text}</span>);
+    render(
+      <ATickerProvider symbol={symbol}>
+        <ATickerSelector selector={(formatter) => formatter.close} builder={builds} />
+        <ATickerSelector
+          selector={(formatter) => formatter.changePercent}
+          builder={(text) => <span data-testid="pct">{text}</span>}
+        />
+      </ATickerProvider>,
+    );
+    expect(screen.getByTestId('close').textContent).toBe('--');
+    const map = { symbol: 'AU9999', open_price: 560, close_price: 561.5, high_price: 562, low_price: 559 };
+    act(() => tickers.next(parseTicker(map, entity)));
+    expect(screen.getByTestId('close').textContent).toBe('561.50');
+    expect(screen.getByTestId('pct').textContent).toBe('+0.26%');
+    const count = builds.mock.calls.length;
+    act(() => tickers.next(parseTicker({ ...map, high_price: 563 }, entity)));
+    expect(builds.mock.calls.length).toBe(count);
+    act(() => tickers.next(parseTicker({ ...map, open_price: 0 }, entity)));
+    expect(screen.getByTestId('pct').textContent).toBe('--');
+  });
+
+  it('flickers through next after a random delay, and not at all when the range is inverted', () => {
+    vi.useFakeTimers();
+    try {
+      const view = (min: number, max: number) => (
+        <RandomDelayBuilder
+          value={1}
+          minDelay={min}
+          maxDelay={max}
+          enabled
+          next={(shown) => (shown ?? 0) + 1}
+          builder={(shown) => <b>{shown}</b>}
+        />
+      );
+      const { container, rerender } = render(view(400, 1200));
+      expect(container.textContent).toBe('1');
+      act(() => vi.advanceTimersByTime(1200));
+      expect(Number(container.textContent)).toBeGreaterThan(1);
+      rerender(view(1200, 400));
+      act(() => vi.advanceTimersByTime(5000));
+      expect(container.textContent).toBe('1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
