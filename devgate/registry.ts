@@ -34,11 +34,20 @@ export interface MethodCall {
 /** What a handler gives is the method's "data"; `undefined` is sent as JSON null. */
 export type MethodHandler = (call: MethodCall) => unknown;
 
+/** A loopback test control "/__devgate/<name>": the POSTed JSON object in, a JSON answer out. */
+export type ControlHandler = (control: {
+  readonly body: Readonly<Record<string, unknown>>;
+  readonly db: Database.Database;
+  now(): number;
+}) => unknown;
+
 export interface MethodModule {
   /** Creates the module's own tables; runs once per gateway start, so use CREATE TABLE IF NOT EXISTS. */
   readonly setup?: (db: Database.Database) => void;
   /** Handlers by route text "service$method". */
   readonly methods: Readonly<Record<string, MethodHandler>>;
+  /** Test controls of the module by name (loopback callers only), e.g. seeding a user's data. */
+  readonly controls?: Readonly<Record<string, ControlHandler>>;
 }
 
 /** A method's own failure: becomes its envelope {errorCode, success: false, message, data}. */
@@ -62,6 +71,7 @@ const routePattern = /^[A-Za-z0-9_]+\$[A-Za-z0-9_]+$/;
 
 export class MethodRegistry {
   private readonly handlers = new Map<string, MethodHandler>();
+  private readonly controlHandlers = new Map<string, ControlHandler>();
   private readonly setups: Array<(db: Database.Database) => void> = [];
 
   add(module: MethodModule, origin = 'a method module'): void {
@@ -70,7 +80,15 @@ export class MethodRegistry {
       if (this.handlers.has(route)) throw new Error(`${origin}: "${route}" is registered twice`);
       this.handlers.set(route, handler);
     }
+    for (const [name, handler] of Object.entries(module.controls ?? {})) {
+      if (this.controlHandlers.has(name)) throw new Error(`${origin}: control "${name}" is registered twice`);
+      this.controlHandlers.set(name, handler);
+    }
     if (module.setup) this.setups.push(module.setup);
+  }
+
+  control(name: string): ControlHandler | undefined {
+    return this.controlHandlers.get(name);
   }
 
   get(route: string): MethodHandler | undefined {

@@ -298,8 +298,16 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       case 'expire-tokens':
         store.expireTokens();
         return { ok: true };
-      default:
-        throw new HttpFailure(404, { message: `unknown control ${action}` });
+      default: {
+        const handler = registry.control(action);
+        if (!handler) throw new HttpFailure(404, { message: `unknown control ${action}` });
+        try {
+          return (await handler({ body, db: store.db, now: () => store.now() })) ?? { ok: true };
+        } catch (error) {
+          if (error instanceof MethodError) throw new HttpFailure(400, { message: error.message });
+          throw error;
+        }
+      }
     }
   };
 

@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
 import type { MethodModule } from './registry';
 import { startGateway, type GatewayOptions, type RunningGateway } from './server';
+import type { SeededSavings } from './methods/tarnwell-books-seed';
 import type { Failure } from './store';
 
 export type { Failure } from './store';
+export type { SeededSavings } from './methods/tarnwell-books-seed';
 export { defineMethods, MethodError, type MethodCall, type MethodModule } from './registry';
 
 /** A gateway for one test run: free loopback port, state in memory, quiet. */
@@ -87,6 +89,14 @@ export class GatewayControls {
   /** Ends every issued access token now; refresh tokens keep working. */
   async expireTokens(): Promise<void> {
     await this.post('expire-tokens');
+  }
+
+  /**
+   * Lays out a savings history for a user around the gateway's current day (books, purchases, a sale and a
+   * gift; `extraPurchases` more purchases for paging) and answers the ids it made.
+   */
+  async seedSavings(userId: string, options: { extraPurchases?: number } = {}): Promise<SeededSavings> {
+    return (await this.post('seed-savings', { userId, ...options })) as SeededSavings;
   }
 
   /**
