@@ -1,5 +1,5 @@
 import { safeInt, safeMap, safeString } from '@framework';
-import { StorageAccess } from '@platform';
+import { VStorage } from '../../storage';
 
 /** The server's sort fields of a record list, in the order the sort sheet offers them. */
 export const savingSortFields = ['day', 'created_at', 'aver_money', 'money', 'profit', 'channel', 'weight'] as const;
@@ -90,7 +90,7 @@ export class SavingFilterCalendarValue {
 }
 
 /** The stored sort preference, one for the whole app: written by the sort sheet, read as the lists' first sort. */
-export const sortPreference = StorageAccess.string('biz_velgo_sort');
+export const sortPreference = VStorage.sort;
 
 /** The stored sort preference, or none when nothing readable is stored. */
 export async function readSortPreference(): Promise<SortValue | undefined> {

@@ -3,8 +3,12 @@ import { Action, Component, fs, px, type Dispatch, type ParamMap } from '@framew
 import { NController, NModel } from '@platform';
 import { NButton, NState, NText, accentVar, paletteVar } from '@ui';
 import { savingNav } from '../saving-nav';
+import { screenActions, unhandledAction } from '../../screen-actions';
 
-export type SavingAddDialogActionName = 'SavingAddDialogAction.onTapCancel' | 'SavingAddDialogAction.onTapConfirm';
+export const savingAddDialogActions = screenActions([
+  'SavingAddDialogAction.onTapCancel',
+  'SavingAddDialogAction.onTapConfirm',
+]);
 
 export class SavingAddDialogModel extends NModel {}
 
@@ -15,16 +19,14 @@ export class SavingAddDialogCtr extends NController<SavingAddDialogModel> {
   }
 
   override reducer(action: Action): unknown {
-    const name = action.name as SavingAddDialogActionName;
-    switch (name) {
+    if (!savingAddDialogActions.is(action.name)) return super.reducer(action);
+    switch (action.name) {
       case 'SavingAddDialogAction.onTapCancel':
         return savingNav.pop();
       case 'SavingAddDialogAction.onTapConfirm':
         return savingNav.pop(true);
-      default: {
-        const other: never = name;
-        return super.reducer(new Action(other, action.payload));
-      }
+      default:
+        return unhandledAction(action.name);
     }
   }
 }

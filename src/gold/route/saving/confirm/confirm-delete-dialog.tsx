@@ -4,6 +4,7 @@ import { Action, Component, ParamFinderExt, fs, px, type Dispatch, type ParamMap
 import { NController, NModel } from '@platform';
 import { NButton, NState, NText, currentText, paletteVar } from '@ui';
 import { savingNav } from '../saving-nav';
+import { screenActions, unhandledAction } from '../../screen-actions';
 
 /** What the sheet asks; codes as the openers send them in "popupType". */
 export type ConfirmPopup = 'delete' | 'merge' | 'gift' | 'donate' | 'migration';
@@ -15,13 +16,15 @@ export function confirmPopupOf(code: number | undefined): ConfirmPopup {
 
 export const bookDeleteQuestion = '删除账本后,该账本内的数据将迁移到默认账本,确定要删除吗?';
 
-export type ConfirmDeleteDialogActionName =
-  | 'ConfirmDeleteDialogAction.onTapConfirm'
-  | 'ConfirmDeleteDialogAction.onTapBatchSellAndMerge'
-  | 'ConfirmDeleteDialogAction.onTapBatchDonateAndMerge'
-  | 'ConfirmDeleteDialogAction.onTapBatchSell'
-  | 'ConfirmDeleteDialogAction.onTapBatchDonate'
-  | 'ConfirmDeleteDialogAction.onTapCancel';
+export const confirmDeleteDialogActions = screenActions([
+  'ConfirmDeleteDialogAction.onTapConfirm',
+  'ConfirmDeleteDialogAction.onTapBatchSellAndMerge',
+  'ConfirmDeleteDialogAction.onTapBatchDonateAndMerge',
+  'ConfirmDeleteDialogAction.onTapBatchSell',
+  'ConfirmDeleteDialogAction.onTapBatchDonate',
+  'ConfirmDeleteDialogAction.onTapCancel',
+]);
+export type ConfirmDeleteDialogActionName = (typeof confirmDeleteDialogActions.names)[number];
 
 export class ConfirmDeleteDialogModel extends NModel {
   readonly popupType = observable.box<ConfirmPopup>('delete', { name: 'ConfirmDeleteDialog.popupType' });
@@ -44,8 +47,8 @@ export class ConfirmDeleteDialogCtr extends NController<ConfirmDeleteDialogModel
   }
 
   override reducer(action: Action): unknown {
-    const name = action.name as ConfirmDeleteDialogActionName;
-    switch (name) {
+    if (!confirmDeleteDialogActions.is(action.name)) return super.reducer(action);
+    switch (action.name) {
       case 'ConfirmDeleteDialogAction.onTapConfirm':
       case 'ConfirmDeleteDialogAction.onTapBatchSellAndMerge':
       case 'ConfirmDeleteDialogAction.onTapBatchDonateAndMerge':
@@ -55,10 +58,8 @@ export class ConfirmDeleteDialogCtr extends NController<ConfirmDeleteDialogModel
         return savingNav.pop(false);
       case 'ConfirmDeleteDialogAction.onTapCancel':
         return savingNav.pop();
-      default: {
-        const other: never = name;
-        return super.reducer(new Action(other, action.payload));
-      }
+      default:
+        return unhandledAction(action.name);
     }
   }
 }
