@@ -1,4 +1,5 @@
 import type { ComponentBuilder } from '@framework';
+import { lazyRoute } from './lazy-route';
 import { placeholderScreen } from './placeholder';
 import { velgoRoutes, type VelgoScreen } from './routes';
 
@@ -27,14 +28,18 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   QuoteSearchCom: placeholderScreen('QuoteSearchCom'),
   SavingPageCom: placeholderScreen('SavingPageCom', true),
   SavingAddPageCom: placeholderScreen('SavingAddPageCom'),
-  SavingAddDialogCom: placeholderScreen('SavingAddDialogCom'),
+  SavingAddDialogCom: lazyRoute('/velgo/saving/add/dialog', () =>
+    import('./saving/add/saving-add-dialog').then((m) => m.savingAddDialogCom),
+  ),
   SavingBatchPageCom: placeholderScreen('SavingBatchPageCom'),
   AddBookPageCom: placeholderScreen('AddBookPageCom'),
   CalendarPageCom: placeholderScreen('CalendarPageCom'),
   SelectCopyDialogCom: placeholderScreen('SelectCopyDialogCom'),
   SavingDetailCom: placeholderScreen('SavingDetailCom'),
   AccountBookTypeDialogCom: placeholderScreen('AccountBookTypeDialogCom'),
-  ConfirmDeleteDialogCom: placeholderScreen('ConfirmDeleteDialogCom'),
+  ConfirmDeleteDialogCom: lazyRoute('/velgo/saving/dialog/confirm', () =>
+    import('./saving/confirm/confirm-delete-dialog').then((m) => m.confirmDeleteDialogCom),
+  ),
   SavingExtraDialogCom: placeholderScreen('SavingExtraDialogCom'),
   SavingFilterDialogCom: placeholderScreen('SavingFilterDialogCom'),
   SavingSortDialogCom: placeholderScreen('SavingSortDialogCom'),
