@@ -1,5 +1,5 @@
 // Test helpers of the savings screens.
-import { Storage, type StorageValue } from '@platform';
+import { Storage, UserSrv, UserSrvPlaceholder, type Profile, type StorageValue } from '@platform';
 
 /** Makes the process-wide store an in-memory one; answers its rows by "<key>|<tag>". */
 export function useMemoryStore(): Map<string, string> {
@@ -14,4 +14,29 @@ export function useMemoryStore(): Map<string, string> {
     clear: async () => true,
   };
   return rows;
+}
+
+/** A user service whose signed-in user the test sets. */
+export class TestUser extends UserSrvPlaceholder {
+  private _profile: Profile | undefined;
+
+  override get profile(): Profile | undefined {
+    return this._profile;
+  }
+
+  signIn(userId: string | undefined): void {
+    this._profile = userId === undefined ? undefined : ({ userId } as Profile);
+    this.notifyListeners();
+  }
+
+  static install(): TestUser {
+    const user = new TestUser();
+    UserSrv.install(user);
+    return user;
+  }
+}
+
+/** Waits for the pending promise chains and timers of about `ms` milliseconds. */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Action, Component, fs, px, type Dispatch, type ParamMap } from '@framework';
+import { Action, Component, type Dispatch, type ParamMap } from '@framework';
 import { NController, NModel } from '@platform';
-import { NButton, NState, NText, accentVar, paletteVar } from '@ui';
+import { NState } from '@ui';
+import { VBaseDialog } from '../../../widgets';
 import { savingNav } from '../saving-nav';
 import { screenActions, unhandledAction } from '../../screen-actions';
 
@@ -40,47 +41,14 @@ export const SavingAddDialogView = observer(function SavingAddDialogView({
 }) {
   return (
     <NState model={model} dispatch={dispatch}>
-      <div
-        className="saving-add-dialog"
-        style={{
-          margin: `0 ${px(32)}px`,
-          padding: px(20),
-          borderRadius: px(12),
-          backgroundColor: paletteVar.background,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: px(16),
-          alignItems: 'center',
-        }}
-      >
-        <NText text="提示" fontSize={fs(16)} fontWeight={600} color={paletteVar.textPrimary} />
-        <NText text="您输入的单价偏离正常值" fontSize={fs(14)} color={paletteVar.textPrimary} textAlign="center" />
-        <div style={{ display: 'flex', gap: px(12), width: '100%' }}>
-          <div style={{ flex: 1 }}>
-            <NButton
-              className="saving-add-dialog-cancel"
-              text="取消"
-              height={px(40)}
-              widthFactor={1}
-              radius={px(20)}
-              backgroundColor={accentVar}
-              textColor={paletteVar.textOnAccent}
-              onTap={() => dispatch(new Action('SavingAddDialogAction.onTapCancel'))}
-            />
-          </div>
-          <div style={{ flex: 1 }}>
-            <NButton
-              className="saving-add-dialog-confirm"
-              text="我已确认并下一步"
-              height={px(40)}
-              widthFactor={1}
-              radius={px(20)}
-              backgroundColor={0xfff2f3f5}
-              textColor={paletteVar.textSecondary}
-              onTap={() => dispatch(new Action('SavingAddDialogAction.onTapConfirm'))}
-            />
-          </div>
-        </div>
+      <div className="saving-add-dialog" style={{ display: 'flex', justifyContent: 'center' }}>
+        <VBaseDialog
+          title="提示"
+          message="您输入的单价偏离正常值"
+          confirmText="我已确认并下一步"
+          onCancel={() => dispatch(new Action('SavingAddDialogAction.onTapCancel'))}
+          onConfirm={() => dispatch(new Action('SavingAddDialogAction.onTapConfirm'))}
+        />
       </div>
     </NState>
   );

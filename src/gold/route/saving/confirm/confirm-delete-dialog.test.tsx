@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localeFromCode } from '@platform';
+import { NyraLocalizationScope } from '@ui';
 import { savingNav } from '../saving-nav';
 import { confirmDeleteDialogCom } from './confirm-delete-dialog';
 
 function open(param: Record<string, string>) {
   const component = confirmDeleteDialogCom(param);
-  const view = render(<>{component.buildView()}</>);
+  const view = render(
+    <NyraLocalizationScope locale={localeFromCode('zh-CN')}>{component.buildView()}</NyraLocalizationScope>,
+  );
   const popped: unknown[] = [];
   vi.spyOn(savingNav, 'pop').mockImplementation((...result: unknown[]) => void popped.push(result));
   const question = () => view.container.querySelector('.confirm-question')?.textContent;

@@ -2,7 +2,8 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Action, Component, ParamFinderExt, fs, px, type Dispatch, type ParamMap } from '@framework';
 import { NController, NModel } from '@platform';
-import { NButton, NState, NText, currentText, paletteVar } from '@ui';
+import { NButton, NState, NText, paletteVar } from '@ui';
+import { BottomBaseView } from '../../../widgets';
 import { savingNav } from '../saving-nav';
 import { screenActions, unhandledAction } from '../../screen-actions';
 
@@ -158,17 +159,14 @@ export const ConfirmDeleteDialogView = observer(function ConfirmDeleteDialogView
   }
   return (
     <NState model={model} dispatch={dispatch}>
-      <div
-        className="confirm-delete-dialog"
-        style={{ backgroundColor: paletteVar.background, borderRadius: '12px 12px 0 0' }}
-      >
-        {content}
-        <div style={{ height: 8, backgroundColor: paletteVar.groupedBackground }} />
-        <Choice
-          name="ConfirmDeleteDialogAction.onTapCancel"
-          text={currentText((l) => l.c2446) || '取消'}
-          dispatch={dispatch}
-        />
+      <div className="confirm-delete-dialog">
+        <BottomBaseView
+          horizontalSpace={0}
+          showCancel
+          onCancel={() => dispatch(new Action('ConfirmDeleteDialogAction.onTapCancel'))}
+        >
+          {content}
+        </BottomBaseView>
       </div>
     </NState>
   );
