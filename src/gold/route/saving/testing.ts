@@ -1,0 +1,42 @@
+// Test helpers of the savings screens.
+import { Storage, UserSrv, UserSrvPlaceholder, type Profile, type StorageValue } from '@platform';
+
+/** Makes the process-wide store an in-memory one; answers its rows by "<key>|<tag>". */
+export function useMemoryStore(): Map<string, string> {
+  const rows = new Map<string, string>();
+  Storage.instance = {
+    read: async (key, tag) => ({ ok: true, value: rows.get(`${key}|${tag}`) }),
+    write: async (key, tag, _version, value: StorageValue | undefined) => {
+      if (value === undefined) rows.delete(`${key}|${tag}`);
+      else rows.set(`${key}|${tag}`, String(value));
+      return true;
+    },
+    clear: async () => true,
+  };
+  return rows;
+}
+
+/** A user service whose signed-in user the test sets. */
+export class TestUser extends UserSrvPlaceholder {
+  private _profile: Profile | undefined;
+
+  override get profile(): Profile | undefined {
+    return this._profile;
+  }
+
+  signIn(userId: string | undefined): void {
+    this._profile = userId === undefined ? undefined : ({ userId } as Profile);
+    this.notifyListeners();
+  }
+
+  static install(): TestUser {
+    const user = new TestUser();
+    UserSrv.install(user);
+    return user;
+  }
+}
+
+/** Waits for the pending promise chains and timers of about `ms` milliseconds. */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
