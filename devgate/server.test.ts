@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
 import { decipherConfig, encipherConfig } from './cipher';
 import { defineMethods, MethodError, MethodRegistry } from './registry';
 import type { GatewaySettings } from './settings';
@@ -230,6 +231,65 @@ describe('configuration files and CORS', () => {
   it('refuses controls without a JSON body type', async () => {
     const response = await fetch(`${gateway.url}/__devgate/reset`, { method: 'POST', body: 'x' });
     expect(response.status).toBe(405);
+  });
+});
+
+describe('hostile control input and callers', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['an impossible status', { target: 'test$echo', failure: { kind: 'http', status: 99 } }],
+    ['a status past 599', { target: 'test$echo', failure: { kind: 'http', status: 1000 } }],
+    ['a fractional status', { target: 'test$echo', failure: { kind: 'http', status: 500.5 } }],
+    ['an unknown kind', { target: 'test$echo', failure: { kind: 'explode' } }],
+    ['a failure that is a text', { target: 'test$echo', failure: 'http' }],
+    ['an outer code that is a text', { target: 'test$echo', failure: { kind: 'outer', code: '5' } }],
+    ['an envelope left out', { target: 'test$echo', failure: { kind: 'envelope' } }],
+    ['a negative latency', { target: 'test$echo', latencyMs: -1 }],
+    ['an endless latency', { target: 'test$echo', latencyMs: 1e12 }],
+    ['zero times', { target: 'test$echo', times: 0 }],
+  ])('answers a fault with %s with 400 and goes on serving', async (_name, body) => {
+    expect((await post('/__devgate/fault', body)).status).toBe(400);
+    const { access_token } = await issueToken();
+    expect((await invoke(access_token, ['test$echo#0'], {})).status).toBe(200);
+  });
+
+  it('answers a clock setting out of range with 400', async () => {
+    expect((await post('/__devgate/clock', { nowMs: 1e300 })).status).toBe(400);
+    expect((await post('/__devgate/clock', { advanceMs: 'soon' })).status).toBe(400);
+    expect((await post('/__devgate/clock', { advanceMs: 1000 })).status).toBe(200);
+  });
+
+  it.each([
+    ['evil.example:8787', 421],
+    ['127.0.0.1.evil.example', 421],
+    ['localhost:1', 200],
+    ['[::1]', 200],
+  ])('answers a request with the host %s with %i', async (host, status) => {
+    const { port } = new URL(gateway.url);
+    const answered = await new Promise<number>((resolve, reject) => {
+      const outgoing = httpRequest(
+        { host: '127.0.0.1', port, path: '/__devgate/stats', headers: { host } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+    expect(answered).toBe(status);
+  });
+
+  it('answers a body over the limit with 413', async () => {
+    const huge = { grant_type: 'authorization_code', padding: 'x'.repeat(1_100_000) };
+    expect((await post('/oauth2/token', huge)).status).toBe(413);
+    const { access_token } = await issueToken();
+    expect(
+      (await invoke(access_token, ['test$echo#0'], { 'test$echo#0': { padding: 'x'.repeat(1_100_000) } })).status,
+    ).toBe(413);
+    expect(
+      (await post('/oauth2/token', { grant_type: 'x', client_id: 'velgo-client', client_secret: 'velgo-secreT' }))
+        .status,
+    ).toBe(401);
   });
 });
 

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { encipherConfig } from './cipher';
@@ -37,6 +38,9 @@ export interface RunningGateway {
 const maxBodyBytes = 1 << 20;
 const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+// A page of another site that rebinds its name to 127.0.0.1 still sends its own name as the host.
+const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+const maxLatencyMs = 10 * 60_000;
 const headerList = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+(\s*,\s*[A-Za-z0-9!#$%&'*+.^_`|~-]+)*$/;
 const timingHeaders = 'wts-c-id-s, wts-c-req-s, wts-s-rcv-c, wts-s-res-c';
 const defaultSource = fileURLToPath(new URL('./config/remote.json', import.meta.url));
@@ -63,22 +67,68 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The body as text; a body over the limit is read to its end without being kept, then answered with 413. */
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBodyBytes) {
-        reject(new HttpFailure(413, { message: 'request body too large' }));
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= maxBodyBytes) chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => {
+      if (size > maxBodyBytes) reject(new HttpFailure(413, { message: 'request body too large' }));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     request.on('error', reject);
   });
+}
+
+/** Compares two secrets in a time that does not depend on where they differ. */
+function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const digest = (value: string) => createHash('sha256').update(value, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+const failureKinds = new Set(['http', 'drop', 'outer', 'envelope']);
+
+/** A fault's failure as the control received it, checked; anything the gateway could not act on is a 400. */
+function parseFailure(value: unknown): Failure | undefined {
+  if (value === undefined || value === null) return undefined;
+  const refuse = (message: string): never => {
+    throw new HttpFailure(400, { message });
+  };
+  if (!isObject(value) || typeof value.kind !== 'string' || !failureKinds.has(value.kind))
+    return refuse('failure.kind must be http, drop, outer or envelope');
+  switch (value.kind) {
+    case 'http':
+      if (!Number.isInteger(value.status) || (value.status as number) < 200 || (value.status as number) > 599)
+        return refuse('failure.status must be a whole number from 200 to 599');
+      return { kind: 'http', status: value.status as number, body: value.body };
+    case 'outer':
+      if (!Number.isInteger(value.code)) return refuse('failure.code must be a whole number');
+      if (value.message !== undefined && typeof value.message !== 'string')
+        return refuse('failure.message must be a text');
+      return value as unknown as Failure;
+    case 'envelope':
+      if (!('envelope' in value)) return refuse('failure.envelope is required');
+      return value as unknown as Failure;
+    default:
+      return { kind: 'drop' };
+  }
+}
+
+function optionalNumber(
+  body: Record<string, unknown>,
+  name: string,
+  check: (value: number) => boolean,
+): number | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || !check(value))
+    throw new HttpFailure(400, { message: `${name} is out of range` });
+  return value;
 }
 
 async function readJsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {
@@ -161,7 +211,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       });
     }
     if (!client) throw new HttpFailure(400, { error: 'invalid_client', error_description: 'unknown client_id' });
-    if (body.provision_key !== settings.provisionKey) {
+    if (!sameSecret(body.provision_key, settings.provisionKey)) {
       throw new HttpFailure(400, { error: 'invalid_provision_key', error_description: 'invalid provision_key' });
     }
     const code = store.issueCode(client.id);
@@ -171,7 +221,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   const token = async (request: IncomingMessage): Promise<unknown> => {
     const body = await readJsonObject(request);
     const client = clientsById.get(text(body.client_id) ?? '');
-    if (!client || body.client_secret !== client.secret) {
+    if (!client || !sameSecret(body.client_secret, client.secret)) {
       throw new HttpFailure(401, { error: 'invalid_client', error_description: 'invalid client authentication' });
     }
     let issued;
@@ -205,7 +255,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     if (clientsById.get(owner.clientId)?.family !== family) {
       throw new HttpFailure(403, { message: 'token not issued for this app family' });
     }
-    const body = await readJsonObject(request).catch(() => undefined);
+    const body = await readJsonObject(request).catch((error: unknown) => {
+      if (error instanceof HttpFailure && error.status === 413) throw error;
+      return undefined;
+    });
     const keys = (headerText(request, 'routes') ?? '')
       .split(',')
       .map((key) => key.trim())
@@ -280,8 +333,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         store.reset();
         return { ok: true };
       case 'clock': {
-        const nowMs = typeof body.nowMs === 'number' ? body.nowMs : undefined;
-        const advanceMs = typeof body.advanceMs === 'number' ? body.advanceMs : undefined;
+        // Any time a Date can hold, so that every later answer has a clock to read.
+        const nowMs = optionalNumber(body, 'nowMs', (value) => Math.abs(value) <= 8.64e15);
+        const advanceMs = optionalNumber(body, 'advanceMs', (value) => Math.abs(value) <= 8.64e15);
         return { nowMs: store.setClock({ nowMs, advanceMs }) };
       }
       case 'fault': {
@@ -290,9 +344,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         if (body.clear === true) store.clearFault(target);
         else {
           store.setFault(target, {
-            latencyMs: typeof body.latencyMs === 'number' ? body.latencyMs : undefined,
-            failure: isObject(body.failure) ? (body.failure as unknown as Failure) : undefined,
-            times: typeof body.times === 'number' ? body.times : undefined,
+            latencyMs: optionalNumber(body, 'latencyMs', (value) => value >= 0 && value <= maxLatencyMs),
+            failure: parseFailure(body.failure),
+            times: optionalNumber(body, 'times', (value) => Number.isInteger(value) && value >= 1),
           });
         }
         return { ok: true };
@@ -359,6 +413,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   };
 
   const server = createServer((request, response) => {
+    if (!loopbackHost.test(headerText(request, 'host') ?? '')) {
+      sendJson(response, 421, { message: 'loopback host names only' });
+      log(`${request.method} ${request.url} 421`);
+      return;
+    }
     const origin = headerText(request, 'origin');
     const isControl = (request.url ?? '').startsWith('/__devgate/');
     if (origin && loopbackOrigin.test(origin) && !isControl) {

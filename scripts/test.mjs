@@ -1,4 +1,4 @@
-// Every check in order: lint, type check, generated-file check, unit tests, browser tests.
+// Every check in order: lint, formatting, type check, generated-file check, unit tests, browser tests.
 // Ends with one summary line "tests: N passed, N failed" counted from the runners' JSON reports.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { runStep, bin } from './run-step.mjs';
@@ -8,6 +8,7 @@ for (const report of reports) rmSync(report, { force: true });
 
 const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['formatting', bin('prettier'), ['--check', '.', '--log-level=warn']],
   ['type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']],
 ];
 if (existsSync('scripts/check-generated.mjs')) steps.push(['generated files', 'node', ['scripts/check-generated.mjs']]);

@@ -1,4 +1,5 @@
-// Worker balancer, task queue and the worker transports shared with the platform's isolate channel.
+// Worker balancer, task queue, and the worker protocol and transports shared with the platform's isolate
+// channel and SQLite worker.
 export { BalancerImp, type Balancer, type BalancerOptions, type RunOptions } from './balancer';
 export { BalancerException } from './balancer-exception';
 export { TaskQueue, QueuedTask, QueuedFutureTask, type TaskOutcome } from './task-queue';
@@ -11,8 +12,17 @@ export {
   type OperationResult,
 } from './operations';
 export { serveOperations } from './serve-operations';
-export { isReadyMessage, type ReadyMessage } from './protocol';
-export { RemoteError, toWireError, fromWireError, type WireError } from './remote-error';
+export {
+  isReadyMessage,
+  readyMessage,
+  hasMessageType,
+  nextMessageId,
+  RemoteError,
+  toWireError,
+  fromWireError,
+  type ReadyMessage,
+  type WireError,
+} from './worker-protocol';
 export {
   webWorkerLink,
   nodeWorkerLink,

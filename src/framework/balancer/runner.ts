@@ -1,6 +1,6 @@
 import { BalancerException } from './balancer-exception';
-import { isJobResultMessage, isReadyMessage, nextJobId, type JobMessage } from './protocol';
-import { fromWireError } from './remote-error';
+import { isJobResultMessage, nextJobId, type JobMessage } from './protocol';
+import { fromWireError, isReadyMessage } from './worker-protocol';
 import type { TransferList, WorkerFactory, WorkerLink } from './transport';
 
 /** One worker that runs any number of jobs and matches their answers by id. */

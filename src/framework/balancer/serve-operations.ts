@@ -1,6 +1,6 @@
 import { Transferring, type WorkerOperations } from './operations';
-import { isJobMessage, type JobResultMessage, type ReadyMessage } from './protocol';
-import { toWireError } from './remote-error';
+import { isJobMessage, type JobResultMessage } from './protocol';
+import { readyMessage, toWireError } from './worker-protocol';
 import type { WorkerScope } from './transport';
 
 /**
@@ -31,5 +31,5 @@ export function serveOperations(operations: WorkerOperations, scope: WorkerScope
       }
     })();
   });
-  scope.postMessage({ type: 'ready' } satisfies ReadyMessage);
+  scope.postMessage(readyMessage);
 }

@@ -3,6 +3,9 @@ import { firstValueFrom, of, toArray } from 'rxjs';
 import { Logger } from '../logger/index';
 import type { LogRecord } from '../logger/index';
 import {
+  base64ToBytes,
+  bytesToBase64,
+  isPlainObject,
   DateFormats,
   MissingValueError,
   RunOnceMixin,
@@ -242,5 +245,28 @@ describe('small helpers', () => {
       error: 'market system',
     });
     expect(logged[0]?.stackTrace).toContain('convert.test');
+  });
+});
+
+describe('plain objects and base64', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a literal', { a: 1 }, true],
+    ['parsed JSON', JSON.parse('{"a":1}'), true],
+    ['an object without a prototype', Object.create(null), true],
+    ['an array', [], false],
+    ['a date', new Date(0), false],
+    ['a map', new Map(), false],
+    ['null', null, false],
+    ['a text', '{}', false],
+  ])('%s is a plain object: %s', (_name, value, expected) => {
+    expect(isPlainObject(value)).toBe(expected);
+  });
+
+  it('round-trips bytes of every value, also past the slice size, and reads base64 with line breaks', () => {
+    const bytes = new Uint8Array(70_000).map((_, index) => index % 256);
+    expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+    expect(bytesToBase64(new Uint8Array([0xfb, 0xff]))).toBe('+/8=');
+    expect([...base64ToBytes('+/\n8=')]).toEqual([0xfb, 0xff]);
+    expect(() => base64ToBytes('not base64!')).toThrow();
   });
 });

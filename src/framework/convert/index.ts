@@ -7,3 +7,4 @@ export { RunOnceMixin } from './run-once';
 export { StackCollection, joinElement, compact } from './collections';
 export { msec, sec, ifNotNull, fib, unbox, MissingValueError } from './helpers';
 export type { Milliseconds } from './helpers';
+export { isPlainObject, bytesToBase64, base64ToBytes } from './bytes';

@@ -1,3 +1,4 @@
+import { isPlainObject } from './bytes';
 // Safe converters: loosely typed input (gateway JSON, stored text, route parameters) read as the kind
 // the caller wants, falling back to the kind's default instead of failing.
 
@@ -19,12 +20,6 @@ const realText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** The shared empty map and list: frozen, so code that tries to fill a fallback fails loudly. */
 const emptyMap: Record<string, unknown> = Object.freeze({});
 const emptyList: unknown[] = Object.freeze([]) as unknown as unknown[];
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 /**
  * A whole number: a number truncated toward zero, a text spelling a whole number ("12"; "12.5" is not

@@ -7,3 +7,4 @@ export * from './adapter';
 export * from './connectable';
 export * from './streams';
 export * from './injector';
+export * from './drag';

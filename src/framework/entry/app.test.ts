@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Component } from '../component/component';
 import { EmptyController, EmptyModel } from '../component/empty';
 import { ChangeNotifier } from '../core/notifier';
@@ -182,8 +182,23 @@ describe('AppImp.initialize', () => {
 describe('MergedListenable', () => {
   it('with no sources never notifies', () => {
     const merged = new MergedListenable([]);
-    const remove = merged.addListener(() => {});
+    const listener = vi.fn();
+    const remove = merged.addListener(listener);
+    merged.removeListener(listener);
     remove();
     remove();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('passes on each source change to its listeners until they are removed', () => {
+    const sources = [new ChangeNotifier(), new ChangeNotifier()];
+    const merged = new MergedListenable(sources);
+    const listener = vi.fn();
+    const remove = merged.addListener(listener);
+    sources[0]!.notifyListeners();
+    sources[1]!.notifyListeners();
+    remove();
+    sources[0]!.notifyListeners();
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });

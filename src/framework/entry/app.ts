@@ -4,6 +4,7 @@ import { Late } from '../component/late';
 import type { Listenable, Listener, Remover } from '../core/notifier';
 import type { Module, NestedView } from '../module/module';
 import { routeTable } from '../routing/route-table';
+import { dlog } from '../logger/keel-log';
 
 /** The module list changed while start-up walked it. */
 export class ConcurrentModificationError extends Error {
@@ -161,10 +162,10 @@ export class AppImp {
 export const app = new AppImp();
 
 let vibrateHook: () => void = () => {
-  console.log('impacted!!!');
+  dlog('impacted!!!');
 };
 
-/** The haptic hook: a light impact once the wrapper module installed it, else a console line. */
+/** The haptic hook: a light impact once the wrapper module installed it, else a debug log line. */
 export function vibrate(): void {
   vibrateHook();
 }

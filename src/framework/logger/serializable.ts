@@ -1,3 +1,5 @@
+import { isPlainObject } from '../convert/bytes';
+
 /**
  * A value that knows its own JSON text. Log records are serializable, so a record attached to another
  * record is written as its own JSON.
@@ -8,11 +10,6 @@ export interface Serializable {
 
 function isSerializable(value: unknown): value is Serializable {
   return typeof value === 'object' && value !== null && typeof (value as { toJson?: unknown }).toJson === 'function';
-}
-
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { TickerMode } from '../core/connectable';
+import { DragTracker } from '../core/drag';
 import { flog } from './log';
 import type { NMultiRouterDelegate } from './delegate';
 import type { NavigatorKey } from './navigable';
@@ -406,23 +407,6 @@ function RouteLayer(props: RouteLayerProps) {
 
 const centered: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
-interface Drag {
-  readonly pointerId: number;
-  readonly start: number;
-  offset: number;
-  lastTime: number;
-  lastOffset: number;
-  velocity: number;
-}
-
-function track(drag: Drag, offset: number, time: number): void {
-  const elapsed = time - drag.lastTime;
-  if (elapsed > 0) drag.velocity = (offset - drag.lastOffset) / elapsed;
-  drag.lastTime = time;
-  drag.lastOffset = offset;
-  drag.offset = offset;
-}
-
 /** A strip along the leading edge of a push route: dragging it towards the trailing edge pops the route. */
 function EdgeSwipe(props: {
   layerRef: React.RefObject<HTMLDivElement | null>;
@@ -431,7 +415,7 @@ function EdgeSwipe(props: {
   onDragging: (isDragging: boolean) => void;
   onPop: () => boolean;
 }) {
-  const drag = useRef<Drag | undefined>(undefined);
+  const drag = useRef<DragTracker | undefined>(undefined);
   // Fixed for one drag: the side the strip sits on, read when the finger comes down.
   const sign = useRef<1 | -1>(1);
   const move = (offset: number) => {
@@ -448,20 +432,13 @@ function EdgeSwipe(props: {
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
     sign.current = trailingSign(props.layerRef.current);
-    drag.current = {
-      pointerId: event.pointerId,
-      start: event.clientX,
-      offset: 0,
-      lastTime: event.timeStamp,
-      lastOffset: 0,
-      velocity: 0,
-    };
+    drag.current = new DragTracker(event.pointerId, event.clientX, event.timeStamp);
     props.onDragging(true);
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
-    track(current, Math.max(0, (event.clientX - current.start) * sign.current), event.timeStamp);
+    current.moveTo(Math.max(0, (event.clientX - current.start) * sign.current), event.timeStamp);
     move(current.offset);
   };
   const finish = (event: ReactPointerEvent<HTMLDivElement>, isCancelled: boolean) => {
@@ -518,17 +495,10 @@ function SheetBody(props: {
   children: ReactNode;
 }) {
   const { route, bodyRef } = props;
-  const drag = useRef<Drag | undefined>(undefined);
+  const drag = useRef<DragTracker | undefined>(undefined);
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!route.enableDrag || drag.current) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      start: event.clientY,
-      offset: 0,
-      lastTime: event.timeStamp,
-      lastOffset: 0,
-      velocity: 0,
-    };
+    drag.current = new DragTracker(event.pointerId, event.clientY, event.timeStamp);
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = drag.current;
@@ -537,7 +507,7 @@ function SheetBody(props: {
     // A small movement is still a tap on the sheet's content.
     if (current.offset === 0 && offset < 8) return;
     if (current.offset === 0) event.currentTarget.setPointerCapture?.(event.pointerId);
-    track(current, offset, event.timeStamp);
+    current.moveTo(offset, event.timeStamp);
     if (bodyRef.current) bodyRef.current.style.transform = `translateY(${offset}px)`;
   };
   const finish = (event: ReactPointerEvent<HTMLDivElement>, isCancelled: boolean) => {

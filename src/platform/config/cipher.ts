@@ -1,4 +1,5 @@
 import { ctr } from '@noble/ciphers/aes.js';
+import { base64ToBytes, bytesToBase64 } from '@framework';
 
 // AES-128 in CTR mode over PKCS#7-padded text, Base64 encoded. The 16-byte IV is the first counter block and the
 // whole block counts up as one big-endian 128-bit number (the NIST SP 800-38A form). CTR needs no padding, but the
@@ -14,19 +15,6 @@ function cipherBytes(text: string, what: string): Uint8Array {
   return bytes;
 }
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 /** The raw cipher: CTR is its own inverse. */
 export function aesCtr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
   // The counter block is copied: the cipher advances the one it is given.
@@ -35,7 +23,7 @@ export function aesCtr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8
 
 /** Base64 text → UTF-8 text (malformed sequences replaced). Throws on bad Base64 or bad padding. */
 export function decryptText(base64: string, key: string, iv: string): string {
-  const padded = aesCtr(cipherBytes(key, 'key'), cipherBytes(iv, 'IV'), fromBase64(base64));
+  const padded = aesCtr(cipherBytes(key, 'key'), cipherBytes(iv, 'IV'), base64ToBytes(base64));
   const pad = padded[padded.length - 1] ?? 0;
   if (pad < 1 || pad > 16 || pad > padded.length || padded.subarray(padded.length - pad).some((b) => b !== pad)) {
     throw new Error('configuration cipher: bad padding');
@@ -54,5 +42,5 @@ export function encryptText(plain: string, key: string, iv: string): string {
   const pad = 16 - (data.length % 16);
   const padded = new Uint8Array(data.length + pad).fill(pad);
   padded.set(data);
-  return toBase64(aesCtr(cipherBytes(key, 'key'), cipherBytes(iv, 'IV'), padded));
+  return bytesToBase64(aesCtr(cipherBytes(key, 'key'), cipherBytes(iv, 'IV'), padded));
 }

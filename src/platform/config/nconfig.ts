@@ -1,4 +1,4 @@
-import { ChangeNotifier, Delayed, Injector } from '@framework';
+import { ChangeNotifier, Delayed, Injector, isPlainObject } from '@framework';
 import { ResponseType, get } from '../request/index';
 import { StorageAccess } from '../storage/index';
 import { AppCompleteType, AppType, Pkg } from '../pkg/index';
@@ -10,10 +10,6 @@ import { Settings, isDevelopmentBuild, isTrustedAddress } from './settings';
 type JsonMap = Record<string, unknown>;
 
 const pollIntervalMs = 180_000;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** What the configuration needs from outside: plain-text GETs, the foreground wait and the injector. */
 export interface ConfigPorts {
@@ -31,7 +27,7 @@ function selected(map: JsonMap, edition: AppCompleteType): unknown {
 
 /** The file's "base" with the object at `index` of the selected list put over it. */
 function merged(file: JsonMap, edition: AppCompleteType, index: number, isStrict: boolean): JsonMap {
-  const base = isMap(file.base) ? { ...file.base } : {};
+  const base = isPlainObject(file.base) ? { ...file.base } : {};
   const list = selected(file, edition);
   if (!Array.isArray(list) || index < 0 || index >= list.length) {
     if (isStrict) throw new Error(`no configuration entry ${index} for ${edition.name}`);
@@ -39,7 +35,7 @@ function merged(file: JsonMap, edition: AppCompleteType, index: number, isStrict
   }
   const entry: unknown = list[index];
   if (entry === null) return base;
-  if (!isMap(entry)) {
+  if (!isPlainObject(entry)) {
     if (isStrict) throw new Error(`configuration entry ${index} for ${edition.name} is not an object`);
     return base;
   }
@@ -140,7 +136,7 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
     if (cachedText !== '') {
       try {
         const parsed: unknown = JSON.parse(cachedText);
-        if (!isMap(parsed)) throw new Error('not a JSON object');
+        if (!isPlainObject(parsed)) throw new Error('not a JSON object');
         cached = parsed;
       } catch (error) {
         configLog.error(`cached json decode error: ${String(error)}`);
@@ -175,7 +171,7 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
       Settings.require('configKey'),
       Settings.require('configIv'),
     );
-    if (!isMap(file)) throw new Error('the built-in default configuration is not a JSON object');
+    if (!isPlainObject(file)) throw new Error('the built-in default configuration is not a JSON object');
     const result = merged(file, this.edition, index, false);
     // A development build names its own gateway.
     if (settings.gatewayUrl) result.aggUrl = settings.gatewayUrl;
@@ -212,7 +208,7 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
       return undefined;
     }
     const list = decrypt(listText, key, iv);
-    const urls = isMap(list) ? selected(list, this.edition) : undefined;
+    const urls = isPlainObject(list) ? selected(list, this.edition) : undefined;
     if (!Array.isArray(urls)) throw new Error(`no URL list for ${this.edition.name}`);
     configLog.debug(`urls: ${JSON.stringify(urls)}`);
     const lastUrl = await this.cachedUrl.read();
@@ -234,7 +230,7 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
           continue;
         }
         const file = decrypt(text, key, iv);
-        if (!isMap(file)) throw new Error('configuration file is not a JSON object');
+        if (!isPlainObject(file)) throw new Error('configuration file is not a JSON object');
         const result = withTrustedAddresses(merged(file, this.edition, index, true), this._entity);
         await Promise.all([
           this.cachedUrl.write(url),

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@framework';
 import {
   NetRequestTask,
   NoCache,
@@ -19,10 +20,6 @@ export interface AggSender {
 }
 
 type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Open batching scopes; the first task made in a scope creates its delegate. */
 const batchStack: Array<{ delegate: AggRequestTaskDelegate | undefined }> = [];
@@ -95,10 +92,10 @@ function split(
   keyed: Array<[string, AggRequestTask<unknown>]>,
 ): Map<AggRequestTask<unknown>, Response> {
   const body = reply.data === undefined || reply.data === null ? {} : reply.data;
-  if (!isMap(body))
+  if (!isPlainObject(body))
     throw new RequestError(RequestErrorType.service, '-998', 'gateway reply is not a JSON object', reply);
   const { data, ...outer } = body;
-  const values = isMap(data) ? data : {};
+  const values = isPlainObject(data) ? data : {};
   const responses = new Map<AggRequestTask<unknown>, Response>();
   for (const [key, task] of keyed) {
     let parts: [string, string];

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@framework';
 import { StorageCacheBase, type CacheStorage, type Request } from '../request/index';
 import { keyify } from './keyify';
 import { GatewaySources } from './sources';
@@ -11,10 +12,6 @@ export interface DefCacheOptions {
   readonly userId?: boolean;
   /** Another storage than the request cache database (tests). */
   readonly storage?: CacheStorage;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -46,7 +43,7 @@ export class DefCache extends StorageCacheBase {
    */
   getParam(request: Request): Record<string, unknown> {
     const params: Record<string, unknown> = { _ver: this.ver };
-    if (isMap(request.params)) Object.assign(params, request.params);
+    if (isPlainObject(request.params)) Object.assign(params, request.params);
     params._ver = this.ver;
     if (this.options.language) params._lan = GatewaySources.languageCode();
     if (this.options.country) params._cty = GatewaySources.countryCode();

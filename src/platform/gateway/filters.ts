@@ -1,10 +1,7 @@
+import { isPlainObject } from '@framework';
 import { ParseError, type Response } from '../request/index';
 
 type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** How deep a transformer unwraps the reply. */
 export enum AggFilter {
@@ -26,7 +23,7 @@ export function aggBaseFilter(map: JsonMap): JsonMap | undefined {
   if (typeof code !== 'number' || !Number.isInteger(code) || code !== 0) {
     throw new AggOuterError(typeof map.message === 'string' ? map.message : 'agg outer code error');
   }
-  return isMap(map.data) ? map.data : undefined;
+  return isPlainObject(map.data) ? map.data : undefined;
 }
 
 /** Picks map[service][method] of the route "service$method". */
@@ -35,8 +32,8 @@ export function aggRouteFilter(route: string): (map: JsonMap | undefined) => Jso
   return (map) => {
     if (map === undefined) return undefined;
     const byService = map[service];
-    const envelope = isMap(byService) ? byService[method] : undefined;
-    return isMap(envelope) ? envelope : undefined;
+    const envelope = isPlainObject(byService) ? byService[method] : undefined;
+    return isPlainObject(envelope) ? envelope : undefined;
   };
 }
 
@@ -46,7 +43,7 @@ export function aggRouteFilter(route: string): (map: JsonMap | undefined) => Jso
  * envelope's own null "data" is an absent value.
  */
 export function aggResultFilter(envelope: JsonMap | undefined): unknown {
-  if (!isMap(envelope)) throw new ParseError('-1', 'result error!');
+  if (!isPlainObject(envelope)) throw new ParseError('-1', 'result error!');
   // A whole number only: 200.5 is no success code, and neither is "200".
   const errorCode =
     typeof envelope.errorCode === 'number' && Number.isInteger(envelope.errorCode) ? envelope.errorCode : -1;
@@ -65,7 +62,7 @@ export function splitRoute(route: string): [string, string] {
 /** The reply body as a map, then the outer envelope. */
 export function aggBaseXfmr(response: Response): JsonMap | undefined {
   const body = response.data;
-  return aggBaseFilter(isMap(body) ? body : {});
+  return aggBaseFilter(isPlainObject(body) ? body : {});
 }
 
 export function aggRouteXfmr(route: string): (response: Response) => JsonMap | undefined {

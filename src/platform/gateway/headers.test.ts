@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ForegroundSource, toMD516, toMD532 } from '@framework';
+import { ForegroundSource } from '@framework';
 import { keyify } from './keyify';
 import { NetworkTiming } from './network-timing';
 import { SceneCodes } from './scene-code';
@@ -22,8 +22,9 @@ describe('header values', () => {
   });
 
   it('hashes cache parameters sorted by key', () => {
-    expect(keyify({ b: 2, a: 1, _ver: '1' })).toBe(toMD516('_ver=1&a=1&b=2'));
-    expect(keyify({ B: 1, a: 1 })).toBe(toMD516('B=1&a=1'));
+    // The middle 16 hex digits of MD5("_ver=1&a=1&b=2") and of MD5("B=1&a=1").
+    expect(keyify({ b: 2, a: 1, _ver: '1' })).toBe('9160e9b67528e6b3');
+    expect(keyify({ B: 1, a: 1 })).toBe('4322466fbfe0114a');
   });
 });
 
@@ -31,10 +32,11 @@ describe('scene codes', () => {
   it('shares a code within one page instance and makes a new one for a new instance', () => {
     const codes = new SceneCodes();
     const first = codes.codeFor({ name: '/velgo/home', key: 'k1' }, 'BD', '1700000000123');
-    expect(first).toBe(`BD_${toMD532('/velgo/home')}_1700000000`);
+    // c73bd…81c is MD5("/velgo/home").
+    expect(first).toBe('BD_c73bd105c9bad7acd762b1293a54a81c_1700000000');
     expect(codes.codeFor({ name: '/velgo/home', key: 'k1' }, 'BD', '1700000099999')).toBe(first);
     expect(codes.codeFor({ name: '/velgo/home', key: 'k2' }, 'BD', '1700000099999')).toBe(
-      `BD_${toMD532('/velgo/home')}_1700000099`,
+      'BD_c73bd105c9bad7acd762b1293a54a81c_1700000099',
     );
     expect(codes.codeFor(undefined, 'BD', '1')).toBeUndefined();
     expect(codes.codeFor({ name: '', key: 'k' }, 'BD', '1')).toBeUndefined();

@@ -1,4 +1,4 @@
-import { safeInt } from '@framework';
+import { safeInt, isPlainObject } from '@framework';
 import { StorageAccess } from '../storage/index';
 import { RequestError, invalidResponse, type Response } from '../request/index';
 import { aggLog } from './log';
@@ -7,10 +7,6 @@ type JsonMap = Record<string, unknown>;
 
 const tokenRecord = StorageAccess.string('platform_agg_token');
 const staleMarginMs = 300_000;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether a stored token record may still be used: younger than its lifetime minus 5 minutes. */
 export function isTokenRecordValid(record: JsonMap, now: number): boolean {
@@ -102,7 +98,7 @@ export class AggTokenProvider {
     } catch {
       record = undefined;
     }
-    if (!isMap(record)) {
+    if (!isPlainObject(record)) {
       await tokenRecord.remove();
       return;
     }
@@ -145,7 +141,7 @@ export class AggTokenProvider {
     try {
       const response = await this.ports.post(`${base}/oauth2/token`, grant);
       const reply = response.data;
-      if (!isMap(reply) || typeof reply.access_token !== 'string' || typeof reply.refresh_token !== 'string') {
+      if (!isPlainObject(reply) || typeof reply.access_token !== 'string' || typeof reply.refresh_token !== 'string') {
         throw invalidResponse(response, undefined, 'token reply without access_token and refresh_token');
       }
       this.accessToken = reply.access_token;
@@ -172,7 +168,7 @@ export class AggTokenProvider {
       authenticated_userid: 'authenticated_tester',
     });
     const reply = response.data;
-    const redirect = isMap(reply) ? reply.redirect_uri : undefined;
+    const redirect = isPlainObject(reply) ? reply.redirect_uri : undefined;
     let code: string | null = null;
     if (typeof redirect === 'string') {
       try {

@@ -1,3 +1,5 @@
+import { isPlainObject } from '@framework';
+
 // What is printed of a request for logs and the attribution service: secrets are masked, the rest kept.
 
 const mask = '***';
@@ -86,12 +88,6 @@ function redactQuery(query: string): string {
       return isSecretParam(name.replace(/\[.*$/, '')) ? `${pair.slice(0, equals)}=${mask}` : pair;
     })
     .join('&');
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return prototype === Object.prototype || prototype === null;
 }
 
 function textOf(value: unknown): string {

@@ -1,5 +1,6 @@
-// The worker announces itself with the worker links' own ready message (`ReadyMessage` of @framework).
-import type { WireError } from '@framework';
+// The isolate channel's own messages; the ready message, the ids and the failure form are those every worker
+// protocol of the app shares (@framework).
+import { hasMessageType, nextMessageId, type WireError } from '@framework';
 
 /** Main to worker: one method call. */
 export interface MethodMessage {
@@ -43,29 +44,16 @@ export interface LogMessage {
 /** Main to worker: dispose the service and end the worker. */
 export const closeMessage = '_close';
 
-function hasType(message: unknown, type: string): boolean {
-  return typeof message === 'object' && message !== null && (message as { type?: unknown }).type === type;
-}
-
 export const isMethodMessage = (message: unknown): message is MethodMessage =>
-  hasType(message, 'method') && typeof (message as MethodMessage).id === 'number';
+  hasMessageType(message, 'method') && typeof (message as MethodMessage).id === 'number';
 export const isEventMessage = (message: unknown): message is EventMessage =>
-  hasType(message, 'event') && typeof (message as EventMessage).id === 'number';
+  hasMessageType(message, 'event') && typeof (message as EventMessage).id === 'number';
 export const isResultMessage = (message: unknown): message is ResultMessage =>
-  hasType(message, 'result') && typeof (message as ResultMessage).id === 'number';
-export const isLogMessage = (message: unknown): message is LogMessage => hasType(message, 'log');
-
-let lastCallId = 0;
-let lastSubscriptionId = 0;
+  hasMessageType(message, 'result') && typeof (message as ResultMessage).id === 'number';
+export const isLogMessage = (message: unknown): message is LogMessage => hasMessageType(message, 'log');
 
 /** Call ids, unique in the process. */
-export function nextCallId(): number {
-  lastCallId += 1;
-  return lastCallId;
-}
+export const nextCallId = nextMessageId;
 
-/** Subscription ids, unique in the process and counted apart from call ids. */
-export function nextSubscriptionId(): number {
-  lastSubscriptionId += 1;
-  return lastSubscriptionId;
-}
+/** Subscription ids, from the same counter, so a call and a subscription never share an id. */
+export const nextSubscriptionId = nextMessageId;

@@ -20,6 +20,8 @@ import {
   type ResultMessage,
 } from './protocol';
 
+const spawnLogger = new Logger('nyra_platform', 'spawn');
+
 /** The failure of a channel whose worker could not start, died, or was closed. */
 export class SpawnChannelError extends Error {
   override readonly name = 'SpawnChannelError';
@@ -160,7 +162,7 @@ export class SpawnChannelIO {
     this.link.connect({
       onMessage: (message) => this.onMessage(message),
       onError: (error) => {
-        if (this.isReady) console.error('isolateError: ', error);
+        if (this.isReady) spawnLogger.error('isolateError', error);
         else this.end(new SpawnChannelError('the worker failed to start', { cause: error }));
       },
       onExit: (error) => this.end(new SpawnChannelError('the worker ended', { cause: error })),

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { DisposeMixin, toWireError, type ReadyMessage, type WorkerScope } from '@framework';
+import { DisposeMixin, readyMessage, toWireError, type WorkerScope } from '@framework';
 import { closeMessage, isEventMessage, isMethodMessage, type LogMessage, type ResultMessage } from './protocol';
 
 /** The failure of a method or event name a service does not know; its message is the name. */
@@ -126,5 +126,5 @@ export function serveSpawnee(factory: () => Spawnee, scope: WorkerScope): void {
       }
     }
   });
-  scope.postMessage({ type: 'ready' } satisfies ReadyMessage);
+  scope.postMessage(readyMessage);
 }

@@ -1,3 +1,4 @@
+import { fromWireError, nextMessageId, webWorkerLink, type WorkerLink } from '@framework';
 import type { FileStore, PersistenceBackend, SqlConnection, SqlRow, SqlValue } from './connection';
 import { assertPlainFileName } from './connection';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
@@ -7,39 +8,41 @@ type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Om
 
 /** The page's one SQLite worker, started on first use. A dead worker fails every waiting and later call. */
 class SqliteWorker {
-  private readonly worker: Worker;
+  private readonly link: WorkerLink;
   private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
   private failure: string | undefined;
 
   constructor() {
-    this.worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
-    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const waiting = this.pending.get(event.data.id);
-      this.pending.delete(event.data.id);
-      waiting?.resolve(event.data);
-    };
-    this.worker.onerror = (event) => {
-      event.preventDefault();
-      this.fail(`sqlite worker failed: ${event.message || 'could not start'}`);
-    };
-    this.worker.onmessageerror = () => this.fail('sqlite worker sent an unreadable message');
+    this.link = webWorkerLink(
+      new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+    );
+    this.link.connect({
+      onMessage: (message) => {
+        const reply = message as WorkerReply;
+        const waiting = this.pending.get(reply.id);
+        this.pending.delete(reply.id);
+        waiting?.resolve(reply);
+      },
+      onError: (error) => this.fail(`sqlite worker failed: ${(error as Error).message || 'could not start'}`),
+      onExit: (error) => this.fail(`sqlite worker ended: ${error.message}`),
+    });
   }
 
   async call(body: RequestBody): Promise<number | SqlRow[] | null> {
     if (this.failure) throw new Error(this.failure);
-    const id = this.nextId++;
+    const id = nextMessageId();
     const reply = await new Promise<WorkerReply>((resolve) => {
       this.pending.set(id, { resolve });
-      this.worker.postMessage({ ...body, id } as WorkerRequest);
+      this.link.postMessage({ ...body, id } as WorkerRequest);
     });
-    if (!reply.ok) throw new Error(reply.message);
+    if (!reply.ok) throw fromWireError(reply.error);
     return reply.value;
   }
 
   private fail(message: string): void {
     this.failure = message;
-    for (const [id, waiting] of this.pending) waiting.resolve({ id, ok: false, message });
+    const error = { name: 'Error', message, stack: '' };
+    for (const [id, waiting] of this.pending) waiting.resolve({ id, ok: false, error });
     this.pending.clear();
   }
 }

@@ -1,6 +1,7 @@
 // Module worker owning every database of the page, on the OPFS SAH-pool VFS (needs no cross-origin isolation).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { toWireError } from '@framework';
 import type { SqlValue } from './connection';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
@@ -108,7 +109,7 @@ scope.onmessage = (event) => {
     try {
       scope.postMessage({ id: request.id, ok: true, value: await handle(request) });
     } catch (error) {
-      scope.postMessage({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
+      scope.postMessage({ id: request.id, ok: false, error: toWireError(error) });
     }
   });
 };

@@ -1,6 +1,10 @@
+import type { WireError } from '@framework';
 import type { SqlRow, SqlValue } from './connection';
 
-/** Messages to the SQLite worker. `id` pairs each request with its reply. */
+/**
+ * Messages to the SQLite worker. `id` pairs each request with its reply; ids and the failure form are those every
+ * worker protocol of the app shares (@framework).
+ */
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open' | 'delete'; readonly name: string }
   | { readonly id: number; readonly op: 'setAside'; readonly name: string; readonly asideName: string }
@@ -16,4 +20,4 @@ export type WorkerRequest =
 /** Replies: `value` is the connection number for open, the change count for run, the rows for select. */
 export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly value: number | SqlRow[] | null }
-  | { readonly id: number; readonly ok: false; readonly message: string };
+  | { readonly id: number; readonly ok: false; readonly error: WireError };

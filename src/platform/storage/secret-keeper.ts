@@ -1,3 +1,5 @@
+import { base64ToBytes, bytesToBase64 } from '@framework';
+
 /**
  * Enciphers credential values before they reach the database. The key never leaves its keeper: the keeper is
  * handed a `CryptoKey` it can use but not read.
@@ -33,12 +35,12 @@ export class AesGcmKeeper implements SecretKeeper {
     const joined = new Uint8Array(ivBytes + cipher.byteLength);
     joined.set(iv);
     joined.set(new Uint8Array(cipher), ivBytes);
-    return sealedPrefix + toBase64(joined);
+    return sealedPrefix + bytesToBase64(joined);
   }
 
   async open(sealed: string, context: string): Promise<string> {
     if (!isSealed(sealed)) throw new Error('not a protected value');
-    const joined = fromBase64(sealed.slice(sealedPrefix.length));
+    const joined = base64ToBytes(sealed.slice(sealedPrefix.length));
     if (joined.byteLength <= ivBytes) throw new Error('protected value is too short');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: joined.subarray(0, ivBytes), additionalData: encode(context) },
@@ -51,17 +53,4 @@ export class AesGcmKeeper implements SecretKeeper {
 
 function encode(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }

@@ -213,13 +213,14 @@ describe('RWebSocket against a loopback server', () => {
     expect(client.state).toBe(RClientState.connected);
   });
 
-  it('makes no attempt after dispose while waiting to reconnect', async () => {
+  it('makes no attempt after dispose while waiting to reconnect, nor when connected again', async () => {
     const { server, owner, client } = await connectToNewServer();
     await until(() => expect(owner.log).toEqual(['connected']));
     server.sockets[0]!.terminate();
     await until(() => expect(client.state).toBe(RClientState.waiting));
     client.dispose();
     client.resume();
+    client.connect(owner.heartbeat, owner.onConnected, owner.onDisconnected, owner.onEvent);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(server.state.connections).toBe(1);
     expect(client.disposed).toBe(true);

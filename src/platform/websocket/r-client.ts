@@ -27,7 +27,6 @@ const reconnectDelayMs = 1_000;
  * messages themselves.
  */
 export abstract class RClient extends DisposeMixin {
-  readonly readyTimeoutMs: number = 15_000;
   private onEvent: OnEvent = () => {};
   private onConnected: OnConnected = () => {};
   private onDisconnected: OnDisconnected = () => {};
@@ -40,7 +39,11 @@ export abstract class RClient extends DisposeMixin {
   private sequence = 0;
   private _isDisposed = false;
 
-  constructor(readonly name: string) {
+  constructor(
+    readonly name: string,
+    /** How long an attempt may take to open a connection. */
+    readonly readyTimeoutMs: number = 15_000,
+  ) {
     super();
   }
 
@@ -55,13 +58,13 @@ export abstract class RClient extends DisposeMixin {
   /** The transport step of an attempt: an open connection, ready within {@link readyTimeoutMs}. */
   protected abstract open(): Promise<RClientConnector>;
 
-  /** Takes the owner's operations and makes the first attempt at once. */
+  /** Takes the owner's operations and makes the first attempt at once. A disposed client stays disposed. */
   connect(heartbeat: HeartBeat, onConnected: OnConnected, onDisconnected: OnDisconnected, onEvent: OnEvent): void {
+    if (this._isDisposed) return;
     this.heartbeat = heartbeat;
     this.onConnected = onConnected;
     this.onDisconnected = onDisconnected;
     this.onEvent = onEvent;
-    this._isDisposed = false;
     this.reset();
     void this.attempt();
   }
@@ -153,10 +156,8 @@ export class RWebSocket extends RClient {
     name: string,
     options: { createSocket?: WebSocketFactory; readyTimeoutMs?: number } = {},
   ) {
-    super(name);
+    super(name, options.readyTimeoutMs);
     this.createSocket = options.createSocket ?? platformWebSocketFactory();
-    if (options.readyTimeoutMs !== undefined)
-      (this as { readyTimeoutMs: number }).readyTimeoutMs = options.readyTimeoutMs;
   }
 
   protected open(): Promise<RClientConnector> {

@@ -1,3 +1,5 @@
+import { DragTracker } from '@framework';
+
 /** What a vertical drag tracker asks and tells its owner. */
 export interface VerticalDragHandlers {
   /** Asked once per gesture, when it first moves down: whether this drag is ours. */
@@ -22,7 +24,7 @@ export function trackVerticalDrag(element: HTMLElement, handlers: VerticalDragHa
   let phase: Phase = 'idle';
   let startX = 0;
   let startY = 0;
-  let lastY = 0;
+  let drag: DragTracker | undefined;
   let target: EventTarget | null = null;
   let suppressClick = false;
 
@@ -30,12 +32,12 @@ export function trackVerticalDrag(element: HTMLElement, handlers: VerticalDragHa
     phase = 'pending';
     startX = x;
     startY = y;
-    lastY = y;
+    drag = undefined;
     target = from;
   };
 
   // Answers whether the move belongs to our drag (and so must not reach the browser).
-  const move = (x: number, y: number): boolean => {
+  const move = (x: number, y: number, time: number): boolean => {
     if (phase === 'pending') {
       const dx = x - startX;
       const dy = y - startY;
@@ -45,11 +47,10 @@ export function trackVerticalDrag(element: HTMLElement, handlers: VerticalDragHa
         return false;
       }
       phase = 'active';
-      lastY = startY;
+      drag = new DragTracker(0, startY, time);
     }
-    if (phase !== 'active') return false;
-    const delta = y - lastY;
-    lastY = y;
+    if (phase !== 'active' || !drag) return false;
+    const delta = drag.moveTo(y - startY, time);
     if (delta !== 0) handlers.onMove(delta);
     return true;
   };
@@ -78,7 +79,7 @@ export function trackVerticalDrag(element: HTMLElement, handlers: VerticalDragHa
   const onTouchMove = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (!touch) return;
-    if (move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+    if (move(touch.clientX, touch.clientY, event.timeStamp) && event.cancelable) event.preventDefault();
   };
   const onTouchEnd = (event: TouchEvent) => {
     if (event.touches.length === 0) end();
@@ -93,7 +94,7 @@ export function trackVerticalDrag(element: HTMLElement, handlers: VerticalDragHa
     window.addEventListener('pointercancel', onPointerUp);
   };
   const onPointerMove = (event: PointerEvent) => {
-    if (move(event.clientX, event.clientY)) {
+    if (move(event.clientX, event.clientY, event.timeStamp)) {
       event.preventDefault();
       window.getSelection?.()?.removeAllRanges();
     }
