@@ -142,6 +142,7 @@ describe('signing in, in the running app (zh-CN)', () => {
     await page.locator('.uc-login-way[data-code="-1"]').click();
     const account = page.locator('[data-page="/ucinterface/login/account"]');
     await account.locator('.uc-tab').nth(1).click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('uc-border-input');
     await account.locator('.uc-account-field input').fill(email);
     await account.locator('.uc-account-next').click();
     const password = page.locator('[data-page="/ucinterface/account/inputpassword"]');

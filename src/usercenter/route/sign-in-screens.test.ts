@@ -95,10 +95,15 @@ describe('consent gate', () => {
   );
 
   it('ticked, the account way opens account login once for two taps within 400 ms and keeps its code', async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
     const ctr = mount(new LoginModel(), new LoginCtr(new UnionLoginDataManage()));
     await ctr.tapLogin(accountWay, 'label');
+    vi.setSystemTime(1_000_399);
     await ctr.tapLogin(accountWay, 'label');
     expect(pushed()).toEqual(['/ucinterface/login/account']);
+    vi.setSystemTime(1_000_400);
+    await ctr.tapLogin(accountWay, 'label');
+    expect(pushed()).toHaveLength(2);
     expect(signInValues.flagCommon).toBe(-1);
   });
 });

@@ -241,6 +241,7 @@ const AccountLoginView = observer(function AccountLoginView({
   const l = useL();
   const [tab, setTab] = useState(() => model.initialIndex.get());
   const [phone, setPhone] = useState('');
+  const [focusRequests, setFocusRequests] = useState([0, 0]);
   if (model.state !== ComponentState.done) {
     return (
       <NState model={model} dispatch={dispatch}>
@@ -250,6 +251,7 @@ const AccountLoginView = observer(function AccountLoginView({
   }
   const selectTab = (index: number) => {
     setTab(index);
+    setFocusRequests((requests) => requests.map((count, at) => (at === index ? count + 1 : count)));
     if (index === 1) TraceSrv.trace('af_Quick_Email_Page');
   };
   return (
@@ -269,6 +271,7 @@ const AccountLoginView = observer(function AccountLoginView({
                   value={phone}
                   errorText={model.errorText.get()}
                   autofocus={tab === 0}
+                  focusRequest={focusRequests[0]}
                   onChanged={(text) => {
                     setPhone(text);
                     dispatch(AccountLoginAction.setButtonState(text));
@@ -300,6 +303,8 @@ const AccountLoginView = observer(function AccountLoginView({
                   value={model.accountText.get()}
                   errorText={model.emailErrorText.get()}
                   hasCaret={model.hasHistory.get()}
+                  autofocus={tab === 1}
+                  focusRequest={focusRequests[1]}
                   onCaret={() => {
                     KeyboardDismisser.dismiss();
                     dispatch(AccountLoginAction.tapHistoryAccountsList());

@@ -47,8 +47,19 @@ export interface TextFieldPhoneProps {
   onAreaFlag?: (areaFlag: string) => void;
   onClear?: () => void;
   autofocus?: boolean;
+  /** Each new value moves the focus into the field. */
+  focusRequest?: number;
   errorText?: string;
   className?: string;
+}
+
+/** Focuses the input whenever `request` changes (not on the first render). */
+function useFocusRequest(request: number | undefined) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (request) input.current?.focus();
+  }, [request]);
+  return input;
 }
 
 /** The phone field with the area code of the current country and its picker. */
@@ -60,6 +71,7 @@ export function TextFieldPhone(props: TextFieldPhoneProps) {
     return { code: current.areaCode, flag: current.flag };
   });
   const [isFocused, setFocused] = useState(false);
+  const input = useFocusRequest(props.focusRequest);
   const callbacks = useRef(props);
   callbacks.current = props;
   useEffect(() => {
@@ -126,6 +138,7 @@ export function TextFieldPhone(props: TextFieldPhoneProps) {
         <span style={{ width: 1, height: 23, background: paletteVar.divider }} />
         <span style={{ width: 14 }} />
         <input
+          ref={input}
           className="uc-phone-input"
           type="tel"
           inputMode="numeric"
@@ -193,6 +206,7 @@ export interface TextFieldBorderProps {
   errorMaxLines?: number;
   hasCaret?: boolean;
   onCaret?: () => void;
+  focusRequest?: number;
   className?: string;
 }
 
@@ -202,6 +216,7 @@ export function TextFieldBorder(props: TextFieldBorderProps) {
   const [text, setText] = useState(props.value ?? '');
   const [isObscured, setObscured] = useState(props.isPassword ?? false);
   const [isFocused, setFocused] = useState(false);
+  const input = useFocusRequest(props.focusRequest);
   useEffect(() => {
     if (props.value !== undefined) setText(props.value);
   }, [props.value]);
@@ -231,6 +246,7 @@ export function TextFieldBorder(props: TextFieldBorderProps) {
         }}
       >
         <input
+          ref={input}
           className="uc-border-input"
           type={isObscured ? 'password' : props.inputMode === 'email' ? 'email' : 'text'}
           inputMode={props.inputMode}
