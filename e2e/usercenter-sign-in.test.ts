@@ -64,12 +64,14 @@ describe('signing in, in the running app (zh-CN)', () => {
     await sheet.locator('.uc-login-way[data-code="-1"]').click();
     await expect.poll(() => toast().textContent()).toBe(zh.c55709);
     expect(await page.locator('[data-page="/ucinterface/login/account"]').count()).toBe(0);
+    await page.screenshot({ path: artifactPath('usercenter-login-sheet.png') });
     await sheet.locator('.uc-consent').click();
     await page.waitForTimeout(450);
     await sheet.locator('.uc-login-way[data-code="-1"]').click();
     await page.locator('.uc-phone-input').fill(phone);
     await page.locator('.uc-phone-next').click();
     await codePage().waitFor();
+    await page.screenshot({ path: artifactPath('usercenter-code-page.png') });
     await expect.poll(() => codePage().locator('.uc-countdown').textContent()).toBe(zh.c38085!.replace('{0}', '59'));
     await page.keyboard.type(await latestCode());
     await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });

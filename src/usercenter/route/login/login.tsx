@@ -160,6 +160,22 @@ const closeSvg =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><path d="M3 3l10 10M13 3L3 13" stroke="#3d3d3d" stroke-width="1.6"/></svg>',
   );
 
+const accountIconSvg =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 22"><circle cx="11" cy="7.5" r="4" fill="none" stroke="#3d3d3d" stroke-width="1.5"/><path d="M3.5 19c1-4 4-6 7.5-6s6.5 2 7.5 6" fill="none" stroke="#3d3d3d" stroke-width="1.5"/></svg>',
+  );
+
+// The account way draws its own mark; a sibling app shows the icon its entry names.
+function WayIcon({ way }: { way: UnionLoginData }) {
+  const source = way.type === ThirdLoginType.account.code ? accountIconSvg : way.entry ? way.icon : undefined;
+  return source ? (
+    <img alt="" src={source} style={{ width: 22, height: 22, objectFit: 'cover' }} />
+  ) : (
+    <span style={{ width: 22, height: 22 }} />
+  );
+}
+
 function useManager(manager: UnionLoginDataManage): void {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
@@ -230,7 +246,7 @@ const LoginView = observer(function LoginView({ model, dispatch }: { model: Logi
                       cursor: 'pointer',
                     }}
                   >
-                    <span style={{ width: 22, height: 22 }} />
+                    <WayIcon way={way} />
                     <span style={{ width: 6 }} />
                     <div style={{ flex: 1, textAlign: 'center' }}>
                       <div style={{ fontSize: 15, fontWeight: 500, color: paletteVar.textPrimary }}>{label}</div>

@@ -373,7 +373,8 @@ export function GradientBackground({ children }: { children?: ReactNode }) {
           top: 0,
           height: '50vw',
           background:
-            'radial-gradient(circle at top left, #1485FF2F, #1485FF00 55%), radial-gradient(circle at top right, #FADC192F, #FADC1900 55%)',
+            // Each glow fades out within the band, so the band has no visible lower edge.
+            'radial-gradient(50vw circle at 0 0, #1485FF2F, #1485FF00), radial-gradient(50vw circle at 100% 0, #FADC192F, #FADC1900)',
         }}
       />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
