@@ -115,6 +115,11 @@ export class GatewayControls {
     ).codes;
   }
 
+  /** The rule "usercenter$getphoneoremailcrountyrestrict" answers: skipping the code after `times` sends. */
+  async skipRule(rule: { isPass: boolean; times: number }): Promise<void> {
+    await this.post('skip-rule', rule);
+  }
+
   /** A control that a method module adds (POST "/__devgate/<name>"). */
   async control(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
     return this.post(name, body);

@@ -173,3 +173,29 @@ describe('user-centre identity', () => {
     expect(g.call('certificatiostate', { userId }).verificationState).toBe(1);
   });
 });
+
+describe('user-centre account checks', () => {
+  it('answers whether a phone, an account ID or an e-mail is registered, and offers no social way', () => {
+    const g = gateway();
+    const { nyranum } = createUser(g.db, { areaCode: '0086', phone: '13800000009', email: 'x@y.cn' }, g.clock.now);
+    expect(g.call('newusercenterphoneisregisterv2', { areaCode: '0086', phonenumber: '13800000009' })).toEqual({
+      isregister: true,
+    });
+    expect(g.call('newusercenterphoneisregisterv2', { areaCode: '001', phonenumber: '13800000009' })).toEqual({
+      isregister: false,
+    });
+    expect([nyranum, 'zz9911', 'x@y.cn'].map((account) => g.call('accountisregister', { account }))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(['X@y.cn', 'n@y.cn'].map((email) => g.call('newusercenteremailisexistv2', { email }))).toEqual([
+      true,
+      false,
+    ]);
+    const options = g.call('getthirdpartybtnv7');
+    expect(Object.values(options).every((flag) => flag === false)).toBe(true);
+    expect(options).not.toHaveProperty('Unionlogin');
+    expect(g.call('getphoneoremailcrountyrestrict')).toEqual({ IsPass: false, Times: 0 });
+  });
+});

@@ -8,7 +8,7 @@ import {
   type ModuleOptions,
   type RouteTable,
 } from '@framework';
-import { UserSrv } from '@platform';
+import { UserSrv, markSecretActions } from '@platform';
 import { themeSrv } from '@ui';
 import { flog } from './log';
 import { legacyPaths, ucRoutes } from './routes';
@@ -43,6 +43,8 @@ export class BizUcInterfaceModule implements Module {
   onBeforeMount(): void {
     UserSrv.install(userSrvImp);
     NRouter.redirect((origin) => ucRedirector(origin));
+    // Their payloads are a typed password and a one-time code.
+    markSecretActions('InputPasswordAction.setButtonState', 'InputCodeAction.inputFinish');
   }
 
   get syncTask(): Promise<void> {
@@ -53,6 +55,9 @@ export class BizUcInterfaceModule implements Module {
     userSrvImp.init(this.options);
     const isShowAppName = this.options.get('isShowAppName');
     signInValues.isShowAppName = isShowAppName === undefined ? true : safeBool(isShowAppName);
+    void import('./route/login/union-login-data').then(({ UnionLoginDataManage }) =>
+      UnionLoginDataManage.instance.loadCache().catch(() => {}),
+    );
     userSrvImp.refreshUser().catch(() => {});
     themeSrv().addTheme(UserThemeData.light, UserThemeData.dark);
     userSrvImp.launchSchemeListen();

@@ -1,5 +1,18 @@
 import type { ComponentBuilder } from '@framework';
+import { lazyRoute } from './route/lazy';
 import type { UcPath } from './routes';
 
-/** The built screens by path; every other path shows a page naming its screen. */
-export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {};
+/** The built screens by path, each loaded with its page; every other path shows a page naming its screen. */
+export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
+  '/ucinterface/login': lazyRoute(async () => (await import('./route/login/login')).loginCom),
+  '/ucinterface/login/account': lazyRoute(
+    async () => (await import('./route/account_login/account-login')).accountLoginCom,
+  ),
+  '/ucinterface/account/inputpassword': lazyRoute(
+    async () => (await import('./route/account_login/input-password')).inputPasswordCom,
+  ),
+  '/ucinterface/account/historyaccount': lazyRoute(
+    async () => (await import('./route/account_login/input-password')).historyAccountListCom,
+  ),
+  '/ucinterface/code/inputcode': lazyRoute(async () => (await import('./route/code_input/input-code')).inputCodeCom),
+};

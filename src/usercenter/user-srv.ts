@@ -140,10 +140,13 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
     return new ProfileImp(entity);
   }
 
-  /** Every login's last step: install the profile, store the record and announce the login. */
+  /**
+   * Every login's last step: store the record, install the profile and announce the login. The record is
+   * written first, so a login that was announced is also the one the next start restores.
+   */
   async completeLogin(entity: UserEntity): Promise<void> {
     const profile = this.setProfile(entity);
-    void userInfoRecord.write(storedUserJson(entity));
+    await userInfoRecord.write(storedUserJson(entity));
     this.logIn(profile);
   }
 
@@ -218,9 +221,8 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
     this.isAuthAdvanced = false;
     this._certificateStatus = undefined;
     this._authMap = [undefined, undefined];
-    void userInfoRecord.remove();
-    void authStateRecord.remove();
-    await this.gatewayToken().forget();
+    // Removed before the logout is announced, so a restart right after it starts logged out.
+    await Promise.all([userInfoRecord.remove(), authStateRecord.remove(), this.gatewayToken().forget()]);
     this.notifyStatus(LoggingStatus.logUut.code);
     this.notifyListeners();
   }

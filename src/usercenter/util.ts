@@ -1,5 +1,5 @@
 import { NUri, RoutableExt, push, popUntil, type Address } from '@framework';
-import { AppType, Pkg, TraceSrv } from '@platform';
+import { AppType, GatewaySources, Pkg, TraceSrv } from '@platform';
 import { UCApi, type MessageRequestId } from './api';
 import { LoggingStatus } from './codes';
 import { dlog } from './log';
@@ -18,9 +18,9 @@ const siblingDemoPackage = 'com.nyrarendo.demo';
 
 let packageInfo: PackageInfo | undefined;
 
-/** A package information source; the browser build has a fixed one. */
+/** Where the installed package's name and display name come from: the build's own constants. */
 let readPackageInfo: () => Promise<PackageInfo> = async () => ({
-  packageName: 'com.tarnwell.velgo',
+  packageName: GatewaySources.packageName(),
   appName: Pkg.instance.completeType.enName,
 });
 

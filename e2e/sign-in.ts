@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { GatewayControls } from '../devgate/testing';
+
+/** A user of the development gateway, signed in by e-mail and password. */
+export interface TestUser {
+  readonly email: string;
+  readonly password: string;
+}
+
+/**
+ * Signs a user in on an open page of the app the way a person does: the login sheet (opened through the user
+ * service, as a feature needing an account does), the consent box, the e-mail tab and the password page. The
+ * user is created on the gateway first when it does not exist yet. Resolves once the login pages are gone.
+ */
+export async function signInAs(page: Page, user: TestUser): Promise<void> {
+  const controls = new GatewayControls(inject('gatewayUrl'));
+  await controls.seedUser({ email: user.email, password: user.password }).catch(() => undefined);
+  // The module the app itself loaded: Vite serves every import of the platform package under this address. A
+  // text, so that the test runner does not rewrite the import.
+  await page.evaluate("import('/src/platform/index.ts').then((platform) => platform.UserSrv.instance.login())");
+  const sheet = page.locator('.uc-login-sheet');
+  await sheet.waitFor();
+  const consent = sheet.locator('.uc-consent');
+  if ((await consent.count()) > 0 && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+  await sheet.locator('.uc-login-way[data-code="-1"]').click();
+  const account = page.locator('[data-page="/ucinterface/login/account"]');
+  await account.locator('.uc-tab').nth(1).click();
+  await account.locator('.uc-account-field input').fill(user.email);
+  await account.locator('.uc-account-next').click();
+  const password = page.locator('[data-page="/ucinterface/account/inputpassword"]');
+  await password.locator('.uc-password-field input').fill(user.password);
+  await password.locator('.uc-login').click();
+  await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+}

@@ -1,0 +1,163 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { GatewayControls } from '../devgate/testing';
+import { artifactPath, launchBrowser, phonePage } from './browser';
+import { signInAs } from './sign-in';
+
+interface UcAppWindow {
+  ucApp: {
+    login(): Promise<void>;
+    logout(): Promise<void>;
+    profile(): { userId: string; phone: string; email: string } | undefined;
+  };
+}
+
+const zh = JSON.parse(readFileSync('src/ui/l10n/data/zh-CN.json', 'utf8')) as Record<string, string>;
+
+describe('signing in, in the running app (zh-CN)', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const controls = new GatewayControls(inject('gatewayUrl'));
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const inbox = `phone:0086:${phone}`;
+  const ucApp = <T>(call: (app: UcAppWindow['ucApp']) => T) =>
+    page.evaluate(`(${call.toString()})(window.ucApp)`) as Promise<Awaited<T>>;
+  const profile = () => ucApp((app) => app.profile());
+  const toast = () => page.locator('.n-toast').last();
+  const open = async () => {
+    await page.goto(`${inject('appUrl')}/e2e/pages/usercenter-app.html`);
+    await page.waitForSelector('[data-page="not-found"]');
+  };
+  const latestCode = async () => (await controls.mailbox(inbox)).at(-1)!.code;
+  const codePage = () => page.locator('[data-page="/ucinterface/code/inputcode"]');
+  const consent = async () => {
+    const box = page.locator('.uc-login-sheet .uc-consent');
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  };
+  const toCodePage = async () => {
+    await ucApp((app) => app.login());
+    await consent();
+    await page.locator('.uc-login-way[data-code="-1"]').click();
+    await page.locator('.uc-phone-input').fill(phone);
+    await page.locator('.uc-phone-next').click();
+    await codePage().waitFor();
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ({ page, context } = await phonePage(browser));
+    await page.exposeFunction('devgateCaptchaPass', () => controls.control('captcha-pass'));
+    await open();
+  });
+  afterAll(async () => {
+    await controls.clock({});
+    await context?.close();
+    await browser?.close();
+  });
+
+  it('a new phone registers by code behind the consent and the captcha; the login pages close', async () => {
+    await ucApp((app) => app.login());
+    const sheet = page.locator('.uc-login-sheet');
+    await sheet.waitFor();
+    await sheet.locator('.uc-login-way[data-code="-1"]').click();
+    await expect.poll(() => toast().textContent()).toBe(zh.c55709);
+    expect(await page.locator('[data-page="/ucinterface/login/account"]').count()).toBe(0);
+    await page.screenshot({ path: artifactPath('usercenter-login-sheet.png') });
+    await sheet.locator('.uc-consent').click();
+    await page.waitForTimeout(450);
+    await sheet.locator('.uc-login-way[data-code="-1"]').click();
+    await page.locator('.uc-phone-input').fill(phone);
+    await page.locator('.uc-phone-next').click();
+    await codePage().waitFor();
+    await page.screenshot({ path: artifactPath('usercenter-code-page.png') });
+    await expect.poll(() => codePage().locator('.uc-countdown').textContent()).toBe(zh.c38085!.replace('{0}', '59'));
+    await page.keyboard.type(await latestCode());
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-page^="/ucinterface/"]')
+          .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page'))),
+      )
+      .toEqual([]);
+    await expect.poll(profile).toMatchObject({ phone });
+    await page.screenshot({ path: artifactPath('usercenter-registered.png') });
+    await ucApp((app) => app.logout());
+    expect(await profile()).toBeUndefined();
+  });
+
+  it('the same phone signs in by code: a wrong code shows its text, and the user stays signed in across a reload', async () => {
+    await controls.clock({ advanceMs: 60_000 });
+    await toCodePage();
+    const right = await latestCode();
+    await page.keyboard.type(right === '0000' ? '0001' : '0000');
+    await expect.poll(() => codePage().locator('.uc-code-error').textContent()).toBe(zh.c6710);
+    await codePage().locator('.uc-code-box').click();
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => codePage().locator('.uc-code-error').textContent()).toBe('');
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type(right);
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    await expect.poll(profile).toMatchObject({ phone });
+    await open();
+    await expect.poll(profile).toMatchObject({ phone });
+    await ucApp((app) => app.logout());
+  });
+
+  it('after 59 s the code is sent again behind the captcha and the new code signs in', async () => {
+    await controls.clock({ advanceMs: 60_000 });
+    await page.clock.install();
+    await open();
+    await page.clock.runFor(2000);
+    await toCodePage();
+    const sentBefore = (await controls.mailbox(inbox)).length;
+    const countdown = codePage().locator('.uc-countdown');
+    expect(await countdown.isDisabled()).toBe(true);
+    await page.clock.runFor(58_000);
+    expect(await countdown.isDisabled()).toBe(true);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => countdown.textContent()).toBe(zh.c2759);
+    await controls.clock({ advanceMs: 59_000 });
+    await countdown.click();
+    await expect.poll(async () => (await controls.mailbox(inbox)).length).toBe(sentBefore + 1);
+    await codePage().locator('.uc-code-box').click();
+    await page.keyboard.type(await latestCode());
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return profile();
+      })
+      .toMatchObject({ phone });
+    await page.clock.runFor(2000);
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    await ucApp((app) => app.logout());
+  });
+
+  it('a seeded user signs in by e-mail and password; a wrong password shows its text', async () => {
+    const email = `pw-${Date.now()}@tarnwell.test`;
+    await controls.seedUser({ email, password: 'Right-pass-1' });
+    await open();
+    await ucApp((app) => app.login());
+    await consent();
+    await page.locator('.uc-login-way[data-code="-1"]').click();
+    const account = page.locator('[data-page="/ucinterface/login/account"]');
+    await account.locator('.uc-tab').nth(1).click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('uc-border-input');
+    await account.locator('.uc-account-field input').fill(email);
+    await account.locator('.uc-account-next').click();
+    const password = page.locator('[data-page="/ucinterface/account/inputpassword"]');
+    await password.locator('.uc-password-field input').fill('Wrong-pass-1');
+    await password.locator('.uc-login').click();
+    await expect.poll(() => toast().textContent()).toBe(zh.c14113);
+    await password.locator('.uc-password-field input').fill('Right-pass-1');
+    await password.locator('.uc-login').click();
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    await expect.poll(profile).toMatchObject({ email });
+    await ucApp((app) => app.logout());
+
+    await signInAs(page, { email, password: 'Right-pass-1' });
+    await expect.poll(profile).toMatchObject({ email });
+  });
+});

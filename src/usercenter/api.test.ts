@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GeeTestSrv, type AggRequestTask, type RequestTask } from '@platform';
+import { NyraLocalizations } from '@ui';
+import { Api, UCApi } from './api';
+import { userSrvImp } from './user-srv';
+
+function replying<T>(value: T): RequestTask<T> {
+  return { resume: async () => value, getCache: async () => undefined, cancel() {} };
+}
+
+const paramsOf = (task: unknown) => (task as AggRequestTask<unknown>).request.params;
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('user-centre gateway operations', () => {
+  it.each([
+    ['fail', 1],
+    ['close', 0],
+  ] as const)('a captcha that ends in %s sends no code request', async (status, failures) => {
+    const onFailed = vi.fn();
+    vi.spyOn(GeeTestSrv.instance, 'startCaptchaGt4').mockResolvedValue({
+      captchaOutput: '',
+      genTime: '',
+      lotNumber: '',
+      passToken: '',
+      status,
+    });
+    const request = vi.spyOn(Api, 'sendMsgGt4');
+    expect(await UCApi.sendMsgGt4('0086', '138', 1, onFailed)).toEqual({
+      message: '',
+      requestId: undefined,
+      succeed: false,
+    });
+    expect([request.mock.calls.length, onFailed.mock.calls.length]).toEqual([0, failures]);
+  });
+
+  it('signed out: "if logged in" sources send no userId key, profile sources send it as null', () => {
+    expect(userSrvImp.profile).toBeUndefined();
+    expect(paramsOf(Api.getGraphCode('0086', '138'))).not.toHaveProperty('userId');
+    expect(paramsOf(Api.getUserInfo())).toHaveProperty('userId', null);
+    expect(paramsOf(Api.getGraphCode('0086', '138'))).toMatchObject({ heigth: 40, width: 120, length: 4 });
+    expect(paramsOf(Api.thirdPhoneVerifyV3('0086', '138', 352))).toEqual({
+      AreaCode: '0086',
+      PhoneNubmer: '138',
+      AccountType: 352,
+    });
+  });
+
+  it('route-level replies: a refusal is succeed false with its text, a success never reads as a refusal', async () => {
+    NyraLocalizations.load({ languageCode: 'en' });
+    vi.spyOn(Api, 'sendEmailCode').mockReturnValueOnce(replying({ success: false, message: '_S000023' }));
+    expect(await UCApi.sendEmailCode('a@b.cn', 3)).toEqual({ message: 'Verification Code Incorrect', succeed: false });
+    vi.spyOn(Api, 'sendEmailCode').mockReturnValueOnce(replying({ success: false, message: 'plain' }));
+    expect(await UCApi.sendEmailCode('a@b.cn', 3)).toEqual({ message: 'plain', succeed: false });
+    vi.spyOn(Api, 'sendEmailCode').mockReturnValueOnce(replying({ success: 'yes', message: '' }));
+    await expect(UCApi.sendEmailCode('a@b.cn', 3)).rejects.toThrow('malformed');
+  });
+
+  it('no social account, no login; no cancellation data, no hint; a union token even with success false', async () => {
+    vi.spyOn(Api, 'thirdPartyLogin').mockReturnValue(replying({ success: true, data: null }));
+    expect(await UCApi.thirdPartyLogin('352')).toBeUndefined();
+    expect(userSrvImp.profile).toBeUndefined();
+    vi.spyOn(Api, 'cancelAccount').mockReturnValue(replying(undefined));
+    expect((await UCApi.cancelAccount()).hint).toBe('');
+    vi.spyOn(Api, 'unionLoginToken').mockReturnValueOnce(replying({ success: false, data: { Token: 't1' } }));
+    expect(await UCApi.unionLoginToken()).toBe('t1');
+    vi.spyOn(Api, 'unionLoginToken').mockReturnValueOnce(replying({ success: true }));
+    await expect(UCApi.unionLoginToken()).rejects.toThrow();
+  });
+
+  it('the graph code is the Base64 after the first comma', async () => {
+    vi.spyOn(Api, 'getGraphCode').mockReturnValueOnce(replying('data:image/png;base64,AQID'));
+    expect(Array.from((await UCApi.getGraphCode('0086', '138')).uint8list!)).toEqual([1, 2, 3]);
+    vi.spyOn(Api, 'getGraphCode').mockReturnValueOnce(replying('no comma'));
+    await expect(UCApi.getGraphCode('0086', '138')).rejects.toThrow();
+  });
+});
