@@ -1,12 +1,44 @@
 import { ModuleOptions, type Module } from '@framework';
+import { moduleBuilder as goldModuleBuilder } from '@gold';
+import { moduleBuilder as localeModuleBuilder } from '@locale';
 import { PlatformModule } from '@platform';
 import { nyraUiModuleBuilder, nyraWrapperModuleBuilder } from '@ui';
-import { notFoundModule } from './not-found';
+import { BizGeetestModule } from './geetest/geetest-module';
+import { BizInstallerModule } from './installer/installer-module';
+import { BaseUtil } from './locale-channel';
+import { AppVelgoModule } from './not-found';
+import { BizRendoInterfaceModule } from './rendo-interface';
+import { BizTraceAppsflyerModule } from './trace/trace-module';
+import { BizUcInterfaceModuleStandIn } from './usercenter-stand-in';
+import { BizVelgoIndexModule } from './velgo-index-module';
 
-/** The app's modules, in start-up order: one line per package. */
-export const modules: Module[] = [
-  notFoundModule,
-  new PlatformModule(new ModuleOptions({ apptype: 700, version: '1.0.6', vendor_autoinit: false, channel: 'ziji' })),
-  nyraUiModuleBuilder(),
-  nyraWrapperModuleBuilder(),
-];
+/** The build settings of the attribution service: empty when the build supplies none. */
+function traceOptions(): ModuleOptions {
+  const env = import.meta.env ?? {};
+  const values: Record<string, string | boolean> = { showdebug: false };
+  if (env.VITE_TRACE_DEV_KEY) values.fpmygfso = String(env.VITE_TRACE_DEV_KEY);
+  if (env.VITE_TRACE_APP_ID) values.appid = String(env.VITE_TRACE_APP_ID);
+  return new ModuleOptions(values);
+}
+
+/** The app's twelve modules, in start-up order. */
+export function buildModules(): Module[] {
+  return [
+    new AppVelgoModule(),
+    goldModuleBuilder(),
+    new BizVelgoIndexModule(),
+    new BizRendoInterfaceModule(),
+    new BizGeetestModule(),
+    new BizInstallerModule(),
+    localeModuleBuilder(BaseUtil.getCode),
+    new BizTraceAppsflyerModule(traceOptions()),
+    // The user centre's module takes this place once its package lands.
+    new BizUcInterfaceModuleStandIn(new ModuleOptions({ isShowCheckedAgreement: true })),
+    new PlatformModule(new ModuleOptions({ apptype: 700, version: '1.0.6', vendor_autoinit: false, channel: 'ziji' })),
+    nyraUiModuleBuilder(),
+    nyraWrapperModuleBuilder(),
+  ];
+}
+
+/** The module list, made once. */
+export const modules: readonly Module[] = buildModules();

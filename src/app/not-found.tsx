@@ -1,5 +1,6 @@
 import { Component, EmptyController, EmptyModel, ParamFinderExt, type Module, type ParamMap } from '@framework';
-import { NAppBar } from '@ui';
+import { LocaleSrv, UserSrv } from '@platform';
+import { NAppBar, NTheme, themeSrv } from '@ui';
 
 /** The page for an address the router cannot resolve: the app bar "404" and the address it was asked for. */
 function NotFoundView({ origin }: { origin: string }) {
@@ -13,7 +14,8 @@ function NotFoundView({ origin }: { origin: string }) {
   );
 }
 
-function notFoundComponent(param: ParamMap) {
+/** The component builder of "/404"; optional parameter "origin". */
+export function notFoundCom(param: ParamMap) {
   const origin = ParamFinderExt.peek(param, 'origin', 'string') ?? '';
   return new Component(
     () => EmptyModel.instance,
@@ -24,10 +26,24 @@ function notFoundComponent(param: ParamMap) {
 }
 
 /**
- * The router's fallback "/404", until the app package's module brings its own: the router needs it for
- * every address it cannot resolve, the first one ("/launch") included while no launch screen exists.
+ * The app's fixed look: Chinese, light mode, the accent colour and the user centre's images. The market
+ * core's `AppMgr.setTheme` does the same and also replaces the global loading box; it takes this place
+ * once it lands.
  */
-export const notFoundModule: Module = {
-  name: 'app_entry',
-  routes: { '/404': notFoundComponent },
-};
+export function applyAppLook(): void {
+  LocaleSrv.instance.switchLocale('zh-CN');
+  NTheme.internalAppThemeColor = 0xffda8a37;
+  themeSrv().switchMode('light');
+  const icons = { 'zh-CN': 'packages/biz_velgo_core/assets/logo_user_bg.webp' };
+  UserSrv.instance.setIcon(icons, icons, 'packages/biz_velgo_core/assets/indicator_img.png');
+}
+
+/** The app shell's first module: the not-found page, and the app's look once everything is mounted. */
+export class AppVelgoModule implements Module {
+  readonly name = 'app_velgo';
+  readonly routes = { '/404': notFoundCom };
+
+  onMounted(): void {
+    applyAppLook();
+  }
+}

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@gold';
+
+export const DevPageCom = placeholderScreen('DevPageCom');

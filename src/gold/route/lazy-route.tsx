@@ -1,0 +1,82 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Component, Controller, Logger, type Action, type ComponentBuilder, type ParamMap } from '@framework';
+
+const log = new Logger('biz_velgo', 'route');
+
+/** What a lazily loaded screen module offers: its component builder. */
+export type ScreenLoader = () => Promise<ComponentBuilder>;
+
+type LoadState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready'; readonly screen: Component<any, any> }
+  | { readonly kind: 'failed' };
+
+class LazyModel {
+  readonly load: IObservableValue<LoadState> = observable.box<LoadState>({ kind: 'loading' }, { deep: false });
+}
+
+class LazyCtr extends Controller<LazyModel> {
+  private isDisposed = false;
+
+  constructor(
+    private readonly loader: ScreenLoader,
+    private readonly path: string,
+  ) {
+    super();
+  }
+
+  override init(): void {
+    this.loader().then(
+      (builder) => {
+        if (this.isDisposed) return;
+        // The screen is a child of this stand-in, so it goes when the stand-in's route or tab goes.
+        const screen = builder(this.param);
+        this.component.dependencies.add(screen);
+        runInAction(() => this.model.load.set({ kind: 'ready', screen }));
+      },
+      (error: unknown) => {
+        log.error(`screen of ${this.path} did not load`, error);
+        if (!this.isDisposed) runInAction(() => this.model.load.set({ kind: 'failed' }));
+      },
+    );
+  }
+
+  reducer(_action: Action): unknown {
+    return undefined;
+  }
+
+  override dispose(): void {
+    this.isDisposed = true;
+    super.dispose();
+  }
+}
+
+const LazyView = observer(function LazyView({ model, path }: { model: LazyModel; path: string }) {
+  const state = model.load.get();
+  if (state.kind === 'ready') return <>{state.screen.buildView()}</>;
+  return (
+    <div
+      data-lazy-route={path}
+      data-load={state.kind}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {state.kind === 'failed' ? <span style={{ fontSize: 14, color: '#86909C' }}>Error</span> : null}
+    </div>
+  );
+});
+
+/**
+ * A route whose screen module is fetched (`import()`) only when the route is first opened, so the first
+ * screen's JavaScript does not carry every other screen. Until the module is there the page is blank; the
+ * loaded screen is built from the same route parameters and disposed with the page.
+ */
+export function lazyRoute(path: string, loader: ScreenLoader): ComponentBuilder {
+  return (param: ParamMap) =>
+    new Component(
+      () => new LazyModel(),
+      (model) => <LazyView model={model} path={path} />,
+      () => new LazyCtr(loader, path),
+      { param },
+    );
+}

@@ -1,0 +1,34 @@
+import { Component, EmptyController, EmptyModel, type ComponentBuilder, type ParamMap } from '@framework';
+import { NAppBar } from '@ui';
+
+function PlaceholderView({ name, param, isTab }: { name: string; param: ParamMap; isTab: boolean }) {
+  const query = Object.entries(param)
+    .map(([key, value]) => `${key}=${String(value)}`)
+    .join('&');
+  return (
+    <div
+      data-page={name}
+      data-placeholder=""
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
+      {isTab ? null : <NAppBar title={name} />}
+      <div
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <span style={{ fontSize: 16, color: '#1D2129', fontWeight: 600 }}>{name}</span>
+        {query === '' ? null : <span style={{ fontSize: 12, color: '#86909C', marginTop: 8 }}>{query}</span>}
+      </div>
+    </div>
+  );
+}
+
+/** A stand-in page that names the screen a route will show once that screen is built. */
+export function placeholderScreen(name: string, isTab = false): ComponentBuilder {
+  return (param: ParamMap) =>
+    new Component(
+      () => EmptyModel.instance,
+      () => <PlaceholderView name={name} param={param} isTab={isTab} />,
+      () => new EmptyController(),
+      { param },
+    );
+}

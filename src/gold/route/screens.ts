@@ -1,0 +1,60 @@
+import type { ComponentBuilder } from '@framework';
+import { placeholderScreen } from './placeholder';
+import { velgoRoutes, type VelgoScreen } from './routes';
+
+// Each screen's builder, by component name. A screen not built yet shows a page that names it; its
+// builder replaces the line with `lazyRoute(path, () => import('./<family>/<screen>').then((m) => m.<builder>))`.
+// "IndexCom" and "AgreementCom" are the app shell's: its module registers the real screens over these.
+const screens: Record<VelgoScreen, ComponentBuilder> = {
+  UserAgreementCom: placeholderScreen('UserAgreementCom'),
+  HomeCom: placeholderScreen('HomeCom', true),
+  AgreementCom: placeholderScreen('AgreementCom'),
+  HomeSelectAccountBookCom: placeholderScreen('HomeSelectAccountBookCom'),
+  VarietySelectCom: placeholderScreen('VarietySelectCom'),
+  IndexCom: placeholderScreen('IndexCom'),
+  MineCom: placeholderScreen('MineCom', true),
+  PermissionsDescriptionCom: placeholderScreen('PermissionsDescriptionCom'),
+  SavingsSettingCom: placeholderScreen('SavingsSettingCom'),
+  SecurityCenterCom: placeholderScreen('SecurityCenterCom'),
+  SelectPreferenceCom: placeholderScreen('SelectPreferenceCom'),
+  ShareAppCom: placeholderScreen('ShareAppCom'),
+  SelectAccountBookRecordCom: placeholderScreen('SelectAccountBookRecordCom'),
+  QuoteCom: placeholderScreen('QuoteCom', true),
+  KlineMoreSettingsCom: placeholderScreen('KlineMoreSettingsCom'),
+  SymbolCollectCom: placeholderScreen('SymbolCollectCom'),
+  KlineCom: placeholderScreen('KlineCom'),
+  KlineShareCom: placeholderScreen('KlineShareCom'),
+  QuoteSearchCom: placeholderScreen('QuoteSearchCom'),
+  SavingPageCom: placeholderScreen('SavingPageCom', true),
+  SavingAddPageCom: placeholderScreen('SavingAddPageCom'),
+  SavingAddDialogCom: placeholderScreen('SavingAddDialogCom'),
+  SavingBatchPageCom: placeholderScreen('SavingBatchPageCom'),
+  AddBookPageCom: placeholderScreen('AddBookPageCom'),
+  CalendarPageCom: placeholderScreen('CalendarPageCom'),
+  SelectCopyDialogCom: placeholderScreen('SelectCopyDialogCom'),
+  SavingDetailCom: placeholderScreen('SavingDetailCom'),
+  AccountBookTypeDialogCom: placeholderScreen('AccountBookTypeDialogCom'),
+  ConfirmDeleteDialogCom: placeholderScreen('ConfirmDeleteDialogCom'),
+  SavingExtraDialogCom: placeholderScreen('SavingExtraDialogCom'),
+  SavingFilterDialogCom: placeholderScreen('SavingFilterDialogCom'),
+  SavingSortDialogCom: placeholderScreen('SavingSortDialogCom'),
+  SavingFilterCalendarDialogCom: placeholderScreen('SavingFilterCalendarDialogCom'),
+  MergeDetailCom: placeholderScreen('MergeDetailCom'),
+  MergeGoldCom: placeholderScreen('MergeGoldCom'),
+  SelectAccountBookCom: placeholderScreen('SelectAccountBookCom'),
+  SelectDateDialogCom: placeholderScreen('SelectDateDialogCom'),
+  TransferCom: placeholderScreen('TransferCom'),
+  TransferRecordPageCom: placeholderScreen('TransferRecordPageCom'),
+  RecordDetailsPage: placeholderScreen('RecordDetailsPage'),
+  UpgradeAppCom: placeholderScreen('UpgradeAppCom'),
+  SelectAccountBookMigrationCom: placeholderScreen('SelectAccountBookMigrationCom'),
+  PrivacyPolicyCom: placeholderScreen('PrivacyPolicyCom'),
+  PersonalData: placeholderScreen('PersonalData'),
+};
+
+/** The package's route table: each route's path to its screen's builder. */
+export const velgoRouteTable: Readonly<Record<string, ComponentBuilder>> = Object.freeze(
+  Object.fromEntries(
+    (Object.keys(velgoRoutes) as VelgoScreen[]).map((name) => [velgoRoutes[name].path, screens[name]]),
+  ),
+);

@@ -1,0 +1,177 @@
+// The market core's stored settings, the colour convention of rising and falling prices, the small
+// market enumerations and the cache-first runner of a group of requests.
+import { ChangeNotifier, Truncation } from '@framework';
+import { CountrySrv, StorageAccess, type RequestTask, type ThemeMode, themeModes } from '@platform';
+
+export { Truncation };
+
+/** The core's stored values (tag "", version "1"). */
+export const VS = {
+  isAgreeUserAgreement: StorageAccess.bool('velgo_core_agree_user_agreement'),
+  isRedUpGreenDown: StorageAccess.bool('velgo_core_is_red_up_green_down'),
+  themeMode: StorageAccess.int('velgo_core_theme_mode'),
+};
+
+/** The colours of rising and falling values. */
+export interface UpDownColors {
+  readonly upColor: number;
+  readonly downColor: number;
+}
+
+/** By convention (red up or green up) and brightness. */
+export const upDownColors = {
+  redUp: {
+    light: { upColor: 0xfff5465c, downColor: 0xff3aaf9c },
+    dark: { upColor: 0xfff5465c, downColor: 0xff2dbd85 },
+  },
+  greenUp: {
+    light: { upColor: 0xff3aaf9c, downColor: 0xfff5465c },
+    dark: { upColor: 0xff2dbd85, downColor: 0xfff5465c },
+  },
+} as const satisfies Record<string, Record<'light' | 'dark', UpDownColors>>;
+
+/** The colour of flat and invalid values when the caller gives none. */
+export const flatColor = 0xff4e5969;
+
+/** The pair of the convention for a brightness. */
+export function colorsOf(isRedUp: boolean, brightness: 'light' | 'dark'): UpDownColors {
+  return (isRedUp ? upDownColors.redUp : upDownColors.greenUp)[brightness];
+}
+
+/** The colour convention and theme mode of the process; owned and published by the app module. */
+export class VelgoSetting extends ChangeNotifier {
+  themeMode: ThemeMode | undefined;
+  private _isRedUpGreenDown: boolean | undefined;
+  private stopObserving: (() => void) | undefined;
+
+  constructor(private readonly country: () => CountrySrv = () => CountrySrv.instance) {
+    super();
+  }
+
+  async ensureInitialized(): Promise<void> {
+    const [mode, flag] = await Promise.all([VS.themeMode.read(), VS.isRedUpGreenDown.readOp()]);
+    this.themeMode = themeModes[mode] ?? 'system';
+    this._isRedUpGreenDown = flag;
+  }
+
+  /** The stored flag; while nothing is stored, whether the current country is mainland China. */
+  get isRedUpGreenDown(): boolean {
+    return this._isRedUpGreenDown ?? this.isChina;
+  }
+
+  set isRedUpGreenDown(value: boolean) {
+    if (value === this._isRedUpGreenDown) return;
+    this.store(value);
+  }
+
+  /** Whether a flag has been stored or decided. */
+  get isDecided(): boolean {
+    return this._isRedUpGreenDown !== undefined;
+  }
+
+  private get isChina(): boolean {
+    return this.country().current.code === '156';
+  }
+
+  private store(value: boolean): void {
+    this._isRedUpGreenDown = value;
+    void VS.isRedUpGreenDown.write(value);
+    this.notifyListeners();
+  }
+
+  /** Decides the flag from the country once one is resolved, unless one is stored already. */
+  onMounted(): void {
+    if (this._isRedUpGreenDown !== undefined) return;
+    const country = this.country();
+    if (country.resolved !== undefined) {
+      this.store(this.isChina);
+      return;
+    }
+    this.stopObserving?.();
+    this.stopObserving = country.addListener(() => {
+      if (this._isRedUpGreenDown !== undefined) {
+        this.stop();
+        return;
+      }
+      if (this.country().resolved === undefined) return;
+      this.stop();
+      this.store(this.isChina);
+    });
+  }
+
+  private stop(): void {
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+}
+
+function enumMember<N extends string, C>(enumName: string, name: N, code: C) {
+  return Object.freeze({ name, code, toString: () => `${enumName}.${name}` });
+}
+
+export const MarketType = {
+  gold: enumMember('MarketType', 'gold', 1),
+  silver: enumMember('MarketType', 'silver', 2),
+} as const;
+export type MarketType = (typeof MarketType)[keyof typeof MarketType];
+
+export const PriceLimitPeriod = {
+  last24Hours: enumMember('PriceLimitPeriod', 'last24Hours', '24h'),
+  last7Days: enumMember('PriceLimitPeriod', 'last7Days', '7d'),
+  last30Days: enumMember('PriceLimitPeriod', 'last30Days', '30d'),
+  last3Months: enumMember('PriceLimitPeriod', 'last3Months', '3M'),
+  lastYear: enumMember('PriceLimitPeriod', 'lastYear', 'year'),
+} as const;
+export type PriceLimitPeriod = (typeof PriceLimitPeriod)[keyof typeof PriceLimitPeriod];
+
+/** The period of a code; a code outside the list gives the last 24 hours. */
+export function _PriceLimitPeriodFrom(code: string): PriceLimitPeriod {
+  return Object.values(PriceLimitPeriod).find((period) => period.code === code) ?? PriceLimitPeriod.last24Hours;
+}
+
+export const PriceLineTimeType = {
+  last24Hours: enumMember('PriceLineTimeType', 'last24Hours', '24h'),
+  last7Days: enumMember('PriceLineTimeType', 'last7Days', '7d'),
+  last30Days: enumMember('PriceLineTimeType', 'last30Days', '30d'),
+  last3Months: enumMember('PriceLineTimeType', 'last3Months', '3M'),
+  last6Months: enumMember('PriceLineTimeType', 'last6Months', '6M'),
+} as const;
+export type PriceLineTimeType = (typeof PriceLineTimeType)[keyof typeof PriceLineTimeType];
+
+/** A request task and what to do with its result. */
+export type FutureTask<T = unknown> = readonly [RequestTask<T>, (result: T) => void];
+
+/** Serves a group of requests from the cache first, then from the network. */
+export class FutureTasks {
+  constructor(readonly tasks: readonly FutureTask<any>[]) {}
+
+  /**
+   * Cached answers are handed over at once and refreshed from the network in the background (their
+   * failures ignored); the tasks without a cached answer are awaited together and any failure fails `run`.
+   */
+  async run(): Promise<void> {
+    const served: FutureTask<any>[] = [];
+    const unserved: FutureTask<any>[] = [];
+    for (const task of this.tasks) {
+      const cached: unknown = await task[0].getCache().catch(() => undefined);
+      if (cached !== undefined) {
+        task[1](cached);
+        served.push(task);
+      } else {
+        unserved.push(task);
+      }
+    }
+    for (const [task, callback] of served) task.resume().then(callback, () => {});
+    await Promise.all(unserved.map(async ([task, callback]) => callback(await task.resume())));
+  }
+}
+
+/** `FutureTasks` of the list, run. */
+export function waitTasks(tasks: readonly FutureTask<any>[]): Promise<void> {
+  return new FutureTasks(tasks).run();
+}
