@@ -4,6 +4,7 @@ import { artifactPath, launchBrowser, phonePage } from './browser';
 
 interface FrameworkHandle {
   events: string[];
+  ticks: string[];
   results: string[];
   startup: Promise<string>;
   push(address: string, kind?: unknown): Promise<unknown>;
@@ -122,6 +123,29 @@ describe('framework in the browser', () => {
     await page.click('[data-page^="detail"] [data-close]');
     await settledStack(page, ['/launch:shown']);
     expect(await page.textContent('[data-page="launch"] [data-last-result]')).toBe('result: from detail 7 a b');
+    await context.close();
+  });
+
+  it('pauses the live work of a page while another page covers it, and resumes it when uncovered', async () => {
+    const { page, context } = await openApp(browser);
+    const ticks = () => page.evaluate(() => window.framework.ticks);
+    const waitForTicks = (expected: string[]) =>
+      page.waitForFunction((wanted) => JSON.stringify(window.framework.ticks) === JSON.stringify(wanted), expected);
+    // Live work may run 500 ms after start.
+    await waitForTicks(['launch:resume']);
+    await page.click('[data-open="detail"]');
+    await settledStack(page, ['/launch:shown', '/detail:shown']);
+    await waitForTicks(['launch:resume', 'detail 7 a b:resume', 'launch:pause']);
+    expect(await page.getAttribute('[data-page="launch"] [data-ticker-mode]', 'data-ticker-mode')).toBe('false');
+    await page.click('[data-page^="detail"] [data-close]');
+    await settledStack(page, ['/launch:shown']);
+    await waitForTicks(['launch:resume', 'detail 7 a b:resume', 'launch:pause', 'launch:resume']);
+    // A dialog does not cover the page: its live work goes on.
+    await page.click('[data-open="dialog"]');
+    await page.waitForSelector('[data-card="dialog"]');
+    await page.waitForTimeout(600);
+    expect(await ticks()).toEqual(['launch:resume', 'detail 7 a b:resume', 'launch:pause', 'launch:resume']);
+    expect(await page.getAttribute('[data-page="launch"] [data-ticker-mode]', 'data-ticker-mode')).toBe('true');
     await context.close();
   });
 

@@ -45,6 +45,17 @@ describe('runtime on module workers in Chromium', () => {
     });
   });
 
+  it('fails hung jobs: an error after the worker announced itself, a value without text, a runaway', async () => {
+    const runaway = { name: 'BalancerException', message: 'the job ran past 1000 ms', hasStack: true };
+    expect(await call('balancerFaults')).toEqual({
+      bare: { name: 'Error', message: '[object Object]', hasStack: true },
+      raisedLater: { name: 'BalancerException', message: 'the worker failed', hasStack: true },
+      replacedAfterError: true,
+      runaways: [runaway, runaway],
+      afterRunaways: 'after',
+    });
+  });
+
   it('drives a service in a worker, its browser websocket included', async () => {
     const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     expect(await call('channelCalls', url)).toEqual({
@@ -60,12 +71,13 @@ describe('runtime on module workers in Chromium', () => {
     });
   });
 
-  it('follows focus with a 500 ms debounce and feeds the raw foreground at once', async () => {
+  it('follows visibility with a 500 ms debounce, feeds the raw foreground at once and ignores focus', async () => {
     expect(await call('connectableTrip')).toEqual({
       initial: true,
-      foregroundAfterBlur: false,
+      afterBlur: true,
+      foregroundWhenHidden: false,
       afterShortTrip: [true],
-      afterLongBlur: false,
+      afterLongHide: false,
       changes: [true, false, true],
     });
   });

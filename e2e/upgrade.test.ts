@@ -7,7 +7,7 @@ import { versionUpdatePresets } from '../devgate/methods/businessapi-versionupda
 type UpgradePage = {
   upgradeReady: Promise<void>;
   upgradeCheck: (isHome: boolean) => Promise<string | null>;
-  upgradeNow: () => Promise<void>;
+  upgradeNow: () => Promise<string | undefined>;
 };
 
 async function open(page: Page): Promise<void> {
@@ -62,6 +62,35 @@ describe('app upgrade in the browser', () => {
     expect(popup.url()).toBe(download);
     // noopener: the opened page cannot reach back into the app.
     expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await controls.clearFault('businessapi$versionupdateinfo');
+    await context.close();
+  });
+
+  it('opens the package of a forced upgrade in a new tab, since a browser cannot install it', async () => {
+    const controls = new GatewayControls(inject('gatewayUrl'));
+    await controls.reset();
+    const download = `${inject('appUrl')}/e2e/pages/upgrade.html?from=download`;
+    await controls.fault('businessapi$versionupdateinfo', {
+      failure: {
+        kind: 'envelope',
+        envelope: {
+          errorCode: 200,
+          success: true,
+          message: 'success',
+          data: { ...versionUpdatePresets.force, updateAddressType: 1, updateAddress: download },
+        },
+      },
+    });
+    const { page, context } = await phonePage(browser);
+    await open(page);
+    expect(await check(page, true)).not.toBeNull();
+    const [popup, outcome] = await Promise.all([
+      context.waitForEvent('page'),
+      page.evaluate(() => (window as unknown as UpgradePage).upgradeNow()),
+    ]);
+    expect(outcome).toBe('opened');
+    await popup.waitForLoadState('domcontentloaded');
+    expect(popup.url()).toBe(download);
     await controls.clearFault('businessapi$versionupdateinfo');
     await context.close();
   });

@@ -21,7 +21,9 @@ import {
   px,
   run,
   useAdapter,
+  useConnectableActivity,
   useRouteContext,
+  useTickerMode,
   type Dispatch,
   type Module,
   type ParamMap,
@@ -30,6 +32,14 @@ import {
 
 const events: string[] = [];
 const results: string[] = [];
+/** What the live work of each page was told: "<page>:resume" or "<page>:pause". */
+const ticks: string[] = [];
+
+/** Stands for a page's live work (a price feed, a chart): follows the page's ticker mode. */
+function LiveWork({ name }: { name: string }) {
+  useConnectableActivity({ pause: () => ticks.push(`${name}:pause`), resume: () => ticks.push(`${name}:resume`) });
+  return <span data-ticker-mode={String(useTickerMode())} />;
+}
 
 class PageModel {
   lastResult = '';
@@ -76,6 +86,7 @@ const PageView = observer(function PageView({ model, dispatch }: { model: PageMo
       <h1 style={{ fontSize: 20, margin: 0 }}>{model.title}</h1>
       <p data-last-result="">{`result: ${model.lastResult}`}</p>
       <Sizes />
+      <LiveWork name={model.title} />
       <button data-open="detail" onClick={open('/detail?id=7&name=a+b')}>
         open detail
       </button>
@@ -198,6 +209,7 @@ const modules: Module[] = [
 
 const framework = {
   events,
+  ticks,
   results,
   push,
   pop,

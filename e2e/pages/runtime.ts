@@ -69,6 +69,25 @@ async function balancerJobs() {
   };
 }
 
+async function balancerFaults() {
+  const balancer = new BalancerImp<typeof testOperations>({
+    createWorker: operationsWorker,
+    jobTimeoutMs: 1000,
+    onWorkerError: () => {},
+  });
+  const tagBefore = await balancer.run('tag', undefined);
+  const bare = await failureOf(balancer.run('failBare', undefined));
+  const raisedLater = await failureOf(balancer.run('failLater', undefined));
+  const tagAfterError = await balancer.run('tag', undefined);
+  const runaways = await Promise.all([
+    failureOf(balancer.run('spin', undefined)),
+    failureOf(balancer.run('spin', undefined)),
+  ]);
+  const afterRunaways = await balancer.run('echo', 'after');
+  balancer.dispose();
+  return { bare, raisedLater, replacedAfterError: tagAfterError !== tagBefore, runaways, afterRunaways };
+}
+
 async function channelCalls(websocketUrl: string) {
   const channel = SpawnChannelIO.create(spawneeWorker, 'biz_velgo_core', 'rendows_imp');
   const echoes = await Promise.all([1, 2, 3].map((n) => channel.invoke('echo', { n })));
@@ -91,20 +110,31 @@ async function connectableTrip() {
   const changes: boolean[] = [];
   connectable.addListener(() => changes.push(connectable.value));
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  // Headless pages stay visible: the test hides this one the way the browser would.
+  let visibility: DocumentVisibilityState = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  const setVisibility = (next: DocumentVisibilityState) => {
+    visibility = next;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
   await wait(700);
   const initial = connectable.value;
+  // Another window takes the focus; the page stays on screen.
   window.dispatchEvent(new Event('blur'));
-  const foregroundAfterBlur = ForegroundSource.instance.value;
+  await wait(700);
+  const afterBlur = connectable.value;
+  setVisibility('hidden');
+  const foregroundWhenHidden = ForegroundSource.instance.value;
   await wait(200);
-  window.dispatchEvent(new Event('focus'));
+  setVisibility('visible');
   await wait(700);
   const afterShortTrip = [...changes];
-  window.dispatchEvent(new Event('blur'));
+  setVisibility('hidden');
   await wait(700);
-  const afterLongBlur = connectable.value;
-  window.dispatchEvent(new Event('focus'));
+  const afterLongHide = connectable.value;
+  setVisibility('visible');
   await wait(700);
-  return { initial, foregroundAfterBlur, afterShortTrip, afterLongBlur, changes };
+  return { initial, afterBlur, foregroundWhenHidden, afterShortTrip, afterLongHide, changes };
 }
 
-Object.assign(window, { runtime: { balancerJobs, channelCalls, connectableTrip } });
+Object.assign(window, { runtime: { balancerJobs, balancerFaults, channelCalls, connectableTrip } });

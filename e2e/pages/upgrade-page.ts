@@ -15,18 +15,18 @@ async function start(): Promise<void> {
 const page = window as unknown as {
   upgradeReady: Promise<void>;
   upgradeCheck: (isHome: boolean) => Promise<string | null>;
-  upgradeNow: () => Promise<void>;
+  upgradeNow: () => Promise<string | undefined>;
 };
 page.upgradeReady = start();
 page.upgradeCheck = async (isHome) => {
   last = await appUpgrade().getVersionInfo({ isHome });
   return last?.versionNum ?? null;
 };
-page.upgradeNow = async () => {
-  if (last)
-    await appUpgrade().updateNowNew(
-      last,
-      () => {},
-      () => {},
-    );
-};
+page.upgradeNow = async () =>
+  last
+    ? appUpgrade().updateNowNew(
+        last,
+        () => {},
+        () => {},
+      )
+    : undefined;

@@ -25,4 +25,5 @@ export { DevUtil } from './util/dev-util';
 export { getShowDates, cardGradient } from './util/market-ext';
 export type { PriceLineRange } from './util/market-ext';
 export { dlog } from './logger';
-// The common views of the package follow here.
+// The common views of the package.
+export * from './widgets';

@@ -12,10 +12,12 @@ const silentFile = new URL('./testing/silent.worker.ts', import.meta.url);
 
 describe('BalancerImp on worker threads', () => {
   const balancers: BalancerImp[] = [];
-  function makeBalancer(file = workerFile, startTimeoutMs?: number) {
+  function makeBalancer(file = workerFile, startTimeoutMs?: number, jobTimeoutMs?: number) {
     const balancer = new BalancerImp<typeof operations>({
       createWorker: nodeTypeScriptWorker(file),
       startTimeoutMs,
+      jobTimeoutMs,
+      onWorkerError: () => {},
     });
     balancers.push(balancer as BalancerImp);
     return balancer;
@@ -74,6 +76,27 @@ describe('BalancerImp on worker threads', () => {
     expect(balancer.workerCount).toBe(0);
     const tagAfter = await balancer.run('tag', undefined);
     expect(tagAfter).not.toBe(tagBefore);
+  });
+
+  it('fails a job whose thrown value has no text', async () => {
+    const balancer = makeBalancer();
+    await expect(balancer.run('failBare', undefined)).rejects.toMatchObject({ message: '[object Object]' });
+    await expect(balancer.run('echo', 2)).resolves.toBe(2);
+  });
+
+  it('fails a job whose worker raises an error after it announced itself, and replaces the worker', async () => {
+    const balancer = makeBalancer();
+    const tagBefore = await balancer.run('tag', undefined);
+    await expect(balancer.run('failLater', undefined)).rejects.toBeInstanceOf(BalancerException);
+    expect(await balancer.run('tag', undefined)).not.toBe(tagBefore);
+  });
+
+  it('fails runaway jobs after the deadline and replaces their workers', async () => {
+    const balancer = makeBalancer(workerFile, undefined, 1000);
+    await balancer.run('echo', 'warm');
+    const runaways = [balancer.run('spin', undefined), balancer.run('spin', undefined)];
+    for (const runaway of runaways) await expect(runaway).rejects.toThrow('the job ran past 1000 ms');
+    await expect(balancer.run('echo', 'after')).resolves.toBe('after');
   });
 
   it('fails the jobs of a worker that never announces itself', async () => {

@@ -1,3 +1,4 @@
+import { elog } from '../logger/keel-log';
 import { BalancerException } from './balancer-exception';
 import type { OperationArgs, OperationResult, WorkerOperations } from './operations';
 import { RunnerImp } from './runner';
@@ -33,8 +34,13 @@ export interface BalancerOptions {
   maxWorkers?: number;
   /** How long a new worker may take to announce itself; defaults to 10 s. */
   startTimeoutMs?: number;
-  /** Errors that a worker reported but survived; defaults to the console. */
+  /**
+   * Errors a worker reported after it announced itself; defaults to the log. The worker is ended and
+   * its job fails either way.
+   */
   onWorkerError?: (error: unknown) => void;
+  /** How long one job may run before it fails and its worker is replaced; defaults to 30 s. */
+  jobTimeoutMs?: number;
 }
 
 interface Job {
@@ -112,7 +118,8 @@ export class BalancerImp<Ops extends WorkerOperations = WorkerOperations> implem
         createWorker: this.options.createWorker,
         startTimeoutMs: this.options.startTimeoutMs ?? 10_000,
         onDidEnd: () => this.removeEntry(entry),
-        onDidReportError: this.options.onWorkerError ?? ((error) => console.error('worker error:', error)),
+        onDidReportError: this.options.onWorkerError ?? ((error) => elog('worker error', error)),
+        jobTimeoutMs: this.options.jobTimeoutMs ?? 30_000,
       }),
     );
     this.entries.push(entry);

@@ -17,11 +17,33 @@ export class RemoteError extends Error {
   }
 }
 
+/**
+ * Never throws: a thrown value may be anything, and a failure here would leave the caller without an
+ * answer (`String` throws for an object without a prototype, a getter may throw).
+ */
 export function toWireError(error: unknown): WireError {
-  if (error instanceof Error) {
-    return { name: error.name, message: error.message, stack: error.stack ?? '' };
+  try {
+    if (error instanceof Error) {
+      return { name: textOf(error.name, 'Error'), message: textOf(error.message, ''), stack: textOf(error.stack, '') };
+    }
+  } catch {
+    // a throwing getter: fall through to the plain text
   }
-  return { name: 'Error', message: String(error), stack: '' };
+  return { name: 'Error', message: textOf(error, 'a value that has no text'), stack: '' };
+}
+
+function textOf(value: unknown, fallback: string): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return fallback;
+  try {
+    return String(value);
+  } catch {
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return fallback;
+    }
+  }
 }
 
 export function isWireError(value: unknown): value is WireError {

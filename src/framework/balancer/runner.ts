@@ -13,6 +13,7 @@ export interface Runner {
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 export interface RunnerOptions {
@@ -21,8 +22,13 @@ export interface RunnerOptions {
   startTimeoutMs: number;
   /** Told once when the worker is gone (failed to start, died, or was terminated). */
   onDidEnd?: (error: Error) => void;
-  /** An error the worker reported but survived (a browser worker goes on after an uncaught error). */
+  /**
+   * An error the worker reported after it announced itself. A browser worker goes on after an uncaught
+   * error, but the job that raised it will never answer, so the worker is ended all the same.
+   */
   onDidReportError?: (error: unknown) => void;
+  /** How long one job may run before it fails and its worker is ended; none when absent. */
+  jobTimeoutMs?: number;
 }
 
 export class RunnerImp implements Runner {
@@ -56,6 +62,7 @@ export class RunnerImp implements Runner {
           if (!this.pending.has(id) || !this.link) return;
           try {
             this.link.postMessage(message, transfer);
+            this.startDeadline(id);
           } catch (error) {
             // Arguments that cannot be cloned fail this job only.
             this.settle(id)?.reject(error);
@@ -82,8 +89,13 @@ export class RunnerImp implements Runner {
     this.link.connect({
       onMessage: (message) => this.onMessage(message),
       onError: (error) => {
-        if (this.isReady) this.options.onDidReportError?.(error);
-        else this.end(new BalancerException('the worker failed to start', { cause: error }));
+        if (!this.isReady) {
+          this.end(new BalancerException('the worker failed to start', { cause: error }));
+          return;
+        }
+        this.options.onDidReportError?.(error);
+        // The job that raised it will never answer; a fresh worker serves the next ones.
+        this.end(new BalancerException('the worker failed', { cause: error }));
       },
       onExit: (error) => this.end(new BalancerException('the worker ended', { cause: error })),
     });
@@ -115,10 +127,21 @@ export class RunnerImp implements Runner {
     else holder.resolve(message.data);
   }
 
+  /** A job that runs past the deadline is taken for a runaway: it fails and the worker is ended. */
+  private startDeadline(id: number): void {
+    const timeoutMs = this.options.jobTimeoutMs;
+    const holder = this.pending.get(id);
+    if (timeoutMs === undefined || !holder) return;
+    holder.timer = setTimeout(() => {
+      this.end(new BalancerException(`the job ran past ${timeoutMs} ms`));
+    }, timeoutMs);
+  }
+
   /** Takes the holder of a job out of the pending map, once. */
   private settle(id: number): Pending | undefined {
     const holder = this.pending.get(id);
     this.pending.delete(id);
+    if (holder) clearTimeout(holder.timer);
     return holder;
   }
 
@@ -132,7 +155,10 @@ export class RunnerImp implements Runner {
     for (const waiter of waiters) waiter.reject(error);
     const pending = [...this.pending.values()];
     this.pending.clear();
-    for (const holder of pending) holder.reject(error);
+    for (const holder of pending) {
+      clearTimeout(holder.timer);
+      holder.reject(error);
+    }
     this.options.onDidEnd?.(error);
   }
 }

@@ -59,6 +59,23 @@ describe('safe converters', () => {
     expect(safeDouble(value)).toBe(expected);
   });
 
+  it.each([
+    ['a 50,000-digit run and a letter', '1'.repeat(50_000) + 'x', 0],
+    ['100,000 digits and a broken exponent', '1'.repeat(100_000) + '.5e-', 0],
+    ['100,000 digits, a point and a letter', '2'.repeat(100_000) + '.' + '3'.repeat(100) + 'x', 0],
+    ['a 100 KB fraction', '0.' + '5'.repeat(100_000), 0.5555555555555556],
+  ])('reads %s in under a millisecond', (_name, text, expected) => {
+    let best = Infinity;
+    // The best of five runs, so that a busy machine does not fail the bound.
+    for (let run = 0; run < 5; run++) {
+      const start = performance.now();
+      expect(safeDouble(text)).toBe(expected);
+      expect(safeInt(text)).toBe(0);
+      best = Math.min(best, performance.now() - start);
+    }
+    expect(best).toBeLessThan(1);
+  });
+
   it.each<[unknown, boolean]>([
     [true, true],
     [false, false],

@@ -13,7 +13,8 @@ export type NumberKind = 'whole' | 'real';
 export type SafeKind = 'double' | 'int' | 'string' | 'bool';
 
 const wholeText = /^[+-]?\d+$/;
-const realText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Each digit can belong to one part only, so a long run that fails to match fails in linear time.
+const realText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The shared empty map and list: frozen, so code that tries to fill a fallback fails loudly. */
 const emptyMap: Record<string, unknown> = Object.freeze({});

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { Connectable, TickerModeContext, useConnectableActivity } from './connectable';
+import { Connectable, TickerMode, TickerModeContext, useConnectableActivity, useTickerMode } from './connectable';
 import { ValueNotifier } from './notifier';
 
 function Chart({ log }: { log: string[] }) {
@@ -29,5 +29,33 @@ describe('useConnectableActivity', () => {
     unmount();
     expect(log).toEqual(['resume', 'pause', 'resume']);
     expect(onStage.hasListeners).toBe(false);
+  });
+
+  it('keeps a nested ticker mode off while the enclosing one is off', () => {
+    vi.spyOn(Connectable, 'instance', 'get').mockReturnValue(new ValueNotifier(true) as unknown as Connectable);
+    const outer = new ValueNotifier(true);
+    const log: string[] = [];
+    const Mode = () => <span data-testid="mode">{String(useTickerMode())}</span>;
+    const view = (enabled: boolean) => (
+      <TickerModeContext.Provider value={outer}>
+        <TickerMode enabled={enabled}>
+          <Chart log={log} />
+          <Mode />
+        </TickerMode>
+      </TickerModeContext.Provider>
+    );
+    const { rerender, getByTestId } = render(view(true));
+    act(() => {
+      outer.value = false;
+    });
+    expect(getByTestId('mode').textContent).toBe('false');
+    rerender(view(false));
+    act(() => {
+      outer.value = true;
+    });
+    expect(getByTestId('mode').textContent).toBe('false');
+    rerender(view(true));
+    expect(getByTestId('mode').textContent).toBe('true');
+    expect(log).toEqual(['resume', 'pause', 'resume']);
   });
 });

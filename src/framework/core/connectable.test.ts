@@ -119,7 +119,7 @@ describe('Connectable', () => {
 });
 
 describe('browserLifecycle', () => {
-  it('maps visibility, focus and page events to states', () => {
+  it('maps visibility and page events to states, and counts a visible page without focus as resumed', () => {
     const target = new EventTarget();
     const document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
     const source = browserLifecycle(Object.assign(target, { document }));
@@ -134,7 +134,7 @@ describe('browserLifecycle', () => {
     target.dispatchEvent(new Event('pageshow'));
     document.visibilityState = 'visible';
     document.dispatchEvent(new Event('visibilitychange'));
-    expect(states).toEqual(['inactive', 'resumed', 'hidden', 'paused', 'hidden', 'resumed']);
+    expect(states).toEqual(['hidden', 'paused', 'hidden', 'resumed']);
   });
 });
 
@@ -156,12 +156,12 @@ describe('the foreground source under a browser lifecycle', () => {
       foreground,
     );
 
-    // Visible again while another window has the focus: the app is inactive, not in the foreground.
+    // Visible while another window has the focus: still on screen, still in the foreground.
     window.dispatchEvent(new Event('blur'));
+    expect(seen).toEqual([]);
     setVisibility('hidden');
     setVisibility('visible');
-    expect(seen).toEqual([false]);
-    window.dispatchEvent(new Event('focus'));
+    expect(seen).toEqual([false, true]);
     window.dispatchEvent(new Event('pagehide'));
     expect(seen).toEqual([false, true, false]);
 

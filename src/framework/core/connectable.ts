@@ -1,8 +1,25 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Subject, combineLatest, debounceTime, map } from 'rxjs';
 import { DisposeMixin } from './dispose';
 import { ForegroundSource } from './foreground';
-import { ChangeNotifier, type Listenable, type Listener, type Remover, type ValueListenable } from './notifier';
+import {
+  ChangeNotifier,
+  ValueNotifier,
+  type Listenable,
+  type Listener,
+  type Remover,
+  type ValueListenable,
+} from './notifier';
 
 /** The app's lifecycle, in the toolkit's terms. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -35,20 +52,17 @@ interface BrowserGlobals extends EventTargetLike {
 }
 
 /**
- * The lifecycle of a browser page: resumed while it is shown, visible and focused; inactive while it
- * is visible without focus (a system dialog, another window); hidden while it is not visible; paused
- * after `pagehide` (put away in the back-forward cache or unloading) until `pageshow`.
+ * The lifecycle of a browser page: resumed while it is shown and visible, hidden while it is not visible,
+ * paused after `pagehide` (put away in the back-forward cache or unloading) until `pageshow`. Focus does not
+ * count: a page left visible while another window has the focus is still on screen, and its live prices and
+ * timers go on.
  */
 export function browserLifecycle(globals: BrowserGlobals): LifecycleSource {
   const document = globals.document!;
-  // A fresh page has had no blur: treat it as focused, since a headless or embedded page may never
-  // receive a focus event.
-  let isFocused = true;
   let isShown = true;
   const compute = (): AppLifecycleState => {
     if (!isShown) return 'paused';
-    if (document.visibilityState !== 'visible') return 'hidden';
-    return isFocused ? 'resumed' : 'inactive';
+    return document.visibilityState === 'visible' ? 'resumed' : 'hidden';
   };
   let current = compute();
   const listeners = new Set<(state: AppLifecycleState) => void>();
@@ -62,8 +76,6 @@ export function browserLifecycle(globals: BrowserGlobals): LifecycleSource {
     [document, 'visibilitychange', update],
     [globals, 'pagehide', () => ((isShown = false), update())],
     [globals, 'pageshow', () => ((isShown = true), update())],
-    [globals, 'focus', () => ((isFocused = true), update())],
-    [globals, 'blur', () => ((isFocused = false), update())],
   ];
   for (const [target, type, handler] of handlers) target.addEventListener(type, handler);
   return {
@@ -279,6 +291,33 @@ const alwaysOnStage: ValueListenable<boolean> = { value: true, addListener: () =
  * offstage. A navigator provides one per page; without one a view counts as on stage.
  */
 export const TickerModeContext = createContext<ValueListenable<boolean>>(alwaysOnStage);
+
+/**
+ * Sets the ticker mode of the views below: on while `enabled` and the enclosing ticker mode are both on.
+ * The navigator wraps each page in one, enabled while the page is on stage; a paged view can do the same
+ * for the pages it keeps alive offstage.
+ */
+export function TickerMode({ enabled, children }: { enabled: boolean; children?: ReactNode }): ReactNode {
+  const parent = useContext(TickerModeContext);
+  const notifier = useMemo(() => new ValueNotifier(parent.value && enabled), [parent]); // eslint-disable-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const update = () => {
+      notifier.value = parent.value && enabled;
+    };
+    update();
+    return parent.addListener(update);
+  }, [parent, enabled, notifier]);
+  return createElement(TickerModeContext.Provider, { value: notifier }, children);
+}
+
+/** The ticker mode of the view's place, re-rendering the view when it changes: true while its page is on stage. */
+export function useTickerMode(): boolean {
+  const tickerMode = useContext(TickerModeContext);
+  return useSyncExternalStore(
+    (onChange) => tickerMode.addListener(onChange),
+    () => tickerMode.value,
+  );
+}
 
 /**
  * Makes a view follow {@link Connectable} and its page's ticker mode: `resume` when both allow live

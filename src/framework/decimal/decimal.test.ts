@@ -29,13 +29,48 @@ describe('parsing', () => {
 
   it('gives zero for an exponent beyond any amount, at once', () => {
     const start = performance.now();
-    for (const text of ['1e99999999999999999999', '1e300000000', '1e-300000000', '5e100001']) {
+    for (const text of ['1e99999999999999999999', '1e300000000', '1e-300000000', '5e20001', '1' + '0'.repeat(20_001)]) {
       expect(() => d(text)).toThrow(`${text} is not a valid format`);
       expect(toDecimal(text)).toBe(Decimal.zero);
     }
     expect(performance.now() - start).toBeLessThan(1_000);
-    expect(d('1e100000').toBigInt()).toBe(10n ** 100000n);
-    expect(String(d('1.5e-99999'))).toBe(`3/${2n * 10n ** 99999n}`);
+    expect(d('1e20000').toBigInt()).toBe(10n ** 20000n);
+    expect(String(d('1.5e-19999'))).toBe(`3/${2n * 10n ** 19999n}`);
+    expect(String(d('0.' + '0'.repeat(5000) + '25e-5000'))).toBe(`1/${4n * 10n ** 10000n}`);
+  });
+
+  const sevens = (count: number) => '7'.repeat(count);
+  it.each([
+    ['a long digit run that ends in a letter', '1'.repeat(50_000) + 'x'],
+    ['a 20,000-digit mantissa', sevens(20_000)],
+    ['a 20,000-digit fraction', '0.' + sevens(20_000)],
+    ['a 100 KB fraction of zeros', '0.' + '0'.repeat(100_000)],
+    ['a one with 100,000 zeros', '1' + '0'.repeat(100_000)],
+    ['100 KB of points', '.'.repeat(100_000)],
+    ['two ones 100,000 zeros apart', '0.1' + '0'.repeat(100_000) + '1'],
+    ['a power of five over a power of ten', '0.' + (5n ** 1400n).toString()],
+  ])('reads %s in under a millisecond', (_name, text) => {
+    let best = Infinity;
+    // The best of five runs, so that a busy machine does not fail the bound.
+    for (let run = 0; run < 5; run++) {
+      const start = performance.now();
+      toDecimal(text);
+      best = Math.min(best, performance.now() - start);
+    }
+    expect(best).toBeLessThan(1);
+  });
+
+  it('keeps up to a thousand significant digits, zeros around them aside, and refuses more', () => {
+    expect(d('0.' + '0'.repeat(900) + sevens(1000) + '0'.repeat(900)).toDouble()).toBe(
+      Number('0.' + '0'.repeat(900) + sevens(1000)),
+    );
+    expect(() => d(sevens(1001))).toThrow(FormatError);
+    const fives = (5n ** 1400n).toString();
+    expect(String(d(`0.${fives}`))).toBe(`${5n ** BigInt(1400 - fives.length)}/${2n ** BigInt(fives.length)}`);
+    expect(String(d(`-${fives}e-1400`))).toBe(`-1/${2n ** 1400n}`);
+    expect(String(d('00120.0300'))).toBe('12003/100');
+    expect(String(d('-0.0012e4'))).toBe('-12');
+    expect(String(d('1200.'))).toBe('1200');
   });
 
   it('takes numbers by their shortest text', () => {
@@ -100,6 +135,31 @@ describe('arithmetic and comparison', () => {
     expect(String(Decimal.fromFraction(4n, 2n))).toBe('2');
     expect(String(Decimal.zero)).toBe('0');
     expect(d('-12.5').abs().equals(d('12.5'))).toBe(true);
+  });
+
+  it.each([
+    '12345678901234567e-320',
+    '-12345678901234567e-320',
+    '9007199254740993',
+    '123456789012345678901234567890',
+    '1e400',
+    '-1e400',
+    '1e-400',
+    '-1e-400',
+    '4.9406564584124654e-324',
+    '2.4703282292062328e-324',
+    '2.4703282292062329e-324',
+    '2.2250738585072011e-308',
+    '1.7976931348623157e308',
+    '1.7976931348623158e308',
+    '0.' + '3'.repeat(400),
+  ])('gives the nearest double of %s', (text) => {
+    expect(d(text).toDouble()).toBe(Number(text));
+  });
+
+  it('gives the nearest double of a fraction whose parts overflow a double', () => {
+    expect(Decimal.fromFraction(2n ** 1100n + 1n, 3n * 2n ** 1100n).toDouble()).toBe(1 / 3);
+    expect(Decimal.fromFraction(-(3n ** 700n), 3n ** 699n * 2n ** 1030n).toDouble()).toBe(-3 * 2 ** -1030);
   });
 });
 

@@ -43,8 +43,17 @@ const numberPattern = /^([+-]?\d*)(\.\d*)?([eE][+-]?\d+)?$/;
 
 const LEFT_TO_RIGHT_MARK = '\u200E';
 
-/** The largest power of ten a parsed text may carry, either way (10^100000 still expands in a millisecond). */
-const MAX_EXPONENT = 100_000;
+/**
+ * The largest power of ten a parsed text may carry, either way: 10^20000 expands in well under a
+ * millisecond, and no amount comes near it.
+ */
+const MAX_EXPONENT = 20_000;
+
+/**
+ * The most significant digits (leading and trailing zeros aside) a parsed text may have. Amounts have a
+ * few dozen; a longer run is hostile input whose conversion would hold the UI thread.
+ */
+const MAX_SIGNIFICANT_DIGITS = 1_000;
 
 const powersOfTen: bigint[] = [];
 for (let exponent = 0, power = 1n; exponent <= 40; exponent++, power *= 10n) powersOfTen.push(power);
@@ -79,6 +88,80 @@ function gcd(a: bigint, b: bigint): bigint {
     b = rest;
   }
   return a;
+}
+
+/** How many trailing zero bits a non-zero value has. */
+function trailingZeroBits(value: bigint): number {
+  if (value < 0n) value = -value;
+  return bitLength(value & -value) - 1;
+}
+
+/** The number of bits of |value|; 0 for 0. */
+function bitLength(value: bigint): number {
+  if (value < 0n) value = -value;
+  if (value === 0n) return 0;
+  const hex = value.toString(16);
+  return (hex.length - 1) * 4 + (32 - Math.clz32(parseInt(hex[0]!, 16)));
+}
+
+/**
+ * numerator / 10^exponent in lowest terms, for a numerator with no factor 10. Only a factor 2 or a factor 5
+ * can be shared, so counting them replaces the Euclidean reduction, which is quadratic in the digits.
+ */
+function overPowerOfTen(numerator: bigint, exponent: number): { numerator: bigint; denominator: bigint } {
+  let twos = exponent;
+  let fives = exponent;
+  if ((numerator & 1n) === 0n) {
+    const shift = Math.min(trailingZeroBits(numerator), exponent);
+    numerator >>= BigInt(shift);
+    twos -= shift;
+  } else {
+    while (fives > 0 && numerator % 5n === 0n) {
+      numerator /= 5n;
+      fives -= 1;
+    }
+  }
+  return { numerator, denominator: (5n ** BigInt(fives)) << BigInt(twos) };
+}
+
+/** a / b (b > 0) as the nearest double, ties to even, through the subnormal range and up to infinity. */
+function nearestDouble(a: bigint, b: bigint): number {
+  const negative = a < 0n;
+  if (negative) a = -a;
+  if (a === 0n) return 0;
+  // A quotient of at least 54 bits, with a sticky bit for any rest.
+  const shift = bitLength(a) - bitLength(b) - 54;
+  const scaledA = shift < 0 ? a << BigInt(-shift) : a;
+  const scaledB = shift > 0 ? b << BigInt(shift) : b;
+  let quotient = scaledA / scaledB;
+  const isInexact = quotient * scaledB !== scaledA;
+  const bits = bitLength(quotient);
+  const topExponent = bits - 1 + shift;
+  // 53 bits for normal values, fewer below 2^-1022.
+  const precision = topExponent >= -1022 ? 53 : 53 - (-1022 - topExponent);
+  if (precision < 0) return negative ? -0 : 0;
+  const drop = bits - precision;
+  if (drop > 0) {
+    const dropped = quotient & ((1n << BigInt(drop)) - 1n);
+    const half = 1n << BigInt(drop - 1);
+    quotient >>= BigInt(drop);
+    if (dropped > half || (dropped === half && (isInexact || (quotient & 1n) === 1n))) quotient += 1n;
+  }
+  let value = Number(quotient);
+  // Exact steps by powers of two: the rounded value is representable, so only the last step can leave
+  // the normal range, and it does so exactly.
+  let exponent = shift + Math.max(drop, 0);
+  while (exponent > 0 && Number.isFinite(value)) {
+    const step = Math.min(exponent, 1000);
+    value *= 2 ** step;
+    exponent -= step;
+  }
+  while (exponent < 0 && value !== 0) {
+    const step = Math.max(exponent, -1000);
+    value *= 2 ** step;
+    exponent -= step;
+  }
+  return negative ? -value : value;
 }
 
 /** n / d rounded to an integer by `mode`; d > 0. */
@@ -143,6 +226,47 @@ function groupDigits(digits: string, separator: string): string {
   let out = digits.slice(0, head);
   for (let index = head; index < digits.length; index += 3) out += separator + digits.slice(index, index + 3);
   return out;
+}
+
+/**
+ * Reads the number grammar: the significant digits (signed, without the zeros around them) and the power
+ * of ten they are scaled by; 0 for zero; undefined for a text outside the grammar or beyond the bounds of
+ * an amount. Outside text can be long, so every search here is linear, and no text is made but the
+ * significant digits.
+ */
+function scanNumber(text: string): { digits: string; exponent: number } | 0 | undefined {
+  const match = numberPattern.exec(text);
+  if (match === null) return undefined;
+  const signed = match[1] ?? '';
+  const hasSign = signed.startsWith('-') || signed.startsWith('+');
+  const whole = hasSign ? signed.slice(1) : signed;
+  const fraction = match[2] === undefined ? '' : match[2].slice(1);
+  if (whole.length + fraction.length === 0) return undefined;
+  let exponent = (match[3] === undefined ? 0 : Number(match[3].slice(1))) - fraction.length;
+  // The raw bound first, so that a huge exponent is refused before anything is counted.
+  if (Math.abs(exponent) > MAX_EXPONENT + whole.length + fraction.length) return undefined;
+
+  // Zeros around the significant digits only move the exponent.
+  const firstInWhole = whole.search(/[1-9]/);
+  const firstInFraction = firstInWhole < 0 ? fraction.search(/[1-9]/) : 0;
+  if (firstInFraction < 0) return 0;
+  const lastInFraction = fraction.search(/[1-9]0*$/);
+  let digits: string;
+  if (lastInFraction >= 0) {
+    exponent += fraction.length - 1 - lastInFraction;
+    digits =
+      firstInWhole >= 0
+        ? whole.slice(firstInWhole) + fraction.slice(0, lastInFraction + 1)
+        : fraction.slice(firstInFraction, lastInFraction + 1);
+  } else {
+    const lastInWhole = whole.search(/[1-9]0*$/);
+    exponent += fraction.length + (whole.length - 1 - lastInWhole);
+    digits = whole.slice(firstInWhole, lastInWhole + 1);
+  }
+  // Texts come from the gateway and storage: "1e300000000" would take the UI thread half a minute and
+  // gigabytes to expand, and twenty thousand digits a second to reduce, so neither is a number here.
+  if (digits.length > MAX_SIGNIFICANT_DIGITS || Math.abs(exponent) > MAX_EXPONENT) return undefined;
+  return { digits: signed.startsWith('-') ? `-${digits}` : digits, exponent };
 }
 
 /**
@@ -254,20 +378,14 @@ export class Decimal {
   static parse(text: string): Decimal {
     const plain = scanPlain(text);
     if (plain !== undefined) return plain;
-    const match = numberPattern.exec(text);
-    if (match === null) throw new FormatError(text);
-    const point = match[2];
-    const fractionDigits = point === undefined ? '' : point.slice(1);
-    const digits = (match[1] ?? '') + fractionDigits;
-    if (digits === '' || digits === '+' || digits === '-') throw new FormatError(text);
-    let exponent = -fractionDigits.length;
-    if (match[3] !== undefined) exponent += Number(match[3].slice(1));
-    // Texts come from the gateway and storage: "1e300000000" would take the UI thread half a minute and
-    // gigabytes to expand, so an exponent beyond any real amount is not a number here.
-    if (Math.abs(exponent) > MAX_EXPONENT) throw new FormatError(text);
+    const scanned = scanNumber(text);
+    if (scanned === undefined) throw new FormatError(text);
+    if (scanned === 0) return Decimal.zero;
+    const { digits, exponent } = scanned;
     const numerator = BigInt(digits);
     if (exponent >= 0) return Decimal._fromBig(numerator * pow10(exponent), 1n);
-    return Decimal._reduced(numerator, pow10(-exponent));
+    const reduced = overPowerOfTen(numerator, -exponent);
+    return Decimal._fromBig(reduced.numerator, reduced.denominator);
   }
 
   /**
@@ -434,13 +552,9 @@ export class Decimal {
 
   /** The nearest JavaScript number. */
   toDouble(): number {
+    // Two safe integers are exact doubles, and one division rounds their quotient correctly.
     if (!Number.isNaN(this._n) && !Number.isNaN(this._d)) return this._n / this._d;
-    const quotient = Number(this.numerator) / Number(this.denominator);
-    if (!Number.isNaN(quotient)) return quotient;
-    // Both parts overflowed to infinity: drop the same number of digits from each first.
-    const numeratorDigits = (this.numerator < 0n ? -this.numerator : this.numerator).toString().length;
-    const shift = 10n ** BigInt(Math.min(numeratorDigits, this.denominator.toString().length) - 300);
-    return Number(this.numerator / shift) / Number(this.denominator / shift);
+    return nearestDouble(this.numerator, this.denominator);
   }
 
   /** A diagnostic form: "0", "-12", or the lowest-terms fraction such as "3/2". Display uses `toFormatted`. */

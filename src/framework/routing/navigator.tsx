@@ -9,6 +9,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { TickerMode } from '../core/connectable';
 import { flog } from './log';
 import type { NMultiRouterDelegate } from './delegate';
 import type { NavigatorKey } from './navigable';
@@ -326,7 +327,10 @@ function RouteLayer(props: RouteLayerProps) {
   const scope = useMemo<RouteScopeValue>(() => ({ page, route, canPop }), [page, route, canPop]);
   const content = (
     <RouteScope.Provider value={scope}>
-      <PageErrorBoundary pageKey={page.key}>{route.content()}</PageErrorBoundary>
+      {/* Live work of a page that another page covers stops until it is uncovered. */}
+      <TickerMode enabled={!isHidden}>
+        <PageErrorBoundary pageKey={page.key}>{route.content()}</PageErrorBoundary>
+      </TickerMode>
     </RouteScope.Provider>
   );
 

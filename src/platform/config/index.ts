@@ -5,5 +5,5 @@ export { Entity, entityKeys } from './entity';
 export type { EntityKey, EntityMap } from './entity';
 export { NConfig, NConfigImp } from './nconfig';
 export type { ConfigPorts } from './nconfig';
-export { Settings } from './settings';
+export { Settings, isDevelopmentBuild, isTrustedAddress } from './settings';
 export type { BuildSettings } from './settings';

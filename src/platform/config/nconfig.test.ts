@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ModuleOptions } from '@framework';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger, ModuleOptions, type LogRecord } from '@framework';
 import { StorageAccess } from '../storage/index';
 import { Pkg } from '../pkg/index';
 import { encryptText } from './cipher';
@@ -149,9 +149,84 @@ describe('configuration poll', () => {
   });
 
   it('loads once for callers that arrive while the first load runs', async () => {
-    const config = new NConfigImp(ports({}));
-    await Promise.all([config.ensureInitialized(), config.ensureInitialized().then(() => config.aggUrl)]);
+    const fetched: string[] = [];
+    const config = new NConfigImp(ports({}, fetched));
+    const first = config.ensureInitialized();
+    const second = config.ensureInitialized();
+    expect(second).toBe(first);
+    // The second caller reads the getters only once the load has given them a value.
+    expect(await second.then(() => config.aggUrl)).toBe('https://default');
+    await expect.poll(() => fetched.length).toBe(1);
     config.stop();
+    await config.ensureInitialized();
+    expect(fetched).toEqual(['https://cfg.test/allapp/allurl.json']);
+  });
+});
+
+describe('addresses from outside the build', () => {
+  const records: LogRecord[] = [];
+  Logger.addRecorder({ receiveLog: (record) => records.push(record) });
+  afterEach(() => vi.unstubAllEnvs());
+
+  const list = ['http://plain/0.json', 'javascript:alert(1)', 'https://c/2.json', 'ftp://d/3.json'];
+  const file = seal({
+    base: base({ aggUrl: 'https://base', wsCluster: 'wss://feed', tradeHuilv: 'USD' }),
+    velgo: [{}, {}, { payUrl: 'http://pay', realNameUrl: 'file:///etc/passwd', publicIpUrl: 'https://ip' }],
+  });
+  const files = { 'https://cfg.test/allapp/allurl.json': seal({ velgo: list }), [list[0]!]: file, [list[2]!]: file };
+
+  it('takes only https list entries and file addresses, keeping the positions of the entries', async () => {
+    records.length = 0;
+    const fetched: string[] = [];
+    const config = new NConfigImp(ports(files, fetched));
+    const result = await config.fetchRemote();
+    expect(fetched.slice(1)).toEqual(['https://c/2.json']);
+    expect(rows.get('nyra_config_url_index|')).toBe('2');
+    expect(result).toMatchObject({ aggUrl: 'https://base', wsCluster: 'wss://feed', tradeHuilv: 'USD' });
+    expect(result).toMatchObject({ publicIpUrl: 'https://ip' });
+    expect(result).not.toHaveProperty('payUrl');
+    expect(result).not.toHaveProperty('realNameUrl');
+    const errors = records.filter((record) => record.level.name === 'error').map((record) => record.message);
+    expect(errors).toEqual([
+      'skipped url: http://plain/0.json',
+      'skipped url: javascript:alert(1)',
+      'skipped url: ftp://d/3.json',
+      'skipped address of payUrl: http://pay',
+      'skipped address of realNameUrl: file:///etc/passwd',
+    ]);
+  });
+
+  it('keeps the address the app has in place of a refused one', async () => {
+    const config = new NConfigImp(
+      ports({
+        'https://cfg.test/allapp/allurl.json': seal({ velgo: ['https://a/0.json'] }),
+        'https://a/0.json': seal({ base: base({ aggUrl: 'http://attacker' }), velgo: [{}] }),
+      }),
+    );
+    await config.ensureInitialized();
+    config.stop();
+    expect((await config.fetchRemote())?.aggUrl).toBe('https://default');
+  });
+
+  it('trusts the development gateway and the injector only in a development build', async () => {
+    Settings.use({ ...Settings.current, gatewayUrl: 'http://127.0.0.1:8787', configOrigin: 'http://127.0.0.1:8787' });
+    const devFiles = {
+      'http://127.0.0.1:8787/allapp/allurl.json': seal({ velgo: ['http://127.0.0.1:8787/config/0.json'] }),
+      'http://127.0.0.1:8787/config/0.json': seal({ base: base({ aggUrl: 'http://127.0.0.1:8787' }), velgo: [{}] }),
+    };
+    const overriding: ConfigPorts = {
+      ...ports(devFiles),
+      override: (name) => (name === 'nyra_config_aggUrl' ? 'https://elsewhere' : undefined),
+    };
+    const config = new NConfigImp(overriding);
+    await config.ensureInitialized();
+    config.stop();
+    expect((await config.fetchRemote())?.aggUrl).toBe('http://127.0.0.1:8787');
+    expect(config.aggUrl).toBe('https://elsewhere');
+
+    vi.stubEnv('DEV', false);
+    expect(await config.fetchRemote()).toBeUndefined();
+    expect(config.aggUrl).toBe('http://127.0.0.1:8787');
   });
 });
 

@@ -3,9 +3,9 @@ import { ResponseType, get } from '../request/index';
 import { StorageAccess } from '../storage/index';
 import { AppCompleteType, AppType, Pkg } from '../pkg/index';
 import { decrypt } from './cipher';
-import { Entity } from './entity';
+import { Entity, type EntityKey } from './entity';
 import { configLog } from './log';
-import { Settings } from './settings';
+import { Settings, isDevelopmentBuild, isTrustedAddress } from './settings';
 
 type JsonMap = Record<string, unknown>;
 
@@ -46,6 +46,22 @@ function merged(file: JsonMap, edition: AppCompleteType, index: number, isStrict
   return { ...base, ...entry };
 }
 
+/**
+ * The configuration of a remote file with every address that is not trusted (plain "http:" and any other scheme
+ * outside a development build) replaced by the value the app already has, or left out. Texts without a scheme
+ * and the scheme lists are kept as they are.
+ */
+function withTrustedAddresses(result: JsonMap, current: Entity | undefined): JsonMap {
+  for (const [key, value] of Object.entries(result)) {
+    if (typeof value !== 'string' || !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(value) || isTrustedAddress(value)) continue;
+    configLog.error(`skipped address of ${key}: ${value}`);
+    const known = current?.toMap()[key as EntityKey];
+    if (typeof known === 'string') result[key] = known;
+    else delete result[key];
+  }
+  return result;
+}
+
 /** The getters of the configuration; each answers the injector's override first. */
 export interface NConfig extends ChangeNotifier {
   readonly aggUrl: string;
@@ -72,7 +88,9 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
   }
 
   get aggUrl(): string {
-    return this.ports.override('nyra_config_aggUrl') ?? this.entity.get('aggUrl');
+    // Redirecting the gateway is a development tool: a release build ignores a stored override.
+    const override = isDevelopmentBuild() ? this.ports.override('nyra_config_aggUrl') : undefined;
+    return override ?? this.entity.get('aggUrl');
   }
   get wsCluster(): string {
     return this.ports.override('nyra_config_wsCluster') ?? this.entity.get('wsCluster');
@@ -198,7 +216,14 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
     if (!Array.isArray(urls)) throw new Error(`no URL list for ${this.edition.name}`);
     configLog.debug(`urls: ${JSON.stringify(urls)}`);
     const lastUrl = await this.cachedUrl.read();
-    const pairs = urls.map((url, index) => ({ url: String(url), index }));
+    // Each URL keeps its position: the i-th URL goes with the i-th entry of the files.
+    const pairs = urls
+      .map((url, index) => ({ url: String(url), index }))
+      .filter(({ url }) => {
+        if (isTrustedAddress(url)) return true;
+        configLog.error(`skipped url: ${url}`);
+        return false;
+      });
     const last = pairs.findIndex((pair) => pair.url === lastUrl);
     if (last > 0) pairs.unshift(...pairs.splice(last, 1));
     for (const { url, index } of pairs) {
@@ -210,7 +235,7 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
         }
         const file = decrypt(text, key, iv);
         if (!isMap(file)) throw new Error('configuration file is not a JSON object');
-        const result = merged(file, this.edition, index, true);
+        const result = withTrustedAddresses(merged(file, this.edition, index, true), this._entity);
         await Promise.all([
           this.cachedUrl.write(url),
           this.cachedIndex.write(index),

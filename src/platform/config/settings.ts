@@ -63,3 +63,37 @@ export const Settings = {
     return value as NonNullable<BuildSettings[K]>;
   },
 };
+
+/**
+ * Whether this is a development build (Vite's dev server or a development-mode build). Only there may the
+ * injector redirect the gateway or sign in as another user, and only there is the development gateway, served
+ * over plain HTTP on loopback, a trusted address.
+ */
+export function isDevelopmentBuild(): boolean {
+  return import.meta.env?.DEV === true;
+}
+
+/**
+ * Whether an address from outside the build (the configuration's mirror list and files) may be used: an
+ * "https:" or "wss:" address, or in a development build one on the origin of the development gateway or of the
+ * configuration host. A text without a scheme is not an address and is not judged here.
+ */
+export function isTrustedAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:' || url.protocol === 'wss:') return true;
+  if (!isDevelopmentBuild()) return false;
+  const host = url.host;
+  return [Settings.current.gatewayUrl, Settings.current.configOrigin].some((origin) => {
+    if (!origin) return false;
+    try {
+      return new URL(origin).host === host && /^(https?|wss?):$/.test(url.protocol);
+    } catch {
+      return false;
+    }
+  });
+}

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, ModuleOptions, type LogRecord } from '@framework';
 import { Settings } from '../config/index';
 import { Pkg, Util, Vendor } from '../pkg/index';
@@ -121,7 +121,13 @@ describe('gateway calls', () => {
     try {
       const reply = await call<{ headers: Record<string, string> }>('tarnwell$echo');
       expect(reply.headers).toMatchObject({ 'x-user-id': '42', basicdata: 'bd' });
+      // A release build sends no user id a stored override names.
+      vi.stubEnv('DEV', false);
+      const released = await call<{ headers: Record<string, string> }>('tarnwell$echo');
+      expect(released.headers['x-user-id']).toBeUndefined();
+      expect(released.headers).toMatchObject({ basicdata: 'bd' });
     } finally {
+      vi.unstubAllEnvs();
       GatewaySources.override = original;
     }
   });
@@ -162,6 +168,9 @@ describe('gateway calls', () => {
     expect([refused.code, refused.message]).toEqual(['1001', 'refused']);
     expect(await call('tarnwell$nothing', {}, true)).toBeUndefined();
     expect((await failure(call('tarnwell$nothing'))).code).toBe('-998');
+    // A missing envelope is no absent value, even for a task that admits one.
+    await controls.fault('tarnwell$nothing', { failure: { kind: 'envelope', envelope: null as never }, times: 1 });
+    expect((await failure(call('tarnwell$nothing', {}, true))).code).toBe('-1');
   });
 
   it('splits one call of two tasks, giving a task whose key is missing an absent envelope', async () => {
@@ -244,15 +253,20 @@ describe('credentials in logs', () => {
     records.length = 0;
     gatewayLines.length = 0;
     tokenReplies.length = 0;
+    const verbose: string[] = [];
+    const failed = async (promise: Promise<unknown>) => verbose.push((await failure(promise)).toVerbose());
     await call('tarnwell$echo');
     await controls.expireTokens();
     await call('tarnwell$echo');
     await controls.fault('tarnwell$echo', { failure: { kind: 'http', status: 401 }, times: 2 });
-    await failure(call('tarnwell$echo'));
+    await failed(call('tarnwell$echo'));
     await controls.reset();
-    await failure(call('tarnwell$echo'));
+    await failed(call('tarnwell$echo'));
     await controls.fault('oauth2/token', { failure: { kind: 'http', status: 500 }, times: 1 });
-    await failure(call('tarnwell$echo'));
+    await failed(call('tarnwell$echo'));
+    await controls.reset();
+    await controls.fault('oauth2/authorize', { failure: { kind: 'http', status: 500 }, times: 1 });
+    await failed(call('tarnwell$echo'));
     await call('tarnwell$echo');
 
     const secrets = new Set([client.secret, provisionKey]);
@@ -261,12 +275,15 @@ describe('credentials in logs', () => {
         if (typeof reply[name] === 'string') secrets.add(reply[name]);
       if (typeof reply.redirect_uri === 'string') secrets.add(new URL(reply.redirect_uri).searchParams.get('code')!);
     }
-    // Three codes (one whose grant failed) and four token pairs (two of them refreshed ones).
-    expect(secrets.size).toBe(2 + 3 + 4 * 2);
+    // At least three codes (one whose grant failed) and four token pairs (two of them refreshed ones).
+    expect(secrets.size).toBeGreaterThanOrEqual(2 + 3 + 4 * 2);
+    // The failed token and authorize requests are in the verbose texts, their secrets masked.
+    expect(verbose.join('\n')).toContain('"provision_key":"***"');
     expect(records.length).toBeGreaterThan(10);
     const logged = [
       ...records.map((record) => `${record.json} ${JSON.stringify(record.object)} ${JSON.stringify(record.error)}`),
       ...gatewayLines,
+      ...verbose,
     ].join('\n');
     for (const secret of secrets) expect(logged).not.toContain(secret);
   });

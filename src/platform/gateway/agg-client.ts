@@ -9,7 +9,7 @@ import {
   type EntityFactory,
   type Transformer,
 } from '../request/index';
-import { NConfig } from '../config/index';
+import { NConfig, isDevelopmentBuild } from '../config/index';
 import { Pkg } from '../pkg/index';
 import { aggToken } from './agg-token';
 import type { AggRequest } from './agg-request';
@@ -111,7 +111,9 @@ export class AggClient extends NetClient {
         'PreferredLanguageCode',
         override('nyra_platform_agg_preferred') ?? GatewaySources.preferredLanguages(),
       );
-      const userId = override('nyra_platform_agg_userid') ?? GatewaySources.userId();
+      // Calling as another user is a development tool: a release build ignores a stored override.
+      const userId =
+        (isDevelopmentBuild() ? override('nyra_platform_agg_userid') : undefined) ?? GatewaySources.userId();
       if (userId !== undefined) headers.set('x-user-id', userId);
       headers.set('wsc', '2');
       headers.set('pkgname', GatewaySources.packageName());

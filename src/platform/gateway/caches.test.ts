@@ -29,6 +29,15 @@ describe('request cache kinds', () => {
     expect(new DefCache('1').pathOf(request)).toBe('/invoke-v4/tarnwell$banner');
   });
 
+  it('keeps its own key fields when request params of the same names are sent', () => {
+    const spoofing = new AggRequest('tarnwell$banner', {
+      params: { _ver: '9', _uid: 'someone-else', _lan: 'xx', a: 1 },
+    });
+    const cache = new DefCache('1', { userId: true, language: true });
+    expect(cache.getParam(spoofing)).toEqual({ _ver: '1', _uid: '', _lan: GatewaySources.languageCode(), a: 1 });
+    expect(new DefCache('1').keyOf(new AggRequest('r$m', { params: { _ver: '2' } }))).toBe(keyify({ _ver: '1' }));
+  });
+
   it('stores gateway answers under the route in AggMPCache unless the predicate refuses', async () => {
     const storage = memory();
     const cache = new AggMPCache('1', { storage });

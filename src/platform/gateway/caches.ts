@@ -40,12 +40,17 @@ export class DefCache extends StorageCacheBase {
     return request.method.toUpperCase() === 'GET';
   }
 
+  /**
+   * The request's params and the cache's own key fields. The key fields are set last: a param named "_uid"
+   * or "_ver" must not make one user's or one version's entry readable as another's.
+   */
   getParam(request: Request): Record<string, unknown> {
     const params: Record<string, unknown> = { _ver: this.ver };
+    if (isMap(request.params)) Object.assign(params, request.params);
+    params._ver = this.ver;
     if (this.options.language) params._lan = GatewaySources.languageCode();
     if (this.options.country) params._cty = GatewaySources.countryCode();
     if (this.options.userId) params._uid = GatewaySources.userId() ?? '';
-    if (isMap(request.params)) Object.assign(params, request.params);
     return params;
   }
 

@@ -40,10 +40,16 @@ export function aggRouteFilter(route: string): (map: JsonMap | undefined) => Jso
   };
 }
 
-/** The method envelope: errorCode 200 and success true give its "data"; anything else fails with a ParseError. */
+/**
+ * The method envelope: errorCode 200 and success true give its "data"; anything else fails with a ParseError.
+ * A reply without the envelope (absent, null, not a map, under another key) is a failure too: only the
+ * envelope's own null "data" is an absent value.
+ */
 export function aggResultFilter(envelope: JsonMap | undefined): unknown {
-  if (envelope === undefined) return undefined;
-  const errorCode = typeof envelope.errorCode === 'number' ? Math.trunc(envelope.errorCode) : -1;
+  if (!isMap(envelope)) throw new ParseError('-1', 'result error!');
+  // A whole number only: 200.5 is no success code, and neither is "200".
+  const errorCode =
+    typeof envelope.errorCode === 'number' && Number.isInteger(envelope.errorCode) ? envelope.errorCode : -1;
   const success = envelope.success === true;
   if (errorCode === 200 && success) return envelope.data ?? undefined;
   throw new ParseError(String(errorCode), typeof envelope.message === 'string' ? envelope.message : 'result error!');

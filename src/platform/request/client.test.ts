@@ -198,6 +198,10 @@ describe('RequestError.toVerbose', () => {
         usercenter$login: { account: '13800000000', password: 'hunter2', areaCode: '86' },
         smsCode: '123456',
         goldtoken: 'jwt-value',
+        provision_key: 'pk-snake',
+        'Provision-Key': 'pk-kebab',
+        provisionKey: 'pk-camel',
+        'PROVISION.KEY': 'pk-dotted',
         page: 2,
       },
     });
@@ -205,7 +209,7 @@ describe('RequestError.toVerbose', () => {
     const lines = verbose.split('\n');
     expect(lines[0]).toBe('ReqErr[net]: Request failed with status code 500');
     expect(lines[1]).toBe(`POST-${server.url}/status?status=500`);
-    expect(verbose).not.toMatch(/abc\.def|10086|t0k|hunter2|123456|jwt-value/);
+    expect(verbose).not.toMatch(/abc\.def|10086|t0k|hunter2|123456|jwt-value|pk-/);
     expect(verbose).toMatch(/zh-CN/);
     expect(verbose).toMatch(/13800000000/);
     expect(verbose).toMatch(/"areaCode":"86"/);

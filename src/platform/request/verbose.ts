@@ -2,14 +2,17 @@
 
 const mask = '***';
 
-// Header names (compared without "-" and "_", in lower case) whose values are credentials or user ids.
-const secretHeaderPattern = /authorization|token|cookie|secret|password|session|signature|apikey|(^|x)userid$|^uid$/;
+// Names are compared in lower case without separators ("-", "_", ".", blanks), so "Provision-Key",
+// "provision_key" and "provisionKey" are one name.
+// Header names whose values are credentials or user ids.
+const secretHeaderPattern =
+  /authorization|token|cookie|secret|password|session|signature|apikey|provisionkey|privatekey|accesskey|(^|x)userid$|^uid$/;
 // Parameter names whose values are passwords, one-time codes, tokens or other secrets.
 const secretParamPattern =
-  /password|passwd|pwd|token|secret|ticket|credential|session|signature|cookie|apikey|captcha|(^|sms|email|mail|verify|verification|auth|otp|login|bind)code$|^otp$|^pin$/;
+  /password|passwd|pwd|token|secret|ticket|credential|session|signature|cookie|apikey|provisionkey|privatekey|accesskey|captcha|(^|sms|email|mail|verify|verification|auth|otp|login|bind)code$|^otp$|^pin$/;
 
 function normalise(name: string): string {
-  return name.toLowerCase().replace(/[-_\s]/g, '');
+  return name.toLowerCase().replace(/[-_.\s]/g, '');
 }
 
 /** Whether a header of that name carries a secret or a user id. */

@@ -38,6 +38,19 @@ describe('UserSrv.userId and logged', () => {
     expect(UserSrv.logged).toBe(logged);
   });
 
+  it('ignores an override in a release build', () => {
+    overrides.set('nyra_trellis_userid', 'dev7');
+    vi.stubEnv('DEV', false);
+    try {
+      UserSrv.install(new SignedIn(undefined));
+      expect([UserSrv.userId, UserSrv.logged]).toEqual([undefined, false]);
+      UserSrv.install(new SignedIn(profile('u1')));
+      expect(UserSrv.userId).toBe('u1');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('the placeholder has nobody signed in and notifies on a status announcement', async () => {
     const placeholder = new UserSrvPlaceholder();
     const listener = vi.fn();

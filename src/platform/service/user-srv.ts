@@ -1,5 +1,6 @@
 import { ChangeNotifier, Injector, type Listenable } from '@framework';
 import { serviceSlot } from './service-slot';
+import { isDevelopmentBuild } from '../config/settings';
 
 /** The signed-in user's profile, as the user centre hands it out. */
 export interface Profile {
@@ -117,7 +118,8 @@ export const UserSrv = {
    * else `undefined`. An override makes the app behave as signed in everywhere.
    */
   get userId(): string | undefined {
-    return Injector.fetch(userIdOverrideKey) ?? slot.instance.profile?.userId;
+    // Signing in as another user is a development tool: a release build ignores a stored override.
+    return (isDevelopmentBuild() ? Injector.fetch(userIdOverrideKey) : undefined) ?? slot.instance.profile?.userId;
   },
   /** Whether a user id is known (see `userId`). */
   get logged(): boolean {

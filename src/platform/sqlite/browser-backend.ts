@@ -171,6 +171,12 @@ export function createBrowserBackend(): PersistenceBackend {
       worker ??= new SqliteWorker();
       await worker.call({ op: 'delete', name: fileName });
     },
+    setAsideDatabase: async (fileName, asideName) => {
+      assertPlainFileName(fileName);
+      assertPlainFileName(asideName);
+      worker ??= new SqliteWorker();
+      await worker.call({ op: 'setAside', name: fileName, asideName });
+    },
     files: (name) => {
       assertPlainFileName(name);
       return new OpfsFileStore(name);

@@ -49,6 +49,11 @@ export interface PersistenceBackend {
   connect(fileName: string): Promise<SqlConnection>;
   /** Deletes a database file that is not open; a missing file is not an error. */
   deleteDatabase(fileName: string): Promise<void>;
+  /**
+   * Moves a database file that is not open to `asideName` (a plain file name), so that a new one can take its
+   * place while the old bytes stay for a person to look at. A missing file is not an error.
+   */
+  setAsideDatabase(fileName: string, asideName: string): Promise<void>;
   /** The file directory of that name under the app's documents directory. */
   files(directory: string): FileStore;
   /** The AES-GCM key for credentials: made once, never extractable (browser) or kept in an owner-only file (Node). */

@@ -1,5 +1,8 @@
+import { Logger } from '@framework';
 import type { PersistenceBackend, SqlConnection, SqlRow, SqlRunResult, SqlValue } from './connection';
 import { persistenceBackend } from './backend';
+
+const log = new Logger('nyra_storage', 'sqlite');
 
 /** Runs statements; every value in `params` is bound, never spliced into the text. */
 export interface SqlExecutor {
@@ -45,24 +48,44 @@ export class SqlDatabase implements SqlExecutor {
     readonly openedAtVersion: number,
   ) {}
 
-  /** Opens `fileName` through the backend and brings it to `schema.version`. Fails on a driver error or time-out. */
+  /**
+   * Opens `fileName` through the backend and brings it to `schema.version`. Fails on a driver error or time-out.
+   * A file that is not a database or is damaged (garbage, truncated, overwritten) would fail every start: it is
+   * moved aside under a dated name, logged, and a new file takes its place.
+   */
   static async open(fileName: string, schema: SqlSchema, options: SqlOpenOptions = {}): Promise<SqlDatabase> {
     if (!Number.isInteger(schema.version) || schema.version < 1) throw new RangeError('schema version must be >= 1');
     const timeoutMs = options.timeoutMs ?? defaultOpenTimeoutMs;
     const opening = (async () => {
       const backend = options.backend ?? (await persistenceBackend());
-      const connection = await backend.connect(fileName);
       try {
-        const version = await migrate(connection, schema);
-        return new SqlDatabase(connection, version);
+        return await SqlDatabase.openWith(backend, fileName, schema);
       } catch (error) {
-        await connection.close().catch(noop);
-        throw error;
+        if (!isDamagedFileError(error)) throw error;
+        const asideName = `${fileName}.damaged-${new Date().toISOString().replace(/[-:.]/g, '')}`;
+        log.error(`${fileName} is damaged: moved aside as ${asideName}, a new file replaces it`, error);
+        await backend.setAsideDatabase(fileName, asideName);
+        return await SqlDatabase.openWith(backend, fileName, schema);
       }
     })();
     return withTimeout(opening, timeoutMs, `opening ${fileName} timed out after ${timeoutMs} ms`, (late) =>
       late.close().catch(noop),
     );
+  }
+
+  private static async openWith(
+    backend: PersistenceBackend,
+    fileName: string,
+    schema: SqlSchema,
+  ): Promise<SqlDatabase> {
+    const connection = await backend.connect(fileName);
+    try {
+      const version = await migrate(connection, schema);
+      return new SqlDatabase(connection, version);
+    } catch (error) {
+      await connection.close().catch(noop);
+      throw error;
+    }
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
@@ -114,6 +137,13 @@ export class SqlDatabase implements SqlExecutor {
   }
 }
 
+/** SQLite's "not a database" and "malformed" results, as the Node driver (a code) or the wasm one (a text) says. */
+function isDamagedFileError(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = `${typeof code === 'string' ? code : ''} ${typeof message === 'string' ? message : ''}`;
+  return /SQLITE_(NOTADB|CORRUPT)|not a database|disk image is malformed/.test(text);
+}
+
 function settledNow<T>(statement: () => T): Promise<T> {
   try {
     return Promise.resolve(statement());
@@ -154,6 +184,8 @@ async function runInTransaction<T>(connection: SqlConnection, work: (tx: SqlExec
 
 async function migrate(connection: SqlConnection, schema: SqlSchema): Promise<number> {
   const rows = await connection.select('PRAGMA user_version', []);
+  // Reads the schema page: a file cut short after its header fails here, not at the first statement.
+  await connection.select('SELECT count(*) AS tables FROM sqlite_master', []);
   const found = Number(rows[0]?.['user_version'] ?? 0);
   // A file from a newer app version is left as it is: its tables are a superset we can still read.
   if (found >= schema.version) return found;

@@ -1,6 +1,7 @@
 // Node only: loaded through `createNodeBackend`, never imported statically, so Vite does not bundle it.
 import Database from 'better-sqlite3';
-import { chmod, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { Logger } from '@framework';
+import { chmod, mkdir, mkdtemp, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import type { FileStore, PersistenceBackend, SqlConnection, SqlRow, SqlValue } f
 import { assertPlainFileName } from './connection';
 
 const keyFileName = 'nyra_storage.key';
+const log = new Logger('nyra_storage', 'storage');
 const ownerOnly = 0o600;
 
 /** better-sqlite3 in `directory` (databases under "databases/", files under "documents/"). */
@@ -26,6 +28,18 @@ export async function nodeBackend(directory?: string): Promise<PersistenceBacken
     deleteDatabase: async (fileName) => {
       assertPlainFileName(fileName);
       for (const suffix of ['', '-journal', '-wal', '-shm'])
+        await rm(path.join(databases, fileName + suffix), { force: true });
+    },
+    setAsideDatabase: async (fileName, asideName) => {
+      assertPlainFileName(fileName);
+      assertPlainFileName(asideName);
+      try {
+        await rename(path.join(databases, fileName), path.join(databases, asideName));
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+      // A journal belongs to the damaged file, and would be replayed into the new one.
+      for (const suffix of ['-journal', '-wal', '-shm'])
         await rm(path.join(databases, fileName + suffix), { force: true });
     },
     files: (name) => {
@@ -140,15 +154,19 @@ class NodeFileStore implements FileStore {
   }
 }
 
-/** Reads the 32-byte key, making it on first use; the file is readable and writable by its owner only. */
+/**
+ * Reads the 32-byte key, making it on first use; the file is readable and writable by its owner only. A key file
+ * that is empty or damaged (a crash right after it was made) or cannot be read is replaced by a new key: what it
+ * sealed cannot be opened either way, and without a key no credential could ever be stored again.
+ */
 async function loadKeyFile(file: string): Promise<CryptoKey> {
-  let raw: Uint8Array<ArrayBuffer>;
-  try {
-    raw = new Uint8Array(await readFile(file));
-    const mode = (await stat(file)).mode & 0o777;
-    if (mode !== ownerOnly) await chmod(file, ownerOnly);
-  } catch (error) {
-    if (!isMissing(error)) throw error;
+  let raw = await readKeyFile(file);
+  if (raw === 'damaged') {
+    log.error('credential key file is damaged: a new key replaces it');
+    await rm(file, { force: true, recursive: true });
+    raw = undefined;
+  }
+  if (raw === undefined) {
     mkdirSync(path.dirname(file), { recursive: true });
     raw = crypto.getRandomValues(new Uint8Array(32));
     try {
@@ -156,13 +174,28 @@ async function loadKeyFile(file: string): Promise<CryptoKey> {
       await writeFile(file, raw, { mode: ownerOnly, flag: 'wx' });
     } catch (writeError) {
       if ((writeError as NodeJS.ErrnoException).code !== 'EEXIST') throw writeError;
-      raw = new Uint8Array(await readFile(file));
+      const winner = await readKeyFile(file);
+      if (winner === undefined || winner === 'damaged')
+        throw new Error('credential key file is damaged', { cause: writeError });
+      raw = winner;
     }
   }
-  if (raw.byteLength !== 32) throw new Error('credential key file is damaged');
   const key = await crypto.subtle.importKey('raw', raw, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
   raw.fill(0);
   return key;
+}
+
+/** The key bytes; undefined when there is no file; "damaged" when it cannot be read or is not 32 bytes. */
+async function readKeyFile(file: string): Promise<Uint8Array<ArrayBuffer> | undefined | 'damaged'> {
+  let raw: Uint8Array<ArrayBuffer>;
+  try {
+    raw = new Uint8Array(await readFile(file));
+    const mode = (await stat(file)).mode & 0o777;
+    if (mode !== ownerOnly) await chmod(file, ownerOnly);
+  } catch (error) {
+    return isMissing(error) ? undefined : 'damaged';
+  }
+  return raw.byteLength === 32 ? raw : 'damaged';
 }
 
 function isMissing(error: unknown): boolean {

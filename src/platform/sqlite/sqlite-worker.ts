@@ -11,6 +11,8 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 const poolDirectory = '.nyra-sqlite';
+// Damaged databases are kept here, outside the pool, whose files have no names of their own on disk.
+const asideDirectory = '.nyra-sqlite-damaged';
 const installAttempts = 8;
 
 const ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> = (async () => {
@@ -63,6 +65,21 @@ async function handle(request: WorkerRequest): Promise<number | Record<string, S
     case 'delete': {
       pool.unlink(`/${request.name}`);
       pool.unlink(`/${request.name}-journal`);
+      return null;
+    }
+    case 'setAside': {
+      const path = `/${request.name}`;
+      if (pool.getFileNames().includes(path)) {
+        const bytes = pool.exportFile(path);
+        const root = await navigator.storage.getDirectory();
+        const directory = await root.getDirectoryHandle(asideDirectory, { create: true });
+        const handle = await directory.getFileHandle(request.asideName, { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(new Uint8Array(bytes));
+        await writable.close();
+      }
+      pool.unlink(path);
+      pool.unlink(`${path}-journal`);
       return null;
     }
     case 'close': {

@@ -3,6 +3,7 @@ import type { SqlRow, SqlValue } from './connection';
 /** Messages to the SQLite worker. `id` pairs each request with its reply. */
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open' | 'delete'; readonly name: string }
+  | { readonly id: number; readonly op: 'setAside'; readonly name: string; readonly asideName: string }
   | {
       readonly id: number;
       readonly op: 'run' | 'select';

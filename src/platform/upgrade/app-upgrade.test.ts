@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '@framework';
 import { AppState } from '../pkg/index';
-import type { InstallerSrv, LauncherSrv } from '../service/index';
+import { InstallerSrvPlaceholder, type InstallerSrv, type LauncherSrv } from '../service/index';
 import { AppUpgrade, type AppUpgradeDependencies, type UpgradeTask } from './app-upgrade';
 import { getCode } from './flavor';
 import { UpgradeInfoEntity } from './upgrade-info';
@@ -18,7 +18,14 @@ const answer = (fields: Record<string, unknown> = {}) =>
   });
 
 /** A world of fakes around one AppUpgrade, with a settable clock and an in-memory stamp. */
-function setUp(options: { network?: UpgradeInfoEntity | Error; cached?: UpgradeInfoEntity; channel?: string } = {}) {
+function setUp(
+  options: {
+    network?: UpgradeInfoEntity | Error;
+    cached?: UpgradeInfoEntity;
+    channel?: string;
+    installer?: InstallerSrv;
+  } = {},
+) {
   const state = {
     now: new Date(2026, 11, 21, 12, 0).getTime(),
     stamp: undefined as number | undefined,
@@ -56,7 +63,7 @@ function setUp(options: { network?: UpgradeInfoEntity | Error; cached?: UpgradeI
       },
     },
     now: () => state.now,
-    installer: () => installer,
+    installer: () => options.installer ?? installer,
     launcher: () => launcher,
   };
   return { upgrade: new AppUpgrade(deps), state, installer, launcher };
@@ -154,7 +161,7 @@ describe('AppUpgrade.updateNowNew', () => {
     const { upgrade, installer } = setUp();
     const onProgress = vi.fn();
     const onDone = vi.fn();
-    await upgrade.updateNowNew(answer(), onProgress, onDone);
+    expect(await upgrade.updateNowNew(answer(), onProgress, onDone)).toBe('installing');
     expect(installer.installApk).toHaveBeenCalledWith(
       'https://dl.example.test/app/tarnwell-1.0.7.apk',
       onProgress,
@@ -185,6 +192,27 @@ describe('AppUpgrade.updateNowNew', () => {
     const { upgrade, installer } = setUp();
     await upgrade.updateNowNew(answer({ updateAddress: 'file:///sdcard/evil.apk' }), vi.fn(), vi.fn());
     expect(installer.installApk).not.toHaveBeenCalled();
+  });
+
+  it('opens the download in a new tab where no installer module is installed (a browser)', async () => {
+    const { upgrade, launcher } = setUp({ installer: new InstallerSrvPlaceholder() });
+    const outcome = await upgrade.updateNowNew(answer(), vi.fn(), vi.fn());
+    expect([outcome, launcher.launch.mock.calls]).toEqual([
+      'opened',
+      [['https://dl.example.test/app/tarnwell-1.0.7.apk']],
+    ]);
+    launcher.launch.mockResolvedValue(false);
+    expect(await upgrade.updateNowNew(answer(), vi.fn(), vi.fn())).toBe('failed');
+  });
+
+  it('opens the store’s web page when no store app takes the intent (a browser)', async () => {
+    const { upgrade, launcher } = setUp();
+    launcher.launchIntent.mockResolvedValue(false);
+    const store = answer({ updateAddressType: 3, updateAddress: 'com.huawei.appmarket' });
+    expect(await upgrade.updateNowNew(store, vi.fn(), vi.fn())).toBe('opened');
+    expect(launcher.launch).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.tarnwell.app');
+    launcher.canLaunch.mockResolvedValue(false);
+    expect(await upgrade.updateNowNew(store, vi.fn(), vi.fn())).toBe('failed');
   });
 
   it('opens this app’s page in the store app the server names', async () => {

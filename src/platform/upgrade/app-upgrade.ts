@@ -1,5 +1,11 @@
 import { AppState } from '../pkg/index';
-import { isWebAddress, type InstallProgress, type InstallerSrv, type LauncherSrv } from '../service/index';
+import {
+  InstallerSrvPlaceholder,
+  isWebAddress,
+  type InstallProgress,
+  type InstallerSrv,
+  type LauncherSrv,
+} from '../service/index';
 import { getCode, isGoogleChannelName, storePackages } from './flavor';
 import { upgradeLog } from './log';
 import { decidePrompt } from './prompt-frequency';
@@ -35,6 +41,13 @@ export interface AppUpgradeDependencies {
   readonly installer: () => InstallerSrv;
   readonly launcher: () => LauncherSrv;
 }
+
+/**
+ * What became of an update: the package is being downloaded and installed, an address was opened (a web page, a
+ * store page, or in a browser the download itself), or nothing could be done (an address that is not http(s),
+ * or one the platform would not open).
+ */
+export type UpgradeOutcome = 'installing' | 'opened' | 'failed';
 
 /**
  * The app upgrade check: asks the gateway whether a newer version exists for this store channel, sets the
@@ -90,36 +103,53 @@ export class AppUpgrade {
   /**
    * Carries out an update: an APK is handed to the installer (progress and completion of its download
    * are reported), a web page opens in the browser, a store page opens in the store app the server names.
-   * Only http(s) addresses from the server are downloaded or opened.
+   * Only http(s) addresses from the server are downloaded or opened. Where nothing can install a package or
+   * take an intent (a browser), the download address or the store's web page opens in a new tab instead, so
+   * that a forced upgrade never leaves the user without a way on. Answers what was done.
    */
-  async updateNowNew(entity: UpgradeInfoEntity, onProgress: InstallProgress, onDone: () => void): Promise<void> {
+  async updateNowNew(
+    entity: UpgradeInfoEntity,
+    onProgress: InstallProgress,
+    onDone: () => void,
+  ): Promise<UpgradeOutcome> {
     const address = entity.updateAddress;
     switch (entity.updateAddressType) {
-      case 'download':
+      case 'download': {
         if (!isWebAddress(address)) {
           upgradeLog.error(`upgrade: not downloading from ${JSON.stringify(address)}`);
-          return;
+          return 'failed';
         }
-        await this.deps.installer().installApk(address, onProgress, onDone);
-        return;
+        const installer = this.deps.installer();
+        if (installer instanceof InstallerSrvPlaceholder) return this.open(address);
+        await installer.installApk(address, onProgress, onDone);
+        return 'installing';
+      }
       case 'web':
-      case 'unknown': {
-        const launcher = this.deps.launcher();
+      case 'unknown':
         if (!isWebAddress(address)) {
           upgradeLog.error(`upgrade: not opening ${JSON.stringify(address)}`);
-          return;
+          return 'failed';
         }
-        if (await launcher.canLaunch(address)) await launcher.launch(address);
-        return;
-      }
-      case 'market':
-        await this.deps.launcher().launchIntent({
+        return this.open(address);
+      case 'market': {
+        const packageName = this.deps.packageName();
+        const isTaken = await this.deps.launcher().launchIntent({
           action: 'android.intent.action.VIEW',
-          data: `market://details?id=${this.deps.packageName()}`,
+          data: `market://details?id=${packageName}`,
           package: address,
         });
-        return;
+        if (isTaken) return 'opened';
+        // The web form of the store link "market://details".
+        return this.open(`https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`);
+      }
     }
+  }
+
+  private async open(address: string): Promise<UpgradeOutcome> {
+    const launcher = this.deps.launcher();
+    if ((await launcher.canLaunch(address)) && (await launcher.launch(address))) return 'opened';
+    upgradeLog.error(`upgrade: could not open ${JSON.stringify(address)}`);
+    return 'failed';
   }
 
   private applyReviewState(answer: UpgradeInfoEntity): void {

@@ -27,6 +27,23 @@ export const testOperations = {
     for (let index = 0; index < length; index += 1) values[index] = index * 0.5;
     return values;
   },
+  /** Throws a value that has no text (no prototype, so no `toString`). */
+  failBare: () => {
+    throw Object.assign(Object.create(null) as object, { reason: 'bare' });
+  },
+  /** Raises an error outside any job and never answers: a browser worker lives on, a Node one ends. */
+  failLater: () => {
+    setTimeout(() => {
+      throw new Error('raised outside the job');
+    }, 0);
+    return new Promise(() => {});
+  },
+  /** Never gives the worker's event loop back. */
+  spin: () => {
+    for (;;) {
+      // a runaway computation
+    }
+  },
   /** Ends the worker thread under the job, as a crash would. */
   crash: () => {
     (globalThis as { process?: { exit(code: number): void } }).process?.exit(3);

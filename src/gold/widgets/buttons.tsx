@@ -1,0 +1,519 @@
+import {
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { fs, px } from '@framework';
+import {
+  Border,
+  HintView,
+  NButton,
+  NButtonEffect,
+  NImage,
+  NRawButton,
+  NText,
+  NTheme,
+  alignmentPosition,
+  cssColor,
+  useL,
+  type Alignment,
+  type ColorValue,
+  type EdgeInsets,
+} from '@ui';
+import { widgetAssets } from './assets';
+import { FocusNode } from './focus-node';
+import { VInput, dropTrailingPoint } from './inputs';
+import type { TextEditingController } from './text-editing';
+
+/** A left-to-right gradient through its colours. */
+export interface LinearGradient {
+  readonly colors: readonly ColorValue[];
+}
+
+export function gradientCss(gradient: LinearGradient): string {
+  return `linear-gradient(to right, ${gradient.colors.map((color) => cssColor(color)).join(', ')})`;
+}
+
+/** The primary button's gold gradient. */
+export const buttonGradient: LinearGradient = { colors: [0xfff9c187, 0xffda8a37] };
+
+export const accentColor = 0xffda8a37;
+
+export interface VButtonProps {
+  text: string;
+  onTap?: () => void;
+  /** Default 8 px. */
+  radius?: number;
+  backgroundColor?: ColorValue;
+  textColor?: ColorValue;
+  /** Default 16 fs. */
+  fontSize?: number;
+  fontWeight?: number;
+  gradient?: boolean;
+  outlined?: boolean;
+  padding?: EdgeInsets;
+  /** Default 46 px. */
+  height?: number;
+  leading?: ReactNode;
+  className?: string;
+}
+
+/** The primary button: gold with white text, or outlined in the accent on a light fill. */
+export function VButton({
+  text,
+  onTap,
+  radius = px(8),
+  backgroundColor,
+  textColor,
+  fontSize = fs(16),
+  fontWeight = 500,
+  gradient = false,
+  outlined = false,
+  padding,
+  height = px(46),
+  leading,
+  className,
+}: VButtonProps) {
+  const accent = NTheme.internalAppThemeColor;
+  const color = outlined ? accent : (textColor ?? 0xffffffff);
+  const fill = outlined ? (backgroundColor ?? 0x33ead6ba) : (backgroundColor ?? 0xffda8a37);
+  return (
+    <NButton
+      className={className ? `v-button ${className}` : 'v-button'}
+      effect={NButtonEffect.inkWell}
+      onTap={onTap}
+      padding={padding}
+      text={text}
+      textColor={color}
+      fontSize={fontSize}
+      fontWeight={fontWeight}
+      imageWidget={leading}
+      height={height}
+      decoration={
+        gradient
+          ? { borderRadius: radius }
+          : { color: fill, borderRadius: radius, border: outlined ? Border.all(0.5, accent) : undefined }
+      }
+      style={gradient ? { backgroundImage: gradientCss(buttonGradient), borderRadius: radius } : undefined}
+    />
+  );
+}
+
+export interface VLabelProps {
+  text: string;
+  fontSize?: number;
+  horizontalPadding?: number;
+  verticalPadding?: number;
+  width?: number;
+  height?: number;
+  onTap?: () => void;
+  textColor?: ColorValue;
+  fillColor?: ColorValue;
+  fontWeight?: number;
+  gradient?: LinearGradient;
+  leading?: ReactNode;
+  border?: { readonly width: number; readonly color: ColorValue };
+  className?: string;
+}
+
+/** The small tag: a text (with an optional view in front) in a 4 px rounded box. */
+export function VLabel({
+  text,
+  fontSize = fs(14),
+  horizontalPadding = px(4),
+  verticalPadding = px(2),
+  width,
+  height,
+  onTap,
+  textColor = 0xffda8a37,
+  fillColor = 0x33ead6ba,
+  fontWeight = 400,
+  gradient,
+  leading,
+  border = { width: 0.3, color: 0xffead6ba },
+  className,
+}: VLabelProps) {
+  return (
+    <div
+      className={className ? `v-label ${className}` : 'v-label'}
+      onClick={onTap}
+      role={onTap ? 'button' : undefined}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width,
+        height,
+        padding: `${verticalPadding}px ${horizontalPadding}px`,
+        borderRadius: 4,
+        border: `${border.width}px solid ${cssColor(border.color)}`,
+        backgroundColor: gradient ? undefined : cssColor(fillColor),
+        backgroundImage: gradient ? gradientCss(gradient) : undefined,
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      {leading}
+      <NText text={text} fontSize={fontSize} color={textColor} fontWeight={fontWeight} forceStrutHeight />
+    </div>
+  );
+}
+
+/** The label of an extra-fee kind; any other code reads as the first kind. */
+export function extraTypeLabel(code: number): string {
+  return ['工费', '邮费', '附加费', '其它'][code] ?? '工费';
+}
+
+export interface FeeRow {
+  readonly type: number;
+  readonly controller: TextEditingController;
+}
+
+export interface VItemProps {
+  controller: TextEditingController;
+  title: string;
+  numeric?: boolean;
+  rows?: readonly FeeRow[];
+  onAdd?: () => void;
+  onDelete?: (index: number) => void;
+  onKind?: (index: number) => void;
+  maxLength?: number;
+}
+
+const rowLimit = 5;
+
+/** A form row: a title and a right-aligned field, optionally holding up to five extra-fee rows. */
+export function VItem({
+  controller,
+  title,
+  numeric = false,
+  rows = [],
+  onAdd,
+  onDelete,
+  onKind,
+  maxLength,
+}: VItemProps) {
+  const [isExpanded, setIsExpanded] = useState(true);
+  const [focusNode] = useState(() => new FocusNode());
+  useEffect(() => () => focusNode.dispose(), [focusNode]);
+  useEffect(() => {
+    if (!numeric) return;
+    let hadFocus = focusNode.hasFocus;
+    return focusNode.addListener(() => {
+      if (hadFocus && !focusNode.hasFocus) dropTrailingPoint(controller);
+      hadFocus = focusNode.hasFocus;
+    });
+  }, [focusNode, controller, numeric]);
+  const hasRows = rows.length > 0;
+  const icon = (path: string, label: string, onTap: () => void, size: number) => (
+    <NRawButton onTap={onTap} effect={NButtonEffect.none} label={label} className={`v-item-${label}`}>
+      <NImage icon={path} width={size} height={size} fit="contain" />
+    </NRawButton>
+  );
+  return (
+    <div className="v-item" style={{ backgroundColor: '#ffffff', borderRadius: 6, padding: `0 ${px(14)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span
+          className="v-item-title"
+          onClick={() => focusNode.requestFocus()}
+          style={{ fontSize: fs(16), color: '#c9cdd4', flex: 'none' }}
+        >
+          {title}
+        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <VInput
+            controller={controller}
+            horizontalSpace={0}
+            focusNode={focusNode}
+            numeric={numeric}
+            textAlign="end"
+            maxLength={maxLength}
+            readOnly={hasRows}
+          />
+        </div>
+        {hasRows ? (
+          <span
+            className="v-item-toggle"
+            role="button"
+            onClick={() => setIsExpanded((expanded) => !expanded)}
+            style={{ fontSize: fs(16), color: '#1d2129', fontWeight: 500, flex: 'none', cursor: 'pointer' }}
+          >
+            {isExpanded ? '收起' : '展开'}
+          </span>
+        ) : null}
+      </div>
+      {hasRows && isExpanded ? (
+        <div className="v-item-rows">
+          {rows.map((row, index) => (
+            <div key={index} className="v-item-row" style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+              <NButton
+                className="v-item-kind"
+                effect={NButtonEffect.inkWell}
+                onTap={() => onKind?.(index)}
+                height={34}
+                backgroundColor={0xfff7f8fa}
+                radius={4}
+                padding={{ start: 10, end: 7 }}
+                widthFactor={1}
+                textWidget={
+                  <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                    <span style={{ fontSize: fs(14), color: '#4e5969' }}>{extraTypeLabel(row.type)}</span>
+                    <NImage icon={widgetAssets.arrowDown} width={20} height={20} fit="contain" />
+                  </span>
+                }
+              />
+              <div style={{ width: 12, flex: 'none' }} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <VInput controller={row.controller} height={34} hint="金额" background={0xfff7f8fa} numeric />
+              </div>
+              <div style={{ width: 14, flex: 'none' }} />
+              {rows.length > 1 ? (
+                <>
+                  {icon(widgetAssets.inputDelete, 'delete', () => onDelete?.(index), 24)}
+                  <div style={{ width: 14, flex: 'none' }} />
+                </>
+              ) : null}
+              <div
+                style={{ visibility: index === rows.length - 1 && rows.length < rowLimit ? 'visible' : 'hidden' }}
+                aria-hidden={!(index === rows.length - 1 && rows.length < rowLimit)}
+              >
+                {icon(widgetAssets.inputAdd, 'add', () => onAdd?.(), 24)}
+              </div>
+            </div>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The round tick box. */
+export function SelectBox({ checked, onTap }: { checked: boolean; onTap?: () => void }) {
+  return (
+    <NRawButton
+      className={checked ? 'select-box checked' : 'select-box'}
+      onTap={onTap}
+      width={30}
+      height={30}
+      effect={NButtonEffect.inkWell}
+      decoration={{ borderRadius: 15 }}
+      label={checked ? 'checked' : 'unchecked'}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+        <NImage icon={checked ? widgetAssets.checked : widgetAssets.unchecked} width={18} height={18} fit="contain" />
+      </div>
+    </NRawButton>
+  );
+}
+
+export interface TagTextProps {
+  tag: ReactNode;
+  spacing?: number;
+  text: string;
+  style?: CSSProperties;
+  maxLines?: number;
+  tagAtEnd?: boolean;
+}
+
+/** A text with an inline tag in front of it (or behind it), the tag's line as tall as the text's. */
+export function TagText({ tag, spacing = 0, text, style, maxLines, tagAtEnd = false }: TagTextProps) {
+  const tagLine = (
+    <span key="tag" className="tag-text-tag" style={{ ...style, flex: 'none', whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          display: 'inline-block',
+          verticalAlign: 'middle',
+          [tagAtEnd ? 'paddingInlineStart' : 'paddingInlineEnd']: spacing,
+        }}
+      >
+        {tag}
+      </span>
+      {'\u200b'}
+    </span>
+  );
+  const clamp: CSSProperties =
+    maxLines === undefined
+      ? {}
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' };
+  const textPart = (
+    <span key="text" className="tag-text-text" style={{ ...style, minWidth: 0, flex: '0 1 auto', ...clamp }}>
+      {text}
+    </span>
+  );
+  return (
+    <div className="tag-text" style={{ display: 'inline-flex', alignItems: 'flex-start', maxWidth: '100%' }}>
+      {tagAtEnd ? [textPart, tagLine] : [tagLine, textPart]}
+    </div>
+  );
+}
+
+/** The default grey of a value without sign. */
+export const signGrey = 0xff4e5969;
+
+/** A rise or fall arrow; no sign or sign 0 takes no space. */
+export function ProfitArrow({
+  sign,
+  color,
+  size,
+  signColor = () => signGrey,
+}: {
+  sign?: number;
+  color?: ColorValue;
+  size: number;
+  /** The up or down colour of a sign, for an arrow without its own colour. */
+  signColor?: (sign: number) => ColorValue;
+}) {
+  if (sign === undefined || sign === 0)
+    return <span className="profit-arrow" style={{ display: 'block', width: 0, height: 0 }} />;
+  return (
+    <NImage
+      className={sign < 0 ? 'profit-arrow fall' : 'profit-arrow rise'}
+      icon={sign < 0 ? widgetAssets.priceFall : widgetAssets.priceRise}
+      width={size}
+      height={size}
+      fit="contain"
+      color={color ?? signColor(sign)}
+    />
+  );
+}
+
+/** What a symbol view shows of a symbol. */
+export interface SymbolLike {
+  readonly icon?: string;
+  readonly name?: string;
+}
+
+export function isNotBlank(text: string | undefined): text is string {
+  return text !== undefined && text.trim() !== '';
+}
+
+/** A symbol's icon and name; a blank name shows "--". */
+export function SymbolWidget({
+  symbol,
+  showIcon = false,
+  style,
+  iconSize = px(20),
+  iconSpace = px(4),
+}: {
+  symbol?: SymbolLike;
+  showIcon?: boolean;
+  style?: CSSProperties;
+  iconSize?: number;
+  iconSpace?: number;
+}) {
+  const name = isNotBlank(symbol?.name) ? symbol.name : '--';
+  const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : fs(14);
+  const text = (
+    <span
+      className="symbol-name"
+      style={{
+        ...style,
+        fontSize,
+        lineHeight: `${fontSize * 1.2}px`,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {name}
+    </span>
+  );
+  if (!showIcon) return text;
+  return (
+    <span className="symbol-widget" style={{ display: 'inline-flex', alignItems: 'center', gap: iconSpace }}>
+      <NImage
+        iconUrl={symbol?.icon || undefined}
+        width={iconSize}
+        height={iconSize}
+        fit="contain"
+        radius={iconSize / 2}
+      />
+      {text}
+    </span>
+  );
+}
+
+/** The hint of an empty list: the no-data picture and the text, or the shared "No data". */
+export function VEmptyHintView({ text }: { text?: string }) {
+  const l = useL();
+  return <HintView image={widgetAssets.noData} title={text ?? l.c2258} bottomPadding={80} />;
+}
+
+/** Puts the same spacer between every two neighbours, in place; answers the list. */
+export function joinChild(list: ReactNode[], spacer: ReactNode): ReactNode[] {
+  for (let index = list.length - 1; index > 0; index--) {
+    const made = isValidElement(spacer) ? cloneElement(spacer as ReactElement, { key: `join-${index}` }) : spacer;
+    list.splice(index, 0, made);
+  }
+  return list;
+}
+
+/** `joinChild` with an empty box of a width; a width of 0 or less leaves the list as it is. */
+export function spaceChildren(list: ReactNode[], width: number): ReactNode[] {
+  if (width <= 0) return list;
+  return joinChild(list, <span style={{ display: 'inline-block', width, flex: 'none' }} />);
+}
+
+/** Shrinks its child to fit the width it gets, never grows it. */
+export function FitScaleDown({
+  children,
+  alignment = { x: -1, y: 0 },
+}: {
+  children?: ReactNode;
+  alignment?: Alignment;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const available = box.current?.clientWidth ?? 0;
+      const needed = content.current?.scrollWidth ?? 0;
+      setScale(needed > 0 && available > 0 ? Math.min(1, available / needed) : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !box.current) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box.current);
+    return () => observer.disconnect();
+  });
+  const origin = alignmentPosition(alignment);
+  return (
+    <div
+      ref={box}
+      className="fit-scale-down"
+      style={{
+        width: '100%',
+        overflow: 'hidden',
+        display: 'flex',
+        justifyContent: alignment.x < 0 ? 'flex-start' : alignment.x > 0 ? 'flex-end' : 'center',
+      }}
+    >
+      <div
+        ref={content}
+        style={{
+          flex: 'none',
+          width: 'max-content',
+          transform: `scale(${scale})`,
+          transformOrigin: origin,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Turns its child about the horizontal axis through its centre. */
+export function RotateX({ degrees, children }: { degrees: number; children?: ReactNode }) {
+  return (
+    <div style={{ transform: `rotateX(${(degrees * Math.PI) / 180}rad)`, transformOrigin: 'center' }}>{children}</div>
+  );
+}

@@ -1,0 +1,85 @@
+// The app package's common views: inputs, sheets and dialogs, borders and painters, animated numbers, buttons
+// and badges, tab bars and the header refresher.
+export * from './text-editing';
+export { FocusNode } from './focus-node';
+export { PrecisionLimitFormatter } from './precision-limit-formatter';
+export { VInput, VInputBig, Input, SearchInput, numericFormatters, dropTrailingPoint } from './inputs';
+export type { VInputProps, InputProps, SearchInputProps } from './inputs';
+export { widgetAssets } from './assets';
+export * from './calendar/calendar-math';
+export { PageController } from './calendar/page-controller';
+export { CalendarGridState } from './calendar/grid-state';
+export { TableCalendar, CellContent } from './calendar/table-calendar';
+export type { TableCalendarProps, CalendarBuilders, DaysOfWeekStyle } from './calendar/table-calendar';
+export {
+  TableCalendarWidget,
+  dayMarkerWeight,
+  markerText,
+  nextRange,
+  weekdayLabels,
+} from './calendar/table-calendar-widget';
+export type { CalendarMarker, TableCalendarWidgetProps } from './calendar/table-calendar-widget';
+export * from './borders';
+export { SingleTopBorderBox, SingleTopClip, YOvalBox, DottedLine, CircleWidget } from './painters';
+export type { CircleWidgetProps } from './painters';
+export {
+  VButton,
+  VLabel,
+  VItem,
+  SelectBox,
+  TagText,
+  ProfitArrow,
+  SymbolWidget,
+  VEmptyHintView,
+  FitScaleDown,
+  RotateX,
+  joinChild,
+  spaceChildren,
+  extraTypeLabel,
+  isNotBlank,
+  gradientCss,
+  buttonGradient,
+  signGrey,
+} from './buttons';
+export type {
+  VButtonProps,
+  VLabelProps,
+  VItemProps,
+  FeeRow,
+  TagTextProps,
+  SymbolLike,
+  LinearGradient,
+} from './buttons';
+export { BottomSheetBuilder, BottomBaseView, usePop, sheetHeightShare, sheetAnimationMs } from './sheets';
+export type { BottomSheetBuilderProps, BottomBaseViewProps } from './sheets';
+export { VBaseDialog } from './base-dialog';
+export type { VBaseDialogProps } from './base-dialog';
+export {
+  selectDateDialogPath,
+  selectDateDialogCom,
+  SelectDateDialogModel,
+  SelectDateDialogCtrBase,
+  SelectDateDialogCtr,
+  SelectDateDialogView,
+  SelectDateDialogAction,
+  selectDateResult,
+  parseDateText,
+  earliestSelectableDate,
+} from './select-date-dialog';
+export type { DatePair, SelectDateDialogActionName } from './select-date-dialog';
+export { flipLayout, flipText, rollingDigits, flashIntensity, digitOf } from './flip-digits';
+export type { FlipValue, FlipLayout, FlipPosition } from './flip-digits';
+export { AnimatedFlipCounter } from './flip-counter';
+export type { AnimatedFlipCounterProps } from './flip-counter';
+export { FlashColorContainer, flashMs } from './flash-color-container';
+export {
+  TabController,
+  TabProgressController,
+  TabBarProgress,
+  computeTabBarProgress,
+  computeTabBarProgressWithController,
+  tabAnimationMs,
+} from './tab-progress';
+export { VTabBar, GeneralTabBar, TabPager } from './tab-bars';
+export { VelgoHeaderRefresher, HeaderRefresherDriver } from './header-refresher';
+export type { VelgoHeaderRefresherProps } from './header-refresher';
