@@ -1,24 +1,20 @@
-import { registerAsset } from '@ui';
+import { registerAsset, svgDataUrl } from '@ui';
 
-/** The artwork paths the calendar's views name. */
+/** The artwork paths the calendar's own views name (the day calendar brings its arrows). */
 export const calendarAssets = {
   filter: 'packages/biz_velgo/assets/images/ic_filter.png',
-  left: 'packages/biz_velgo/assets/images/ic_calendar_left.png',
-  right: 'packages/biz_velgo/assets/images/ic_calendar_right.png',
 } as const;
-
-const svg = (body: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#4E5969" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  )}`;
 
 let isRegistered = false;
 
-/** Registers drawn stand-ins for the calendar's icons, once. */
+/** Registers a drawn stand-in of the same meaning under the filter icon's path, once. */
 export function registerCalendarAssets(): void {
   if (isRegistered) return;
   isRegistered = true;
-  registerAsset(calendarAssets.filter, svg('<path d="M4 5h16l-6 7.5V19l-4-2v-4.5z"/>'));
-  registerAsset(calendarAssets.left, svg('<path d="M14.5 6l-6 6 6 6"/>'));
-  registerAsset(calendarAssets.right, svg('<path d="M9.5 6l6 6-6 6"/>'));
+  registerAsset(
+    calendarAssets.filter,
+    svgDataUrl(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24"><path d="M4 5h16l-6 7.5V19l-4-2v-4.5z" fill="none" stroke="#1D2129" stroke-width="1.6" stroke-linejoin="round"/></svg>',
+    ),
+  );
 }

@@ -10,7 +10,7 @@ import {
   monthValue,
   yearKeyOfField,
 } from './calendar-dates';
-import type { CalendarMarker } from './calendar-markers';
+import type { CalendarMarker } from '../../widgets';
 import { isCalendarPageActionName } from './calendar-page-action';
 import type { CalendarPageModel, CalendarPeriodMarkers, MarkerMap } from './calendar-page-model';
 import {

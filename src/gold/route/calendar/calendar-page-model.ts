@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { NModel } from '@platform';
-import type { CalendarMarker } from './calendar-markers';
+import type { CalendarMarker } from '../../widgets';
 
 /** The markers of one period as the gateway answers them: the period text and its markers. */
 export interface CalendarPeriodMarkers<L extends CalendarMarker = CalendarMarker> {

@@ -30,7 +30,7 @@ function openPage(answer: (request: SentRequest) => unknown) {
     {},
     { api: api as never, openFilter: async () => undefined, openRecord: async () => undefined },
     { bookId: -1, keyword: '', type: 0 },
-    { ...interimParts, dayCalendar: () => <div data-day-calendar="" /> },
+    interimParts,
   );
   opened.push(component);
   const view = render(<WidgetsConfigView>{component.buildView()}</WidgetsConfigView>);

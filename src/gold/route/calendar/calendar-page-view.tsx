@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ComponentState, fs, px, type Dispatch } from '@framework';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ComponentState, fs, px, useSelectListenable, type Dispatch } from '@framework';
 import type { BookRecordListEntityListList, CalendarEntityList, CalendarStatEntity } from '@market';
 import { NAppBar, NImage, NState, NText, cssColor, useTheme, themeExtension } from '@ui';
 import { CalendarTab } from '../../util/enums';
 import { U } from '../../util/u';
 import { UpDownThemeData } from '../../up-down-theme';
+import { TabController, TabPager, TableCalendarWidget, VTabBar } from '../../widgets';
 import { calendarAssets } from './calendar-assets';
 import { dayValue, monthValue } from './calendar-dates';
 import { CalendarPageAction } from './calendar-page-action';
@@ -15,7 +16,7 @@ import { statBoxes, statRowTexts, type StatFormatters } from './stat-boxes';
 
 export type CalendarModel = CalendarPageModel<CalendarStatEntity, BookRecordListEntityListList, CalendarEntityList>;
 
-/** The views the calendar takes from the savings screens and the common views. */
+/** What the calendar takes from the savings screens: their number formats and their record row. */
 export interface CalendarPageParts {
   readonly formatters: StatFormatters;
   /** One record row; a tap calls `onTap` with the record's id. */
@@ -25,15 +26,6 @@ export interface CalendarPageParts {
     record: BookRecordListEntityListList;
     onTap: (id: number) => void;
   }): ReactNode;
-  /** A pill tab bar over the given titles. */
-  tabBar(props: {
-    titles: readonly string[];
-    index: number;
-    height: number;
-    onTap: (index: number) => void;
-  }): ReactNode;
-  /** The day calendar of the day tab. */
-  dayCalendar(props: { model: CalendarModel; dispatch: Dispatch }): ReactNode;
 }
 
 const textPrimary = 0xff1d2129;
@@ -102,12 +94,14 @@ function CalendarBody({
   dispatch: Dispatch;
   parts: CalendarPageParts;
 }) {
-  const [tabIndex, setTabIndex] = useState(0);
+  // The bar disposes its controller when it goes.
+  const [tabController] = useState(() => new TabController(CalendarTab.values.length));
+  const tabIndex = useSelectListenable(tabController, (controller) => controller.index);
   const tabs = CalendarTab.values;
   const pages: Record<CalendarTab['name'], ReactNode> = {
     day: (
       <>
-        {parts.dayCalendar({ model, dispatch })}
+        <DayCalendar model={model} dispatch={dispatch} />
         <StatisticsBlock model={model} dispatch={dispatch} parts={parts} tab={CalendarTab.day} />
       </>
     ),
@@ -129,7 +123,7 @@ function CalendarBody({
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div style={{ height: 10 }} />
       <div style={{ padding: `0 ${px(12)}px` }}>
-        {parts.tabBar({ titles: tabs.map((tab) => tab.label), index: tabIndex, height: px(34), onTap: setTabIndex })}
+        <VTabBar controller={tabController} titles={tabs.map((tab) => tab.label)} height={px(34)} />
       </div>
       <div style={{ height: 10 }} />
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
@@ -155,37 +149,38 @@ function CalendarBody({
   );
 }
 
-const MonthPager = observer(function MonthPager({ model, dispatch }: { model: CalendarModel; dispatch: Dispatch }) {
-  const pager = useRef<HTMLDivElement>(null);
-  const years = model.yearList;
-  const selectedMonth = model.curMonthDate.getMonth() + 1;
-  // The pager opens on the current year's page, the last one.
-  useLayoutEffect(() => {
-    const element = pager.current;
-    if (element) element.scrollLeft = element.scrollWidth;
-  }, []);
+const DayCalendar = observer(function DayCalendar({ model, dispatch }: { model: CalendarModel; dispatch: Dispatch }) {
   return (
-    <div
-      ref={pager}
-      data-month-pager=""
-      style={{
-        height: px(230),
-        display: 'flex',
-        overflowX: 'auto',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-      }}
-    >
-      {years.map((year) => (
-        <div key={year} data-month-page={year} style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
-          <MonthCalendarView
-            year={year}
-            selectedMonth={selectedMonth}
-            events={model.monthEvents}
-            onSelected={(first) => dispatch(CalendarPageAction.onSelectedDate(first))}
-          />
-        </div>
-      ))}
+    <TableCalendarWidget
+      firstDate={model.firstDate}
+      events={model.calendarEvents}
+      focusedDate={model.focusedDate}
+      onPageChanged={(day) => dispatch(CalendarPageAction.setFocusedDate(day))}
+      onDaySelected={(day) => dispatch(CalendarPageAction.onDaySelected(day))}
+    />
+  );
+});
+
+const MonthPager = observer(function MonthPager({ model, dispatch }: { model: CalendarModel; dispatch: Dispatch }) {
+  const years = model.yearList;
+  // The pager opens on the current year's page, the last one, every time the screen opens.
+  const [controller] = useState(() => new TabController(years.length, years.length - 1));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const selectedMonth = model.curMonthDate.getMonth() + 1;
+  return (
+    <div data-month-pager="" style={{ height: px(230) }}>
+      <TabPager controller={controller}>
+        {years.map((year) => (
+          <div key={year} data-month-page={year}>
+            <MonthCalendarView
+              year={year}
+              selectedMonth={selectedMonth}
+              events={model.monthEvents}
+              onSelected={(first) => dispatch(CalendarPageAction.onSelectedDate(first))}
+            />
+          </div>
+        ))}
+      </TabPager>
     </div>
   );
 });

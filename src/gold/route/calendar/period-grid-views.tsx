@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { fs, px } from '@framework';
 import { NText, cssColor } from '@ui';
 import { localFirstOfMonth, localNewYear, monthValue } from './calendar-dates';
-import { markerStyleOf, markerText, plainDoubleText, type CalendarMarker } from './calendar-markers';
+import { markerText, type CalendarMarker } from '../../widgets';
+import { plainDoubleText } from './calendar-markers';
 import type { MarkerMap } from './calendar-page-model';
 
 const chosenColor = 0xffda8a37;
@@ -36,16 +37,8 @@ const cellStyle: CSSProperties = {
 };
 
 function markerLine(marker: CalendarMarker, index: number, fontSize: number, style?: CSSProperties): ReactNode {
-  return (
-    <NText
-      key={index}
-      className="marker"
-      text={markerText(marker, plainDoubleText)}
-      fontSize={fontSize}
-      color={markerStyleOf(marker.type).color}
-      style={style}
-    />
-  );
+  const { text, color } = markerText(marker, plainDoubleText);
+  return <NText key={index} className="marker" text={text} fontSize={fontSize} color={color} style={style} />;
 }
 
 export interface MonthCalendarViewProps {
