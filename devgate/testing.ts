@@ -22,7 +22,12 @@ export function startTestGateway(options: GatewayOptions = {}): Promise<RunningG
 export function methodCaller(
   module: MethodModule,
   route: string,
-  options: { userId?: string | null; db?: Database.Database } = {},
+  options: {
+    userId?: string | null;
+    db?: Database.Database;
+    headers?: Record<string, string>;
+    now?: () => number;
+  } = {},
 ): {
   db: Database.Database;
   session: { userId: string | null };
@@ -37,7 +42,7 @@ export function methodCaller(
     handler({
       route,
       params,
-      headers: {},
+      headers: options.headers ?? {},
       clientId: 'c',
       userId: session.userId,
       bindUser: (userId) => {
@@ -45,7 +50,7 @@ export function methodCaller(
       },
       family: 'velgo',
       db,
-      now: Date.now,
+      now: options.now ?? Date.now,
     });
   return { db, session, call };
 }
@@ -89,6 +94,30 @@ export class GatewayControls {
   /** Ends every issued access token now; refresh tokens keep working. */
   async expireTokens(): Promise<void> {
     await this.post('expire-tokens');
+  }
+
+  /** Creates a user-centre user (phone, e-mail, account number, nick, password); answers its ids. */
+  async seedUser(user: {
+    areaCode?: string;
+    phone?: string;
+    email?: string;
+    nick?: string;
+    nyranum?: string;
+    password?: string;
+  }): Promise<{ userId: string; nyranum: string }> {
+    return (await this.post('seed-user', user)) as { userId: string; nyranum: string };
+  }
+
+  /** The one-time codes sent to "phone:<areaCode>:<phone>" or "email:<address>", oldest first. */
+  async mailbox(target: string): Promise<Array<{ code: string; purpose: number; sentMs: number }>> {
+    return (
+      (await this.post('mailbox', { target })) as { codes: Array<{ code: string; purpose: number; sentMs: number }> }
+    ).codes;
+  }
+
+  /** A control that a method module adds (POST "/__devgate/<name>"). */
+  async control(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    return this.post(name, body);
   }
 
   /**

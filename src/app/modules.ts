@@ -2,6 +2,7 @@ import { ModuleOptions, type Module } from '@framework';
 import { moduleBuilder as goldModuleBuilder } from '@gold';
 import { moduleBuilder as localeModuleBuilder } from '@locale';
 import { PlatformModule } from '@platform';
+import { moduleBuilder as ucModuleBuilder } from '@usercenter';
 import { nyraUiModuleBuilder, nyraWrapperModuleBuilder } from '@ui';
 import { BizGeetestModule } from './geetest/geetest-module';
 import { BizInstallerModule } from './installer/installer-module';
@@ -9,7 +10,6 @@ import { BaseUtil } from './locale-channel';
 import { AppVelgoModule } from './not-found';
 import { BizRendoInterfaceModule } from './rendo-interface';
 import { BizTraceAppsflyerModule } from './trace/trace-module';
-import { BizUcInterfaceModuleStandIn } from './usercenter-stand-in';
 import { BizVelgoIndexModule } from './velgo-index-module';
 
 /** The build settings of the attribution service: empty when the build supplies none. */
@@ -32,8 +32,7 @@ export function buildModules(): Module[] {
     new BizInstallerModule(),
     localeModuleBuilder(BaseUtil.getCode),
     new BizTraceAppsflyerModule(traceOptions()),
-    // The user centre's module takes this place once its package lands.
-    new BizUcInterfaceModuleStandIn(new ModuleOptions({ isShowCheckedAgreement: true })),
+    ucModuleBuilder(new ModuleOptions({ isShowCheckedAgreement: true })),
     new PlatformModule(new ModuleOptions({ apptype: 700, version: '1.0.6', vendor_autoinit: false, channel: 'ziji' })),
     nyraUiModuleBuilder(),
     nyraWrapperModuleBuilder(),

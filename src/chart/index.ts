@@ -7,7 +7,12 @@
  * - Indicators: the bases `KCandleIndicator`, `KCandleBoundedIndicator`, `KCandleUnboundedIndicator`, the
  *   fourteen indicators of the default map, their series (`KSeries`: values with a presence mask, so absent and
  *   not-a-number stay different) and the shared worker balancer `kBalancer`.
+ * - Scrolling: `KSetting`, the scroll position `KPosition`, the gesture recogniser, `KContainer`/`KScrollable`
+ *   (with `KScrollable.of`) and the frame loop `kFrames` with its animation controller.
+ * - Views: `KChartSetting` with its `KChartSettingData`, the root `KChart` (`handlerOf`, `metricsOf`), the pane
+ *   scope `IndScope`/`IndScoped` with the painter bases `IndPainter` and `SimpleIndPaint`, and `KDash`.
  */
 export * from './candle/index';
 export * from './container/index';
 export * from './indicators/index';
+export * from './view/index';

@@ -62,6 +62,18 @@ export class AggTokenProvider {
     return this.startFetch();
   }
 
+  /**
+   * Forgets the token pair, held and stored: the next call starts a new grant, so nothing bound to the old
+   * one (a signed-in user) reaches later calls. A fetch in flight still answers its waiting callers.
+   */
+  async forget(): Promise<void> {
+    this.isLoaded = true;
+    this.accessToken = undefined;
+    this.refresh = undefined;
+    this.fetching = undefined;
+    await tokenRecord.remove();
+  }
+
   /** The token held right now, if any. */
   get current(): string | undefined {
     return this.accessToken;

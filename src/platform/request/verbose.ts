@@ -9,7 +9,7 @@ const secretHeaderPattern =
   /authorization|token|cookie|secret|password|session|signature|apikey|provisionkey|privatekey|accesskey|(^|x)userid$|^uid$/;
 // Parameter names whose values are passwords, one-time codes, tokens or other secrets.
 const secretParamPattern =
-  /password|passwd|pwd|token|secret|ticket|credential|session|signature|cookie|apikey|provisionkey|privatekey|accesskey|captcha|(^|sms|email|mail|verify|verification|auth|otp|login|bind)code$|^otp$|^pin$/;
+  /password|passwd|pwd|token|secret|ticket|credential|session|signature|cookie|apikey|provisionkey|privatekey|accesskey|captcha|mdp|(^|msg|sms|email|mail|verify|verification|auth|otp|login|bind)code$|^otp$|^pin$/;
 
 function normalise(name: string): string {
   return name.toLowerCase().replace(/[-_.\s]/g, '');

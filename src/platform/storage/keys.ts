@@ -5,6 +5,7 @@
 export const credentialKeys: ReadonlySet<string> = new Set([
   'platform_agg_token',
   'biz_uc_interface_user_info',
+  'biz_uc_interface_auth_state',
   'biz_uc_interface_user_token',
   'biz_uc_interface_union_login',
 ]);

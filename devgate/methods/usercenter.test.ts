@@ -1,0 +1,175 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { MethodError } from '../registry';
+import { methodCaller } from '../testing';
+import module, { createUser, issueCaptchaPass, mailbox, setSkipRule } from './usercenter';
+
+/** One gateway's user centre: a shared database, a settable clock and one signed-in session. */
+function gateway(startMs = 1_700_000_000_000) {
+  const db = new Database(':memory:');
+  module.setup?.(db);
+  const clock = { now: startMs };
+  const session = { userId: null as string | null };
+  const call = (route: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
+    const caller = methodCaller(module, `usercenter$${route}`, {
+      db,
+      userId: session.userId,
+      headers,
+      now: () => clock.now,
+    });
+    try {
+      return caller.call(params) as Record<string, unknown>;
+    } finally {
+      session.userId = caller.session.userId;
+    }
+  };
+  const refusal = (route: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
+    try {
+      call(route, params, headers);
+    } catch (error) {
+      if (error instanceof MethodError) return error.message;
+      throw error;
+    }
+    throw new Error(`${route} was not refused`);
+  };
+  const sendSms = (phone: string, smsBusinessType: number, pass = issueCaptchaPass(db, clock.now)) =>
+    call('sendcodegeettest4', {
+      areaCode: '0086',
+      phone,
+      smsBusinessType,
+      lot_number: pass.lotNumber,
+      pass_token: pass.passToken,
+      captcha_output: 'o',
+      gen_time: '1',
+    });
+  const lastCode = (phone: string) => mailbox(db, `phone:0086:${phone}`).at(-1)!.code;
+  return { db, clock, session, call, refusal, sendSms, lastCode };
+}
+
+describe('user-centre passwords', () => {
+  it('keeps salted scrypt hashes, never the password, and replies without any credential', () => {
+    const g = gateway();
+    createUser(g.db, { email: 'a@b.cn', password: 'secret-one' }, g.clock.now);
+    createUser(g.db, { email: 'c@d.cn', password: 'secret-one' }, g.clock.now);
+    const rows = g.db.prepare('SELECT * FROM uc_users').all() as Array<{
+      password_salt: Buffer;
+      password_hash: Buffer;
+    }>;
+    expect(rows[0]!.password_salt.equals(rows[1]!.password_salt)).toBe(false);
+    expect(rows[0]!.password_hash.equals(rows[1]!.password_hash)).toBe(false);
+    expect(JSON.stringify(g.db.prepare('SELECT * FROM uc_users').raw().all())).not.toContain('secret-one');
+
+    const user = g.call('newusercenterloginv2', { account: 'A@B.cn', password: 'secret-one' });
+    expect(g.session.userId).toBe(user.userId);
+    for (const key of ['password', 'mdp', 'aesp', 'mdp32', 'userToken']) expect(user[key]).toBe('');
+    expect(Object.keys(user)).toHaveLength(50);
+  });
+
+  it('refuses a wrong password, and any password after 5 wrong ones within 15 minutes', () => {
+    const g = gateway();
+    const { nyranum } = createUser(g.db, { email: 'a@b.cn', password: 'right-pass' }, g.clock.now);
+    for (let i = 0; i < 5; i += 1)
+      expect(g.refusal('newusercenterloginv2', { account: nyranum, password: 'wrong' })).toBe('_S000020');
+    expect(g.refusal('newusercenterloginv2', { account: nyranum, password: 'right-pass' })).toBe('_S000026');
+    expect(g.session.userId).toBeNull();
+    g.clock.now += 15 * 60_000 + 1;
+    g.call('newusercenterloginv2', { account: nyranum, password: 'right-pass' });
+    expect(g.session.userId).not.toBeNull();
+    expect(g.refusal('newusercenterloginv2', { account: 'nobody@b.cn', password: 'x' })).toBe('_S000003');
+  });
+});
+
+describe('user-centre codes', () => {
+  it('sends only with an unused captcha pass, and only to the mailbox', () => {
+    const g = gateway();
+    const pass = issueCaptchaPass(g.db, g.clock.now);
+    const reply = g.sendSms('13800000001', 2, pass);
+    expect(JSON.stringify(reply)).not.toContain(g.lastCode('13800000001'));
+    expect(g.lastCode('13800000001')).toMatch(/^\d{4}$/);
+    g.clock.now += 60_000;
+    expect(() => g.sendSms('13800000001', 2, pass)).toThrow('_S000044');
+    expect(() => g.sendSms('13800000001', 2, { lotNumber: pass.lotNumber, passToken: 'forged' })).toThrow('_S000044');
+  });
+
+  it('throttles one send per target per 59 s and 10 a day, on the gateway clock', () => {
+    const g = gateway();
+    g.sendSms('13800000002', 2);
+    g.clock.now += 58_999;
+    expect(() => g.sendSms('13800000002', 2)).toThrow('_S000026');
+    g.clock.now += 1;
+    g.sendSms('13800000002', 2);
+    for (let i = 0; i < 8; i += 1) {
+      g.clock.now += 59_000;
+      g.sendSms('13800000002', 2);
+    }
+    g.clock.now += 59_000;
+    expect(() => g.sendSms('13800000002', 2)).toThrow('_S000030');
+  });
+
+  it('registers with the latest code; an older, expired or burnt code fails', () => {
+    const g = gateway();
+    const register = (msgCode: string) =>
+      g.call('phoneregisterv3', { areaCode: '0086', phone: '13800000003', areaFlag: 'f', msgCode, isSkip: 0 });
+    g.sendSms('13800000003', 2);
+    const first = g.lastCode('13800000003');
+    g.clock.now += 59_000;
+    g.sendSms('13800000003', 2);
+    const second = g.lastCode('13800000003');
+    if (first !== second) expect(() => register(first)).toThrow(/_S0000(23|29)/);
+    g.clock.now += 5 * 60_000 + 1;
+    expect(() => register(second)).toThrow('_S000029');
+
+    g.sendSms('13800000003', 2);
+    const live = g.lastCode('13800000003');
+    const wrong = live === '0000' ? '0001' : '0000';
+    for (let i = 0; i < 5; i += 1) expect(() => register(wrong)).toThrow('_S000023');
+    expect(() => register(live)).toThrow('_S000029');
+
+    g.clock.now += 59_000;
+    g.sendSms('13800000003', 2);
+    const user = register(g.lastCode('13800000003'));
+    expect(g.session.userId).toBe(user.userId);
+    expect(() => g.sendSms('13800000003', 2, issueCaptchaPass(g.db, (g.clock.now += 59_000)))).toThrow('_S000007');
+  });
+
+  it('logs in by code with the request id of the latest code only', () => {
+    const g = gateway();
+    createUser(g.db, { areaCode: '0086', phone: '13800000004' }, g.clock.now);
+    const first = g.sendSms('13800000004', 1).requestid;
+    g.clock.now += 59_000;
+    const second = g.sendSms('13800000004', 1).requestid;
+    const code = g.lastCode('13800000004');
+    const login = (requestId: unknown) =>
+      g.call('newusercenterphonequickloginv2', { areaCode: '0086', phone: '13800000004', msgCode: code, requestId });
+    expect(() => login(first)).toThrow('_S000029');
+    login(second);
+    expect(g.session.userId).not.toBeNull();
+  });
+
+  it('lets the registration skip the code only as the rule allows, after that many sends', () => {
+    const g = gateway();
+    const skip = () => g.call('phoneregisterv3', { areaCode: '0086', phone: '13800000005', isSkip: 1 });
+    g.sendSms('13800000005', 2);
+    expect(() => skip()).toThrow('_S000029');
+    setSkipRule(g.db, { isPass: true, times: 1 });
+    expect(() => skip()).toThrow('_S000029');
+    g.clock.now += 59_000;
+    g.sendSms('13800000005', 2);
+    expect(skip().phone).toBe('13800000005');
+  });
+});
+
+describe('user-centre identity', () => {
+  it('acts for the grant user only: a foreign userId parameter or x-user-id header is refused', () => {
+    const g = gateway();
+    const { userId } = createUser(g.db, { email: 'a@b.cn', password: 'pass-word' }, g.clock.now);
+    const other = createUser(g.db, { email: 'o@b.cn', password: 'pass-word' }, g.clock.now).userId;
+    expect(g.refusal('getuserv5', { userId })).toBe('_S000003');
+    g.call('newusercenterloginv2', { account: 'a@b.cn', password: 'pass-word' });
+    expect(g.call('getuserv5', { userId }).email).toBe('a@b.cn');
+    expect(g.refusal('getuserv5', { userId: other })).toBe('_S000003');
+    expect(g.refusal('certificationinfo', { userId }, { 'x-user-id': other })).toBe('_S000003');
+    expect(g.refusal('sendcodegeettest4', { UserId: other })).toBe('_S000003');
+    expect(g.call('certificatiostate', { userId }).verificationState).toBe(1);
+  });
+});

@@ -1,0 +1,497 @@
+import type Database from 'better-sqlite3';
+import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { defineMethods, MethodError, type MethodCall } from '../registry';
+
+// The user centre of the development gateway: users, sessions (a login binds the user to the bearer's grant)
+// and one-time codes. Refusals carry the user centre's codes ("_S0000nn") as their message.
+
+const refusal = (code: string): MethodError => new MethodError(400, code);
+
+const minuteMs = 60_000;
+const codeLifetimeMs = 5 * minuteMs;
+const maxCodeTries = 5;
+const resendIntervalMs = 59_000;
+const maxSendsPerDay = 10;
+const loginWindowMs = 15 * minuteMs;
+const maxWrongPasswords = 5;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS uc_users(
+  user_id TEXT PRIMARY KEY,
+  area_code TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  nyranum TEXT NOT NULL UNIQUE,
+  nick TEXT NOT NULL DEFAULT '',
+  area_flag TEXT NOT NULL DEFAULT '',
+  password_salt BLOB,
+  password_hash BLOB,
+  created_ms INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS uc_users_phone ON uc_users(area_code, phone) WHERE phone <> '';
+CREATE UNIQUE INDEX IF NOT EXISTS uc_users_email ON uc_users(email) WHERE email <> '';
+CREATE TABLE IF NOT EXISTS uc_login_failures(account TEXT NOT NULL, at_ms INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS uc_codes(
+  request_id TEXT PRIMARY KEY,
+  target TEXT NOT NULL,
+  purpose INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  sent_ms INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  live INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS captcha_passes(
+  lot_number TEXT PRIMARY KEY,
+  pass_token TEXT NOT NULL,
+  issued_ms INTEGER NOT NULL,
+  used_ms INTEGER
+);
+CREATE TABLE IF NOT EXISTS uc_skip_rule(id INTEGER PRIMARY KEY CHECK (id = 1), is_pass INTEGER NOT NULL, times INTEGER NOT NULL);
+`;
+
+interface UserRow {
+  user_id: string;
+  area_code: string;
+  phone: string;
+  email: string;
+  nyranum: string;
+  nick: string;
+  area_flag: string;
+  password_salt: Buffer | null;
+  password_hash: Buffer | null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function hashPassword(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32);
+}
+
+function passwordMatches(row: UserRow, password: string): boolean {
+  if (!row.password_salt || !row.password_hash) return false;
+  return timingSafeEqual(hashPassword(password, row.password_salt), row.password_hash);
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** The reply's user record: the client's 50 keys; no password or value derived from one. */
+function userRecord(row: UserRow): Record<string, unknown> {
+  return {
+    userId: row.user_id,
+    nick: row.nick,
+    gender: 0,
+    identity: 0,
+    password: '',
+    areaCode: row.area_code,
+    phone: row.phone,
+    mdp: '',
+    aesp: '',
+    mdp32: '',
+    email: row.email,
+    avatar: '',
+    isDefaultAvatar: true,
+    isDefaultNick: true,
+    type: 0,
+    ip: '',
+    status: 1,
+    isCertified: false,
+    realName: '',
+    IDNumber: '',
+    remainViews: 0,
+    isLifeVip: false,
+    roleType: 0,
+    authStatus: 0,
+    isEmailConfirmed: row.email !== '',
+    isPhoneConfirmed: row.phone !== '',
+    lastName: '',
+    areaFlag: row.area_flag,
+    shoppingAddressCount: '0',
+    traderFansType: 0,
+    isRecentRegister: false,
+    isShowMarketTool: false,
+    fullName: '',
+    userFirstName: '',
+    identityName: '',
+    nyranum: row.nyranum,
+    ishideworkexp: false,
+    lock: false,
+    LockType: 0,
+    countryCode: '',
+    NyrasabelIntro: '',
+    contactList: [],
+    nyrasabelIsKol: false,
+    ishavemajia: false,
+    mobile: row.phone,
+    EnterpriseType: 0,
+    isOpenWhatsApp: false,
+    loginIdentityType: 0,
+    // Empty until one-tap login exists, so the app opens the login sheet rather than the one-tap page.
+    isFirstSelect: false,
+    userToken: '',
+  };
+}
+
+function phoneTarget(areaCode: string, phone: string): string {
+  return `phone:${areaCode}:${phone}`;
+}
+
+function emailTarget(email: string): string {
+  return `email:${email.toLowerCase()}`;
+}
+
+function userByPhone(db: Database.Database, areaCode: string, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM uc_users WHERE area_code = ? AND phone = ?').get(areaCode, phone) as
+    UserRow | undefined;
+}
+
+function userByEmail(db: Database.Database, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM uc_users WHERE email = ? COLLATE NOCASE').get(email) as UserRow | undefined;
+}
+
+function userById(db: Database.Database, userId: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM uc_users WHERE user_id = ?').get(userId) as UserRow | undefined;
+}
+
+function userByAccount(db: Database.Database, account: string): UserRow | undefined {
+  if (account.includes('@')) return userByEmail(db, account);
+  return db.prepare('SELECT * FROM uc_users WHERE nyranum = ? OR phone = ?').get(account, account) as
+    UserRow | undefined;
+}
+
+export interface NewUser {
+  readonly areaCode?: string;
+  readonly phone?: string;
+  readonly email?: string;
+  readonly nick?: string;
+  readonly nyranum?: string;
+  readonly areaFlag?: string;
+  readonly password?: string;
+}
+
+/** Creates a user; answers its ids. A phone or e-mail taken by another user fails. */
+export function createUser(db: Database.Database, user: NewUser, now: number): { userId: string; nyranum: string } {
+  const userId = randomUUID();
+  const nyranum = user.nyranum ?? String(randomInt(10_000_000, 99_999_999));
+  const salt = user.password === undefined ? null : randomBytes(16);
+  const hash = salt && user.password !== undefined ? hashPassword(user.password, salt) : null;
+  db.prepare(
+    `INSERT INTO uc_users(user_id, area_code, phone, email, nyranum, nick, area_flag, password_salt, password_hash, created_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    userId,
+    user.areaCode ?? '',
+    user.phone ?? '',
+    user.email ?? '',
+    nyranum,
+    user.nick ?? `user${nyranum.slice(-4)}`,
+    user.areaFlag ?? '',
+    salt,
+    hash,
+    now,
+  );
+  return { userId, nyranum };
+}
+
+/** The codes sent to a target ("phone:<areaCode>:<phone>" or "email:<address>"), oldest first. */
+export function mailbox(
+  db: Database.Database,
+  target: string,
+): Array<{ code: string; purpose: number; sentMs: number }> {
+  const rows = db
+    .prepare('SELECT code, purpose, sent_ms FROM uc_codes WHERE target = ? ORDER BY sent_ms, rowid')
+    .all(target.startsWith('email:') ? emailTarget(target.slice(6)) : target) as Array<{
+    code: string;
+    purpose: number;
+    sent_ms: number;
+  }>;
+  return rows.map((row) => ({ code: row.code, purpose: row.purpose, sentMs: row.sent_ms }));
+}
+
+/** Sets the rule of "getphoneoremailcrountyrestrict": skipping the code after `times` sends. */
+export function setSkipRule(db: Database.Database, rule: { isPass: boolean; times: number }): void {
+  db.prepare('REPLACE INTO uc_skip_rule(id, is_pass, times) VALUES (1, ?, ?)').run(
+    rule.isPass ? 1 : 0,
+    Math.trunc(rule.times),
+  );
+}
+
+function skipRule(db: Database.Database): { IsPass: boolean; Times: number } {
+  const row = db.prepare('SELECT is_pass, times FROM uc_skip_rule WHERE id = 1').get() as
+    { is_pass: number; times: number } | undefined;
+  return { IsPass: row?.is_pass === 1, Times: row?.times ?? 0 };
+}
+
+/** A captcha pass the gateway's captcha issued: usable once. */
+export function issueCaptchaPass(db: Database.Database, now: number): { lotNumber: string; passToken: string } {
+  const pass = { lotNumber: randomBytes(16).toString('hex'), passToken: randomBytes(24).toString('base64url') };
+  db.prepare('INSERT INTO captcha_passes(lot_number, pass_token, issued_ms) VALUES (?, ?, ?)').run(
+    pass.lotNumber,
+    pass.passToken,
+    now,
+  );
+  return pass;
+}
+
+function redeemCaptchaPass(db: Database.Database, lotNumber: string, passToken: string, now: number): boolean {
+  const row = db
+    .prepare('SELECT pass_token FROM captcha_passes WHERE lot_number = ? AND used_ms IS NULL')
+    .get(lotNumber) as { pass_token: string } | undefined;
+  if (!row || !sameText(row.pass_token, passToken)) return false;
+  return (
+    db.prepare('UPDATE captcha_passes SET used_ms = ? WHERE lot_number = ? AND used_ms IS NULL').run(now, lotNumber)
+      .changes === 1
+  );
+}
+
+/** Sends a new code to a target for a purpose: retires the older one; throttled per target. */
+function sendCode(db: Database.Database, target: string, purpose: number, now: number): string {
+  const last = db.prepare('SELECT MAX(sent_ms) AS last FROM uc_codes WHERE target = ?').get(target) as {
+    last: number | null;
+  };
+  if (last.last !== null && now - last.last < resendIntervalMs) throw refusal('_S000026');
+  const today = db
+    .prepare('SELECT COUNT(*) AS n FROM uc_codes WHERE target = ? AND sent_ms > ?')
+    .get(target, now - 24 * 60 * minuteMs) as { n: number };
+  if (today.n >= maxSendsPerDay) throw refusal('_S000030');
+  const requestId = randomUUID();
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  db.transaction(() => {
+    db.prepare('UPDATE uc_codes SET live = 0 WHERE target = ? AND purpose = ?').run(target, purpose);
+    db.prepare('INSERT INTO uc_codes(request_id, target, purpose, code, sent_ms) VALUES (?, ?, ?, ?, ?)').run(
+      requestId,
+      target,
+      purpose,
+      code,
+      now,
+    );
+  })();
+  return requestId;
+}
+
+interface CodeRow {
+  request_id: string;
+  code: string;
+  sent_ms: number;
+  tries: number;
+}
+
+/**
+ * Takes the live code of a target and purpose (the one of `requestId` when given): a wrong code counts a
+ * try and the fifth burns it; a right one is used up.
+ */
+function takeCode(
+  db: Database.Database,
+  target: string,
+  purpose: number,
+  code: string,
+  now: number,
+  requestId?: string,
+): void {
+  const row = (
+    requestId === undefined
+      ? db
+          .prepare(
+            'SELECT request_id, code, sent_ms, tries FROM uc_codes WHERE target = ? AND purpose = ? AND live = 1',
+          )
+          .get(target, purpose)
+      : db
+          .prepare(
+            'SELECT request_id, code, sent_ms, tries FROM uc_codes WHERE request_id = ? AND target = ? AND purpose = ? AND live = 1',
+          )
+          .get(requestId, target, purpose)
+  ) as CodeRow | undefined;
+  if (!row || now - row.sent_ms > codeLifetimeMs) throw refusal('_S000029');
+  if (!sameText(row.code, code)) {
+    const tries = row.tries + 1;
+    db.prepare('UPDATE uc_codes SET tries = ?, live = ? WHERE request_id = ?').run(
+      tries,
+      tries >= maxCodeTries ? 0 : 1,
+      row.request_id,
+    );
+    throw refusal('_S000023');
+  }
+  db.prepare('UPDATE uc_codes SET live = 0 WHERE request_id = ?').run(row.request_id);
+}
+
+function sendsTo(db: Database.Database, target: string, purpose: number): number {
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM uc_codes WHERE target = ? AND purpose = ?').get(target, purpose) as {
+      n: number;
+    }
+  ).n;
+}
+
+const idKeys = ['userId', 'UserId', 'userid'];
+
+/** A method acts for the grant's user only: a userId parameter or x-user-id header naming anyone else is refused. */
+function checkIdentity(call: MethodCall): void {
+  const claims = idKeys
+    .map((key) => call.params[key])
+    .filter((value) => value !== undefined && value !== null && value !== '');
+  const header = call.headers['x-user-id'];
+  if (header !== undefined && header !== '') claims.push(header);
+  for (const claim of claims) {
+    if (text(claim) !== call.userId) throw new MethodError(403, '_S000003');
+  }
+}
+
+function signedInUser(call: MethodCall): UserRow {
+  checkIdentity(call);
+  const row = call.userId === null ? undefined : userById(call.db, call.userId);
+  if (!row) throw new MethodError(401, '_S000003');
+  return row;
+}
+
+function withIdentity(handler: (call: MethodCall) => unknown): (call: MethodCall) => unknown {
+  return (call) => {
+    checkIdentity(call);
+    return handler(call);
+  };
+}
+
+function login(call: MethodCall, row: UserRow): Record<string, unknown> {
+  call.bindUser(row.user_id);
+  return userRecord(row);
+}
+
+const smsRegister = 2;
+const smsLogin = 1;
+
+export default defineMethods({
+  setup: (db) => db.exec(schema),
+  controls: {
+    'seed-user': ({ db, body, now }) => createUser(db, body as NewUser, now()),
+    mailbox: ({ db, body }) => ({ codes: mailbox(db, text(body.target)) }),
+    'skip-rule': ({ db, body }) => {
+      setSkipRule(db, { isPass: body.isPass === true, times: typeof body.times === 'number' ? body.times : 0 });
+      return { ok: true };
+    },
+    'captcha-pass': ({ db, now }) => issueCaptchaPass(db, now()),
+  },
+  methods: {
+    usercenter$newusercenterloginv2: withIdentity((call) => {
+      const account = text(call.params.account).trim();
+      const password = text(call.params.password);
+      const now = call.now();
+      const key = account.toLowerCase();
+      const failures = (
+        call.db
+          .prepare('SELECT COUNT(*) AS n FROM uc_login_failures WHERE account = ? AND at_ms > ?')
+          .get(key, now - loginWindowMs) as { n: number }
+      ).n;
+      if (failures >= maxWrongPasswords) throw refusal('_S000026');
+      const row = account === '' ? undefined : userByAccount(call.db, account);
+      if (!row) throw refusal('_S000003');
+      if (!passwordMatches(row, password)) {
+        call.db.prepare('INSERT INTO uc_login_failures(account, at_ms) VALUES (?, ?)').run(key, now);
+        throw refusal('_S000020');
+      }
+      call.db.prepare('DELETE FROM uc_login_failures WHERE account = ?').run(key);
+      return login(call, row);
+    }),
+    usercenter$newusercenterphonequickloginv2: withIdentity((call) => {
+      const areaCode = text(call.params.areaCode);
+      const phone = text(call.params.phone);
+      const row = userByPhone(call.db, areaCode, phone);
+      if (!row) throw refusal('_S000015');
+      takeCode(
+        call.db,
+        phoneTarget(areaCode, phone),
+        smsLogin,
+        text(call.params.msgCode),
+        call.now(),
+        text(call.params.requestId),
+      );
+      return login(call, row);
+    }),
+    usercenter$phoneregisterv3: withIdentity((call) => {
+      const areaCode = text(call.params.areaCode);
+      const phone = text(call.params.phone);
+      if (areaCode === '' || phone === '') throw refusal('_S000031');
+      if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
+      const target = phoneTarget(areaCode, phone);
+      if (call.params.isSkip === 1 || call.params.isSkip === '1') {
+        // The server decides whether the code may be skipped: the rule, after that many codes to this phone.
+        const rule = skipRule(call.db);
+        if (!rule.IsPass || sendsTo(call.db, target, smsRegister) < rule.Times + 1) throw refusal('_S000029');
+      } else {
+        takeCode(call.db, target, smsRegister, text(call.params.msgCode), call.now());
+      }
+      const { userId } = createUser(call.db, { areaCode, phone, areaFlag: text(call.params.areaFlag) }, call.now());
+      return login(call, userById(call.db, userId)!);
+    }),
+    usercenter$getuserv5: (call) => userRecord(signedInUser(call)),
+    usercenter$certificationinfo: (call) => {
+      signedInUser(call);
+      return {
+        isauth: false,
+        countryname: '',
+        firstname: '',
+        lastname: '',
+        certificate: '',
+        certificatenumber: '',
+        authstatus: 0,
+        reason: '',
+      };
+    },
+    usercenter$certificatiostate: (call) => {
+      const row = signedInUser(call);
+      return {
+        userId: row.user_id,
+        verificationState: 1,
+        verificationStateShow: '未认证',
+        refuseContent: '',
+        verificationStatePersonHomeShow: '',
+      };
+    },
+    usercenter$sendcodegeettest4: withIdentity((call) => {
+      const areaCode = text(call.params.areaCode);
+      const phone = text(call.params.phone);
+      const purpose = Math.trunc(Number(call.params.smsBusinessType));
+      if (areaCode === '' || phone === '' || !Number.isInteger(purpose)) throw refusal('_S000031');
+      if (!redeemCaptchaPass(call.db, text(call.params.lot_number), text(call.params.pass_token), call.now())) {
+        throw refusal('_S000044');
+      }
+      const isRegistered = userByPhone(call.db, areaCode, phone) !== undefined;
+      if (purpose === smsLogin && !isRegistered) throw refusal('_S000015');
+      if (purpose === smsRegister && isRegistered) throw refusal('_S000007');
+      return { requestid: sendCode(call.db, phoneTarget(areaCode, phone), purpose, call.now()) };
+    }),
+    usercenter$newusercentersendemailv2: withIdentity((call) => {
+      const email = text(call.params.email).trim();
+      const purpose = Math.trunc(Number(call.params.emailType));
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !Number.isInteger(purpose)) throw refusal('_S000032');
+      const isRegistered = userByEmail(call.db, email) !== undefined;
+      if (purpose === 2 && isRegistered) throw refusal('_S000005');
+      if (purpose === 3 && !isRegistered) throw refusal('_S000025');
+      sendCode(call.db, emailTarget(email), purpose, call.now());
+      return null;
+    }),
+    usercenter$newusercenterphoneisregisterv2: withIdentity((call) => ({
+      isregister: userByPhone(call.db, text(call.params.areaCode), text(call.params.phonenumber)) !== undefined,
+    })),
+    usercenter$accountisregister: withIdentity((call) => {
+      const account = text(call.params.account).trim();
+      return account !== '' && !account.includes('@') && userByAccount(call.db, account) !== undefined;
+    }),
+    usercenter$newusercenteremailisexistv2: withIdentity(
+      (call) => userByEmail(call.db, text(call.params.email).trim()) !== undefined,
+    ),
+    usercenter$getthirdpartybtnv7: () => ({
+      Line: false,
+      QQ: false,
+      WeiXin: false,
+      Facebook: false,
+      Twitter: false,
+      Apple: false,
+      GMail: false,
+    }),
+    usercenter$getphoneoremailcrountyrestrict: (call) => skipRule(call.db),
+  },
+});

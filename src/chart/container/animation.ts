@@ -1,0 +1,322 @@
+import { ChangeNotifier, type Listener } from '@framework';
+
+/**
+ * The chart's frame loop: one `requestAnimationFrame` per frame for every chart on the page. A frame first ticks
+ * the running animations (which notify and so mark layers dirty), then paints the dirty layers, so an animation
+ * step and its picture land in the same frame. Without animation frames (Node, tests) a 16 ms timer stands in.
+ */
+export interface KFrameCallback {
+  (now: number): void;
+}
+
+/** Marks bracketing the paint phase of a frame, for the benchmark to read from `performance`. */
+export const kFrameMark = {
+  start: 'kchart-frame-start',
+  end: 'kchart-frame-end',
+  measure: 'kchart-frame',
+  /** The work of one pointer or wheel event of a chart (its scrolling, zoom and range updates). */
+  input: 'kchart-input',
+} as const;
+
+class FrameLoop {
+  private readonly tickers = new Set<KFrameCallback>();
+  private readonly painters = new Set<KFrameCallback>();
+  private isScheduled = false;
+  /** Turned on by the benchmark: each frame's work is measured through `performance` marks. */
+  isMeasuring = false;
+
+  addTicker(callback: KFrameCallback): void {
+    this.tickers.add(callback);
+    this.schedule();
+  }
+
+  removeTicker(callback: KFrameCallback): void {
+    this.tickers.delete(callback);
+  }
+
+  /** Paints `callback` once in the next frame; asking again before then changes nothing. */
+  requestPaint(callback: KFrameCallback): void {
+    this.painters.add(callback);
+    this.schedule();
+  }
+
+  cancelPaint(callback: KFrameCallback): void {
+    this.painters.delete(callback);
+  }
+
+  /** Forgets every ticker, paint and scheduled frame: for tests that swap the clock under the loop. */
+  reset(): void {
+    this.tickers.clear();
+    this.painters.clear();
+    this.isScheduled = false;
+  }
+
+  /** Runs an input handler, measured as `kchart-input` while the loop is measuring. */
+  measureInput(handler: () => void): void {
+    if (!this.isMeasuring) {
+      handler();
+      return;
+    }
+    const start = performance.now();
+    handler();
+    performance.measure(kFrameMark.input, { start, end: performance.now() });
+  }
+
+  get tickerCount(): number {
+    return this.tickers.size;
+  }
+
+  private schedule(): void {
+    if (typeof requestAnimationFrame === 'function') {
+      if (this.isScheduled) return;
+      this.isScheduled = true;
+      requestAnimationFrame((now) => this.frame(now));
+      return;
+    }
+    if (this.isScheduled) return;
+    this.isScheduled = true;
+    setTimeout(() => this.frame(Date.now()), 16);
+  }
+
+  /** Runs one frame now; tests call it through `kFrames.flush`. */
+  frame(now: number): void {
+    this.isScheduled = false;
+    const measuring = this.isMeasuring && typeof performance !== 'undefined';
+    if (measuring) performance.mark(kFrameMark.start);
+    for (const tick of [...this.tickers]) tick(now);
+    const painters = [...this.painters];
+    this.painters.clear();
+    for (const paint of painters) paint(now);
+    if (measuring) {
+      performance.mark(kFrameMark.end);
+      performance.measure(kFrameMark.measure, kFrameMark.start, kFrameMark.end);
+    }
+    if (this.tickers.size > 0) this.schedule();
+  }
+}
+
+/** The page's one frame loop. */
+export const kFrames = new FrameLoop();
+
+/** A timing curve: maps linear progress 0..1 to eased progress. */
+export type KCurve = (t: number) => number;
+
+export const KCurves = {
+  linear: ((t) => t) as KCurve,
+  /** The toolkit's ease-out: cubic (0, 0, 0.58, 1). */
+  easeOut: cubic(0, 0, 0.58, 1),
+};
+
+function cubic(a: number, b: number, c: number, d: number): KCurve {
+  const point = (p1: number, p2: number, m: number) =>
+    3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  return (t) => {
+    let start = 0;
+    let end = 1;
+    for (;;) {
+      const midpoint = (start + end) / 2;
+      const estimate = point(a, c, midpoint);
+      if (Math.abs(t - estimate) < 0.001) return point(b, d, midpoint);
+      if (estimate < t) start = midpoint;
+      else end = midpoint;
+    }
+  };
+}
+
+export type KAnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
+/** A value that changes over time and tells its listeners on every change. */
+export interface KAnimation<T> {
+  readonly value: T;
+  addListener(listener: Listener): () => void;
+  removeListener(listener: Listener): void;
+}
+
+/**
+ * A value driven between two bounds by the frame loop, in the manner of the toolkit's animation controller:
+ * `forward` from a value, `animateTo` a target, `repeat` back and forth; every tick notifies the value listeners,
+ * every change of direction or end the status listeners. Elapsed time counts from the first frame of a run.
+ */
+export class KAnimationController extends ChangeNotifier implements KAnimation<number> {
+  readonly lowerBound: number;
+  readonly upperBound: number;
+  duration: number;
+  private _value: number;
+  private _status: KAnimationStatus;
+  private readonly statusListeners = new Set<(status: KAnimationStatus) => void>();
+  private run:
+    | { from: number; to: number; duration: number; curve: KCurve; start: number | undefined; repeat: boolean }
+    | undefined;
+  private readonly tick = (now: number) => this.onTick(now);
+
+  constructor({
+    value,
+    duration,
+    lowerBound = 0,
+    upperBound = 1,
+  }: {
+    value?: number;
+    duration: number;
+    lowerBound?: number;
+    upperBound?: number;
+  }) {
+    super();
+    this.lowerBound = lowerBound;
+    this.upperBound = upperBound;
+    this.duration = duration;
+    this._value = clamp(value ?? lowerBound, lowerBound, upperBound);
+    this._status = this._value === upperBound ? 'completed' : 'dismissed';
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  set value(value: number) {
+    this.stop();
+    this.setValue(clamp(value, this.lowerBound, this.upperBound));
+    this.setStatus(this._value === this.upperBound ? 'completed' : 'dismissed');
+  }
+
+  get status(): KAnimationStatus {
+    return this._status;
+  }
+
+  get isAnimating(): boolean {
+    return this.run !== undefined;
+  }
+
+  get isCompleted(): boolean {
+    return this._status === 'completed';
+  }
+
+  addStatusListener(listener: (status: KAnimationStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  removeStatusListener(listener: (status: KAnimationStatus) => void): void {
+    this.statusListeners.delete(listener);
+  }
+
+  forward(from?: number): void {
+    if (from !== undefined) {
+      // As the toolkit does: jumping to `from` reports its status first, so a restart is heard as a new start.
+      this.stop();
+      this.setValue(clamp(from, this.lowerBound, this.upperBound));
+      if (this._value === this.lowerBound) this.setStatus('dismissed');
+      else if (this._value === this.upperBound) this.setStatus('completed');
+    }
+    this.start(this.upperBound, this.duration, KCurves.linear, 'forward');
+  }
+
+  /** Drives the value to `target` in the part of `duration` that the distance asks for, or in `duration` given. */
+  animateTo(target: number, duration?: number, curve: KCurve = KCurves.linear): void {
+    const span = this.upperBound - this.lowerBound;
+    const time = duration ?? (span > 0 ? (this.duration * Math.abs(target - this._value)) / span : 0);
+    this.start(target, time, curve, target >= this._value ? 'forward' : 'reverse');
+  }
+
+  /** Runs from lower to upper bound and back without end. */
+  repeatReverse(): void {
+    this.start(this.upperBound, this.duration, KCurves.linear, 'forward', true);
+  }
+
+  /** Sets the value back to the lower bound and halts. */
+  reset(): void {
+    this.value = this.lowerBound;
+  }
+
+  stop(): void {
+    if (!this.run) return;
+    this.run = undefined;
+    kFrames.removeTicker(this.tick);
+  }
+
+  override dispose(): void {
+    this.stop();
+    this.statusListeners.clear();
+    super.dispose();
+  }
+
+  private start(to: number, duration: number, curve: KCurve, status: KAnimationStatus, repeat = false): void {
+    this.stop();
+    if (duration <= 0 || this._value === to) {
+      this.setValue(to);
+      this.setStatus(to === this.upperBound ? 'completed' : 'dismissed');
+      return;
+    }
+    this.run = { from: this._value, to, duration, curve, start: undefined, repeat };
+    this.setStatus(status);
+    kFrames.addTicker(this.tick);
+  }
+
+  private onTick(now: number): void {
+    const run = this.run;
+    if (!run) return;
+    run.start ??= now;
+    const t = Math.min((now - run.start) / run.duration, 1);
+    this.setValue(run.from + (run.to - run.from) * run.curve(t));
+    if (t < 1) return;
+    if (run.repeat) {
+      const back = run.to === this.upperBound ? this.lowerBound : this.upperBound;
+      this.run = { ...run, from: run.to, to: back, start: now };
+      this.setStatus(back === this.upperBound ? 'forward' : 'reverse');
+      return;
+    }
+    this.stop();
+    this.setStatus(run.to === this.upperBound ? 'completed' : 'dismissed');
+  }
+
+  private setValue(value: number): void {
+    if (value === this._value) return;
+    this._value = value;
+    this.notifyListeners();
+  }
+
+  private setStatus(status: KAnimationStatus): void {
+    if (status === this._status) return;
+    this._status = status;
+    for (const listener of [...this.statusListeners]) listener(status);
+  }
+}
+
+/** A value at every t of 0..1. */
+export interface KTween<T> {
+  readonly begin: T;
+  readonly end: T;
+  readonly isConstant: boolean;
+  transform(t: number): T;
+}
+
+export function numberTween(begin: number, end: number): KTween<number> {
+  return { begin, end, isConstant: false, transform: (t) => begin + (end - begin) * t };
+}
+
+export function constantTween<T>(value: T): KTween<T> {
+  return { begin: value, end: value, isConstant: true, transform: () => value };
+}
+
+/** A tween driven by an animation: its value is the tween at the animation's value. */
+export function animate<T>(
+  tween: KTween<T>,
+  parent: KAnimation<number>,
+): KAnimation<T> & { readonly tween: KTween<T> } {
+  return {
+    tween,
+    get value() {
+      return tween.transform(parent.value);
+    },
+    addListener: (listener) => parent.addListener(listener),
+    removeListener: (listener) => parent.removeListener(listener),
+  };
+}
+
+/** An animation that never moves. */
+export function stoppedAnimation(value: number): KAnimation<number> {
+  return { value, addListener: () => () => {}, removeListener: () => {} };
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}

@@ -1,0 +1,204 @@
+import { NUri, RoutableExt, type ComponentBuilder, type ParamMap, type RouteTable } from '@framework';
+import { stubComponent } from './route/stub';
+import { holdSecrets, secretParamNames, secretRefParam, takeSecrets } from './secret-params';
+import { screenRoutes } from './screens';
+
+// Path and component name of every user-centre screen.
+const routeComponents = {
+  '/ucinterface/account/historyaccount': 'HistoryAccountListCom',
+  '/ucinterface/account/inputpassword': 'InputPasswordCom',
+  '/ucinterface/auth': 'AuthCom',
+  '/ucinterface/auth/advanced': 'AdvancedAuthCom',
+  '/ucinterface/auth/basic': 'BasicAuthCom',
+  '/ucinterface/auth/edit': 'AdvancedAuthEditCom',
+  '/ucinterface/auth/new/faceauth': 'FaceAuthCom',
+  '/ucinterface/auth/papersselect': 'PapersSelectCom',
+  '/ucinterface/auth/review': 'AuthReviewCom',
+  '/ucinterface/auth/verification': 'VerificationCom',
+  '/ucinterface/cancelaccount': 'CancelAccountCom',
+  '/ucinterface/cancelaccount/logout': 'LogoutPage',
+  '/ucinterface/cancelaccount/succeed': 'CancelAccountSucceedCom',
+  '/ucinterface/code/inputcode': 'InputCodeCom',
+  '/ucinterface/code/inputcodeemail': 'InputCodeEmailCom',
+  '/ucinterface/graphcode': 'GraphCodeCom',
+  '/ucinterface/login': 'LoginCom',
+  '/ucinterface/login/account': 'AccountLoginCom',
+  '/ucinterface/login/quicklogin': 'QuickLoginCom',
+  '/ucinterface/login/richscan': 'RichScanLoginCom',
+  '/ucinterface/password/newpwd': 'NewPwdCom',
+  '/ucinterface/password/retrievalpassword': 'EmailRetrievalPasswordCom',
+  '/ucinterface/permission/applypermission': 'ApplyPermissionCom',
+  '/ucinterface/photo/selectphoto': 'SelectPhotoCom',
+  '/ucinterface/register/email/bindingphone': 'BindingPhoneCom',
+  '/ucinterface/register/email/createpassword': 'CreatePasswordCom',
+  '/ucinterface/register/pwdhint': 'PwdSimpleHint',
+  '/ucinterface/setting/accountsecurity': 'AccountSecurityCom',
+  '/ucinterface/setting/bindingemail': 'BindingEmailCom',
+  '/ucinterface/setting/bindingemailcreatepassword': 'BindingEmailCreatePasswordCom',
+  '/ucinterface/setting/bindingnewemail': 'BindingNewEmailCom',
+  '/ucinterface/setting/bindingnewphone': 'BindingNewPhoneCom',
+  '/ucinterface/setting/changeemail': 'ChangeEmailCom',
+  '/ucinterface/setting/changephone': 'ChangePhoneCom',
+  '/ucinterface/setting/detailssettings': 'PersonalDetailsSettingsCom',
+  '/ucinterface/setting/savenicknametips': 'SaveNicknameTipsPage',
+  '/ucinterface/setting/selectgender': 'SelectGenderCom',
+  '/ucinterface/setting/updatenickname': 'UpdateNicknameCom',
+  '/ucinterface/thirdparty/bindingemail': 'BindingEmailInputPwdCom',
+  '/ucinterface/thirdparty/bindinglist': 'BindingListCom',
+  '/ucinterface/thirdparty/thirdpartyregister': 'ThirdPartyRegisterCom',
+  '/ucinterface/thirdparty/unbindthirdparty': 'UnbindThirdPartyBoxCom',
+  '/ucinterface/union/': 'UnionLoginHintCom',
+  '/ucinterface/unionlogin/authorizedlogin': 'AuthorizedLoginCom',
+} as const;
+
+export type UcPath = keyof typeof routeComponents;
+
+/** The secret values a page was handed merge into its parameters; the one-time id does not. */
+function withSecrets(builder: ComponentBuilder): ComponentBuilder {
+  return (param: ParamMap) => {
+    const { [secretRefParam]: ref, ...rest } = param;
+    const secrets = takeSecrets(typeof ref === 'string' ? ref : undefined);
+    // A secret arriving in the address (an old caller) is ignored, so an address never carries one in.
+    const open = Object.fromEntries(Object.entries(rest).filter(([key]) => !secretParamNames.has(key)));
+    return builder({ ...open, ...secrets });
+  };
+}
+
+/** The 44 routes of the user centre. */
+export const ucRoutes: RouteTable = Object.fromEntries(
+  Object.entries(routeComponents).map(([path, name]) => [
+    path,
+    withSecrets(screenRoutes[path as UcPath] ?? stubComponent(name)),
+  ]),
+);
+
+type Query = Readonly<Record<string, unknown>>;
+
+/** The address of a path with its parameters; secret ones go in memory under a one-time id. */
+function uri(path: UcPath | string, params: Query = {}): NUri {
+  const secrets: Record<string, string> = {};
+  const open: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (secretParamNames.has(key)) {
+      if (value !== undefined && value !== null) secrets[key] = String(value);
+    } else open[key] = value ?? null;
+  }
+  if (Object.keys(secrets).length > 0) open[secretRefParam] = holdSecrets(secrets);
+  return NUri.of(path, RoutableExt.toQuery(open) as Readonly<Record<string, string | null>>);
+}
+
+type Opt<T> = T | undefined | null;
+
+export const uriHistoryAccountListCom = () => uri('/ucinterface/account/historyaccount');
+export const uriInputPasswordCom = (p: { loginID: string }) => uri('/ucinterface/account/inputpassword', p);
+export const uriAdvancedAuthCom = (p: { json: string }) => uri('/ucinterface/auth/advanced', p);
+export const uriBasicAuthCom = () => uri('/ucinterface/auth/basic');
+export const uriAdvancedAuthEditCom = () => uri('/ucinterface/auth/edit');
+export const uriPapersSelectCom = (p: { initIndex?: Opt<number> } = {}) => uri('/ucinterface/auth/papersselect', p);
+export const uriAuthReviewCom = () => uri('/ucinterface/auth/review');
+export const uriVerificationCom = () => uri('/ucinterface/auth/verification');
+export const uriCancelAccountCom = (p: { isPopRoot: boolean }) => uri('/ucinterface/cancelaccount', p);
+export const uriLogoutPage = () => uri('/ucinterface/cancelaccount/logout');
+export const uriCancelAccountSucceedCom = (p: { hint: string; isPopRoot: boolean }) =>
+  uri('/ucinterface/cancelaccount/succeed', p);
+export const uriInputCodeCom = (p: {
+  phone: string;
+  areaCode: string;
+  areaFlag: string;
+  smsBusinessType: number;
+  sourceType: number;
+  email?: Opt<string>;
+  pwd?: Opt<string>;
+  requestId?: Opt<string>;
+}) => uri('/ucinterface/code/inputcode', p);
+export const uriInputCodeEmailCom = (p: {
+  emailType: number;
+  email: string;
+  changeEmail?: Opt<boolean>;
+  sourceType?: Opt<number>;
+}) => uri('/ucinterface/code/inputcodeemail', p);
+export const uriLoginCom = (p: { isHideUnion?: Opt<boolean>; initialPage?: Opt<number> } = {}) =>
+  uri('/ucinterface/login', p);
+export const uriAccountLoginCom = (p: { initialIndex?: Opt<number> } = {}) => uri('/ucinterface/login/account', p);
+export const uriQuickLoginCom = (p: { isUnion?: Opt<boolean>; enableDrag?: Opt<boolean> } = {}) =>
+  uri('/ucinterface/login/quicklogin', p);
+export const uriNewPwdCom = (p: {
+  phone?: Opt<string>;
+  areaCode?: Opt<string>;
+  email?: Opt<string>;
+  requestId: string;
+}) => uri('/ucinterface/password/newpwd', p);
+export const uriEmailRetrievalPasswordCom = () => uri('/ucinterface/password/retrievalpassword');
+export const uriApplyPermissionCom = () => uri('/ucinterface/permission/applypermission');
+export const uriSelectPhotoCom = (p: { textHint?: Opt<string> } = {}) => uri('/ucinterface/photo/selectphoto', p);
+export const uriBindingPhoneCom = (p: { password: string; email: string; sourceType?: Opt<number> }) =>
+  uri('/ucinterface/register/email/bindingphone', p);
+export const uriCreatePasswordCom = (p: { email: string; sourceType?: Opt<number> }) =>
+  uri('/ucinterface/register/email/createpassword', p);
+export const uriPwdSimpleHint = (p: { hintText: string }) => uri('/ucinterface/register/pwdhint', p);
+export const uriBindingEmailCom = () => uri('/ucinterface/setting/bindingemail');
+export const uriBindingEmailCreatePasswordCom = (p: { email: string; requestId: string }) =>
+  uri('/ucinterface/setting/bindingemailcreatepassword', p);
+export const uriBindingNewEmailCom = () => uri('/ucinterface/setting/bindingnewemail');
+export const uriBindingNewPhoneCom = () => uri('/ucinterface/setting/bindingnewphone');
+export const uriChangeEmailCom = () => uri('/ucinterface/setting/changeemail');
+export const uriChangePhoneCom = () => uri('/ucinterface/setting/changephone');
+export const uriSaveNicknameTipsPage = () => uri('/ucinterface/setting/savenicknametips');
+export const uriSelectGenderCom = () => uri('/ucinterface/setting/selectgender');
+export const uriUpdateNicknameCom = (p: { textHint?: Opt<string> } = {}) =>
+  uri('/ucinterface/setting/updatenickname', p);
+export const uriBindingEmailInputPwdCom = (p: { email: string }) => uri('/ucinterface/thirdparty/bindingemail', p);
+export const uriBindingListCom = () => uri('/ucinterface/thirdparty/bindinglist');
+export const uriThirdPartyRegisterCom = () => uri('/ucinterface/thirdparty/thirdpartyregister');
+export const uriUnbindThirdPartyBoxCom = (p: { hintText: string }) =>
+  uri('/ucinterface/thirdparty/unbindthirdparty', p);
+export const uriAuthorizedLoginCom = (p: { sourceAppName: string; sourceAppIcon: string; sourceAppScheme: string }) =>
+  uri('/ucinterface/unionlogin/authorizedlogin', p);
+
+// Pages of other packages.
+export const uriCountrySelectCom = () => NUri.of('/locale/country/select');
+export const uriRegisterContactPageCom = (p: { registerType: string }) => NUri.of('/rendo/registercontactpage', p);
+export const uriIMBlackListPageCom = () => NUri.of('/im/im_black_list');
+
+/** The redirector's legacy paths: current paths without their "/ucinterface" prefix. */
+export const legacyPaths: ReadonlySet<string> = new Set([
+  '/login',
+  '/login/account',
+  '/login/quicklogin',
+  '/account/inputpassword',
+  '/account/historyaccount',
+  '/code/inputcode',
+  '/code/inputcodeemail',
+  '/graphcode',
+  '/auth',
+  '/auth/edit',
+  '/auth/advanced',
+  '/auth/review',
+  '/auth/basic',
+  '/auth/papersselect',
+  '/auth/verification',
+  '/cancelaccount',
+  '/cancelaccount/succeed',
+  '/register/email/createpassword',
+  '/register/pwdhint',
+  '/password/newpwd',
+  '/password/retrievalpassword',
+  '/setting/accountsecurity',
+  '/setting/bindingnewemail',
+  '/setting/bindingnewphone',
+  '/setting/changeemail',
+  '/setting/changephone',
+  '/setting/detailssettings',
+  '/setting/selectgender',
+  '/setting/updatenickname',
+  '/setting/bindingemailcreatepassword',
+  '/setting/bindingemail',
+  '/setting/savenicknametips',
+  '/unionlogin/authorizedlogin',
+  '/permission/applypermission',
+  '/photo/selectphoto',
+  '/thirdparty/bindinglist',
+  '/thirdparty/unbindthirdparty',
+  '/thirdparty/thirdpartyregister',
+  '/thirdparty/bindingemail',
+]);
