@@ -63,7 +63,7 @@ describe('calendar page', () => {
   it('shows each period\'s boxes: numbers with their affixes, "--" for a missing kind, signs coloured', async () => {
     const { view } = openPage(standard);
     await act(settle);
-    const all = view.container.querySelector('[data-tab-page="all"]') as HTMLElement;
+    const all = view.container.querySelector('[data-calendar-tab="all"]') as HTMLElement;
     expect(rowValue(all, '攒金统计', '总重量').textContent).toBe('12.50g');
     expect(rowValue(all, '攒金统计', '购入总价(元)').textContent).toBe('¥1,000.00');
     expect(rowValue(all, '攒金统计', '收益率(%)').textContent).toBe('+5.12%');
@@ -79,7 +79,7 @@ describe('calendar page', () => {
       '5',
       '6',
     ]);
-    const day = view.container.querySelector('[data-tab-page="day"]') as HTMLElement;
+    const day = view.container.querySelector('[data-calendar-tab="day"]') as HTMLElement;
     expect(day.querySelector('[data-records-header]')).toBeNull();
   });
 
@@ -87,7 +87,7 @@ describe('calendar page', () => {
     const { view, component } = openPage(standard);
     await act(settle);
     const title = (tab: string) =>
-      (view.container.querySelector(`[data-tab-page="${tab}"] [data-box="攒金统计"]`) as HTMLElement).textContent;
+      (view.container.querySelector(`[data-calendar-tab="${tab}"] [data-box="攒金统计"]`) as HTMLElement).textContent;
     const now = new Date();
     const pad = (value: number) => String(value).padStart(2, '0');
     expect(title('day')).toContain(`攒金统计(${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())})`);
@@ -107,7 +107,7 @@ describe('calendar page', () => {
   it('a tab shows its page and keeps the others mounted', async () => {
     const { view } = openPage(standard);
     await act(settle);
-    const page = (tab: string) => view.container.querySelector(`[data-tab-page="${tab}"]`) as HTMLElement;
+    const page = (tab: string) => view.container.querySelector(`[data-calendar-tab="${tab}"]`) as HTMLElement;
     expect(page('day').style.visibility).toBe('visible');
     act(() => {
       fireEvent.click(within(view.container).getByRole('tab', { name: '年' }));

@@ -131,7 +131,7 @@ function CalendarBody({
           // Every tab page stays mounted, so it keeps its scroll position while another is shown.
           <div
             key={tab.name}
-            data-tab-page={tab.name}
+            data-calendar-tab={tab.name}
             aria-hidden={index !== tabIndex}
             style={{
               position: 'absolute',
