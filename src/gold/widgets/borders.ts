@@ -45,7 +45,7 @@ export function pathData(commands: readonly PathCommand[]): string {
 export type TextDirection = 'ltr' | 'rtl';
 
 /** A stroke: colour, width, and whether it is drawn at all. */
-export interface BorderSide {
+export interface OutlineSide {
   readonly color: number;
   readonly width: number;
   /** 'none' draws nothing. */
@@ -54,9 +54,9 @@ export interface BorderSide {
   readonly strokeAlign?: number;
 }
 
-export const noSide: BorderSide = Object.freeze({ color: 0xff000000, width: 0, style: 'none' as const });
+export const noSide: OutlineSide = Object.freeze({ color: 0xff000000, width: 0, style: 'none' as const });
 
-function scaleSide(side: BorderSide, t: number): BorderSide {
+function scaleSide(side: OutlineSide, t: number): OutlineSide {
   return { ...side, width: Math.max(0, side.width * t), style: t <= 0 ? 'none' : side.style };
 }
 
@@ -73,7 +73,7 @@ function lerpColor(a: number, b: number, t: number): number {
   return result;
 }
 
-function lerpSide(a: BorderSide, b: BorderSide, t: number): BorderSide {
+function lerpSide(a: OutlineSide, b: OutlineSide, t: number): OutlineSide {
   return {
     color: lerpColor(a.color, b.color, t),
     width: Math.max(0, lerpNumber(a.width, b.width, t)),
@@ -82,7 +82,7 @@ function lerpSide(a: BorderSide, b: BorderSide, t: number): BorderSide {
   };
 }
 
-function sameSide(a: BorderSide, b: BorderSide): boolean {
+function sameSide(a: OutlineSide, b: OutlineSide): boolean {
   return (
     a.color === b.color &&
     a.width === b.width &&
@@ -167,7 +167,7 @@ export function singleTopSilhouette(
 /** An outlined border with one raised tab on its top edge. */
 export class SingleTopBorder {
   constructor(
-    readonly side: BorderSide,
+    readonly side: OutlineSide,
     readonly settings: SingleTopSettings,
     /** Colours of a left-to-right gradient of the stroke, when it has one. */
     readonly gradient?: readonly number[],
@@ -186,7 +186,7 @@ export class SingleTopBorder {
     return this.innerPath(rect, direction);
   }
 
-  copyWith(side?: BorderSide): SingleTopBorder {
+  copyWith(side?: OutlineSide): SingleTopBorder {
     return new SingleTopBorder(side ?? this.side, this.settings, this.gradient);
   }
 
@@ -227,7 +227,7 @@ export function yOvalRect(rect: Rect, eccentricity: number, strokeOffset = 0): R
 /** A rounded-rectangle border whose corner radius follows the height (a pill at eccentricity 0). */
 export class YOvalBorder {
   constructor(
-    readonly side: BorderSide = noSide,
+    readonly side: OutlineSide = noSide,
     readonly eccentricity = 0,
   ) {}
 
@@ -254,7 +254,7 @@ export class YOvalBorder {
     return yOvalRect(rect, this.eccentricity, this.side.width * (this.side.strokeAlign ?? -1));
   }
 
-  copyWith(side?: BorderSide): YOvalBorder {
+  copyWith(side?: OutlineSide): YOvalBorder {
     return new YOvalBorder(side ?? this.side, this.eccentricity);
   }
 
@@ -278,7 +278,7 @@ export class YOvalBorder {
   }
 
   toString(): string {
-    const side = `BorderSide(color: 0x${this.side.color.toString(16).padStart(8, '0')}, width: ${this.side.width})`;
+    const side = `OutlineSide(color: 0x${this.side.color.toString(16).padStart(8, '0')}, width: ${this.side.width})`;
     return this.eccentricity === 0 ? `YOvalBorder(${side})` : `YOvalBorder(${side}, ${this.eccentricity * 100}% oval)`;
   }
 }

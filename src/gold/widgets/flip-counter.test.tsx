@@ -58,6 +58,14 @@ describe('AnimatedFlipCounter', () => {
     expect(shown(view.container)).not.toBe('-¥5.00');
     act(() => void vi.advanceTimersByTime(1500));
     expect(shown(view.container)).toBe('-¥5.00');
+
+    // A refresh that came with a rebuild of the same value is spent: the next value shows at once.
+    const same = money('-5');
+    view.rerender(<AnimatedFlipCounter value={same} refresh={3} />);
+    act(() => void vi.advanceTimersByTime(1500));
+    view.rerender(<AnimatedFlipCounter value={money('8')} refresh={3} />);
+    act(() => void vi.advanceTimersByTime(0));
+    expect(shown(view.container)).toBe('¥8.00');
   });
 });
 

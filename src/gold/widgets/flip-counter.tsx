@@ -84,21 +84,25 @@ export function AnimatedFlipCounter({
   const [held, setHeld] = useState<{ value: FlipValue; shown: FlipValue; animate: boolean } | undefined>(undefined);
   const previousRefresh = useRef(refresh);
 
-  // A value's first showing rolls up from 80 to 90 % of it; later values roll only when `refresh` changed.
+  // A value's first showing rolls up from 80 to 90 % of it; later values roll only when `refresh` differs from
+  // the previous build's.
   useLayoutEffect(() => {
-    if (!value) return;
-    if (held?.value === value) return;
-    if (!held) {
-      const factor = 0.8 + Math.random() * 0.1;
-      const start = { ...value, decimalValue: value.decimalValue.mul(Decimal.fromNumber(factor)) };
-      setHeld({ value, shown: start, animate: true });
-      previousRefresh.current = refresh;
-      return;
-    }
-    const animate = refresh !== previousRefresh.current;
+    const isRefreshed = refresh !== previousRefresh.current;
     previousRefresh.current = refresh;
-    setHeld({ value, shown: value, animate });
-  }, [value, refresh, held]);
+    if (!value) return;
+    setHeld((old) => {
+      if (old?.value === value) return old;
+      if (!old) {
+        const factor = 0.8 + Math.random() * 0.1;
+        return {
+          value,
+          shown: { ...value, decimalValue: value.decimalValue.mul(Decimal.fromNumber(factor)) },
+          animate: true,
+        };
+      }
+      return { value, shown: value, animate: isRefreshed };
+    });
+  }, [value, refresh]);
 
   // After the first frame the scaled-down start gives way to the value itself.
   useEffect(() => {

@@ -9,7 +9,7 @@ export { widgetAssets } from './assets';
 export * from './calendar/calendar-math';
 export { PageController } from './calendar/page-controller';
 export { CalendarGridState } from './calendar/grid-state';
-export { TableCalendar, CellContent } from './calendar/table-calendar';
+export { TableCalendar, CellContent, tableCalendarSettings } from './calendar/table-calendar';
 export type { TableCalendarProps, CalendarBuilders, DaysOfWeekStyle } from './calendar/table-calendar';
 export {
   TableCalendarWidget,

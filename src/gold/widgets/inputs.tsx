@@ -193,9 +193,10 @@ export function VInputBig({ controller, readOnly = false }: { controller: TextEd
   );
 }
 
+// The circled cross: a filled circle with the cross cut out, so the field's fill shows through the cross.
 const clearIconSvg = (color: string) =>
   `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="${color}"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><mask id="c"><rect width="24" height="24" fill="#fff"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#000" stroke-width="1.6" stroke-linecap="round"/></mask><circle cx="12" cy="12" r="10" fill="${color}" mask="url(#c)"/></svg>`,
   )}`;
 
 export interface InputProps {

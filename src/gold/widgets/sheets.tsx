@@ -243,6 +243,7 @@ export function BottomSheetBuilder({
 }: BottomSheetBuilderProps) {
   const titleRow =
     title !== undefined ? <TitleRow title={title} titleBottom={titleBottom} showClose={showClose} /> : null;
+  const sheetHeight = useMediaData().height * sheetHeightShare;
   const fill: CSSProperties = expand
     ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }
     : { flex: '0 1 auto', minHeight: 0, overflowY: 'auto' };
@@ -253,8 +254,8 @@ export function BottomSheetBuilder({
       style={{
         position: 'relative',
         width: '100%',
-        height: expand ? `${sheetHeightShare * 100}vh` : undefined,
-        maxHeight: `${sheetHeightShare * 100}vh`,
+        height: expand ? sheetHeight : undefined,
+        maxHeight: sheetHeight,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: '#fefefe',

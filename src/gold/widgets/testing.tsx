@@ -1,11 +1,20 @@
 import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
-import { WidgetsConfigView } from '@ui';
+import { Adapter, AdapterData } from '@framework';
+import { NyraLocalizationScope, WidgetsConfigView } from '@ui';
 
-/** Renders a view with the UI kit's defaults above it, as the app's wrapper does. */
+function Root({ children }: { children: ReactElement }) {
+  return (
+    <Adapter data={new AdapterData(1, 375)}>
+      <NyraLocalizationScope locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <WidgetsConfigView>{children}</WidgetsConfigView>
+      </NyraLocalizationScope>
+    </Adapter>
+  );
+}
+
+/** Renders a view under what the app's root puts above every page: the adapter, the texts and the kit's defaults. */
 export function renderView(view: ReactElement): RenderResult & { update(next: ReactElement): void } {
-  const result = render(<WidgetsConfigView>{view}</WidgetsConfigView>);
-  return Object.assign(result, {
-    update: (next: ReactElement) => result.rerender(<WidgetsConfigView>{next}</WidgetsConfigView>),
-  });
+  const result = render(<Root>{view}</Root>);
+  return Object.assign(result, { update: (next: ReactElement) => result.rerender(<Root>{next}</Root>) });
 }

@@ -14,9 +14,9 @@ export enum StartingDayOfWeek {
 }
 
 export enum CalendarFormat {
-  month = 'month',
-  twoWeeks = 'twoWeeks',
-  week = 'week',
+  month = 'CalendarFormat.month',
+  twoWeeks = 'CalendarFormat.twoWeeks',
+  week = 'CalendarFormat.week',
 }
 
 export const calendarFormatNames: Readonly<Record<CalendarFormat, string>> = {
@@ -24,6 +24,27 @@ export const calendarFormatNames: Readonly<Record<CalendarFormat, string>> = {
   [CalendarFormat.twoWeeks]: '2 weeks',
   [CalendarFormat.week]: 'Week',
 };
+
+/** The gesture sets of the calendar; it uses horizontal swipes only. */
+export enum AvailableGestures {
+  none = 'AvailableGestures.none',
+  verticalSwipe = 'AvailableGestures.verticalSwipe',
+  horizontalSwipe = 'AvailableGestures.horizontalSwipe',
+  all = 'AvailableGestures.all',
+}
+
+/** The range-selection modes; the calendar keeps range selection off. */
+export enum RangeSelectionMode {
+  disabled = 'RangeSelectionMode.disabled',
+  toggledOff = 'RangeSelectionMode.toggledOff',
+  toggledOn = 'RangeSelectionMode.toggledOn',
+  enforced = 'RangeSelectionMode.enforced',
+}
+
+/** "StartingDayOfWeek.sunday" and so on. */
+export function startingDayOfWeekText(day: StartingDayOfWeek): string {
+  return `StartingDayOfWeek.${StartingDayOfWeek[day]}`;
+}
 
 function isUtcMidnight(date: Date): boolean {
   return date.getTime() % dayMs === 0;

@@ -52,3 +52,21 @@ describe('TableCalendar taps', () => {
     expect(page.querySelector('[data-key="CellContent-2026-12-3"]')).not.toBeNull();
   });
 });
+
+describe('TableCalendar first day', () => {
+  it('disables the days of the first month before the first day', () => {
+    const disabled: number[] = [];
+    const { container } = render(
+      <TableCalendar<number>
+        focusedDay={utcDay(2010, 3, 20)}
+        firstDay={utcDay(2010, 3, 15)}
+        lastDay={utcDay(2026, 12, 16)}
+        rowHeight={40}
+        daysOfWeekHeight={20}
+        calendarBuilders={{ disabledDayBuilder: (day) => (disabled.push(day.getUTCDate()), null) }}
+      />,
+    );
+    expect(disabled).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+    expect(container.querySelector('[data-page="0"]')).not.toBeNull();
+  });
+});

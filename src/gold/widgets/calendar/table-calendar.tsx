@@ -11,6 +11,10 @@ import {
 } from 'react';
 import { ValueNotifier, type ValueListenable } from '@framework';
 import {
+  AvailableGestures,
+  CalendarFormat,
+  RangeSelectionMode,
+  StartingDayOfWeek,
   baseDayOfPage,
   cellKey,
   firstDayOfMonth,
@@ -56,6 +60,17 @@ export interface TableCalendarProps<T> {
   onPageChanged?: (focusedDay: Date) => void;
   onControllerCreated?: (controller: PageController) => void;
 }
+
+/** The fixed shape every calendar has. */
+export const tableCalendarSettings = {
+  weekendDays: [6, 7],
+  format: CalendarFormat.month,
+  startingDayOfWeek: StartingDayOfWeek.sunday,
+  availableGestures: AvailableGestures.horizontalSwipe,
+  rangeSelectionMode: RangeSelectionMode.toggledOff,
+  pageMoveMs: gridPageMoveMs,
+  heightMs: gridHeightMs,
+} as const;
 
 const cellAnimation = 'background-color 250ms, color 250ms';
 const maxDefaultMarkers = 4;
