@@ -1,21 +1,16 @@
 import { Action } from '@framework';
+import { screenActions } from '../screen-actions';
 
 /** The names of the savings calendar's actions. */
-export const calendarPageActionNames = [
+export const calendarPageActions = screenActions([
   'CalendarPageAction.setFocusedDate',
   'CalendarPageAction.onTapRecord',
   'CalendarPageAction.onDaySelected',
   'CalendarPageAction.onSelectedDate',
   'CalendarPageAction.onYearIndexChanged',
   'CalendarPageAction.onTapFilter',
-] as const;
-export type CalendarPageActionName = (typeof calendarPageActionNames)[number];
-
-const names: ReadonlySet<string> = new Set(calendarPageActionNames);
-
-export function isCalendarPageActionName(name: string): name is CalendarPageActionName {
-  return names.has(name);
-}
+]);
+export type CalendarPageActionName = (typeof calendarPageActions.names)[number];
 
 /** Builds the calendar's actions; a payload is a list of one value. */
 export const CalendarPageAction = {

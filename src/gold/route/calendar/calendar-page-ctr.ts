@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { Logger, type Action } from '@framework';
+import { Logger, hit, type Action } from '@framework';
 import { NController, type RequestTask } from '@platform';
 import {
   dayKeyOfField,
@@ -11,7 +11,8 @@ import {
   yearKeyOfField,
 } from './calendar-dates';
 import type { CalendarMarker } from '../../widgets';
-import { isCalendarPageActionName } from './calendar-page-action';
+import { calendarPageActions } from './calendar-page-action';
+import { unhandledAction } from '../screen-actions';
 import type { CalendarPageModel, CalendarPeriodMarkers, MarkerMap } from './calendar-page-model';
 import {
   calendarFields,
@@ -96,25 +97,27 @@ export class CalendarPageCtr<
 
   override reducer(action: Action): unknown {
     const name = action.name;
-    if (!isCalendarPageActionName(name)) return super.reducer(action);
+    if (!calendarPageActions.is(name)) return super.reducer(action);
     const payload = firstPayload(action);
     switch (name) {
       case 'CalendarPageAction.setFocusedDate':
-        return this.setFocusedDate(payload as Date);
+        this.setFocusedDate(payload as Date);
+        return hit;
       case 'CalendarPageAction.onTapRecord':
         return this.onTapRecord(payload as number);
       case 'CalendarPageAction.onDaySelected':
-        return this.onDaySelected(payload as Date);
+        this.onDaySelected(payload as Date);
+        return hit;
       case 'CalendarPageAction.onSelectedDate':
-        return this.onSelectedDate(payload as Date);
+        this.onSelectedDate(payload as Date);
+        return hit;
       case 'CalendarPageAction.onYearIndexChanged':
-        return this.onYearIndexChanged(payload as number);
+        this.onYearIndexChanged(payload as number);
+        return hit;
       case 'CalendarPageAction.onTapFilter':
         return this.onTapFilter();
-      default: {
-        const unknownName: never = name;
-        throw new Error(`unhandled calendar action ${String(unknownName)}`);
-      }
+      default:
+        return unhandledAction(name);
     }
   }
 
