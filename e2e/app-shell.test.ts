@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
+import { GatewayControls } from '../devgate/testing';
+import { captchaRunPresets } from '../devgate/methods/usercenter-captcha';
 
 // The real app from its launch route, against the development gateway: each browser context is a fresh
 // installation (its own private file system), so the first visit of a context is a first run.
@@ -23,6 +25,12 @@ describe('app shell', () => {
     await openApp(page);
     const agree = page.locator('.agreement-agree');
     await agree.waitFor({ timeout: 10_000 });
+    // The back key and a tap beside the card leave the dialog where it is.
+    await page.goBack();
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    await agree.waitFor();
+    await page.screenshot({ path: artifactPath('app-shell-consent.png') });
     expect(await page.locator('[data-link]').allTextContents()).toEqual(['《用户协议》', '《隐私政策》']);
 
     // A link opens its page above the dialog; back returns to the dialog unchanged.
@@ -65,6 +73,14 @@ describe('app shell', () => {
     await page.locator('[data-tab="quote"]').click();
     await page.locator('[data-tab-page="quote"] [data-page="QuoteCom"]').waitFor();
     expect(await page.locator('[data-tab="quote"]').getAttribute('aria-selected')).toBe('true');
+    // The events traced before consent reach the attribution sink after it, in order, with the context keys.
+    const traced = (await page.evaluate(`(async () => {
+      const { modules } = await import('/src/app/modules.ts');
+      const sdk = modules.find((module) => module.name === 'biz_trace_appsflyer').imp.sdk;
+      return sdk.events.filter((event) => event.name.startsWith('af_'));
+    })()`)) as Array<{ name: string; values: Record<string, string> }>;
+    expect(traced.map((event) => event.name)).toEqual(['af_Start', 'af_Bottom']);
+    expect(traced[1]!.values).toMatchObject({ af_type: '行情', env: 'release', userId: '', languageCode: 'zh-CN' });
 
     await page.locator('[data-tab="savingGold"]').click();
     expect(await page.locator('[data-tab="quote"]').getAttribute('aria-selected')).toBe('true');
@@ -74,6 +90,69 @@ describe('app shell', () => {
     await page.getByText('再按一次退出程序').waitFor();
     await page.goBack();
     await page.locator('[data-page="closed"]').waitFor();
+    await context.close();
+  });
+
+  it('shows the DEV button from the launch screen on when its flag is stored, and saves a proxy on the developer page', async () => {
+    const { page, context } = await phonePage(browser);
+    await openApp(page);
+    await page.locator('.agreement-agree').click();
+    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    await page.evaluate(`(async () => {
+      const platform = await import('/src/platform/index.ts');
+      await platform.StorageAccess.bool('biz_velgo_index_app_show_dev').write(true);
+    })()`);
+    await page.reload();
+    await page.locator('[data-dev-button]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-dev-button]').click();
+    await page.locator('[data-page="dev"]').waitFor();
+
+    // The address picker refuses a bad address and hands a preset back into the field.
+    await page.getByText('默认ip代理').click();
+    await page.locator('[data-page="def-ip"]').waitFor();
+    await page.locator('[data-page="def-ip"] input').first().fill('0');
+    await page.locator('.def-ip-save').click();
+    await page.getByText('ip地址不合法').waitFor();
+    await page.getByText('10.0.0.20:8888').click();
+    await page.locator('[data-page="def-ip"]').waitFor({ state: 'detached' });
+    expect(await page.locator('.dev-proxy').inputValue()).toBe('10.0.0.20:8888');
+
+    await page.locator('.dev-proxy').fill('proxy.example:8888');
+    await page.getByText('保存', { exact: true }).click();
+    await page.getByText('ip地址不合法').waitFor();
+    await page.locator('.dev-proxy').fill('192.168.1.100:8888');
+    await page.getByText('保存', { exact: true }).click();
+    await page.locator('[data-page="dev"]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-dev-button]').count()).toBe(1);
+    await context.close();
+  });
+
+  it('runs a captcha through the gateway: solved by default, closed when the gateway plays a close', async () => {
+    const controls = new GatewayControls(inject('gatewayUrl'));
+    await controls.reset();
+    const { page, context } = await phonePage(browser);
+    await openApp(page);
+    const captcha = () =>
+      page.evaluate(`(async () => {
+        const platform = await import('/src/platform/index.ts');
+        return platform.GeeTestSrv.instance.startCaptchaGt4('86');
+      })()`);
+    expect(await captcha()).toMatchObject({ status: 'succeed', passToken: 'dev-pass-token' });
+    await controls.fault('geetest$devrun', {
+      failure: {
+        kind: 'envelope',
+        envelope: {
+          errorCode: 200,
+          success: true,
+          message: 'success',
+          data: { events: captchaRunPresets.retryThenClose },
+        },
+      },
+    });
+    expect(await captcha()).toEqual({ captchaOutput: '', genTime: '', lotNumber: '', passToken: '', status: 'close' });
+    const counters = await controls.counters();
+    expect([counters.usercenter$getcaptchaid, counters.geetest$devrun]).toEqual([2, 2]);
     await context.close();
   });
 });

@@ -1,20 +1,16 @@
+import { createElement, type ReactNode } from 'react';
 import type { Module, RouteTable } from '@framework';
-import { lazyRoute, velgoRoutes } from '@gold';
-import { HttpUtil, StorageAccess } from '@platform';
-
-/** The proxy the developer page chose, host:port; empty means direct connections. */
-export const appProxy = StorageAccess.string('biz_velgo_index_app_proxy');
+import { devToolsEnabled, lazyRoute, velgoRoutes } from '@gold';
+import { HttpUtil } from '@platform';
+import { devStorage } from './route/dev/dev-storage';
+import { DevFloatingOverlay } from './route/dev/floating-view';
 
 /**
  * The shell's screens. The tab shell and the consent dialog sit on paths of the app package's table,
  * whose placeholders these replace: the shell wires every package together, so its screens live here.
  */
-const routes: RouteTable = {
+const shellRoutes: RouteTable = {
   '/launch': lazyRoute('/launch', () => import('./route/launch/launch-com').then((m) => m.LaunchCom)),
-  '/velgoindex/dev': lazyRoute('/velgoindex/dev', () => import('./route/dev/dev-page-com').then((m) => m.DevPageCom)),
-  '/velgoindex/dev/def-ip': lazyRoute('/velgoindex/dev/def-ip', () =>
-    import('./route/dev/def-ip-com').then((m) => m.DefIpCom),
-  ),
   [velgoRoutes.IndexCom.path]: lazyRoute(velgoRoutes.IndexCom.path, () =>
     import('./route/index/index-com').then((m) => m.IndexCom),
   ),
@@ -23,11 +19,25 @@ const routes: RouteTable = {
   ),
 };
 
+// Only where the developer tools are enabled; elsewhere their paths lead to the not-found page.
+const devRoutes: RouteTable = {
+  '/velgoindex/dev': lazyRoute('/velgoindex/dev', () => import('./route/dev/dev-page-com').then((m) => m.DevPageCom)),
+  '/velgoindex/dev/def-ip': lazyRoute('/velgoindex/dev/def-ip', () =>
+    import('./route/dev/def-ip-com').then((m) => m.DefIpCom),
+  ),
+};
+
 /** The launch screen, the developer tools and the shell's screens; applies the stored proxy at start. */
 export class BizVelgoIndexModule implements Module {
   readonly name = 'biz_velgo_index';
-  readonly routes = routes;
+  readonly routes: RouteTable;
+  readonly overlay: ReactNode;
   private _task: Promise<void> | undefined;
+
+  constructor(isDevToolsEnabled = devToolsEnabled()) {
+    this.routes = isDevToolsEnabled ? { ...shellRoutes, ...devRoutes } : shellRoutes;
+    this.overlay = isDevToolsEnabled ? createElement(DevFloatingOverlay) : undefined;
+  }
 
   get syncTask(): Promise<void> {
     return (this._task ??= applyStoredProxy());
@@ -36,6 +46,6 @@ export class BizVelgoIndexModule implements Module {
 
 /** Puts the stored proxy in force before the first request; an empty value sets none. */
 export async function applyStoredProxy(): Promise<void> {
-  const proxy = await appProxy.read();
+  const proxy = await devStorage.appProxy.read();
   if (proxy !== '') HttpUtil.setProxy(proxy);
 }

@@ -21,7 +21,7 @@ export * from './util/enums';
 export { U, defaultSignColor } from './util/u';
 export type { DisplayValue, UpDownColors } from './util/u';
 export { RequestErrorUtil } from './util/request-error-util';
-export { DevUtil } from './util/dev-util';
+export { DevUtil, devToolsEnabled } from './util/dev-util';
 export { getShowDates, cardGradient } from './util/market-ext';
 export type { PriceLineRange } from './util/market-ext';
 export { dlog } from './logger';

@@ -63,6 +63,15 @@ function browserPorts(): AppsflyerPorts {
 // Deprecated language subtags, replaced as the platform's locale type does.
 const replacedLanguages: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
+function localeOfTag(tag: string): { languageCode: string; scriptCode?: string } {
+  try {
+    const locale = new Intl.Locale(tag);
+    return { languageCode: locale.language, scriptCode: locale.script };
+  } catch {
+    return { languageCode: tag };
+  }
+}
+
 /**
  * The recorder of the app's analytics events and the remote sink of its log records (info and above).
  * Both wait until the SDK has started after consent; then events go out as they come and records in
@@ -120,6 +129,9 @@ export class AppsflyerImp implements LogRecorder, TraceRecorder {
     this.ports.deviceId().then(
       (id) => (this.deviceId = id),
       () => {},
+    );
+    globalThis.addEventListener?.('languagechange', () =>
+      this.didChangeLocales((globalThis.navigator?.languages ?? []).map(localeOfTag)),
     );
     const devKey = this.options.get('fpmygfso');
     const appId = this.options.get('appid');

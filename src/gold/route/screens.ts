@@ -1,4 +1,5 @@
 import type { ComponentBuilder } from '@framework';
+import { lazyRoute } from './lazy-route';
 import { placeholderScreen } from './placeholder';
 import { velgoRoutes, type VelgoScreen } from './routes';
 
@@ -42,7 +43,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   MergeDetailCom: placeholderScreen('MergeDetailCom'),
   MergeGoldCom: placeholderScreen('MergeGoldCom'),
   SelectAccountBookCom: placeholderScreen('SelectAccountBookCom'),
-  SelectDateDialogCom: placeholderScreen('SelectDateDialogCom'),
+  SelectDateDialogCom: lazyRoute(velgoRoutes.SelectDateDialogCom.path, () =>
+    import('../widgets/select-date-dialog').then((m) => m.selectDateDialogCom),
+  ),
   TransferCom: placeholderScreen('TransferCom'),
   TransferRecordPageCom: placeholderScreen('TransferRecordPageCom'),
   RecordDetailsPage: placeholderScreen('RecordDetailsPage'),

@@ -1,18 +1,35 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ComponentState, type Dispatch } from '@framework';
-import { NImage, NState, NText } from '@ui';
+import { devToolsEnabled } from '@gold';
+import { NImage, NState, NText, resolveAsset } from '@ui';
 import { shellAssets } from '../../assets/artwork';
+import { devStorage } from '../dev/dev-storage';
+import { DevFloatingView } from '../dev/floating-view';
 import { LaunchAction } from './launch-ctr';
 import type { LaunchModel } from './launch-model';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
+/** A full-screen picture layer, cover fit. */
+function CoverLayer({ asset }: { asset: string }) {
+  return (
+    <div
+      style={{
+        ...fill,
+        backgroundImage: `url("${resolveAsset(asset)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    />
+  );
+}
+
 function LaunchPicture() {
   return (
     <div data-page="launch" style={{ ...fill, overflow: 'hidden' }}>
-      <NImage icon={shellAssets.launchPage} fit="cover" style={{ ...fill, width: '100%', height: '100%' }} />
-      <NImage icon={shellAssets.launchTopBg} fit="cover" style={{ ...fill, width: '100%', height: '100%' }} />
+      <CoverLayer asset={shellAssets.launchPage} />
+      <CoverLayer asset={shellAssets.launchTopBg} />
       {/* Alignment (0, -0.12): centred, raised by 0.12 of half the free height. */}
       <div
         style={{
@@ -50,6 +67,12 @@ export const LaunchView = observer(function LaunchView({
   model: LaunchModel;
   dispatch: Dispatch;
 }) {
+  useEffect(() => {
+    if (!devToolsEnabled()) return;
+    void devStorage.showDev.read().then((isShown) => {
+      if (isShown) DevFloatingView.embed();
+    });
+  }, []);
   useEffect(() => {
     const frame = requestAnimationFrame(() => dispatch(LaunchAction.didShowFirstFrame()));
     return () => cancelAnimationFrame(frame);
