@@ -23,7 +23,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   QuoteCom: placeholderScreen('QuoteCom', true),
   KlineMoreSettingsCom: placeholderScreen('KlineMoreSettingsCom'),
   SymbolCollectCom: placeholderScreen('SymbolCollectCom'),
-  KlineCom: placeholderScreen('KlineCom'),
+  KlineCom: lazyRoute(velgoRoutes.KlineCom.path, () => import('./kline/kline-com').then((m) => m.klineCom)),
   KlineShareCom: placeholderScreen('KlineShareCom'),
   QuoteSearchCom: placeholderScreen('QuoteSearchCom'),
   SavingPageCom: placeholderScreen('SavingPageCom', true),
