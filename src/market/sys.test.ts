@@ -121,6 +121,28 @@ describe('VelgoSys against the development gateway', () => {
   });
 });
 
+describe('ticker streams', () => {
+  it('a single-symbol stream hears only its symbol; the stream of every symbol hears all', () => {
+    const feed = fakeWs();
+    const sys = new VelgoSys({ ws: () => feed.ws });
+    const gold: string[] = [];
+    const all: string[] = [];
+    const pair: string[] = [];
+    const subscriptions = [
+      sys.onTickerWithoutThrottle(['AU9999']).subscribe((item) => gold.push(item.symbol)),
+      sys.onTickerWithoutThrottle([]).subscribe((item) => all.push(item.symbol)),
+      sys.onTickerWithoutThrottle(['AG9999', 'XAUUSD']).subscribe((item) => pair.push(item.symbol)),
+    ];
+    feed.tickers.next([ticker('AU9999', 1), ticker('AG9999', 2), ticker('XAUUSD', 3)]);
+    expect(gold).toEqual(['AU9999']);
+    expect(all).toEqual(['AU9999', 'AG9999', 'XAUUSD']);
+    expect(pair).toEqual(['AG9999', 'XAUUSD']);
+    expect(sys.latestTickers.get('AG9999')!.close.doubleValue).toBe(2);
+    for (const subscription of subscriptions) subscription.unsubscribe();
+    sys.dispose();
+  });
+});
+
 describe('onTicker throttle', () => {
   it('delivers the first ticker at once and the latest of the window at its end (the first again when alone)', () => {
     vi.useFakeTimers();
