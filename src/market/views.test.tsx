@@ -6,6 +6,8 @@ import { VelgoSymbolEntity } from './symbol';
 import { VelgoSymbol, type VelgoSys } from './sys';
 import { parseTicker } from './parse';
 import { ATickerProvider, ATickerSelector, RandomDelayBuilder } from './views';
+import { VelgoTheme, VelgoThemeData, useVelgoTheme } from './theme';
+import { NTheme, Theme, buildThemeData, withExtension } from '@ui';
 import type { ATicker } from './values';
 
 afterEach(cleanup);
@@ -17,6 +19,35 @@ function symbolWithFeed() {
   const entity = VelgoSymbolEntity.from({ symbol: 'AU9999', price_tick: 0.01 });
   return { symbol: new VelgoSymbol(entity, sys), tickers, entity };
 }
+
+function Colors() {
+  const colors = useVelgoTheme();
+  return <i>{`${colors.upColor.toString(16)}/${colors.downColor.toString(16)}`}</i>;
+}
+
+describe('core theme', () => {
+  it('gives the registered pair of the ambient theme, else green up for its brightness', () => {
+    const light = buildThemeData(NTheme.light, 'light');
+    const { container, rerender } = render(
+      <VelgoTheme>
+        <Theme data={light}>
+          <Colors />
+        </Theme>
+      </VelgoTheme>,
+    );
+    expect(container.textContent).toBe('ff3aaf9c/fff5465c');
+    const [redUp] = VelgoThemeData.pair(true);
+    rerender(
+      <VelgoTheme>
+        <Theme data={withExtension(light, redUp)}>
+          <Colors />
+        </Theme>
+      </VelgoTheme>,
+    );
+    expect(container.textContent).toBe('fff5465c/ff3aaf9c');
+    expect(redUp.lerp(VelgoThemeData.pair(false)[0], 1).upColor).toBe(0xff3aaf9c);
+  });
+});
 
 describe('live ticker views', () => {
   it('shows "--" until the first ticker, then rebuilds a price text only when its own part changes', () => {
