@@ -158,8 +158,11 @@ export class VelgoSys extends ChangeNotifier {
         for (const subject of this.perCodeSubjects.values()) subject.error(error);
       },
     });
+    // A return to the foreground, not the first settling of the foreground state at start.
+    let hasBeenForeground = false;
     this.stopLifecycle = autorun(Connectable.instance, (previous, isForeground) => {
-      if (!previous && isForeground) this.didChangeAppLifecycleState('resumed');
+      if (!previous && isForeground && hasBeenForeground) this.didChangeAppLifecycleState('resumed');
+      if (isForeground) hasBeenForeground = true;
     });
   }
 
