@@ -2,6 +2,7 @@
 import { Subject } from 'rxjs';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TickerModeContext, ValueNotifier } from '@framework';
 import { VelgoSymbolEntity } from './symbol';
 import { VelgoSymbol, type VelgoSys } from './sys';
 import { parseTicker } from './parse';
@@ -72,6 +73,28 @@ describe('live ticker views', () => {
     expect(builds.mock.calls.length).toBe(count);
     act(() => tickers.next(parseTicker({ ...map, open_price: 0 }, entity)));
     expect(screen.getByTestId('pct').textContent).toBe('--');
+  });
+
+  it('while its page is hidden shows the first ticker only, and the latest held one once shown again', () => {
+    const { symbol, tickers, entity } = symbolWithFeed();
+    const mode = new ValueNotifier(false);
+    const price = (close: number) => parseTicker({ symbol: 'AU9999', open_price: 560, close_price: close }, entity);
+    render(
+      <TickerModeContext.Provider value={mode}>
+        <ATickerProvider symbol={symbol}>
+          <ATickerSelector
+            selector={(formatter) => formatter.close}
+            builder={(text) => <span data-testid="close">{text}</span>}
+          />
+        </ATickerProvider>
+      </TickerModeContext.Provider>,
+    );
+    act(() => tickers.next(price(561)));
+    act(() => tickers.next(price(562)));
+    act(() => tickers.next(price(563)));
+    expect(screen.getByTestId('close').textContent).toBe('561.00');
+    act(() => (mode.value = true));
+    expect(screen.getByTestId('close').textContent).toBe('563.00');
   });
 
   it('flickers through next after a random delay, and not at all when the range is inverted', () => {

@@ -130,7 +130,13 @@ describe('WsImp against the development feed', () => {
     expect(pushed[0]!.bid.toFmt({ addSign: false })).toBe('561.23');
     expect(pushed[0]!.close.scale).toBe(2);
 
+    // A new symbol list while tickers are listened to is subscribed at once.
+    imp.onCall('syncSymbols', [{ symbol: 'XAGUSD', price_tick: 0.001 }]);
+    await until(async () => (await connections())[0]?.market?.join() === 'XAGUSD');
+
     await expect(Promise.resolve().then(() => imp.onCall('nope', 1))).rejects.toMatchObject({ message: 'nope' });
+    expect(() => imp.onCall('syncSymbols', 'x')).toThrow('syncSymbols');
+    expect(() => imp.onCall('proxy', 3)).toThrow('proxy');
     expect(() => imp.onEvent('onKline', 'x')).toThrow('onKline');
   });
 
