@@ -58,6 +58,11 @@ export function decipherFeedToken(token: string, settings: FeedSettings): string
   }
 }
 
+/** A configuration text with "{gatewayWs}" (the feed's scheme and host) and "{gateway}" filled in. */
+export function withGatewayUrls(text: string, baseUrl: string): string {
+  return text.replaceAll('{gatewayWs}', baseUrl.replace(/^http/, 'ws')).replaceAll('{gateway}', baseUrl);
+}
+
 interface Connection {
   readonly socket: WebSocket;
   readonly userId: string;
