@@ -134,9 +134,10 @@ export class KGestureRecognizer {
         break;
       case 'drag':
         if (id === this.dragPointer) {
-          this.velocity.add(time, point.x, point.y);
+          // As with the toolkit's tracker, only downs and moves are samples: a finger that rested before lifting
+          // has no velocity left.
           const travelled = Math.abs(point.x - pointer.down.x);
-          const velocity = travelled >= kPhysics.minFlingDistance ? this.velocity.velocity().x : 0;
+          const velocity = travelled >= kPhysics.minFlingDistance ? this.velocity.velocity(time).x : 0;
           this.drag?.end(velocity);
           this.drag = undefined;
           this.mode = 'done';
