@@ -1,5 +1,6 @@
-// Times the main thread's work the same way for both charts: every animation-frame callback, and every pointer,
-// touch, mouse and wheel listener, become `performance` measures. Installed before either chart loads.
+// Times the main thread's work the same way for both charts: every animation-frame callback, every pointer,
+// touch, mouse and wheel listener and every MessageChannel task (React's renders) become `performance` measures.
+// Installed before either chart loads.
 const inputTypes = new Set([
   'pointerdown',
   'pointermove',
@@ -52,6 +53,34 @@ EventTarget.prototype.addEventListener = function (type, listener, options) {
 EventTarget.prototype.removeEventListener = function (type, listener, options) {
   const measured = listener ? wrapped.get(listener) : undefined;
   return originalRemove.call(this, type, measured ?? listener, options);
+};
+
+// React schedules its renders as MessageChannel tasks: their work counts like input, towards the next frame.
+const OriginalChannel = window.MessageChannel;
+window.MessageChannel = class extends OriginalChannel {
+  constructor() {
+    super();
+    const port = this.port1;
+    let handler: ((event: MessageEvent) => void) | null = null;
+    Object.defineProperty(port, 'onmessage', {
+      get: () => handler,
+      set: (next: ((event: MessageEvent) => void) | null) => {
+        handler = next;
+        const measured = next
+          ? (event: MessageEvent) => {
+              if (!benchMeasures.isOn) return next.call(port, event);
+              const start = performance.now();
+              try {
+                return next.call(port, event);
+              } finally {
+                performance.measure('bench-input', { start, end: performance.now() });
+              }
+            }
+          : null;
+        Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!.set!.call(port, measured);
+      },
+    });
+  }
 };
 
 export function startMeasuring(): void {

@@ -21,7 +21,7 @@ import { KLoadingPainter } from './chart-view';
 import { axisLabels, paintTimeAxis } from './common/axis';
 import { KDash } from './common/dash';
 import { IndScoped } from './ind-scope';
-import { CandleIndPainter } from './main/candle-paint';
+import { CandleIndPainter, LatestPainter } from './main/candle-paint';
 import { KCandleStyle, KChartSettingData } from './setting';
 import {
   BiasIndPaint,
@@ -283,6 +283,40 @@ describe('candle painter', () => {
     expect(paths.map((p) => p.op).slice(0, 2)).toEqual(['stroke', 'fill']);
     const texts = calls.filter(([name]) => name === 'fillText').map(([, text]) => text);
     expect(texts).toEqual(['12.00']);
+  });
+});
+
+describe('pinned latest price', () => {
+  useFakeFrames();
+
+  it('shows while the newest candle is out of view, clamped into the pane, and only its label takes a tap', () => {
+    const provider = new KTestProvider();
+    const notifier = new KMetricsNotifier();
+    const setting = new KChartSettingData();
+    const scoped = new IndScoped(provider.handler, notifier, [CandleInd], setting, false);
+    scoped.attach();
+    const candles = Array.from(
+      { length: 100 },
+      (_, i) => new KCandle({ open: 10, close: i === 99 ? 1000 : 11, high: 12, low: 9, ts: i }),
+    );
+    provider.page(candles);
+    const show = (toIdx: number) =>
+      (notifier.notification = { kind: 'update', metrics: metrics({ length: 100, fromIdx: toIdx - 10, toIdx }) });
+    show(50);
+    scoped._update({ width: 360, height: 130 }, { top: 20, bottom: 0 }, [CandleInd]);
+    const painter = new LatestPainter();
+    painter.scoped = scoped;
+    const { context, calls } = recordingContext();
+    painter.paint(context, { width: 360, height: 130 });
+    expect(calls.filter(([name]) => name === 'fillText').map(([, text]) => text)).toEqual(['1000.00']);
+    // 7 characters of 6 px, plus 22: the label ends 13 from the right edge, its centre line 45 from the top.
+    expect(painter.hitRect).toEqual({ x: 360 - 13 - 64, y: 35, width: 64, height: 20 });
+    expect(painter.hitTest({ x: 300, y: 45 })).toBe(true);
+    expect(painter.hitTest({ x: 100, y: 45 })).toBe(false);
+    show(100);
+    painter.paint(recordingContext().context, { width: 360, height: 130 });
+    expect(painter.hitRect).toBeUndefined();
+    expect(painter.hitTest({ x: 300, y: 45 })).toBe(false);
   });
 });
 

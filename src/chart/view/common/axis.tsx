@@ -72,7 +72,8 @@ export function KAxisHorizontal({ count, formatter }: { count: number; formatter
           }}
         >
           {labels[i] !== undefined ? (
-            <span data-axis-label={i} style={textCss(setting.axisTextStyle)}>
+            // Numbers read left to right in every layout ("-2.58", not "2.58-").
+            <span data-axis-label={i} dir="ltr" style={textCss(setting.axisTextStyle)}>
               {labels[i]}
             </span>
           ) : null}
@@ -227,6 +228,7 @@ function KValuePanel({ candle, setting }: { candle: KCandle; setting: KChartSett
           <div
             key={panelRows[i]}
             data-panel-value={panelRows[i]}
+            dir="ltr"
             style={{
               ...row,
               ...textCss(setting.panelValueStyle),
