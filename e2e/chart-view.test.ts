@@ -7,6 +7,7 @@ interface ChartPage {
   state(): { state: string; length: number };
   selectedCandle(): { high: string; low: string; open: string; close: string } | undefined;
   stripesIn(x: number, y: number, width: number, height: number): boolean;
+  paintedRows(layer: string, x: number): number[];
 }
 
 describe('the whole chart in Chromium', () => {
@@ -97,6 +98,28 @@ describe('the whole chart in Chromium', () => {
     // The finger was in the left half: the panel stands at the right edge.
     const box = (await page.locator('.kchart-panel').boundingBox())!;
     expect(box.x + box.width).toBeCloseTo(390 - 16, 0);
+  });
+
+  it('scrolled back, the newest price is pinned at the edge; tapping its label brings the newest candle back', async () => {
+    await open('');
+    await untilState('success', 1000);
+    await untilLaidOut();
+    await page.mouse.move(200, 100);
+    await page.mouse.wheel(-400, 0);
+    await page.waitForTimeout(300);
+    const rows = await call('paintedRows', 'CandleLatestPaint', 360);
+    expect(rows.length).toBeGreaterThan(10);
+    const y = (rows[0]! + rows[rows.length - 1]!) / 2;
+    // A tap beside the label reaches the chart: it moves the cross line and scrolls nothing.
+    const before = (await call('metrics'))!;
+    await page.touchscreen.tap(100, y);
+    await page.waitForTimeout(300);
+    expect((await call('metrics'))!.pixels).toBe(before.pixels);
+    await page.touchscreen.tap(360, y);
+    await page.waitForTimeout(400);
+    const after = (await call('metrics')) as unknown as { pixels: number; maxScrollExtent: number };
+    expect(after.pixels).toBe(after.maxScrollExtent);
+    expect(await call('paintedRows', 'CandleLatestPaint', 360)).toEqual([]);
   });
 
   it('scrolling to the oldest candle shows the stripes before it and loads the next page', async () => {

@@ -102,6 +102,17 @@ const page = {
       close: candle.close.toFixed(2),
     };
   },
+  /** The rows of a layer's canvas that hold paint at the given x: where a label was drawn. */
+  paintedRows: (layer: string, x: number) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`canvas[data-layer="${layer}"]`);
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return [];
+    const ratio = canvas.width / canvas.clientWidth;
+    const rows: number[] = [];
+    const data = context.getImageData(Math.round(x * ratio), 0, 1, canvas.height).data;
+    for (let y = 0; y < canvas.height; y++) if (data[y * 4 + 3]! > 0) rows.push(y / ratio);
+    return rows;
+  },
   /** Whether the loading layer shows anything in the given box of the chart. */
   stripesIn: (x: number, y: number, width: number, height: number) => {
     const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-layer="KLoading"]');

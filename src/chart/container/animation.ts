@@ -122,6 +122,8 @@ function cubic(a: number, b: number, c: number, d: number): KCurve {
   const point = (p1: number, p2: number, m: number) =>
     3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
   return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
     let start = 0;
     let end = 1;
     for (;;) {

@@ -129,7 +129,8 @@ export class KGestureRecognizer {
         this.cancelLongPressTimer();
         if (this.pointers.size === 0) {
           if (!this.takeTap(point)) position.tapUp(point);
-          position.goIdle();
+          // A tap target may have started an animation of the position; only the hold of the finger ends here.
+          if (position.activityKind === 'hold') position.goIdle();
         }
         break;
       case 'drag':

@@ -213,6 +213,22 @@ describe('KGestureRecognizer', () => {
     expect(position.selectedPoint).toBeUndefined();
   });
 
+  it('a tap target takes the tap before the chart, and the scroll it starts runs on', () => {
+    const { position } = setup(200);
+    position.setPixels(500);
+    const recognizer = new KGestureRecognizer(() => position);
+    recognizer.tapTargets.add({
+      handleTap: (p) => p.x > 300 && (position.animateTo(position.maxScrollExtent, 150), true),
+    });
+    recognizer.pointerDown(1, point(100), 0);
+    recognizer.pointerUp(1, point(100), 50);
+    expect(position.selectedPoint).toEqual(point(100));
+    recognizer.pointerDown(2, point(320), 100);
+    recognizer.pointerUp(2, point(320), 150);
+    vi.advanceTimersByTime(300);
+    expect(position.pixels).toBe(1000);
+  });
+
   it('a quick release flings further than the finger moved; a right-to-left chart scrolls the other way', () => {
     const { position } = setup(200);
     position.setPixels(500);
