@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KCandle } from '../candle/candle';
 import { KCandleEvent, KChartState } from '../candle/events';
 import { KFixedMetrics, type KMetricsFields } from '../container/metrics';
@@ -270,6 +270,39 @@ describe('candle painter', () => {
     ]);
     const texts = calls.filter(([name]) => name === 'fillText').map(([, text]) => text);
     expect(texts).toEqual(['12.00', '15.00', '7.00']);
+  });
+
+  it('an appended candle grows out of a flat line at its close in the update-last time', () => {
+    const candles = [
+      new KCandle({ open: 10, close: 11, high: 15, low: 5, ts: 0 }),
+      new KCandle({ open: 11, close: 12, high: 13, low: 7, ts: 1 }),
+    ];
+    const provider = new KTestProvider();
+    const notifier = new KMetricsNotifier();
+    const setting = new KChartSettingData({ showBreath: false });
+    const scoped = new IndScoped(provider.handler, notifier, [CandleInd, BidAskInd], setting, true);
+    scoped.attach();
+    provider.page(candles);
+    const show = (length: number) =>
+      (notifier.notification = { kind: 'update', metrics: metrics({ length, toIdx: length }) });
+    show(2);
+    scoped._update({ width: 360, height: 130 }, { top: 20, bottom: 0 }, [CandleInd, BidAskInd]);
+    const painter = new CandleIndPainter(KCandleStyle.filled);
+    painter.scoped = scoped;
+    const newestWick = () => {
+      const { context, calls } = recordingContext();
+      painter.paint(context, { width: 360, height: 130 });
+      const [, , upWicks] = recordedPaths(calls);
+      return upWicks!.points.slice(-2).map(([, , y]) => Math.round(y as number));
+    };
+    newestWick();
+    provider.fire(KCandleEvent.append, [new KCandle({ open: 12, close: 14, high: 15, low: 6, ts: 2 })]);
+    show(3);
+    const y = (v: number) => Math.round(scoped.yOf(v));
+    // Flat at its close (a 2 pixel wick) in the frame after the append, its full range once update-last ran.
+    expect(newestWick()).toEqual([y(14) - 1, y(14) + 1]);
+    vi.advanceTimersByTime(16 + 120);
+    expect(newestWick()).toEqual([y(15), y(6)]);
   });
 
   it('in line style draws the close line with its shade and no extreme labels', () => {
