@@ -96,7 +96,9 @@ try {
   const p95 = percentile(ours.frames, 95);
   const lwcP95 = percentile(lwc.frames, 95);
   console.log('10,000 candles, MA+BOLL+EMA / MACD / KDJ, 390 px at slot 2; scripted drag, fling, pinch ×3');
-  console.log('main-thread work per frame (animation-frame callbacks plus the input handled before them):');
+  console.log(
+    'main-thread work per frame (animation-frame callbacks, plus the input and React render tasks before them):',
+  );
   console.log(line('ours', ours.frames));
   console.log(line('lightweight-charts 5', lwc.frames));
   console.log(`p95 ratio ours / lightweight-charts: ${(p95 / lwcP95).toFixed(2)} (targets: ours ≤ 8 ms, ratio ≤ 1.0)`);

@@ -6,6 +6,7 @@ import { KTestProvider } from '../testing/test-provider';
 import { KMetricsExtension } from './metrics';
 import { KGestureRecognizer, kLongPressTimeout } from './gestures';
 import { KPosition, type KScrollContext, type KScrollNotification } from './position';
+import { KScrollableState } from './scrollable';
 import { KSetting } from './setting';
 
 function setup(count: number, { viewport = 360, axisDirection = 'right' as 'right' | 'left' } = {}) {
@@ -174,6 +175,46 @@ describe('KPosition touch points and notifications', () => {
     position.tapUp({ x: 2, y: 2 });
     await Promise.resolve();
     expect(seen).toEqual(['metrics']);
+  });
+});
+
+describe('wheel and trackpad', () => {
+  const wheel = (fields: Partial<WheelEvent>) => {
+    let isTaken = false;
+    return {
+      event: { deltaX: 0, deltaY: 0, deltaMode: 0, shiftKey: false, ...fields, preventDefault: () => (isTaken = true) },
+      isTaken: () => isTaken,
+    };
+  };
+  const scrollable = (axisDirection: 'right' | 'left') => {
+    const { handler } = setup(0);
+    const state = new KScrollableState(axisDirection, new KSetting(), handler);
+    state.position.layout(360);
+    handler.provider.fire(KCandleEvent.fetchSuccess, randomWalkCandles(200));
+    state.position.setPixels(500);
+    return state;
+  };
+
+  it.each([
+    ['a horizontal delta', 'right', { deltaX: 40 }, 540, true],
+    ['mirrored right to left', 'left', { deltaX: 40 }, 460, true],
+    ['a vertical wheel with Shift', 'right', { deltaY: -30, shiftKey: true }, 470, true],
+    ['a plain vertical wheel is left to the page', 'right', { deltaY: 30 }, 500, false],
+    ['a delta of 0 is not taken', 'right', { deltaX: 0 }, 500, false],
+  ] as const)('%s', (_name, axis, fields, pixels, isTaken) => {
+    const state = scrollable(axis);
+    const { event, isTaken: taken } = wheel(fields);
+    state.onWheel(event);
+    expect(state.position.pixels).toBe(pixels);
+    expect(taken()).toBe(isTaken);
+  });
+
+  it('a wheel at the end of the range is left to the page', () => {
+    const state = scrollable('right');
+    state.position.setPixels(state.position.maxScrollExtent);
+    const { event, isTaken } = wheel({ deltaX: 40 });
+    state.onWheel(event);
+    expect(isTaken()).toBe(false);
   });
 });
 
