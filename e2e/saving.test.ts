@@ -72,16 +72,16 @@ describe('savings records', () => {
     await page.locator('.saving-add').getByText('添加黄金').click();
     await page.locator('.saving-add-save').waitFor();
     await typeInto(page, '.v-input-big', '2');
-    await typeInto(page, '.saving-add-total-price', '1200');
-    expect(await page.locator('.saving-add-unit-price input').inputValue()).toBe('600.00');
+    await typeInto(page, '.saving-add-total-price', '200');
+    expect(await page.locator('.saving-add-unit-price input').inputValue()).toBe('100.00');
     await page.locator('.saving-add-save').click();
     // a unit price far from the market asks first
-    await page.locator('.saving-add-dialog-confirm').click({ timeout: 10_000 });
+    await page.locator('.saving-add-dialog').getByText('我已确认并下一步').click({ timeout: 10_000 });
     await page.getByText('保存成功').waitFor();
     await page.locator('.saving-add-save').waitFor({ state: 'detached' });
 
     // the new record is today's, at the top of the list sorted by day
-    const added = rows(page).filter({ hasText: '¥1,200.00' }).first();
+    const added = rows(page).filter({ hasText: '¥200.00' }).first();
     await added.waitFor({ timeout: 15_000 });
     await added.click();
     const detail = page.locator('.saving-detail');
@@ -91,15 +91,14 @@ describe('savings records', () => {
     await page.locator('.saving-add-save').waitFor();
     await typeInto(page, '.v-input-big', '3');
     await page.locator('.saving-add-save').click();
-    const dialog = page.locator('.saving-add-dialog-confirm');
-    if (await dialog.isVisible({ timeout: 3_000 }).catch(() => false)) await dialog.click();
+    await page.locator('.saving-add-dialog').getByText('我已确认并下一步').click({ timeout: 10_000 });
     await detail.getByText('3.00克').waitFor({ timeout: 10_000 });
 
     await detail.locator('.saving-detail-delete').click();
     await page.locator('.confirm-delete-dialog').getByText('删除', { exact: true }).click();
     await page.getByText('删除成功').waitFor();
     await detail.waitFor({ state: 'detached' });
-    await expect.poll(() => rows(page).filter({ hasText: '¥1,200.00' }).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => rows(page).filter({ hasText: '¥200.00' }).count(), { timeout: 10_000 }).toBe(0);
     await context.close();
   });
 });

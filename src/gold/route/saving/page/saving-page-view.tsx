@@ -92,7 +92,7 @@ const Header = observer(function Header({ model, dispatch }: { model: SavingPage
             signDurationMs={150}
             placeholder="--"
             refresh={model.equityRefresh.get()}
-            textStyle={{ fontSize: fs(32), fontWeight: 700, fontFamily: 'Din-Medium, sans-serif' }}
+            textStyle={{ fontSize: fs(32), fontWeight: 700, fontFamily: 'Din-Medium, sans-serif', color: '#1d2129' }}
           />
         </div>
         <VLabel text="设置" onTap={() => dispatch(SavingPageAction.onTapSetting)} className="saving-setting" />
