@@ -71,6 +71,12 @@ describe('savings records', () => {
 
     await page.locator('.saving-add').getByText('添加黄金').click();
     await page.locator('.saving-add-save').waitFor();
+    expect(await page.locator('.saving-add-day-row').textContent()).toContain('今天');
+    // the detail tab holds its own day, shown as a date until one is chosen there
+    await page.locator('.saving-add-tabs').getByText('明细模式').click();
+    await expect.poll(() => page.locator('.saving-add-detail-day-row').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}/);
+    await page.screenshot({ path: artifactPath('saving-add-detail.png') });
+    await page.locator('.saving-add-tabs').getByText('汇总模式').click();
     await typeInto(page, '.v-input-big', '2');
     await typeInto(page, '.saving-add-total-price', '200');
     expect(await page.locator('.saving-add-unit-price input').inputValue()).toBe('100.00');
@@ -86,6 +92,7 @@ describe('savings records', () => {
     await added.click();
     const detail = page.locator('.saving-detail');
     await detail.getByText('2.00克').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: artifactPath('saving-detail.png') });
 
     await detail.locator('.saving-tool-编辑').click();
     await page.locator('.saving-add-save').waitFor();

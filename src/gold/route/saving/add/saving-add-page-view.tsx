@@ -1,7 +1,18 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { ComponentState, fs, px, type Dispatch } from '@framework';
-import { NAppBar, NRawButton, NState, NText, accentVar, paletteVar } from '@ui';
-import { VButton, VInput, VInputBig, VItem, VLabel, type TextEditingController } from '../../../widgets';
+import { NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
+import {
+  TabController,
+  TabPager,
+  VButton,
+  VInput,
+  VInputBig,
+  VItem,
+  VLabel,
+  VTabBar,
+  type TextEditingController,
+} from '../../../widgets';
 import { metalWord } from '../book-manager';
 import { SavingAddPageAction, type SavingAddPageModel } from './saving-add-page-ctr';
 
@@ -128,6 +139,19 @@ export const SavingAddPageView = observer(function SavingAddPageView({
 }) {
   const metal = model.curBookType.get();
   const tabIndex = model.tabIndex.get();
+  const [tabs] = useState(() => new TabController(tabTitles.length));
+  useEffect(() => {
+    // A tap on a title and a swipe both switch the mode.
+    const remove = tabs.addListener(() => dispatch(SavingAddPageAction.changedMode(tabs.index)));
+    return () => {
+      remove();
+      tabs.dispose();
+    };
+  }, [tabs, dispatch]);
+  // A record with fees opens on the detail tab: the tab follows the mode the controller chose.
+  useEffect(() => {
+    if (tabs.index !== tabIndex) tabs.index = tabIndex;
+  }, [tabs, tabIndex]);
   const state = model.state;
   const chip = (
     <span key="book" className="saving-add-book" style={{ display: 'flex', alignItems: 'center', gap: px(6) }}>
@@ -148,36 +172,17 @@ export const SavingAddPageView = observer(function SavingAddPageView({
       <>
         <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${px(12)}px ${px(90)}px` }}>
           <VInputBig controller={model.weightCtr} />
-          <div
-            className="saving-add-tabs"
-            role="tablist"
-            style={{ display: 'flex', gap: px(20), margin: `${px(14)}px 0` }}
-          >
-            {tabTitles.map((title, index) => (
-              <NRawButton
-                key={title}
-                className={`saving-add-tab${index === tabIndex ? ' selected' : ''}`}
-                onTap={() => dispatch(SavingAddPageAction.changedMode(index))}
-                label={title}
-              >
-                <NText
-                  text={title}
-                  fontSize={fs(16)}
-                  fontWeight={index === tabIndex ? 600 : 400}
-                  color={index === tabIndex ? paletteVar.textPrimary : 0xff86909c}
-                />
-                <div
-                  style={{ height: 3, marginTop: 4, backgroundColor: index === tabIndex ? accentVar : 'transparent' }}
-                />
-              </NRawButton>
-            ))}
+          <div className="saving-add-tabs" style={{ margin: `${px(14)}px 0` }}>
+            <VTabBar controller={tabs} titles={tabTitles} />
           </div>
-          {/* Both pages stay mounted so each keeps its inputs while the other is shown. */}
-          <div style={{ display: tabIndex === 0 ? 'block' : 'none' }}>
-            <CollectPage model={model} dispatch={dispatch} />
-          </div>
-          <div style={{ display: tabIndex === 1 ? 'block' : 'none' }}>
-            <DetailPage model={model} dispatch={dispatch} />
+          {/* Both pages stay mounted, so each keeps its inputs while the other is shown. */}
+          <div style={{ overflow: 'hidden' }}>
+            <TabPager controller={tabs}>
+              {[
+                <CollectPage key="collect" model={model} dispatch={dispatch} />,
+                <DetailPage key="detail" model={model} dispatch={dispatch} />,
+              ]}
+            </TabPager>
           </div>
         </div>
         <div
