@@ -4,7 +4,7 @@ import { NController, NModel } from '@platform';
 import { Hud } from '@ui';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../../widgets';
-import { bookMetalOf, metalWord, readCurrentBook, type BookMetal } from '../book-manager';
+import { bookTypeOf, metalWord, readCurrentBook } from '../book-manager';
 import {
   dayText,
   derivedFigure,
@@ -24,6 +24,7 @@ import { requestErrorText, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
 import { screenActions, unhandledAction } from '../../screen-actions';
 import { savingRequests, type ExtraCost, type RecordFigures } from '../saving-requests';
+import { AccountBookType } from '../../../util/enums';
 
 export type SavingMode = 'collect' | 'detail';
 const modes: readonly SavingMode[] = ['collect', 'detail'];
@@ -69,7 +70,10 @@ export class SavingAddPageModel extends NModel {
     deep: false,
   });
   readonly curBook = observable.box<AccountBook | undefined>(undefined, { name: 'SavingAddPage.curBook', deep: false });
-  readonly curBookType = observable.box<BookMetal>('gold', { name: 'SavingAddPage.curBookType' });
+  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
+    name: 'SavingAddPage.curBookType',
+    deep: false,
+  });
   readonly weightCtr = new TextEditingController();
   readonly collectTotalPriceCtr = new TextEditingController();
   readonly unitPriceCtr = new TextEditingController();
@@ -121,7 +125,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     if (this.disposed) return;
     runInAction(() => {
       model.curBook.set(book);
-      model.curBookType.set(bookMetalOf(book?.type));
+      model.curBookType.set(bookTypeOf(book?.type));
     });
     if (this.record === undefined) {
       this.convertTime(new Date(), 'collect');

@@ -7,6 +7,7 @@ import { curBookStorage } from '../book-manager';
 import { savingNav } from '../saving-nav';
 import { savingRequests } from '../saving-requests';
 import { settle, useMemoryStore } from '../testing';
+import { AccountBookType } from '../../../util/enums';
 import { SavingDetailCtr, SavingDetailModel } from './saving-detail-ctr';
 
 const record = BookRecordListEntityListList.from({
@@ -60,7 +61,7 @@ describe('record detail', () => {
     expect(savingRequests.recordDetail).toHaveBeenCalledWith(42);
     expect(traces).toEqual(['af_Book_Details']);
     expect(com.model.entity.get()?.id).toBe(42);
-    expect(com.model.curBookType.get()).toBe('silver');
+    expect(com.model.curBookType.get()).toBe(AccountBookType.silver);
     com.dispose();
   });
 

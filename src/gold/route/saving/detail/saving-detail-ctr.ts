@@ -4,11 +4,12 @@ import { NBottomSheetRoute, NDialogRoute, NUri, ParamFinderExt, RoutableExt } fr
 import { NController, NModel } from '@platform';
 import { Hud } from '@ui';
 import { AccountBook, BookRecordListEntityListList } from '@market';
-import { bookMetalOf, readCurrentBook, type BookMetal } from '../book-manager';
+import { bookTypeOf, readCurrentBook } from '../book-manager';
 import { requestErrorText, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
 import { screenActions, unhandledAction } from '../../screen-actions';
 import { savingRequests, type RecordFigures } from '../saving-requests';
+import { AccountBookType } from '../../../util/enums';
 
 export const savingDetailActions = screenActions([
   'SavingDetailAction.onTapDelete',
@@ -25,7 +26,10 @@ export class SavingDetailModel extends NModel {
     name: 'SavingDetail.entity',
     deep: false,
   });
-  readonly curBookType = observable.box<BookMetal>('gold', { name: 'SavingDetail.curBookType' });
+  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
+    name: 'SavingDetail.curBookType',
+    deep: false,
+  });
   readonly currencySymbol = observable.box('¥', { name: 'SavingDetail.currencySymbol' });
 }
 
@@ -58,7 +62,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
       if (this.disposed) return;
       runInAction(() => {
         this.model.entity.set(record);
-        this.model.curBookType.set(bookMetalOf(this.currentBook?.type));
+        this.model.curBookType.set(bookTypeOf(this.currentBook?.type));
       });
     } catch (error) {
       if (!this.disposed) this.hud.showText(requestErrorText(error));

@@ -2,14 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { Action, Connectable, Logger, NBottomSheetRoute, NUri, RoutableExt, RunOnceMixin, autorun } from '@framework';
 import { NController, NModel, UserSrv } from '@platform';
 import { AccountBook, type BookRecordListEntity } from '@market';
-import {
-  BookManager,
-  bookMetalOf,
-  curBookStorage,
-  metalWord,
-  needRefreshBookStorage,
-  type BookMetal,
-} from '../book-manager';
+import { BookManager, bookTypeOf, curBookStorage, metalWord, needRefreshBookStorage } from '../book-manager';
 import {
   EventBusEvent,
   IndexManager,
@@ -24,6 +17,7 @@ import { savingRequests } from '../saving-requests';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving-values';
 import { RecordAdapter } from './record-adapter';
 import { screenActions, unhandledAction } from '../../screen-actions';
+import { AccountBookType } from '../../../util/enums';
 
 const log = new Logger('biz_velgo', 'velgo');
 
@@ -56,7 +50,10 @@ export const SavingPageAction = {
 };
 
 export class SavingPageModel extends NModel {
-  readonly curBookType = observable.box<BookMetal>('gold', { name: 'SavingPage.curBookType' });
+  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
+    name: 'SavingPage.curBookType',
+    deep: false,
+  });
   readonly recordAdapters = observable.box<readonly RecordAdapter[]>([], {
     name: 'SavingPage.recordAdapters',
     deep: false,
@@ -203,7 +200,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
     runInAction(() => {
       this.model.recordAdapters.set([]);
       this.model.curBook.set(undefined);
-      this.model.curBookType.set('gold');
+      this.model.curBookType.set(AccountBookType.gold);
       this.model.entity.set(undefined);
       this.model.curIndex.set(0);
     });
@@ -213,7 +210,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   private setCurBook(book: AccountBook | undefined): void {
     runInAction(() => {
       this.model.curBook.set(book);
-      this.model.curBookType.set(bookMetalOf(book?.type));
+      this.model.curBookType.set(bookTypeOf(book?.type));
     });
   }
 
