@@ -187,6 +187,22 @@ describe('savings tab', () => {
     com.dispose();
   });
 
+  it('leaves nothing behind when disposed: the shell listener, the sign-in observation and the lists', async () => {
+    const com = new Component(
+      () => new SavingPageModel(),
+      () => null,
+      () => new SavingPageCtr(),
+    );
+    user.signIn('u1');
+    await settle(150);
+    const adapters = com.model.recordAdapters.get();
+    expect(IndexManager.instance.hasListeners).toBe(true);
+    com.dispose();
+    expect(IndexManager.instance.hasListeners).toBe(false);
+    expect(user.hasListeners).toBe(false);
+    expect(adapters.every((adapter) => adapter.isDisposed)).toBe(true);
+  });
+
   it('closing the account-book sheet without a change reloads nothing', async () => {
     const com = open();
     user.signIn('u1');

@@ -149,6 +149,8 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   override dispose(): void {
     this.stopTimer();
+    this.session += 1;
+    for (const adapter of this.model.recordAdapters.get()) adapter.dispose();
     super.dispose();
   }
 
