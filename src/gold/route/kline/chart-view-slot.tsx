@@ -1,11 +1,4 @@
-import {
-  KChart,
-  KChartSetting,
-  identityKey,
-  type KCandleProvider,
-  type KIndicatorFactories,
-  type KIndicatorType,
-} from '@chart';
+import { KChartView, type KCandleProvider, type KIndicatorFactories, type KIndicatorType } from '@chart';
 import type { ReactNode } from 'react';
 
 export interface ChartViewSlotProps {
@@ -14,19 +7,26 @@ export interface ChartViewSlotProps {
   mainIndicators: Iterable<KIndicatorType>;
   subIndicators: Iterable<KIndicatorType>;
   mainForeground?: readonly ReactNode[];
+  mainBackground?: readonly ReactNode[];
 }
 
-/** The chart engine's view of one provider under the setting in scope. */
-export function ChartViewSlot({ provider, indicators, subIndicators, mainForeground }: ChartViewSlotProps) {
-  const setting = KChartSetting.of();
-  const subs = [...subIndicators];
+/** The chart engine's view of one provider under the setting in scope; the overlays lie over the main pane. */
+export function ChartViewSlot({
+  provider,
+  indicators,
+  mainIndicators,
+  subIndicators,
+  mainForeground,
+  mainBackground,
+}: ChartViewSlotProps) {
   return (
-    <KChart key={identityKey(provider)} provider={provider} setting={setting.scrollSetting} indicators={indicators}>
-      <div style={{ position: 'relative', height: setting.mainHeight }}>{mainForeground}</div>
-      {subs.map((type) => (
-        <div key={type.name} style={{ height: setting.subHeight }} />
-      ))}
-      <div style={{ height: setting.timeAxisHeight }} />
-    </KChart>
+    <KChartView
+      provider={provider}
+      indicators={indicators}
+      mainIndicators={mainIndicators}
+      subIndicators={subIndicators}
+      mainForeground={mainForeground}
+      mainBackground={mainBackground}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { identityKey } from '@chart';
 import { Action, Adapter, ComponentState, fs, pop, px, type Dispatch } from '@framework';
@@ -73,13 +73,14 @@ export const KlineChart = observer(function KlineChart({
   const subs = isLine ? [] : [...indexes.subInds];
   // One sub pane's height is given up however many are chosen: the sub panes scroll with the list below it.
   const mainHeight = subs.length === 0 ? height - 20 : height - 20 - subPane;
+  const openHKline = useCallback(() => dispatch(KlineAction.openHKline), [dispatch]);
   return (
     <TradeKChart
       key={identityKey(provider ?? null)}
       provider={provider}
       mainInds={mains}
       subInds={subs}
-      onExpand={isLandscape ? undefined : () => dispatch(KlineAction.openHKline)}
+      onExpand={isLandscape ? undefined : openHKline}
       expandButton={expandButton}
       mainHeight={mainHeight}
       subHeight={subPane}
@@ -334,20 +335,13 @@ const PriceLimitStrip = observer(function PriceLimitStrip({ model }: { model: Kl
 });
 
 /** The chart slot: the height of the list's viewport below the header rows, kept while the list scrolls. */
-function ChartSlot({
-  model,
-  dispatch,
-  scroller,
-}: {
-  model: KlineModel;
-  dispatch: Dispatch;
-  scroller: React.RefObject<HTMLDivElement | null>;
-}) {
+function ChartSlot({ model, dispatch }: { model: KlineModel; dispatch: Dispatch }) {
   const slot = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
-    const list = scroller.current;
     const own = slot.current;
+    // The list's own ref is set only after this effect of its child has run.
+    const list = own?.closest<HTMLElement>('.kline-list');
     if (!list || !own) return;
     let isScrolling = false;
     let stopTimer: ReturnType<typeof setTimeout> | undefined;
@@ -374,7 +368,7 @@ function ChartSlot({
       observer.disconnect();
       list.removeEventListener('scroll', onScroll);
     };
-  }, [scroller]);
+  }, []);
   return (
     <div ref={slot} className="kline-chart-slot" data-height={height ?? ''}>
       <Obs
@@ -397,13 +391,11 @@ const Body = observer(function Body({
   dispatch: Dispatch;
   selectorKey: React.RefObject<HTMLDivElement | null>;
 }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
   const current = model.currentPeriod;
   const periods = model.recommendPeriods;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div
-        ref={scroller}
         className="kline-list"
         style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
       >
@@ -423,7 +415,7 @@ const Body = observer(function Body({
               }}
             />
           ) : null}
-          <ChartSlot model={model} dispatch={dispatch} scroller={scroller} />
+          <ChartSlot model={model} dispatch={dispatch} />
         </div>
       </div>
       <PriceLimitStrip model={model} />

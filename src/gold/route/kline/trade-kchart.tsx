@@ -143,6 +143,8 @@ function WaterMask() {
   );
 }
 
+const watermark: readonly ReactNode[] = [<WaterMask key="watermark" />];
+
 export interface TradeKChartProps {
   provider: VelgoKlineProvider | undefined;
   mainInds: Iterable<string>;
@@ -171,12 +173,11 @@ export function TradeKChart({
   const brightness = useTheme().brightness;
   useConnectableActivity({ pause: () => provider?.pause(), resume: () => provider?.resume() });
   const setting = deriveSetting(inScope, provider, brightness, mainHeight, subHeight);
-  const foreground = useMemo(() => {
-    const overlays: ReactNode[] = [];
-    if (onExpand && expandButton) overlays.push(<span key="expand">{expandButton(onExpand)}</span>);
-    overlays.push(<WaterMask key="watermark" />);
-    return overlays;
-  }, [onExpand, expandButton]);
+  // The watermark lies below the candles; the expand button above them, so that it takes its taps.
+  const foreground = useMemo(
+    () => (onExpand && expandButton ? [<span key="expand">{expandButton(onExpand)}</span>] : []),
+    [onExpand, expandButton],
+  );
   return (
     <KChartSetting data={setting}>
       <div className="trade-kchart" data-period={provider?.period.trace ?? ''}>
@@ -186,6 +187,7 @@ export function TradeKChart({
           mainIndicators={kindsOf(mainInds, mainIndKinds)}
           subIndicators={kindsOf(subInds, subIndKinds)}
           mainForeground={foreground}
+          mainBackground={watermark}
         />
       </div>
     </KChartSetting>
