@@ -21,7 +21,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   ShareAppCom: placeholderScreen('ShareAppCom'),
   SelectAccountBookRecordCom: placeholderScreen('SelectAccountBookRecordCom'),
   QuoteCom: placeholderScreen('QuoteCom', true),
-  KlineMoreSettingsCom: placeholderScreen('KlineMoreSettingsCom'),
+  KlineMoreSettingsCom: lazyRoute(velgoRoutes.KlineMoreSettingsCom.path, () =>
+    import('./kline/kline-more-settings').then((m) => m.klineMoreSettingsCom),
+  ),
   SymbolCollectCom: placeholderScreen('SymbolCollectCom'),
   KlineCom: lazyRoute(velgoRoutes.KlineCom.path, () => import('./kline/kline-com').then((m) => m.klineCom)),
   KlineShareCom: placeholderScreen('KlineShareCom'),
