@@ -14,7 +14,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   VarietySelectCom: placeholderScreen('VarietySelectCom'),
   IndexCom: placeholderScreen('IndexCom'),
   MineCom: placeholderScreen('MineCom', true),
-  PermissionsDescriptionCom: placeholderScreen('PermissionsDescriptionCom'),
+  PermissionsDescriptionCom: lazyRoute(velgoRoutes.PermissionsDescriptionCom.path, () =>
+    import('./permission/permissions-description').then((m) => m.permissionsDescriptionCom),
+  ),
   SavingsSettingCom: placeholderScreen('SavingsSettingCom'),
   SecurityCenterCom: placeholderScreen('SecurityCenterCom'),
   SelectPreferenceCom: placeholderScreen('SelectPreferenceCom'),
