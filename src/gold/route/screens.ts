@@ -28,7 +28,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   ),
   SymbolCollectCom: placeholderScreen('SymbolCollectCom'),
   KlineCom: lazyRoute(velgoRoutes.KlineCom.path, () => import('./kline/kline-com').then((m) => m.klineCom)),
-  KlineShareCom: placeholderScreen('KlineShareCom'),
+  KlineShareCom: lazyRoute(velgoRoutes.KlineShareCom.path, () =>
+    import('./kline/kline-share').then((m) => m.klineShareCom),
+  ),
   QuoteSearchCom: placeholderScreen('QuoteSearchCom'),
   SavingPageCom: lazyRoute('/velgo/saving', () => import('./saving/page/saving-page-com').then((m) => m.savingPageCom)),
   SavingAddPageCom: lazyRoute('/velgo/saving/add', () =>
