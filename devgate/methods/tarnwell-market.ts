@@ -265,6 +265,7 @@ function setup(db: Database.Database): void {
       open REAL NOT NULL, high REAL NOT NULL, low REAL NOT NULL, close REAL NOT NULL,
       PRIMARY KEY(symbol, period, ts));
     CREATE TABLE IF NOT EXISTS market_gold_tokens(token TEXT PRIMARY KEY, user_id TEXT NOT NULL, issued_at INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS market_test_overrides(name TEXT PRIMARY KEY, value TEXT NOT NULL);
   `);
   const now = Date.now();
   const newest = db.prepare("SELECT MAX(ts) AS ts FROM market_candles WHERE period = '1m'").get() as {
@@ -369,6 +370,22 @@ const limitPeriods: ReadonlyArray<[string, number]> = [
   ['year', 365 * DAY],
 ];
 
+/** A test's replacement of public market data (the same for every caller), by name; undefined when none is set. */
+function override(db: Database.Database, name: string): unknown {
+  const row = db.prepare('SELECT value FROM market_test_overrides WHERE name = ?').get(name) as
+    { value: string } | undefined;
+  return row === undefined ? undefined : JSON.parse(row.value);
+}
+
+function setOverride(db: Database.Database, name: string, value: unknown): void {
+  if (value === undefined || value === null) db.prepare('DELETE FROM market_test_overrides WHERE name = ?').run(name);
+  else
+    db.prepare('INSERT OR REPLACE INTO market_test_overrides(name, value) VALUES (?, ?)').run(
+      name,
+      JSON.stringify(value),
+    );
+}
+
 export default defineMethods({
   setup,
   methods: {
@@ -430,6 +447,9 @@ export default defineMethods({
     tarnwell$marketpricelimit: ({ params, db, now }) => {
       const symbol = textParam(params.symbol, 'symbol');
       seedOfSymbol(symbol);
+      const fixedRows = override(db, `priceLimits:${symbol}`) as
+        Array<{ period: string; price_limit: number }> | undefined;
+      if (fixedRows) return { list: fixedRows.map((row) => ({ ...row, symbol })), server_time: now() };
       const close = liveCandle(db, symbol, '1m')?.close ?? 0;
       return {
         list: limitPeriods.map(([period, ms]) => {
@@ -496,6 +516,24 @@ export default defineMethods({
         now(),
       );
       return { token };
+    },
+  },
+  controls: {
+    // Price-limit rows a test gives for a symbol, in its order (rows: null goes back to the computed ones).
+    marketPriceLimitRows: ({ body, db }) => {
+      const symbol = textParam(body.symbol, 'symbol');
+      seedOfSymbol(symbol);
+      const rows = body.rows;
+      if (rows !== null && rows !== undefined) {
+        if (
+          !Array.isArray(rows) ||
+          !rows.every((row) => typeof row?.period === 'string' && typeof row?.price_limit === 'number')
+        ) {
+          throw new MethodError(400, 'rows must be a list of {period, price_limit}');
+        }
+      }
+      setOverride(db, `priceLimits:${symbol}`, rows);
+      return { symbol, rows: rows ?? null };
     },
   },
 });
