@@ -413,7 +413,7 @@ export default defineMethods({
           category_id: seed.categoryId,
           category_name: category?.name ?? '',
           icon: '',
-          trading: seed.trading,
+          trading: override(db, `trading:${seed.symbol}`) ?? seed.trading,
         };
       }),
 
@@ -476,8 +476,8 @@ export default defineMethods({
       };
     },
 
-    tarnwell$globalconfig: () => ({
-      download_url: 'https://tarnwell.example/download',
+    tarnwell$globalconfig: ({ db }) => ({
+      download_url: (override(db, 'downloadUrl') as string | undefined) ?? 'https://tarnwell.example/download',
       user_agree_url: 'https://tarnwell.example/agreement',
       privacy_url: 'https://tarnwell.example/privacy',
     }),
@@ -519,6 +519,46 @@ export default defineMethods({
     },
   },
   controls: {
+    // One session a day, from midnight to closeAt ("HH:mm:ss" on the exchange clock, UTC+8), so a test can cross
+    // the close; closeAt null gives the symbol its own sessions back.
+    marketSessionClose: ({ body, db }) => {
+      const symbol = textParam(body.symbol, 'symbol');
+      seedOfSymbol(symbol);
+      const closeAt = body.closeAt;
+      if (
+        closeAt !== null &&
+        closeAt !== undefined &&
+        (typeof closeAt !== 'string' || !/^\d{2}:\d{2}:\d{2}$/.test(closeAt))
+      ) {
+        throw new MethodError(400, 'closeAt must be HH:mm:ss');
+      }
+      const trading =
+        typeof closeAt === 'string'
+          ? {
+              day_schedule: [
+                {
+                  start_date: '',
+                  end_date: '',
+                  start_time: '00:00:00',
+                  end_time: closeAt,
+                  is_cross_day: false,
+                  day_of_week: '1111111',
+                },
+              ],
+              holiday_date_time_list: [],
+            }
+          : null;
+      setOverride(db, `trading:${symbol}`, trading);
+      return { symbol, closeAt: closeAt ?? null };
+    },
+    // The download address of the global configuration (url null gives the default back).
+    marketDownloadUrl: ({ body, db }) => {
+      const url = body.url;
+      if (url !== null && url !== undefined && typeof url !== 'string')
+        throw new MethodError(400, 'url must be a text');
+      setOverride(db, 'downloadUrl', url);
+      return { url: url ?? null };
+    },
     // Price-limit rows a test gives for a symbol, in its order (rows: null goes back to the computed ones).
     marketPriceLimitRows: ({ body, db }) => {
       const symbol = textParam(body.symbol, 'symbol');
