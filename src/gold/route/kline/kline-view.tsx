@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { identityKey } from '@chart';
 import { Action, Adapter, ComponentState, fs, pop, px, type Dispatch } from '@framework';
@@ -20,8 +20,18 @@ const grey = 0xff4e5969;
 const faint = '#F7F8FA';
 
 function ExpandButton({ onTap }: { onTap: () => void }) {
+  const button = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => {
+    const element = button.current;
+    if (!element) return;
+    // The chart captures every pointer that goes down on it, which would take the tap's click away from here.
+    const keep = (event: PointerEvent) => event.stopPropagation();
+    element.addEventListener('pointerdown', keep);
+    return () => element.removeEventListener('pointerdown', keep);
+  }, []);
   return (
     <button
+      ref={button}
       type="button"
       className="kline-expand"
       onClick={onTap}
@@ -269,7 +279,7 @@ export function priceLimitLook(row: PriceLimitEntityList, colors: { upColor: num
   const isShown = Number.isFinite(value);
   const sign = isShown ? Math.sign(value) : 0;
   const color = sign > 0 ? colors.upColor : sign < 0 ? colors.downColor : grey;
-  const text = isShown ? new PercentageValue(value * 100, 2).toFmt({ addSign: false }) : '--';
+  const text = isShown ? new PercentageValue(Math.abs(value) * 100, 2).toFmt({ addSign: false }) : '--';
   return {
     label: limitLabels[row.period] ?? limitLabels['24h']!,
     text,

@@ -1,8 +1,11 @@
 import QRCode from 'qrcode';
 import type { ShareSnapshot } from './kline-share-image';
 
-/** The error-correction level of the download code. */
-export const shareQrLevel = 'L' as const;
+/**
+ * The error-correction level of the download code: the lowest at which the code still scans with the app logo
+ * over its centre (at L the logo hides too many modules).
+ */
+export const shareQrLevel = 'M' as const;
 
 /** Only an https address is shown and encoded; any other counts as none. */
 export function shownDownloadUrl(url: string | undefined): string {

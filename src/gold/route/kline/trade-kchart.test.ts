@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BollInd, MacdInd } from '@chart';
+import { PriceLimitEntityList } from '@market';
 import { kindsOf, mainIndKinds, percentFormatter, priceFormatter, subIndKinds } from './trade-kchart';
 
 describe('chart formatters', () => {
@@ -26,5 +27,24 @@ describe('indicator names', () => {
   it('maps known names in their order and drops the others', () => {
     expect(kindsOf(['BOLL', 'nope', 'BOLL'], mainIndKinds)).toEqual([BollInd]);
     expect(kindsOf(['MA', 'MACD'], subIndKinds)).toEqual([MacdInd]);
+  });
+});
+
+describe('price-limit strip', () => {
+  const colors = { upColor: 1, downColor: 2 };
+  it.each([
+    ['24h', 0.0123, '24小时', '1.23%', 1, 'up'],
+    ['7d', -0.0567, '7天', '5.67%', 2, 'down'],
+    ['3M', 0, '3月', '0.00%', 0xff4e5969, 'none'],
+    ['year', Number.NaN, '年初至今', '--', 0xff4e5969, 'none'],
+    ['weird', 0.01, '24小时', '1.00%', 1, 'up'],
+  ])('%s %d: %s %s', async (period, value, label, text, color, arrow) => {
+    const { priceLimitLook } = await import('./kline-view');
+    expect(priceLimitLook(new PriceLimitEntityList(period, 'AU9999', value), colors)).toEqual({
+      label,
+      text,
+      color,
+      arrow,
+    });
   });
 });
