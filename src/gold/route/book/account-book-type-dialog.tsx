@@ -24,8 +24,12 @@ export const AccountBookTypeDialogAction = {
 export class AccountBookTypeDialogModel extends NModel {
   readonly items = observable.box<readonly AccountBookType[]>(AccountBookType.values, {
     name: 'AccountBookTypeDialog.items',
+    deep: false,
   });
-  readonly curBoot = observable.box<AccountBookType | undefined>(undefined, { name: 'AccountBookTypeDialog.curBoot' });
+  readonly curBoot = observable.box<AccountBookType | undefined>(undefined, {
+    name: 'AccountBookTypeDialog.curBoot',
+    deep: false,
+  });
 }
 
 export class AccountBookTypeDialogCtr extends NController<AccountBookTypeDialogModel> {
@@ -67,7 +71,7 @@ export const AccountBookTypeDialogView = observer(function AccountBookTypeDialog
         >
           <ChoiceRows
             texts={items.map((item) => item.label)}
-            colorOf={(index) => (items[index] === current ? 0xffda8a37 : 0xff1d2129)}
+            isMarked={(index) => items[index] === current}
             onTap={(index) => dispatch(AccountBookTypeDialogAction.switchItem(items[index]!.code))}
           />
         </BottomBaseView>

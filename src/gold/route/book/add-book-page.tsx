@@ -44,8 +44,11 @@ export class AddBookPageModel extends NModel {
     name: 'AddBookPage.remarkCtr',
     deep: false,
   });
-  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, { name: 'AddBookPage.curBookType' });
-  readonly isEdit = observable.box(false, { name: 'AddBookPage.isEdit' });
+  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
+    name: 'AddBookPage.curBookType',
+    deep: false,
+  });
+  readonly isEdit = observable.box(false, { name: 'AddBookPage.isEdit', deep: false });
 }
 
 function decodeBook(text: string): AccountBook | undefined {

@@ -37,6 +37,7 @@ export class SelectAccountBookMigrationModel extends NModel {
   });
   readonly buttonText = observable.box<string | undefined>(undefined, {
     name: 'SelectAccountBookMigration.buttonText',
+    deep: false,
   });
 }
 

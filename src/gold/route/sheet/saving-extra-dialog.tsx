@@ -26,8 +26,14 @@ export function extraTypeOf(code: number | undefined): ExtraType {
 }
 
 export class SavingExtraDialogModel extends NModel {
-  readonly items = observable.box<readonly ExtraType[]>(ExtraType.values, { name: 'SavingExtraDialog.items' });
-  readonly curExtraType = observable.box<ExtraType>(ExtraType.laborFee, { name: 'SavingExtraDialog.curExtraType' });
+  readonly items = observable.box<readonly ExtraType[]>(ExtraType.values, {
+    name: 'SavingExtraDialog.items',
+    deep: false,
+  });
+  readonly curExtraType = observable.box<ExtraType>(ExtraType.laborFee, {
+    name: 'SavingExtraDialog.curExtraType',
+    deep: false,
+  });
 }
 
 export class SavingExtraDialogCtr extends NController<SavingExtraDialogModel> {

@@ -42,9 +42,11 @@ export class SavingFilterCalendarDialogModel extends NModel {
   });
   readonly types = observable.box<readonly SavingFilterType[]>(SavingFilterType.values, {
     name: 'SavingFilterCalendarDialog.types',
+    deep: false,
   });
   readonly curType = observable.box<SavingFilterType>(SavingFilterType.all, {
     name: 'SavingFilterCalendarDialog.curType',
+    deep: false,
   });
   /** After loading: undefined ("全部") first, then the gold books. */
   readonly books = observable.box<readonly (AccountBook | undefined)[]>([], {

@@ -39,18 +39,26 @@ export function profitTypeOf(code: number | undefined): ProfitType {
 export class SavingFilterDialogModel extends NModel {
   readonly profitType = observable.box<readonly ProfitType[]>(ProfitType.values, {
     name: 'SavingFilterDialog.profitType',
+    deep: false,
   });
-  readonly curProfitType = observable.box<ProfitType>(ProfitType.all, { name: 'SavingFilterDialog.curProfitType' });
+  readonly curProfitType = observable.box<ProfitType>(ProfitType.all, {
+    name: 'SavingFilterDialog.curProfitType',
+    deep: false,
+  });
   readonly curBuyTimeType = observable.box<BuyTimeType>(BuyTimeType.all, {
     name: 'SavingFilterDialog.curBuyTimeType',
+    deep: false,
   });
   readonly controller = observable.box(new TextEditingController(), {
     name: 'SavingFilterDialog.controller',
     deep: false,
   });
   readonly focusNode = observable.box(new FocusNode(), { name: 'SavingFilterDialog.focusNode', deep: false });
-  readonly startDate = observable.box<string | undefined>(undefined, { name: 'SavingFilterDialog.startDate' });
-  readonly endDate = observable.box<string | undefined>(undefined, { name: 'SavingFilterDialog.endDate' });
+  readonly startDate = observable.box<string | undefined>(undefined, {
+    name: 'SavingFilterDialog.startDate',
+    deep: false,
+  });
+  readonly endDate = observable.box<string | undefined>(undefined, { name: 'SavingFilterDialog.endDate', deep: false });
 }
 
 function parseFilter(text: string): SavingFilterValue | undefined {

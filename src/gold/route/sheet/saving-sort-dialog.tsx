@@ -30,8 +30,11 @@ export const SavingSortDialogAction = {
 };
 
 export class SavingSortDialogModel extends NModel {
-  readonly curSortMode = observable.box<SortMode>(SortMode.desc, { name: 'SavingSortDialog.curSortMode' });
-  readonly curItem = observable.box<SavingSortItem>(SavingSortItem.buyDate, { name: 'SavingSortDialog.curItem' });
+  readonly curSortMode = observable.box<SortMode>(SortMode.desc, { name: 'SavingSortDialog.curSortMode', deep: false });
+  readonly curItem = observable.box<SavingSortItem>(SavingSortItem.buyDate, {
+    name: 'SavingSortDialog.curItem',
+    deep: false,
+  });
 }
 
 export class SavingSortDialogCtr extends NController<SavingSortDialogModel> {

@@ -22,7 +22,7 @@ export const SelectCopyDialogAction = {
 export const copyModeTexts: readonly string[] = [' 直接复制', '复制并编辑'];
 
 export class SelectCopyDialogModel extends NModel {
-  readonly items = observable.box<readonly string[]>(copyModeTexts, { name: 'SelectCopyDialog.items' });
+  readonly items = observable.box<readonly string[]>(copyModeTexts, { name: 'SelectCopyDialog.items', deep: false });
 }
 
 export class SelectCopyDialogCtr extends NController<SelectCopyDialogModel> {

@@ -71,25 +71,32 @@ export function CancelConfirm({ onCancel, onConfirm }: { onCancel: () => void; o
 export function ChoiceRows({
   texts,
   onTap,
-  colorOf = () => 0xff1d2129,
+  isMarked = () => false,
 }: {
   texts: readonly string[];
   onTap: (index: number) => void;
-  colorOf?: (index: number) => number;
+  /** A marked row's text is gold. */
+  isMarked?: (index: number) => boolean;
 }) {
   return (
     <div className="sheet-choices">
       {texts.map((text, index) => (
         <div key={index}>
           {index > 0 ? <div style={{ height: 0.5, backgroundColor: '#e5e6eb' }} /> : null}
-          <div className="sheet-choice" data-index={index}>
+          <div className="sheet-choice" data-marked={isMarked(index)}>
             <NButton
               height={46}
               onTap={() => onTap(index)}
               padding={{ horizontal: px(16) }}
               textWidget={
                 <span style={{ display: 'block', width: '100%', textAlign: 'start', whiteSpace: 'pre' }}>
-                  <NText text={text} fontSize={fs(16)} fontWeight={400} color={colorOf(index)} maxLines={1} />
+                  <NText
+                    text={text}
+                    fontSize={fs(16)}
+                    fontWeight={400}
+                    color={isMarked(index) ? 0xffda8a37 : 0xff1d2129}
+                    maxLines={1}
+                  />
                 </span>
               }
             />
