@@ -28,8 +28,10 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   KlineCom: placeholderScreen('KlineCom'),
   KlineShareCom: placeholderScreen('KlineShareCom'),
   QuoteSearchCom: placeholderScreen('QuoteSearchCom'),
-  SavingPageCom: placeholderScreen('SavingPageCom', true),
-  SavingAddPageCom: placeholderScreen('SavingAddPageCom'),
+  SavingPageCom: lazyRoute('/velgo/saving', () => import('./saving/page/saving-page-com').then((m) => m.savingPageCom)),
+  SavingAddPageCom: lazyRoute('/velgo/saving/add', () =>
+    import('./saving/add/saving-add-page-com').then((m) => m.savingAddPageCom),
+  ),
   SavingAddDialogCom: lazyRoute('/velgo/saving/add/dialog', () =>
     import('./saving/add/saving-add-dialog').then((m) => m.savingAddDialogCom),
   ),
@@ -41,7 +43,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SelectCopyDialogCom: lazyRoute('/velgo/saving/copy', () =>
     import('./sheet/select-copy-dialog').then((m) => m.selectCopyDialogCom),
   ),
-  SavingDetailCom: placeholderScreen('SavingDetailCom'),
+  SavingDetailCom: lazyRoute('/velgo/saving/detail', () =>
+    import('./saving/detail/saving-detail-com').then((m) => m.savingDetailCom),
+  ),
   AccountBookTypeDialogCom: lazyRoute('/velgo/saving/dialog/account/type', () =>
     import('./book/account-book-type-dialog').then((m) => m.accountBookTypeDialogCom),
   ),
