@@ -30,11 +30,12 @@ export function Chip({
   const look = isSelected
     ? {}
     : { textColor: 0xff1d2129, fillColor: 0xfff7f8fa, border: { width: 0.3, color: 0x00000000 } };
+  // A column box stretches the label across the chip's width, so the whole chip takes the tap.
   return (
     <div
       className={className ? `sheet-chip ${className}` : 'sheet-chip'}
       data-selected={isSelected}
-      style={{ flex: width === undefined ? 1 : 'none', width, minWidth: 0 }}
+      style={{ flex: width === undefined ? 1 : 'none', width, minWidth: 0, display: 'flex', flexDirection: 'column' }}
     >
       <VLabel text={text} height={44} onTap={onTap} {...look} />
     </div>
