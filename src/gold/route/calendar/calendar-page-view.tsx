@@ -12,13 +12,12 @@ import { dayValue, monthValue } from './calendar-dates';
 import { CalendarPageAction } from './calendar-page-action';
 import type { CalendarPageModel } from './calendar-page-model';
 import { MonthCalendarView, YearCalendarView } from './period-grid-views';
-import { statBoxes, statRowTexts, type StatFormatters } from './stat-boxes';
+import { statBoxes, statRowTexts } from './stat-boxes';
 
 export type CalendarModel = CalendarPageModel<CalendarStatEntity, BookRecordListEntityListList, CalendarEntityList>;
 
-/** What the calendar takes from the savings screens: their number formats and their record row. */
+/** What the calendar takes from the savings screens: their record row. */
 export interface CalendarPageParts {
-  readonly formatters: StatFormatters;
   /** One record row; a tap calls `onTap` with the record's id. */
   recordRow(props: {
     index: number;
@@ -270,7 +269,7 @@ const StatisticsBlock = observer(function StatisticsBlock({
               gap: px(14),
             }}
           >
-            {statRowTexts(box.rows, stats[index], model.currencySymbol, parts.formatters).map((row) => (
+            {statRowTexts(box.rows, stats[index], model.currencySymbol).map((row) => (
               <StatLine
                 key={row.label}
                 label={row.label}

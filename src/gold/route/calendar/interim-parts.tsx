@@ -1,18 +1,9 @@
 // Stand-ins for views of the savings screens and the common views that have not landed yet.
 import { fs, px } from '@framework';
-import { PercentageValue, Value } from '@market';
 import { NText } from '@ui';
 import type { CalendarPageParts } from './calendar-page-view';
-import type { StatFormatters } from './stat-boxes';
-
-export const interimFormatters: StatFormatters = {
-  double: (value, prefix, suffix, addSign) =>
-    value === undefined ? '--' : new Value(value, { prefix, suffix }).toFmt({ addSign, suffixBuilder: (s) => s }),
-  percentage: (ratio) => (ratio === undefined ? '--' : new PercentageValue(ratio * 100, 2).toFmt({ addSign: true })),
-};
 
 export const interimParts: CalendarPageParts = {
-  formatters: interimFormatters,
   recordRow: ({ index, isLast, record, onTap }) => (
     <div
       role="button"
