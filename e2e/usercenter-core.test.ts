@@ -19,7 +19,7 @@ describe('user centre in the running app', () => {
   const profile = () => page.evaluate(() => (window as unknown as UcAppWindow).ucApp.profile());
   const open = async () => {
     await page.goto(`${inject('appUrl')}/e2e/pages/usercenter-app.html`);
-    await page.waitForSelector('[data-page="not-found"]');
+    await page.waitForSelector('[data-page="launch"], [data-page="index"]');
   };
 
   beforeAll(async () => {

@@ -28,7 +28,7 @@ describe('signing in, in the running app (zh-CN)', () => {
   const toast = () => page.locator('.n-toast').last();
   const open = async () => {
     await page.goto(`${inject('appUrl')}/e2e/pages/usercenter-app.html`);
-    await page.waitForSelector('[data-page="not-found"]');
+    await page.waitForSelector('[data-page="launch"], [data-page="index"]');
   };
   const latestCode = async () => (await controls.mailbox(inbox)).at(-1)!.code;
   const codePage = () => page.locator('[data-page="/ucinterface/code/inputcode"]');

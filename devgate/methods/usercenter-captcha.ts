@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { defineMethods, MethodError } from '../registry';
+import { issueCaptchaPass } from './usercenter';
 
 /**
  * The captcha of the development gateway: "usercenter$getcaptchaid" gives each area code a stable captcha id,
@@ -58,14 +59,19 @@ export default defineMethods({
       }
       return createHash('md5').update(`devgate-captcha:${areaCode}`).digest('hex');
     },
-    geetest$devrun: ({ params, db }) => {
+    geetest$devrun: ({ params, db, now }) => {
       if (typeof params.captchaId !== 'string' || !/^[0-9a-f]{32}$/.test(params.captchaId)) {
         throw new MethodError(400, 'captchaId must be 32 lower-case hexadecimal digits');
       }
       const row = db.prepare('SELECT preset FROM devgate_captcha_run WHERE id = 1').get() as
         { preset: string } | undefined;
       const chosen = row?.preset ?? process.env.DEVGATE_CAPTCHA;
-      return { events: captchaRunPresets[isPreset(chosen) ? chosen : 'succeed'] };
+      const preset = isPreset(chosen) ? chosen : 'succeed';
+      if (preset !== 'succeed') return { events: captchaRunPresets[preset] };
+      // A solved captcha hands out a real one-time pass, which the code-sending methods redeem.
+      const pass = issueCaptchaPass(db, now());
+      const result = { ...passed.result, lot_number: pass.lotNumber, pass_token: pass.passToken };
+      return { events: [{ type: 'result', map: { ...passed, result } }] };
     },
   },
 });
