@@ -186,7 +186,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
 
   const configurationFiles = (): Map<string, string> => {
     const substitute = (value: unknown): unknown =>
-      JSON.parse(JSON.stringify(value).replaceAll('{gatewayWs}', baseUrl.replace(/^http/, 'ws')).replaceAll('{gateway}', baseUrl));
+      JSON.parse(
+        JSON.stringify(value)
+          .replaceAll('{gatewayWs}', baseUrl.replace(/^http/, 'ws'))
+          .replaceAll('{gateway}', baseUrl),
+      );
     const files = new Map<string, string>();
     const urls = substitute(source.urls) as Record<string, string[]>;
     const configuration = JSON.stringify(substitute(source.configuration));
