@@ -33,7 +33,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   ),
   SavingBatchPageCom: placeholderScreen('SavingBatchPageCom'),
   AddBookPageCom: placeholderScreen('AddBookPageCom'),
-  CalendarPageCom: placeholderScreen('CalendarPageCom'),
+  CalendarPageCom: lazyRoute(velgoRoutes.CalendarPageCom.path, () =>
+    import('./calendar/calendar-page-route').then((m) => m.calendarPageCom),
+  ),
   SelectCopyDialogCom: placeholderScreen('SelectCopyDialogCom'),
   SavingDetailCom: placeholderScreen('SavingDetailCom'),
   AccountBookTypeDialogCom: placeholderScreen('AccountBookTypeDialogCom'),

@@ -1,4 +1,5 @@
 import { NBottomSheetRoute, push, type ParamMap } from '@framework';
+import { AggApi } from '@market';
 import { uriSavingDetailCom, uriSavingFilterCalendarDialogCom } from '../routes';
 import { makeCalendarPageCom, type CalendarPorts } from './calendar-page-com';
 import { SavingFilterCalendarValue } from '../saving/saving-values';
@@ -17,7 +18,7 @@ function screenPorts(api: CalendarPorts<SavingFilterCalendarValue>['api']): Cale
 }
 
 /** The route builder of "/velgo/saving/calendar". */
-export function calendarPageCom(param: ParamMap, api: CalendarPorts['api']) {
+export function calendarPageCom(param: ParamMap, api: CalendarPorts['api'] = AggApi) {
   // All books, no keyword, every kind.
   return makeCalendarPageCom(param, screenPorts(api), new SavingFilterCalendarValue(), interimParts);
 }

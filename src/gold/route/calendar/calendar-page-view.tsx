@@ -309,7 +309,9 @@ function StatLine({ label, text, color }: { label: string; text: string; color: 
       <div
         style={{
           flex: 1,
-          height: 0.5,
+          // A half-pixel box vanishes at odd offsets; a full pixel drawn at half height does not.
+          height: 1,
+          transform: 'scaleY(0.5)',
           background: `repeating-linear-gradient(90deg, ${cssColor(0xffe5e6eb)} 0 3px, transparent 3px 6px)`,
         }}
       />
