@@ -61,7 +61,8 @@ describe('savings calendar', () => {
   });
 
   it('opens from the savings tab on today, with every tab and the all-time numbers', async () => {
-    await page.evaluate("import('/src/framework/index.ts').then((f) => { void f.push('/velgo/saving/calendar'); })");
+    await page.locator('[data-tab="savingGold"]').click();
+    await page.locator('.saving-calendar').click();
     await calendar().waitFor();
     await expect.poll(() => recordIds('all')).toHaveLength(8);
     // In stock, over every book: four gold purchases, the rest of the oldest one, the second book's and the silver.

@@ -3,7 +3,6 @@ import { AggApi } from '@market';
 import { uriSavingDetailCom, uriSavingFilterCalendarDialogCom } from '../routes';
 import { makeCalendarPageCom, type CalendarPorts } from './calendar-page-com';
 import { SavingFilterCalendarValue } from '../saving/saving-values';
-import { interimParts } from './interim-parts';
 
 function screenPorts(api: CalendarPorts<SavingFilterCalendarValue>['api']): CalendarPorts<SavingFilterCalendarValue> {
   return {
@@ -20,5 +19,5 @@ function screenPorts(api: CalendarPorts<SavingFilterCalendarValue>['api']): Cale
 /** The route builder of "/velgo/saving/calendar". */
 export function calendarPageCom(param: ParamMap, api: CalendarPorts['api'] = AggApi) {
   // All books, no keyword, every kind.
-  return makeCalendarPageCom(param, screenPorts(api), new SavingFilterCalendarValue(), interimParts);
+  return makeCalendarPageCom(param, screenPorts(api), new SavingFilterCalendarValue());
 }

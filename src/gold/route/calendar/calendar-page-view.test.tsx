@@ -6,7 +6,6 @@ import type { Component } from '@framework';
 import { WidgetsConfigView } from '@ui';
 import { makeCalendarPageCom } from './calendar-page-com';
 import type { CalendarModel } from './calendar-page-view';
-import { interimParts } from './interim-parts';
 import { FakeCalendarApi, settle, type SentRequest } from './testing/fake-calendar-api';
 
 const opened: Component<CalendarModel, any>[] = [];
@@ -30,7 +29,6 @@ function openPage(answer: (request: SentRequest) => unknown) {
     {},
     { api: api as never, openFilter: async () => undefined, openRecord: async () => undefined },
     { bookId: -1, keyword: '', type: 0 },
-    interimParts,
   );
   opened.push(component);
   const view = render(<WidgetsConfigView>{component.buildView()}</WidgetsConfigView>);

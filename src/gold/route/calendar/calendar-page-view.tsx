@@ -13,19 +13,9 @@ import { CalendarPageAction } from './calendar-page-action';
 import type { CalendarPageModel } from './calendar-page-model';
 import { MonthCalendarView, YearCalendarView } from './period-grid-views';
 import { statBoxes, statRowTexts } from './stat-boxes';
+import { SavingRecordItem } from '../saving/saving-views';
 
 export type CalendarModel = CalendarPageModel<CalendarStatEntity, BookRecordListEntityListList, CalendarEntityList>;
-
-/** What the calendar takes from the savings screens: their record row. */
-export interface CalendarPageParts {
-  /** One record row; a tap calls `onTap` with the record's id. */
-  recordRow(props: {
-    index: number;
-    isLast: boolean;
-    record: BookRecordListEntityListList;
-    onTap: (id: number) => void;
-  }): ReactNode;
-}
 
 const textPrimary = 0xff1d2129;
 const textSecondary = 0xff86909c;
@@ -34,11 +24,9 @@ const textSecondary = 0xff86909c;
 export const CalendarPageView = observer(function CalendarPageView({
   model,
   dispatch,
-  parts,
 }: {
   model: CalendarModel;
   dispatch: Dispatch;
-  parts: CalendarPageParts;
 }) {
   const state = model.state;
   return (
@@ -60,7 +48,7 @@ export const CalendarPageView = observer(function CalendarPageView({
           actions={[<FilterAction key="filter" onTap={() => dispatch(CalendarPageAction.onTapFilter())} />]}
         />
         {state === ComponentState.done ? (
-          <CalendarBody model={model} dispatch={dispatch} parts={parts} />
+          <CalendarBody model={model} dispatch={dispatch} />
         ) : state === ComponentState.error ? (
           <NText text="Error" />
         ) : null}
@@ -84,15 +72,7 @@ function FilterAction({ onTap }: { onTap: () => void }) {
   );
 }
 
-function CalendarBody({
-  model,
-  dispatch,
-  parts,
-}: {
-  model: CalendarModel;
-  dispatch: Dispatch;
-  parts: CalendarPageParts;
-}) {
+function CalendarBody({ model, dispatch }: { model: CalendarModel; dispatch: Dispatch }) {
   // The bar disposes its controller when it goes.
   const [tabController] = useState(() => new TabController(CalendarTab.values.length));
   const tabIndex = useSelectListenable(tabController, (controller) => controller.index);
@@ -101,22 +81,22 @@ function CalendarBody({
     day: (
       <>
         <DayCalendar model={model} dispatch={dispatch} />
-        <StatisticsBlock model={model} dispatch={dispatch} parts={parts} tab={CalendarTab.day} />
+        <StatisticsBlock model={model} dispatch={dispatch} tab={CalendarTab.day} />
       </>
     ),
     month: (
       <>
         <MonthPager model={model} dispatch={dispatch} />
-        <StatisticsBlock model={model} dispatch={dispatch} parts={parts} tab={CalendarTab.month} />
+        <StatisticsBlock model={model} dispatch={dispatch} tab={CalendarTab.month} />
       </>
     ),
     year: (
       <>
         <YearCalendar model={model} dispatch={dispatch} />
-        <StatisticsBlock model={model} dispatch={dispatch} parts={parts} tab={CalendarTab.year} />
+        <StatisticsBlock model={model} dispatch={dispatch} tab={CalendarTab.year} />
       </>
     ),
-    all: <StatisticsBlock model={model} dispatch={dispatch} parts={parts} tab={CalendarTab.all} />,
+    all: <StatisticsBlock model={model} dispatch={dispatch} tab={CalendarTab.all} />,
   };
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -239,12 +219,10 @@ function periodValues(model: CalendarModel, tab: CalendarTab): PeriodValues {
 const StatisticsBlock = observer(function StatisticsBlock({
   model,
   dispatch,
-  parts,
   tab,
 }: {
   model: CalendarModel;
   dispatch: Dispatch;
-  parts: CalendarPageParts;
   tab: CalendarTab;
 }) {
   const { stats, records, period } = periodValues(model, tab);
@@ -293,7 +271,7 @@ const StatisticsBlock = observer(function StatisticsBlock({
       )}
       {records.map((record, index) => (
         <div key={record.id} data-record-id={record.id}>
-          {parts.recordRow({ index, isLast: index === records.length - 1, record, onTap })}
+          <SavingRecordItem index={index} isLast={index === records.length - 1} record={record} onTap={onTap} />
         </div>
       ))}
       <div style={{ height: px(20) }} />
