@@ -70,6 +70,10 @@ describe('savings calendar', () => {
     expect(await statValue('all', '卖出统计', '总重量').textContent()).toBe('8.00g');
     expect(await statValue('all', '赠送统计', '总重量').textContent()).toBe('5.00g');
     expect(await calendar().getByRole('tab').allTextContents()).toEqual(['日', '月', '年', '全部']);
+    await calendar().getByRole('tab', { name: '全部' }).click();
+    await tabPage('all').evaluate((element) => element.scrollTo(0, 900));
+    await page.screenshot({ path: artifactPath('calendar-all.png') });
+    await calendar().getByRole('tab', { name: '日' }).click();
   });
 
   it('a tapped day shows its markers, boxes and records, as that same day', async () => {

@@ -270,7 +270,8 @@ const StatisticsBlock = observer(function StatisticsBlock({
         </div>
       )}
       {records.map((record, index) => (
-        <div key={record.id} data-record-id={record.id}>
+        // The row brings its own side inset for the savings list; here the tab page already has one.
+        <div key={record.id} data-record-id={record.id} style={{ margin: `0 ${-px(12)}px` }}>
           <SavingRecordItem index={index} isLast={index === records.length - 1} record={record} onTap={onTap} />
         </div>
       ))}
