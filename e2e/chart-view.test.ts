@@ -82,6 +82,19 @@ describe('the whole chart in Chromium', () => {
     await page.screenshot({ path: artifactPath(`chart-${theme}.png`), fullPage: true });
   });
 
+  it('draws under React strict mode, whose mount-unmount-mount leaves no layer disposed', async () => {
+    await open('?strict=1');
+    await untilState('success', 1000);
+    await untilLaidOut();
+    await page.waitForSelector('[data-title^="MA(5):"]');
+    await page.waitForTimeout(300);
+    const metrics = (await call('metrics'))!;
+    // The newest candle is drawn 100 before the end (the trailing space), its price label at the end edge.
+    expect((await call('paintedRows', 'CandleIndPaint', 390 - 100 - 3)).length).toBeGreaterThan(0);
+    expect((await call('paintedRows', 'CandleIndPaint', 350)).length).toBeGreaterThan(0);
+    expect(metrics.length).toBe(1000);
+  });
+
   it('a long press shows the cross line with the values of the candle under it', async () => {
     await open('');
     await untilState('success', 1000);

@@ -1,8 +1,9 @@
 // The whole chart over generated candles, for the browser tests and for people to try: drag, fling, pinch, long
 // press and tap; older pages load near the oldest candle. Query switches: `all=1` every indicator, `style=line` the
 // close line, `theme=dark`, `live=1` live candles, `fail=0` a failing first page, `failMore=1` a failing first older
-// page, `total=N` candles of history, `rotate=1` inside a rotated overlay, `dir=rtl` right-to-left text.
-import { useEffect, useState } from 'react';
+// page, `total=N` candles of history, `rotate=1` inside a rotated overlay, `dir=rtl` right-to-left text, `strict=1`
+// under React's strict mode.
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Adapter, AdapterData } from '@framework';
 import { localeFromCode } from '@platform';
@@ -191,5 +192,13 @@ if (params.get('rotate') === '1') {
     transform: 'rotate(90deg)',
   });
 }
-createRoot(frame).render(<Demo />);
+createRoot(frame).render(
+  params.get('strict') === '1' ? (
+    <StrictMode>
+      <Demo />
+    </StrictMode>
+  ) : (
+    <Demo />
+  ),
+);
 Object.assign(window, { chartPage: page });

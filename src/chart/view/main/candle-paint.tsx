@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { withOpacity } from '@ui';
 import { KAnimationController, KCurves } from '../../container/animation';
 import type { KPoint } from '../../container/metrics';
@@ -313,14 +313,16 @@ export class CandleIndPainter extends IndPainter {
 
 function CandleIndPaintView() {
   const setting = KChartSetting.of();
-  const ref = useRef<CandleIndPainter | undefined>(undefined);
-  if (!ref.current || ref.current.style !== setting.candleStyle) {
-    ref.current?.dispose();
-    ref.current = new CandleIndPainter(setting.candleStyle);
-  }
-  const painter = ref.current;
-  useEffect(() => () => painter.dispose(), [painter]);
-  return <IndPaint painter={painter} name="CandleIndPaint" />;
+  const style = setting.candleStyle;
+  // Made in an effect, so a mount that is undone and redone (React's strict mode) gets a live painter again; a new
+  // candle style starts a fresh painter.
+  const [painter, setPainter] = useState<CandleIndPainter | undefined>(undefined);
+  useEffect(() => {
+    const made = new CandleIndPainter(style);
+    setPainter(made);
+    return () => made.dispose();
+  }, [style]);
+  return painter && painter.style === style ? <IndPaint painter={painter} name="CandleIndPaint" /> : null;
 }
 
 /** The candle layer of the main pane; also the pane's value formatter (prices). */
@@ -394,8 +396,14 @@ export class LatestPainter extends IndPainter {
 function CandleLatestPaintView() {
   const scoped = IndScope.scopeOf();
   const scrollable = KScrollable.of();
-  const [painter] = useState(() => new LatestPainter());
+  const [painter, setPainter] = useState<LatestPainter | undefined>(undefined);
+  useEffect(() => {
+    const made = new LatestPainter();
+    setPainter(made);
+    return () => made.dispose();
+  }, []);
   useLayoutEffect(() => {
+    if (!painter) return;
     const target: KTapTarget = {
       handleTap: (point) => tapLatest(painter, scoped, scrollable, point),
     };
@@ -404,8 +412,7 @@ function CandleLatestPaintView() {
       scrollable.recognizer.tapTargets.delete(target);
     };
   }, [painter, scoped, scrollable]);
-  useEffect(() => () => painter.dispose(), [painter]);
-  return <IndPaint painter={painter} name="CandleLatestPaint" />;
+  return painter ? <IndPaint painter={painter} name="CandleLatestPaint" /> : null;
 }
 
 function tapLatest(painter: LatestPainter, scoped: IndScoped, scrollable: KScrollableState, point: KPoint): boolean {
