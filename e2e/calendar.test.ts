@@ -129,4 +129,29 @@ describe('savings calendar', () => {
     );
     await page.screenshot({ path: artifactPath('calendar-year.png') });
   });
+
+  it('back from a record reloads the four record lists and not the statistics; the filter sheet gets the filter', async () => {
+    await calendar().getByRole('tab', { name: '全部' }).click();
+    const before = await controls.counters();
+    await tabPage('all').locator(`[data-record-id="${seeded.soldRecordId}"] .saving-record-item`).click();
+    await page.locator('.saving-detail').waitFor();
+    await page.goBack();
+    await calendar().waitFor();
+    const count = (counters: Record<string, number>, route: string) => counters[route] ?? 0;
+    await expect
+      .poll(async () => count(await controls.counters(), 'tarnwell$bookrecordstatdetail'))
+      .toBe(count(before, 'tarnwell$bookrecordstatdetail') + 4);
+    expect(count(await controls.counters(), 'tarnwell$bookrecordstat')).toBe(count(before, 'tarnwell$bookrecordstat'));
+
+    await calendar().locator('[data-action="filter"]').click();
+    const sheet = page.locator('[data-page="SavingFilterCalendarDialogCom"]');
+    // The stand-in sheet has no height of its own; it is there.
+    await sheet.waitFor({ state: 'attached' });
+    expect(await sheet.textContent()).toContain('value={"bookId":-1,"keyword":"","type":0}');
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(count(await controls.counters(), 'tarnwell$bookrecordcalendar')).toBe(
+      count(before, 'tarnwell$bookrecordcalendar'),
+    );
+  });
 });
