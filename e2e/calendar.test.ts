@@ -94,6 +94,15 @@ describe('savings calendar', () => {
     expect(await statValue('day', '卖出统计', '总件数(件)').textContent()).toBe('--');
     expect((await recordIds('day')).sort()).toEqual([seeded.giftRecordId, seeded.goldRecordIds[1]].sort());
     await page.screenshot({ path: artifactPath('calendar-day.png') });
+
+    // Another month page moves the titles to its day; the numbers stay those of the day tapped.
+    const previous = shiftDay(`${yesterday.slice(0, 7)}-01`, -1).slice(0, 7);
+    await tabPage('day').getByLabel('previous month').click();
+    await expect.poll(() => header.textContent()).toBe(previous);
+    await expect
+      .poll(() => tabPage('day').locator('[data-box="攒金统计"]').first().textContent())
+      .toContain(`(${previous}-01)`);
+    expect(await statValue('day', '赠送统计', '总件数(件)').textContent()).toBe('1');
   });
 
   it('month and year tabs: a tapped month and year load their own numbers', async () => {
