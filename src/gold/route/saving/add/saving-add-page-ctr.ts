@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { Action, NBottomSheetRoute, NDialogRoute, NUri, ParamFinderExt, RoutableExt } from '@framework';
+import { Action, NBottomSheetRoute, NDialogRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { Hud } from '@ui';
 import { AccountBook, BookRecordListEntityListList } from '@market';
@@ -22,6 +22,7 @@ import {
 } from '../record-form';
 import { requestErrorText, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
+import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
 import { savingRequests, type ExtraCost, type RecordFigures } from '../saving-requests';
 import { AccountBookType } from '../../../util/enums';
@@ -117,9 +118,10 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
 
   override async load(): Promise<void> {
     const model = this.model;
-    this.recordId = ParamFinderExt.peek(this.param, 'recordId', 'int');
-    this.record = ParamFinderExt.peek(this.param, 'record', 'string');
-    this.book = ParamFinderExt.peek(this.param, 'book', 'string');
+    const query = routes.parseSavingAddPageCom(this.param);
+    this.recordId = query.recordId;
+    this.record = query.record;
+    this.book = query.book;
     const book =
       this.book !== undefined ? decodeJson(this.book, (value) => AccountBook.from(value)) : await readCurrentBook();
     if (this.disposed) return;
@@ -292,7 +294,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   private async onTapExtra(index: number): Promise<void> {
     const row = this.model.subCtrList.get()[index];
     if (!row) return;
-    const address = NUri.of('/velgo/saving/dialog/extra', RoutableExt.toQuery({ value: row.kind }));
+    const address = routes.uriSavingExtraDialogCom({ value: row.kind });
     const kind = await savingNav.push<number>(address, NBottomSheetRoute.builder);
     if (typeof kind !== 'number') return;
     const rows = this.model.subCtrList.get();
@@ -306,10 +308,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   private async onTapDate(): Promise<void> {
     const mode = this.savingMode;
     const date = mode === 'detail' ? this.model.curDetailSelectDateString.get() : this.model.curSelectDateString.get();
-    const picked = await savingNav.push<unknown>(
-      NUri.of('/velgo/saving/select/dialog', { date }),
-      NDialogRoute.builder,
-    );
+    const picked = await savingNav.push<unknown>(routes.uriSelectDateDialogCom({ date }), NDialogRoute.builder);
     const day = picked instanceof Date ? picked : typeof picked === 'string' ? parseDay(picked) : undefined;
     if (day) this.convertTime(day, mode);
   }
@@ -385,7 +384,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
 
   private async confirmDeviation(): Promise<boolean> {
     this.hud.hide();
-    return (await savingNav.push('/velgo/saving/add/dialog', NDialogRoute.builder)) === true;
+    return (await savingNav.push(routes.uriSavingAddDialogCom(), NDialogRoute.builder)) === true;
   }
 
   private async saveNew(book: AccountBook, figures: RecordFigures): Promise<boolean> {

@@ -100,7 +100,7 @@ describe('record detail', () => {
     expect(remove).toHaveBeenLastCalledWith([42]);
     expect(Hud.global.showText).toHaveBeenCalledWith('删除成功');
     expect(popped).toEqual([[true]]);
-    expect(pushed[0]).toBe('/velgo/saving/dialog/confirm?text=确定要删除该记录吗？');
+    expect(pushed[0]).toBe('/velgo/saving/dialog/confirm?popupType&text=确定要删除该记录吗？');
     com.dispose();
   });
 
@@ -150,7 +150,7 @@ describe('record detail', () => {
     answers['/velgo/saving/copy'] = 1;
     answers['/velgo/saving/add'] = added;
     await com.dispatch(new Action('SavingDetailAction.onTapCopy'));
-    expect(pushed[1]).toMatch(/^\/velgo\/saving\/add\?record=/);
+    expect(pushed[1]).toMatch(/^\/velgo\/saving\/add\?recordId&record=.*&book$/);
     expect(popped).toEqual(expected);
     com.dispose();
   });
