@@ -2,10 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ComponentState, fs, px, useSelectListenable, type Dispatch } from '@framework';
 import type { BookRecordListEntityListList, CalendarEntityList, CalendarStatEntity } from '@market';
-import { NAppBar, NImage, NState, NText, cssColor, useTheme, themeExtension } from '@ui';
+import { NAppBar, NImage, NState, NText, cssColor } from '@ui';
 import { CalendarTab } from '../../util/enums';
-import { U } from '../../util/u';
-import { UpDownThemeData } from '../../up-down-theme';
 import { TabController, TabPager, TableCalendarWidget, VTabBar } from '../../widgets';
 import { calendarAssets } from './calendar-assets';
 import { dayValue, monthValue } from './calendar-dates';
@@ -13,6 +11,7 @@ import { CalendarPageAction } from './calendar-page-action';
 import type { CalendarPageModel } from './calendar-page-model';
 import { MonthCalendarView, YearCalendarView } from './period-grid-views';
 import { statBoxes, statRowTexts } from './stat-boxes';
+import { useSignColor } from '../saving/saving-links';
 import { SavingRecordItem } from '../saving/saving-views';
 
 export type CalendarModel = CalendarPageModel<CalendarStatEntity, BookRecordListEntityListList, CalendarEntityList>;
@@ -226,7 +225,7 @@ const StatisticsBlock = observer(function StatisticsBlock({
   tab: CalendarTab;
 }) {
   const { stats, records, period } = periodValues(model, tab);
-  const colors = themeExtension(useTheme(), UpDownThemeData) ?? { upColor: 0xfff5465c, downColor: 0xff3aaf9c };
+  const signColor = useSignColor();
   const onTap = (id: number) => dispatch(CalendarPageAction.onTapRecord(id));
   return (
     <div data-statistics={tab.name}>
@@ -252,9 +251,7 @@ const StatisticsBlock = observer(function StatisticsBlock({
                 key={row.label}
                 label={row.label}
                 text={row.text}
-                color={
-                  row.sign === undefined || row.text === '--' ? undefined : U.getSignColor(colors, Math.sign(row.sign))
-                }
+                color={row.sign === undefined || row.text === '--' ? undefined : signColor(row.sign)}
               />
             ))}
           </div>
