@@ -139,7 +139,7 @@ describe('savings calendar', () => {
     await page.screenshot({ path: artifactPath('calendar-year.png') });
   });
 
-  it('back from a record reloads the four record lists and not the statistics; the filter sheet gets the filter', async () => {
+  it('back from a record reloads the four record lists and not the statistics; the filter counts one book', async () => {
     await calendar().getByRole('tab', { name: '全部' }).click();
     const before = await controls.counters();
     await tabPage('all').locator(`[data-record-id="${seeded.soldRecordId}"] .saving-record-item`).click();
@@ -152,15 +152,26 @@ describe('savings calendar', () => {
       .toBe(count(before, 'tarnwell$bookrecordstatdetail') + 4);
     expect(count(await controls.counters(), 'tarnwell$bookrecordstat')).toBe(count(before, 'tarnwell$bookrecordstat'));
 
+    // The filter sheet closed by its cancel row changes nothing and asks nothing.
     await calendar().locator('[data-action="filter"]').click();
-    const sheet = page.locator('[data-page="SavingFilterCalendarDialogCom"]');
-    // The stand-in sheet has no height of its own; it is there.
-    await sheet.waitFor({ state: 'attached' });
-    expect(await sheet.textContent()).toContain('value={"bookId":-1,"keyword":"","type":0}');
-    await page.goBack();
+    const sheet = page.locator('.saving-filter-calendar-dialog');
+    await sheet.locator('.calendar-filter-book').first().waitFor();
+    await sheet.locator('.sheet-cancel-button').click();
     await sheet.waitFor({ state: 'detached' });
     expect(count(await controls.counters(), 'tarnwell$bookrecordcalendar')).toBe(
       count(before, 'tarnwell$bookrecordcalendar'),
     );
+    expect(await recordIds('all')).toHaveLength(8);
+
+    // Filtered by the second gold book, every period counts that book alone.
+    await calendar().locator('[data-action="filter"]').click();
+    await sheet.locator('.calendar-filter-book', { hasText: '小金库' }).click();
+    await sheet.locator('.sheet-confirm').click();
+    await sheet.waitFor({ state: 'detached' });
+    // The book holds one purchase, of 10 g.
+    await expect.poll(() => recordIds('all')).toHaveLength(1);
+    expect(await statValue('all', '攒金统计', '总重量').textContent()).toBe('10.00g');
+    expect(await statValue('all', '卖出统计', '总件数(件)').textContent()).toBe('--');
+    await expect.poll(() => recordIds('day')).toEqual([]);
   });
 });
