@@ -39,7 +39,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   AddBookPageCom: lazyRoute('/velgo/saving/book/add', () =>
     import('./book/add-book-page').then((m) => m.addBookPageCom),
   ),
-  CalendarPageCom: placeholderScreen('CalendarPageCom'),
+  CalendarPageCom: lazyRoute(velgoRoutes.CalendarPageCom.path, () =>
+    import('./calendar/calendar-page-route').then((m) => m.calendarPageCom),
+  ),
   SelectCopyDialogCom: lazyRoute('/velgo/saving/copy', () =>
     import('./sheet/select-copy-dialog').then((m) => m.selectCopyDialogCom),
   ),
