@@ -33,7 +33,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SavingAddDialogCom: lazyRoute('/velgo/saving/add/dialog', () =>
     import('./saving/add/saving-add-dialog').then((m) => m.savingAddDialogCom),
   ),
-  SavingBatchPageCom: placeholderScreen('SavingBatchPageCom'),
+  SavingBatchPageCom: lazyRoute('/velgo/saving/batch', () =>
+    import('./batch/saving-batch-page-com').then((m) => m.savingBatchPageCom),
+  ),
   AddBookPageCom: placeholderScreen('AddBookPageCom'),
   CalendarPageCom: placeholderScreen('CalendarPageCom'),
   SelectCopyDialogCom: placeholderScreen('SelectCopyDialogCom'),
@@ -48,15 +50,23 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SavingFilterDialogCom: placeholderScreen('SavingFilterDialogCom'),
   SavingSortDialogCom: placeholderScreen('SavingSortDialogCom'),
   SavingFilterCalendarDialogCom: placeholderScreen('SavingFilterCalendarDialogCom'),
-  MergeDetailCom: placeholderScreen('MergeDetailCom'),
-  MergeGoldCom: placeholderScreen('MergeGoldCom'),
+  MergeDetailCom: lazyRoute('/velgo/saving/merge/detail', () =>
+    import('./merge/merge-detail-com').then((m) => m.mergeDetailCom),
+  ),
+  MergeGoldCom: lazyRoute('/velgo/saving/merge/gold', () =>
+    import('./merge/merge-gold-com').then((m) => m.mergeGoldCom),
+  ),
   SelectAccountBookCom: placeholderScreen('SelectAccountBookCom'),
   SelectDateDialogCom: lazyRoute(velgoRoutes.SelectDateDialogCom.path, () =>
     import('../widgets/select-date-dialog').then((m) => m.selectDateDialogCom),
   ),
-  TransferCom: placeholderScreen('TransferCom'),
-  TransferRecordPageCom: placeholderScreen('TransferRecordPageCom'),
-  RecordDetailsPage: placeholderScreen('RecordDetailsPage'),
+  TransferCom: lazyRoute('/velgo/saving/transfer', () => import('./transfer/transfer-com').then((m) => m.transferCom)),
+  TransferRecordPageCom: lazyRoute('/velgo/saving/transfer/record', () =>
+    import('./transfer/transfer-record-page-com').then((m) => m.transferRecordPageCom),
+  ),
+  RecordDetailsPage: lazyRoute('/velgo/saving/transfer/recorddetails', () =>
+    import('./transfer/record-details-page-com').then((m) => m.recordDetailsPage),
+  ),
   UpgradeAppCom: placeholderScreen('UpgradeAppCom'),
   SelectAccountBookMigrationCom: placeholderScreen('SelectAccountBookMigrationCom'),
   PrivacyPolicyCom: placeholderScreen('PrivacyPolicyCom'),
