@@ -37,6 +37,7 @@ export const SavingBatchPageAction = {
 export class SavingBatchPageModel extends NModel {
   readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
     name: 'SavingBatchPage.curBookType',
+    deep: false,
   });
   readonly refresherController = new RefresherController();
   readonly recordList = observable.box<readonly BookRecordListEntityListList[]>([], {

@@ -52,7 +52,10 @@ export interface MergeFeeRow {
 
 export class MergeGoldModel extends NModel {
   readonly curBook = observable.box<AccountBook | undefined>(undefined, { name: 'MergeGold.curBook', deep: false });
-  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, { name: 'MergeGold.curBookType' });
+  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
+    name: 'MergeGold.curBookType',
+    deep: false,
+  });
   readonly weightCtr = new TextEditingController();
   readonly collectTotalPriceCtr = new TextEditingController();
   readonly collectChannelCtr = new TextEditingController();

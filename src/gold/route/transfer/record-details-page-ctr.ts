@@ -22,7 +22,7 @@ export class RecordDetailsPageModel extends NModel {
     name: 'RecordDetailsPage.entity',
     deep: false,
   });
-  readonly type = observable.box<BookRecordType>(BookRecordType.sell, { name: 'RecordDetailsPage.type' });
+  readonly type = observable.box<BookRecordType>(BookRecordType.sell, { name: 'RecordDetailsPage.type', deep: false });
 }
 
 export class RecordDetailsPageCtr extends NController<RecordDetailsPageModel> {

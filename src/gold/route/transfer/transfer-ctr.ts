@@ -25,7 +25,10 @@ export class TransferModel extends NModel {
   readonly giftController = new TextEditingController();
   readonly buyerController = new TextEditingController();
   readonly dateController = new TextEditingController();
-  readonly transferType = observable.box<TransferType>(TransferType.sell, { name: 'Transfer.transferType' });
+  readonly transferType = observable.box<TransferType>(TransferType.sell, {
+    name: 'Transfer.transferType',
+    deep: false,
+  });
   readonly merge = observable.box(false, { name: 'Transfer.merge' });
 }
 

@@ -57,9 +57,11 @@ export class TransferRecordPageModel extends NModel {
   });
   readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
     name: 'TransferRecordPage.curBookType',
+    deep: false,
   });
   readonly bookRecordType = observable.box<BookRecordType>(BookRecordType.sell, {
     name: 'TransferRecordPage.bookRecordType',
+    deep: false,
   });
 }
 
