@@ -89,6 +89,8 @@ describe('savings records', () => {
     // the new record is today's, at the top of the list sorted by day
     const added = rows(page).filter({ hasText: '¥200.00' }).first();
     await added.waitFor({ timeout: 15_000 });
+    // bought at 100 a gram, far under the market: the server's profit is a gain
+    expect(await added.locator('.saving-line-value').last().textContent()).toMatch(/^\+¥[\d,]+\.\d{2}$/);
     await added.click();
     const detail = page.locator('.saving-detail');
     await detail.getByText('2.00克').waitFor({ timeout: 10_000 });

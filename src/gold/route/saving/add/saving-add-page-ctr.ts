@@ -1,10 +1,10 @@
 import { observable, runInAction } from 'mobx';
-import { Action, NBottomSheetRoute, NDialogRoute, NUri, ParamFinderExt, RoutableExt } from '@framework';
+import { Action, NBottomSheetRoute, NDialogRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { Hud } from '@ui';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../../widgets';
-import { bookMetalOf, metalWord, readCurrentBook, type BookMetal } from '../book-manager';
+import { bookTypeOf, metalWord, readCurrentBook } from '../book-manager';
 import {
   dayText,
   derivedFigure,
@@ -22,8 +22,10 @@ import {
 } from '../record-form';
 import { requestErrorText, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
+import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
 import { savingRequests, type ExtraCost, type RecordFigures } from '../saving-requests';
+import { AccountBookType } from '../../../util/enums';
 
 export type SavingMode = 'collect' | 'detail';
 const modes: readonly SavingMode[] = ['collect', 'detail'];
@@ -69,7 +71,10 @@ export class SavingAddPageModel extends NModel {
     deep: false,
   });
   readonly curBook = observable.box<AccountBook | undefined>(undefined, { name: 'SavingAddPage.curBook', deep: false });
-  readonly curBookType = observable.box<BookMetal>('gold', { name: 'SavingAddPage.curBookType' });
+  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
+    name: 'SavingAddPage.curBookType',
+    deep: false,
+  });
   readonly weightCtr = new TextEditingController();
   readonly collectTotalPriceCtr = new TextEditingController();
   readonly unitPriceCtr = new TextEditingController();
@@ -113,15 +118,16 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
 
   override async load(): Promise<void> {
     const model = this.model;
-    this.recordId = ParamFinderExt.peek(this.param, 'recordId', 'int');
-    this.record = ParamFinderExt.peek(this.param, 'record', 'string');
-    this.book = ParamFinderExt.peek(this.param, 'book', 'string');
+    const query = routes.parseSavingAddPageCom(this.param);
+    this.recordId = query.recordId;
+    this.record = query.record;
+    this.book = query.book;
     const book =
       this.book !== undefined ? decodeJson(this.book, (value) => AccountBook.from(value)) : await readCurrentBook();
     if (this.disposed) return;
     runInAction(() => {
       model.curBook.set(book);
-      model.curBookType.set(bookMetalOf(book?.type));
+      model.curBookType.set(bookTypeOf(book?.type));
     });
     if (this.record === undefined) {
       this.convertTime(new Date(), 'collect');
@@ -288,7 +294,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   private async onTapExtra(index: number): Promise<void> {
     const row = this.model.subCtrList.get()[index];
     if (!row) return;
-    const address = NUri.of('/velgo/saving/dialog/extra', RoutableExt.toQuery({ value: row.kind }));
+    const address = routes.uriSavingExtraDialogCom({ value: row.kind });
     const kind = await savingNav.push<number>(address, NBottomSheetRoute.builder);
     if (typeof kind !== 'number') return;
     const rows = this.model.subCtrList.get();
@@ -302,10 +308,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   private async onTapDate(): Promise<void> {
     const mode = this.savingMode;
     const date = mode === 'detail' ? this.model.curDetailSelectDateString.get() : this.model.curSelectDateString.get();
-    const picked = await savingNav.push<unknown>(
-      NUri.of('/velgo/saving/select/dialog', { date }),
-      NDialogRoute.builder,
-    );
+    const picked = await savingNav.push<unknown>(routes.uriSelectDateDialogCom({ date }), NDialogRoute.builder);
     const day = picked instanceof Date ? picked : typeof picked === 'string' ? parseDay(picked) : undefined;
     if (day) this.convertTime(day, mode);
   }
@@ -381,7 +384,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
 
   private async confirmDeviation(): Promise<boolean> {
     this.hud.hide();
-    return (await savingNav.push('/velgo/saving/add/dialog', NDialogRoute.builder)) === true;
+    return (await savingNav.push(routes.uriSavingAddDialogCom(), NDialogRoute.builder)) === true;
   }
 
   private async saveNew(book: AccountBook, figures: RecordFigures): Promise<boolean> {

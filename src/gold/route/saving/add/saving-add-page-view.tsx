@@ -15,6 +15,7 @@ import {
 } from '../../../widgets';
 import { metalWord } from '../book-manager';
 import { SavingAddPageAction, type SavingAddPageModel } from './saving-add-page-ctr';
+import { AccountBookType } from '../../../util/enums';
 
 const tabTitles = ['汇总模式', '明细模式'] as const;
 
@@ -155,7 +156,7 @@ export const SavingAddPageView = observer(function SavingAddPageView({
   const state = model.state;
   const chip = (
     <span key="book" className="saving-add-book" style={{ display: 'flex', alignItems: 'center', gap: px(6) }}>
-      {metal === 'silver' ? (
+      {metal === AccountBookType.silver ? (
         <VLabel text="白银" fontSize={12} horizontalPadding={8} textColor={0xff86909c} />
       ) : (
         <VLabel text="黄金" fontSize={12} horizontalPadding={8} textColor={0xffffffff} fillColor={0xffda8a37} />
@@ -206,7 +207,7 @@ export const SavingAddPageView = observer(function SavingAddPageView({
           backgroundColor: paletteVar.groupedBackground,
         }}
       >
-        <NAppBar title={metal === 'silver' ? '攒银' : '攒金'} actions={[chip]} />
+        <NAppBar title={metal === AccountBookType.silver ? '攒银' : '攒金'} actions={[chip]} />
         {body}
       </div>
     </NState>

@@ -7,6 +7,7 @@ import { curBookStorage } from '../book-manager';
 import { savingNav } from '../saving-nav';
 import { savingRequests } from '../saving-requests';
 import { settle, useMemoryStore } from '../testing';
+import { AccountBookType } from '../../../util/enums';
 import { SavingDetailCtr, SavingDetailModel } from './saving-detail-ctr';
 
 const record = BookRecordListEntityListList.from({
@@ -60,7 +61,7 @@ describe('record detail', () => {
     expect(savingRequests.recordDetail).toHaveBeenCalledWith(42);
     expect(traces).toEqual(['af_Book_Details']);
     expect(com.model.entity.get()?.id).toBe(42);
-    expect(com.model.curBookType.get()).toBe('silver');
+    expect(com.model.curBookType.get()).toBe(AccountBookType.silver);
     com.dispose();
   });
 
@@ -99,7 +100,7 @@ describe('record detail', () => {
     expect(remove).toHaveBeenLastCalledWith([42]);
     expect(Hud.global.showText).toHaveBeenCalledWith('删除成功');
     expect(popped).toEqual([[true]]);
-    expect(pushed[0]).toBe('/velgo/saving/dialog/confirm?text=确定要删除该记录吗？');
+    expect(pushed[0]).toBe('/velgo/saving/dialog/confirm?popupType&text=确定要删除该记录吗？');
     com.dispose();
   });
 
@@ -149,7 +150,7 @@ describe('record detail', () => {
     answers['/velgo/saving/copy'] = 1;
     answers['/velgo/saving/add'] = added;
     await com.dispatch(new Action('SavingDetailAction.onTapCopy'));
-    expect(pushed[1]).toMatch(/^\/velgo\/saving\/add\?record=/);
+    expect(pushed[1]).toMatch(/^\/velgo\/saving\/add\?recordId&record=.*&book$/);
     expect(popped).toEqual(expected);
     com.dispose();
   });

@@ -1,14 +1,16 @@
 import { observable, runInAction } from 'mobx';
 import type { Action } from '@framework';
-import { NBottomSheetRoute, NDialogRoute, NUri, ParamFinderExt, RoutableExt } from '@framework';
+import { NBottomSheetRoute, NDialogRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { Hud } from '@ui';
 import { AccountBook, BookRecordListEntityListList } from '@market';
-import { bookMetalOf, readCurrentBook, type BookMetal } from '../book-manager';
+import { bookTypeOf, readCurrentBook } from '../book-manager';
 import { requestErrorText, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
+import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
 import { savingRequests, type RecordFigures } from '../saving-requests';
+import { AccountBookType } from '../../../util/enums';
 
 export const savingDetailActions = screenActions([
   'SavingDetailAction.onTapDelete',
@@ -25,7 +27,10 @@ export class SavingDetailModel extends NModel {
     name: 'SavingDetail.entity',
     deep: false,
   });
-  readonly curBookType = observable.box<BookMetal>('gold', { name: 'SavingDetail.curBookType' });
+  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
+    name: 'SavingDetail.curBookType',
+    deep: false,
+  });
   readonly currencySymbol = observable.box('¥', { name: 'SavingDetail.currencySymbol' });
 }
 
@@ -49,7 +54,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
   private isBusy = false;
 
   override async load(): Promise<void> {
-    this.recordId = ParamFinderExt.read(this.param, 'recordId', 'int');
+    this.recordId = routes.parseSavingDetailCom(this.param).recordId;
     trace('af_Book_Details');
     this.setSuccess(() => {});
     this.currentBook = await readCurrentBook();
@@ -58,7 +63,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
       if (this.disposed) return;
       runInAction(() => {
         this.model.entity.set(record);
-        this.model.curBookType.set(bookMetalOf(this.currentBook?.type));
+        this.model.curBookType.set(bookTypeOf(this.currentBook?.type));
       });
     } catch (error) {
       if (!this.disposed) this.hud.showText(requestErrorText(error));
@@ -103,7 +108,10 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     trace('af_Book_Details_Function', { af_type: '迁移' });
     const record = this.record;
     if (!record || !this.currentBook) return;
-    const book = await savingNav.push<AccountBook>('/velgo/widget/pop/saving/bookmigration', NBottomSheetRoute.builder);
+    const book = await savingNav.push<AccountBook>(
+      routes.uriSelectAccountBookMigrationCom({}),
+      NBottomSheetRoute.builder,
+    );
     if (!(book instanceof AccountBook)) return;
     try {
       await savingRequests.migrateRecords([record.id], book.id);
@@ -118,21 +126,18 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     trace('af_Book_Details_Give_Sell', { af_type: type === 1 ? '赠送' : '卖出' });
     const record = this.record;
     if (!record) return;
-    const address = NUri.of(
-      '/velgo/saving/transfer',
-      RoutableExt.toQuery({ type, ids: String(record.id), merge: false, weight: record.weight }),
-    );
+    const address = routes.uriTransferCom({ type, ids: String(record.id), merge: false, weight: record.weight });
     if ((await savingNav.push(address)) === true) savingNav.pop(true);
   }
 
   private async onTapCopy(): Promise<void> {
     trace('af_Book_Details_Function', { af_type: '复制' });
-    const choice = await savingNav.push<number>('/velgo/saving/copy', NBottomSheetRoute.builder);
+    const choice = await savingNav.push<number>(routes.uriSelectCopyDialogCom(), NBottomSheetRoute.builder);
     const record = this.record;
     const book = this.currentBook;
     if ((choice !== 0 && choice !== 1) || !book || !record) return;
     if (choice === 1) {
-      const address = NUri.of('/velgo/saving/add', { record: JSON.stringify(record.toJson()) });
+      const address = routes.uriSavingAddPageCom({ record: JSON.stringify(record.toJson()) });
       // Backing out of the add page saved nothing, so there is no change to report.
       const saved = (await savingNav.push(address)) === true;
       savingNav.pop(saved ? true : undefined);
@@ -142,7 +147,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     try {
       const answer = await savingRequests.addRecord(book.id, figures);
       if (answer.validateNo === '') return savingNav.pop(true);
-      if ((await savingNav.push('/velgo/saving/add/dialog', NDialogRoute.builder)) !== true) return;
+      if ((await savingNav.push(routes.uriSavingAddDialogCom(), NDialogRoute.builder)) !== true) return;
       await savingRequests.saveRecord(book.id, answer.validateNo, figures);
       savingNav.pop(true);
     } catch (error) {
@@ -154,10 +159,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     trace('af_Book_Details_Function', { af_type: '编辑' });
     const record = this.record;
     if (!record) return;
-    const address = NUri.of(
-      '/velgo/saving/add',
-      RoutableExt.toQuery({ recordId: record.id, record: JSON.stringify(record.toJson()) }),
-    );
+    const address = routes.uriSavingAddPageCom({ recordId: record.id, record: JSON.stringify(record.toJson()) });
     const edited = await savingNav.push(address);
     if (edited instanceof BookRecordListEntityListList) runInAction(() => this.model.entity.set(edited));
   }
@@ -166,7 +168,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     trace('af_Book_Details_Function', { af_type: '删除' });
     const record = this.record;
     if (!record) return;
-    const address = NUri.of('/velgo/saving/dialog/confirm', { text: '确定要删除该记录吗？' });
+    const address = routes.uriConfirmDeleteDialogCom({ text: '确定要删除该记录吗？' });
     if ((await savingNav.push(address, NBottomSheetRoute.builder)) !== true) return;
     this.hud.showLoading();
     try {

@@ -7,6 +7,7 @@ import { mPercentageFormat, vDoubleFormat } from '../saving-format';
 import { useSignColor } from '../saving-links';
 import { LabeledLine, SavingTool, signOf, vTitle } from '../saving-views';
 import type { SavingDetailActionName, SavingDetailModel } from './saving-detail-ctr';
+import { AccountBookType } from '../../../util/enums';
 
 const statusWords: Readonly<Record<number, string>> = { 2: '卖出', 3: '赠送' };
 
@@ -31,7 +32,7 @@ export const SavingDetailView = observer(function SavingDetailView({
   const signColor = useSignColor();
   const send = (name: SavingDetailActionName) => () => dispatch(new Action(name));
   const record = model.entity.get();
-  const word = model.curBookType.get() === 'silver' ? '攒银' : '攒金';
+  const word = model.curBookType.get() === AccountBookType.silver ? '攒银' : '攒金';
   const symbol = model.currencySymbol.get();
   const fees = record?.extraMoney ?? [];
   const feeSum = fees.reduce((sum, fee) => sum.add(Decimal.fromNumber(fee.money)), Decimal.zero);

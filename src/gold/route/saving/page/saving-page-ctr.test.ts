@@ -7,6 +7,7 @@ import { savingRequests, type RecordPageQuery } from '../saving-requests';
 import { SortValue, sortPreference } from '../saving-values';
 import { curBookStorage, needRefreshBookStorage } from '../book-manager';
 import { TestUser, settle, useMemoryStore } from '../testing';
+import { AccountBookType } from '../../../util/enums';
 import { SavingPageCtr, SavingPageModel, type SavingTabRequests } from './saving-page-ctr';
 
 const book = (id: number, isDefault: number, type = 1, weight = 0) =>
@@ -167,7 +168,7 @@ describe('savings tab', () => {
     tab.listener?.();
     await settle(150);
     expect(com.model.curBook.get()?.id).toBe(23);
-    expect(com.model.curBookType.get()).toBe('silver');
+    expect(com.model.curBookType.get()).toBe(AccountBookType.silver);
     expect(com.model.recordAdapters.get().map((adapter) => adapter.book.id)).toEqual([21, 22, 23]);
     expect(com.model.curIndex.get()).toBe(2);
     com.dispose();
@@ -184,6 +185,22 @@ describe('savings tab', () => {
     expect([first!.sort.sortord, current!.sort, third!.sort.sortord]).toEqual(['desc', chosen, 'desc']);
     expect(com.ctr.sort).toBe(chosen);
     com.dispose();
+  });
+
+  it('leaves nothing behind when disposed: the shell listener, the sign-in observation and the lists', async () => {
+    const com = new Component(
+      () => new SavingPageModel(),
+      () => null,
+      () => new SavingPageCtr(),
+    );
+    user.signIn('u1');
+    await settle(150);
+    const adapters = com.model.recordAdapters.get();
+    expect(IndexManager.instance.hasListeners).toBe(true);
+    com.dispose();
+    expect(IndexManager.instance.hasListeners).toBe(false);
+    expect(user.hasListeners).toBe(false);
+    expect(adapters.every((adapter) => adapter.isDisposed)).toBe(true);
   });
 
   it('closing the account-book sheet without a change reloads nothing', async () => {

@@ -1,15 +1,8 @@
 import { observable, runInAction } from 'mobx';
-import { Action, Connectable, Logger, NBottomSheetRoute, NUri, RoutableExt, RunOnceMixin, autorun } from '@framework';
+import { Action, Connectable, Logger, NBottomSheetRoute, RunOnceMixin, autorun } from '@framework';
 import { NController, NModel, UserSrv } from '@platform';
 import { AccountBook, type BookRecordListEntity } from '@market';
-import {
-  BookManager,
-  bookMetalOf,
-  curBookStorage,
-  metalWord,
-  needRefreshBookStorage,
-  type BookMetal,
-} from '../book-manager';
+import { BookManager, bookTypeOf, curBookStorage, metalWord, needRefreshBookStorage } from '../book-manager';
 import {
   EventBusEvent,
   IndexManager,
@@ -23,7 +16,9 @@ import { savingNav } from '../saving-nav';
 import { savingRequests } from '../saving-requests';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving-values';
 import { RecordAdapter } from './record-adapter';
+import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
+import { AccountBookType } from '../../../util/enums';
 
 const log = new Logger('biz_velgo', 'velgo');
 
@@ -56,7 +51,10 @@ export const SavingPageAction = {
 };
 
 export class SavingPageModel extends NModel {
-  readonly curBookType = observable.box<BookMetal>('gold', { name: 'SavingPage.curBookType' });
+  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
+    name: 'SavingPage.curBookType',
+    deep: false,
+  });
   readonly recordAdapters = observable.box<readonly RecordAdapter[]>([], {
     name: 'SavingPage.recordAdapters',
     deep: false,
@@ -128,19 +126,19 @@ export class SavingPageCtr extends NController<SavingPageModel> {
         return this.onTapAccountBook(action.payload as (index: number) => void);
       case 'SavingPageAction.onTapSetting':
         trace('af_Book_Middle_button', { af_type: this.typeWord, af_kind: '设置' });
-        return void savingNav.push('/velgo/mine/savingssetting');
+        return void savingNav.push(routes.uriSavingsSettingCom());
       case 'SavingPageAction.onTapTransferRecord':
-        return void savingNav.push('/velgo/saving/transfer/record');
+        return void savingNav.push(routes.uriTransferRecordPageCom());
       case 'SavingPageAction.onTapAdd':
         return this.onTapAdd();
       case 'SavingPageAction.onTapDetail':
         return this.onTapDetail(action.payload as number);
       case 'SavingPageAction.onTapCalendar':
         trace('af_Book_Add_Saving', { af_type: this.typeWord, af_kind: '攒金日历' });
-        return void savingNav.push('/velgo/saving/calendar');
+        return void savingNav.push(routes.uriCalendarPageCom());
       case 'SavingPageAction.onTapBatch':
         trace('af_Book_Middle_button', { af_type: this.typeWord, af_kind: '批量' });
-        return void savingNav.push('/velgo/saving/batch');
+        return void savingNav.push(routes.uriSavingBatchPageCom());
       case 'SavingPageAction.onTapFilter':
         return this.onTapFilter();
       case 'SavingPageAction.onTapSort':
@@ -152,6 +150,8 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   override dispose(): void {
     this.stopTimer();
+    this.session += 1;
+    for (const adapter of this.model.recordAdapters.get()) adapter.dispose();
     super.dispose();
   }
 
@@ -203,7 +203,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
     runInAction(() => {
       this.model.recordAdapters.set([]);
       this.model.curBook.set(undefined);
-      this.model.curBookType.set('gold');
+      this.model.curBookType.set(AccountBookType.gold);
       this.model.entity.set(undefined);
       this.model.curIndex.set(0);
     });
@@ -213,7 +213,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   private setCurBook(book: AccountBook | undefined): void {
     runInAction(() => {
       this.model.curBook.set(book);
-      this.model.curBookType.set(bookMetalOf(book?.type));
+      this.model.curBookType.set(bookTypeOf(book?.type));
     });
   }
 
@@ -311,7 +311,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   }
 
   private async onTapAccountBook(selectPage: (index: number) => void): Promise<void> {
-    await savingNav.push('/velgo/saving/select/account', NBottomSheetRoute.builder);
+    await savingNav.push(routes.uriSelectAccountBookCom(), NBottomSheetRoute.builder);
     if (!(await needRefreshBookStorage.read())) return;
     eventBusFire(EventBusEvent.switchedBook);
     await this.getBook();
@@ -327,7 +327,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   private async onTapSort(): Promise<void> {
     trace('af_Book_Top_Button', { af_type: '排序' });
-    const address = NUri.of('/velgo/saving/dialog/sort', { valueJson: JSON.stringify(this.sort.toJson()) });
+    const address = routes.uriSavingSortDialogCom({ valueJson: JSON.stringify(this.sort.toJson()) });
     const value = await savingNav.push<SortValue>(address, NBottomSheetRoute.builder);
     if (!(value instanceof SortValue) || this.model.curIndex.get() < 0) return;
     this.currentAdapter?.switchSort(value);
@@ -336,11 +336,10 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   private async onTapFilter(): Promise<void> {
     trace('af_Book_Top_Button', { af_type: '筛选' });
-    const query = this.filter ? { value: JSON.stringify(this.filter.toJson()) } : {};
-    const value = await savingNav.push<SavingFilterValue>(
-      NUri.of('/velgo/saving/dialog/filter', RoutableExt.toQuery(query)),
-      NBottomSheetRoute.builder,
-    );
+    const address = routes.uriSavingFilterDialogCom({
+      value: this.filter ? JSON.stringify(this.filter.toJson()) : undefined,
+    });
+    const value = await savingNav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
     if (!(value instanceof SavingFilterValue) || this.model.curIndex.get() < 0) return;
     this.currentAdapter?.switchFilter(value);
     this.filter = value;
@@ -348,12 +347,12 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   private async onTapAdd(): Promise<void> {
     trace('af_Book_Add_Saving', { af_type: this.typeWord, af_kind: `添加${this.typeWord}` });
-    await savingNav.push('/velgo/saving/add');
+    await savingNav.push(routes.uriSavingAddPageCom({}));
     this.currentAdapter?.refresh().catch(() => {});
   }
 
   private async onTapDetail(recordId: number): Promise<void> {
-    await savingNav.push(NUri.of('/velgo/saving/detail', RoutableExt.toQuery({ recordId })));
+    await savingNav.push(routes.uriSavingDetailCom({ recordId }));
     this.currentAdapter?.refresh().catch(() => {});
   }
 }

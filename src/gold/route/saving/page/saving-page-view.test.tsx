@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ComponentState } from '@framework';
 import { BookRecordListEntity, BookRecordListEntityListList } from '@market';
 import { SavingRecordItem, recordTitle } from '../saving-views';
+import { AccountBookType } from '../../../util/enums';
 import { SavingPageModel } from './saving-page-ctr';
 import { SavingPageView } from './saving-page-view';
 
@@ -12,7 +13,7 @@ function showTab(metal: 'gold' | 'silver', totals?: { total_value: number; total
   const model = new SavingPageModel();
   runInAction(() => {
     model.state = ComponentState.done;
-    model.curBookType.set(metal);
+    model.curBookType.set(AccountBookType[metal]);
     if (totals)
       model.entity.set(BookRecordListEntity.from({ list: { ...totals, total_money: 1, list: [] }, total: 3 }));
   });

@@ -4,13 +4,14 @@ import { ComponentState, fs, px, type Dispatch } from '@framework';
 import { Value, type BookRecordListEntity } from '@market';
 import { AdaptedListView, ErrorHintView, NRawButton, NState, NText, accentVar, paletteVar } from '@ui';
 import { AnimatedFlipCounter, VButton, VEmptyHintView, VLabel } from '../../../widgets';
-import { metalWord, type BookMetal } from '../book-manager';
+import { metalWord } from '../book-manager';
 import { LabeledLine, SavingRecordItem } from '../saving-views';
 import { SavingPageAction, type SavingPageModel } from './saving-page-ctr';
 import type { RecordAdapter } from './record-adapter';
+import { AccountBookType } from '../../../util/enums';
 
-function BookTypeLabel({ metal }: { metal: BookMetal }) {
-  return metal === 'silver' ? (
+function BookTypeLabel({ metal }: { metal: AccountBookType }) {
+  return metal === AccountBookType.silver ? (
     <VLabel text="白银" fontSize={12} horizontalPadding={8} textColor={0xff86909c} height={21} />
   ) : (
     <VLabel text="黄金" fontSize={12} horizontalPadding={8} textColor={0xffffffff} fillColor={0xffda8a37} height={20} />
@@ -100,7 +101,7 @@ const Header = observer(function Header({ model, dispatch }: { model: SavingPage
       </div>
       <Figures model={model} />
       <div style={{ display: 'flex', gap: px(10), marginTop: px(12) }}>
-        {metal === 'gold' ? (
+        {metal === AccountBookType.gold ? (
           <div style={{ flex: 1 }}>
             <VButton
               text="攒金日历"
@@ -160,7 +161,7 @@ function RecordPage({
 }
 
 const SectionHeader = observer(function SectionHeader({ model }: { model: SavingPageModel }) {
-  const word = model.curBookType.get() === 'silver' ? '攒银' : '攒金';
+  const word = model.curBookType.get() === AccountBookType.silver ? '攒银' : '攒金';
   return (
     <div style={{ padding: `0 ${px(12)}px` }}>
       <div
