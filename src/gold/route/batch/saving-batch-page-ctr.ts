@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { Action, NBottomSheetRoute, NUri, RoutableExt } from '@framework';
+import { Action, NBottomSheetRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { RefresherController } from '@ui';
 import type { BookRecordListEntityListList } from '@market';
@@ -8,6 +8,7 @@ import { readCurrentBook } from '../saving/book-manager';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
+import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { AccountBookType } from '../../util/enums';
 import { batchStep, tickedRecords, totalWeight, type BatchOperation } from './batch-rules';
@@ -182,10 +183,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   }
 
   private async onTapAccountBook(): Promise<void> {
-    const address = NUri.of(
-      '/velgo/pop/saving/selectaccountrecord',
-      RoutableExt.toQuery({ bookId: this.accountBook?.id ?? 0 }),
-    );
+    const address = routes.uriSelectAccountBookRecordCom({ bookId: this.accountBook?.id ?? 0 });
     const book = await savingNav.push<AccountBook>(address, NBottomSheetRoute.builder);
     if (!(book instanceof AccountBook)) return;
     this.setBook(book);
@@ -194,7 +192,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   }
 
   private async onTapFilter(): Promise<void> {
-    const address = NUri.of('/velgo/saving/dialog/filter', { value: JSON.stringify(this.filterValue.toJson()) });
+    const address = routes.uriSavingFilterDialogCom({ value: JSON.stringify(this.filterValue.toJson()) });
     const value = await savingNav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
     if (!(value instanceof SavingFilterValue)) return;
     this.filterValue = value;
@@ -202,7 +200,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   }
 
   private async onTapSort(): Promise<void> {
-    const address = NUri.of('/velgo/saving/dialog/sort', { valueJson: JSON.stringify(this.sortValue.toJson()) });
+    const address = routes.uriSavingSortDialogCom({ valueJson: JSON.stringify(this.sortValue.toJson()) });
     const value = await savingNav.push<SortValue>(address, NBottomSheetRoute.builder);
     if (!(value instanceof SortValue)) return;
     this.sortValue = value;
@@ -210,8 +208,10 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   }
 
   private confirm(popupType: 1 | 2 | 3 | undefined): Promise<unknown> {
-    const query = popupType === undefined ? { text: deleteQuestion } : RoutableExt.toQuery({ popupType });
-    return savingNav.push(NUri.of('/velgo/saving/dialog/confirm', query), NBottomSheetRoute.builder);
+    const address = routes.uriConfirmDeleteDialogCom(
+      popupType === undefined ? { text: deleteQuestion } : { popupType },
+    );
+    return savingNav.push(address, NBottomSheetRoute.builder);
   }
 
   private async operate(operation: BatchOperation): Promise<void> {
@@ -223,7 +223,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
       case 'merge': {
         if ((await this.confirm(step.kind === 'confirm' ? step.popupType : undefined)) !== true) return;
         const mergeJons = JSON.stringify(ticked.map((record) => record.toJson()));
-        if ((await savingNav.push(NUri.of('/velgo/saving/merge/gold', { mergeJons }))) === true) {
+        if ((await savingNav.push(routes.uriMergeGoldCom({ mergeJons }))) === true) {
           await this.requestRefresh();
         }
         return;
@@ -241,13 +241,12 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
           if (answer !== true && answer !== false) return;
           merge = answer;
         }
-        const query = {
+        const address = routes.uriTransferCom({
           type: operation === 'sell' ? 0 : 1,
           ids: ids.join(','),
           merge,
           weight: totalWeight(ticked),
-        };
-        const address = NUri.of('/velgo/saving/transfer', RoutableExt.toQuery(query));
+        });
         if ((await savingNav.push(address)) === true) await this.requestRefresh();
         return;
       }
@@ -255,7 +254,10 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   }
 
   private async migrate(ids: readonly number[]): Promise<void> {
-    const book = await savingNav.push<AccountBook>('/velgo/widget/pop/saving/bookmigration', NBottomSheetRoute.builder);
+    const book = await savingNav.push<AccountBook>(
+      routes.uriSelectAccountBookMigrationCom({}),
+      NBottomSheetRoute.builder,
+    );
     if (!(book instanceof AccountBook)) return;
     try {
       await recordRequests.migrate(ids, book.id);

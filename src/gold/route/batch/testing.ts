@@ -43,8 +43,9 @@ export function fakeNav() {
   return { pushed, popped, answers };
 }
 
-/** The path and the query of a pushed address. */
+/** The path and the query of a pushed address; a bare key (an absent optional value) is left out. */
 export function parts(address: string): { path: string; query: Record<string, string> } {
   const [path, query] = address.split('?');
-  return { path: path!, query: Object.fromEntries(new URLSearchParams(query ?? '')) };
+  const entries = [...new URLSearchParams(query ?? '')].filter(([, value]) => value !== '');
+  return { path: path!, query: Object.fromEntries(entries) };
 }

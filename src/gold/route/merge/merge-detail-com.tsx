@@ -1,11 +1,12 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Component, ComponentState, ParamFinderExt, px, useMediaData, type Dispatch, type ParamMap } from '@framework';
+import { Component, ComponentState, px, useMediaData, type Dispatch, type ParamMap } from '@framework';
 import { NController, NModel } from '@platform';
 import { NState } from '@ui';
 import type { BookRecordListEntityListList } from '@market';
 import { BottomBaseView, VButton } from '../../widgets';
 import { savingNav } from '../saving/saving-nav';
+import * as routes from '../routes';
 import { SavingBatchItem } from '../batch/record-item';
 import { decodeRecords } from './merge-gold-ctr';
 
@@ -20,7 +21,7 @@ export class MergeDetailComCtr extends NController<MergeDetailComModel> {
   mergeJons = '';
 
   override init(): void {
-    this.mergeJons = ParamFinderExt.read(this.param, 'mergeJons', 'string');
+    this.mergeJons = routes.parseMergeDetailCom(this.param).mergeJons;
     const records = decodeRecords(this.mergeJons);
     runInAction(() => this.model.recordList.set(records));
     super.init();

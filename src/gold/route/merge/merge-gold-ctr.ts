@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { Action, NBottomSheetRoute, NDialogRoute, NUri, ParamFinderExt, RoutableExt } from '@framework';
+import { Action, NBottomSheetRoute, NDialogRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../widgets';
@@ -13,6 +13,7 @@ import {
 } from '../saving/record-form';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
+import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { AccountBookType, SavingMode } from '../../util/enums';
 import { bookOfRecords } from '../batch/record-book';
@@ -92,7 +93,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   private pendingBook: Promise<AccountBook | undefined> | undefined;
 
   override init(): void {
-    this.mergeJons = ParamFinderExt.read(this.param, 'mergeJons', 'string');
+    this.mergeJons = routes.parseMergeGoldCom(this.param).mergeJons;
     this.records = decodeRecords(this.mergeJons);
     this.model.weightCtr.text = shortestText(totalWeight(tickedRecords(this.records)));
     super.init();
@@ -159,10 +160,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
         this.mode = action.payload === 1 ? SavingMode.detail : SavingMode.collect;
         return;
       case 'MergeGoldAction.tapMergeDetail':
-        return void savingNav.push(
-          NUri.of('/velgo/saving/merge/detail', { mergeJons: this.mergeJons }),
-          NBottomSheetRoute.builder,
-        );
+        return void savingNav.push(routes.uriMergeDetailCom({ mergeJons: this.mergeJons }), NBottomSheetRoute.builder);
       default:
         return unhandledAction(action.name);
     }
@@ -176,10 +174,10 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   }
 
   private async onTapAccountBook(): Promise<void> {
-    const address = NUri.of(
-      '/velgo/widget/pop/saving/bookmigration',
-      RoutableExt.toQuery({ bookId: this.model.curBook.get()?.id ?? 0, buttonText: '确认合并' }),
-    );
+    const address = routes.uriSelectAccountBookMigrationCom({
+      bookId: this.model.curBook.get()?.id ?? 0,
+      buttonText: '确认合并',
+    });
     const book = await savingNav.push<AccountBook>(address, NBottomSheetRoute.builder);
     if (book instanceof AccountBook) runInAction(() => this.model.curBook.set(book));
   }
@@ -206,7 +204,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   private async onTapExtra(index: number): Promise<void> {
     const row = this.model.subCtrList.get()[index];
     if (!row) return;
-    const address = NUri.of('/velgo/saving/dialog/extra', RoutableExt.toQuery({ value: row.kind }));
+    const address = routes.uriSavingExtraDialogCom({ value: row.kind });
     const kind = await savingNav.push<number>(address, NBottomSheetRoute.builder);
     if (typeof kind !== 'number') return;
     this.setRows(
@@ -215,7 +213,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   }
 
   private async onTapDate(tab: number): Promise<void> {
-    const date = await savingNav.push<unknown>('/velgo/saving/select/dialog', NDialogRoute.builder);
+    const date = await savingNav.push<unknown>(routes.uriSelectDateDialogCom({}), NDialogRoute.builder);
     if (!(date instanceof Date)) return;
     const which = tab === 0 ? 0 : 1;
     (which === 0 ? this.collectDay : this.detailDay).pick(date);

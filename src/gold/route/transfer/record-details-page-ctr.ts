@@ -1,11 +1,12 @@
 import { observable, runInAction } from 'mobx';
 import type { Action } from '@framework';
-import { NBottomSheetRoute, NUri, ParamFinderExt } from '@framework';
+import { NBottomSheetRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { Hud } from '@ui';
 import type { BookRecordListEntityListList } from '@market';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
+import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { BookRecordType } from '../../util/enums';
 import { deleteQuestion } from '../batch/saving-batch-page-ctr';
@@ -30,8 +31,9 @@ export class RecordDetailsPageCtr extends NController<RecordDetailsPageModel> {
   private isDeleting = false;
 
   override init(): void {
-    this.recordId = ParamFinderExt.read(this.param, 'recordId', 'int');
-    const type = BookRecordType.fromCode(ParamFinderExt.read(this.param, 'type', 'int'));
+    const query = routes.parseRecordDetailsPage(this.param);
+    this.recordId = query.recordId;
+    const type = BookRecordType.fromCode(query.type);
     runInAction(() => this.model.type.set(type));
     void this.refreshData();
     super.init();
@@ -78,7 +80,7 @@ export class RecordDetailsPageCtr extends NController<RecordDetailsPageModel> {
     if (!entity || this.isDeleting) return;
     this.isDeleting = true;
     try {
-      const address = NUri.of('/velgo/saving/dialog/confirm', { text: deleteQuestion });
+      const address = routes.uriConfirmDeleteDialogCom({ text: deleteQuestion });
       if ((await savingNav.push(address, NBottomSheetRoute.builder)) !== true) return;
       this.hud.showLoading();
       await recordRequests.delete([entity.id]);

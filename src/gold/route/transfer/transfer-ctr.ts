@@ -4,6 +4,7 @@ import { NController, NModel } from '@platform';
 import { TextEditingController } from '../../widgets';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
+import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { TransferType } from '../../util/enums';
 import { FormDay } from '../batch/form-day';
@@ -57,11 +58,11 @@ export class TransferCtr extends NController<TransferModel> {
   override init(): void {
     const model = this.model;
     model.dateController.text = this.day.shownText();
-    this.type = ParamFinderExt.read(this.param, 'type', 'int');
-    this.ids = parseIds(ParamFinderExt.read(this.param, 'ids', 'string'));
-    const merge = ParamFinderExt.read(this.param, 'merge', 'bool');
-    runInAction(() => model.merge.set(merge));
-    this.maxWeight = ParamFinderExt.read(this.param, 'weight', 'double');
+    const query = routes.parseTransferCom(this.param);
+    this.type = query.type;
+    this.ids = parseIds(query.ids);
+    runInAction(() => model.merge.set(query.merge));
+    this.maxWeight = query.weight;
     model.weightController.text = shortestText(this.maxWeight);
     void this.getBook();
     super.init();
@@ -120,7 +121,7 @@ export class TransferCtr extends NController<TransferModel> {
   }
 
   private async onTapSelectDate(): Promise<void> {
-    const date = await savingNav.push<unknown>('/velgo/saving/select/dialog', NDialogRoute.builder);
+    const date = await savingNav.push<unknown>(routes.uriSelectDateDialogCom({}), NDialogRoute.builder);
     if (!(date instanceof Date) || this.disposed) return;
     this.day.pick(date);
     this.model.dateController.text = this.day.shownText();

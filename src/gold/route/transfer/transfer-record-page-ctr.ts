@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { Action, NBottomSheetRoute, NUri, RoutableExt } from '@framework';
+import { Action, NBottomSheetRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { RefresherController } from '@ui';
 import { AccountBook, type BookRecordListEntityList, type BookRecordListEntityListList } from '@market';
@@ -7,6 +7,7 @@ import { readCurrentBook } from '../saving/book-manager';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
+import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { AccountBookType, BookRecordType } from '../../util/enums';
 import { recordRequests } from '../batch/record-requests';
@@ -221,10 +222,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
   }
 
   private async onTapAccountBook(): Promise<void> {
-    const address = NUri.of(
-      '/velgo/pop/saving/selectaccountrecord',
-      RoutableExt.toQuery({ bookId: this.book?.id ?? 0 }),
-    );
+    const address = routes.uriSelectAccountBookRecordCom({ bookId: this.book?.id ?? 0 });
     const book = await savingNav.push<AccountBook>(address, NBottomSheetRoute.builder);
     if (!(book instanceof AccountBook) || this.disposed) return;
     this.setBook(book);
@@ -234,9 +232,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
 
   private async onTapFilter(): Promise<void> {
     const type = this.shownTab;
-    const address = NUri.of('/velgo/saving/dialog/filter', {
-      value: JSON.stringify(this.tabOf(type).filter.toJson()),
-    });
+    const address = routes.uriSavingFilterDialogCom({ value: JSON.stringify(this.tabOf(type).filter.toJson()) });
     const value = await savingNav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
     if (!(value instanceof SavingFilterValue) || this.disposed) return;
     const shown = this.shownTab;
@@ -246,9 +242,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
 
   private async onTapSort(): Promise<void> {
     const type = this.shownTab;
-    const address = NUri.of('/velgo/saving/dialog/sort', {
-      valueJson: JSON.stringify(this.tabOf(type).sort.toJson()),
-    });
+    const address = routes.uriSavingSortDialogCom({ valueJson: JSON.stringify(this.tabOf(type).sort.toJson()) });
     const value = await savingNav.push<SortValue>(address, NBottomSheetRoute.builder);
     if (!(value instanceof SortValue) || this.disposed) return;
     const shown = this.shownTab;
@@ -257,10 +251,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
   }
 
   private async onTapDetail(record: BookRecordListEntityListList, type: TabType): Promise<void> {
-    const address = NUri.of(
-      '/velgo/saving/transfer/recorddetails',
-      RoutableExt.toQuery({ recordId: record.id, type: type.code }),
-    );
+    const address = routes.uriRecordDetailsPage({ recordId: record.id, type: type.code });
     const popped = await savingNav.push(address);
     if (popped !== undefined && !this.disposed) await this.requestRefresh(type);
   }
