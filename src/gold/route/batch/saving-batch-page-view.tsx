@@ -4,6 +4,7 @@ import { comLoad } from '@platform';
 import { Action } from '@framework';
 import { ErrorHintView, NAppBar, NRawButton, NState, NText, Refresher, paletteVar } from '@ui';
 import { SelectBox, VEmptyHintView } from '../../widgets';
+import { AccountBookTypeExtension } from '../../util/account-book-label';
 import { SavingTool } from '../saving/saving-views';
 import { SavingBatchItem } from './record-item';
 import { SavingBatchPageAction, type SavingBatchPageModel } from './saving-batch-page-ctr';
@@ -109,7 +110,7 @@ export const SavingBatchPageView = observer(function SavingBatchPageView({
       onTap={() => dispatch(SavingBatchPageAction.of('SavingBatchPageAction.onTapAccountBook'))}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: px(4), paddingRight: px(8) }}>
-        <NText text={model.curBookType.get().label} fontSize={fs(14)} />
+        {AccountBookTypeExtension.getLabel(model.curBookType.get())}
         <span aria-hidden style={{ fontSize: fs(10) }}>
           ▼
         </span>

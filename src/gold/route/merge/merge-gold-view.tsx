@@ -4,16 +4,8 @@ import { ComponentState, fs, px, type Dispatch } from '@framework';
 import { comLoad } from '@platform';
 import { Action } from '@framework';
 import { ErrorHintView, NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
-import {
-  TabController,
-  TabPager,
-  VButton,
-  VInputBig,
-  VItem,
-  VLabel,
-  VTabBar,
-  TextEditingController,
-} from '../../widgets';
+import { TabController, TabPager, VButton, VInputBig, VItem, VTabBar, TextEditingController } from '../../widgets';
+import { AccountBookTypeExtension } from '../../util/account-book-label';
 import { MergeGoldAction, type MergeGoldModel } from './merge-gold-ctr';
 
 const tabTitles = ['汇总模式', '明细模式'] as const;
@@ -106,7 +98,7 @@ export const MergeGoldView = observer(function MergeGoldView({
   const chip = (
     <NRawButton key="book" className="merge-book" onTap={() => dispatch(MergeGoldAction.onTapAccountBook)}>
       <span style={{ display: 'flex', alignItems: 'center', gap: px(6), paddingRight: px(8) }}>
-        <VLabel text={model.curBookType.get().label} fontSize={12} horizontalPadding={8} />
+        {AccountBookTypeExtension.getLabel(model.curBookType.get())}
         <NText className="merge-book-name" text={model.curBook.get()?.name ?? ''} fontSize={fs(14)} />
       </span>
     </NRawButton>

@@ -14,6 +14,7 @@ import {
 } from '@ui';
 import type { BookRecordListEntityList, BookRecordListEntityListList } from '@market';
 import { TabController, TabPager, VEmptyHintView, VTabBar } from '../../widgets';
+import { AccountBookTypeExtension } from '../../util/account-book-label';
 import { BookRecordType } from '../../util/enums';
 import { useSignColor } from '../saving/saving-links';
 import { signOf } from '../saving/saving-views';
@@ -212,7 +213,7 @@ export const TransferRecordPageView = observer(function TransferRecordPageView({
       onTap={() => dispatch(TransferRecordPageAction.onTapAccountBook)}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: px(4), paddingRight: px(8) }}>
-        <NText text={model.curBookType.get().label} fontSize={fs(14)} />
+        {AccountBookTypeExtension.getLabel(model.curBookType.get())}
         <span aria-hidden style={{ fontSize: fs(10) }}>
           ▼
         </span>
