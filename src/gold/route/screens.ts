@@ -21,7 +21,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SecurityCenterCom: placeholderScreen('SecurityCenterCom'),
   SelectPreferenceCom: placeholderScreen('SelectPreferenceCom'),
   ShareAppCom: placeholderScreen('ShareAppCom'),
-  SelectAccountBookRecordCom: placeholderScreen('SelectAccountBookRecordCom'),
+  SelectAccountBookRecordCom: lazyRoute('/velgo/pop/saving/selectaccountrecord', () =>
+    import('./book/select-account-book-record').then((m) => m.selectAccountBookRecordCom),
+  ),
   QuoteCom: placeholderScreen('QuoteCom', true),
   KlineMoreSettingsCom: lazyRoute(velgoRoutes.KlineMoreSettingsCom.path, () =>
     import('./kline/kline-more-settings').then((m) => m.klineMoreSettingsCom),
@@ -39,32 +41,62 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SavingAddDialogCom: lazyRoute('/velgo/saving/add/dialog', () =>
     import('./saving/add/saving-add-dialog').then((m) => m.savingAddDialogCom),
   ),
-  SavingBatchPageCom: placeholderScreen('SavingBatchPageCom'),
-  AddBookPageCom: placeholderScreen('AddBookPageCom'),
-  CalendarPageCom: placeholderScreen('CalendarPageCom'),
-  SelectCopyDialogCom: placeholderScreen('SelectCopyDialogCom'),
+  SavingBatchPageCom: lazyRoute('/velgo/saving/batch', () =>
+    import('./batch/saving-batch-page-com').then((m) => m.savingBatchPageCom),
+  ),
+  AddBookPageCom: lazyRoute('/velgo/saving/book/add', () =>
+    import('./book/add-book-page').then((m) => m.addBookPageCom),
+  ),
+  CalendarPageCom: lazyRoute(velgoRoutes.CalendarPageCom.path, () =>
+    import('./calendar/calendar-page-route').then((m) => m.calendarPageCom),
+  ),
+  SelectCopyDialogCom: lazyRoute('/velgo/saving/copy', () =>
+    import('./sheet/select-copy-dialog').then((m) => m.selectCopyDialogCom),
+  ),
   SavingDetailCom: lazyRoute('/velgo/saving/detail', () =>
     import('./saving/detail/saving-detail-com').then((m) => m.savingDetailCom),
   ),
-  AccountBookTypeDialogCom: placeholderScreen('AccountBookTypeDialogCom'),
+  AccountBookTypeDialogCom: lazyRoute('/velgo/saving/dialog/account/type', () =>
+    import('./book/account-book-type-dialog').then((m) => m.accountBookTypeDialogCom),
+  ),
   ConfirmDeleteDialogCom: lazyRoute('/velgo/saving/dialog/confirm', () =>
     import('./saving/confirm/confirm-delete-dialog').then((m) => m.confirmDeleteDialogCom),
   ),
-  SavingExtraDialogCom: placeholderScreen('SavingExtraDialogCom'),
-  SavingFilterDialogCom: placeholderScreen('SavingFilterDialogCom'),
-  SavingSortDialogCom: placeholderScreen('SavingSortDialogCom'),
-  SavingFilterCalendarDialogCom: placeholderScreen('SavingFilterCalendarDialogCom'),
-  MergeDetailCom: placeholderScreen('MergeDetailCom'),
-  MergeGoldCom: placeholderScreen('MergeGoldCom'),
-  SelectAccountBookCom: placeholderScreen('SelectAccountBookCom'),
+  SavingExtraDialogCom: lazyRoute('/velgo/saving/dialog/extra', () =>
+    import('./sheet/saving-extra-dialog').then((m) => m.savingExtraDialogCom),
+  ),
+  SavingFilterDialogCom: lazyRoute('/velgo/saving/dialog/filter', () =>
+    import('./sheet/saving-filter-dialog').then((m) => m.savingFilterDialogCom),
+  ),
+  SavingSortDialogCom: lazyRoute('/velgo/saving/dialog/sort', () =>
+    import('./sheet/saving-sort-dialog').then((m) => m.savingSortDialogCom),
+  ),
+  SavingFilterCalendarDialogCom: lazyRoute('/velgo/saving/filter/calendar/dialog', () =>
+    import('./sheet/saving-filter-calendar-dialog').then((m) => m.savingFilterCalendarDialogCom),
+  ),
+  MergeDetailCom: lazyRoute('/velgo/saving/merge/detail', () =>
+    import('./merge/merge-detail-com').then((m) => m.mergeDetailCom),
+  ),
+  MergeGoldCom: lazyRoute('/velgo/saving/merge/gold', () =>
+    import('./merge/merge-gold-com').then((m) => m.mergeGoldCom),
+  ),
+  SelectAccountBookCom: lazyRoute('/velgo/saving/select/account', () =>
+    import('./book/select-account-book').then((m) => m.selectAccountBookCom),
+  ),
   SelectDateDialogCom: lazyRoute(velgoRoutes.SelectDateDialogCom.path, () =>
     import('../widgets/select-date-dialog').then((m) => m.selectDateDialogCom),
   ),
-  TransferCom: placeholderScreen('TransferCom'),
-  TransferRecordPageCom: placeholderScreen('TransferRecordPageCom'),
-  RecordDetailsPage: placeholderScreen('RecordDetailsPage'),
+  TransferCom: lazyRoute('/velgo/saving/transfer', () => import('./transfer/transfer-com').then((m) => m.transferCom)),
+  TransferRecordPageCom: lazyRoute('/velgo/saving/transfer/record', () =>
+    import('./transfer/transfer-record-page-com').then((m) => m.transferRecordPageCom),
+  ),
+  RecordDetailsPage: lazyRoute('/velgo/saving/transfer/recorddetails', () =>
+    import('./transfer/record-details-page-com').then((m) => m.recordDetailsPage),
+  ),
   UpgradeAppCom: placeholderScreen('UpgradeAppCom'),
-  SelectAccountBookMigrationCom: placeholderScreen('SelectAccountBookMigrationCom'),
+  SelectAccountBookMigrationCom: lazyRoute('/velgo/widget/pop/saving/bookmigration', () =>
+    import('./book/select-account-book-migration').then((m) => m.selectAccountBookMigrationCom),
+  ),
   PrivacyPolicyCom: placeholderScreen('PrivacyPolicyCom'),
   PersonalData: placeholderScreen('PersonalData'),
 };
