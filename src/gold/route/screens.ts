@@ -20,7 +20,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SelectPreferenceCom: placeholderScreen('SelectPreferenceCom'),
   ShareAppCom: placeholderScreen('ShareAppCom'),
   SelectAccountBookRecordCom: placeholderScreen('SelectAccountBookRecordCom'),
-  QuoteCom: placeholderScreen('QuoteCom', true),
+  QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote-view').then((m) => m.quoteCom)),
   KlineMoreSettingsCom: placeholderScreen('KlineMoreSettingsCom'),
   SymbolCollectCom: placeholderScreen('SymbolCollectCom'),
   KlineCom: placeholderScreen('KlineCom'),
