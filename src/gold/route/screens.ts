@@ -22,10 +22,14 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SelectAccountBookRecordCom: placeholderScreen('SelectAccountBookRecordCom'),
   QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote-view').then((m) => m.quoteCom)),
   KlineMoreSettingsCom: placeholderScreen('KlineMoreSettingsCom'),
-  SymbolCollectCom: placeholderScreen('SymbolCollectCom'),
+  SymbolCollectCom: lazyRoute(velgoRoutes.SymbolCollectCom.path, () =>
+    import('./quote/symbol-collect').then((m) => m.symbolCollectCom),
+  ),
   KlineCom: placeholderScreen('KlineCom'),
   KlineShareCom: placeholderScreen('KlineShareCom'),
-  QuoteSearchCom: placeholderScreen('QuoteSearchCom'),
+  QuoteSearchCom: lazyRoute(velgoRoutes.QuoteSearchCom.path, () =>
+    import('./quote/quote-search').then((m) => m.quoteSearchCom),
+  ),
   SavingPageCom: placeholderScreen('SavingPageCom', true),
   SavingAddPageCom: placeholderScreen('SavingAddPageCom'),
   SavingAddDialogCom: lazyRoute('/velgo/saving/add/dialog', () =>

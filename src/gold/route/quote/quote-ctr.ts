@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Action, RunOnceMixin, autorun, hit, push, type DisposeCallback } from '@framework';
+import { Action, RunOnceMixin, autorun, hit, pop, push, type DisposeCallback } from '@framework';
 import { VelgoMgr } from '@market';
 import { NController, NModel, TraceSrv } from '@platform';
 import { dlog } from '../../logger';
@@ -36,12 +36,14 @@ export interface QuotePorts {
   readonly market: () => Promise<QuoteMarket> | QuoteMarket;
   readonly trace: (event: string, params?: Record<string, string>) => void;
   readonly push: (uri: Parameters<typeof push>[0]) => Promise<unknown>;
+  readonly pop: (result?: unknown) => void;
 }
 
 export const appQuotePorts: QuotePorts = {
   market: () => VelgoMgr.initializeSys(),
   trace: (event, params) => TraceSrv.trace(event, params),
   push: (uri) => push(uri),
+  pop: (result) => pop(result),
 };
 
 /** The all-symbols entry (symbol-list order) followed by the groups in the market system's order. */
@@ -49,7 +51,7 @@ export function classify(groups: QuoteMarket['groups'], symbols: QuoteMarket['sy
   return [[undefined, [...symbols]], ...groups];
 }
 
-function firstPayload(action: Action): unknown {
+export function firstPayload(action: Action): unknown {
   return Array.isArray(action.payload) ? action.payload[0] : undefined;
 }
 
