@@ -1,5 +1,7 @@
-import type { Module, RouteTable } from '@framework';
+import { autorun, type Module, type RouteTable } from '@framework';
+import { VelgoThemeData } from '@market';
 import { setFailureText } from '@platform';
+import { themeSrv } from '@ui';
 import { velgoRouteTable } from './route/screens';
 import { registerUpDownTheme, UpDownSettingStandIn, type UpDownSetting } from './up-down-theme';
 import { RequestErrorUtil } from './util/request-error-util';
@@ -33,6 +35,12 @@ export class BizVelgoModule implements Module {
 
   onMounted(): void {
     registerUpDownTheme(this.velgoSetting);
+    // The market core's live views (quote rows, badges) read their colours from its own extension.
+    autorun(
+      this.velgoSetting,
+      (setting) => setting.isRedUpGreenDown,
+      (_previous, isRedUp) => themeSrv().addTheme(...VelgoThemeData.pair(isRedUp === true)),
+    );
   }
 }
 

@@ -55,9 +55,12 @@ function startPulse(pulse: Pulse): () => void {
 export function PercentageChangeWidget({ text, color }: { text: string; color: number }) {
   const isDark = useTheme().brightness === 'dark';
   const box = useRef<HTMLDivElement>(null);
-  const pulse = useRef<{ start: number | undefined; stop?: () => void; text: string; color: number; isDark: boolean }>(
-    { start: undefined, text, color, isDark },
-  );
+  const pulse = useRef<{ start: number | undefined; stop?: () => void; text: string; color: number; isDark: boolean }>({
+    start: undefined,
+    text,
+    color,
+    isDark,
+  });
 
   useLayoutEffect(() => {
     const state = pulse.current;

@@ -207,9 +207,7 @@ function ResultLine({ symbol, onTap }: { symbol: VelgoSymbol; onTap: (symbol: Ve
       <div style={{ width: px(16), flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
         <span style={{ fontSize: fs(16), fontWeight: 500, color: '#1d2129', whiteSpace: 'nowrap' }}>{symbol.name}</span>
-        <span
-          style={{ ...fontFamilyStyle(dinFonts.proRegular), fontSize: fs(12), fontWeight: 400, color: '#86909c' }}
-        >
+        <span style={{ ...fontFamilyStyle(dinFonts.proRegular), fontSize: fs(12), fontWeight: 400, color: '#86909c' }}>
           {symbol.symbol}
         </span>
       </div>

@@ -92,12 +92,7 @@ export function QuoteTabs({
     <>
       <div className="quote-tab-bar" style={{ padding: `0 ${px(16)}px`, flex: 'none' }}>
         {controller ? (
-          <GeneralTabBar
-            titles={titles}
-            controller={controller}
-            tabHeight={px(38)}
-            labelPadding={{ end: px(40) }}
-          />
+          <GeneralTabBar titles={titles} controller={controller} tabHeight={px(38)} labelPadding={{ end: px(40) }} />
         ) : (
           <div style={{ height: px(38) }} />
         )}

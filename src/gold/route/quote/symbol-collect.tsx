@@ -244,10 +244,7 @@ export const SymbolCollectView = observer(function SymbolCollectView({
 });
 
 /** The symbol picker sheet "/velgo/quote/detail/dialog/symbol-collect"; it pops the tapped symbol. */
-export function symbolCollectCom(
-  param: ParamMap,
-  ports?: QuotePorts,
-): Component<SymbolCollectModel, SymbolCollectCtr> {
+export function symbolCollectCom(param: ParamMap, ports?: QuotePorts): Component<SymbolCollectModel, SymbolCollectCtr> {
   return new Component<SymbolCollectModel, SymbolCollectCtr>(
     () => new SymbolCollectModel(),
     (model, dispatch) => (
