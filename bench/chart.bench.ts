@@ -1,6 +1,8 @@
 // The chart in Chromium under a scripted drag, fling and pinch: 10,000 candles, MA, BOLL and EMA in the main pane,
-// MACD and KDJ below, 390 px wide at slot 2. Prints the 95th percentile of main-thread work per frame (the frame
-// loop's ticks and paints plus the pointer events handled before it) and the frames over 16 ms.
+// MACD and KDJ below, 390 px wide at slot 2, beside lightweight-charts drawing the same under the same script.
+// Prints the 95th percentile of main-thread work per frame for both and the ratio, the frames over 16 ms, the
+// delay of a live update of the last candle to its frame, and the listeners, canvases and workers after 1,000
+// live candles and 20 provider swaps.
 import { createServer } from 'vite';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
@@ -61,7 +63,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-try {
+async function measure(impl: 'ours' | 'lwc'): Promise<{ frames: number[]; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -70,23 +72,53 @@ try {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
-  await page.goto(`${base}/bench/chart.html`);
+  await page.goto(`${base}/bench/chart.html?impl=${impl}`);
   await page.waitForFunction(() => (window as any).chartBench?.isReady(), undefined, { timeout: 60_000 });
+  await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
-  const runs: number[][] = [];
+  const frames: number[] = [];
   for (let run = 0; run < 3; run++) {
     await page.evaluate(() => (window as any).chartBench.startMeasuring());
     await script(page, cdp);
-    runs.push(await page.evaluate(() => (window as any).chartBench.frameWork() as number[]));
+    frames.push(...(await page.evaluate(() => (window as any).chartBench.frameWork() as number[])));
   }
-  const frames = runs.flat();
-  const p95 = percentile(frames, 95);
-  const long = frames.filter((ms) => ms > 16).length;
-  console.log(`chart, 10,000 candles, MA+BOLL+EMA / MACD / KDJ, 390 px at slot 2; drag, fling, pinch ×3`);
-  console.log(`frames measured:                 ${frames.length}`);
-  console.log(`main-thread work per frame, p50: ${percentile(frames, 50).toFixed(2)} ms`);
-  console.log(`main-thread work per frame, p95: ${p95.toFixed(2)} ms (target ≤ 8 ms)`);
-  console.log(`frames over 16 ms:               ${long}`);
+  return { frames, page };
+}
+
+const line = (name: string, frames: number[]) =>
+  `${name.padEnd(20)} frames ${String(frames.length).padStart(4)}   p50 ${percentile(frames, 50).toFixed(2).padStart(6)} ms` +
+  `   p95 ${percentile(frames, 95).toFixed(2).padStart(6)} ms   over 16 ms: ${frames.filter((ms) => ms > 16).length}`;
+
+try {
+  const ours = await measure('ours');
+  const lwc = await measure('lwc');
+  await lwc.page.context().close();
+  const p95 = percentile(ours.frames, 95);
+  const lwcP95 = percentile(lwc.frames, 95);
+  console.log('10,000 candles, MA+BOLL+EMA / MACD / KDJ, 390 px at slot 2; scripted drag, fling, pinch ×3');
+  console.log(
+    'main-thread work per frame (animation-frame callbacks, plus the input and React render tasks before them):',
+  );
+  console.log(line('ours', ours.frames));
+  console.log(line('lightweight-charts 5', lwc.frames));
+  console.log(`p95 ratio ours / lightweight-charts: ${(p95 / lwcP95).toFixed(2)} (targets: ours ≤ 8 ms, ratio ≤ 1.0)`);
+
+  const page = ours.page;
+  const latency = await page.evaluate(() => (window as any).chartBench.liveUpdateLatency(100) as Promise<number[]>);
+  console.log(
+    `live update of the last candle to its frame, worker round trip included: p50 ${percentile(latency, 50).toFixed(1)} ms, ` +
+      `p95 ${percentile(latency, 95).toFixed(1)} ms (target ≤ 50 ms)`,
+  );
+  const before = await page.evaluate(() => (window as any).chartBench.counts());
+  await page.evaluate(() => (window as any).chartBench.liveCandles(1000));
+  const afterLive = await page.evaluate(() => (window as any).chartBench.counts());
+  await page.evaluate(() => (window as any).chartBench.swapProviders(20));
+  const afterSwaps = await page.evaluate(() => (window as any).chartBench.counts());
+  const show = (c: Record<string, number>) =>
+    `listeners ${c.listeners}, canvases ${c.canvases} (elements ${c.canvasElements}), workers ${c.workers}, running tickers ${c.tickers}`;
+  console.log(`at the start:              ${show(before)}`);
+  console.log(`after 1,000 live candles:  ${show(afterLive)}`);
+  console.log(`after 20 provider swaps:   ${show(afterSwaps)}`);
 } finally {
   await browser.close();
   await server.close();

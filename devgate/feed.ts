@@ -58,6 +58,11 @@ export function decipherFeedToken(token: string, settings: FeedSettings): string
   }
 }
 
+/** A configuration text with "{gatewayWs}" (the feed's scheme and host) and "{gateway}" filled in. */
+export function withGatewayUrls(text: string, baseUrl: string): string {
+  return text.replaceAll('{gatewayWs}', baseUrl.replace(/^http/, 'ws')).replaceAll('{gateway}', baseUrl);
+}
+
 interface Connection {
   readonly socket: WebSocket;
   readonly userId: string;
@@ -80,6 +85,8 @@ export interface FeedOptions {
   readonly tickMs?: number;
   readonly now: () => number;
   readonly log?: (line: string) => void;
+  /** Whether an upgrade request may open the feed (answered 421 otherwise). */
+  readonly acceptsRequest?: (request: IncomingMessage) => boolean;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -104,6 +111,10 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== '/ws') return;
+    if (options.acceptsRequest && !options.acceptsRequest(request)) {
+      socket.end('HTTP/1.1 421 Misdirected Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+      return;
+    }
     const plain = decipherFeedToken(url.searchParams.get('token') ?? '', feedSettings());
     const parts = plain?.split('@');
     if (!parts || parts.length !== 3 || parts[0] !== feedSettings().appCode) {

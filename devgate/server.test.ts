@@ -1,3 +1,4 @@
+import WebSocket from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request as httpRequest } from 'node:http';
 import { decipherConfig, encipherConfig } from './cipher';
@@ -277,6 +278,17 @@ describe('hostile control input and callers', () => {
       outgoing.end();
     });
     expect(answered).toBe(status);
+  });
+
+  it('refuses a price-feed upgrade under a foreign host name before looking at its token', async () => {
+    const address = `${gateway.url.replace(/^http/, 'ws')}/ws?token=x`;
+    const status = await new Promise<number>((resolve) => {
+      const socket = new WebSocket(address, { headers: { host: 'evil.example:8787' } });
+      socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.on('open', () => resolve(101));
+      socket.on('error', () => {});
+    });
+    expect(status).toBe(421);
   });
 
   it('answers a body over the limit with 413', async () => {

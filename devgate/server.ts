@@ -7,7 +7,7 @@ import { encipherConfig } from './cipher';
 import { loadMethodModules, MethodError, MethodRegistry, type MethodModule } from './registry';
 import { familyPaths, loadGatewaySettings, type GatewaySettings } from './settings';
 import { GatewayStore, type Failure, type Fault } from './store';
-import { attachFeed, type Feed } from './feed';
+import { attachFeed, withGatewayUrls, type Feed } from './feed';
 
 export interface GatewayOptions {
   /** 0 (the default) picks a free port. */
@@ -185,8 +185,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   };
 
   const configurationFiles = (): Map<string, string> => {
-    const substitute = (value: unknown): unknown =>
-      JSON.parse(JSON.stringify(value).replaceAll('{gatewayWs}', baseUrl.replace(/^http/, 'ws')).replaceAll('{gateway}', baseUrl));
+    const substitute = (value: unknown): unknown => JSON.parse(withGatewayUrls(JSON.stringify(value), baseUrl));
     const files = new Map<string, string>();
     const urls = substitute(source.urls) as Record<string, string[]>;
     const configuration = JSON.stringify(substitute(source.configuration));
@@ -456,7 +455,12 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const feed: Feed = attachFeed(server, store.db, { now: () => store.now(), log });
+  const feed: Feed = attachFeed(server, store.db, {
+    now: () => store.now(),
+    log,
+    // A rebinding page must not reach the feed either.
+    acceptsRequest: (request) => loopbackHost.test(headerText(request, 'host') ?? ''),
+  });
   files = configurationFiles();
 
   return {

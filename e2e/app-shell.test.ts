@@ -138,7 +138,12 @@ describe('app shell', () => {
         const platform = await import('/src/platform/index.ts');
         return platform.GeeTestSrv.instance.startCaptchaGt4('86');
       })()`);
-    expect(await captcha()).toMatchObject({ status: 'succeed', passToken: 'dev-pass-token' });
+    // A solved run carries a fresh one-time pass of the gateway's own.
+    expect(await captcha()).toMatchObject({
+      status: 'succeed',
+      lotNumber: expect.stringMatching(/^[0-9a-f]{32}$/),
+      passToken: expect.stringMatching(/^[\w-]{32}$/),
+    });
     await controls.fault('geetest$devrun', {
       failure: {
         kind: 'envelope',

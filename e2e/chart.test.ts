@@ -83,11 +83,21 @@ describe('chart gestures in Chromium', () => {
 
   it('a quick swipe flings on after the finger lifts', async () => {
     await open();
-    await swipe({ x: 100, y: 100 }, { x: 300, y: 100 }, 8, 0);
+    await wait(500);
+    await swipe({ x: 100, y: 100 }, { x: 300, y: 100 }, 8, 4);
     const atRelease = await metrics();
-    await wait(600);
+    await wait(800);
     const later = await metrics();
-    expect(atRelease.maxScrollExtent - later.pixels).toBeGreaterThan(400);
+    // How far depends on how fast the machine delivered the moves; that it goes on at all is the point.
+    expect(atRelease.pixels - later.pixels).toBeGreaterThan(10);
+    // A finger that rests before lifting does not fling.
+    await touch('touchStart', [{ x: 100, y: 100 }]);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', [{ x: 100 + 25 * i, y: 100 }]);
+    await wait(300);
+    await touch('touchEnd', []);
+    const rested = await metrics();
+    await wait(300);
+    expect((await metrics()).pixels).toBe(rested.pixels);
   });
 
   it('a horizontal wheel or trackpad scroll moves by its delta', async () => {

@@ -44,4 +44,37 @@ describe('live ticker view in Chromium', () => {
       await context.close();
     }
   });
+
+  it('the market system initialises against the development gateway as the app starts it, and its quote row follows the feed', async () => {
+    const feed = new FeedControls(inject('gatewayUrl'));
+    const { page, context } = await phonePage(browser);
+    try {
+      await page.goto(`${inject('appUrl')}/e2e/pages/market-app.html`);
+      await page.waitForFunction(() => 'marketApp' in window, undefined, { timeout: 20_000 });
+      const started = await page.evaluate(() => (window as unknown as { marketApp: Promise<unknown> }).marketApp);
+      expect(started).toEqual({
+        groups: [
+          ['国内行情', ['AU9999', 'AG9999']],
+          ['国际行情', ['XAUUSD', 'XAGUSD']],
+        ],
+        privacyUrl: 'https://tarnwell.example/privacy',
+      });
+      // The 24-hour ticker is shown at once; the feed's pushes replace it.
+      await page
+        .getByTestId('close')
+        .getByText(/^\d{3}\.\d{2}$/)
+        .waitFor({ timeout: 10_000 });
+      for (let tries = 0; ; tries++) {
+        const stats = await feed.stats();
+        if (stats.connections.some((connection) => connection.market?.includes('AU9999'))) break;
+        if (tries > 100) throw new Error('the app did not subscribe to tickers');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await feed.price('AU9999', 565.43);
+      await page.getByText('565.43').waitFor({ timeout: 10_000 });
+    } finally {
+      await feed.walk(true);
+      await context.close();
+    }
+  });
 });

@@ -19,4 +19,15 @@ describe('OPFS SQLite worker', () => {
     expect(outcome).toEqual(Object.fromEntries(driverCases.map((driverCase) => [driverCase.name, 'ok'])));
     await context.close();
   });
+
+  it('moves a damaged database file aside and starts a new one', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(`${inject('appUrl')}/e2e/pages/storage-damage.html`);
+    await page.waitForFunction(() => 'damagedOpen' in window);
+    const outcome = await page.evaluate(() =>
+      (window as unknown as { damagedOpen(name: string): Promise<unknown> }).damagedOpen('cut.db'),
+    );
+    expect(outcome).toEqual({ made: true, openedAtVersion: 0, row: { v: 'stored' }, kept: [8192] });
+    await context.close();
+  });
 });

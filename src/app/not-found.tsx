@@ -1,6 +1,6 @@
 import { Component, EmptyController, EmptyModel, ParamFinderExt, type Module, type ParamMap } from '@framework';
-import { LocaleSrv, UserSrv } from '@platform';
-import { NAppBar, NTheme, themeSrv } from '@ui';
+import { AppMgr } from '@market';
+import { NAppBar } from '@ui';
 
 /** The page for an address the router cannot resolve: the app bar "404" and the address it was asked for. */
 function NotFoundView({ origin }: { origin: string }) {
@@ -25,25 +25,13 @@ export function notFoundCom(param: ParamMap) {
   );
 }
 
-/**
- * The app's fixed look: Chinese, light mode, the accent colour and the user centre's images. The market
- * core's `AppMgr.setTheme` does the same and also replaces the global loading box; it takes this place
- * once it lands.
- */
-export function applyAppLook(): void {
-  LocaleSrv.instance.switchLocale('zh-CN');
-  NTheme.internalAppThemeColor = 0xffda8a37;
-  themeSrv().switchMode('light');
-  const icons = { 'zh-CN': 'packages/biz_velgo_core/assets/logo_user_bg.webp' };
-  UserSrv.instance.setIcon(icons, icons, 'packages/biz_velgo_core/assets/indicator_img.png');
-}
-
 /** The app shell's first module: the not-found page, and the app's look once everything is mounted. */
 export class AppVelgoModule implements Module {
   readonly name = 'app_velgo';
   readonly routes = { '/404': notFoundCom };
 
   onMounted(): void {
-    applyAppLook();
+    // The app's fixed look: Chinese, light mode, the accent colour, the loading box and the user centre's images.
+    AppMgr.setTheme();
   }
 }

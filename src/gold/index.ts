@@ -15,7 +15,7 @@ export { screenActions, unhandledAction } from './route/screen-actions';
 export { VStorage, userTag, goldOrSilverCode } from './storage';
 export { EventBusEvent, eventBusFire, eventBusOn } from './event-bus';
 export { TabIndex, IndexManager } from './index-manager';
-export { upDownColors, registerUpDownTheme, UpDownThemeData, UpDownSettingStandIn } from './up-down-theme';
+export { upDownColors, registerUpDownTheme, UpDownThemeData } from './up-down-theme';
 export type { UpDownSetting } from './up-down-theme';
 export * from './util/enums';
 export { U, defaultSignColor } from './util/u';

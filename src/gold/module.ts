@@ -1,15 +1,15 @@
-import { autorun, type Module, type RouteTable } from '@framework';
-import { VelgoThemeData } from '@market';
+import type { Module, NestedView, RouteTable } from '@framework';
+import { VelgoSetting, VelgoSettingContext } from '@market';
+import { createElement } from 'react';
 import { setFailureText } from '@platform';
-import { themeSrv } from '@ui';
 import { velgoRouteTable } from './route/screens';
-import { registerUpDownTheme, UpDownSettingStandIn, type UpDownSetting } from './up-down-theme';
+import { registerUpDownTheme } from './up-down-theme';
 import { RequestErrorUtil } from './util/request-error-util';
 
-let published: UpDownSetting | undefined;
+let published: VelgoSetting | undefined;
 
 /** The colour-convention setting the app module published before mount; undefined before that. */
-export function velgoSettingInstance(): UpDownSetting | undefined {
+export function velgoSettingInstance(): VelgoSetting | undefined {
   return published;
 }
 
@@ -17,11 +17,15 @@ export function velgoSettingInstance(): UpDownSetting | undefined {
 export class BizVelgoModule implements Module {
   readonly name = 'biz_velgo';
   readonly routes: RouteTable = velgoRouteTable;
-  private _setting: UpDownSetting | undefined;
+  private _setting: VelgoSetting | undefined;
   private _task: Promise<void> | undefined;
+  /** Publishes the setting above every screen, for the market core's themed views. */
+  readonly nested: readonly NestedView[] = [
+    ({ children }) => createElement(VelgoSettingContext.Provider, { value: this.velgoSetting }, children),
+  ];
 
-  get velgoSetting(): UpDownSetting {
-    return (this._setting ??= new UpDownSettingStandIn());
+  get velgoSetting(): VelgoSetting {
+    return (this._setting ??= new VelgoSetting());
   }
 
   get syncTask(): Promise<void> {
@@ -35,12 +39,6 @@ export class BizVelgoModule implements Module {
 
   onMounted(): void {
     registerUpDownTheme(this.velgoSetting);
-    // The market core's live views (quote rows, badges) read their colours from its own extension.
-    autorun(
-      this.velgoSetting,
-      (setting) => setting.isRedUpGreenDown,
-      (_previous, isRedUp) => themeSrv().addTheme(...VelgoThemeData.pair(isRedUp === true)),
-    );
   }
 }
 

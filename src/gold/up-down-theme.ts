@@ -1,46 +1,28 @@
-import { ChangeNotifier, Logger, autorun, type ArgbColor, type Listenable } from '@framework';
-import { CountrySrv, StorageAccess } from '@platform';
-import { ThemeExtension, lerpColor, themeSrv } from '@ui';
+import { autorun, Logger, type Listenable } from '@framework';
+import { VelgoThemeData } from '@market';
+import { themeSrv } from '@ui';
 
-/** What the up/down theme needs of the colour-convention setting. */
+/** What the up/down theme needs of the colour-convention setting (the market core's `VelgoSetting`). */
 export interface UpDownSetting extends Listenable {
-  /** True: rising red, falling green. Absent counts as green-up. */
+  /** True: rising red, falling green. */
   readonly isRedUpGreenDown: boolean | undefined;
   ensureInitialized(): Promise<void>;
   onMounted(): void;
 }
 
+/** The rising and falling colours as a theme extension: the market core's. */
+export { VelgoThemeData as UpDownThemeData };
+
 /** The up and down colours of both themes for a convention. */
 export function upDownColors(isRedUpGreenDown: boolean | undefined): {
-  light: { upColor: ArgbColor; downColor: ArgbColor };
-  dark: { upColor: ArgbColor; downColor: ArgbColor };
+  light: { upColor: number; downColor: number };
+  dark: { upColor: number; downColor: number };
 } {
-  const red = 0xfff5465c;
-  const [lightGreen, darkGreen] = [0xff3aaf9c, 0xff2dbd85];
-  return isRedUpGreenDown === true
-    ? { light: { upColor: red, downColor: lightGreen }, dark: { upColor: red, downColor: darkGreen } }
-    : { light: { upColor: lightGreen, downColor: red }, dark: { upColor: darkGreen, downColor: red } };
-}
-
-/**
- * The rising and falling colours as a theme extension. Stands in for the market core's `VelgoThemeData`
- * until that lands; both carry the same two fields.
- */
-export class UpDownThemeData extends ThemeExtension<UpDownThemeData> {
-  constructor(
-    readonly upColor: ArgbColor,
-    readonly downColor: ArgbColor,
-  ) {
-    super();
-  }
-
-  lerp(other: ThemeExtension | undefined, t: number): UpDownThemeData {
-    if (!(other instanceof UpDownThemeData)) return this;
-    return new UpDownThemeData(
-      lerpColor(this.upColor, other.upColor, t),
-      lerpColor(this.downColor, other.downColor, t),
-    );
-  }
+  const [light, dark] = VelgoThemeData.pair(isRedUpGreenDown === true);
+  return {
+    light: { upColor: light.upColor, downColor: light.downColor },
+    dark: { upColor: dark.upColor, downColor: dark.downColor },
+  };
 }
 
 const coreLog = new Logger('biz_velgo_core', 'velgo_core');
@@ -56,40 +38,7 @@ export function registerUpDownTheme(setting: UpDownSetting): () => void {
     (source) => source.isRedUpGreenDown,
     (_previous, isRedUp) => {
       coreLog.debug(`initializing theme isRedUpGreenDown: ${String(isRedUp)}`);
-      const { light, dark } = upDownColors(isRedUp);
-      themeSrv().addTheme(
-        new UpDownThemeData(light.upColor, light.downColor),
-        new UpDownThemeData(dark.upColor, dark.downColor),
-      );
+      themeSrv().addTheme(...VelgoThemeData.pair(isRedUp === true));
     },
   );
-}
-
-const storedFlag = StorageAccess.bool('velgo_core_is_red_up_green_down');
-
-/**
- * The colour convention until the market core's `VelgoSetting` lands: the stored flag, else the current
- * country (China is red-up). Once mounted it stores the country's convention when nothing is stored yet.
- */
-export class UpDownSettingStandIn extends ChangeNotifier implements UpDownSetting {
-  private _flag: boolean | undefined;
-
-  get isRedUpGreenDown(): boolean | undefined {
-    return this._flag ?? CountrySrv.isChina;
-  }
-
-  set isRedUpGreenDown(flag: boolean | undefined) {
-    if (flag === this._flag) return;
-    this._flag = flag;
-    void storedFlag.write(flag);
-    this.notifyListeners();
-  }
-
-  async ensureInitialized(): Promise<void> {
-    this._flag = await storedFlag.readOp();
-  }
-
-  onMounted(): void {
-    if (this._flag === undefined) this.isRedUpGreenDown = CountrySrv.isChina;
-  }
 }

@@ -109,6 +109,24 @@ describe('VelgoSys against the development gateway', () => {
     sys.dispose();
   });
 
+  it('fails initialize after three failed tries, keeps nothing, and loads on the next initialize', async () => {
+    const feed = fakeWs();
+    const sys = new VelgoSys({ ws: () => feed.ws });
+    // The cache step finds nothing for a fresh system's first load only if nothing was cached: skip it.
+    (sys as unknown as { cacheUsed: boolean }).cacheUsed = true;
+    await gateway.controls.fault('tarnwell$symbollist', {
+      failure: { kind: 'envelope', envelope: { errorCode: 500, success: false, message: 'down', data: null } },
+    });
+    const calls = (await gateway.controls.counters())['tarnwell$symbollist'] ?? 0;
+    await expect(sys.initialize()).rejects.toMatchObject({ code: '500' });
+    expect((await gateway.controls.counters())['tarnwell$symbollist']).toBe(calls + 3);
+    await gateway.controls.clearFault('tarnwell$symbollist');
+    expect(sys.symbols).toEqual([]);
+    await sys.initialize();
+    expect(sys.symbols).toHaveLength(4);
+    sys.dispose();
+  }, 20_000);
+
   it('VelgoMgr loads the configuration and the market system together', async () => {
     const feed = fakeWs();
     const manager = new VelgoMgr(() => new VelgoSys({ ws: () => feed.ws }));
@@ -121,6 +139,28 @@ describe('VelgoSys against the development gateway', () => {
     } finally {
       VelgoMgr.setInstance(undefined);
     }
+  });
+});
+
+describe('ticker streams', () => {
+  it('a single-symbol stream hears only its symbol; the stream of every symbol hears all', () => {
+    const feed = fakeWs();
+    const sys = new VelgoSys({ ws: () => feed.ws });
+    const gold: string[] = [];
+    const all: string[] = [];
+    const pair: string[] = [];
+    const subscriptions = [
+      sys.onTickerWithoutThrottle(['AU9999']).subscribe((item) => gold.push(item.symbol)),
+      sys.onTickerWithoutThrottle([]).subscribe((item) => all.push(item.symbol)),
+      sys.onTickerWithoutThrottle(['AG9999', 'XAUUSD']).subscribe((item) => pair.push(item.symbol)),
+    ];
+    feed.tickers.next([ticker('AU9999', 1), ticker('AG9999', 2), ticker('XAUUSD', 3)]);
+    expect(gold).toEqual(['AU9999']);
+    expect(all).toEqual(['AU9999', 'AG9999', 'XAUUSD']);
+    expect(pair).toEqual(['AG9999', 'XAUUSD']);
+    expect(sys.latestTickers.get('AG9999')!.close.doubleValue).toBe(2);
+    for (const subscription of subscriptions) subscription.unsubscribe();
+    sys.dispose();
   });
 });
 

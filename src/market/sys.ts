@@ -154,10 +154,15 @@ export class VelgoSys extends ChangeNotifier {
     }).pipe(share());
     this._tickerSc.subscribe({
       next: (ticker) => this.perCodeSubjects.get(ticker.symbol)?.next(ticker),
-      error: () => {},
+      error: (error: unknown) => {
+        for (const subject of this.perCodeSubjects.values()) subject.error(error);
+      },
     });
+    // A return to the foreground, not the first settling of the foreground state at start.
+    let hasBeenForeground = false;
     this.stopLifecycle = autorun(Connectable.instance, (previous, isForeground) => {
-      if (!previous && isForeground) this.didChangeAppLifecycleState('resumed');
+      if (!previous && isForeground && hasBeenForeground) this.didChangeAppLifecycleState('resumed');
+      if (isForeground) hasBeenForeground = true;
     });
   }
 
@@ -354,10 +359,9 @@ export class VelgoSys extends ChangeNotifier {
           this.perCodeSubjects.set(code, subject);
         }
         const own = subject.subscribe(subscriber);
-        const all = this.tickers.subscribe({ error: (error: unknown) => subscriber.error(error) });
+        this.listenTickers();
         return () => {
           own.unsubscribe();
-          all.unsubscribe();
           if (!subject.observed) this.perCodeSubjects.delete(code);
         };
       });

@@ -1,9 +1,11 @@
 // The core theme: the up and down colours of the colour convention as a theme extension, the view that keeps a
 // screen in the convention and theme mode of the setting, and the app's fixed look at start.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { LocaleSrv, ThemeSrv, UserSrv } from '@platform';
 import {
   NTheme,
+  RefresherFooter,
+  RefresherHeader,
   Theme,
   ThemeExtension,
   WidgetsConfig,
@@ -77,11 +79,28 @@ function SettingTheme({ setting, children }: { setting: VelgoSetting; children?:
   return <Themed themeMode={mode}>{children}</Themed>;
 }
 
-/** Keeps a screen in the theme mode and colour convention of the published setting. */
+/** The tint of the price screens' refresh indicators. */
+const refreshTint = 0xfff44336;
+
+/**
+ * Keeps a screen in the theme mode and colour convention of the published setting, with red refresh
+ * indicators over the app's UI-kit defaults.
+ */
 export function VelgoTheme({ children }: { children?: ReactNode }) {
   const setting = useContext(VelgoSettingContext);
-  if (!setting) return <>{children}</>;
-  return <SettingTheme setting={setting}>{children}</SettingTheme>;
+  const config = useMemo(
+    () =>
+      WidgetsConfig.global.copyWith({
+        refreshHeader: <RefresherHeader color={refreshTint} />,
+        refreshFooter: <RefresherFooter color={refreshTint} />,
+      }),
+    [],
+  );
+  return (
+    <WidgetsConfig data={config}>
+      {setting ? <SettingTheme setting={setting}>{children}</SettingTheme> : children}
+    </WidgetsConfig>
+  );
 }
 
 /** A screen's view builder wrapped in `VelgoTheme` (unchanged while no setting is published). */

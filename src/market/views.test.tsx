@@ -2,10 +2,13 @@
 import { Subject } from 'rxjs';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TickerModeContext, ValueNotifier } from '@framework';
 import { VelgoSymbolEntity } from './symbol';
 import { VelgoSymbol, type VelgoSys } from './sys';
 import { parseTicker } from './parse';
 import { ATickerProvider, ATickerSelector, RandomDelayBuilder } from './views';
+import { VelgoTheme, VelgoThemeData, useVelgoTheme } from './theme';
+import { NTheme, Theme, buildThemeData, withExtension } from '@ui';
 import type { ATicker } from './values';
 
 afterEach(cleanup);
@@ -17,6 +20,35 @@ function symbolWithFeed() {
   const entity = VelgoSymbolEntity.from({ symbol: 'AU9999', price_tick: 0.01 });
   return { symbol: new VelgoSymbol(entity, sys), tickers, entity };
 }
+
+function Colors() {
+  const colors = useVelgoTheme();
+  return <i>{`${colors.upColor.toString(16)}/${colors.downColor.toString(16)}`}</i>;
+}
+
+describe('core theme', () => {
+  it('gives the registered pair of the ambient theme, else green up for its brightness', () => {
+    const light = buildThemeData(NTheme.light, 'light');
+    const { container, rerender } = render(
+      <VelgoTheme>
+        <Theme data={light}>
+          <Colors />
+        </Theme>
+      </VelgoTheme>,
+    );
+    expect(container.textContent).toBe('ff3aaf9c/fff5465c');
+    const [redUp] = VelgoThemeData.pair(true);
+    rerender(
+      <VelgoTheme>
+        <Theme data={withExtension(light, redUp)}>
+          <Colors />
+        </Theme>
+      </VelgoTheme>,
+    );
+    expect(container.textContent).toBe('fff5465c/ff3aaf9c');
+    expect(redUp.lerp(VelgoThemeData.pair(false)[0], 1).upColor).toBe(0xff3aaf9c);
+  });
+});
 
 describe('live ticker views', () => {
   it('shows "--" until the first ticker, then rebuilds a price text only when its own part changes', () => {
@@ -41,6 +73,28 @@ describe('live ticker views', () => {
     expect(builds.mock.calls.length).toBe(count);
     act(() => tickers.next(parseTicker({ ...map, open_price: 0 }, entity)));
     expect(screen.getByTestId('pct').textContent).toBe('--');
+  });
+
+  it('while its page is hidden shows the first ticker only, and the latest held one once shown again', () => {
+    const { symbol, tickers, entity } = symbolWithFeed();
+    const mode = new ValueNotifier(false);
+    const price = (close: number) => parseTicker({ symbol: 'AU9999', open_price: 560, close_price: close }, entity);
+    render(
+      <TickerModeContext.Provider value={mode}>
+        <ATickerProvider symbol={symbol}>
+          <ATickerSelector
+            selector={(formatter) => formatter.close}
+            builder={(text) => <span data-testid="close">{text}</span>}
+          />
+        </ATickerProvider>
+      </TickerModeContext.Provider>,
+    );
+    act(() => tickers.next(price(561)));
+    act(() => tickers.next(price(562)));
+    act(() => tickers.next(price(563)));
+    expect(screen.getByTestId('close').textContent).toBe('561.00');
+    act(() => (mode.value = true));
+    expect(screen.getByTestId('close').textContent).toBe('563.00');
   });
 
   it('flickers through next after a random delay, and not at all when the range is inverted', () => {

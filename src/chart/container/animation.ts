@@ -1,4 +1,6 @@
-import { ChangeNotifier, type Listener } from '@framework';
+import { ChangeNotifier, Logger, type Listener } from '@framework';
+
+const frameLogger = new Logger('nyra_chart', 'frame');
 
 /**
  * The chart's frame loop: one `requestAnimationFrame` per frame for every chart on the page. A frame first ticks
@@ -83,15 +85,24 @@ class FrameLoop {
     this.isScheduled = false;
     const measuring = this.isMeasuring && typeof performance !== 'undefined';
     if (measuring) performance.mark(kFrameMark.start);
-    for (const tick of [...this.tickers]) tick(now);
+    // One failing layer must not blank the others or stop the loop.
+    for (const tick of [...this.tickers]) guarded(tick, now);
     const painters = [...this.painters];
     this.painters.clear();
-    for (const paint of painters) paint(now);
+    for (const paint of painters) guarded(paint, now);
     if (measuring) {
       performance.mark(kFrameMark.end);
       performance.measure(kFrameMark.measure, kFrameMark.start, kFrameMark.end);
     }
     if (this.tickers.size > 0) this.schedule();
+  }
+}
+
+function guarded(callback: KFrameCallback, now: number): void {
+  try {
+    callback(now);
+  } catch (error) {
+    frameLogger.error('chart frame callback failed', error);
   }
 }
 
@@ -111,6 +122,8 @@ function cubic(a: number, b: number, c: number, d: number): KCurve {
   const point = (p1: number, p2: number, m: number) =>
     3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
   return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
     let start = 0;
     let end = 1;
     for (;;) {
@@ -145,7 +158,14 @@ export class KAnimationController extends ChangeNotifier implements KAnimation<n
   private _status: KAnimationStatus;
   private readonly statusListeners = new Set<(status: KAnimationStatus) => void>();
   private run:
-    | { from: number; to: number; duration: number; curve: KCurve; start: number | undefined; repeat: boolean }
+    | {
+        from: number;
+        to: number;
+        duration: number;
+        curve: KCurve;
+        start: number | undefined;
+        repeat: 'none' | 'reverse' | 'restart';
+      }
     | undefined;
   private readonly tick = (now: number) => this.onTick(now);
 
@@ -219,7 +239,12 @@ export class KAnimationController extends ChangeNotifier implements KAnimation<n
 
   /** Runs from lower to upper bound and back without end. */
   repeatReverse(): void {
-    this.start(this.upperBound, this.duration, KCurves.linear, 'forward', true);
+    this.start(this.upperBound, this.duration, KCurves.linear, 'forward', 'reverse');
+  }
+
+  /** Runs from lower to upper bound again and again. */
+  repeat(): void {
+    this.start(this.upperBound, this.duration, KCurves.linear, 'forward', 'restart');
   }
 
   /** Sets the value back to the lower bound and halts. */
@@ -239,9 +264,15 @@ export class KAnimationController extends ChangeNotifier implements KAnimation<n
     super.dispose();
   }
 
-  private start(to: number, duration: number, curve: KCurve, status: KAnimationStatus, repeat = false): void {
+  private start(
+    to: number,
+    duration: number,
+    curve: KCurve,
+    status: KAnimationStatus,
+    repeat: 'none' | 'reverse' | 'restart' = 'none',
+  ): void {
     this.stop();
-    if (duration <= 0 || this._value === to) {
+    if (duration <= 0 || (this._value === to && repeat === 'none')) {
       this.setValue(to);
       this.setStatus(to === this.upperBound ? 'completed' : 'dismissed');
       return;
@@ -258,10 +289,14 @@ export class KAnimationController extends ChangeNotifier implements KAnimation<n
     const t = Math.min((now - run.start) / run.duration, 1);
     this.setValue(run.from + (run.to - run.from) * run.curve(t));
     if (t < 1) return;
-    if (run.repeat) {
+    if (run.repeat === 'reverse') {
       const back = run.to === this.upperBound ? this.lowerBound : this.upperBound;
       this.run = { ...run, from: run.to, to: back, start: now };
       this.setStatus(back === this.upperBound ? 'forward' : 'reverse');
+      return;
+    }
+    if (run.repeat === 'restart') {
+      this.run = { ...run, from: this.lowerBound, start: now };
       return;
     }
     this.stop();

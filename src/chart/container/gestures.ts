@@ -129,14 +129,16 @@ export class KGestureRecognizer {
         this.cancelLongPressTimer();
         if (this.pointers.size === 0) {
           if (!this.takeTap(point)) position.tapUp(point);
-          position.goIdle();
+          // A tap target may have started an animation of the position; only the hold of the finger ends here.
+          if (position.activityKind === 'hold') position.goIdle();
         }
         break;
       case 'drag':
         if (id === this.dragPointer) {
-          this.velocity.add(time, point.x, point.y);
+          // As with the toolkit's tracker, only downs and moves are samples: a finger that rested before lifting
+          // has no velocity left.
           const travelled = Math.abs(point.x - pointer.down.x);
-          const velocity = travelled >= kPhysics.minFlingDistance ? this.velocity.velocity().x : 0;
+          const velocity = travelled >= kPhysics.minFlingDistance ? this.velocity.velocity(time).x : 0;
           this.drag?.end(velocity);
           this.drag = undefined;
           this.mode = 'done';

@@ -59,10 +59,13 @@ export class KVelocityTracker {
     if (this.samples.length > 20) this.samples.shift();
   }
 
-  /** Pixels per second in x and y; 0 without two recent samples. */
-  velocity(): { x: number; y: number } {
+  /**
+   * Pixels per second in x and y; 0 without two recent samples, or when the pointer rested more than 40 ms
+   * before `now` (the time of the lift).
+   */
+  velocity(now?: number): { x: number; y: number } {
     const last = this.samples[this.samples.length - 1];
-    if (!last) return { x: 0, y: 0 };
+    if (!last || (now !== undefined && now - last.t > 40)) return { x: 0, y: 0 };
     const recent = this.samples.filter((s) => last.t - s.t <= 100);
     if (recent.length < 2) return { x: 0, y: 0 };
     const n = recent.length;

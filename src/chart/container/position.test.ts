@@ -6,6 +6,7 @@ import { KTestProvider } from '../testing/test-provider';
 import { KMetricsExtension } from './metrics';
 import { KGestureRecognizer, kLongPressTimeout } from './gestures';
 import { KPosition, type KScrollContext, type KScrollNotification } from './position';
+import { KScrollableState } from './scrollable';
 import { KSetting } from './setting';
 
 function setup(count: number, { viewport = 360, axisDirection = 'right' as 'right' | 'left' } = {}) {
@@ -177,6 +178,46 @@ describe('KPosition touch points and notifications', () => {
   });
 });
 
+describe('wheel and trackpad', () => {
+  const wheel = (fields: Partial<WheelEvent>) => {
+    let isTaken = false;
+    return {
+      event: { deltaX: 0, deltaY: 0, deltaMode: 0, shiftKey: false, ...fields, preventDefault: () => (isTaken = true) },
+      isTaken: () => isTaken,
+    };
+  };
+  const scrollable = (axisDirection: 'right' | 'left') => {
+    const { handler } = setup(0);
+    const state = new KScrollableState(axisDirection, new KSetting(), handler);
+    state.position.layout(360);
+    handler.provider.fire(KCandleEvent.fetchSuccess, randomWalkCandles(200));
+    state.position.setPixels(500);
+    return state;
+  };
+
+  it.each([
+    ['a horizontal delta', 'right', { deltaX: 40 }, 540, true],
+    ['mirrored right to left', 'left', { deltaX: 40 }, 460, true],
+    ['a vertical wheel with Shift', 'right', { deltaY: -30, shiftKey: true }, 470, true],
+    ['a plain vertical wheel is left to the page', 'right', { deltaY: 30 }, 500, false],
+    ['a delta of 0 is not taken', 'right', { deltaX: 0 }, 500, false],
+  ] as const)('%s', (_name, axis, fields, pixels, isTaken) => {
+    const state = scrollable(axis);
+    const { event, isTaken: taken } = wheel(fields);
+    state.onWheel(event);
+    expect(state.position.pixels).toBe(pixels);
+    expect(taken()).toBe(isTaken);
+  });
+
+  it('a wheel at the end of the range is left to the page', () => {
+    const state = scrollable('right');
+    state.position.setPixels(state.position.maxScrollExtent);
+    const { event, isTaken } = wheel({ deltaX: 40 });
+    state.onWheel(event);
+    expect(isTaken()).toBe(false);
+  });
+});
+
 describe('KGestureRecognizer', () => {
   useFakeFrames();
 
@@ -211,6 +252,22 @@ describe('KGestureRecognizer', () => {
     expect(position.pixels).toBe(900);
     vi.advanceTimersByTime(600);
     expect(position.selectedPoint).toBeUndefined();
+  });
+
+  it('a tap target takes the tap before the chart, and the scroll it starts runs on', () => {
+    const { position } = setup(200);
+    position.setPixels(500);
+    const recognizer = new KGestureRecognizer(() => position);
+    recognizer.tapTargets.add({
+      handleTap: (p) => p.x > 300 && (position.animateTo(position.maxScrollExtent, 150), true),
+    });
+    recognizer.pointerDown(1, point(100), 0);
+    recognizer.pointerUp(1, point(100), 50);
+    expect(position.selectedPoint).toEqual(point(100));
+    recognizer.pointerDown(2, point(320), 100);
+    recognizer.pointerUp(2, point(320), 150);
+    vi.advanceTimersByTime(300);
+    expect(position.pixels).toBe(1000);
   });
 
   it('a quick release flings further than the finger moved; a right-to-left chart scrolls the other way', () => {

@@ -61,8 +61,9 @@ export function recordingContext(): { context: CanvasRenderingContext2D; calls: 
 /** The path segments of the recorded calls: each stroke or fill with the moveTo/lineTo/rect points before it. */
 export function recordedPaths(
   calls: readonly KRecordedCall[],
-): Array<{ op: string; style: unknown; points: unknown[][] }> {
-  const paths: Array<{ op: string; style: unknown; points: unknown[][] }> = [];
+): Array<{ op: string; style: unknown; width: unknown; points: unknown[][] }> {
+  const paths: Array<{ op: string; style: unknown; width: unknown; points: unknown[][] }> = [];
+  let width: unknown = 1;
   let points: unknown[][] = [];
   let stroke: unknown;
   let fill: unknown;
@@ -70,9 +71,42 @@ export function recordedPaths(
     if (name === 'beginPath') points = [];
     else if (name === 'set strokeStyle') stroke = args[0];
     else if (name === 'set fillStyle') fill = args[0];
+    else if (name === 'set lineWidth') width = args[0];
     else if (['moveTo', 'lineTo', 'rect', 'roundRect', 'arc', 'closePath'].includes(name)) points.push([name, ...args]);
-    else if (name === 'stroke' || name === 'fill')
-      paths.push({ op: name, style: name === 'stroke' ? stroke : fill, points });
+    else if (name === 'stroke' || name === 'fill') {
+      // A stroke or fill of a Path2D draws that path's segments, not the current path's.
+      const path = args[0] as { ops?: unknown[][] } | undefined;
+      paths.push({ op: name, style: name === 'stroke' ? stroke : fill, width, points: path?.ops ?? points });
+    }
   }
   return paths;
+}
+
+/** A stand-in for `Path2D` where there is none (Node): it records its segments for `recordedPaths`. */
+export class KRecordingPath2D {
+  readonly ops: unknown[][] = [];
+
+  constructor(from?: KRecordingPath2D) {
+    if (from) this.ops.push(...from.ops);
+  }
+
+  moveTo(...args: unknown[]): void {
+    this.ops.push(['moveTo', ...args]);
+  }
+
+  lineTo(...args: unknown[]): void {
+    this.ops.push(['lineTo', ...args]);
+  }
+
+  rect(...args: unknown[]): void {
+    this.ops.push(['rect', ...args]);
+  }
+
+  closePath(): void {
+    this.ops.push(['closePath']);
+  }
+}
+
+export function installRecordingPath2D(): void {
+  (globalThis as { Path2D?: unknown }).Path2D ??= KRecordingPath2D;
 }

@@ -139,6 +139,7 @@ export class IndScoped extends ChangeNotifier {
     const metrics = this._metricsNotifier.metrics;
     return (
       this._handler !== null &&
+      !this._handler.disposed &&
       metrics !== null &&
       metrics.length !== 0 &&
       this._handler.candles.length >= metrics.length

@@ -34,3 +34,40 @@ export {
   type KSeriesView,
 } from './ind-scope';
 export { KDash } from './common/dash';
+export { kFont, kTextHeight, kTextWidth, kLayoutText, kDrawText, type KTextLayout } from './common/text';
+export {
+  KAxisHorizontal,
+  KAxisVertical,
+  KCrossLineHorizontal,
+  KCrossLineVertical,
+  axisLabels,
+  paintTimeAxis,
+} from './common/axis';
+export { IndView, SubChart, paneTitles, type IndViewProps, type KPaneLayer } from './common/ind-view';
+export { CandleIndPaint, CandleIndPainter, CandleLatestPaint, LatestPainter } from './main/candle-paint';
+export {
+  MaCloseIndPaint,
+  EmaCloseIndPaint,
+  BollIndPaint,
+  MacdIndPaint,
+  KdjIndPaint,
+  RsiIndPaint,
+  CciIndPaint,
+  MtmIndPaint,
+  DmaIndPaint,
+  WrIndPaint,
+  BiasIndPaint,
+  macdBarKinds,
+  kMainIndPaints,
+  kSubIndPaints,
+  type MacdBarKind,
+} from './sub/ind-paints';
+export {
+  KChartView,
+  MainChart,
+  KLoading,
+  KLoadingPainter,
+  KError,
+  type KChartViewProps,
+  type MainChartProps,
+} from './chart-view';

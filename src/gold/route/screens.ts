@@ -30,8 +30,10 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   QuoteSearchCom: lazyRoute(velgoRoutes.QuoteSearchCom.path, () =>
     import('./quote/quote-search').then((m) => m.quoteSearchCom),
   ),
-  SavingPageCom: placeholderScreen('SavingPageCom', true),
-  SavingAddPageCom: placeholderScreen('SavingAddPageCom'),
+  SavingPageCom: lazyRoute('/velgo/saving', () => import('./saving/page/saving-page-com').then((m) => m.savingPageCom)),
+  SavingAddPageCom: lazyRoute('/velgo/saving/add', () =>
+    import('./saving/add/saving-add-page-com').then((m) => m.savingAddPageCom),
+  ),
   SavingAddDialogCom: lazyRoute('/velgo/saving/add/dialog', () =>
     import('./saving/add/saving-add-dialog').then((m) => m.savingAddDialogCom),
   ),
@@ -39,7 +41,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   AddBookPageCom: placeholderScreen('AddBookPageCom'),
   CalendarPageCom: placeholderScreen('CalendarPageCom'),
   SelectCopyDialogCom: placeholderScreen('SelectCopyDialogCom'),
-  SavingDetailCom: placeholderScreen('SavingDetailCom'),
+  SavingDetailCom: lazyRoute('/velgo/saving/detail', () =>
+    import('./saving/detail/saving-detail-com').then((m) => m.savingDetailCom),
+  ),
   AccountBookTypeDialogCom: placeholderScreen('AccountBookTypeDialogCom'),
   ConfirmDeleteDialogCom: lazyRoute('/velgo/saving/dialog/confirm', () =>
     import('./saving/confirm/confirm-delete-dialog').then((m) => m.confirmDeleteDialogCom),

@@ -7,7 +7,7 @@ import { FeedControls, decipherFeedToken, loadFeedSettings } from '../../../devg
 import market from '../../../devgate/methods/tarnwell-market';
 import { feedSettings } from '../cipher';
 import { ATicker } from '../values';
-import { connectArgsEqual, nextCounter, type TickerWire, type VelgoConnectArgs } from './protocol';
+import { connectArgsEqual, nextCounter, unpackTickers, type PackedTickers, type VelgoConnectArgs } from './protocol';
 import { VelgoWs, type FeedSources } from './velgo-ws';
 import { feedToken } from './ws-cluster';
 import { WsImp } from './ws-imp';
@@ -102,8 +102,10 @@ describe('WsImp against the development feed', () => {
     expect(await imp.onCall('connect', args())).toBe('');
     expect(await imp.onCall('connect', args())).toBeUndefined();
     imp.onCall('syncSymbols', symbols);
-    const tickers: TickerWire[][] = [];
-    subscriptions.push(imp.onEvent('onTicker', undefined).subscribe((list) => tickers.push(list as TickerWire[])));
+    const tickers: ATicker[][] = [];
+    subscriptions.push(
+      imp.onEvent('onTicker', undefined).subscribe((packed) => tickers.push(unpackTickers(packed as PackedTickers))),
+    );
     const first = imp.onEvent('onKline', { symbol: 'AU9999', period: '1m' }).subscribe();
     const second = imp.onEvent('onKline', { symbol: 'AU9999', period: '1m' }).subscribe();
     first.unsubscribe();
@@ -121,11 +123,20 @@ describe('WsImp against the development feed', () => {
     expect(frames).toContain('{"type":"heart","affair_id":"","ack_id":"ping1","payload":{}}');
 
     await feed.price('AU9999', 561.23);
-    const pushed = await until(() => tickers.find((list) => list.some((ticker) => ticker.close === 561.23)));
+    const pushed = await until(() =>
+      tickers.find((list) => list.some((ticker) => ticker.close.doubleValue === 561.23)),
+    );
     expect(pushed.map((ticker) => ticker.symbol)).toEqual(['AU9999']);
-    expect(pushed[0]).toMatchObject({ scale: 2, bid: 561.23 });
+    expect(pushed[0]!.bid.toFmt({ addSign: false })).toBe('561.23');
+    expect(pushed[0]!.close.scale).toBe(2);
+
+    // A new symbol list while tickers are listened to is subscribed at once.
+    imp.onCall('syncSymbols', [{ symbol: 'XAGUSD', price_tick: 0.001 }]);
+    await until(async () => (await connections())[0]?.market?.join() === 'XAGUSD');
 
     await expect(Promise.resolve().then(() => imp.onCall('nope', 1))).rejects.toMatchObject({ message: 'nope' });
+    expect(() => imp.onCall('syncSymbols', 'x')).toThrow('syncSymbols');
+    expect(() => imp.onCall('proxy', 3)).toThrow('proxy');
     expect(() => imp.onEvent('onKline', 'x')).toThrow('onKline');
   });
 

@@ -187,3 +187,62 @@ export function tickerFromWire(wire: TickerWire): ATicker {
     ts: wire.ts,
   });
 }
+
+/** A list of tickers as it crosses to the main side: numbers in one typed array, texts in one text. */
+export interface PackedTickers {
+  readonly numbers: Float64Array;
+  readonly texts: string;
+}
+
+/** Numbers per ticker: scale, high, open, low, close, bid, ask, spread, ts. */
+const NUMBERS = 9;
+const SEPARATOR = '\u0001';
+
+/**
+ * Packs a push's tickers: a typed array and one text are far cheaper for the main side to receive than a list
+ * of objects. The texts are symbol, change and percentage ("" for an invalid one) of each ticker in turn.
+ */
+export function packTickers(wires: readonly TickerWire[]): PackedTickers {
+  const numbers = new Float64Array(wires.length * NUMBERS);
+  const texts: string[] = [];
+  let at = 0;
+  for (const wire of wires) {
+    numbers[at++] = wire.scale;
+    numbers[at++] = wire.high;
+    numbers[at++] = wire.open;
+    numbers[at++] = wire.low;
+    numbers[at++] = wire.close;
+    numbers[at++] = wire.bid;
+    numbers[at++] = wire.ask;
+    numbers[at++] = wire.spread;
+    numbers[at++] = wire.ts;
+    texts.push(wire.symbol, wire.change, wire.percentage ?? '');
+  }
+  return { numbers, texts: texts.join(SEPARATOR) };
+}
+
+export function unpackTickers(packed: PackedTickers): ATicker[] {
+  const { numbers } = packed;
+  const count = numbers.length / NUMBERS;
+  if (count === 0) return [];
+  const texts = packed.texts.split(SEPARATOR);
+  const tickers: ATicker[] = new Array(count);
+  for (let index = 0, at = 0; index < count; index++, at += NUMBERS) {
+    const percentage = texts[index * 3 + 2]!;
+    tickers[index] = tickerFromWire({
+      symbol: texts[index * 3]!,
+      scale: numbers[at]!,
+      high: numbers[at + 1]!,
+      open: numbers[at + 2]!,
+      low: numbers[at + 3]!,
+      close: numbers[at + 4]!,
+      bid: numbers[at + 5]!,
+      ask: numbers[at + 6]!,
+      spread: numbers[at + 7]!,
+      ts: numbers[at + 8]!,
+      change: texts[index * 3 + 1]!,
+      percentage: percentage === '' ? null : percentage,
+    });
+  }
+  return tickers;
+}

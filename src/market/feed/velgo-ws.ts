@@ -15,7 +15,7 @@ import { CountrySrv, HttpUtil, LocaleSrv, NConfig, Pkg, SpawnChannelIO, Spawner,
 import { MODULE, wsLog } from '../log';
 import type { VelgoSymbolEntity } from '../symbol';
 import type { ATicker } from '../values';
-import { tickerFromWire, type TickerWire, type VelgoConnectArgs, type VelgoKlineArgs } from './protocol';
+import { unpackTickers, type PackedTickers, type VelgoConnectArgs, type VelgoKlineArgs } from './protocol';
 
 /** What the main side observes and reads; the real services unless a test gives its own. */
 export interface FeedSources {
@@ -113,7 +113,7 @@ export class VelgoWs extends Spawner {
 
   onTicker(): Observable<ATicker[]> {
     wsLog.info('onTicker');
-    return this.receive<TickerWire[]>('onTicker').pipe(map((wires) => wires.map(tickerFromWire)));
+    return this.receive<PackedTickers>('onTicker').pipe(map(unpackTickers));
   }
 
   onKline(period: string, symbol: string): Observable<KCandle> {

@@ -11,6 +11,8 @@ import {
   connectArgsEqual,
   klineArgsText,
   nextCounter,
+  packTickers,
+  type PackedTickers,
   tickerToWire,
   type TickerWire,
   type VelgoConnectArgs,
@@ -46,7 +48,7 @@ export class WsImp extends Spawnee {
   private cluster: WsCluster | undefined;
   private args: VelgoConnectArgs | undefined;
   private readonly configSc = new Subject<string>();
-  private readonly tickerSc = new Subject<TickerWire[]>();
+  private readonly tickerSc = new Subject<PackedTickers>();
   private readonly klineScs = new Map<string, Subject<KCandleFields>>();
   private entities: Map<string, VelgoSymbolEntity> | undefined;
   private proxyApplied = false;
@@ -144,7 +146,7 @@ export class WsImp extends Spawnee {
         if (this.sink) this.write(WsClusterRequest.configUpdate(this.idx()));
         return this.configSc.asObservable();
       case 'onTicker':
-        return new Observable<TickerWire[]>((subscriber) => {
+        return new Observable<PackedTickers>((subscriber) => {
           const subscription = this.tickerSc.subscribe(subscriber);
           if (this.sink) this.sendTickerSubscription();
           return subscription;
@@ -220,7 +222,7 @@ export class WsImp extends Spawnee {
           if (!entity || typeof item.symbol !== 'string') continue;
           tickers.push(tickerToWire(parseTicker(item, entity)));
         }
-        this.tickerSc.next(tickers);
+        this.tickerSc.next(packTickers(tickers));
         return;
       }
       case 'kline': {

@@ -196,6 +196,14 @@ describe('addresses from outside the build', () => {
     ]);
   });
 
+  it('takes the default in place of a refused address of the stored configuration', async () => {
+    await stored.cfg.write(JSON.stringify(base({ aggUrl: 'http://stored', payUrl: 'https://stored-pay' })));
+    const config = new NConfigImp(ports({}));
+    await config.ensureInitialized();
+    config.stop();
+    expect([config.aggUrl, config.payUrl]).toEqual(['https://default', 'https://stored-pay']);
+  });
+
   it('keeps the address the app has in place of a refused one', async () => {
     const config = new NConfigImp(
       ports({

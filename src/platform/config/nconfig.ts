@@ -137,7 +137,8 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
       try {
         const parsed: unknown = JSON.parse(cachedText);
         if (!isPlainObject(parsed)) throw new Error('not a JSON object');
-        cached = parsed;
+        // A configuration stored by an older version may hold addresses no longer trusted: the default's stand in.
+        cached = withTrustedAddresses(parsed, undefined);
       } catch (error) {
         configLog.error(`cached json decode error: ${String(error)}`);
       }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountBook } from '@market';
 import { useMemoryStore } from './testing';
+import { AccountBookType } from '../../util/enums';
 import { BookManager, BookUtil, curBookStorage } from './book-manager';
 
 describe('current account book', () => {
@@ -21,9 +22,9 @@ describe('current account book', () => {
     const book = new AccountBook(7, '小金库', '', 1, 12.5, 2);
     await BookManager.instance.setBook(book);
     expect((await BookManager.instance.getBook())?.toMap()).toEqual(book.toMap());
-    expect(await BookUtil.getBookType()).toBe('silver');
+    expect(await BookUtil.getBookType()).toBe(AccountBookType.silver);
     await curBookStorage.write(JSON.stringify({ id: 3, name: 'x', type: 3 }));
-    expect(await BookUtil.getBookType()).toBe('gold');
+    expect(await BookUtil.getBookType()).toBe(AccountBookType.gold);
     expect((await BookUtil.getBook()).remark).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeNotifier, Logger } from '@framework';
 import { AccountBook } from '@market';
 import { VStorage } from '../../storage';
+import { AccountBookType } from '../../util/enums';
 
 const log = new Logger('biz_velgo', 'velgo');
 
@@ -10,15 +11,13 @@ export const curBookStorage = VStorage.curBook;
 export const needRefreshBookStorage = VStorage.needRefreshBook;
 
 /** The type of a book's code: 2 is silver, every other code gold. */
-export type BookMetal = 'gold' | 'silver';
-
-export function bookMetalOf(type: number | undefined): BookMetal {
-  return type === 2 ? 'silver' : 'gold';
+export function bookTypeOf(type: number | undefined): AccountBookType {
+  return AccountBookType.fromCode(type === 2 ? 2 : 1);
 }
 
 /** "黄金" or "白银": the metal word of the traces and the add button. */
-export function metalWord(metal: BookMetal): string {
-  return metal === 'silver' ? '白银' : '黄金';
+export function metalWord(type: AccountBookType): string {
+  return type.label;
 }
 
 async function readStoredBook(): Promise<AccountBook> {
@@ -66,8 +65,8 @@ export const BookUtil = {
   getBook(): Promise<AccountBook> {
     return readStoredBook();
   },
-  async getBookType(): Promise<BookMetal> {
-    return bookMetalOf((await readStoredBook()).type);
+  async getBookType(): Promise<AccountBookType> {
+    return bookTypeOf((await readStoredBook()).type);
   },
 };
 

@@ -1,10 +1,11 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Action, Component, ParamFinderExt, fs, px, type Dispatch, type ParamMap } from '@framework';
+import { Action, Component, fs, px, type Dispatch, type ParamMap } from '@framework';
 import { NController, NModel } from '@platform';
 import { NButton, NState, NText, paletteVar } from '@ui';
 import { BottomBaseView } from '../../../widgets';
 import { savingNav } from '../saving-nav';
+import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
 
 /** What the sheet asks; codes as the openers send them in "popupType". */
@@ -34,8 +35,9 @@ export class ConfirmDeleteDialogModel extends NModel {
 
 export class ConfirmDeleteDialogCtr extends NController<ConfirmDeleteDialogModel> {
   override init(): void {
-    const popupType = confirmPopupOf(ParamFinderExt.peek(this.param, 'popupType', 'int'));
-    const text = ParamFinderExt.read(this.param, 'text', 'string');
+    const query = routes.parseConfirmDeleteDialogCom(this.param);
+    const popupType = confirmPopupOf(query.popupType);
+    const text = query.text ?? '';
     runInAction(() => {
       this.model.popupType.set(popupType);
       this.model.text.set(text);

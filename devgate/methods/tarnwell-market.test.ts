@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { methodCaller } from '../testing';
+import { currentPrice } from '../prices';
+import market, { liveCandle, seededRandom, stepMarket } from './tarnwell-market';
+
+describe('development market methods', () => {
+  it('lists four symbols with the seventeen keys and their trading sessions', () => {
+    const { call } = methodCaller(market, 'tarnwell$symbollist');
+    const symbols = call({}) as Array<Record<string, unknown>>;
+    expect(symbols.map((symbol) => symbol.symbol)).toEqual(['AU9999', 'AG9999', 'XAUUSD', 'XAGUSD']);
+    expect(Object.keys(symbols[0]!)).toHaveLength(17);
+    expect((symbols[0]!.trading as { day_schedule: unknown[] }).day_schedule).toHaveLength(2);
+  });
+
+  it('pages the history newest first, up to and including end_timestamp, and refuses an unknown period', () => {
+    const { call } = methodCaller(market, 'tarnwell$marketkline');
+    const newest = (call({ symbol: 'AU9999', period: '1h', limit: 3 }) as { list: Array<{ timestamp: number }> }).list;
+    expect(newest).toHaveLength(3);
+    expect(newest[0]!.timestamp - newest[1]!.timestamp).toBe(3_600_000);
+    const older = (
+      call({ symbol: 'AU9999', period: '1h', limit: 2, end_timestamp: newest[2]!.timestamp }) as { list: typeof newest }
+    ).list;
+    expect(older[0]!.timestamp).toBe(newest[2]!.timestamp);
+    expect(() => call({ symbol: 'AU9999', period: '2m' })).toThrow('unknown period');
+    expect(() => call({ symbol: 'NOPE', period: '1m' })).toThrow('unknown symbol');
+  });
+
+  it('a market step moves the live candles and writes the gold and silver reference prices', () => {
+    const { db } = methodCaller(market, 'tarnwell$market24hr');
+    stepMarket(db, Date.now(), seededRandom(1), { AU9999: 571.23, AG9999: 7.891 });
+    expect(liveCandle(db, 'AU9999', '1m')!.close).toBe(571.23);
+    expect(currentPrice(db, 1)).toBe('571.23');
+    expect(currentPrice(db, 2)).toBe('7.891');
+  });
+
+  it.each<[string, string | null, Record<string, unknown>, string | undefined]>([
+    ['signed out', null, {}, 'not signed in'],
+    ['another user named', 'u-1', { user_id: 'u-2' }, 'user_id is not the signed-in user'],
+    ['the caller itself', 'u-1', { user_id: 'u-1' }, undefined],
+    ['no user named', 'u-1', {}, undefined],
+  ])('accountjwt: %s', (_name, userId, params, refusal) => {
+    const { call } = methodCaller(market, 'tarnwell$accountjwt', { userId });
+    if (refusal) expect(() => call(params)).toThrow(refusal);
+    else expect(call(params)).toEqual({ token: expect.stringMatching(/^gt\./) });
+  });
+});

@@ -1,0 +1,431 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { withOpacity } from '@ui';
+import { KAnimationController, KCurves } from '../../container/animation';
+import type { KPoint } from '../../container/metrics';
+import { KScrollable, type KScrollableState } from '../../container/scrollable';
+import type { KTapTarget } from '../../container/gestures';
+import { BidAskInd } from '../../indicators/bid-ask-ind';
+import { CandleCloseInd } from '../../indicators/candle-close-ind';
+import { CandleInd } from '../../indicators/candle-ind';
+import { kCss, type KSize } from '../canvas-layer';
+import { KDash } from '../common/dash';
+import { kDrawText, kLayoutText } from '../common/text';
+import {
+  IndLayer,
+  IndPaint,
+  IndScope,
+  IndPainter,
+  type IndFormatterProvider,
+  type IndLayerContext,
+  type IndScoped,
+} from '../ind-scope';
+import { KCandleStyle, KChartSetting } from '../setting';
+
+const labelInk = 0xff141414;
+
+function roundedBox(
+  context: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+  fill: number,
+  border: number,
+): void {
+  context.beginPath();
+  context.roundRect(x, y, width, height, radius);
+  context.fillStyle = kCss(fill);
+  context.fill();
+  context.lineWidth = 0.5;
+  context.strokeStyle = kCss(border);
+  context.stroke();
+}
+
+/**
+ * The candles of the main pane (candlesticks, or the close line with its shade), with the bid and ask band, the
+ * latest-price line and label and the breathing dot at the newest candle, and the highest and lowest labels.
+ */
+export class CandleIndPainter extends IndPainter {
+  private _breath: KAnimationController | undefined;
+  private readonly breathTick = () => this.notifyListeners();
+
+  constructor(readonly style: KCandleStyle) {
+    super();
+  }
+
+  get breathAniCtr(): KAnimationController {
+    if (!this._breath) {
+      this._breath = new KAnimationController({ duration: 1000 });
+      this._breath.addListener(this.breathTick);
+    }
+    return this._breath;
+  }
+
+  get hasBreath(): boolean {
+    return this._breath !== undefined;
+  }
+
+  override shouldRepaintOnScopedUpdate(): boolean {
+    if (this.scoped && this.setting.showBreath) {
+      if (this.isShowLatest) {
+        if (!this.breathAniCtr.isAnimating) this.breathAniCtr.repeatReverse();
+      } else {
+        this._breath?.stop();
+      }
+    }
+    return super.shouldRepaintOnScopedUpdate();
+  }
+
+  paint(context: CanvasRenderingContext2D, size: KSize): void {
+    const scoped = this.scoped;
+    if (!scoped || !scoped.canPaint) {
+      this._breath?.stop();
+      return;
+    }
+    if (this.style === KCandleStyle.line) this.paintCloseLine(context, size, scoped);
+    else this.paintCandles(context, size, scoped);
+  }
+
+  private paintCandles(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped): void {
+    const metrics = scoped.metrics;
+    const setting = this.setting;
+    const candle = scoped.indOf(CandleInd);
+    const candles = candle.candles;
+    const from = Math.max(metrics.fromIdx, 0);
+    const to = Math.min(metrics.toIdx, candles.length);
+    const upBodies = new Path2D();
+    const downBodies = new Path2D();
+    const upWicks = new Path2D();
+    const downWicks = new Path2D();
+    const animateLast = this.animated && this.isShowLatest && to - from >= 2;
+    let newest: KPoint | undefined;
+    for (let c = from, i = 0; c < to; c++, i++) {
+      const k = candles[c]!;
+      let { high, low, close, open } = k;
+      if (animateLast && c === to - 1) {
+        const start = { from: k.close, clearWhenAppend: true };
+        high = this.evaluateLast('cs-high', high, start);
+        low = this.evaluateLast('cs-low', low, start);
+        close = this.evaluateLast('cs-close', close, start);
+        open = this.evaluateLast('cs-open', open, start);
+      }
+      const x = scoped.xOf(i, metrics, size.width);
+      const yHigh = scoped.yOf(high);
+      const yLow = scoped.yOf(low);
+      let yClose = scoped.yOf(close);
+      let yOpen = scoped.yOf(open);
+      const isUp = open <= close;
+      const wicks = isUp ? upWicks : downWicks;
+      if (yHigh === yLow) {
+        wicks.moveTo(x, yHigh - 1);
+        wicks.lineTo(x, yLow + 1);
+      } else {
+        wicks.moveTo(x, yHigh);
+        wicks.lineTo(x, yLow);
+      }
+      if (yHigh === yLow || yClose === yOpen) {
+        yClose -= 1;
+        yOpen += 1;
+      }
+      const bodies = isUp ? upBodies : downBodies;
+      bodies.moveTo(x, Math.min(yClose, yOpen));
+      bodies.lineTo(x, Math.max(yClose, yOpen));
+      newest = { x, y: yClose };
+    }
+    context.lineCap = 'butt';
+    context.lineWidth = Math.max(metrics.itemExtent - 1, 0.5);
+    context.strokeStyle = kCss(setting.upColor);
+    context.stroke(upBodies);
+    context.strokeStyle = kCss(setting.downColor);
+    context.stroke(downBodies);
+    context.lineWidth = setting.stickWidth;
+    context.strokeStyle = kCss(setting.upColor);
+    context.stroke(upWicks);
+    context.strokeStyle = kCss(setting.downColor);
+    context.stroke(downWicks);
+    if (newest) {
+      this.paintBidAsk(context, size, scoped, newest);
+      this.paintLatest(context, size, scoped, candles[to - 1]!.close, newest);
+      this.paintBreath(context, scoped, newest);
+    }
+    this.paintExtremes(context, size, scoped, candle);
+  }
+
+  private paintCloseLine(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped): void {
+    const metrics = scoped.metrics;
+    const setting = this.setting;
+    const closes = scoped.indOf(CandleCloseInd).closes;
+    const from = Math.max(metrics.fromIdx, 0);
+    const to = Math.min(metrics.toIdx, closes.length);
+    if (to <= from) return;
+    const path = new Path2D();
+    let first: KPoint | undefined;
+    let previous: KPoint | undefined;
+    let point: KPoint | undefined;
+    let value = 0;
+    for (let c = from, i = 0; c < to; c++, i++) {
+      const close = closes.at(c)!;
+      value = close;
+      const x = scoped.xOf(i, metrics, size.width);
+      point = { x, y: scoped.yOf(close) };
+      if (c === to - 1 && this.animated && this.isShowLatest && previous) {
+        value = this.evaluateLast('candle-line', close);
+        const g = scoped.appendAnimation.value;
+        point = { x: previous.x + (x - previous.x) * g, y: previous.y + (scoped.yOf(value) - previous.y) * g };
+      }
+      if (!first) {
+        first = point;
+        path.moveTo(point.x, point.y);
+      } else {
+        path.lineTo(point.x, point.y);
+      }
+      previous = point;
+    }
+    context.lineWidth = setting.lineWidth;
+    context.lineJoin = 'round';
+    context.strokeStyle = kCss(setting.closeLineColor);
+    context.stroke(path);
+    const bottom = size.height - (scoped.insets?.bottom ?? 0);
+    const shade = new Path2D(path);
+    shade.lineTo(point!.x, bottom);
+    shade.lineTo(first!.x, bottom);
+    shade.lineTo(first!.x, first!.y);
+    const gradient = context.createLinearGradient(0, 0, 0, bottom);
+    gradient.addColorStop(0, kCss(withOpacity(setting.closeLineColor, 0.1)));
+    gradient.addColorStop(1, kCss(withOpacity(setting.closeLineColor, 0)));
+    context.fillStyle = gradient;
+    context.fill(shade);
+    context.lineJoin = 'miter';
+    this.paintBidAsk(context, size, scoped, point!);
+    this.paintLatest(context, size, scoped, value, point!);
+    this.paintBreath(context, scoped, point!);
+  }
+
+  /** Towards the end side by half a slot less half a pixel: the edge of the newest body. */
+  private bodyEdge(x: number, scoped: IndScoped): number {
+    if (this.style === KCandleStyle.line) return x;
+    const shift = scoped.metrics.itemExtent / 2 - 0.5;
+    return scoped.isLtr ? x + shift : x - shift;
+  }
+
+  private paintBidAsk(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped, newest: KPoint): void {
+    if (!this.isShowLatest) return;
+    const bidAsk = scoped.indOf(BidAskInd);
+    if (!bidAsk.visible) return;
+    const halfSpread = bidAsk.halfSpreads.get(scoped.metrics.toIdx - 1);
+    if (halfSpread === undefined) return;
+    const h = this.evaluateLast('candle-bidAsk', halfSpread, { from: 0 });
+    const x = this.bodyEdge(newest.x, scoped);
+    const perVal = scoped.paintHeightPerVal;
+    const askY = newest.y - h * perVal;
+    const bidY = newest.y + h * perVal;
+    const edge = scoped.isLtr ? size.width : 0;
+    const rect = { left: Math.min(x, edge), top: askY, right: Math.max(x, edge), bottom: bidY };
+    if (![rect.left, rect.top, rect.right, rect.bottom].every(Number.isFinite)) {
+      console.log(`bidask nan: (${newest.x}, ${newest.y}), ${JSON.stringify(rect)}`);
+      return;
+    }
+    const setting = this.setting;
+    context.fillStyle = kCss(setting.bidAskFillColor);
+    context.fillRect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
+    const ask = kLayoutText(context, 'Ask', setting.bidAskTextStyle);
+    kDrawText(context, ask, scoped.isLtr ? x : x - ask.width, askY - ask.height);
+    KDash.rawPaint(context, { x, y: askY }, { x: edge, y: askY }, setting.faintLineColor);
+    const bid = kLayoutText(context, 'Bid', setting.bidAskTextStyle);
+    kDrawText(context, bid, scoped.isLtr ? x : x - bid.width, bidY);
+    KDash.rawPaint(context, { x, y: bidY }, { x: edge, y: bidY }, setting.faintLineColor);
+  }
+
+  private paintLatest(
+    context: CanvasRenderingContext2D,
+    size: KSize,
+    scoped: IndScoped,
+    value: number,
+    newest: KPoint,
+  ): void {
+    if (!this.isShowLatest) return;
+    const setting = this.setting;
+    const text = kLayoutText(context, setting.priceFormatter(value), setting.latestTextStyle, 12);
+    const w = text.width + 12;
+    const start = scoped.isLtr ? size.width - setting.axisTextPadding - w : setting.axisTextPadding;
+    const x = this.bodyEdge(newest.x, scoped);
+    if (scoped.isLtr ? !(x < start) : !(x > start + w)) return;
+    const y = newest.y;
+    KDash.paint(context, { x, y }, { x: scoped.isLtr ? start : start + w, y }, setting);
+    roundedBox(context, start, y - 10, w, 20, 10, setting.latestLabelColor, setting.crossLineColor);
+    kDrawText(context, text, start + 6, y - 10 + (20 - text.height) / 2);
+  }
+
+  private paintBreath(context: CanvasRenderingContext2D, scoped: IndScoped, newest: KPoint): void {
+    const setting = this.setting;
+    if (!setting.showBreath || !this.isShowLatest) return;
+    const candles = scoped.handler.candles;
+    const last = candles[candles.length - 1]!;
+    const color = last.close >= last.open ? setting.upColor : setting.downColor;
+    const gradient = context.createRadialGradient(newest.x, newest.y, 0, newest.x, newest.y, 20);
+    gradient.addColorStop(0, kCss(withOpacity(color, 0.5)));
+    gradient.addColorStop(1, kCss(withOpacity(color, 0)));
+    context.save();
+    context.globalAlpha = this.breathAniCtr.value;
+    context.fillStyle = gradient;
+    context.beginPath();
+    context.arc(newest.x, newest.y, 20, 0, Math.PI * 2);
+    context.fill();
+    context.restore();
+    context.fillStyle = kCss(color);
+    context.beginPath();
+    context.arc(newest.x, newest.y, 2, 0, Math.PI * 2);
+    context.fill();
+  }
+
+  private paintExtremes(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped, candle: CandleInd): void {
+    const metrics = scoped.metrics;
+    const setting = this.setting;
+    const marks: Array<[number | undefined, number | undefined]> = [
+      [candle.maxValue, candle.maxIndex],
+      [candle.minValue, candle.minIndex],
+    ];
+    for (const [value, index] of marks) {
+      if (value === undefined || index === undefined) continue;
+      const x = scoped.xOf(index, metrics, size.width);
+      const y = scoped.yOf(value);
+      const text = kLayoutText(context, setting.priceFormatter(value), { color: labelInk, fontSize: 10 });
+      if (x < size.width / 2) {
+        KDash.rawPaint(context, { x, y }, { x: x + 20, y }, setting.faintLineColor);
+        kDrawText(context, text, x + 20, y - text.height / 2);
+      } else {
+        KDash.rawPaint(context, { x, y }, { x: x - 20, y }, setting.faintLineColor);
+        kDrawText(context, text, x - 20 - text.width, y - text.height / 2);
+      }
+    }
+  }
+
+  override dispose(): void {
+    if (this._breath) {
+      this._breath.removeListener(this.breathTick);
+      this._breath.dispose();
+      this._breath = undefined;
+    }
+    super.dispose();
+  }
+}
+
+function CandleIndPaintView() {
+  const setting = KChartSetting.of();
+  const style = setting.candleStyle;
+  // Made in an effect, so a mount that is undone and redone (React's strict mode) gets a live painter again; a new
+  // candle style starts a fresh painter.
+  const [painter, setPainter] = useState<CandleIndPainter | undefined>(undefined);
+  useEffect(() => {
+    const made = new CandleIndPainter(style);
+    setPainter(made);
+    return () => made.dispose();
+  }, [style]);
+  return painter && painter.style === style ? <IndPaint painter={painter} name="CandleIndPaint" /> : null;
+}
+
+/** The candle layer of the main pane; also the pane's value formatter (prices). */
+export class CandleIndPaint extends IndLayer implements IndFormatterProvider {
+  render(key: string): ReactNode {
+    return <CandleIndPaintView key={key} />;
+  }
+
+  format(context: IndLayerContext, value: number): string | undefined {
+    return context.setting.priceFormatter(value);
+  }
+}
+
+/** The newest price pinned to the end edge while the newest candle is out of view; its label scrolls back. */
+export class LatestPainter extends IndPainter {
+  hitRect: { x: number; y: number; width: number; height: number } | undefined;
+
+  protected override isInWorkingState(): boolean {
+    return !this.isShowLatest;
+  }
+
+  override shouldRepaintOnScopedUpdate(): boolean {
+    if (!(this.canPaint && !this.isShowLatest)) this.clearLastAnimations();
+    return true;
+  }
+
+  hitTest(point: KPoint): boolean {
+    const r = this.hitRect;
+    return r !== undefined && point.x >= r.x && point.x <= r.x + r.width && point.y >= r.y && point.y <= r.y + r.height;
+  }
+
+  paint(context: CanvasRenderingContext2D, size: KSize): void {
+    const scoped = this.scoped;
+    if (!scoped || !scoped.canPaint || this.isShowLatest) {
+      this.hitRect = undefined;
+      return;
+    }
+    const setting = this.setting;
+    const metrics = scoped.metrics;
+    const close = scoped.handler.candles[metrics.length - 1]!.close;
+    const value = this.evaluateLast('_LatestPainter-last', close);
+    const text = kLayoutText(context, setting.priceFormatter(value), setting.latestTextStyle, 12);
+    const top = (scoped.paintTopSpacing ?? 0) + 20;
+    const bottom = size.height - (scoped.paintBottomSpacing ?? 0) - 10;
+    const y = Math.min(Math.max(scoped.yOf(value), top), bottom);
+    const w = text.width + 22;
+    const isLtr = scoped.isLtr;
+    const start = isLtr ? size.width - setting.axisTextPadding - w : setting.axisTextPadding;
+    const textX = isLtr ? start + 6 : start + 16;
+    KDash.paint(context, { x: 0, y }, { x: size.width, y }, setting);
+    roundedBox(context, start, y - 10, w, 20, 10, setting.latestLabelColor, setting.crossLineColor);
+    this.hitRect = { x: start, y: y - 10, width: w, height: 20 };
+    kDrawText(context, text, textX, y - text.height / 2);
+    context.beginPath();
+    if (isLtr) {
+      const end = textX + text.width;
+      context.moveTo(end + 6, y - 4);
+      context.lineTo(end + 10, y);
+      context.lineTo(end + 6, y + 4);
+    } else {
+      context.moveTo(start + 10, y - 4);
+      context.lineTo(start + 6, y);
+      context.lineTo(start + 10, y + 4);
+    }
+    context.lineWidth = 1;
+    context.strokeStyle = kCss(labelInk);
+    context.stroke();
+  }
+}
+
+function CandleLatestPaintView() {
+  const scoped = IndScope.scopeOf();
+  const scrollable = KScrollable.of();
+  const [painter, setPainter] = useState<LatestPainter | undefined>(undefined);
+  useEffect(() => {
+    const made = new LatestPainter();
+    setPainter(made);
+    return () => made.dispose();
+  }, []);
+  useLayoutEffect(() => {
+    if (!painter) return;
+    const target: KTapTarget = {
+      handleTap: (point) => tapLatest(painter, scoped, scrollable, point),
+    };
+    scrollable.recognizer.tapTargets.add(target);
+    return () => {
+      scrollable.recognizer.tapTargets.delete(target);
+    };
+  }, [painter, scoped, scrollable]);
+  return painter ? <IndPaint painter={painter} name="CandleLatestPaint" /> : null;
+}
+
+function tapLatest(painter: LatestPainter, scoped: IndScoped, scrollable: KScrollableState, point: KPoint): boolean {
+  const top = scoped.paneOffsetInChart();
+  if (top === undefined || !painter.hitTest({ x: point.x, y: point.y - top })) return false;
+  const position = scrollable.position;
+  position.animateTo(position.maxScrollExtent, 150, KCurves.easeOut);
+  return true;
+}
+
+/** The pinned latest-price layer of the main pane. */
+export class CandleLatestPaint extends IndLayer {
+  render(key: string): ReactNode {
+    return <CandleLatestPaintView key={key} />;
+  }
+}

@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Action, Component } from '@framework';
+import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '@market';
+import { RequestError, RequestErrorType, TraceSrv } from '@platform';
+import { Hud } from '@ui';
+import { curBookStorage } from '../book-manager';
+import { savingNav } from '../saving-nav';
+import { savingRequests } from '../saving-requests';
+import { settle, useMemoryStore } from '../testing';
+import { AccountBookType } from '../../../util/enums';
+import { SavingDetailCtr, SavingDetailModel } from './saving-detail-ctr';
+
+const record = BookRecordListEntityListList.from({
+  id: 42,
+  weight: 12.5,
+  money: 6000,
+  aver_money: 480,
+  channel: 'shop',
+  day: '2024-05-01',
+  extra_money: [{ money: 10.5, money_type: '工费' }],
+});
+
+describe('record detail', () => {
+  let popped: unknown[][];
+  let pushed: string[];
+  let answers: Record<string, unknown>;
+  let traces: string[];
+
+  beforeEach(async () => {
+    useMemoryStore();
+    await curBookStorage.write(JSON.stringify(new AccountBook(5, 'b', '', 1, 0, 2).toMap()));
+    popped = [];
+    pushed = [];
+    answers = {};
+    traces = [];
+    vi.spyOn(savingNav, 'pop').mockImplementation((...result: unknown[]) => void popped.push(result));
+    vi.spyOn(savingNav, 'push').mockImplementation(async (address) => {
+      pushed.push(decodeURIComponent(String(address)));
+      return answers[String(address).split('?')[0]!];
+    });
+    vi.spyOn(TraceSrv, 'trace').mockImplementation((event) => void traces.push(event));
+    vi.spyOn(Hud.global, 'showText').mockImplementation(() => {});
+    vi.spyOn(savingRequests, 'recordDetail').mockResolvedValue(record);
+  });
+
+  async function open() {
+    const com = new Component(
+      () => new SavingDetailModel(),
+      () => null,
+      () => new SavingDetailCtr(),
+      {
+        param: { recordId: '42' },
+      },
+    );
+    await settle();
+    return com;
+  }
+
+  it('loads record 42 once traced, with the type of the stored book', async () => {
+    const com = await open();
+    expect(savingRequests.recordDetail).toHaveBeenCalledWith(42);
+    expect(traces).toEqual(['af_Book_Details']);
+    expect(com.model.entity.get()?.id).toBe(42);
+    expect(com.model.curBookType.get()).toBe(AccountBookType.silver);
+    com.dispose();
+  });
+
+  it('says so when the record does not load, and its actions only trace', async () => {
+    vi.mocked(savingRequests.recordDetail).mockRejectedValueOnce(
+      new RequestError(RequestErrorType.service, '1', '无此记录'),
+    );
+    const com = new Component(
+      () => new SavingDetailModel(),
+      () => null,
+      () => new SavingDetailCtr(),
+      {
+        param: { recordId: '42' },
+      },
+    );
+    const text = vi.spyOn(com.ctr.hud, 'showText');
+    await settle();
+    expect(text).toHaveBeenCalledWith('无此记录');
+    await com.dispatch(new Action('SavingDetailAction.onTapEdit'));
+    expect(pushed).toEqual([]);
+    com.dispose();
+  });
+
+  it('deletes after the confirmation, closing with true; a failure stays with its text', async () => {
+    const com = await open();
+    answers['/velgo/saving/dialog/confirm'] = true;
+    const remove = vi
+      .spyOn(savingRequests, 'deleteRecords')
+      .mockRejectedValueOnce(new RequestError(RequestErrorType.service, '500', '记录不存在'))
+      .mockResolvedValueOnce(null);
+    const shown = vi.spyOn(com.ctr.hud, 'showText');
+    await com.dispatch(new Action('SavingDetailAction.onTapDelete'));
+    expect(shown).toHaveBeenCalledWith('记录不存在');
+    expect(popped).toEqual([]);
+    await com.dispatch(new Action('SavingDetailAction.onTapDelete'));
+    expect(remove).toHaveBeenLastCalledWith([42]);
+    expect(Hud.global.showText).toHaveBeenCalledWith('删除成功');
+    expect(popped).toEqual([[true]]);
+    expect(pushed[0]).toBe('/velgo/saving/dialog/confirm?popupType&text=确定要删除该记录吗？');
+    com.dispose();
+  });
+
+  it('a second delete tap while one runs sends nothing more', async () => {
+    const com = await open();
+    answers['/velgo/saving/dialog/confirm'] = true;
+    let done!: () => void;
+    const remove = vi
+      .spyOn(savingRequests, 'deleteRecords')
+      .mockImplementation(() => new Promise((resolve) => (done = () => resolve(null))));
+    const first = com.dispatch(new Action('SavingDetailAction.onTapDelete')) as Promise<void>;
+    await settle();
+    await com.dispatch(new Action('SavingDetailAction.onTapDelete'));
+    done();
+    await first;
+    expect(remove).toHaveBeenCalledTimes(1);
+    com.dispose();
+  });
+
+  it.each([
+    ['a direct copy saved at once', 0, '', undefined, [[true]], false],
+    ['a direct copy confirmed', 0, 'V', true, [[true]], true],
+    ['a direct copy declined', 0, 'V', undefined, [], false],
+  ])('%s', async (_, choice, validateNo, confirm, expected, isSaved) => {
+    const com = await open();
+    answers['/velgo/saving/copy'] = choice;
+    answers['/velgo/saving/add/dialog'] = confirm;
+    const add = vi
+      .spyOn(savingRequests, 'addRecord')
+      .mockResolvedValue(AddGoldResultEntity.from({ validate_no: validateNo }));
+    const save = vi.spyOn(savingRequests, 'saveRecord').mockResolvedValue(AddGoldResultEntity.from({}));
+    await com.dispatch(new Action('SavingDetailAction.onTapCopy'));
+    expect(add).toHaveBeenCalledWith(
+      5,
+      expect.objectContaining({ weight: 12.5, extraMoney: [{ money: 10.5, money_type: '工费' }] }),
+    );
+    expect(save).toHaveBeenCalledTimes(isSaved ? 1 : 0);
+    expect(popped).toEqual(expected);
+    com.dispose();
+  });
+
+  it.each([
+    [true, [[true]]],
+    [undefined, [[undefined]]],
+  ])('copy and edit reports a change only when the add page saved (%s)', async (added, expected) => {
+    const com = await open();
+    answers['/velgo/saving/copy'] = 1;
+    answers['/velgo/saving/add'] = added;
+    await com.dispatch(new Action('SavingDetailAction.onTapCopy'));
+    expect(pushed[1]).toMatch(/^\/velgo\/saving\/add\?recordId&record=.*&book$/);
+    expect(popped).toEqual(expected);
+    com.dispose();
+  });
+
+  it('a gift opens the transfer page with the record; an edit shows the record the add page popped', async () => {
+    const com = await open();
+    await com.dispatch(new Action('SavingDetailAction.onTapGift'));
+    expect(pushed[0]).toBe('/velgo/saving/transfer?type=1&ids=42&merge=false&weight=12.5');
+    const edited = BookRecordListEntityListList.from({ id: 42, weight: 3 });
+    answers['/velgo/saving/add'] = edited;
+    await com.dispatch(new Action('SavingDetailAction.onTapEdit'));
+    expect(com.model.entity.get()).toBe(edited);
+    expect(popped).toEqual([]);
+    com.dispose();
+  });
+});
