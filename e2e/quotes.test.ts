@@ -67,7 +67,8 @@ describe('quote tab in Chromium', () => {
 
       await waitForFeed('AU9999');
       const badge = row(page, 'AU9999').locator('.percentage-change');
-      const pulses = async () => Number((await badge.getAttribute('data-pulses')) ?? '0');
+      const pulses = async () =>
+        Number((await badge.locator('.percentage-change-pulse').getAttribute('data-pulses')) ?? '0');
       const before = await pulses();
       await feed.price('AU9999', 777.77);
       await row(page, 'AU9999').getByText('777.77').waitFor({ timeout: 10_000 });

@@ -28,25 +28,30 @@ export function easeOut(x: number): number {
  * (the base mixed toward black by 0.4 in light mode, toward white by 0.6 in dark mode) at the pulse's middle.
  */
 export function badgeFill(base: number, v: number, isDark: boolean): number {
-  const shade = isDark ? lerpColor(base, 0xffffffff, 0.6) : lerpColor(base, 0xff000000, 0.4);
+  const shade = badgeShade(base, isDark);
   const t = 1 - 0.6 * (0.5 - Math.abs(v - 0.5));
   return lerpColor(shade, base, t);
 }
 
-// One animation-frame loop for every pulsing badge, so a list of badges costs one callback per frame.
-type Pulse = (now: number) => boolean;
-const running = new Set<Pulse>();
-let frame: number | undefined;
-function loop(now: number): void {
-  frame = undefined;
-  for (const pulse of [...running]) if (!pulse(now)) running.delete(pulse);
-  if (running.size > 0) frame = requestAnimationFrame(loop);
+/** The shade the badge dips toward: the base mixed toward black by 0.4 (light) or toward white by 0.6 (dark). */
+export function badgeShade(base: number, isDark: boolean): number {
+  return isDark ? lerpColor(base, 0xffffffff, 0.6) : lerpColor(base, 0xff000000, 0.4);
 }
-function startPulse(pulse: Pulse): () => void {
-  running.add(pulse);
-  frame ??= requestAnimationFrame(loop);
-  return () => running.delete(pulse);
+
+/**
+ * The pulse as the opacity of the shade laid over the base colour: base·t + shade·(1 − t) is the shade at opacity
+ * 1 − t, so `badgeFill` needs no per-frame paint, only an opacity the compositor animates off the main thread.
+ * Sampled finely enough that the straight lines between samples stay within a hundredth of the curve.
+ */
+export function pulseKeyframes(samples = 40): Keyframe[] {
+  return Array.from({ length: samples + 1 }, (_, index) => {
+    const x = index / samples;
+    const v = easeOut(x);
+    return { offset: x, opacity: 0.6 * (0.5 - Math.abs(v - 0.5)) };
+  });
 }
+
+const keyframes = pulseKeyframes();
 
 /**
  * The coloured change badge (80 × 31) with the percentage text. A new text restarts a one-second ease-out pulse
@@ -54,56 +59,31 @@ function startPulse(pulse: Pulse): () => void {
  */
 export function PercentageChangeWidget({ text, color }: { text: string; color: number }) {
   const isDark = useTheme().brightness === 'dark';
-  const box = useRef<HTMLDivElement>(null);
-  const pulse = useRef<{ start: number | undefined; stop?: () => void; text: string; color: number; isDark: boolean }>({
-    start: undefined,
-    text,
-    color,
-    isDark,
-  });
+  const overlay = useRef<HTMLDivElement>(null);
+  const last = useRef<{ text: string; animation?: Animation; pulses: number }>({ text, pulses: 0 });
 
   useLayoutEffect(() => {
-    const state = pulse.current;
-    const element = box.current;
-    const textChanged = state.text !== text;
+    const state = last.current;
+    const element = overlay.current;
+    if (state.text === text || !element) return;
     state.text = text;
-    state.color = color;
-    state.isDark = isDark;
-    if (!element) return;
-    const paint = (v: number) => {
-      element.style.backgroundColor = colorToCss(badgeFill(state.color, v, state.isDark));
-      element.dataset.pulse = String(Math.round(v * 1000) / 1000);
-    };
-    if (!textChanged) {
-      if (state.start === undefined) paint(0);
-      return;
-    }
-    state.stop?.();
-    state.start = undefined;
-    paint(0);
-    element.dataset.pulses = String(Number(element.dataset.pulses ?? '0') + 1);
-    state.stop = startPulse((now) => {
-      state.start ??= now;
-      const x = (now - state.start) / pulseMs;
-      if (x >= 1) {
-        state.start = undefined;
-        state.stop = undefined;
-        paint(0);
-        return false;
-      }
-      paint(easeOut(x));
-      return true;
-    });
-  }, [text, color, isDark]);
+    state.pulses += 1;
+    element.dataset.pulses = String(state.pulses);
+    state.animation?.cancel();
+    // Where the DOM has no animations the badge only counts its pulses.
+    state.animation = element.animate?.(keyframes, { duration: pulseMs, fill: 'none' });
+    // A restarted pulse cancels the running one, which rejects its `finished`: nobody waits for it.
+    state.animation?.finished?.catch(() => {});
+  }, [text]);
 
-  useLayoutEffect(() => () => pulse.current.stop?.(), []);
+  useLayoutEffect(() => () => last.current.animation?.cancel(), []);
 
   return (
     <div
-      ref={box}
       className="percentage-change"
       data-color={colorToCss(color)}
       style={{
+        position: 'relative',
         width: px(80),
         height: px(31),
         flex: 'none',
@@ -117,8 +97,22 @@ export function PercentageChangeWidget({ text, color }: { text: string; color: n
         backgroundColor: colorToCss(color),
       }}
     >
+      <div
+        ref={overlay}
+        className="percentage-change-pulse"
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: colorToCss(badgeShade(color, isDark)),
+          opacity: 0,
+          willChange: 'opacity',
+          pointerEvents: 'none',
+        }}
+      />
       <span
         style={{
+          position: 'relative',
           ...fontFamilyStyle(dinFonts.medium),
           fontSize: fs(14),
           fontWeight: 400,

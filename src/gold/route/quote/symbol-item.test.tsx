@@ -2,7 +2,8 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderView } from '../../widgets/testing';
-import { PercentageChangeWidget, badgeFill, easeOut } from './change-badge';
+import { lerpColor } from '@ui';
+import { PercentageChangeWidget, badgeFill, badgeShade, easeOut, pulseKeyframes } from './change-badge';
 import { LazyRows, SymbolItem } from './symbol-item';
 import { FakeMarket } from './testing';
 
@@ -34,31 +35,40 @@ describe('badge fill', () => {
 describe('change badge pulse', () => {
   const badge = (text: string, color: number) => <PercentageChangeWidget text={text} color={color} />;
 
-  it('pulses on a new text only, restarting a running pulse; not on the first build or a colour change', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    const view = renderView(badge('+1.00%', 0xfff5465c));
-    const box = () => view.container.querySelector<HTMLElement>('.percentage-change')!;
-    const pulses = () => Number(box().dataset.pulses ?? '0');
-    act(() => vi.advanceTimersByTime(100));
-    expect(pulses()).toBe(0);
-    view.update(badge('+1.00%', 0xff3aaf9c));
-    act(() => vi.advanceTimersByTime(100));
-    expect(pulses()).toBe(0);
-    expect(box().style.backgroundColor).toBe('#3aaf9c');
+  it.each([false, true])('the shade laid over the base at the keyframe opacity is the fill (dark %s)', (isDark) => {
+    const base = 0xfff5465c;
+    for (const frame of pulseKeyframes()) {
+      const v = easeOut(frame.offset as number);
+      const composite = lerpColor(base, badgeShade(base, isDark), frame.opacity as number);
+      expect(composite.toString(16)).toBe(badgeFill(base, v, isDark).toString(16));
+    }
+  });
 
-    view.update(badge('+1.01%', 0xff3aaf9c));
-    act(() => vi.advanceTimersByTime(500));
-    expect(pulses()).toBe(1);
-    const midway = Number(box().dataset.pulse);
-    expect(midway).toBeGreaterThan(0.5);
-    // A second change half-way restarts from the beginning.
-    view.update(badge('+1.02%', 0xff3aaf9c));
-    act(() => vi.advanceTimersByTime(50));
-    expect(pulses()).toBe(2);
-    expect(Number(box().dataset.pulse)).toBeLessThan(midway);
-    act(() => vi.advanceTimersByTime(1100));
-    expect(box().dataset.pulse).toBe('0');
-    expect(box().style.backgroundColor).toBe('#3aaf9c');
+  it('pulses on a new text only, restarting a running pulse; not on the first build or a colour change', () => {
+    const cancels: number[] = [];
+    const animate = vi.fn(function () {
+      const index = animate.mock.calls.length;
+      return { cancel: () => cancels.push(index) } as unknown as Animation;
+    });
+    const original = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate;
+    try {
+      const view = renderView(badge('+1.00%', 0xfff5465c));
+      const pulses = () =>
+        Number(view.container.querySelector<HTMLElement>('.percentage-change-pulse')!.dataset.pulses ?? '0');
+      view.update(badge('+1.00%', 0xff3aaf9c));
+      expect(pulses()).toBe(0);
+      expect(view.container.querySelector<HTMLElement>('.percentage-change')!.dataset.color).toBe('#3aaf9c');
+      view.update(badge('+1.01%', 0xff3aaf9c));
+      view.update(badge('+1.02%', 0xff3aaf9c));
+      expect(pulses()).toBe(2);
+      expect(animate).toHaveBeenCalledTimes(2);
+      expect(animate.mock.calls[0]).toEqual([pulseKeyframes(), { duration: 1000, fill: 'none' }]);
+      // The second change restarted the pulse: the first one was cancelled.
+      expect(cancels).toEqual([1]);
+    } finally {
+      HTMLElement.prototype.animate = original;
+    }
   });
 });
 

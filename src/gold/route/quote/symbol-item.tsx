@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { fs, px, useMediaData } from '@framework';
 import { ATickerProvider, ATickerSelector, type TickerFormatter, type VelgoSymbol } from '@market';
 import { dinFonts, fontFamilyStyle } from '@ui';
@@ -40,8 +40,17 @@ const buildBadge = (pair: string) => {
   return <PercentageChangeWidget text={text} color={Number(color)} />;
 };
 
-/** One 64 px quote line: name over code, the live close price and the change badge. */
-export function SymbolItem({ symbol, onTap }: { symbol: VelgoSymbol; onTap: (symbol: VelgoSymbol) => void }) {
+/**
+ * One 64 px quote line: name over code, the live close price and the change badge. Memoised: a scroll that moves
+ * the built range rebuilds only the rows that come in, not the ones that stay.
+ */
+export const SymbolItem = memo(function SymbolItem({
+  symbol,
+  onTap,
+}: {
+  symbol: VelgoSymbol;
+  onTap: (symbol: VelgoSymbol) => void;
+}) {
   return (
     <ATickerProvider symbol={symbol} defaultColor={badgeDefaultColor}>
       <div
@@ -82,7 +91,7 @@ export function SymbolItem({ symbol, onTap }: { symbol: VelgoSymbol; onTap: (sym
       </div>
     </ATickerProvider>
   );
-}
+});
 
 const headerText = { fontSize: fs(12), color: '#86909c' } as const;
 
@@ -153,7 +162,14 @@ export function LazyRows<T>({
       <div
         key={keyOf(item)}
         className="lazy-row"
-        style={{ position: 'absolute', left: 0, right: 0, top: index * rowHeight, height: rowHeight }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: index * rowHeight,
+          height: rowHeight,
+          contain: 'strict',
+        }}
       >
         {buildRow(item)}
       </div>,
