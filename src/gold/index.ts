@@ -18,6 +18,7 @@ export { TabIndex, IndexManager } from './index-manager';
 export { upDownColors, registerUpDownTheme, UpDownThemeData } from './up-down-theme';
 export type { UpDownSetting } from './up-down-theme';
 export * from './util/enums';
+export { AccountBookTypeExtension } from './util/account-book-label';
 export { U, defaultSignColor } from './util/u';
 export type { DisplayValue, UpDownColors } from './util/u';
 export { RequestErrorUtil } from './util/request-error-util';

@@ -1,5 +1,5 @@
 import { Logger } from '@framework';
-import { downloadFileName } from '@platform';
+import { downloadFileName, type InstallProgress } from '@platform';
 
 const log = new Logger('biz_pay_index', 'pay_index');
 
@@ -75,12 +75,14 @@ export function downloadFraction(received: number, total: number | undefined): n
 export const DownloadUtil = {
   /**
    * Downloads the URL into the documents folder under the base name of its last path segment (an older
-   * file of that name is deleted first), reporting 0 first, then fractions while the total is known. Calls
-   * `done` and answers the path; on any failure logs "下载失败" and answers undefined without calling `done`.
+   * file of that name is deleted first), reporting 0 first, then fractions while the total is known. While
+   * it is not, one indeterminate report stands for all bytes that arrive, and 1 follows once they are all
+   * in. Calls `done` and answers the path; on any failure logs "下载失败" and answers undefined without
+   * calling `done`.
    */
   async downloadFile(
     url: string,
-    progress: (fraction: number) => void,
+    progress: InstallProgress,
     done: () => void,
     ports: DownloadPorts = browserDownloadPorts,
   ): Promise<string | undefined> {
@@ -88,12 +90,19 @@ export const DownloadUtil = {
       const name = downloadFileName(url);
       if (await ports.exists(name)) await ports.remove(name);
       progress(0);
+      let indeterminate = false;
       const data = await ports.fetchBytes(url, (received, total) => {
         const fraction = downloadFraction(received, total);
-        if (fraction === undefined) return;
+        if (fraction === undefined) {
+          if (!indeterminate) progress(0, true);
+          indeterminate = true;
+          return;
+        }
+        indeterminate = false;
         progress(fraction);
         log.debug(`progress===========${Math.round(fraction * 100)}%`);
       });
+      if (indeterminate) progress(1);
       await ports.write(name, data);
       done();
       return ports.pathOf(name);

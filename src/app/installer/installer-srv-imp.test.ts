@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DownloadPorts } from './download-util';
+import { downloadFraction, type DownloadPorts } from './download-util';
 import { DownloadFailedError, InstallerSrvImp } from './installer-srv-imp';
 
 /** A documents folder in memory and a server that sends `chunks` bytes (with or without a total). */
@@ -50,15 +50,32 @@ describe('package installer', () => {
     expect(await files.get('tarnwell-1.0.7.apk')!.text()).toBe('x'.repeat(10));
   });
 
-  it('reports no figure beyond the first 0 while the server gives no total', async () => {
-    const { made } = ports([5, 7]);
-    const progress: number[] = [];
+  it('shows a download of unknown size as indeterminate, without a figure, until all of it is in', async () => {
+    const { made } = ports([5, 7, 9]);
+    const reports: [number, boolean | undefined][] = [];
+    const done = vi.fn();
     await new InstallerSrvImp(async () => ({}), made).installApk(
       url,
-      (fraction) => progress.push(fraction),
-      () => {},
+      (fraction, indeterminate) => reports.push([fraction, indeterminate]),
+      done,
     );
-    expect(progress).toEqual([0]);
+    expect(reports).toEqual([
+      [0, undefined],
+      [0, true],
+      [1, undefined],
+    ]);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [25, 100, 0.25],
+    [150, 100, 1],
+    [5, undefined, undefined],
+    [5, 0, undefined],
+    [5, -10, undefined],
+    [5, Number.NaN, undefined],
+  ])('reads %s of %s bytes as the fraction %s', (received, total, fraction) => {
+    expect(downloadFraction(received, total)).toBe(fraction);
   });
 
   it('ends a failed download with a failure, without done and without the installer', async () => {

@@ -19,7 +19,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SecurityCenterCom: placeholderScreen('SecurityCenterCom'),
   SelectPreferenceCom: placeholderScreen('SelectPreferenceCom'),
   ShareAppCom: placeholderScreen('ShareAppCom'),
-  SelectAccountBookRecordCom: placeholderScreen('SelectAccountBookRecordCom'),
+  SelectAccountBookRecordCom: lazyRoute('/velgo/pop/saving/selectaccountrecord', () =>
+    import('./book/select-account-book-record').then((m) => m.selectAccountBookRecordCom),
+  ),
   QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote-view').then((m) => m.quoteCom)),
   KlineMoreSettingsCom: placeholderScreen('KlineMoreSettingsCom'),
   SymbolCollectCom: lazyRoute(velgoRoutes.SymbolCollectCom.path, () =>
@@ -38,23 +40,41 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./saving/add/saving-add-dialog').then((m) => m.savingAddDialogCom),
   ),
   SavingBatchPageCom: placeholderScreen('SavingBatchPageCom'),
-  AddBookPageCom: placeholderScreen('AddBookPageCom'),
-  CalendarPageCom: placeholderScreen('CalendarPageCom'),
-  SelectCopyDialogCom: placeholderScreen('SelectCopyDialogCom'),
+  AddBookPageCom: lazyRoute('/velgo/saving/book/add', () =>
+    import('./book/add-book-page').then((m) => m.addBookPageCom),
+  ),
+  CalendarPageCom: lazyRoute(velgoRoutes.CalendarPageCom.path, () =>
+    import('./calendar/calendar-page-route').then((m) => m.calendarPageCom),
+  ),
+  SelectCopyDialogCom: lazyRoute('/velgo/saving/copy', () =>
+    import('./sheet/select-copy-dialog').then((m) => m.selectCopyDialogCom),
+  ),
   SavingDetailCom: lazyRoute('/velgo/saving/detail', () =>
     import('./saving/detail/saving-detail-com').then((m) => m.savingDetailCom),
   ),
-  AccountBookTypeDialogCom: placeholderScreen('AccountBookTypeDialogCom'),
+  AccountBookTypeDialogCom: lazyRoute('/velgo/saving/dialog/account/type', () =>
+    import('./book/account-book-type-dialog').then((m) => m.accountBookTypeDialogCom),
+  ),
   ConfirmDeleteDialogCom: lazyRoute('/velgo/saving/dialog/confirm', () =>
     import('./saving/confirm/confirm-delete-dialog').then((m) => m.confirmDeleteDialogCom),
   ),
-  SavingExtraDialogCom: placeholderScreen('SavingExtraDialogCom'),
-  SavingFilterDialogCom: placeholderScreen('SavingFilterDialogCom'),
-  SavingSortDialogCom: placeholderScreen('SavingSortDialogCom'),
-  SavingFilterCalendarDialogCom: placeholderScreen('SavingFilterCalendarDialogCom'),
+  SavingExtraDialogCom: lazyRoute('/velgo/saving/dialog/extra', () =>
+    import('./sheet/saving-extra-dialog').then((m) => m.savingExtraDialogCom),
+  ),
+  SavingFilterDialogCom: lazyRoute('/velgo/saving/dialog/filter', () =>
+    import('./sheet/saving-filter-dialog').then((m) => m.savingFilterDialogCom),
+  ),
+  SavingSortDialogCom: lazyRoute('/velgo/saving/dialog/sort', () =>
+    import('./sheet/saving-sort-dialog').then((m) => m.savingSortDialogCom),
+  ),
+  SavingFilterCalendarDialogCom: lazyRoute('/velgo/saving/filter/calendar/dialog', () =>
+    import('./sheet/saving-filter-calendar-dialog').then((m) => m.savingFilterCalendarDialogCom),
+  ),
   MergeDetailCom: placeholderScreen('MergeDetailCom'),
   MergeGoldCom: placeholderScreen('MergeGoldCom'),
-  SelectAccountBookCom: placeholderScreen('SelectAccountBookCom'),
+  SelectAccountBookCom: lazyRoute('/velgo/saving/select/account', () =>
+    import('./book/select-account-book').then((m) => m.selectAccountBookCom),
+  ),
   SelectDateDialogCom: lazyRoute(velgoRoutes.SelectDateDialogCom.path, () =>
     import('../widgets/select-date-dialog').then((m) => m.selectDateDialogCom),
   ),
@@ -62,7 +82,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   TransferRecordPageCom: placeholderScreen('TransferRecordPageCom'),
   RecordDetailsPage: placeholderScreen('RecordDetailsPage'),
   UpgradeAppCom: placeholderScreen('UpgradeAppCom'),
-  SelectAccountBookMigrationCom: placeholderScreen('SelectAccountBookMigrationCom'),
+  SelectAccountBookMigrationCom: lazyRoute('/velgo/widget/pop/saving/bookmigration', () =>
+    import('./book/select-account-book-migration').then((m) => m.selectAccountBookMigrationCom),
+  ),
   PrivacyPolicyCom: placeholderScreen('PrivacyPolicyCom'),
   PersonalData: placeholderScreen('PersonalData'),
 };

@@ -1,4 +1,5 @@
 import type { ArgbColor } from '@framework';
+import { CoreUtil, type ATicker, type Value } from '@market';
 
 /** The part of the market core's `Value` that display texts need: the raw text ("_" when invalid) and its formatted form. */
 export interface DisplayValue {
@@ -41,6 +42,21 @@ export const U = {
     if (sign > 0) return colors.upColor;
     if (sign < 0) return colors.downColor;
     return defColor;
+  },
+
+  /** The sign colour of the number in a text ("+1.2%", "-3"); grey for a text without one ("--"). */
+  getColor(colors: UpDownColors, text: string): ArgbColor {
+    return U.getSignColor(colors, CoreUtil.getColorSign(text) ?? 0);
+  },
+
+  /** Up or down by the value's sign; grey for an absent, invalid or zero value. */
+  valueColor(colors: UpDownColors, value: Value | undefined): ArgbColor {
+    return CoreUtil.valueColor(colors, value, defaultSignColor);
+  },
+
+  /** By the ticker's change, or its percentage when the change is invalid; grey otherwise. */
+  tickerColor(colors: UpDownColors, ticker: ATicker | undefined): ArgbColor {
+    return CoreUtil.tickerColor(colors, ticker, defaultSignColor);
   },
 
   /** Whether the text has characters besides leading and trailing white space. */

@@ -1,8 +1,12 @@
 import { Logger } from '@framework';
 import { serviceSlot } from './service-slot';
 
-/** Download progress, a fraction from 0 to 1. */
-export type InstallProgress = (fraction: number) => void;
+/**
+ * Download progress, a fraction from 0 to 1. While the size of the download is unknown (the server did not
+ * say), reports come with `indeterminate` true and the fraction 0: a progress view then shows an
+ * indeterminate bar rather than a figure. A callback that ignores the flag keeps showing 0.
+ */
+export type InstallProgress = (fraction: number, indeterminate?: boolean) => void;
 
 /** The package installer, implemented by the shell's installer module. */
 export interface InstallerSrv {

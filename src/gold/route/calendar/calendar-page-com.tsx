@@ -4,7 +4,7 @@ import { registerCalendarAssets } from './calendar-assets';
 import { CalendarPageCtr, type CalendarPagePorts } from './calendar-page-ctr';
 import { CalendarPageModel } from './calendar-page-model';
 import type { CalendarFilter } from './calendar-requests';
-import { CalendarPageView, type CalendarModel, type CalendarPageParts } from './calendar-page-view';
+import { CalendarPageView, type CalendarModel } from './calendar-page-view';
 
 export type CalendarPorts<F extends CalendarFilter = CalendarFilter> = CalendarPagePorts<
   CalendarStatEntity,
@@ -22,17 +22,16 @@ export type CalendarCtr<F extends CalendarFilter = CalendarFilter> = CalendarPag
   F
 >;
 
-/** The savings calendar screen over the given gateway, screens and views. */
+/** The savings calendar screen over the given gateway and screens. */
 export function makeCalendarPageCom<F extends CalendarFilter>(
   param: ParamMap,
   ports: CalendarPorts<F>,
   initialFilter: F,
-  parts: CalendarPageParts,
 ): Component<CalendarModel, CalendarCtr<F>> {
   registerCalendarAssets();
   return new Component<CalendarModel, CalendarCtr<F>>(
     () => new CalendarPageModel(),
-    (model, dispatch) => <CalendarPageView model={model} dispatch={dispatch} parts={parts} />,
+    (model, dispatch) => <CalendarPageView model={model} dispatch={dispatch} />,
     () => new CalendarPageCtr(ports, initialFilter),
     { param },
   );

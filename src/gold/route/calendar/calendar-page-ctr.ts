@@ -104,7 +104,7 @@ export class CalendarPageCtr<
         this.setFocusedDate(payload as Date);
         return hit;
       case 'CalendarPageAction.onTapRecord':
-        return this.onTapRecord(payload as number);
+        return this.onTapRecord(payload as number).catch((error: unknown) => log.error('record detail failed', error));
       case 'CalendarPageAction.onDaySelected':
         this.onDaySelected(payload as Date);
         return hit;
@@ -115,7 +115,7 @@ export class CalendarPageCtr<
         this.onYearIndexChanged(payload as number);
         return hit;
       case 'CalendarPageAction.onTapFilter':
-        return this.onTapFilter();
+        return this.onTapFilter().catch((error: unknown) => log.error('calendar filter failed', error));
       default:
         return unhandledAction(name);
     }

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccountBook, BookRecordListEntityListList, CalendarEntity, CalendarStatEntity } from '@market';
+import { AccountBook, BookRecordListEntityListList, CalendarEntity, CalendarStatEntity, VelgoThemeData } from '@market';
 import type { Component } from '@framework';
-import { WidgetsConfigView } from '@ui';
+import { NTheme, Theme, WidgetsConfigView, buildThemeData, withExtension } from '@ui';
 import { makeCalendarPageCom } from './calendar-page-com';
 import type { CalendarModel } from './calendar-page-view';
-import { interimParts } from './interim-parts';
 import { FakeCalendarApi, settle, type SentRequest } from './testing/fake-calendar-api';
 
 const opened: Component<CalendarModel, any>[] = [];
@@ -30,10 +29,15 @@ function openPage(answer: (request: SentRequest) => unknown) {
     {},
     { api: api as never, openFilter: async () => undefined, openRecord: async () => undefined },
     { bookId: -1, keyword: '', type: 0 },
-    interimParts,
   );
   opened.push(component);
-  const view = render(<WidgetsConfigView>{component.buildView()}</WidgetsConfigView>);
+  // Rising red, falling green.
+  const theme = withExtension(buildThemeData(NTheme.light, 'light'), VelgoThemeData.pair(true)[0]);
+  const view = render(
+    <Theme data={theme}>
+      <WidgetsConfigView>{component.buildView()}</WidgetsConfigView>
+    </Theme>,
+  );
   return { api, component, view };
 }
 
@@ -64,6 +68,7 @@ describe('calendar page', () => {
     const { view } = openPage(standard);
     await act(settle);
     const all = view.container.querySelector('[data-calendar-tab="all"]') as HTMLElement;
+    const day = () => view.container.querySelector('[data-calendar-tab="day"]') as HTMLElement;
     expect(rowValue(all, '攒金统计', '总重量').textContent).toBe('12.50g');
     expect(rowValue(all, '攒金统计', '购入总价(元)').textContent).toBe('¥1,000.00');
     expect(rowValue(all, '攒金统计', '收益率(%)').textContent).toBe('+5.12%');
@@ -74,13 +79,15 @@ describe('calendar page', () => {
     const loss = rowValue(all, '卖出统计', '累计收益(元)').style.color;
     const plain = rowValue(all, '攒金统计', '总重量').style.color;
     expect(new Set([neutral, loss, plain]).size).toBe(3);
+    expect(rowValue(all, '攒金统计', '收益率(%)').style.color).toBe(
+      rowValue(day(), '攒金统计', '预估收益(元)').style.color,
+    );
     expect(within(all).getByText('攒金明细')).toBeTruthy();
     expect([...all.querySelectorAll('[data-record-id]')].map((row) => row.getAttribute('data-record-id'))).toEqual([
       '5',
       '6',
     ]);
-    const day = view.container.querySelector('[data-calendar-tab="day"]') as HTMLElement;
-    expect(day.querySelector('[data-records-header]')).toBeNull();
+    expect(day().querySelector('[data-records-header]')).toBeNull();
   });
 
   it('titles carry the period: the day, the month, the current year, nothing for all time', async () => {

@@ -2,31 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ComponentState, fs, px, useSelectListenable, type Dispatch } from '@framework';
 import type { BookRecordListEntityListList, CalendarEntityList, CalendarStatEntity } from '@market';
-import { NAppBar, NImage, NState, NText, cssColor, useTheme, themeExtension } from '@ui';
+import { NAppBar, NImage, NState, NText, cssColor } from '@ui';
 import { CalendarTab } from '../../util/enums';
-import { U } from '../../util/u';
-import { UpDownThemeData } from '../../up-down-theme';
 import { TabController, TabPager, TableCalendarWidget, VTabBar } from '../../widgets';
 import { calendarAssets } from './calendar-assets';
 import { dayValue, monthValue } from './calendar-dates';
 import { CalendarPageAction } from './calendar-page-action';
 import type { CalendarPageModel } from './calendar-page-model';
 import { MonthCalendarView, YearCalendarView } from './period-grid-views';
-import { statBoxes, statRowTexts, type StatFormatters } from './stat-boxes';
+import { statBoxes, statRowTexts } from './stat-boxes';
+import { useSignColor } from '../saving/saving-links';
+import { SavingRecordItem } from '../saving/saving-views';
 
 export type CalendarModel = CalendarPageModel<CalendarStatEntity, BookRecordListEntityListList, CalendarEntityList>;
-
-/** What the calendar takes from the savings screens: their number formats and their record row. */
-export interface CalendarPageParts {
-  readonly formatters: StatFormatters;
-  /** One record row; a tap calls `onTap` with the record's id. */
-  recordRow(props: {
-    index: number;
-    isLast: boolean;
-    record: BookRecordListEntityListList;
-    onTap: (id: number) => void;
-  }): ReactNode;
-}
 
 const textPrimary = 0xff1d2129;
 const textSecondary = 0xff86909c;
@@ -35,11 +23,9 @@ const textSecondary = 0xff86909c;
 export const CalendarPageView = observer(function CalendarPageView({
   model,
   dispatch,
-  parts,
 }: {
   model: CalendarModel;
   dispatch: Dispatch;
-  parts: CalendarPageParts;
 }) {
   const state = model.state;
   return (
@@ -61,7 +47,7 @@ export const CalendarPageView = observer(function CalendarPageView({
           actions={[<FilterAction key="filter" onTap={() => dispatch(CalendarPageAction.onTapFilter())} />]}
         />
         {state === ComponentState.done ? (
-          <CalendarBody model={model} dispatch={dispatch} parts={parts} />
+          <CalendarBody model={model} dispatch={dispatch} />
         ) : state === ComponentState.error ? (
           <NText text="Error" />
         ) : null}
@@ -85,15 +71,7 @@ function FilterAction({ onTap }: { onTap: () => void }) {
   );
 }
 
-function CalendarBody({
-  model,
-  dispatch,
-  parts,
-}: {
-  model: CalendarModel;
-  dispatch: Dispatch;
-  parts: CalendarPageParts;
-}) {
+function CalendarBody({ model, dispatch }: { model: CalendarModel; dispatch: Dispatch }) {
   // The bar disposes its controller when it goes.
   const [tabController] = useState(() => new TabController(CalendarTab.values.length));
   const tabIndex = useSelectListenable(tabController, (controller) => controller.index);
@@ -102,22 +80,22 @@ function CalendarBody({
     day: (
       <>
         <DayCalendar model={model} dispatch={dispatch} />
-        <StatisticsBlock model={model} dispatch={dispatch} parts={parts} tab={CalendarTab.day} />
+        <StatisticsBlock model={model} dispatch={dispatch} tab={CalendarTab.day} />
       </>
     ),
     month: (
       <>
         <MonthPager model={model} dispatch={dispatch} />
-        <StatisticsBlock model={model} dispatch={dispatch} parts={parts} tab={CalendarTab.month} />
+        <StatisticsBlock model={model} dispatch={dispatch} tab={CalendarTab.month} />
       </>
     ),
     year: (
       <>
         <YearCalendar model={model} dispatch={dispatch} />
-        <StatisticsBlock model={model} dispatch={dispatch} parts={parts} tab={CalendarTab.year} />
+        <StatisticsBlock model={model} dispatch={dispatch} tab={CalendarTab.year} />
       </>
     ),
-    all: <StatisticsBlock model={model} dispatch={dispatch} parts={parts} tab={CalendarTab.all} />,
+    all: <StatisticsBlock model={model} dispatch={dispatch} tab={CalendarTab.all} />,
   };
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -240,16 +218,14 @@ function periodValues(model: CalendarModel, tab: CalendarTab): PeriodValues {
 const StatisticsBlock = observer(function StatisticsBlock({
   model,
   dispatch,
-  parts,
   tab,
 }: {
   model: CalendarModel;
   dispatch: Dispatch;
-  parts: CalendarPageParts;
   tab: CalendarTab;
 }) {
   const { stats, records, period } = periodValues(model, tab);
-  const colors = themeExtension(useTheme(), UpDownThemeData) ?? { upColor: 0xfff5465c, downColor: 0xff3aaf9c };
+  const signColor = useSignColor();
   const onTap = (id: number) => dispatch(CalendarPageAction.onTapRecord(id));
   return (
     <div data-statistics={tab.name}>
@@ -270,14 +246,12 @@ const StatisticsBlock = observer(function StatisticsBlock({
               gap: px(14),
             }}
           >
-            {statRowTexts(box.rows, stats[index], model.currencySymbol, parts.formatters).map((row) => (
+            {statRowTexts(box.rows, stats[index], model.currencySymbol).map((row) => (
               <StatLine
                 key={row.label}
                 label={row.label}
                 text={row.text}
-                color={
-                  row.sign === undefined || row.text === '--' ? undefined : U.getSignColor(colors, Math.sign(row.sign))
-                }
+                color={row.sign === undefined || row.text === '--' ? undefined : signColor(row.sign)}
               />
             ))}
           </div>
@@ -293,8 +267,9 @@ const StatisticsBlock = observer(function StatisticsBlock({
         </div>
       )}
       {records.map((record, index) => (
-        <div key={record.id} data-record-id={record.id}>
-          {parts.recordRow({ index, isLast: index === records.length - 1, record, onTap })}
+        // The row brings its own side inset for the savings list; here the tab page already has one.
+        <div key={record.id} data-record-id={record.id} style={{ margin: `0 ${-px(12)}px` }}>
+          <SavingRecordItem index={index} isLast={index === records.length - 1} record={record} onTap={onTap} />
         </div>
       ))}
       <div style={{ height: px(20) }} />
@@ -310,7 +285,9 @@ function StatLine({ label, text, color }: { label: string; text: string; color: 
       <div
         style={{
           flex: 1,
-          height: 0.5,
+          // A half-pixel box vanishes at odd offsets; a full pixel drawn at half height does not.
+          height: 1,
+          transform: 'scaleY(0.5)',
           background: `repeating-linear-gradient(90deg, ${cssColor(0xffe5e6eb)} 0 3px, transparent 3px 6px)`,
         }}
       />

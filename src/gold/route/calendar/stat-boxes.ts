@@ -1,4 +1,5 @@
 import type { CalendarStatEntity } from '@market';
+import { mPercentageFormat, vDoubleFormat } from '../saving/saving-format';
 
 type NumberField = {
   [K in keyof CalendarStatEntity]: CalendarStatEntity[K] extends number ? K : never;
@@ -53,14 +54,6 @@ export const statBoxes: readonly { readonly title: string; readonly rows: readon
   },
 ];
 
-/** The number formats of the savings screens. */
-export interface StatFormatters {
-  /** "--" when absent; else the number with the prefix and suffix, signed when asked. */
-  double(value: number | undefined, prefix: string, suffix: string, addSign: boolean): string;
-  /** "--" when absent; else the ratio × 100 with 2 decimals, "%" and a sign. */
-  percentage(ratio: number | undefined): string;
-}
-
 /** One shown row: its label, its text and, for a signed row, the number whose sign colours it. */
 export interface StatRowText {
   readonly label: string;
@@ -72,7 +65,6 @@ export function statRowTexts(
   rows: readonly StatRow[],
   entity: CalendarStatEntity | undefined,
   currencySymbol: string,
-  formatters: StatFormatters,
 ): StatRowText[] {
   return rows.map(({ label, field, format }) => {
     const value = entity?.[field];
@@ -80,13 +72,13 @@ export function statRowTexts(
       case 'count':
         return { label, text: value === undefined ? '--' : String(value), sign: undefined };
       case 'gram':
-        return { label, text: formatters.double(value, '', 'g', false), sign: undefined };
+        return { label, text: vDoubleFormat(value, { suffix: 'g' }), sign: undefined };
       case 'money':
-        return { label, text: formatters.double(value, currencySymbol, '', false), sign: undefined };
+        return { label, text: vDoubleFormat(value, { prefix: currencySymbol }), sign: undefined };
       case 'signedMoney':
-        return { label, text: formatters.double(value, currencySymbol, '', true), sign: value };
+        return { label, text: vDoubleFormat(value, { prefix: currencySymbol, addSign: true }), sign: value };
       case 'percent':
-        return { label, text: formatters.percentage(value), sign: value };
+        return { label, text: mPercentageFormat(value), sign: value };
     }
   });
 }

@@ -65,6 +65,23 @@ describe('record detail', () => {
     com.dispose();
   });
 
+  it.each([
+    ['its own book', 9, 'bookId=9'],
+    ['the current book when it names none', 0, 'bookId=5'],
+  ])('offers migration books of the metal of %s', async (_case, bookId, query) => {
+    vi.mocked(savingRequests.recordDetail).mockResolvedValue(
+      BookRecordListEntityListList.from({ ...(record.toJson() as object), book_id: bookId }),
+    );
+    const migrate = vi.spyOn(savingRequests, 'migrateRecords').mockResolvedValue(undefined as never);
+    answers['/velgo/widget/pop/saving/bookmigration'] = new AccountBook(11, 'c', '', 2, 0, 2);
+    const com = await open();
+    com.ctr.dispatch(new Action('SavingDetailAction.onTapMigration'));
+    await settle();
+    expect(pushed.find((address) => address.startsWith('/velgo/widget/pop/saving/bookmigration'))).toContain(query);
+    expect(migrate).toHaveBeenCalledWith([42], 11);
+    com.dispose();
+  });
+
   it('says so when the record does not load, and its actions only trace', async () => {
     vi.mocked(savingRequests.recordDetail).mockRejectedValueOnce(
       new RequestError(RequestErrorType.service, '1', '无此记录'),

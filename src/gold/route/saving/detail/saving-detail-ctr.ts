@@ -108,8 +108,10 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     trace('af_Book_Details_Function', { af_type: '迁移' });
     const record = this.record;
     if (!record || !this.currentBook) return;
+    // The sheet offers books of the metal the record is in, so it is told the record's own book.
+    const bookId = record.bookId > 0 ? record.bookId : this.currentBook.id;
     const book = await savingNav.push<AccountBook>(
-      routes.uriSelectAccountBookMigrationCom({}),
+      routes.uriSelectAccountBookMigrationCom({ bookId }),
       NBottomSheetRoute.builder,
     );
     if (!(book instanceof AccountBook)) return;

@@ -1,0 +1,20 @@
+import type { AccountBook } from '@market';
+import { AggApi } from '@market';
+import type { RequestTask } from '@platform';
+
+/** The account-book requests of the book screens; one object so that tests can answer in the gateway's place. */
+export const bookRequests = {
+  /** The user's books, of one metal (1 gold, 2 silver) or of both; cached, so `getCache` gives the last list. */
+  listTask(type?: number): RequestTask<AccountBook[]> {
+    return AggApi.getBookList(type === undefined ? {} : { type });
+  },
+  async create(name: string, remark: string, type: number): Promise<void> {
+    await AggApi.createBook(name, remark, type).resume();
+  },
+  async update(id: number, name: string, remark: string): Promise<void> {
+    await AggApi.updateBook(id, name, remark).resume();
+  },
+  async delete(id: number): Promise<void> {
+    await AggApi.deleteBook(id).resume();
+  },
+};

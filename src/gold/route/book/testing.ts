@@ -1,0 +1,36 @@
+// Test helpers of the account-book screens.
+import { vi } from 'vitest';
+import { AccountBook } from '@market';
+import type { RequestTask } from '@platform';
+import { bookRequests } from './book-requests';
+
+export const book = (id: number, type = 1, isDefault = 0, name = `book ${id}`, remark = '') =>
+  new AccountBook(id, name, remark, isDefault, 0, type);
+
+/** The book list as the gateway would answer it: `cache` for `getCache`, `net` (or its failure) for `resume`. */
+export interface FakeBookServer {
+  cache: AccountBook[] | undefined;
+  net: AccountBook[] | Error;
+  /** When set, network answers wait for it. */
+  gate?: Promise<void>;
+  /** The types the list was asked for, one entry per request. */
+  asked: (number | undefined)[];
+}
+
+export function fakeBookServer(net: AccountBook[] = []): FakeBookServer {
+  const server: FakeBookServer = { cache: undefined, net, asked: [] };
+  vi.spyOn(bookRequests, 'listTask').mockImplementation((type?: number): RequestTask<AccountBook[]> => {
+    server.asked.push(type);
+    const of = (list: AccountBook[]) => list.filter((each) => type === undefined || each.type === type);
+    return {
+      getCache: async () => (server.cache ? of(server.cache) : undefined),
+      resume: async () => {
+        await server.gate;
+        if (server.net instanceof Error) throw server.net;
+        return of(server.net);
+      },
+      cancel: () => {},
+    };
+  });
+  return server;
+}

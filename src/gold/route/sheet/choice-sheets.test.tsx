@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localeFromCode } from '@platform';
+import { NyraLocalizationScope } from '@ui';
+import { savingNav } from '../saving/saving-nav';
+import { accountBookTypeDialogCom } from '../book/account-book-type-dialog';
+import { savingExtraDialogCom } from './saving-extra-dialog';
+import { selectCopyDialogCom } from './select-copy-dialog';
+
+type Opener = (param: Record<string, string>) => { buildView(): ReactNode; dispose(): void };
+
+let popped: unknown[][];
+beforeEach(() => {
+  popped = [];
+  vi.spyOn(savingNav, 'pop').mockImplementation((...result: unknown[]) => void popped.push(result));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function show(open: Opener, param: Record<string, string>) {
+  const component = open(param);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const view = render(
+    <NyraLocalizationScope locale={localeFromCode('zh-CN')}>{component.buildView()}</NyraLocalizationScope>,
+  );
+  const rows = () => [...view.container.querySelectorAll('.sheet-choice')].map((row) => row.textContent);
+  return { component, view, rows };
+}
+
+describe('one-tap choice sheets', () => {
+  it.each<[string, Opener, Record<string, string>, string[], string, unknown[]]>([
+    ['extra cost, value 2', savingExtraDialogCom, { value: '2' }, ['工费', '邮费', '附加费', '其它'], '邮费', [1]],
+    ['extra cost, value 9', savingExtraDialogCom, { value: '9' }, ['工费', '邮费', '附加费', '其它'], '其它', [3]],
+    ['extra cost, cancel', savingExtraDialogCom, { value: '0' }, ['工费', '邮费', '附加费', '其它'], '取消', []],
+    ['copy mode, first', selectCopyDialogCom, {}, [' 直接复制', '复制并编辑'], ' 直接复制', [0]],
+    ['copy mode, second', selectCopyDialogCom, {}, [' 直接复制', '复制并编辑'], '复制并编辑', [1]],
+    ['copy mode, cancel', selectCopyDialogCom, {}, [' 直接复制', '复制并编辑'], '取消', []],
+    ['book type, value 2', accountBookTypeDialogCom, { value: '2' }, ['黄金', '白银'], '黄金', [1]],
+    ['book type, value 5', accountBookTypeDialogCom, { value: '5' }, ['黄金', '白银'], '白银', [2]],
+    ['book type, cancel', accountBookTypeDialogCom, { value: '2' }, ['黄金', '白银'], '取消', []],
+  ])('%s: rows %j, tapping %j pops %j', async (_, open, param, rows, tap, result) => {
+    const sheet = await show(open, param);
+    expect(sheet.rows()).toEqual(rows);
+    fireEvent.click(sheet.view.getByText(tap, { normalizer: (text) => text }));
+    expect(popped).toEqual([result]);
+    sheet.component.dispose();
+  });
+
+  it.each([
+    ['2', '白银'],
+    ['5', '黄金'],
+  ])('the type sheet opened with %s writes %s in gold', async (value, marked) => {
+    const sheet = await show(accountBookTypeDialogCom, { value });
+    const rows = sheet.view.container.querySelectorAll('.sheet-choice[data-marked="true"]');
+    expect([...rows].map((row) => row.textContent)).toEqual([marked]);
+  });
+});

@@ -1,0 +1,109 @@
+// Pieces the choice sheets share: section titles, chips, the cancel/confirm pair and the one-tap rows.
+import type { ReactNode } from 'react';
+import { fs, px } from '@framework';
+import { NButton, NText } from '@ui';
+import { VButton, VLabel } from '../../widgets';
+
+/** A section title of a sheet. */
+export function SectionTitle({ text }: { text: string }) {
+  return (
+    <div className="sheet-section-title" style={{ padding: `${px(10)}px 0` }}>
+      <NText text={text} fontSize={fs(16)} color={0xff1d2129} fontWeight={400} />
+    </div>
+  );
+}
+
+/** A 44 px chip: the label's own gold look when highlighted, grey on light grey otherwise. */
+export function Chip({
+  text,
+  isSelected,
+  onTap,
+  width,
+  className,
+}: {
+  text: string;
+  isSelected: boolean;
+  onTap: () => void;
+  width?: number;
+  className?: string;
+}) {
+  const look = isSelected
+    ? {}
+    : { textColor: 0xff1d2129, fillColor: 0xfff7f8fa, border: { width: 0.3, color: 0x00000000 } };
+  // A column box stretches the label across the chip's width, so the whole chip takes the tap.
+  return (
+    <div
+      className={className ? `sheet-chip ${className}` : 'sheet-chip'}
+      data-selected={isSelected}
+      style={{ flex: width === undefined ? 1 : 'none', width, minWidth: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <VLabel text={text} height={44} onTap={onTap} {...look} />
+    </div>
+  );
+}
+
+/** Chips in a row of equal columns. */
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', gap: px(10) }}>{children}</div>;
+}
+
+/** Chips in a grid of three columns. */
+export function ChipGrid({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: px(10) }}>{children}</div>
+  );
+}
+
+/** "取消" (grey) and "确定" side by side. */
+export function CancelConfirm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <div style={{ display: 'flex', gap: px(12), marginTop: px(20), marginBottom: px(8) }}>
+      <div className="sheet-cancel-button" style={{ flex: 1 }}>
+        <VButton text="取消" height={40} backgroundColor={0xfff2f3f5} textColor={0xff86909c} onTap={onCancel} />
+      </div>
+      <div className="sheet-confirm" style={{ flex: 1 }}>
+        <VButton text="确定" height={40} onTap={onConfirm} />
+      </div>
+    </div>
+  );
+}
+
+/** The rows of a one-tap choice sheet, divided by hairlines. */
+export function ChoiceRows({
+  texts,
+  onTap,
+  isMarked = () => false,
+}: {
+  texts: readonly string[];
+  onTap: (index: number) => void;
+  /** A marked row's text is gold. */
+  isMarked?: (index: number) => boolean;
+}) {
+  return (
+    <div className="sheet-choices">
+      {texts.map((text, index) => (
+        <div key={index}>
+          {index > 0 ? <div style={{ height: 0.5, backgroundColor: '#e5e6eb' }} /> : null}
+          <div className="sheet-choice" data-marked={isMarked(index)}>
+            <NButton
+              height={46}
+              onTap={() => onTap(index)}
+              padding={{ horizontal: px(16) }}
+              textWidget={
+                <span style={{ display: 'block', width: '100%', textAlign: 'start', whiteSpace: 'pre' }}>
+                  <NText
+                    text={text}
+                    fontSize={fs(16)}
+                    fontWeight={400}
+                    color={isMarked(index) ? 0xffda8a37 : 0xff1d2129}
+                    maxLines={1}
+                  />
+                </span>
+              }
+            />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
