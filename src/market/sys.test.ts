@@ -123,7 +123,7 @@ describe('VelgoSys against the development gateway', () => {
     await gateway.controls.clearFault('tarnwell$symbollist');
     expect(sys.symbols).toEqual([]);
     await sys.initialize();
-    expect(sys.symbols).toHaveLength(4);
+    expect(sys.symbols).toHaveLength(10);
     sys.dispose();
   }, 20_000);
 
