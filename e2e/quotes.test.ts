@@ -176,6 +176,17 @@ describe('quote tab in Chromium', () => {
       await sheet.locator('.symbol-collect-search [data-symbol="XAGCNY"]').click();
       expect(await page.evaluate('window.picked')).toBe('XAGCNY');
       await sheet.waitFor({ state: 'detached' });
+
+      // A tap above the panel closes it with no result.
+      await page.evaluate(`(async () => {
+        const framework = await import('/src/framework/index.ts');
+        window.picked = framework.push('/velgo/quote/detail/dialog/symbol-collect', framework.NBottomSheetRoute.builder)
+          .then((symbol) => (symbol ? symbol.symbol : null));
+      })()`);
+      await sheet.locator('.symbol-item').first().waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: artifactPath('quotes-picker.png') });
+      await page.mouse.click(195, 40);
+      expect(await page.evaluate('window.picked')).toBeNull();
     } finally {
       await context.close();
     }
