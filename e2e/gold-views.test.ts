@@ -197,4 +197,9 @@ describe('gold common views in Chromium', () => {
     expect(seen.at(-1)).toBe(0);
     expect(await page.locator('.general-tab').nth(1).getAttribute('aria-selected')).toBe('true');
   });
+
+  it('keeps its pages in place when a field on a page out of view takes the focus', async () => {
+    await page.locator('.pager-input').nth(2).focus();
+    expect(await page.locator('.tab-pager').evaluate((viewport) => viewport.scrollLeft)).toBe(0);
+  });
 });

@@ -197,6 +197,7 @@ function Gallery() {
                 {['黄金', '白银', '外汇'].map((title) => (
                   <div key={title} className="pager-page" style={{ padding: 16, fontSize: 20 }}>
                     {title}
+                    <input className="pager-input" aria-label={title} style={{ width: 80 }} />
                   </div>
                 ))}
               </TabPager>

@@ -39,7 +39,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SavingAddDialogCom: lazyRoute('/velgo/saving/add/dialog', () =>
     import('./saving/add/saving-add-dialog').then((m) => m.savingAddDialogCom),
   ),
-  SavingBatchPageCom: placeholderScreen('SavingBatchPageCom'),
+  SavingBatchPageCom: lazyRoute('/velgo/saving/batch', () =>
+    import('./batch/saving-batch-page-com').then((m) => m.savingBatchPageCom),
+  ),
   AddBookPageCom: lazyRoute('/velgo/saving/book/add', () =>
     import('./book/add-book-page').then((m) => m.addBookPageCom),
   ),
@@ -70,17 +72,25 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SavingFilterCalendarDialogCom: lazyRoute('/velgo/saving/filter/calendar/dialog', () =>
     import('./sheet/saving-filter-calendar-dialog').then((m) => m.savingFilterCalendarDialogCom),
   ),
-  MergeDetailCom: placeholderScreen('MergeDetailCom'),
-  MergeGoldCom: placeholderScreen('MergeGoldCom'),
+  MergeDetailCom: lazyRoute('/velgo/saving/merge/detail', () =>
+    import('./merge/merge-detail-com').then((m) => m.mergeDetailCom),
+  ),
+  MergeGoldCom: lazyRoute('/velgo/saving/merge/gold', () =>
+    import('./merge/merge-gold-com').then((m) => m.mergeGoldCom),
+  ),
   SelectAccountBookCom: lazyRoute('/velgo/saving/select/account', () =>
     import('./book/select-account-book').then((m) => m.selectAccountBookCom),
   ),
   SelectDateDialogCom: lazyRoute(velgoRoutes.SelectDateDialogCom.path, () =>
     import('../widgets/select-date-dialog').then((m) => m.selectDateDialogCom),
   ),
-  TransferCom: placeholderScreen('TransferCom'),
-  TransferRecordPageCom: placeholderScreen('TransferRecordPageCom'),
-  RecordDetailsPage: placeholderScreen('RecordDetailsPage'),
+  TransferCom: lazyRoute('/velgo/saving/transfer', () => import('./transfer/transfer-com').then((m) => m.transferCom)),
+  TransferRecordPageCom: lazyRoute('/velgo/saving/transfer/record', () =>
+    import('./transfer/transfer-record-page-com').then((m) => m.transferRecordPageCom),
+  ),
+  RecordDetailsPage: lazyRoute('/velgo/saving/transfer/recorddetails', () =>
+    import('./transfer/record-details-page-com').then((m) => m.recordDetailsPage),
+  ),
   UpgradeAppCom: placeholderScreen('UpgradeAppCom'),
   SelectAccountBookMigrationCom: lazyRoute('/velgo/widget/pop/saving/bookmigration', () =>
     import('./book/select-account-book-migration').then((m) => m.selectAccountBookMigrationCom),

@@ -309,7 +309,7 @@ export function TabPager({
       ref={viewport}
       className={className ? `tab-pager ${className}` : 'tab-pager'}
       data-offset={value.toFixed(3)}
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y' }}
+      style={{ position: 'relative', overflow: 'clip', width: '100%', height: '100%', touchAction: 'pan-y' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={finish}

@@ -1,0 +1,22 @@
+import type { AccountBook } from '@market';
+import { readCurrentBook } from '../saving/book-manager';
+import { recordRequests } from './record-requests';
+
+/** What a merge or a sale says when the book of its records cannot be read; nothing is sent then. */
+export const bookUnreadableText = '无法读取记录所在的账本，请稍后重试';
+
+/**
+ * The account book records are in, by its id: the stored current book when it is that one, otherwise the
+ * saver's book of that id. Undefined when it cannot be read, so that nothing is ever sent for another book
+ * (or for none).
+ */
+export async function bookOfRecords(bookId: number): Promise<AccountBook | undefined> {
+  if (bookId <= 0) return undefined;
+  const stored = await readCurrentBook();
+  if (stored?.id === bookId) return stored;
+  try {
+    return (await recordRequests.books()).find((book) => book.id === bookId);
+  } catch {
+    return undefined;
+  }
+}

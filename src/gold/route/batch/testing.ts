@@ -1,0 +1,51 @@
+// Test helpers of the batch, merge and transfer screens.
+import { vi } from 'vitest';
+import { BookRecordListEntity, BookRecordListEntityListList } from '@market';
+import { Hud } from '@ui';
+import { savingNav } from '../saving/saving-nav';
+
+/** Records of a list page, ids from `firstId` on. */
+export function records(
+  count: number,
+  firstId = 1,
+  fields: Record<string, unknown> = {},
+): BookRecordListEntityListList[] {
+  return Array.from({ length: count }, (_, index) =>
+    BookRecordListEntityListList.from({ id: firstId + index, book_id: 5, weight: 1, type: 1, ...fields }),
+  );
+}
+
+export function page(list: readonly BookRecordListEntityListList[], totals: Record<string, unknown> = {}) {
+  return BookRecordListEntity.from({
+    list: { ...totals, list: list.map((record) => record.toJson()) },
+    total: list.length,
+    page: 1,
+    page_size: 20,
+  });
+}
+
+/**
+ * Stands in for the router: every pushed address is recorded and answered from `answers` by path; pops are
+ * recorded.
+ */
+export function fakeNav() {
+  const pushed: string[] = [];
+  const popped: unknown[] = [];
+  const answers: Record<string, unknown> = {};
+  vi.spyOn(savingNav, 'push').mockImplementation(async (address) => {
+    const text = String(address);
+    pushed.push(text);
+    const answer = answers[text.split('?')[0]!];
+    return typeof answer === 'function' ? (answer as (address: string) => unknown)(text) : answer;
+  });
+  vi.spyOn(savingNav, 'pop').mockImplementation((result?: unknown) => void popped.push(result));
+  vi.spyOn(Hud.global, 'showText').mockImplementation(() => {});
+  return { pushed, popped, answers };
+}
+
+/** The path and the query of a pushed address; a bare key (an absent optional value) is left out. */
+export function parts(address: string): { path: string; query: Record<string, string> } {
+  const [path, query] = address.split('?');
+  const entries = [...new URLSearchParams(query ?? '')].filter(([, value]) => value !== '');
+  return { path: path!, query: Object.fromEntries(entries) };
+}

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Component } from '@framework';
+import { AccountBook } from '@market';
+import { RequestError, RequestErrorType } from '@platform';
+import { curBookStorage } from '../saving/book-manager';
+import { settle, useMemoryStore } from '../saving/testing';
+import { bookUnreadableText } from '../batch/record-book';
+import { recordRequests } from '../batch/record-requests';
+import { fakeNav, records } from '../batch/testing';
+import { MergeGoldAction, MergeGoldCtr, MergeGoldModel } from './merge-gold-ctr';
+
+const recordsBook = new AccountBook(5, '金库', '', 1, 0, 1);
+const otherBook = new AccountBook(9, '另一个', '', 0, 0, 1);
+
+function mergeJons(...weights: number[]) {
+  return JSON.stringify(weights.map((weight, index) => records(1, 11 + index, { weight, isCheck: true })[0]!.toJson()));
+}
+
+describe('merge page', () => {
+  let nav: ReturnType<typeof fakeNav>;
+  let merge: MockInstance<typeof recordRequests.merge>;
+
+  beforeEach(async () => {
+    useMemoryStore();
+    await curBookStorage.write(JSON.stringify(recordsBook.toMap()));
+    nav = fakeNav();
+    merge = vi.spyOn(recordRequests, 'merge').mockResolvedValue({});
+    vi.spyOn(recordRequests, 'books').mockResolvedValue([otherBook, recordsBook]);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function open(json = mergeJons(10.5, 2.25)) {
+    const com = new Component(
+      () => new MergeGoldModel(),
+      () => null,
+      () => new MergeGoldCtr(),
+      { param: { mergeJons: json } },
+    );
+    await settle();
+    const hud = vi.spyOn(com.ctr.hud, 'showText');
+    const model = com.model;
+    const submit = () => com.ctr.reducer(MergeGoldAction.submit) as Promise<void>;
+    return { com, model, hud, submit };
+  }
+
+  it('sends the summed weight, both ids in list order and no fees in the collect mode', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 3, 12) });
+    const { com, model, submit } = await open();
+    expect(model.weightCtr.text).toBe('12.75');
+    expect(model.curSelectDateString.get()).toBe('今天');
+    model.collectTotalPriceCtr.text = ' 6000 ';
+    model.collectChannelCtr.text = ' 银行 ';
+    await submit();
+    expect(merge).toHaveBeenCalledWith({
+      ids: [11, 12],
+      bookId: 5,
+      weight: 12.75,
+      money: 6000,
+      channel: '银行',
+      remark: '',
+      day: '2024-06-03',
+      extraMoney: null,
+    });
+    expect(nav.popped).toEqual([true]);
+    com.dispose();
+  });
+
+  it('sums 0.1 g and 0.2 g to exactly 0.3 and sends that', async () => {
+    const { com, model, submit } = await open(mergeJons(0.1, 0.2));
+    expect(model.weightCtr.text).toBe('0.3');
+    model.collectTotalPriceCtr.text = '100';
+    await submit();
+    expect(merge.mock.calls[0]![0].weight).toBe(0.3);
+    com.dispose();
+  });
+
+  it('sends the day of sending for "今天", not the day the page opened', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 3, 23, 59) });
+    const { com, model, submit } = await open();
+    vi.setSystemTime(new Date(2024, 5, 4, 0, 1));
+    model.collectTotalPriceCtr.text = '100';
+    await submit();
+    expect(merge.mock.calls[0]![0].day).toBe('2024-06-04');
+    com.dispose();
+  });
+
+  it('merges into the book the records are in, not a stored book that differs', async () => {
+    await curBookStorage.write(JSON.stringify(otherBook.toMap()));
+    const { com, model, submit } = await open();
+    expect(model.curBook.get()?.id).toBe(5);
+    model.collectTotalPriceCtr.text = '100';
+    await submit();
+    expect(merge.mock.calls[0]![0].bookId).toBe(5);
+    com.dispose();
+  });
+
+  it('says so and sends nothing when the book of the records cannot be read', async () => {
+    await curBookStorage.write('');
+    vi.mocked(recordRequests.books).mockRejectedValue(new RequestError(RequestErrorType.net, '', ''));
+    const { com, model, hud, submit } = await open();
+    model.collectTotalPriceCtr.text = '100';
+    await submit();
+    expect(hud).toHaveBeenCalledWith(bookUnreadableText);
+    expect(merge).not.toHaveBeenCalled();
+    com.dispose();
+  });
+
+  it.each([
+    ['collect', [], '', '请输入成交总价'],
+    ['collect', [], '123456789', '价格必须小于等于99999999'],
+    ['detail', [''], '100', '金额不能为空'],
+    ['detail', ['0'], '', '请输入成交总价'],
+    ['detail', ['100000000'], '100', '价格必须小于等于99999999'],
+  ])('in the %s mode with fees %o and price "%s" refuses with %s', async (mode, fees, price, text) => {
+    const { com, model, hud, submit } = await open();
+    if (mode === 'detail') {
+      com.ctr.reducer(MergeGoldAction.changedMode(1));
+      fees.forEach((fee, index) => {
+        if (index > 0) com.ctr.reducer(MergeGoldAction.add);
+        model.subCtrList.get()[index]!.amount.text = fee;
+      });
+      model.detailPriceCtr.text = price;
+    } else {
+      model.collectTotalPriceCtr.text = price;
+    }
+    await submit();
+    expect(hud).toHaveBeenCalledWith(text);
+    expect(merge).not.toHaveBeenCalled();
+    com.dispose();
+  });
+
+  it('refuses a merged weight above the limit of a record', async () => {
+    const { com, model, hud, submit } = await open(mergeJons(60000, 40000));
+    model.collectTotalPriceCtr.text = '100';
+    await submit();
+    expect(hud).toHaveBeenCalledWith('重量必须小于等于99999');
+    com.dispose();
+  });
+
+  it('sends one fee per row with its label in the detail mode, at most five rows', async () => {
+    const { com, model, submit } = await open();
+    com.ctr.reducer(MergeGoldAction.changedMode(1));
+    for (let i = 0; i < 6; i += 1) com.ctr.reducer(MergeGoldAction.add);
+    expect(model.subCtrList.get()).toHaveLength(5);
+    for (let i = 0; i < 3; i += 1) com.ctr.reducer(MergeGoldAction.delete(0));
+    nav.answers['/velgo/saving/dialog/extra'] = 1;
+    await com.ctr.reducer(MergeGoldAction.onTapExtra(1));
+    model.subCtrList.get()[0]!.amount.text = '12.5';
+    model.subCtrList.get()[1]!.amount.text = 'x';
+    model.detailPriceCtr.text = '5000';
+    model.collectTotalPriceCtr.text = '1';
+    await submit();
+    expect(merge.mock.calls[0]![0]).toMatchObject({
+      money: 5000,
+      extraMoney: [
+        { money: 12.5, money_type: '工费' },
+        { money: 0, money_type: '邮费' },
+      ],
+    });
+    com.dispose();
+  });
+
+  it('keeps the page and its inputs when the gateway refuses', async () => {
+    merge.mockRejectedValue(new RequestError(RequestErrorType.service, '1', '记录已变化'));
+    const { com, model, hud, submit } = await open();
+    model.collectTotalPriceCtr.text = '100';
+    await submit();
+    expect(hud).toHaveBeenLastCalledWith('记录已变化');
+    expect(nav.popped).toEqual([]);
+    expect(model.collectTotalPriceCtr.text).toBe('100');
+    com.dispose();
+  });
+});
