@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { fs, px } from '@framework';
 import { colorToCss, fontFamilyStyle, dinFonts, lerpColor, useTheme } from '@ui';
+import { FitScaleDown } from '../../widgets';
 
 /** How long the badge pulses after its text changes. */
 export const pulseMs = 1000;
@@ -110,19 +111,22 @@ export function PercentageChangeWidget({ text, color }: { text: string; color: n
           pointerEvents: 'none',
         }}
       />
-      <span
-        style={{
-          position: 'relative',
-          ...fontFamilyStyle(dinFonts.medium),
-          fontSize: fs(14),
-          fontWeight: 400,
-          color: '#ffffff',
-          whiteSpace: 'nowrap',
-          lineHeight: 1,
-        }}
-      >
-        {text}
-      </span>
+      <div style={{ position: 'relative', width: '100%' }}>
+        <FitScaleDown alignment={{ x: 0, y: 0 }}>
+          <span
+            style={{
+              ...fontFamilyStyle(dinFonts.medium),
+              fontSize: fs(14),
+              fontWeight: 400,
+              color: '#ffffff',
+              whiteSpace: 'nowrap',
+              lineHeight: 1,
+            }}
+          >
+            {text}
+          </span>
+        </FitScaleDown>
+      </div>
     </div>
   );
 }

@@ -18,7 +18,7 @@ import {
   useL,
   useWidgetsConfig,
 } from '@ui';
-import { FocusNode, SearchInput, TextEditingController, VEmptyHintView } from '../../widgets';
+import { FitScaleDown, FocusNode, SearchInput, TextEditingController, VEmptyHintView } from '../../widgets';
 import { uriKlineCom } from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { QuoteLoadCtr, appQuotePorts, firstPayload, type QuotePorts } from './quote-ctr';
@@ -158,7 +158,7 @@ export function CancelTextButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-const fitText = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip', textAlign: 'end' } as const;
+const fitText = { whiteSpace: 'nowrap', textAlign: 'end' } as const;
 
 function ResultValues({ symbol }: { symbol: VelgoSymbol }) {
   const theme = useVelgoTheme();
@@ -168,26 +168,30 @@ function ResultValues({ symbol }: { symbol: VelgoSymbol }) {
       builder={(ticker) => {
         const formatter = new TickerFormatter(ticker, theme);
         return (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}>
-            <span
-              className="search-result-close"
-              style={{ ...fontFamilyStyle(dinFonts.medium), ...fitText, fontSize: fs(14), color: '#1D2129' }}
-            >
-              {formatter.close}
-            </span>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', width: '100%', minWidth: 0 }}>
+            <FitScaleDown alignment={{ x: 1, y: 0 }}>
+              <span
+                className="search-result-close"
+                style={{ ...fontFamilyStyle(dinFonts.medium), ...fitText, fontSize: fs(14), color: '#1D2129' }}
+              >
+                {formatter.close}
+              </span>
+            </FitScaleDown>
             <div style={{ height: px(6) }} />
-            <span
-              className="search-result-percent"
-              style={{
-                ...fontFamilyStyle(dinFonts.medium),
-                ...fitText,
-                fontSize: fs(13),
-                fontWeight: 400,
-                color: colorToCss(formatter.color),
-              }}
-            >
-              {formatter.changePercent}
-            </span>
+            <FitScaleDown alignment={{ x: 1, y: 0 }}>
+              <span
+                className="search-result-percent"
+                style={{
+                  ...fontFamilyStyle(dinFonts.medium),
+                  ...fitText,
+                  fontSize: fs(13),
+                  fontWeight: 400,
+                  color: colorToCss(formatter.color),
+                }}
+              >
+                {formatter.changePercent}
+              </span>
+            </FitScaleDown>
           </div>
         );
       }}
