@@ -100,25 +100,37 @@ describe('quote tab', () => {
     expect(tab.traced.at(-1)).toEqual(['af_Market_Search', undefined]);
   });
 
-  it('fails to the error view with a toast, and its retry loads again from the skeleton', async () => {
+  it('fails to the error view with a toast; its retry shows the skeleton and loading until the system is there', async () => {
     const market = new FakeMarket();
     market.deliver([{ symbol: 'AU' }], categories);
     let attempt = 0;
-    const fake = fakePorts(() => (++attempt === 1 ? Promise.reject(new Error('down')) : market));
+    let ready!: (value: FakeMarket) => void;
+    const fake = fakePorts(() =>
+      ++attempt === 1 ? Promise.reject(new Error('down')) : new Promise<FakeMarket>((resolve) => (ready = resolve)),
+    );
     const component = quoteCom({}, fake.ports);
     opened.push(component);
     await act(settle);
     expect(component.model.state).toBe(ComponentState.error);
+    expect(component.model.hud.value).toBeDefined();
     const view = renderView(<>{component.buildView()}</>);
     act(() => fireEvent.click(view.container.querySelector('.n-hint-view [role="button"]')!));
+    expect(component.model.state).toBe(ComponentState.idle);
+    expect(view.container.querySelector('.quote-shimmer')).not.toBeNull();
+    expect(component.model.hud.value).toBeDefined();
+    await act(async () => ready(market));
     await act(settle);
     expect(attempt).toBe(2);
     expect(component.model.state).toBe(ComponentState.done);
+    expect(component.model.hud.value).toBeUndefined();
     // The all-symbols page and its category's page.
     expect(view.container.querySelectorAll('.symbol-item')).toHaveLength(2);
-    // The retry did not register a second observer of the market system.
+    // One observer of the market system, whatever the retries; none once the tab is gone.
     const handle = vi.spyOn(component.ctr, '_handle');
     act(() => market.deliver([{ symbol: 'AU' }], categories));
     expect(handle).toHaveBeenCalledTimes(1);
+    view.unmount();
+    component.dispose();
+    expect(market.hasListeners).toBe(false);
   });
 });
