@@ -10,6 +10,7 @@ import {
   NAppBar,
   NButton,
   NButtonEffect,
+  NRawButton,
   NState,
   colorToCss,
   dinFonts,
@@ -201,25 +202,27 @@ function ResultValues({ symbol }: { symbol: VelgoSymbol }) {
 
 function ResultLine({ symbol, onTap }: { symbol: VelgoSymbol; onTap: (symbol: VelgoSymbol) => void }) {
   return (
-    <div
-      className="search-result v-ink"
-      role="button"
-      data-symbol={symbol.symbol}
-      onClick={() => onTap(symbol)}
-      style={{ height: px(64), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-    >
-      <div style={{ width: px(16), flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-        <span style={{ fontSize: fs(16), fontWeight: 500, color: '#1d2129', whiteSpace: 'nowrap' }}>{symbol.name}</span>
-        <span style={{ ...fontFamilyStyle(dinFonts.proRegular), fontSize: fs(12), fontWeight: 400, color: '#86909c' }}>
-          {symbol.symbol}
-        </span>
-      </div>
-      <div style={{ width: px(12), flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
-        <ResultValues symbol={symbol} />
-      </div>
-      <div style={{ width: px(16), flex: 'none' }} />
+    <div className="search-result" data-symbol={symbol.symbol}>
+      <NRawButton label={symbol.name} onTap={() => onTap(symbol)} height={px(64)}>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+          <div style={{ width: px(16), flex: 'none' }} />
+          <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+            <span style={{ fontSize: fs(16), fontWeight: 500, color: '#1d2129', whiteSpace: 'nowrap' }}>
+              {symbol.name}
+            </span>
+            <span
+              style={{ ...fontFamilyStyle(dinFonts.proRegular), fontSize: fs(12), fontWeight: 400, color: '#86909c' }}
+            >
+              {symbol.symbol}
+            </span>
+          </div>
+          <div style={{ width: px(12), flex: 'none' }} />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+            <ResultValues symbol={symbol} />
+          </div>
+          <div style={{ width: px(16), flex: 'none' }} />
+        </div>
+      </NRawButton>
     </div>
   );
 }

@@ -93,7 +93,11 @@ describe('quote tab', () => {
       ['af_Market_Tab', { af_type: '0' }],
     ]);
 
-    act(() => fireEvent.click(tab.view.container.querySelectorAll('.tab-page')[2]!.querySelector('.symbol-item')!));
+    act(() =>
+      fireEvent.click(
+        tab.view.container.querySelectorAll('.tab-page')[2]!.querySelector('.symbol-item [role="button"]')!,
+      ),
+    );
     expect(tab.pushed).toEqual(['/velgo/quote/detail/kline?symbol=XAU']);
     act(() => fireEvent.click(tab.view.container.querySelector('[aria-label="search"]')!));
     expect(tab.pushed.at(-1)).toBe('/velgo/quote/search');

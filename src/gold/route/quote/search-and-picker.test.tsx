@@ -64,7 +64,7 @@ describe('symbol search page', () => {
     act(() => fireEvent.change(input, { target: { value: 'Au' } }));
     const results = [...view.container.querySelectorAll<HTMLElement>('.search-result')];
     expect(results.map((row) => row.dataset.symbol)).toEqual(['AUS', 'AU9999', 'XAUUSD']);
-    act(() => fireEvent.click(results[1]!));
+    act(() => fireEvent.click(results[1]!.querySelector('[role="button"]')!));
     expect(fake.traced.at(-1)).toEqual(['af_Market_Search_Result_Choose', { af_type: '黄金9999', af_content: 'Au' }]);
     expect(fake.pushed).toEqual(['/velgo/quote/detail/kline?symbol=AU9999']);
     act(() => fireEvent.click(view.container.querySelector('[aria-label="取消"]')!));
@@ -103,7 +103,7 @@ describe('symbol picker sheet', () => {
 
     const view = renderView(<>{sheet.buildView()}</>);
     const row = view.container.querySelector<HTMLElement>(
-      '.symbol-collect-categories .symbol-item[data-symbol="AUS"]',
+      '.symbol-collect-categories .symbol-item[data-symbol="AUS"] [role="button"]',
     )!;
     act(() => fireEvent.click(row));
     expect(fake.popped.map((symbol) => (symbol as { symbol: string }).symbol)).toEqual(['AUS']);

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { fs, px, useMediaData } from '@framework';
 import { ATickerProvider, ATickerSelector, type TickerFormatter, type VelgoSymbol } from '@market';
-import { dinFonts, fontFamilyStyle } from '@ui';
+import { NRawButton, dinFonts, fontFamilyStyle } from '@ui';
 import { PercentageChangeWidget } from './change-badge';
 
 /** The badge colour of a row without a rise or fall. */
@@ -53,41 +53,43 @@ export const SymbolItem = memo(function SymbolItem({
 }) {
   return (
     <ATickerProvider symbol={symbol} defaultColor={badgeDefaultColor}>
-      <div
-        className="symbol-item v-ink"
-        role="button"
-        data-symbol={symbol.symbol}
-        onClick={() => onTap(symbol)}
-        style={{
-          height: px(64),
-          boxSizing: 'border-box',
-          padding: `0 ${px(16)}px`,
-          display: 'flex',
-          alignItems: 'center',
-          boxShadow: 'inset 0 -0.5px 0 0 rgba(0, 0, 0, 0.051)',
-          cursor: 'pointer',
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          <span
-            className="symbol-item-name"
-            style={{ fontSize: fs(16), fontWeight: 500, color: '#1d2129', whiteSpace: 'nowrap', overflow: 'hidden' }}
-          >
-            {symbol.name}
-          </span>
-          <span
-            className="symbol-item-code"
-            style={{ ...fontFamilyStyle(dinFonts.proRegular), fontSize: fs(12), fontWeight: 400, color: '#86909c' }}
-          >
-            {symbol.symbol}
-          </span>
-        </div>
-        <div style={{ width: px(12), flex: 'none' }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
-          <ATickerSelector selector={selectClose} builder={buildClose} />
-        </div>
-        <div style={{ width: px(16), flex: 'none' }} />
-        <BadgeSelector />
+      <div className="symbol-item" data-symbol={symbol.symbol}>
+        <NRawButton
+          label={symbol.name}
+          onTap={() => onTap(symbol)}
+          height={px(64)}
+          padding={{ horizontal: px(16) }}
+          style={{ boxShadow: 'inset 0 -0.5px 0 0 rgba(0, 0, 0, 0.051)' }}
+        >
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+              <span
+                className="symbol-item-name"
+                style={{
+                  fontSize: fs(16),
+                  fontWeight: 500,
+                  color: '#1d2129',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                }}
+              >
+                {symbol.name}
+              </span>
+              <span
+                className="symbol-item-code"
+                style={{ ...fontFamilyStyle(dinFonts.proRegular), fontSize: fs(12), fontWeight: 400, color: '#86909c' }}
+              >
+                {symbol.symbol}
+              </span>
+            </div>
+            <div style={{ width: px(12), flex: 'none' }} />
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+              <ATickerSelector selector={selectClose} builder={buildClose} />
+            </div>
+            <div style={{ width: px(16), flex: 'none' }} />
+            <BadgeSelector />
+          </div>
+        </NRawButton>
       </div>
     </ATickerProvider>
   );
