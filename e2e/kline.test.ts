@@ -6,16 +6,16 @@ import { artifactPath, launchBrowser, phonePage } from './browser';
 import { GatewayControls } from '../devgate/testing';
 import { FeedControls } from '../devgate/feed';
 
-// The quote tab is not built yet: after the launch route (consent on a first run) the test pushes the K-line route
-// through the app's own router, as a quote row does.
+// From the launch route (consent on a first run) to the quote tab, then a tap on the symbol's row.
 async function openKline(page: Page, code: string, isFirstRun = true): Promise<void> {
   await page.goto(inject('appUrl'));
   if (isFirstRun) await page.locator('.agreement-agree').click({ timeout: 20_000 });
   await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
-  await page.evaluate(`(async () => {
-    const { push } = await import('/src/framework/index.ts');
-    void push('/velgo/quote/detail/kline?symbol=${code}');
-  })()`);
+  await page.locator('[data-tab="quote"]').click();
+  await page
+    .locator(`[data-tab-page="quote"] .symbol-item[data-symbol="${code}"] [role="button"]`)
+    .first()
+    .click({ timeout: 15_000 });
   await page.locator('[data-page="kline"] .k-selector').waitFor({ timeout: 15_000 });
 }
 
