@@ -1,7 +1,7 @@
 // The K-line screen in Chromium against the development gateway, beside the chart test page fed generated candles:
 // the 95th percentile of (1) the first meaningful paint (price shown, candles painted) after the route is opened,
 // and (2) a pushed websocket candle to the frame that shows it, with the ratio to the chart page's own figures.
-// The quote tab is not built yet, so the screen is opened through the app's router, as a quote row does.
+// The screen is opened by a tap on the symbol's row of the quote tab.
 import { createServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phonePage } from '../e2e/browser';
@@ -51,9 +51,10 @@ const helpers = `
 
 async function klineFirstPaint(page: Page): Promise<number> {
   return (await page.evaluate(`(async () => {
-    const { push, pop } = await import('/src/framework/index.ts');
+    const { pop } = await import('/src/framework/index.ts');
+    const row = document.querySelector('[data-tab-page="quote"] .symbol-item[data-symbol="AU9999"] [role="button"]');
     const start = performance.now();
-    void push('/velgo/quote/detail/kline?symbol=AU9999');
+    row.click();
     const painted = () => {
       const close = document.querySelector('.kline-close .flash-text');
       if (!close || close.textContent === '--' || close.textContent === '') return false;
@@ -81,6 +82,8 @@ const { page, context } = await phonePage(browser);
 await page.goto(base);
 await page.locator('.agreement-agree').click({ timeout: 30_000 });
 await page.locator('[data-page="index"]').waitFor({ timeout: 20_000 });
+await page.locator('[data-tab="quote"]').click();
+await page.locator('[data-tab-page="quote"] .symbol-item[data-symbol="AU9999"]').first().waitFor({ timeout: 20_000 });
 await page.evaluate(helpers);
 // One opening to load the screen's module, as a user's second opening finds it.
 await klineFirstPaint(page);
@@ -96,10 +99,7 @@ for (let run = 0; run < runs; run++) chartPaints.push(await chartFirstPaint(char
 // frames, so each measured page is brought to the front first.
 await page.bringToFront();
 await feed.walk(false);
-await page.evaluate(`(async () => {
-  const { push } = await import('/src/framework/index.ts');
-  void push('/velgo/quote/detail/kline?symbol=AU9999');
-})()`);
+await page.locator('[data-tab-page="quote"] .symbol-item[data-symbol="AU9999"] [role="button"]').first().click();
 await page.locator('.trade-kchart canvas').first().waitFor();
 await page.waitForTimeout(2500);
 const pushDelays: number[] = [];
@@ -131,7 +131,7 @@ const row = (name: string, value: number, baseline: number, limit: number) =>
     `${name.padEnd(44)} p95 ${value.toFixed(1).padStart(7)} ms   chart page ${baseline.toFixed(1).padStart(7)} ms   ratio ${(value / baseline).toFixed(2)}   limit ${limit} ms ${value <= limit ? 'ok' : 'OVER'}`,
   );
 console.log(`K-line screen, ${runs} runs each (Chromium, 390 px at slot 2)`);
-row('first meaningful paint after opening', p95(klinePaints), p95(chartPaints), 500);
+row('first meaningful paint after a quote-row tap', p95(klinePaints), p95(chartPaints), 500);
 row('pushed websocket candle to repainted frame', p95(pushDelays), p95(chartDelays), 50);
 console.log(
   `  of which the gateway control's round trip (market step, push, answer): p95 ${p95(roundTrips).toFixed(1)} ms`,
