@@ -23,6 +23,8 @@ interface SymbolSeed {
   /** Relative step of the walk per second. */
   volatility: number;
   trading: unknown;
+  /** Listed, but without 24-hour figures or feed tickers (a symbol the quote lists show as "--"). */
+  noTicker?: boolean;
 }
 
 const weekdays = '1111100';
@@ -33,6 +35,28 @@ export const marketCategories = [
   { id: 1, name: '国内行情' },
   { id: 2, name: '国际行情' },
 ];
+
+// The sessions of the exchange's deferred contracts and of the spot markets, shared by the symbols below.
+const domesticSessions = {
+  day_schedule: [
+    {
+      start_date: '',
+      end_date: '',
+      start_time: '09:00',
+      end_time: '15:30',
+      is_cross_day: false,
+      day_of_week: weekdays,
+    },
+    { start_date: '', end_date: '', start_time: '20:00', end_time: '02:30', is_cross_day: true, day_of_week: weekdays },
+  ],
+  holiday_date_time_list: [newYear],
+};
+const spotSessions = {
+  day_schedule: [
+    { start_date: '', end_date: '', start_time: '06:00', end_time: '05:00', is_cross_day: true, day_of_week: weekdays },
+  ],
+  holiday_date_time_list: [newYear],
+};
 
 export const marketSymbols: readonly SymbolSeed[] = [
   {
@@ -144,6 +168,76 @@ export const marketSymbols: readonly SymbolSeed[] = [
       ],
       holiday_date_time_list: [newYear],
     },
+  },
+  // Names and codes that exercise the search order: "au" opens the name "Au(T+D)", sits inside "伦敦金 XAU/CNY"
+  // and only in the codes of AU9999 and XAUUSD.
+  {
+    symbol: 'AUS',
+    name: 'Au(T+D)',
+    code: 'aus',
+    categoryId: 1,
+    priceTick: 0.01,
+    digits: 2,
+    start: 558,
+    volatility: 0.0004,
+    trading: domesticSessions,
+  },
+  {
+    symbol: 'AGS',
+    name: 'Ag(T+D)',
+    code: 'ags',
+    categoryId: 1,
+    priceTick: 1,
+    digits: 0,
+    start: 7450,
+    volatility: 0.0006,
+    trading: domesticSessions,
+  },
+  {
+    symbol: 'XAUCNY',
+    name: '伦敦金 XAU/CNY',
+    code: 'xaucny',
+    categoryId: 2,
+    priceTick: 0.01,
+    digits: 2,
+    start: 16900,
+    volatility: 0.0003,
+    trading: spotSessions,
+  },
+  {
+    symbol: 'XAGCNY',
+    name: '伦敦银 XAG/CNY',
+    code: 'xagcny',
+    categoryId: 2,
+    priceTick: 0.001,
+    digits: 3,
+    start: 212,
+    volatility: 0.0005,
+    trading: spotSessions,
+  },
+  // Category 3 is missing from the category reply: these go under "--".
+  {
+    symbol: 'PT9995',
+    name: '铂金9995',
+    code: 'pt',
+    categoryId: 3,
+    priceTick: 0.01,
+    digits: 2,
+    start: 230,
+    volatility: 0.0005,
+    trading: domesticSessions,
+  },
+  {
+    symbol: 'PD9995',
+    name: '钯金9995',
+    code: 'pd',
+    categoryId: 3,
+    priceTick: 0.01,
+    digits: 2,
+    start: 250,
+    volatility: 0.0005,
+    trading: domesticSessions,
+    noTicker: true,
   },
 ];
 
@@ -265,6 +359,7 @@ function setup(db: Database.Database): void {
       open REAL NOT NULL, high REAL NOT NULL, low REAL NOT NULL, close REAL NOT NULL,
       PRIMARY KEY(symbol, period, ts));
     CREATE TABLE IF NOT EXISTS market_gold_tokens(token TEXT PRIMARY KEY, user_id TEXT NOT NULL, issued_at INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS market_test_overrides(name TEXT PRIMARY KEY, value TEXT NOT NULL);
   `);
   const now = Date.now();
   const newest = db.prepare("SELECT MAX(ts) AS ts FROM market_candles WHERE period = '1m'").get() as {
@@ -369,6 +464,22 @@ const limitPeriods: ReadonlyArray<[string, number]> = [
   ['year', 365 * DAY],
 ];
 
+/** A test's replacement of public market data (the same for every caller), by name; undefined when none is set. */
+function override(db: Database.Database, name: string): unknown {
+  const row = db.prepare('SELECT value FROM market_test_overrides WHERE name = ?').get(name) as
+    { value: string } | undefined;
+  return row === undefined ? undefined : JSON.parse(row.value);
+}
+
+function setOverride(db: Database.Database, name: string, value: unknown): void {
+  if (value === undefined || value === null) db.prepare('DELETE FROM market_test_overrides WHERE name = ?').run(name);
+  else
+    db.prepare('INSERT OR REPLACE INTO market_test_overrides(name, value) VALUES (?, ?)').run(
+      name,
+      JSON.stringify(value),
+    );
+}
+
 export default defineMethods({
   setup,
   methods: {
@@ -396,13 +507,13 @@ export default defineMethods({
           category_id: seed.categoryId,
           category_name: category?.name ?? '',
           icon: '',
-          trading: seed.trading,
+          trading: override(db, `trading:${seed.symbol}`) ?? seed.trading,
         };
       }),
 
     tarnwell$market24hr: ({ params, db }) => ({
       list: symbolsParam(params.symbols)
-        .filter((symbol) => marketSymbols.some((seed) => seed.symbol === symbol))
+        .filter((symbol) => marketSymbols.some((seed) => seed.symbol === symbol && !seed.noTicker))
         .map((symbol) => priceMap(symbol, dayFigures(db, symbol))),
     }),
 
@@ -430,6 +541,9 @@ export default defineMethods({
     tarnwell$marketpricelimit: ({ params, db, now }) => {
       const symbol = textParam(params.symbol, 'symbol');
       seedOfSymbol(symbol);
+      const fixedRows = override(db, `priceLimits:${symbol}`) as
+        Array<{ period: string; price_limit: number }> | undefined;
+      if (fixedRows) return { list: fixedRows.map((row) => ({ ...row, symbol })), server_time: now() };
       const close = liveCandle(db, symbol, '1m')?.close ?? 0;
       return {
         list: limitPeriods.map(([period, ms]) => {
@@ -456,8 +570,8 @@ export default defineMethods({
       };
     },
 
-    tarnwell$globalconfig: () => ({
-      download_url: 'https://tarnwell.example/download',
+    tarnwell$globalconfig: ({ db }) => ({
+      download_url: (override(db, 'downloadUrl') as string | undefined) ?? 'https://tarnwell.example/download',
       user_agree_url: 'https://tarnwell.example/agreement',
       privacy_url: 'https://tarnwell.example/privacy',
     }),
@@ -496,6 +610,64 @@ export default defineMethods({
         now(),
       );
       return { token };
+    },
+  },
+  controls: {
+    // One session a day, from midnight to closeAt ("HH:mm:ss" on the exchange clock, UTC+8), so a test can cross
+    // the close; closeAt null gives the symbol its own sessions back.
+    marketSessionClose: ({ body, db }) => {
+      const symbol = textParam(body.symbol, 'symbol');
+      seedOfSymbol(symbol);
+      const closeAt = body.closeAt;
+      if (
+        closeAt !== null &&
+        closeAt !== undefined &&
+        (typeof closeAt !== 'string' || !/^\d{2}:\d{2}:\d{2}$/.test(closeAt))
+      ) {
+        throw new MethodError(400, 'closeAt must be HH:mm:ss');
+      }
+      const trading =
+        typeof closeAt === 'string'
+          ? {
+              day_schedule: [
+                {
+                  start_date: '',
+                  end_date: '',
+                  start_time: '00:00:00',
+                  end_time: closeAt,
+                  is_cross_day: false,
+                  day_of_week: '1111111',
+                },
+              ],
+              holiday_date_time_list: [],
+            }
+          : null;
+      setOverride(db, `trading:${symbol}`, trading);
+      return { symbol, closeAt: closeAt ?? null };
+    },
+    // The download address of the global configuration (url null gives the default back).
+    marketDownloadUrl: ({ body, db }) => {
+      const url = body.url;
+      if (url !== null && url !== undefined && typeof url !== 'string')
+        throw new MethodError(400, 'url must be a text');
+      setOverride(db, 'downloadUrl', url);
+      return { url: url ?? null };
+    },
+    // Price-limit rows a test gives for a symbol, in its order (rows: null goes back to the computed ones).
+    marketPriceLimitRows: ({ body, db }) => {
+      const symbol = textParam(body.symbol, 'symbol');
+      seedOfSymbol(symbol);
+      const rows = body.rows;
+      if (rows !== null && rows !== undefined) {
+        if (
+          !Array.isArray(rows) ||
+          !rows.every((row) => typeof row?.period === 'string' && typeof row?.price_limit === 'number')
+        ) {
+          throw new MethodError(400, 'rows must be a list of {period, price_limit}');
+        }
+      }
+      setOverride(db, `priceLimits:${symbol}`, rows);
+      return { symbol, rows: rows ?? null };
     },
   },
 });
