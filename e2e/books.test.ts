@@ -202,12 +202,14 @@ describe('account books', () => {
     await context.close();
   });
 
-  it('picks a record book of either metal and adds one from the picker', async () => {
+  it('picks a record book of either metal from the batch page and the sales and gifts records', async () => {
     const { page, context } = await openSavings(browser, 'picker@example.com');
-    // no page that opens the picker is on the app yet, so the router opens it as they will
-    void openByRouter(page, '/velgo/pop/saving/selectaccountrecord?bookId=0');
     const picker = page.locator('.select-account-book-record');
+    await page.locator('.saving-page').getByText('批量', { exact: true }).click();
+    const batch = page.locator('[data-page="saving-batch"]');
+    await batch.locator('.saving-batch-book').click();
     await picker.locator('.book-row').first().waitFor();
+    // both metals, the page's book marked
     expect(await names(picker)).toEqual(['默认黄金账本', '默认白银账本']);
     expect(await picker.locator('.book-row[data-marked="true"] .book-name').textContent()).toBe('默认黄金账本');
     await picker.locator('.book-add').click();
@@ -215,42 +217,26 @@ describe('account books', () => {
     await picker.locator('.book-row', { hasText: '银币' }).waitFor();
     await picker.locator('.book-row', { hasText: '默认白银账本' }).click();
     await picker.waitFor({ state: 'detached' });
-    expect(await page.evaluate('window.__picked')).toMatchObject({ name: '默认白银账本', type: 2 });
+    await expect.poll(() => batch.locator('.saving-batch-book').textContent()).toContain('白银');
+    await page.goBack();
+    await batch.waitFor({ state: 'detached' });
+
+    await page.locator('.saving-transfer-record').click();
+    const records = page.locator('[data-page="transfer-record"]');
+    await records.locator('.transfer-record-book').click();
+    await picker.locator('.book-row').first().waitFor();
+    expect(await names(picker)).toContain('银币');
+    expect(await picker.locator('.book-row[data-marked="true"] .book-name').textContent()).toBe('默认黄金账本');
+    await picker.locator('.book-row', { hasText: '默认白银账本' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => records.locator('.transfer-record-book').textContent()).toContain('白银');
     await context.close();
   });
 });
 
-/** Pushes a sheet through the app's own router, keeping what it pops in `window.__picked`. */
-function openByRouter(page: Page, address: string): Promise<unknown> {
-  // A sheet still open when the test closes its page never answers.
-  return page
-    .evaluate(
-      `import('/src/framework/index.ts').then((framework) =>
-      framework.push(framework.NUri.parse(${JSON.stringify(address)}), framework.NBottomSheetRoute.builder)
-    ).then((picked) => { window.__picked = picked && picked.toMap ? picked.toMap() : picked && picked.toJson ? picked.toJson() : picked; })`,
-    )
-    .catch(() => undefined);
-}
-
-/** The calendar's filter by taps once the calendar page is on the app; until then through the router. */
+/** The calendar's filter, opening the calendar first unless it is already shown. */
 async function openCalendarFilter(page: Page): Promise<void> {
   const filterButton = page.locator('[data-action="filter"]');
-  if ((await filterButton.count()) === 0) {
-    await page.locator('.saving-calendar').click();
-    const opened = await filterButton
-      .waitFor({ timeout: 5_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!opened) {
-      await page.goBack();
-      await page.locator('[data-page="CalendarPageCom"]').waitFor({ state: 'detached' });
-      // as the calendar does: its filter so far, all books at first
-      const filter = (await page.evaluate('window.__picked')) ?? { bookId: -1, keyword: '', type: 0 };
-      const value = encodeURIComponent(JSON.stringify(filter));
-      void openByRouter(page, `/velgo/saving/filter/calendar/dialog?value=${value}`);
-      await page.locator('.saving-filter-calendar-dialog').waitFor();
-      return;
-    }
-  }
+  if ((await filterButton.count()) === 0) await page.locator('.saving-calendar').click();
   await filterButton.click();
 }

@@ -65,7 +65,7 @@ describe('savings records', () => {
     await context.close();
   });
 
-  it('adds a record, edits it in its detail and deletes it', async () => {
+  it('adds a record, edits, copies and deletes it from its detail', async () => {
     const { page, context } = await openSavings(browser, 'records@example.com');
     await rows(page).first().waitFor({ timeout: 15_000 });
 
@@ -103,11 +103,38 @@ describe('savings records', () => {
     await page.locator('.saving-add-dialog').getByText('我已确认并下一步').click({ timeout: 10_000 });
     await detail.getByText('3.00克').waitFor({ timeout: 10_000 });
 
+    // a direct copy asks about the far unit price as an add does, then closes the detail on the copy
+    const ours = (weight: string) => rows(page).filter({ hasText: '¥200.00' }).filter({ hasText: weight });
+    const copies = ours('3.00g');
+    await detail.locator('.saving-tool-复制').click();
+    await page.locator('.select-copy-dialog').getByText('直接复制').click();
+    await page.locator('.saving-add-dialog').getByText('我已确认并下一步').click({ timeout: 10_000 });
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => copies.count(), { timeout: 10_000 }).toBe(2);
+
+    // copy and edit opens the add page on the record's figures; what is saved there is the copy
+    await copies.first().click();
+    await detail.getByText('3.00克').waitFor({ timeout: 10_000 });
+    await detail.locator('.saving-tool-复制').click();
+    await page.locator('.select-copy-dialog').getByText('复制并编辑').click();
+    await page.locator('.saving-add-save').waitFor();
+    expect(Number(await page.locator('.v-input-big input').first().inputValue())).toBe(3);
+    await typeInto(page, '.v-input-big', '4');
+    await page.locator('.saving-add-save').click();
+    await page.locator('.saving-add-dialog').getByText('我已确认并下一步').click({ timeout: 10_000 });
+    await page.locator('.saving-add-save').waitFor({ state: 'detached' });
+    await detail.waitFor({ state: 'detached' });
+    await ours('4.00g').first().waitFor({ timeout: 10_000 });
+    expect(await copies.count()).toBe(2);
+
+    await ours('4.00g').first().click();
+    await detail.getByText('4.00克').waitFor({ timeout: 10_000 });
     await detail.locator('.saving-detail-delete').click();
     await page.locator('.confirm-delete-dialog').getByText('删除', { exact: true }).click();
     await page.getByText('删除成功').waitFor();
     await detail.waitFor({ state: 'detached' });
-    await expect.poll(() => rows(page).filter({ hasText: '¥200.00' }).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => ours('4.00g').count(), { timeout: 10_000 }).toBe(0);
+    expect(await copies.count()).toBe(2);
     await context.close();
   });
 });

@@ -86,6 +86,31 @@ describe('add or edit a record', () => {
     com.dispose();
   });
 
+  it('keeps an entered price when the fields report the figures the page derives', async () => {
+    const com = await open({ record: JSON.stringify(record().toJson()) });
+    const model = com.model;
+    // as the view's fields do: every change of a price text comes back as its changed-action
+    const fields = [
+      [model.collectTotalPriceCtr, SavingAddPageAction.onChangedTotalPrice],
+      [model.unitPriceCtr, SavingAddPageAction.onChangedUnitPrice],
+      [model.detailPriceCtr, SavingAddPageAction.onChangedDetailPrice],
+      [model.unitDetailPriceCtr, SavingAddPageAction.onChangedDetailUnitPrice],
+    ] as const;
+    for (const [field, changed] of fields) field.addListener(() => com.dispatch(changed(field.text)));
+    model.weightCtr.text = '3';
+    model.collectTotalPriceCtr.text = '200';
+    expect([model.collectTotalPriceCtr.text, model.unitPriceCtr.text]).toEqual(['200', '66.67']);
+    model.weightCtr.text = '7';
+    expect([model.collectTotalPriceCtr.text, model.unitPriceCtr.text]).toEqual(['200', '28.57']);
+    // a unit price the saver types still sets the total
+    model.unitPriceCtr.text = '30';
+    expect(model.collectTotalPriceCtr.text).toBe('210.00');
+    com.dispatch(SavingAddPageAction.changedMode(1));
+    model.detailPriceCtr.text = '100';
+    expect([model.detailPriceCtr.text, model.unitDetailPriceCtr.text]).toEqual(['100', '14.29']);
+    com.dispose();
+  });
+
   it('opens a new record on today in collect, and the detail day as a date text', async () => {
     const com = await open();
     expect(com.model.isToday.get()).toBe(true);

@@ -115,6 +115,8 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   book: string | undefined;
   // A save waits for its answer (and perhaps the saver's confirmation); a second tap meanwhile is ignored.
   private isSaving = false;
+  // The text this page last wrote into a price field, until that field reports it.
+  private readonly derivedTexts = new Map<TextEditingController, string>();
 
   override async load(): Promise<void> {
     const model = this.model;
@@ -165,16 +167,23 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     const model = this.model;
     switch (action.name) {
       case 'SavingAddPageAction.onChangedTotalPrice':
-        model.unitPriceCtr.text = derivedFigure('price', action.payload as string, model.weightCtr.text);
+        if (this.wasDerived(model.collectTotalPriceCtr, action.payload as string)) return;
+        this.derive(model.unitPriceCtr, derivedFigure('price', action.payload as string, model.weightCtr.text));
         return;
       case 'SavingAddPageAction.onChangedUnitPrice':
-        model.collectTotalPriceCtr.text = derivedFigure('unitPrice', action.payload as string, model.weightCtr.text);
+        if (this.wasDerived(model.unitPriceCtr, action.payload as string)) return;
+        this.derive(
+          model.collectTotalPriceCtr,
+          derivedFigure('unitPrice', action.payload as string, model.weightCtr.text),
+        );
         return;
       case 'SavingAddPageAction.onChangedDetailPrice':
-        model.unitDetailPriceCtr.text = derivedFigure('price', action.payload as string, model.weightCtr.text);
+        if (this.wasDerived(model.detailPriceCtr, action.payload as string)) return;
+        this.derive(model.unitDetailPriceCtr, derivedFigure('price', action.payload as string, model.weightCtr.text));
         return;
       case 'SavingAddPageAction.onChangedDetailUnitPrice':
-        model.detailPriceCtr.text = derivedFigure('unitPrice', action.payload as string, model.weightCtr.text);
+        if (this.wasDerived(model.unitDetailPriceCtr, action.payload as string)) return;
+        this.derive(model.detailPriceCtr, derivedFigure('unitPrice', action.payload as string, model.weightCtr.text));
         return;
       case 'SavingAddPageAction.onTapAccountBook':
         return;
@@ -204,11 +213,11 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
       model.entity.set(entity);
       model.tabIndex.set(hasFees ? 1 : 0);
       model.weightCtr.text = figureText(entity.weight);
-      model.collectTotalPriceCtr.text = figureText(entity.money);
+      this.derive(model.collectTotalPriceCtr, figureText(entity.money));
       model.collectChannelCtr.text = entity.channel;
       model.collectRemarkCtr.text = entity.remark;
       model.curSelectDateString.set(entity.day);
-      model.unitPriceCtr.text = unitPrice;
+      this.derive(model.unitPriceCtr, unitPrice);
       if (hasFees) {
         this.replaceFeeRows(
           entity.extraMoney.map((fee) => ({
@@ -217,13 +226,28 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
           })),
         );
       }
-      model.detailPriceCtr.text = figureText(entity.money);
+      this.derive(model.detailPriceCtr, figureText(entity.money));
       model.detailChannelCtr.text = entity.channel;
       model.detailRemarkCtr.text = entity.remark;
-      model.unitDetailPriceCtr.text = unitPrice;
+      this.derive(model.unitDetailPriceCtr, unitPrice);
     });
     const day = parseDay(entity.day);
     if (day) this.convertTime(day, 'detail');
+  }
+
+  /**
+   * The price fields report every change of their text, the ones this page writes too. A figure written here must
+   * not derive its partner back: a rounded unit price would otherwise change the total the saver entered.
+   */
+  private derive(field: TextEditingController, text: string): void {
+    this.derivedTexts.set(field, text);
+    field.text = text;
+  }
+
+  private wasDerived(field: TextEditingController, text: string): boolean {
+    const derived = this.derivedTexts.get(field);
+    this.derivedTexts.delete(field);
+    return derived === text;
   }
 
   private watchWeight(): void {
@@ -248,7 +272,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   calculate(mode: SavingMode): void {
     const pair = this.pairOf(mode);
     const update = recalculatePair(this.model.weightCtr.text, pair.price.text, pair.unitPrice.text);
-    if (update) pair[update.field].text = update.text;
+    if (update) this.derive(pair[update.field], update.text);
   }
 
   private convertTime(date: Date, mode: SavingMode): void {
