@@ -9,6 +9,7 @@ import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
+import { OneAtATime } from '../one-at-a-time';
 import { AccountBookType, SavingMode } from '../../util/enums';
 import { bookOfRecords } from '../batch/record-book';
 import { tickedRecords, totalWeight } from '../batch/batch-rules';
@@ -75,7 +76,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   mergeJons = '';
   readonly collectDay = new FormDay();
   readonly detailDay = new FormDay();
-  private isSaving = false;
+  private readonly saving = new OneAtATime();
   private pendingBook: Promise<AccountBook | undefined> | undefined;
 
   override init(): void {
@@ -176,14 +177,8 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
     this.convertTime(which);
   }
 
-  async submit(): Promise<void> {
-    if (this.isSaving) return;
-    this.isSaving = true;
-    try {
-      await this.save();
-    } finally {
-      this.isSaving = false;
-    }
+  submit(): Promise<void> {
+    return this.saving.run(() => this.save());
   }
 
   private async save(): Promise<void> {

@@ -9,6 +9,7 @@ import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
+import { OneAtATime } from '../one-at-a-time';
 import { AccountBookType, BookRecordType } from '../../util/enums';
 import { recordRequests } from '../batch/record-requests';
 
@@ -79,7 +80,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
   book: AccountBook | undefined;
   readonly sell: TabState = { page: 1, filter: new SavingFilterValue(), sort: new SortValue() };
   readonly gift: TabState = { page: 1, filter: new SavingFilterValue(), sort: new SortValue() };
-  private isBusy = false;
+  private readonly busy = new OneAtATime();
 
   get sellPage(): number {
     return this.sell.page;
@@ -120,11 +121,11 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
       case 'TransferRecordPageAction.onTapTab':
         return this.onTapTab(action.payload as number);
       case 'TransferRecordPageAction.onTapAccountBook':
-        return this.exclusive(() => this.onTapAccountBook());
+        return this.busy.run(() => this.onTapAccountBook());
       case 'TransferRecordPageAction.onTapFilter':
-        return this.exclusive(() => this.onTapFilter());
+        return this.busy.run(() => this.onTapFilter());
       case 'TransferRecordPageAction.onTapSort':
-        return this.exclusive(() => this.onTapSort());
+        return this.busy.run(() => this.onTapSort());
       case 'TransferRecordPageAction.onLoadMore':
         return this.onLoadMore();
       case 'TransferRecordPageAction.onRefresh':
@@ -135,16 +136,6 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
         return this.onTapDetail(action.payload as BookRecordListEntityListList, BookRecordType.give);
       default:
         return unhandledAction(action.name);
-    }
-  }
-
-  private async exclusive(run: () => Promise<void>): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    try {
-      await run();
-    } finally {
-      this.isBusy = false;
     }
   }
 

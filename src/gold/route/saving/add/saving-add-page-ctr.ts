@@ -22,6 +22,7 @@ import { requestErrorText, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
 import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
+import { OneAtATime } from '../../one-at-a-time';
 import { savingRequests, type ExtraCost, type RecordFigures } from '../saving-requests';
 import { AccountBookType } from '../../../util/enums';
 
@@ -103,7 +104,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   record: string | undefined;
   book: string | undefined;
   // A save waits for its answer (and perhaps the saver's confirmation); a second tap meanwhile is ignored.
-  private isSaving = false;
+  private readonly saving = new OneAtATime();
 
   override async load(): Promise<void> {
     const model = this.model;
@@ -285,14 +286,8 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     };
   }
 
-  async submit(): Promise<void> {
-    if (this.isSaving) return;
-    this.isSaving = true;
-    try {
-      await this.save();
-    } finally {
-      this.isSaving = false;
-    }
+  submit(): Promise<void> {
+    return this.saving.run(() => this.save());
   }
 
   private async save(): Promise<void> {

@@ -9,6 +9,7 @@ import { requestErrorText, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
 import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
+import { OneAtATime } from '../../one-at-a-time';
 import { savingRequests, type RecordFigures } from '../saving-requests';
 import { AccountBookType } from '../../../util/enums';
 
@@ -51,7 +52,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
   recordId = 0;
   currentBook: AccountBook | undefined;
   // A delete, copy or migration waits for its answer; a second tap meanwhile would send it twice.
-  private isBusy = false;
+  private readonly busy = new OneAtATime();
 
   override async load(): Promise<void> {
     this.recordId = routes.parseSavingDetailCom(this.param).recordId;
@@ -74,29 +75,19 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     if (!savingDetailActions.is(action.name)) return super.reducer(action);
     switch (action.name) {
       case 'SavingDetailAction.onTapDelete':
-        return this.exclusive(() => this.onTapDelete());
+        return this.busy.run(() => this.onTapDelete());
       case 'SavingDetailAction.onTapEdit':
         return this.onTapEdit();
       case 'SavingDetailAction.onTapCopy':
-        return this.exclusive(() => this.onTapCopy());
+        return this.busy.run(() => this.onTapCopy());
       case 'SavingDetailAction.onTapSell':
         return this.onTapTransfer(0);
       case 'SavingDetailAction.onTapGift':
         return this.onTapTransfer(1);
       case 'SavingDetailAction.onTapMigration':
-        return this.exclusive(() => this.onTapMigration());
+        return this.busy.run(() => this.onTapMigration());
       default:
         return unhandledAction(action.name);
-    }
-  }
-
-  private async exclusive(run: () => Promise<void>): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    try {
-      await run();
-    } finally {
-      this.isBusy = false;
     }
   }
 
