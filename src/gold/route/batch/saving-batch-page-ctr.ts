@@ -8,6 +8,7 @@ import { readCurrentBook } from '../saving/book-manager';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
+import { askFilter, askSort } from '../saving/sort-filter-sheets';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { OneAtATime } from '../one-at-a-time';
@@ -183,17 +184,15 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   }
 
   private async onTapFilter(): Promise<void> {
-    const address = routes.uriSavingFilterDialogCom({ value: JSON.stringify(this.filterValue.toJson()) });
-    const value = await savingNav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
-    if (!(value instanceof SavingFilterValue)) return;
+    const value = await askFilter(this.filterValue);
+    if (!value) return;
     this.filterValue = value;
     await this.requestRefresh();
   }
 
   private async onTapSort(): Promise<void> {
-    const address = routes.uriSavingSortDialogCom({ valueJson: JSON.stringify(this.sortValue.toJson()) });
-    const value = await savingNav.push<SortValue>(address, NBottomSheetRoute.builder);
-    if (!(value instanceof SortValue)) return;
+    const value = await askSort(this.sortValue);
+    if (!value) return;
     this.sortValue = value;
     await this.requestRefresh();
   }

@@ -7,6 +7,7 @@ import { readCurrentBook } from '../saving/book-manager';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
+import { askFilter, askSort } from '../saving/sort-filter-sheets';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { OneAtATime } from '../one-at-a-time';
@@ -223,9 +224,8 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
 
   private async onTapFilter(): Promise<void> {
     const type = this.shownTab;
-    const address = routes.uriSavingFilterDialogCom({ value: JSON.stringify(this.tabOf(type).filter.toJson()) });
-    const value = await savingNav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
-    if (!(value instanceof SavingFilterValue) || this.disposed) return;
+    const value = await askFilter(this.tabOf(type).filter);
+    if (!value || this.disposed) return;
     const shown = this.shownTab;
     this.tabOf(shown).filter = value;
     await this.requestRefresh(shown);
@@ -233,9 +233,8 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
 
   private async onTapSort(): Promise<void> {
     const type = this.shownTab;
-    const address = routes.uriSavingSortDialogCom({ valueJson: JSON.stringify(this.tabOf(type).sort.toJson()) });
-    const value = await savingNav.push<SortValue>(address, NBottomSheetRoute.builder);
-    if (!(value instanceof SortValue) || this.disposed) return;
+    const value = await askSort(this.tabOf(type).sort);
+    if (!value || this.disposed) return;
     const shown = this.shownTab;
     this.tabOf(shown).sort = value;
     await this.requestRefresh(shown);
