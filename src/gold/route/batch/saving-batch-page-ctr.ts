@@ -8,7 +8,7 @@ import { readCurrentBook } from '../saving/book-manager';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
-import { askFilter, askSort } from '../saving/sort-filter-sheets';
+import { askFilter, askSort, deleteQuestion } from '../saving/record-sheets';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { OneAtATime } from '../one-at-a-time';
@@ -49,8 +49,6 @@ export class SavingBatchPageModel extends NModel {
   });
   readonly isSelectAll = observable.box(false, { name: 'SavingBatchPage.isSelectAll' });
 }
-
-export const deleteQuestion = '确定要删除该记录吗？';
 
 export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   curPage = 1;

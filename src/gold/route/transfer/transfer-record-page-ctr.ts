@@ -7,7 +7,7 @@ import { readCurrentBook } from '../saving/book-manager';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
-import { askFilter, askSort } from '../saving/sort-filter-sheets';
+import { askFilter, askSort } from '../saving/record-sheets';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { OneAtATime } from '../one-at-a-time';

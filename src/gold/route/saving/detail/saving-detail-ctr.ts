@@ -10,6 +10,7 @@ import { savingNav } from '../saving-nav';
 import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
 import { OneAtATime } from '../../one-at-a-time';
+import { confirmDelete } from '../record-sheets';
 import { savingRequests, type RecordFigures } from '../saving-requests';
 import { AccountBookType } from '../../../util/enums';
 
@@ -161,8 +162,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     trace('af_Book_Details_Function', { af_type: '删除' });
     const record = this.record;
     if (!record) return;
-    const address = routes.uriConfirmDeleteDialogCom({ text: '确定要删除该记录吗？' });
-    if ((await savingNav.push(address, NBottomSheetRoute.builder)) !== true) return;
+    if (!(await confirmDelete())) return;
     this.hud.showLoading();
     try {
       await savingRequests.deleteRecords([record.id]);

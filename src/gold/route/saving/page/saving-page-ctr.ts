@@ -15,7 +15,7 @@ import {
 import { savingNav } from '../saving-nav';
 import { savingRequests } from '../saving-requests';
 import { SortValue, readSortPreference, type SavingFilterValue } from '../saving-values';
-import { askFilter, askSort } from '../sort-filter-sheets';
+import { askFilter, askSort } from '../record-sheets';
 import { RecordAdapter } from './record-adapter';
 import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';

@@ -16,3 +16,12 @@ export async function askFilter(current: SavingFilterValue | undefined): Promise
   const value = await savingNav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
   return value instanceof SavingFilterValue ? value : undefined;
 }
+
+/** The question before records are deleted. */
+export const deleteQuestion = '确定要删除该记录吗？';
+
+/** Asks before records are deleted; true only for a "删除" tap. */
+export async function confirmDelete(): Promise<boolean> {
+  const address = routes.uriConfirmDeleteDialogCom({ text: deleteQuestion });
+  return (await savingNav.push(address, NBottomSheetRoute.builder)) === true;
+}
