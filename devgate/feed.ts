@@ -190,7 +190,7 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
   const pushMarket = (only?: string): void => {
     const figures = new Map<string, Record<string, unknown>>();
     const mapOf = (symbol: string): Record<string, unknown> | undefined => {
-      if (!marketSymbols.some((seed) => seed.symbol === symbol)) return undefined;
+      if (!marketSymbols.some((seed) => seed.symbol === symbol && !seed.noTicker)) return undefined;
       let map = figures.get(symbol);
       if (!map) {
         map = priceMap(symbol, { ...dayFigures(db, symbol), ts: options.now() });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { MethodModule } from './registry';
+import { MethodError, type MethodModule } from './registry';
 import { startGateway, type GatewayOptions, type RunningGateway } from './server';
 import type { SeededSavings } from './methods/tarnwell-books-seed';
 import type { Failure } from './store';
@@ -53,6 +53,17 @@ export function methodCaller(
       now: options.now ?? Date.now,
     });
   return { db, session, call };
+}
+
+/** The method failure that `run` throws; anything else it throws goes on, and a run that does not fail throws. */
+export function methodFailure(run: () => unknown): MethodError {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof MethodError) return error;
+    throw error;
+  }
+  throw new Error('the call did not fail');
 }
 
 /** Drives the test controls of a running gateway over HTTP (so tests in another process can use them). */

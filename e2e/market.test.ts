@@ -54,8 +54,9 @@ describe('live ticker view in Chromium', () => {
       const started = await page.evaluate(() => (window as unknown as { marketApp: Promise<unknown> }).marketApp);
       expect(started).toEqual({
         groups: [
-          ['国内行情', ['AU9999', 'AG9999']],
-          ['国际行情', ['XAUUSD', 'XAGUSD']],
+          ['--', ['PT9995', 'PD9995']],
+          ['国内行情', ['AU9999', 'AG9999', 'AUS', 'AGS']],
+          ['国际行情', ['XAUUSD', 'XAGUSD', 'XAUCNY', 'XAGCNY']],
         ],
         privacyUrl: 'https://tarnwell.example/privacy',
       });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentPrice } from '../prices';
 import { MethodError, type MethodModule } from '../registry';
-import { methodCaller } from '../testing';
+import { methodCaller, methodFailure } from '../testing';
 import books, { setupSavingsTables } from './tarnwell-books';
 import records from './tarnwell-books-records';
 
@@ -96,7 +96,7 @@ describe('savings records', () => {
     expect(() => as('other')('tarnwell$bookrecordsave', save)).toThrow(MethodError);
     const saved = call('tarnwell$bookrecordsave', save);
     expect(saved).toMatchObject({ id: expect.any(Number), validate_no: '' });
-    expect(failure(() => call('tarnwell$bookrecordsave', save)).message).toBe('validate_no is not valid');
+    expect(methodFailure(() => call('tarnwell$bookrecordsave', save)).message).toBe('validate_no is not valid');
 
     // An update (no unit price: money / weight) takes the same road, with the update's id in the save.
     const update = { id: saved.id, weight: 1, money: 300, channel: 'c', remark: 'r', day: '2026-03-06' };
@@ -133,16 +133,6 @@ describe('savings records', () => {
     expect(() => call('tarnwell$bookrecordadd', purchase(extra))).toThrow(MethodError);
   });
 });
-
-function failure(run: () => unknown): MethodError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof MethodError) return error;
-    throw error;
-  }
-  throw new Error('the call did not fail');
-}
 
 describe('the record list', () => {
   beforeEach(() => {
@@ -313,7 +303,7 @@ describe('moving, merging, selling and giving away', () => {
     setCurrentPrice(db, 1, '550');
     const a = add({ weight: 3, money: 1500, aver_money: 500 });
     const b = add({ weight: 4.5, money: 2700, aver_money: 600 });
-    expect(failure(() => call('tarnwell$bookRecordSell', sale({ ids: [a, b], weight: 7.5001 }))).message).toMatch(
+    expect(methodFailure(() => call('tarnwell$bookRecordSell', sale({ ids: [a, b], weight: 7.5001 }))).message).toMatch(
       /more than/,
     );
     const gift = { type: 3, money: 0, giver: '' };

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MethodError, type MethodModule } from '../registry';
-import { methodCaller } from '../testing';
+import { methodCaller, methodFailure } from '../testing';
 import books, { notSignedInCode, setupSavingsTables } from './tarnwell-books';
 import calendar from './tarnwell-books-calendar';
 import records from './tarnwell-books-records';
@@ -18,16 +18,6 @@ function as(userId: string | null) {
   };
 }
 
-function failure(run: () => unknown): MethodError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof MethodError) return error;
-    throw error;
-  }
-  throw new Error('the call did not fail');
-}
-
 beforeEach(() => {
   db = new Database(':memory:');
   setupSavingsTables(db);
@@ -36,7 +26,8 @@ beforeEach(() => {
 describe('savings methods and the signed-in user', () => {
   it('refuse every route while signed out', () => {
     expect(allRoutes).toHaveLength(17);
-    for (const route of allRoutes) expect(failure(() => as(null)(route, { id: 1 })).errorCode).toBe(notSignedInCode);
+    for (const route of allRoutes)
+      expect(methodFailure(() => as(null)(route, { id: 1 })).errorCode).toBe(notSignedInCode);
   });
 
   it("answer another user's ids like missing ones", () => {
@@ -77,7 +68,7 @@ describe('savings methods and the signed-in user', () => {
       ['tarnwell$bookrecordstatdetail', { book_ids: [gold.id], type: 0, keyword: '', field: '', value: '' }],
     ];
     for (const [route, params] of attempts) {
-      expect(failure(() => bob(route, params)).message, route).toMatch(/^no such/);
+      expect(methodFailure(() => bob(route, params)).message, route).toMatch(/^no such/);
     }
     // Nothing of Alice's changed, and Bob's record survived his refused batch delete.
     expect(alice('tarnwell$bookrecordinfo', { id: recordId })).toMatchObject({ weight: 1, book_id: gold.id });
@@ -125,9 +116,11 @@ describe('account books', () => {
       expect(book).toMatchObject({ name: name.trim(), remark, is_default: 0, type: 2 });
       expect(call('tarnwell$bookupdate', { id, name, remark })).toEqual({ id });
     } else {
-      expect(failure(() => call('tarnwell$bookadd', { name, remark, type: 1, is_default: 0 })).message).toBe(message);
+      expect(methodFailure(() => call('tarnwell$bookadd', { name, remark, type: 1, is_default: 0 })).message).toBe(
+        message,
+      );
       const [gold] = call('tarnwell$booklist');
-      expect(failure(() => call('tarnwell$bookupdate', { id: gold.id, name, remark })).message).toBe(message);
+      expect(methodFailure(() => call('tarnwell$bookupdate', { id: gold.id, name, remark })).message).toBe(message);
     }
   });
 
@@ -146,7 +139,7 @@ describe('account books', () => {
   it("refuses to delete a default book and moves a deleted book's records to the default of its metal", () => {
     const call = as('u1');
     const [gold, silver] = call('tarnwell$booklist');
-    expect(failure(() => call('tarnwell$bookdelete', { id: gold.id })).message).toBe('默认账本不能删除');
+    expect(methodFailure(() => call('tarnwell$bookdelete', { id: gold.id })).message).toBe('默认账本不能删除');
     const { id: silverBook } = call('tarnwell$bookadd', { name: '银库', remark: '', type: 2 });
     const { id: record } = call('tarnwell$bookrecordadd', {
       book_id: silverBook,

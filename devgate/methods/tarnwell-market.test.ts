@@ -4,12 +4,36 @@ import { currentPrice } from '../prices';
 import market, { liveCandle, seededRandom, stepMarket } from './tarnwell-market';
 
 describe('development market methods', () => {
-  it('lists four symbols with the seventeen keys and their trading sessions', () => {
+  it('lists the symbols with the seventeen keys and their trading sessions', () => {
     const { call } = methodCaller(market, 'tarnwell$symbollist');
     const symbols = call({}) as Array<Record<string, unknown>>;
-    expect(symbols.map((symbol) => symbol.symbol)).toEqual(['AU9999', 'AG9999', 'XAUUSD', 'XAGUSD']);
+    expect(symbols.map((symbol) => symbol.symbol)).toEqual([
+      'AU9999',
+      'AG9999',
+      'XAUUSD',
+      'XAGUSD',
+      'AUS',
+      'AGS',
+      'XAUCNY',
+      'XAGCNY',
+      'PT9995',
+      'PD9995',
+    ]);
     expect(Object.keys(symbols[0]!)).toHaveLength(17);
     expect((symbols[0]!.trading as { day_schedule: unknown[] }).day_schedule).toHaveLength(2);
+  });
+
+  it('has a category the category reply lacks and a symbol without 24-hour figures', () => {
+    const categories = methodCaller(market, 'tarnwell$symbolcategorylist').call({}) as Array<{ id: number }>;
+    const symbols = methodCaller(market, 'tarnwell$symbollist').call({}) as Array<Record<string, unknown>>;
+    const listed = new Set(categories.map((category) => category.id));
+    expect(symbols.filter((symbol) => !listed.has(symbol.category_id as number)).map((s) => s.symbol)).toEqual([
+      'PT9995',
+      'PD9995',
+    ]);
+    const day = methodCaller(market, 'tarnwell$market24hr').call({}) as { list: Array<{ symbol: string }> };
+    expect(day.list.map((item) => item.symbol)).toContain('PT9995');
+    expect(day.list.map((item) => item.symbol)).not.toContain('PD9995');
   });
 
   it('pages the history newest first, up to and including end_timestamp, and refuses an unknown period', () => {

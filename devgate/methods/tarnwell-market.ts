@@ -23,6 +23,8 @@ interface SymbolSeed {
   /** Relative step of the walk per second. */
   volatility: number;
   trading: unknown;
+  /** Listed, but without 24-hour figures or feed tickers (a symbol the quote lists show as "--"). */
+  noTicker?: boolean;
 }
 
 const weekdays = '1111100';
@@ -33,6 +35,28 @@ export const marketCategories = [
   { id: 1, name: '国内行情' },
   { id: 2, name: '国际行情' },
 ];
+
+// The sessions of the exchange's deferred contracts and of the spot markets, shared by the symbols below.
+const domesticSessions = {
+  day_schedule: [
+    {
+      start_date: '',
+      end_date: '',
+      start_time: '09:00',
+      end_time: '15:30',
+      is_cross_day: false,
+      day_of_week: weekdays,
+    },
+    { start_date: '', end_date: '', start_time: '20:00', end_time: '02:30', is_cross_day: true, day_of_week: weekdays },
+  ],
+  holiday_date_time_list: [newYear],
+};
+const spotSessions = {
+  day_schedule: [
+    { start_date: '', end_date: '', start_time: '06:00', end_time: '05:00', is_cross_day: true, day_of_week: weekdays },
+  ],
+  holiday_date_time_list: [newYear],
+};
 
 export const marketSymbols: readonly SymbolSeed[] = [
   {
@@ -144,6 +168,76 @@ export const marketSymbols: readonly SymbolSeed[] = [
       ],
       holiday_date_time_list: [newYear],
     },
+  },
+  // Names and codes that exercise the search order: "au" opens the name "Au(T+D)", sits inside "伦敦金 XAU/CNY"
+  // and only in the codes of AU9999 and XAUUSD.
+  {
+    symbol: 'AUS',
+    name: 'Au(T+D)',
+    code: 'aus',
+    categoryId: 1,
+    priceTick: 0.01,
+    digits: 2,
+    start: 558,
+    volatility: 0.0004,
+    trading: domesticSessions,
+  },
+  {
+    symbol: 'AGS',
+    name: 'Ag(T+D)',
+    code: 'ags',
+    categoryId: 1,
+    priceTick: 1,
+    digits: 0,
+    start: 7450,
+    volatility: 0.0006,
+    trading: domesticSessions,
+  },
+  {
+    symbol: 'XAUCNY',
+    name: '伦敦金 XAU/CNY',
+    code: 'xaucny',
+    categoryId: 2,
+    priceTick: 0.01,
+    digits: 2,
+    start: 16900,
+    volatility: 0.0003,
+    trading: spotSessions,
+  },
+  {
+    symbol: 'XAGCNY',
+    name: '伦敦银 XAG/CNY',
+    code: 'xagcny',
+    categoryId: 2,
+    priceTick: 0.001,
+    digits: 3,
+    start: 212,
+    volatility: 0.0005,
+    trading: spotSessions,
+  },
+  // Category 3 is missing from the category reply: these go under "--".
+  {
+    symbol: 'PT9995',
+    name: '铂金9995',
+    code: 'pt',
+    categoryId: 3,
+    priceTick: 0.01,
+    digits: 2,
+    start: 230,
+    volatility: 0.0005,
+    trading: domesticSessions,
+  },
+  {
+    symbol: 'PD9995',
+    name: '钯金9995',
+    code: 'pd',
+    categoryId: 3,
+    priceTick: 0.01,
+    digits: 2,
+    start: 250,
+    volatility: 0.0005,
+    trading: domesticSessions,
+    noTicker: true,
   },
 ];
 
@@ -402,7 +496,7 @@ export default defineMethods({
 
     tarnwell$market24hr: ({ params, db }) => ({
       list: symbolsParam(params.symbols)
-        .filter((symbol) => marketSymbols.some((seed) => seed.symbol === symbol))
+        .filter((symbol) => marketSymbols.some((seed) => seed.symbol === symbol && !seed.noTicker))
         .map((symbol) => priceMap(symbol, dayFigures(db, symbol))),
     }),
 

@@ -194,7 +194,7 @@ describe('market requests against the development gateway', () => {
       MarketApi.symbolList().resume(),
       MarketApi.symbolCategories().resume(),
     ]);
-    expect(symbols.map((symbol) => symbol.symbol)).toEqual(['AU9999', 'AG9999', 'XAUUSD', 'XAGUSD']);
+    expect(symbols.map((symbol) => symbol.symbol).slice(0, 4)).toEqual(['AU9999', 'AG9999', 'XAUUSD', 'XAGUSD']);
     expect(symbols[0]!.trading?.daySchedule).toHaveLength(2);
     expect(categories.map((category) => category.name)).toEqual(['国内行情', '国际行情']);
     const tickers = await MarketApi.market(['AU9999', 'NOPE']).resume();

@@ -197,6 +197,29 @@ export interface GoldRecordParams {
   extraMoney?: readonly ExtraMoneyParam[];
 }
 
+/** A purchase as the add and save methods take it; `beforeDay` are the keys the method sends just before the day. */
+function purchaseParams(record: GoldRecordParams, beforeDay: Params = {}): Params {
+  return {
+    book_id: record.bookId,
+    weight: record.weight,
+    money: record.money,
+    channel: record.channel,
+    remark: record.remark,
+    aver_money: record.averMoney,
+    ...beforeDay,
+    day: record.day,
+  };
+}
+
+/** A record write answered with the saved record's id, or the confirmation to send back; fees only when given. */
+function goldTask(
+  route: string,
+  params: Params,
+  extraMoney: readonly ExtraMoneyParam[] | undefined,
+): AggRequestTask<AddGoldResultEntity> {
+  return task(route, only(params, 'extra_money', extraMoney), undefined, AddGoldResultEntity.from);
+}
+
 export interface CalendarStatQuery {
   bookIds: readonly number[];
   type: number;
@@ -254,42 +277,16 @@ export const AggApi = {
     return task('tarnwell$bookrecordinfo', { id }, byUser, BookRecordListEntityListList.from);
   },
   addGold(record: GoldRecordParams): AggRequestTask<AddGoldResultEntity> {
-    const params: Params = {
-      book_id: record.bookId,
-      weight: record.weight,
-      money: record.money,
-      channel: record.channel,
-      remark: record.remark,
-      aver_money: record.averMoney,
-      day: record.day,
-    };
-    return task(
-      'tarnwell$bookrecordadd',
-      only(params, 'extra_money', record.extraMoney),
-      undefined,
-      AddGoldResultEntity.from,
-    );
+    return goldTask('tarnwell$bookrecordadd', purchaseParams(record), record.extraMoney);
   },
   saveGold(
     record: GoldRecordParams & { validateNo: string },
     options: { id?: number } = {},
   ): AggRequestTask<AddGoldResultEntity> {
-    const params: Params = {
-      id: options.id ?? null,
-      book_id: record.bookId,
-      weight: record.weight,
-      money: record.money,
-      channel: record.channel,
-      remark: record.remark,
-      aver_money: record.averMoney,
-      validate_no: record.validateNo,
-      day: record.day,
-    };
-    return task(
+    return goldTask(
       'tarnwell$bookrecordsave',
-      only(params, 'extra_money', record.extraMoney),
-      undefined,
-      AddGoldResultEntity.from,
+      { id: options.id ?? null, ...purchaseParams(record, { validate_no: record.validateNo }) },
+      record.extraMoney,
     );
   },
   updateGold(record: {
@@ -309,12 +306,7 @@ export const AggApi = {
       remark: record.remark,
       day: record.day,
     };
-    return task(
-      'tarnwell$bookrecordupdate',
-      only(params, 'extra_money', record.extraMoney),
-      undefined,
-      AddGoldResultEntity.from,
-    );
+    return goldTask('tarnwell$bookrecordupdate', params, record.extraMoney);
   },
   bookRecordMerge(merge: {
     ids: readonly number[];

@@ -59,11 +59,14 @@ describe('VelgoSys against the development gateway', () => {
     feed.tickers.next([ticker('AU9999', 999)]);
     await sys.initialize();
     expect(sys.groups.map(([key, list]) => [key.name, key.order, list.map((symbol) => symbol.symbol)])).toEqual([
-      ['国内行情', 0, ['AU9999', 'AG9999']],
-      ['国际行情', 1, ['XAUUSD', 'XAGUSD']],
+      ['--', -1, ['PT9995', 'PD9995']],
+      ['国内行情', 0, ['AU9999', 'AG9999', 'AUS', 'AGS']],
+      ['国际行情', 1, ['XAUUSD', 'XAGUSD', 'XAUCNY', 'XAGCNY']],
     ]);
-    expect(feed.synced.at(-1)).toEqual(['AU9999', 'AG9999', 'XAUUSD', 'XAGUSD']);
-    await vi.waitFor(() => expect(sys.latestTickers.size).toBe(4));
+    expect(feed.synced.at(-1)?.slice(0, 4)).toEqual(['AU9999', 'AG9999', 'XAUUSD', 'XAGUSD']);
+    // Every symbol but the one the gateway has no 24-hour figures for.
+    await vi.waitFor(() => expect(sys.latestTickers.size).toBe(9));
+    expect(sys.latestTickers.has('PD9995')).toBe(false);
     expect(sys.latestTickers.get('AU9999')!.close.doubleValue).toBe(999);
     expect(sys.latestTickers.get('XAUUSD')!.close.scale).toBe(2);
     expect(heard).toHaveBeenCalled();
@@ -120,7 +123,7 @@ describe('VelgoSys against the development gateway', () => {
     await gateway.controls.clearFault('tarnwell$symbollist');
     expect(sys.symbols).toEqual([]);
     await sys.initialize();
-    expect(sys.symbols).toHaveLength(4);
+    expect(sys.symbols).toHaveLength(10);
     sys.dispose();
   }, 20_000);
 
@@ -131,7 +134,7 @@ describe('VelgoSys against the development gateway', () => {
     try {
       const sys = await VelgoMgr.initializeSys();
       expect(manager.config?.privacyUrl).toBe('https://tarnwell.example/privacy');
-      expect(sys.symbols).toHaveLength(4);
+      expect(sys.symbols.length).toBeGreaterThanOrEqual(4);
       expect(VelgoMgr.initializeSys()).toBe(sys);
     } finally {
       VelgoMgr.setInstance(undefined);

@@ -22,12 +22,16 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SelectAccountBookRecordCom: lazyRoute('/velgo/pop/saving/selectaccountrecord', () =>
     import('./book/select-account-book-record').then((m) => m.selectAccountBookRecordCom),
   ),
-  QuoteCom: placeholderScreen('QuoteCom', true),
+  QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote-view').then((m) => m.quoteCom)),
   KlineMoreSettingsCom: placeholderScreen('KlineMoreSettingsCom'),
-  SymbolCollectCom: placeholderScreen('SymbolCollectCom'),
+  SymbolCollectCom: lazyRoute(velgoRoutes.SymbolCollectCom.path, () =>
+    import('./quote/symbol-collect').then((m) => m.symbolCollectCom),
+  ),
   KlineCom: placeholderScreen('KlineCom'),
   KlineShareCom: placeholderScreen('KlineShareCom'),
-  QuoteSearchCom: placeholderScreen('QuoteSearchCom'),
+  QuoteSearchCom: lazyRoute(velgoRoutes.QuoteSearchCom.path, () =>
+    import('./quote/quote-search').then((m) => m.quoteSearchCom),
+  ),
   SavingPageCom: lazyRoute('/velgo/saving', () => import('./saving/page/saving-page-com').then((m) => m.savingPageCom)),
   SavingAddPageCom: lazyRoute('/velgo/saving/add', () =>
     import('./saving/add/saving-add-page-com').then((m) => m.savingAddPageCom),

@@ -1,15 +1,8 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { fs, type Listenable } from '@framework';
 import { lerpColor, colorToCss, paddingStyle, type EdgeInsets } from '@ui';
 import type { TabController } from './tab-progress';
+import { usePageDrag } from './page-drag';
 import { ensureWidgetStyles } from './widget-styles';
 
 function useTick(listenable: Listenable): void {
@@ -227,9 +220,6 @@ export function GeneralTabBar({
   );
 }
 
-// A horizontal drag of this many pixels is a page drag, not a tap.
-const dragSlop = 8;
-
 /**
  * The pages of a tab controller side by side, following horizontal drags: the tab animation value is the
  * continuous page offset while dragging, and a release settles on the nearest page (or the next one after a
@@ -245,75 +235,20 @@ export function TabPager({
   className?: string;
 }) {
   useTick(controller.animation);
-  const viewport = useRef<HTMLDivElement>(null);
-  const drag = useRef<
-    | {
-        pointerId: number;
-        startX: number;
-        startY: number;
-        start: number;
-        lastX: number;
-        lastTime: number;
-        velocity: number;
-        isDragging: boolean;
-      }
-    | undefined
-  >(undefined);
   const value = controller.animationValue;
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (drag.current) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      start: controller.animationValue,
-      lastX: event.clientX,
-      lastTime: event.timeStamp,
-      velocity: 0,
-      isDragging: false,
-    };
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    const dx = event.clientX - current.startX;
-    if (!current.isDragging) {
-      if (Math.abs(dx) < dragSlop) return;
-      // A mostly vertical move is the page's own scroll.
-      if (Math.abs(event.clientY - current.startY) > Math.abs(dx)) {
-        drag.current = undefined;
-        return;
-      }
-      current.isDragging = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
-    const width = viewport.current?.clientWidth || 1;
-    const elapsed = event.timeStamp - current.lastTime;
-    if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
-    current.lastX = event.clientX;
-    current.lastTime = event.timeStamp;
-    controller.dragTo(current.start - dx / width);
-  };
-  const finish = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = undefined;
-    if (!current.isDragging) return;
-    const start = Math.round(current.start);
-    let target = Math.round(controller.animationValue);
-    if (target === start && Math.abs(current.velocity) > 0.3) target = start - Math.sign(current.velocity);
-    void controller.animateTo(target);
-  };
+  const { viewport, handlers } = usePageDrag({
+    position: () => controller.animationValue,
+    dragTo: (position) => controller.dragTo(position),
+    settle: (page) => void controller.animateTo(page),
+    yieldsToVertical: true,
+  });
   return (
     <div
       ref={viewport}
       className={className ? `tab-pager ${className}` : 'tab-pager'}
       data-offset={value.toFixed(3)}
       style={{ position: 'relative', overflow: 'clip', width: '100%', height: '100%', touchAction: 'pan-y' }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={finish}
-      onPointerCancel={finish}
+      {...handlers}
     >
       <div style={{ display: 'flex', height: '100%', transform: `translateX(${-value * 100}%)` }}>
         {children.map((child, index) => (

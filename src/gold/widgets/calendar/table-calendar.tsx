@@ -6,7 +6,6 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { ValueNotifier, type ValueListenable } from '@framework';
@@ -29,6 +28,7 @@ import {
 } from './calendar-math';
 import { CalendarGridState, gridHeightMs, gridPageMoveMs } from './grid-state';
 import type { PageController } from './page-controller';
+import { usePageDrag } from '../page-drag';
 
 /** Labels and styles of the day-of-week row. */
 export interface DaysOfWeekStyle {
@@ -247,19 +247,6 @@ function CalendarPageView<T>({ focusedDay, firstDay, lastDay, props, onTap }: Pa
 
 const MemoPage = memo(CalendarPageView) as typeof CalendarPageView;
 
-// A horizontal drag of this many pixels is a page drag, not a tap.
-const dragSlop = 8;
-
-interface Drag {
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startPosition: number;
-  lastX: number;
-  lastTime: number;
-  velocity: number;
-  isDragging: boolean;
-}
-
 /** The paged grid: the page view, its height and the days of the pages near the shown one. */
 function CalendarGrid<T>({
   grid,
@@ -273,50 +260,15 @@ function CalendarGrid<T>({
   const height = useListenable(grid.pageHeight);
   const controller = grid.pageController;
   const position = usePosition(controller);
-  const viewport = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | undefined>(undefined);
   const { firstDay, lastDay } = grid.inputs;
   const count = pageCount(firstDay, lastDay);
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (drag.current) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startPosition: controller.position,
-      lastX: event.clientX,
-      lastTime: event.timeStamp,
-      velocity: 0,
-      isDragging: false,
-    };
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    const dx = event.clientX - current.startX;
-    if (!current.isDragging) {
-      if (Math.abs(dx) < dragSlop) return;
-      current.isDragging = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
-    const width = viewport.current?.clientWidth || 1;
-    const elapsed = event.timeStamp - current.lastTime;
-    if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
-    current.lastX = event.clientX;
-    current.lastTime = event.timeStamp;
-    controller.dragTo(Math.min(count - 1, Math.max(0, current.startPosition - dx / width)));
-  };
-  const finish = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = undefined;
-    if (!current.isDragging) return;
-    const start = Math.round(current.startPosition);
-    let target = Math.round(controller.position);
-    // A fling moves one page even when the finger went less than half of one.
-    if (target === start && Math.abs(current.velocity) > 0.3) target = start - Math.sign(current.velocity);
-    void controller.animateToPage(Math.min(count - 1, Math.max(0, target)), gridPageMoveMs);
-  };
+  const clamp = (position: number) => Math.min(count - 1, Math.max(0, position));
+  const { viewport, handlers } = usePageDrag({
+    position: () => controller.position,
+    dragTo: (position) => controller.dragTo(clamp(position)),
+    settle: (page) => void controller.animateToPage(clamp(page), gridPageMoveMs),
+  });
   const onClickCapture = (event: ReactMouseEvent) => {
     // The click that ends a drag is not a tap on a day.
     if (controller.position !== Math.round(controller.position)) event.stopPropagation();
@@ -357,10 +309,7 @@ function CalendarGrid<T>({
         touchAction: 'pan-y',
         userSelect: 'none',
       }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={finish}
-      onPointerCancel={finish}
+      {...handlers}
       onClickCapture={onClickCapture}
     >
       <div style={{ position: 'absolute', inset: 0, transform: `translateX(${-position * 100}%)` }}>{pages}</div>

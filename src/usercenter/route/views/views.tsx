@@ -62,16 +62,43 @@ function useFocusRequest(request: number | undefined) {
   return input;
 }
 
-/** The phone field with the area code of the current country and its picker. */
-export function TextFieldPhone(props: TextFieldPhoneProps) {
+/**
+ * The editing state both bordered fields share: the text (following a given `value`), the focus and the border
+ * colour (error, focused, idle).
+ */
+function useFieldState(props: {
+  value?: string;
+  onChanged?: (text: string) => void;
+  focusRequest?: number;
+  errorText?: string;
+}) {
   const ut = useUserTheme();
   const [text, setText] = useState(props.value ?? '');
+  const [isFocused, setFocused] = useState(false);
+  const input = useFocusRequest(props.focusRequest);
+  useEffect(() => {
+    if (props.value !== undefined) setText(props.value);
+  }, [props.value]);
+  const change = (next: string) => {
+    setText(next);
+    props.onChanged?.(next);
+  };
+  const hasError = props.errorText !== undefined && props.errorText !== '';
+  const borderColor = hasError
+    ? colorToCss(ut.errorColor)
+    : isFocused
+      ? paletteVar.textPrimary
+      : paletteVar.inputBorder;
+  return { ut, text, change, input, setFocused, hasError, borderColor };
+}
+
+/** The phone field with the area code of the current country and its picker. */
+export function TextFieldPhone(props: TextFieldPhoneProps) {
+  const { text, change, input, setFocused, hasError, borderColor } = useFieldState(props);
   const [area, setArea] = useState(() => {
     const current = CountrySrv.instance.current;
     return { code: current.areaCode, flag: current.flag };
   });
-  const [isFocused, setFocused] = useState(false);
-  const input = useFocusRequest(props.focusRequest);
   const callbacks = useRef(props);
   callbacks.current = props;
   useEffect(() => {
@@ -79,14 +106,6 @@ export function TextFieldPhone(props: TextFieldPhoneProps) {
     callbacks.current.onAreaFlag?.(area.flag);
     // Reported once on creation; a picked country reports itself.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => {
-    if (props.value !== undefined) setText(props.value);
-  }, [props.value]);
-
-  const change = (next: string) => {
-    setText(next);
-    props.onChanged?.(next);
-  };
   const pickCountry = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const country = await push<Country>(uriCountrySelectCom(), NBottomSheetRoute.builder);
@@ -96,12 +115,6 @@ export function TextFieldPhone(props: TextFieldPhoneProps) {
     callbacks.current.onAreaFlag?.(country.flag);
     if (country.areaCode === '0086' && text.length > 11) change(text.slice(0, 11));
   };
-  const hasError = props.errorText !== undefined && props.errorText !== '';
-  const borderColor = hasError
-    ? colorToCss(ut.errorColor)
-    : isFocused
-      ? paletteVar.textPrimary
-      : paletteVar.inputBorder;
   return (
     <div className={props.className ? `uc-phone-field ${props.className}` : 'uc-phone-field'}>
       <div
@@ -212,24 +225,8 @@ export interface TextFieldBorderProps {
 
 /** The bordered text field: clear button, the password's eye and an optional history caret. */
 export function TextFieldBorder(props: TextFieldBorderProps) {
-  const ut = useUserTheme();
-  const [text, setText] = useState(props.value ?? '');
+  const { ut, text, change, input, setFocused, hasError, borderColor } = useFieldState(props);
   const [isObscured, setObscured] = useState(props.isPassword ?? false);
-  const [isFocused, setFocused] = useState(false);
-  const input = useFocusRequest(props.focusRequest);
-  useEffect(() => {
-    if (props.value !== undefined) setText(props.value);
-  }, [props.value]);
-  const change = (next: string) => {
-    setText(next);
-    props.onChanged?.(next);
-  };
-  const hasError = props.errorText !== undefined && props.errorText !== '';
-  const borderColor = hasError
-    ? colorToCss(ut.errorColor)
-    : isFocused
-      ? paletteVar.textPrimary
-      : paletteVar.inputBorder;
   const isAll = (props.borderType ?? 'all') === 'all';
   return (
     <div className={props.className ? `uc-border-field ${props.className}` : 'uc-border-field'}>
