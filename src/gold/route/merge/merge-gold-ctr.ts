@@ -3,8 +3,8 @@ import { Action, NBottomSheetRoute, NDialogRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../widgets';
-import { extraFeeLabels, formNumber, maxExtraCount, recordFormError } from '../saving/record-form';
-import { addFeeRow, deleteFeeRow, feeRowsBox, pickFeeKind } from '../saving/fee-rows';
+import { formNumber, maxExtraCount, recordFormError } from '../saving/record-form';
+import { addFeeRow, deleteFeeRow, feeCosts, feeRowsBox, pickFeeKind } from '../saving/fee-rows';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import * as routes from '../routes';
@@ -203,9 +203,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
         channel: (isDetail ? model.detailChannelCtr : model.collectChannelCtr).text.trim(),
         remark: (isDetail ? model.detailRemarkCtr : model.collectRemarkCtr).text.trim(),
         day: (isDetail ? this.detailDay : this.collectDay).sentText(),
-        extraMoney: isDetail
-          ? rows.map((row) => ({ money: formNumber(row.amount.text), money_type: extraFeeLabels[row.kind] }))
-          : null,
+        extraMoney: isDetail ? feeCosts(rows) : null,
       });
       this.hud.hide();
       savingNav.pop(true);

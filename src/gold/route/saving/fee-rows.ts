@@ -1,7 +1,8 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { NBottomSheetRoute } from '@framework';
 import { TextEditingController } from '../../widgets';
-import { extraFeeKindOf, maxExtraCount, type ExtraFeeKind } from './record-form';
+import { extraFeeKindOf, extraFeeLabels, formNumber, maxExtraCount, type ExtraFeeKind } from './record-form';
+import type { ExtraCost } from './saving-requests';
 import { savingNav } from './saving-nav';
 import * as routes from '../routes';
 
@@ -58,4 +59,9 @@ export async function pickFeeKind(box: FeeRows, index: number): Promise<void> {
     box,
     rows.map((each, position) => (position === at ? { ...each, kind: extraFeeKindOf(kind) } : each)),
   );
+}
+
+/** The rows as the server takes extra fees: each amount as typed and the label of its kind. */
+export function feeCosts(rows: readonly FeeRow[]): ExtraCost[] {
+  return rows.map((row) => ({ money: formNumber(row.amount.text), money_type: extraFeeLabels[row.kind] }));
 }

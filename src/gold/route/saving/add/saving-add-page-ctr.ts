@@ -9,7 +9,6 @@ import {
   dayText,
   derivedFigure,
   extraFeeKindOfLabel,
-  extraFeeLabels,
   figureText,
   fixed2,
   formNumber,
@@ -17,7 +16,7 @@ import {
   recalculatePair,
   recordFormError,
 } from '../record-form';
-import { addFeeRow, deleteFeeRow, feeRowsBox, pickFeeKind, replaceFeeRows } from '../fee-rows';
+import { addFeeRow, deleteFeeRow, feeCosts, feeRowsBox, pickFeeKind, replaceFeeRows } from '../fee-rows';
 import { requestErrorText, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
 import * as routes from '../../routes';
@@ -306,10 +305,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     const money = formNumber(texts.price);
     // An emptied unit price follows from the price, as it does whenever the weight changes.
     const averMoney = texts.unitPrice === '' ? formNumber(fixed2(money / weight)) : formNumber(texts.unitPrice);
-    const extraMoney: ExtraCost[] | undefined =
-      mode === 'detail'
-        ? texts.fees.map((row) => ({ money: formNumber(row.amount.text), money_type: extraFeeLabels[row.kind] }))
-        : undefined;
+    const extraMoney: ExtraCost[] | undefined = mode === 'detail' ? feeCosts(texts.fees) : undefined;
     const figures: RecordFigures = {
       weight,
       money,
