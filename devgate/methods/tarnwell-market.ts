@@ -359,6 +359,7 @@ function setup(db: Database.Database): void {
       open REAL NOT NULL, high REAL NOT NULL, low REAL NOT NULL, close REAL NOT NULL,
       PRIMARY KEY(symbol, period, ts));
     CREATE TABLE IF NOT EXISTS market_gold_tokens(token TEXT PRIMARY KEY, user_id TEXT NOT NULL, issued_at INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS market_test_overrides(name TEXT PRIMARY KEY, value TEXT NOT NULL);
   `);
   const now = Date.now();
   const newest = db.prepare("SELECT MAX(ts) AS ts FROM market_candles WHERE period = '1m'").get() as {
@@ -463,6 +464,22 @@ const limitPeriods: ReadonlyArray<[string, number]> = [
   ['year', 365 * DAY],
 ];
 
+/** A test's replacement of public market data (the same for every caller), by name; undefined when none is set. */
+function override(db: Database.Database, name: string): unknown {
+  const row = db.prepare('SELECT value FROM market_test_overrides WHERE name = ?').get(name) as
+    { value: string } | undefined;
+  return row === undefined ? undefined : JSON.parse(row.value);
+}
+
+function setOverride(db: Database.Database, name: string, value: unknown): void {
+  if (value === undefined || value === null) db.prepare('DELETE FROM market_test_overrides WHERE name = ?').run(name);
+  else
+    db.prepare('INSERT OR REPLACE INTO market_test_overrides(name, value) VALUES (?, ?)').run(
+      name,
+      JSON.stringify(value),
+    );
+}
+
 export default defineMethods({
   setup,
   methods: {
@@ -490,7 +507,7 @@ export default defineMethods({
           category_id: seed.categoryId,
           category_name: category?.name ?? '',
           icon: '',
-          trading: seed.trading,
+          trading: override(db, `trading:${seed.symbol}`) ?? seed.trading,
         };
       }),
 
@@ -524,6 +541,9 @@ export default defineMethods({
     tarnwell$marketpricelimit: ({ params, db, now }) => {
       const symbol = textParam(params.symbol, 'symbol');
       seedOfSymbol(symbol);
+      const fixedRows = override(db, `priceLimits:${symbol}`) as
+        Array<{ period: string; price_limit: number }> | undefined;
+      if (fixedRows) return { list: fixedRows.map((row) => ({ ...row, symbol })), server_time: now() };
       const close = liveCandle(db, symbol, '1m')?.close ?? 0;
       return {
         list: limitPeriods.map(([period, ms]) => {
@@ -550,8 +570,8 @@ export default defineMethods({
       };
     },
 
-    tarnwell$globalconfig: () => ({
-      download_url: 'https://tarnwell.example/download',
+    tarnwell$globalconfig: ({ db }) => ({
+      download_url: (override(db, 'downloadUrl') as string | undefined) ?? 'https://tarnwell.example/download',
       user_agree_url: 'https://tarnwell.example/agreement',
       privacy_url: 'https://tarnwell.example/privacy',
     }),
@@ -590,6 +610,64 @@ export default defineMethods({
         now(),
       );
       return { token };
+    },
+  },
+  controls: {
+    // One session a day, from midnight to closeAt ("HH:mm:ss" on the exchange clock, UTC+8), so a test can cross
+    // the close; closeAt null gives the symbol its own sessions back.
+    marketSessionClose: ({ body, db }) => {
+      const symbol = textParam(body.symbol, 'symbol');
+      seedOfSymbol(symbol);
+      const closeAt = body.closeAt;
+      if (
+        closeAt !== null &&
+        closeAt !== undefined &&
+        (typeof closeAt !== 'string' || !/^\d{2}:\d{2}:\d{2}$/.test(closeAt))
+      ) {
+        throw new MethodError(400, 'closeAt must be HH:mm:ss');
+      }
+      const trading =
+        typeof closeAt === 'string'
+          ? {
+              day_schedule: [
+                {
+                  start_date: '',
+                  end_date: '',
+                  start_time: '00:00:00',
+                  end_time: closeAt,
+                  is_cross_day: false,
+                  day_of_week: '1111111',
+                },
+              ],
+              holiday_date_time_list: [],
+            }
+          : null;
+      setOverride(db, `trading:${symbol}`, trading);
+      return { symbol, closeAt: closeAt ?? null };
+    },
+    // The download address of the global configuration (url null gives the default back).
+    marketDownloadUrl: ({ body, db }) => {
+      const url = body.url;
+      if (url !== null && url !== undefined && typeof url !== 'string')
+        throw new MethodError(400, 'url must be a text');
+      setOverride(db, 'downloadUrl', url);
+      return { url: url ?? null };
+    },
+    // Price-limit rows a test gives for a symbol, in its order (rows: null goes back to the computed ones).
+    marketPriceLimitRows: ({ body, db }) => {
+      const symbol = textParam(body.symbol, 'symbol');
+      seedOfSymbol(symbol);
+      const rows = body.rows;
+      if (rows !== null && rows !== undefined) {
+        if (
+          !Array.isArray(rows) ||
+          !rows.every((row) => typeof row?.period === 'string' && typeof row?.price_limit === 'number')
+        ) {
+          throw new MethodError(400, 'rows must be a list of {period, price_limit}');
+        }
+      }
+      setOverride(db, `priceLimits:${symbol}`, rows);
+      return { symbol, rows: rows ?? null };
     },
   },
 });

@@ -14,7 +14,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   VarietySelectCom: placeholderScreen('VarietySelectCom'),
   IndexCom: placeholderScreen('IndexCom'),
   MineCom: placeholderScreen('MineCom', true),
-  PermissionsDescriptionCom: placeholderScreen('PermissionsDescriptionCom'),
+  PermissionsDescriptionCom: lazyRoute(velgoRoutes.PermissionsDescriptionCom.path, () =>
+    import('./permission/permissions-description').then((m) => m.permissionsDescriptionCom),
+  ),
   SavingsSettingCom: placeholderScreen('SavingsSettingCom'),
   SecurityCenterCom: placeholderScreen('SecurityCenterCom'),
   SelectPreferenceCom: placeholderScreen('SelectPreferenceCom'),
@@ -23,12 +25,16 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./book/select-account-book-record').then((m) => m.selectAccountBookRecordCom),
   ),
   QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote-view').then((m) => m.quoteCom)),
-  KlineMoreSettingsCom: placeholderScreen('KlineMoreSettingsCom'),
+  KlineMoreSettingsCom: lazyRoute(velgoRoutes.KlineMoreSettingsCom.path, () =>
+    import('./kline/kline-more-settings').then((m) => m.klineMoreSettingsCom),
+  ),
   SymbolCollectCom: lazyRoute(velgoRoutes.SymbolCollectCom.path, () =>
     import('./quote/symbol-collect').then((m) => m.symbolCollectCom),
   ),
-  KlineCom: placeholderScreen('KlineCom'),
-  KlineShareCom: placeholderScreen('KlineShareCom'),
+  KlineCom: lazyRoute(velgoRoutes.KlineCom.path, () => import('./kline/kline-com').then((m) => m.klineCom)),
+  KlineShareCom: lazyRoute(velgoRoutes.KlineShareCom.path, () =>
+    import('./kline/kline-share').then((m) => m.klineShareCom),
+  ),
   QuoteSearchCom: lazyRoute(velgoRoutes.QuoteSearchCom.path, () =>
     import('./quote/quote-search').then((m) => m.quoteSearchCom),
   ),

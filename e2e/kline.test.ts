@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import jsQR from 'jsqr';
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { artifactPath, launchBrowser, phonePage } from './browser';
+import { GatewayControls } from '../devgate/testing';
+import { FeedControls } from '../devgate/feed';
+
+// From the launch route (consent on a first run) to the quote tab, then a tap on the symbol's row.
+async function openKline(page: Page, code: string, isFirstRun = true): Promise<void> {
+  await page.goto(inject('appUrl'));
+  if (isFirstRun) await page.locator('.agreement-agree').click({ timeout: 20_000 });
+  await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+  await page.locator('[data-tab="quote"]').click();
+  await page
+    .locator(`[data-tab-page="quote"] .symbol-item[data-symbol="${code}"] [role="button"]`)
+    .first()
+    .click({ timeout: 15_000 });
+  await page.locator('[data-page="kline"] .k-selector').waitFor({ timeout: 15_000 });
+}
+
+const marked = (page: Page) => page.locator('.k-selector-tab[data-marked="true"]').textContent();
+
+/** "HH:mm:ss" on the exchange clock (UTC+8) of an instant. */
+function exchangeClock(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(11, 19);
+}
+
+describe('K-line screen', () => {
+  let browser: Browser;
+  const controls = new GatewayControls(inject('gatewayUrl'));
+  const feed = new FeedControls(inject('gatewayUrl'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await controls.control('marketPriceLimitRows', { symbol: 'AU9999', rows: null });
+    await controls.control('marketSessionClose', { symbol: 'XAUUSD', closeAt: null });
+    await controls.control('marketDownloadUrl', { url: null });
+    await feed.walk(true);
+    await browser?.close();
+  });
+
+  it('orders the price limits, follows live candles, keeps the chosen period and picks from "more"', async () => {
+    await controls.control('marketPriceLimitRows', {
+      symbol: 'AU9999',
+      rows: [
+        { period: 'year', price_limit: 0.1234 },
+        { period: '3M', price_limit: 0 },
+        { period: 'weird', price_limit: 0.01 },
+        { period: '7d', price_limit: -0.0567 },
+        { period: '30d', price_limit: 0.02 },
+      ],
+    });
+    const { page, context } = await phonePage(browser);
+    await openKline(page, 'AU9999');
+    await page.locator('.kline-limit').first().waitFor({ timeout: 15_000 });
+    const limits = page.locator('.kline-limit');
+    expect(await limits.allTextContents()).toEqual([
+      '24小时1.00%',
+      '7天5.67%',
+      '30天2.00%',
+      '3月0.00%',
+      '年初至今12.34%',
+    ]);
+    expect(await limits.evaluateAll((items) => items.map((item) => item.getAttribute('data-arrow')))).toEqual([
+      'up',
+      'down',
+      'up',
+      'none',
+      'up',
+    ]);
+    expect(await marked(page)).toContain('1小时');
+
+    // A pushed price far from the others moves the last candle and the quote.
+    const chart = page.locator('.trade-kchart');
+    await chart.locator('canvas').first().waitFor();
+    await page.waitForTimeout(1500);
+    const before = await chart.screenshot();
+    await feed.price('AU9999', 640);
+    await page.locator('.kline-close', { hasText: '640.00' }).waitFor({ timeout: 5_000 });
+    let isRepainted = false;
+    for (let tries = 0; tries < 10 && !isRepainted; tries++) {
+      await page.waitForTimeout(300);
+      isRepainted = !(await chart.screenshot()).equals(before);
+    }
+    expect(isRepainted).toBe(true);
+    await page.screenshot({ path: artifactPath('kline-live.png') });
+
+    await page.locator('.k-selector-tab').filter({ hasText: /^5分$/ }).click();
+    expect(await marked(page)).toContain('5分');
+    await page.locator('.k-selector-tab').last().click();
+    await page
+      .locator('.k-more-cell')
+      .filter({ hasText: /^4小时$/ })
+      .click();
+    await page.locator('.k-more').waitFor({ state: 'detached' });
+    expect(await marked(page)).toContain('4小时');
+
+    // The period is kept for the next opening.
+    await openKline(page, 'AU9999', false);
+    expect(await marked(page)).toContain('4小时');
+    await context.close();
+  });
+
+  it('toggles indicators in the settings sheet and keeps them; swaps the up and down colours', async () => {
+    const { page, context } = await phonePage(browser);
+    await openKline(page, 'AU9999');
+    await page.locator('.k-selector-settings').click();
+    const sheet = page.locator('.kline-more-settings');
+    await sheet.waitFor();
+    await sheet.locator('.kline-settings-ind', { hasText: 'BOLL' }).click();
+    await sheet.locator('.kline-settings-ind', { hasText: 'MACD' }).click();
+    expect(await sheet.locator('.kline-settings-ind[data-chosen="true"]').allTextContents()).toEqual(['MA', 'BOLL']);
+
+    const close = page.locator('.kline-close .flash-text');
+    const colourBefore = await close.evaluate((element) => getComputedStyle(element).color);
+    const chosenColour = await sheet.locator('.kline-settings-color[data-chosen="true"]').textContent();
+    await sheet.locator('.kline-settings-color[data-chosen="false"]').click();
+    expect(await sheet.locator('.kline-settings-color[data-chosen="true"]').textContent()).not.toBe(chosenColour);
+    await page.waitForTimeout(300);
+    expect(await close.evaluate((element) => getComputedStyle(element).color)).not.toBe(colourBefore);
+
+    await openKline(page, 'AU9999', false);
+    await page.locator('.k-selector-settings').click();
+    await sheet.waitFor();
+    expect(await sheet.locator('.kline-settings-ind[data-chosen="true"]').allTextContents()).toEqual(['MA', 'BOLL']);
+    await context.close();
+  });
+
+  it('landscape: taps land on the turned tabs and indicator names, the collapse button turns it back', async () => {
+    const { page, context } = await phonePage(browser);
+    await openKline(page, 'AU9999');
+    await page.locator('.kline-expand').click();
+    const overlay = page.locator('.h-kline');
+    await overlay.waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.kline-chart-slot .trade-kchart').count()).toBe(0);
+    expect(await overlay.locator('.kline-expand').count()).toBe(0);
+    await overlay
+      .locator('.h-kline-period')
+      .filter({ hasText: /^15分$/ })
+      .click();
+    expect(await overlay.locator('.h-kline-period[data-marked="true"]').textContent()).toBe('15分');
+    const kdj = overlay.locator('.h-kline-ind[data-name="KDJ"]');
+    await kdj.click();
+    expect(await kdj.getAttribute('data-selected')).toBe('true');
+
+    // A long press puts the cross line under the finger: the chart's picture changes where it is held.
+    const chart = overlay.locator('.trade-kchart');
+    const box = (await chart.boundingBox())!;
+    const before = await chart.screenshot();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    const held = await chart.screenshot();
+    await page.mouse.up();
+    expect(held.equals(before)).toBe(false);
+    await page.screenshot({ path: artifactPath('kline-landscape.png') });
+
+    await overlay.locator('.h-kline-collapse').click();
+    await overlay.waitFor({ state: 'detached' });
+    expect(await marked(page)).toContain('15分');
+    await page.locator('.kline-chart-slot .trade-kchart').waitFor();
+    await context.close();
+  });
+
+  it('shows the closed-market notice within a second of the close', async () => {
+    const closeAt = Date.now() + 12_000;
+    await controls.control('marketSessionClose', { symbol: 'XAUUSD', closeAt: exchangeClock(closeAt) });
+    const { page, context } = await phonePage(browser);
+    await openKline(page, 'XAUUSD');
+    await page.locator('.kline-limit').first().waitFor({ timeout: 15_000 });
+    expect(Date.now()).toBeLessThan(closeAt);
+    expect(await page.locator('.kline-closed').count()).toBe(0);
+    await page.locator('.kline-closed').waitFor({ timeout: closeAt - Date.now() + 5_000 });
+    // The exchange clock counts whole seconds: the close is crossed at the next second after `closeAt`.
+    expect(Date.now() - closeAt).toBeLessThan(2_000);
+    await context.close();
+  });
+
+  it('shares a PNG as wide as the screen times the pixel ratio whose code scans to the download address', async () => {
+    const url = 'https://tarnwell.example/get/app?ref=kline';
+    await controls.control('marketDownloadUrl', { url });
+    const { page, context } = await phonePage(browser);
+    await openKline(page, 'AU9999');
+    await page.locator('.kline-limit').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    await page.locator('.kline-share').click();
+    await page.locator('.kline-share-preview img').waitFor({ timeout: 20_000 });
+    const downloading = page.waitForEvent('download');
+    await page.locator('.kline-share-save').click();
+    const download = await downloading;
+    await page.getByText('保存成功').waitFor({ timeout: 5_000 });
+    const png = await readFile((await download.path())!);
+    await download.saveAs(artifactPath('kline-share.png'));
+
+    // Decoded in the browser, read by the QR reader here.
+    const decoded = (await page.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context2d = canvas.getContext('2d')!;
+      context2d.drawImage(image, 0, 0);
+      const footer = 86 * 2;
+      const data = context2d.getImageData(0, image.height - footer, image.width, footer);
+      return { width: image.width, height: image.height, footer: Array.from(data.data) };
+    }, png.toString('base64'))) as { width: number; height: number; footer: number[] };
+    expect(decoded.width).toBe(390 * 2);
+    expect(decoded.height).toBeGreaterThan((86 * 2 + 2) * 2);
+    const code = jsQR(Uint8ClampedArray.from(decoded.footer), decoded.width, 86 * 2);
+    expect(code?.data).toBe(url);
+    await context.close();
+  });
+});

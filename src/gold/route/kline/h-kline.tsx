@@ -1,0 +1,243 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Adapter, useComProvider } from '@framework';
+import { UserSrv } from '@platform';
+import { ATickerSelector } from '@market';
+import { NImage, colorToCss, dinFonts } from '@ui';
+import { FlashColorContainer, SymbolWidget } from '../../widgets';
+import { KlineAction } from './kline-action';
+import { klineAssets } from './kline-assets';
+import { KlineIndexManager } from './kline-index-manager';
+import { KlineModel } from './kline-model';
+import { useNotifier } from './use-notifier';
+
+export const turnMs = 150;
+const dark = 0xff1d2129;
+const grey = 0xff86909c;
+
+const PeriodRow = observer(function PeriodRow({ model }: { model: KlineModel }) {
+  const { dispatch } = useComProvider(KlineModel);
+  const current = model.currentPeriod;
+  if (!current) return <div style={{ height: 36 }} />;
+  const periods = [...model.recommendPeriods, ...model.otherPeriods];
+  return (
+    <div
+      className="h-kline-periods"
+      style={{ height: 36, display: 'flex', borderBottom: '1px solid rgba(0,0,0,0.024)' }}
+    >
+      {periods.map((period) => {
+        const isMarked = period === current;
+        return (
+          <button
+            key={period.trace}
+            type="button"
+            className="h-kline-period"
+            data-marked={isMarked ? 'true' : 'false'}
+            onClick={() => dispatch(KlineAction.hTapPeriod(period))}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              background: 'none',
+              position: 'relative',
+              fontSize: 14,
+              fontWeight: isMarked ? 600 : 400,
+              color: colorToCss(isMarked ? dark : grey),
+              cursor: 'pointer',
+              padding: 0,
+            }}
+          >
+            {period.label()}
+            {isMarked ? (
+              <span
+                style={{
+                  position: 'absolute',
+                  left: '20%',
+                  right: '20%',
+                  bottom: 0,
+                  height: 2,
+                  background: colorToCss(dark),
+                }}
+              />
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+function IndicatorColumn() {
+  const { dispatch } = useComProvider(KlineModel);
+  const indexes = KlineIndexManager.instance;
+  useNotifier(indexes);
+  const mains = [...indexes.allMainInds];
+  const item = (name: string, isMain: boolean, isLastMain: boolean) => {
+    const isSelected = isMain ? indexes.mainInds.has(name) : indexes.subInds.has(name);
+    const action = isMain
+      ? isSelected
+        ? KlineAction.hCloseMainInd(name)
+        : KlineAction.hOpenMainInd(name)
+      : isSelected
+        ? KlineAction.hCloseSubInd(name)
+        : KlineAction.hOpenSubInd(name);
+    return (
+      <button
+        key={name}
+        type="button"
+        className="h-kline-ind"
+        data-name={name}
+        data-selected={isSelected ? 'true' : 'false'}
+        onClick={() => dispatch(action)}
+        style={{
+          height: 44,
+          flex: 'none',
+          padding: '0 4px',
+          border: 'none',
+          borderBottom: isLastMain ? `1px solid ${colorToCss(dark)}` : 'none',
+          background: 'none',
+          fontSize: 12,
+          fontWeight: isSelected ? 600 : 400,
+          color: colorToCss(isSelected ? dark : grey),
+          cursor: 'pointer',
+        }}
+      >
+        {name}
+      </button>
+    );
+  };
+  return (
+    <div
+      className="h-kline-inds"
+      style={{ width: 60, flex: 'none', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+    >
+      {mains.map((name, index) => item(name, true, index === mains.length - 1))}
+      {[...indexes.allSubInds].map((name) => item(name, false, false))}
+    </div>
+  );
+}
+
+const Header = observer(function Header({ model, onCollapse }: { model: KlineModel; onCollapse: () => void }) {
+  const symbol = model.symbol;
+  return (
+    <div className="h-kline-header" style={{ height: 44, display: 'flex', alignItems: 'center', paddingLeft: 16 }}>
+      {symbol ? (
+        <>
+          <SymbolWidget symbol={symbol} style={{ fontSize: 16, fontWeight: 600, color: colorToCss(dark) }} />
+          <div style={{ width: 10 }} />
+          <ATickerSelector
+            selector={(f) => `${f.close}|${f.color}`}
+            builder={(key) => {
+              const [close = '--', color] = key.split('|');
+              return (
+                <FlashColorContainer
+                  text={close}
+                  color={Number(color)}
+                  flashColor={Number(color)}
+                  padding={{ left: 16, right: 50 }}
+                  style={{ fontSize: 18, fontFamily: dinFonts.bold }}
+                />
+              );
+            }}
+          />
+        </>
+      ) : null}
+      <div style={{ flex: 1 }} />
+      {UserSrv.userId !== undefined ? (
+        <span
+          className="h-kline-star"
+          style={{ width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <NImage icon={klineAssets.star} width={24} height={24} color={dark} />
+        </span>
+      ) : null}
+      <button
+        type="button"
+        className="h-kline-collapse"
+        onClick={onCollapse}
+        style={{
+          width: 44,
+          height: 44,
+          border: 'none',
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <NImage icon={klineAssets.collapse} width={24} height={24} color={dark} />
+      </button>
+    </div>
+  );
+});
+
+function ChartArea({ chart }: { chart: (height: number) => ReactNode }) {
+  const area = useRef<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const measure = () => setHeight(element.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={area} className="h-kline-chart" style={{ flex: 1, minWidth: 0, overflowY: 'auto', position: 'relative' }}>
+      {height === undefined ? null : chart(height)}
+    </div>
+  );
+}
+
+/**
+ * The chart full screen in landscape without turning the app: a fixed overlay whose content, a box as wide as the
+ * screen is high, is turned a quarter turn clockwise. It swings in from upright and back out before it closes.
+ */
+export const HKline = observer(function HKline({ chart }: { chart: (height: number) => ReactNode }) {
+  const { model, dispatch } = useComProvider(KlineModel);
+  const [isTurned, setIsTurned] = useState(false);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setIsTurned(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(closing.current);
+    };
+  }, []);
+  const collapse = () => {
+    setIsTurned(false);
+    clearTimeout(closing.current);
+    closing.current = setTimeout(() => dispatch(KlineAction.closeHKline), turnMs);
+  };
+  return (
+    <div className="h-kline" style={{ position: 'fixed', inset: 0, zIndex: 20, overflow: 'hidden' }}>
+      <div
+        className="h-kline-content"
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: '100vh',
+          height: '100vw',
+          boxSizing: 'border-box',
+          background: '#FEFEFE',
+          paddingLeft: Adapter.paddingTopH(),
+          paddingRight: Adapter.paddingBottomH(),
+          display: 'flex',
+          flexDirection: 'column',
+          transform: `translate(-50%, -50%) rotate(${isTurned ? 90 : 0}deg)`,
+          transition: `transform ${turnMs}ms ease-out`,
+        }}
+      >
+        <Header model={model} onCollapse={collapse} />
+        <PeriodRow model={model} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <ChartArea chart={chart} />
+          <IndicatorColumn />
+        </div>
+      </div>
+    </div>
+  );
+});

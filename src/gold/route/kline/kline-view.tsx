@@ -1,0 +1,503 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { identityKey } from '@chart';
+import { Action, Adapter, ComponentState, fs, pop, px, type Dispatch } from '@framework';
+import { comLoad } from '@platform';
+import { NState, NImage, NText, ErrorHintView, colorToCss, AppBarBack, dinFonts } from '@ui';
+import { ATickerProvider, ATickerSelector, PercentageValue, useVelgoTheme, type PriceLimitEntityList } from '@market';
+import { FlashColorContainer, SymbolWidget } from '../../widgets';
+import { U } from '../../util/u';
+import { KlineAction } from './kline-action';
+import { klineAssets } from './kline-assets';
+import { KlineIndexManager } from './kline-index-manager';
+import type { KlineModel } from './kline-model';
+import { KMore, KSelector } from './k-selector';
+import { HKline } from './h-kline';
+import { TradeKChart, TradeKChartSetting } from './trade-kchart';
+import { useNotifier } from './use-notifier';
+
+const grey = 0xff4e5969;
+const faint = '#F7F8FA';
+
+function ExpandButton({ onTap }: { onTap: () => void }) {
+  const button = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => {
+    const element = button.current;
+    if (!element) return;
+    // The chart captures every pointer that goes down on it, which would take the tap's click away from here.
+    const keep = (event: PointerEvent) => event.stopPropagation();
+    element.addEventListener('pointerdown', keep);
+    return () => element.removeEventListener('pointerdown', keep);
+  }, []);
+  return (
+    <button
+      ref={button}
+      type="button"
+      className="kline-expand"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        left: 16,
+        bottom: 10,
+        zIndex: 2,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <NImage icon={klineAssets.expand} width={24} height={24} color={0xff86909c} />
+    </button>
+  );
+}
+const expandButton = (onTap: () => void) => <ExpandButton onTap={onTap} />;
+
+/** Tells the controller the window's width now and after every change of the window. */
+function DepNotify({ dispatch }: { dispatch: Dispatch }) {
+  useLayoutEffect(() => {
+    const notify = () => dispatch(KlineAction.didChangeDependencies({ width: Adapter.screenW() }));
+    notify();
+    window.addEventListener('resize', notify);
+    return () => window.removeEventListener('resize', notify);
+  }, [dispatch]);
+  return null;
+}
+
+/** The chart of the screen's provider for a height, following the indicator store. */
+export const KlineChart = observer(function KlineChart({
+  model,
+  dispatch,
+  height,
+}: {
+  model: KlineModel;
+  dispatch: Dispatch;
+  height: number;
+}) {
+  const indexes = KlineIndexManager.instance;
+  useNotifier(indexes);
+  const provider = model.provider;
+  const isLandscape = model.isShowHKline;
+  const subPane = isLandscape ? 60 : 80;
+  const isLine = provider?.period.trace === 'timeshare';
+  const mains = isLine ? [] : [...indexes.mainInds];
+  const subs = isLine ? [] : [...indexes.subInds];
+  // One sub pane's height is given up however many are chosen: the sub panes scroll with the list below it.
+  const mainHeight = subs.length === 0 ? height - 20 : height - 20 - subPane;
+  const openHKline = useCallback(() => dispatch(KlineAction.openHKline), [dispatch]);
+  return (
+    <TradeKChart
+      key={identityKey(provider ?? null)}
+      provider={provider}
+      mainInds={mains}
+      subInds={subs}
+      onExpand={isLandscape ? undefined : openHKline}
+      expandButton={expandButton}
+      mainHeight={mainHeight}
+      subHeight={subPane}
+    />
+  );
+});
+
+function AppBar({
+  model,
+  dispatch,
+  captureKey,
+}: {
+  model: KlineModel;
+  dispatch: Dispatch;
+  captureKey: React.RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <div className="kline-app-bar" style={{ height: 44, display: 'flex', alignItems: 'center' }}>
+      <button type="button" className="kline-back" onClick={() => pop()} style={iconButton(44, 4)}>
+        <AppBarBack />
+      </button>
+      <div style={{ width: 1, height: 14, background: '#E5E6EB' }} />
+      <button
+        type="button"
+        className="kline-drawer"
+        onClick={() => dispatch(KlineAction.openDrawer)}
+        style={{ ...iconButton(undefined, 8), height: 44 }}
+      >
+        <NImage icon={klineAssets.drawer} width={24} height={24} />
+      </button>
+      <Obs
+        render={() =>
+          model.symbol ? (
+            <SymbolWidget symbol={model.symbol} style={{ fontSize: fs(18), fontWeight: 600, color: '#1D2129' }} />
+          ) : null
+        }
+      />
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        className="kline-share"
+        onClick={() => dispatch(KlineAction.tapShare(captureKey))}
+        style={iconButton(44)}
+      >
+        <NImage icon={klineAssets.share} width={24} height={24} />
+      </button>
+      <div style={{ width: 4 }} />
+    </div>
+  );
+}
+
+const Obs = observer(function Obs({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+});
+
+function iconButton(width?: number, paddingStart = 0): React.CSSProperties {
+  return {
+    width,
+    height: 44,
+    padding: `0 ${paddingStart ? 8 : 0}px 0 ${paddingStart}px`,
+    border: 'none',
+    background: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    flex: 'none',
+  };
+}
+
+function HeaderRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div
+      style={{
+        height: px(20),
+        margin: '2px 0',
+        padding: '0 10px',
+        borderRadius: 2,
+        background: faint,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <NText text={label} fontSize={fs(12)} color={0xff86909c} />
+      <div style={{ flex: 1, minWidth: 30 }} />
+      <NText text={value} fontSize={fs(12)} fontFamily={dinFonts.proRegular} color={0xff1d2129} />
+    </div>
+  );
+}
+
+/** The last price with its change, and high, low and open. */
+function QuoteHeader() {
+  return (
+    <div className="kline-quote" style={{ display: 'flex', alignItems: 'center', paddingBottom: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ATickerSelector
+          selector={(f) => `${f.close}|${f.color}`}
+          builder={(key) => {
+            const [close = '--', color] = key.split('|');
+            return (
+              <FlashColorContainer
+                className="kline-close"
+                text={close}
+                color={Number(color)}
+                flashColor={Number(color)}
+                padding={{ left: px(16), right: px(50) }}
+                style={{ fontSize: fs(32), fontFamily: dinFonts.bold }}
+              />
+            );
+          }}
+        />
+        <ATickerSelector
+          selector={(f) => `${f.change}|${f.changePercent}|${f.color}`}
+          builder={(key) => {
+            const [change = '--', percent = '--', color] = key.split('|');
+            const css = colorToCss(Number(color));
+            return (
+              <div
+                className="kline-change"
+                style={{
+                  paddingLeft: px(16),
+                  display: 'flex',
+                  gap: px(6),
+                  fontSize: fs(12),
+                  fontFamily: dinFonts.proRegular,
+                  color: css,
+                }}
+              >
+                <span>{change}</span>
+                <span>({percent})</span>
+              </div>
+            );
+          }}
+        />
+      </div>
+      <ATickerSelector
+        selector={(f) => `${f.high}|${f.low}|${f.open}`}
+        builder={(key) => {
+          const [high = '--', low = '--', open = '--'] = key.split('|');
+          return (
+            <div className="kline-hlo" style={{ marginRight: px(16), display: 'flex', flexDirection: 'column' }}>
+              <HeaderRow label="高" value={high} />
+              <HeaderRow label="低" value={low} />
+              <HeaderRow label="开" value={open} />
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+const ClosedNotice = observer(function ClosedNotice({ model }: { model: KlineModel }) {
+  const tradeTime = model.tradeTime;
+  if (!tradeTime || tradeTime.isCanTrade) return null;
+  const at = (ms: number | undefined) => U.formatLocalYMD(ms === undefined ? undefined : new Date(ms));
+  return (
+    <div
+      className="kline-closed"
+      style={{
+        background: faint,
+        padding: '6px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: px(5),
+      }}
+    >
+      <NText text={`已收盘：${at(tradeTime.lastCloseTime)}`} fontSize={fs(12)} color={0xff86909c} />
+      <NText text={`下次开盘：${at(tradeTime.nextOpenTime)}`} fontSize={fs(14)} fontWeight={500} color={0xff1d2129} />
+    </div>
+  );
+});
+
+const limitLabels: Readonly<Record<string, string>> = {
+  '24h': '24小时',
+  '7d': '7天',
+  '30d': '30天',
+  '3M': '3月',
+  year: '年初至今',
+};
+
+/** The text, colour and arrow of one price-limit row. */
+export function priceLimitLook(row: PriceLimitEntityList, colors: { upColor: number; downColor: number }) {
+  const value = row.priceLimit;
+  const isShown = Number.isFinite(value);
+  const sign = isShown ? Math.sign(value) : 0;
+  const color = sign > 0 ? colors.upColor : sign < 0 ? colors.downColor : grey;
+  const text = isShown ? new PercentageValue(Math.abs(value) * 100, 2).toFmt({ addSign: false }) : '--';
+  return {
+    label: limitLabels[row.period] ?? limitLabels['24h']!,
+    text,
+    color,
+    arrow: sign === 0 ? 'none' : sign > 0 ? 'up' : 'down',
+  } as const;
+}
+
+const PriceLimitStrip = observer(function PriceLimitStrip({ model }: { model: KlineModel }) {
+  const colors = useVelgoTheme();
+  const rows = model.priceLimits;
+  if (rows.length === 0) return null;
+  const divider = <div style={{ height: 1, background: 'rgba(0,0,0,0.024)' }} />;
+  return (
+    <div className="kline-limits">
+      {divider}
+      <div style={{ height: px(10) }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${px(14)}px` }}>
+        {rows.map((row, index) => {
+          const look = priceLimitLook(row, colors);
+          const css = colorToCss(look.color);
+          return (
+            <div
+              key={index}
+              className="kline-limit"
+              data-arrow={look.arrow}
+              style={{
+                minWidth: px(56),
+                maxWidth: px(63),
+                height: px(36),
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-between',
+              }}
+            >
+              <NText text={look.label} fontSize={fs(12)} color={0xff86909c} maxLines={1} />
+              <div
+                style={{
+                  height: px(14),
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 2,
+                  color: css,
+                  fontSize: fs(12),
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {look.arrow === 'none' ? null : (
+                  <span style={{ display: 'inline-flex', transform: look.arrow === 'down' ? 'scaleY(-1)' : undefined }}>
+                    <NImage icon={klineAssets.arrow} width={px(10)} height={px(10)} color={look.color} />
+                  </span>
+                )}
+                <span className="kline-limit-value">{look.text}</span>
+              </div>
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ height: px(10) }} />
+      {divider}
+    </div>
+  );
+});
+
+/** The chart slot: the height of the list's viewport below the header rows, kept while the list scrolls. */
+function ChartSlot({ model, dispatch }: { model: KlineModel; dispatch: Dispatch }) {
+  const slot = useRef<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const own = slot.current;
+    // The list's own ref is set only after this effect of its child has run.
+    const list = own?.closest<HTMLElement>('.kline-list');
+    if (!list || !own) return;
+    let isScrolling = false;
+    let stopTimer: ReturnType<typeof setTimeout> | undefined;
+    const measure = () => {
+      if (isScrolling) return;
+      const next = list.clientHeight - own.offsetTop;
+      setHeight((held) => (held !== undefined && Math.abs(held - next) < 0.001 ? held : next));
+    };
+    const onScroll = () => {
+      isScrolling = true;
+      clearTimeout(stopTimer);
+      stopTimer = setTimeout(() => {
+        isScrolling = false;
+        measure();
+      }, 150);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    if (own.parentElement) observer.observe(own.parentElement);
+    list.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(stopTimer);
+      observer.disconnect();
+      list.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+  return (
+    <div ref={slot} className="kline-chart-slot" data-height={height ?? ''}>
+      <Obs
+        render={() =>
+          model.isShowHKline || height === undefined ? null : (
+            <KlineChart model={model} dispatch={dispatch} height={Math.max(height, 60)} />
+          )
+        }
+      />
+    </div>
+  );
+}
+
+const Body = observer(function Body({
+  model,
+  dispatch,
+  selectorKey,
+}: {
+  model: KlineModel;
+  dispatch: Dispatch;
+  selectorKey: React.RefObject<HTMLDivElement | null>;
+}) {
+  const current = model.currentPeriod;
+  const periods = model.recommendPeriods;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        className="kline-list"
+        style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
+      >
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          <QuoteHeader />
+          <ClosedNotice model={model} />
+          {current ? (
+            <KSelector
+              key={String(model.selectorTop)}
+              rowRef={selectorKey}
+              periods={periods}
+              current={current}
+              onTap={(index) => {
+                if (index >= 0) dispatch(KlineAction.tapPeriod(periods[index]!));
+                else if (index === -1) dispatch(KlineAction.openMore(selectorKey));
+                else dispatch(KlineAction.tapMoreSettings);
+              }}
+            />
+          ) : null}
+          <ChartSlot model={model} dispatch={dispatch} />
+        </div>
+      </div>
+      <PriceLimitStrip model={model} />
+    </div>
+  );
+});
+
+const StateContent = observer(function StateContent({
+  model,
+  dispatch,
+  selectorKey,
+}: {
+  model: KlineModel;
+  dispatch: Dispatch;
+  selectorKey: React.RefObject<HTMLDivElement | null>;
+}) {
+  switch (model.state) {
+    case ComponentState.idle:
+      return null;
+    case ComponentState.error:
+      return (
+        <div style={{ paddingTop: 80 }}>
+          <ErrorHintView onRetry={() => dispatch(new Action(comLoad))} />
+        </div>
+      );
+    default:
+      return <Body model={model} dispatch={dispatch} selectorKey={selectorKey} />;
+  }
+});
+
+const LandscapeSlot = observer(function LandscapeSlot({ model, dispatch }: { model: KlineModel; dispatch: Dispatch }) {
+  if (!model.isShowHKline) return null;
+  return <HKline chart={(height) => <KlineChart model={model} dispatch={dispatch} height={height} />} />;
+});
+
+/** The K-line screen of one symbol. */
+export const KlineView = observer(function KlineView({ model, dispatch }: { model: KlineModel; dispatch: Dispatch }) {
+  const selectorKey = useRef<HTMLDivElement | null>(null);
+  const captureKey = useRef<HTMLDivElement | null>(null);
+  return (
+    <NState model={model} dispatch={dispatch}>
+      <TradeKChartSetting>
+        <Obs
+          render={() => (
+            <ATickerProvider symbol={model.symbol}>
+              <div
+                className="kline-page"
+                data-page="kline"
+                style={{ position: 'absolute', inset: 0, background: '#FEFEFE' }}
+              >
+                <DepNotify dispatch={dispatch} />
+                <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+                  <div style={{ height: Adapter.paddingTopH(), flex: 'none' }} />
+                  <div
+                    ref={captureKey}
+                    className="kline-capture"
+                    style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#FEFEFE' }}
+                  >
+                    <AppBar model={model} dispatch={dispatch} captureKey={captureKey} />
+                    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+                      <StateContent model={model} dispatch={dispatch} selectorKey={selectorKey} />
+                      <KMore />
+                    </div>
+                  </div>
+                  <div style={{ height: Adapter.paddingBottomH() + px(10), flex: 'none' }} />
+                </div>
+              </div>
+              <LandscapeSlot model={model} dispatch={dispatch} />
+            </ATickerProvider>
+          )}
+        />
+      </TradeKChartSetting>
+    </NState>
+  );
+});
