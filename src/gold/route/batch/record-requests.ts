@@ -1,15 +1,10 @@
 import type { AccountBook, BookRecordListEntity, BookRecordListEntityListList } from '@market';
 import { AggApi } from '@market';
-import type { ExtraCost } from '../saving/saving-requests';
-import type { SavingFilterValue, SortValue } from '../saving/saving-values';
+import { recordListQuery, type ExtraCost, type RecordPageQuery } from '../saving/saving-requests';
 
 /** One page of a book's records of one kind: 1 in stock, 2 sold, 3 given away. */
-export interface RecordListRequest {
-  readonly book: AccountBook;
+export interface RecordListRequest extends RecordPageQuery {
   readonly type: 1 | 2 | 3;
-  readonly filter: SavingFilterValue;
-  readonly sort: SortValue;
-  readonly page: number;
 }
 
 export interface MergeRequest {
@@ -36,19 +31,8 @@ export interface SellRequest {
   readonly giver: string;
 }
 
-function listTask({ book, type, filter, sort, page }: RecordListRequest) {
-  return AggApi.getListBooks({
-    bookId: book.id,
-    bookType: book.type,
-    type,
-    orderBy: sort.sortord,
-    field: sort.sortOptions,
-    keyword: filter.keyword,
-    profitType: filter.profitType,
-    startDay: filter.startTime,
-    endDay: filter.endTime,
-    page,
-  });
+function listTask(request: RecordListRequest) {
+  return AggApi.getListBooks({ ...recordListQuery(request), type: request.type });
 }
 
 /**

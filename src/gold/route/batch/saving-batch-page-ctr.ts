@@ -8,8 +8,10 @@ import { readCurrentBook } from '../saving/book-manager';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
+import { askFilter, askSort, deleteQuestion } from '../saving/record-sheets';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
+import { OneAtATime } from '../one-at-a-time';
 import { AccountBookType } from '../../util/enums';
 import { batchStep, tickedRecords, totalWeight, type BatchOperation } from './batch-rules';
 import { recordRequests } from './record-requests';
@@ -48,15 +50,13 @@ export class SavingBatchPageModel extends NModel {
   readonly isSelectAll = observable.box(false, { name: 'SavingBatchPage.isSelectAll' });
 }
 
-export const deleteQuestion = '确定要删除该记录吗？';
-
 export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   curPage = 1;
   accountBook: AccountBook | undefined;
   filterValue = new SavingFilterValue();
   sortValue = new SortValue();
   // An operation waits for sheets and answers; a second tap meanwhile would open or send it twice.
-  private isBusy = false;
+  private readonly busy = new OneAtATime();
 
   override async load(): Promise<void> {
     const book = await readCurrentBook();
@@ -86,37 +86,27 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
       case 'SavingBatchPageAction.onTapSelectAll':
         return this.onTapSelectAll();
       case 'SavingBatchPageAction.onTapFilter':
-        return this.exclusive(() => this.onTapFilter());
+        return this.busy.run(() => this.onTapFilter());
       case 'SavingBatchPageAction.onTapSort':
-        return this.exclusive(() => this.onTapSort());
+        return this.busy.run(() => this.onTapSort());
       case 'SavingBatchPageAction.onTapAccountBook':
-        return this.exclusive(() => this.onTapAccountBook());
+        return this.busy.run(() => this.onTapAccountBook());
       case 'SavingBatchPageAction.onRefresh':
         return this.onRefresh();
       case 'SavingBatchPageAction.onLoadMore':
         return this.onLoadMore();
       case 'SavingBatchPageAction.onTapMerge':
-        return this.exclusive(() => this.operate('merge'));
+        return this.busy.run(() => this.operate('merge'));
       case 'SavingBatchPageAction.onTapMigration':
-        return this.exclusive(() => this.operate('migrate'));
+        return this.busy.run(() => this.operate('migrate'));
       case 'SavingBatchPageAction.onTapDelete':
-        return this.exclusive(() => this.operate('delete'));
+        return this.busy.run(() => this.operate('delete'));
       case 'SavingBatchPageAction.onTapGift':
-        return this.exclusive(() => this.operate('gift'));
+        return this.busy.run(() => this.operate('gift'));
       case 'SavingBatchPageAction.onTapSell':
-        return this.exclusive(() => this.operate('sell'));
+        return this.busy.run(() => this.operate('sell'));
       default:
         return unhandledAction(action.name);
-    }
-  }
-
-  private async exclusive(run: () => Promise<void>): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    try {
-      await run();
-    } finally {
-      this.isBusy = false;
     }
   }
 
@@ -192,17 +182,15 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   }
 
   private async onTapFilter(): Promise<void> {
-    const address = routes.uriSavingFilterDialogCom({ value: JSON.stringify(this.filterValue.toJson()) });
-    const value = await savingNav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
-    if (!(value instanceof SavingFilterValue)) return;
+    const value = await askFilter(this.filterValue);
+    if (!value) return;
     this.filterValue = value;
     await this.requestRefresh();
   }
 
   private async onTapSort(): Promise<void> {
-    const address = routes.uriSavingSortDialogCom({ valueJson: JSON.stringify(this.sortValue.toJson()) });
-    const value = await savingNav.push<SortValue>(address, NBottomSheetRoute.builder);
-    if (!(value instanceof SortValue)) return;
+    const value = await askSort(this.sortValue);
+    if (!value) return;
     this.sortValue = value;
     await this.requestRefresh();
   }

@@ -3,18 +3,13 @@ import { Action, NBottomSheetRoute, NDialogRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../widgets';
-import {
-  extraFeeKindOf,
-  extraFeeLabels,
-  formNumber,
-  maxExtraCount,
-  recordFormError,
-  type ExtraFeeKind,
-} from '../saving/record-form';
+import { formNumber, maxExtraCount, recordFormError } from '../saving/record-form';
+import { addFeeRow, deleteFeeRow, feeCosts, feeRowsBox, pickFeeKind } from '../saving/fee-rows';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
+import { OneAtATime } from '../one-at-a-time';
 import { AccountBookType, SavingMode } from '../../util/enums';
 import { bookOfRecords } from '../batch/record-book';
 import { tickedRecords, totalWeight } from '../batch/batch-rules';
@@ -46,11 +41,6 @@ export const MergeGoldAction = {
   tapMergeDetail: new Action('MergeGoldAction.tapMergeDetail'),
 };
 
-export interface MergeFeeRow {
-  readonly kind: ExtraFeeKind;
-  readonly amount: TextEditingController;
-}
-
 export class MergeGoldModel extends NModel {
   readonly curBook = observable.box<AccountBook | undefined>(undefined, { name: 'MergeGold.curBook', deep: false });
   readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
@@ -66,10 +56,7 @@ export class MergeGoldModel extends NModel {
   readonly detailChannelCtr = new TextEditingController();
   readonly detailRemarkCtr = new TextEditingController();
   readonly curDetailSelectDateString = observable.box('', { name: 'MergeGold.curDetailSelectDateString' });
-  readonly subCtrList = observable.box<readonly MergeFeeRow[]>([{ kind: 0, amount: new TextEditingController() }], {
-    name: 'MergeGold.subCtrList',
-    deep: false,
-  });
+  readonly subCtrList = feeRowsBox('MergeGold.subCtrList');
 }
 
 /** The records of a route's JSON text; none for a text that is not a JSON list. */
@@ -89,7 +76,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   mergeJons = '';
   readonly collectDay = new FormDay();
   readonly detailDay = new FormDay();
-  private isSaving = false;
+  private readonly saving = new OneAtATime();
   private pendingBook: Promise<AccountBook | undefined> | undefined;
 
   override init(): void {
@@ -147,11 +134,11 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
       case 'MergeGoldAction.onTapAccountBook':
         return this.onTapAccountBook();
       case 'MergeGoldAction.add':
-        return this.add();
+        return addFeeRow(this.model.subCtrList, this.maxExtraCount);
       case 'MergeGoldAction.delete':
-        return this.delete(action.payload as number);
+        return deleteFeeRow(this.model.subCtrList, action.payload as number);
       case 'MergeGoldAction.onTapExtra':
-        return this.onTapExtra(action.payload as number);
+        return pickFeeKind(this.model.subCtrList, action.payload as number);
       case 'MergeGoldAction.onTapDate':
         return this.onTapDate(action.payload as number);
       case 'MergeGoldAction.submit':
@@ -182,36 +169,6 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
     if (book instanceof AccountBook) runInAction(() => this.model.curBook.set(book));
   }
 
-  private setRows(rows: readonly MergeFeeRow[]): void {
-    const kept = new Set(rows.map((row) => row.amount));
-    const dropped = this.model.subCtrList.get().filter((row) => !kept.has(row.amount));
-    runInAction(() => this.model.subCtrList.set(rows));
-    for (const row of dropped) row.amount.dispose();
-  }
-
-  private add(): void {
-    const rows = this.model.subCtrList.get();
-    if (rows.length >= this.maxExtraCount) return;
-    this.setRows([...rows, { kind: 0, amount: new TextEditingController() }]);
-  }
-
-  private delete(index: number): void {
-    const rows = this.model.subCtrList.get();
-    if (index < 0 || index >= rows.length) return;
-    this.setRows(rows.filter((_, at) => at !== index));
-  }
-
-  private async onTapExtra(index: number): Promise<void> {
-    const row = this.model.subCtrList.get()[index];
-    if (!row) return;
-    const address = routes.uriSavingExtraDialogCom({ value: row.kind });
-    const kind = await savingNav.push<number>(address, NBottomSheetRoute.builder);
-    if (typeof kind !== 'number') return;
-    this.setRows(
-      this.model.subCtrList.get().map((each) => (each === row ? { ...each, kind: extraFeeKindOf(kind) } : each)),
-    );
-  }
-
   private async onTapDate(tab: number): Promise<void> {
     const date = await savingNav.push<unknown>(routes.uriSelectDateDialogCom({}), NDialogRoute.builder);
     if (!(date instanceof Date)) return;
@@ -220,14 +177,8 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
     this.convertTime(which);
   }
 
-  async submit(): Promise<void> {
-    if (this.isSaving) return;
-    this.isSaving = true;
-    try {
-      await this.save();
-    } finally {
-      this.isSaving = false;
-    }
+  submit(): Promise<void> {
+    return this.saving.run(() => this.save());
   }
 
   private async save(): Promise<void> {
@@ -252,9 +203,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
         channel: (isDetail ? model.detailChannelCtr : model.collectChannelCtr).text.trim(),
         remark: (isDetail ? model.detailRemarkCtr : model.collectRemarkCtr).text.trim(),
         day: (isDetail ? this.detailDay : this.collectDay).sentText(),
-        extraMoney: isDetail
-          ? rows.map((row) => ({ money: formNumber(row.amount.text), money_type: extraFeeLabels[row.kind] }))
-          : null,
+        extraMoney: isDetail ? feeCosts(rows) : null,
       });
       this.hud.hide();
       savingNav.pop(true);

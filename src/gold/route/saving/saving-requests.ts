@@ -27,6 +27,21 @@ export interface RecordPageQuery {
   readonly page: number;
 }
 
+/** A page of records asked for as the gateway's list query names its fields. */
+export function recordListQuery({ book, filter, sort, page }: RecordPageQuery) {
+  return {
+    bookId: book.id,
+    bookType: book.type,
+    orderBy: sort.sortord,
+    field: sort.sortOptions,
+    keyword: filter.keyword,
+    profitType: filter.profitType,
+    startDay: filter.startTime,
+    endDay: filter.endTime,
+    page,
+  };
+}
+
 /**
  * The gateway calls of the savings screens, each sent over the network. One object so that a test can answer
  * for the gateway and read what the screens asked.
@@ -42,18 +57,8 @@ export const savingRequests = {
       return undefined;
     }
   },
-  recordPage({ book, filter, sort, page }: RecordPageQuery): Promise<BookRecordListEntity> {
-    return AggApi.getSavingRecord({
-      bookId: book.id,
-      bookType: book.type,
-      orderBy: sort.sortord,
-      field: sort.sortOptions,
-      keyword: filter.keyword,
-      profitType: filter.profitType,
-      startDay: filter.startTime,
-      endDay: filter.endTime,
-      page,
-    }).resume();
+  recordPage(query: RecordPageQuery): Promise<BookRecordListEntity> {
+    return AggApi.getSavingRecord(recordListQuery(query)).resume();
   },
   recordDetail(id: number): Promise<BookRecordListEntityListList> {
     return AggApi.getRecordDetail(id).resume();

@@ -1,17 +1,17 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Action, Component, px, type Dispatch, type ParamMap } from '@framework';
+import { Action, Component, type Dispatch, type ParamMap } from '@framework';
 import type { AccountBook } from '@market';
 import { NController, NModel } from '@platform';
 import { NState } from '@ui';
-import { BottomBaseView, FocusNode, TextEditingController, VInput } from '../../widgets';
+import { FocusNode, TextEditingController } from '../../widgets';
 import { SavingFilterType } from '../../util/enums';
 import { velgoRoutes } from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterCalendarValue, type SavingFilterTypeCode } from '../saving/saving-values';
 import { bookRequests } from '../book/book-requests';
-import { CancelConfirm, Chip, ChipGrid, ChipRow, SectionTitle } from './sheet-parts';
+import { Chip, ChipGrid, ChipRow, FilterSheetFrame, SectionTitle } from './sheet-parts';
 
 export const savingFilterCalendarDialogActions = screenActions([
   'SavingFilterCalendarDialogAction.onTapConfirm',
@@ -203,29 +203,19 @@ export function SavingFilterCalendarDialogView({
 }) {
   return (
     <NState model={model} dispatch={dispatch}>
-      <div className="saving-filter-calendar-dialog">
-        <BottomBaseView title="选择筛选项" onTapInside={() => dispatch(SavingFilterCalendarDialogAction.unFocus)}>
-          <SectionTitle text="关键字" />
-          <div className="filter-keyword" onClick={(event) => event.stopPropagation()}>
-            <VInput
-              controller={model.controller.get()}
-              focusNode={model.focusNode.get()}
-              height={44}
-              background={0xfff7f8fa}
-              hint="可输入购买渠道/备注关键字"
-            />
-          </div>
-          <SectionTitle text="类型" />
-          <TypeRow model={model} dispatch={dispatch} />
-          <SectionTitle text="账本" />
-          <BookGrid model={model} dispatch={dispatch} />
-          <div style={{ height: px(8) }} />
-          <CancelConfirm
-            onCancel={() => dispatch(SavingFilterCalendarDialogAction.onTapCancel)}
-            onConfirm={() => dispatch(SavingFilterCalendarDialogAction.onTapConfirm)}
-          />
-        </BottomBaseView>
-      </div>
+      <FilterSheetFrame
+        className="saving-filter-calendar-dialog"
+        controller={model.controller.get()}
+        focusNode={model.focusNode.get()}
+        onTapInside={() => dispatch(SavingFilterCalendarDialogAction.unFocus)}
+        onCancel={() => dispatch(SavingFilterCalendarDialogAction.onTapCancel)}
+        onConfirm={() => dispatch(SavingFilterCalendarDialogAction.onTapConfirm)}
+      >
+        <SectionTitle text="类型" />
+        <TypeRow model={model} dispatch={dispatch} />
+        <SectionTitle text="账本" />
+        <BookGrid model={model} dispatch={dispatch} />
+      </FilterSheetFrame>
     </NState>
   );
 }

@@ -1,9 +1,9 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Action, Component, DateFormats, NDialogRoute, px, type Dispatch, type ParamMap } from '@framework';
+import { Action, Component, DateFormats, NDialogRoute, type Dispatch, type ParamMap } from '@framework';
 import { NController, NModel } from '@platform';
 import { NState } from '@ui';
-import { BottomBaseView, FocusNode, TextEditingController, VInput, type DatePair } from '../../widgets';
+import { FocusNode, TextEditingController, type DatePair } from '../../widgets';
 import { BuyTimeType, ProfitType } from '../../util/enums';
 import { velgoRoutes } from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
@@ -11,7 +11,7 @@ import { savingNav } from '../saving/saving-nav';
 import { trace } from '../saving/saving-links';
 import { SavingFilterValue, type ProfitCode } from '../saving/saving-values';
 import { currentBookTypeWord } from './book-trace';
-import { CancelConfirm, Chip, ChipRow, SectionTitle } from './sheet-parts';
+import { Chip, ChipRow, FilterSheetFrame, SectionTitle } from './sheet-parts';
 
 export const savingFilterDialogActions = screenActions([
   'SavingFilterDialogAction.onTapProfitType',
@@ -218,29 +218,19 @@ const BuyTimeRow = observer(function BuyTimeRow({
 export function SavingFilterDialogView({ model, dispatch }: { model: SavingFilterDialogModel; dispatch: Dispatch }) {
   return (
     <NState model={model} dispatch={dispatch}>
-      <div className="saving-filter-dialog">
-        <BottomBaseView title="选择筛选项" onTapInside={() => dispatch(SavingFilterDialogAction.unFocus)}>
-          <SectionTitle text="关键字" />
-          <div className="filter-keyword" onClick={(event) => event.stopPropagation()}>
-            <VInput
-              controller={model.controller.get()}
-              focusNode={model.focusNode.get()}
-              height={44}
-              background={0xfff7f8fa}
-              hint="可输入购买渠道/备注关键字"
-            />
-          </div>
-          <SectionTitle text="盈亏类型" />
-          <ProfitRow model={model} dispatch={dispatch} />
-          <SectionTitle text="购买时间" />
-          <BuyTimeRow model={model} dispatch={dispatch} />
-          <div style={{ height: px(8) }} />
-          <CancelConfirm
-            onCancel={() => dispatch(SavingFilterDialogAction.onTapCancel)}
-            onConfirm={() => dispatch(SavingFilterDialogAction.onTapConfirm)}
-          />
-        </BottomBaseView>
-      </div>
+      <FilterSheetFrame
+        className="saving-filter-dialog"
+        controller={model.controller.get()}
+        focusNode={model.focusNode.get()}
+        onTapInside={() => dispatch(SavingFilterDialogAction.unFocus)}
+        onCancel={() => dispatch(SavingFilterDialogAction.onTapCancel)}
+        onConfirm={() => dispatch(SavingFilterDialogAction.onTapConfirm)}
+      >
+        <SectionTitle text="盈亏类型" />
+        <ProfitRow model={model} dispatch={dispatch} />
+        <SectionTitle text="购买时间" />
+        <BuyTimeRow model={model} dispatch={dispatch} />
+      </FilterSheetFrame>
     </NState>
   );
 }

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { fs, px } from '@framework';
 import { NButton, NText } from '@ui';
-import { VButton, VLabel } from '../../widgets';
+import { BottomBaseView, VButton, VInput, VLabel, type FocusNode, type TextEditingController } from '../../widgets';
 
 /** A section title of a sheet. */
 export function SectionTitle({ text }: { text: string }) {
@@ -64,6 +64,48 @@ export function CancelConfirm({ onCancel, onConfirm }: { onCancel: () => void; o
       <div className="sheet-confirm" style={{ flex: 1 }}>
         <VButton text="确定" height={40} onTap={onConfirm} />
       </div>
+    </div>
+  );
+}
+
+/**
+ * The frame of a records filter sheet: the title, the keyword field first, the sheet's own sections, then
+ * "取消"/"确定". A tap inside the sheet but off the field takes the focus away.
+ */
+export function FilterSheetFrame({
+  className,
+  controller,
+  focusNode,
+  onTapInside,
+  onCancel,
+  onConfirm,
+  children,
+}: {
+  className: string;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  onTapInside: () => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className={className}>
+      <BottomBaseView title="选择筛选项" onTapInside={onTapInside}>
+        <SectionTitle text="关键字" />
+        <div className="filter-keyword" onClick={(event) => event.stopPropagation()}>
+          <VInput
+            controller={controller}
+            focusNode={focusNode}
+            height={44}
+            background={0xfff7f8fa}
+            hint="可输入购买渠道/备注关键字"
+          />
+        </div>
+        {children}
+        <div style={{ height: px(8) }} />
+        <CancelConfirm onCancel={onCancel} onConfirm={onConfirm} />
+      </BottomBaseView>
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { observable, runInAction } from 'mobx';
 import type { Action } from '@framework';
-import { NBottomSheetRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { Hud } from '@ui';
 import type { BookRecordListEntityListList } from '@market';
@@ -8,8 +7,9 @@ import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
+import { OneAtATime } from '../one-at-a-time';
 import { BookRecordType } from '../../util/enums';
-import { deleteQuestion } from '../batch/saving-batch-page-ctr';
+import { confirmDelete } from '../saving/record-sheets';
 import { recordRequests } from '../batch/record-requests';
 
 export const recordDetailsPageActions = screenActions([
@@ -28,7 +28,7 @@ export class RecordDetailsPageModel extends NModel {
 
 export class RecordDetailsPageCtr extends NController<RecordDetailsPageModel> {
   recordId = 0;
-  private isDeleting = false;
+  private readonly deleting = new OneAtATime();
 
   override init(): void {
     const query = routes.parseRecordDetailsPage(this.param);
@@ -45,7 +45,7 @@ export class RecordDetailsPageCtr extends NController<RecordDetailsPageModel> {
     if (!recordDetailsPageActions.is(action.name)) return super.reducer(action);
     switch (action.name) {
       case 'RecordDetailsPageAction.onTapDelete':
-        return this.onTapDelete();
+        return this.deleting.run(() => this.onTapDelete());
       case 'RecordDetailsPageAction.refreshData':
         return this.refreshData();
       default:
@@ -77,11 +77,9 @@ export class RecordDetailsPageCtr extends NController<RecordDetailsPageModel> {
 
   private async onTapDelete(): Promise<void> {
     const entity = this.model.entity.get();
-    if (!entity || this.isDeleting) return;
-    this.isDeleting = true;
+    if (!entity) return;
     try {
-      const address = routes.uriConfirmDeleteDialogCom({ text: deleteQuestion });
-      if ((await savingNav.push(address, NBottomSheetRoute.builder)) !== true) return;
+      if (!(await confirmDelete())) return;
       this.hud.showLoading();
       await recordRequests.delete([entity.id]);
       this.hud.hide();
@@ -89,8 +87,6 @@ export class RecordDetailsPageCtr extends NController<RecordDetailsPageModel> {
       savingNav.pop(true);
     } catch (error) {
       this.hud.showText(requestErrorText(error));
-    } finally {
-      this.isDeleting = false;
     }
   }
 }

@@ -6,6 +6,7 @@ import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
+import { OneAtATime } from '../one-at-a-time';
 import { TransferType } from '../../util/enums';
 import { FormDay } from '../batch/form-day';
 import { bookUnreadableText } from '../batch/record-book';
@@ -52,7 +53,7 @@ export class TransferCtr extends NController<TransferModel> {
   readonly day = new FormDay();
   maxWeight = 0;
   private type = 0;
-  private isSaving = false;
+  private readonly saving = new OneAtATime();
   private pendingBook: Promise<number> | undefined;
 
   override init(): void {
@@ -127,14 +128,8 @@ export class TransferCtr extends NController<TransferModel> {
     this.model.dateController.text = this.day.shownText();
   }
 
-  async bookRecordSell(): Promise<void> {
-    if (this.isSaving) return;
-    this.isSaving = true;
-    try {
-      await this.save();
-    } finally {
-      this.isSaving = false;
-    }
+  bookRecordSell(): Promise<void> {
+    return this.saving.run(() => this.save());
   }
 
   private async save(): Promise<void> {

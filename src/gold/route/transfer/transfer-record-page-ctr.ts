@@ -7,8 +7,10 @@ import { readCurrentBook } from '../saving/book-manager';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
+import { askFilter, askSort } from '../saving/record-sheets';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
+import { OneAtATime } from '../one-at-a-time';
 import { AccountBookType, BookRecordType } from '../../util/enums';
 import { recordRequests } from '../batch/record-requests';
 
@@ -79,7 +81,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
   book: AccountBook | undefined;
   readonly sell: TabState = { page: 1, filter: new SavingFilterValue(), sort: new SortValue() };
   readonly gift: TabState = { page: 1, filter: new SavingFilterValue(), sort: new SortValue() };
-  private isBusy = false;
+  private readonly busy = new OneAtATime();
 
   get sellPage(): number {
     return this.sell.page;
@@ -120,11 +122,11 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
       case 'TransferRecordPageAction.onTapTab':
         return this.onTapTab(action.payload as number);
       case 'TransferRecordPageAction.onTapAccountBook':
-        return this.exclusive(() => this.onTapAccountBook());
+        return this.busy.run(() => this.onTapAccountBook());
       case 'TransferRecordPageAction.onTapFilter':
-        return this.exclusive(() => this.onTapFilter());
+        return this.busy.run(() => this.onTapFilter());
       case 'TransferRecordPageAction.onTapSort':
-        return this.exclusive(() => this.onTapSort());
+        return this.busy.run(() => this.onTapSort());
       case 'TransferRecordPageAction.onLoadMore':
         return this.onLoadMore();
       case 'TransferRecordPageAction.onRefresh':
@@ -135,16 +137,6 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
         return this.onTapDetail(action.payload as BookRecordListEntityListList, BookRecordType.give);
       default:
         return unhandledAction(action.name);
-    }
-  }
-
-  private async exclusive(run: () => Promise<void>): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    try {
-      await run();
-    } finally {
-      this.isBusy = false;
     }
   }
 
@@ -232,9 +224,8 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
 
   private async onTapFilter(): Promise<void> {
     const type = this.shownTab;
-    const address = routes.uriSavingFilterDialogCom({ value: JSON.stringify(this.tabOf(type).filter.toJson()) });
-    const value = await savingNav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
-    if (!(value instanceof SavingFilterValue) || this.disposed) return;
+    const value = await askFilter(this.tabOf(type).filter);
+    if (!value || this.disposed) return;
     const shown = this.shownTab;
     this.tabOf(shown).filter = value;
     await this.requestRefresh(shown);
@@ -242,9 +233,8 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
 
   private async onTapSort(): Promise<void> {
     const type = this.shownTab;
-    const address = routes.uriSavingSortDialogCom({ valueJson: JSON.stringify(this.tabOf(type).sort.toJson()) });
-    const value = await savingNav.push<SortValue>(address, NBottomSheetRoute.builder);
-    if (!(value instanceof SortValue) || this.disposed) return;
+    const value = await askSort(this.tabOf(type).sort);
+    if (!value || this.disposed) return;
     const shown = this.shownTab;
     this.tabOf(shown).sort = value;
     await this.requestRefresh(shown);

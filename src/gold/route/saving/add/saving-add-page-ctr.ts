@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { Action, NBottomSheetRoute, NDialogRoute } from '@framework';
+import { Action, NDialogRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { Hud } from '@ui';
 import { AccountBook, BookRecordListEntityListList } from '@market';
@@ -8,22 +8,20 @@ import { bookTypeOf, metalWord, readCurrentBook } from '../book-manager';
 import {
   dayText,
   derivedFigure,
-  extraFeeKindOf,
   extraFeeKindOfLabel,
-  extraFeeLabels,
   figureText,
   fixed2,
   formNumber,
-  maxExtraCount,
   parseDay,
   recalculatePair,
   recordFormError,
-  type ExtraFeeKind,
 } from '../record-form';
+import { addFeeRow, deleteFeeRow, feeCosts, feeRowsBox, pickFeeKind, replaceFeeRows } from '../fee-rows';
 import { requestErrorText, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
 import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
+import { OneAtATime } from '../../one-at-a-time';
 import { savingRequests, type ExtraCost, type RecordFigures } from '../saving-requests';
 import { AccountBookType } from '../../../util/enums';
 
@@ -59,12 +57,6 @@ export const SavingAddPageAction = {
   changedMode: (index: number) => new Action('SavingAddPageAction.changedMode', index),
 };
 
-/** One extra-fee row: its kind and its amount field. */
-export interface FeeRowState {
-  readonly kind: ExtraFeeKind;
-  readonly amount: TextEditingController;
-}
-
 export class SavingAddPageModel extends NModel {
   readonly entity = observable.box<BookRecordListEntityListList | undefined>(undefined, {
     name: 'SavingAddPage.entity',
@@ -90,10 +82,7 @@ export class SavingAddPageModel extends NModel {
     name: 'SavingAddPage.curDetailSelectDateString',
   });
   readonly isDetailToday = observable.box(false, { name: 'SavingAddPage.isDetailToday' });
-  readonly subCtrList = observable.box<readonly FeeRowState[]>([{ kind: 0, amount: new TextEditingController() }], {
-    name: 'SavingAddPage.subCtrList',
-    deep: false,
-  });
+  readonly subCtrList = feeRowsBox('SavingAddPage.subCtrList');
   readonly tabIndex = observable.box(0, { name: 'SavingAddPage.tabIndex' });
   /** The read-only field beside the title of the fee block. */
   readonly extraTitleCtr = new TextEditingController();
@@ -114,7 +103,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   record: string | undefined;
   book: string | undefined;
   // A save waits for its answer (and perhaps the saver's confirmation); a second tap meanwhile is ignored.
-  private isSaving = false;
+  private readonly saving = new OneAtATime();
   // The text this page last wrote into a price field, until that field reports it.
   private readonly derivedTexts = new Map<TextEditingController, string>();
 
@@ -188,11 +177,11 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
       case 'SavingAddPageAction.onTapAccountBook':
         return;
       case 'SavingAddPageAction.add':
-        return this.addFeeRow();
+        return addFeeRow(this.model.subCtrList);
       case 'SavingAddPageAction.delete':
-        return this.deleteFeeRow(action.payload as number);
+        return deleteFeeRow(this.model.subCtrList, action.payload as number);
       case 'SavingAddPageAction.onTapExtra':
-        return this.onTapExtra(action.payload as number);
+        return pickFeeKind(this.model.subCtrList, action.payload as number);
       case 'SavingAddPageAction.onTapDate':
         return this.onTapDate();
       case 'SavingAddPageAction.submit':
@@ -219,7 +208,8 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
       model.curSelectDateString.set(entity.day);
       this.derive(model.unitPriceCtr, unitPrice);
       if (hasFees) {
-        this.replaceFeeRows(
+        replaceFeeRows(
+          model.subCtrList,
           entity.extraMoney.map((fee) => ({
             kind: extraFeeKindOfLabel(fee.moneyType),
             amount: new TextEditingController(figureText(fee.money)),
@@ -296,39 +286,6 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     this.calculate(mode);
   }
 
-  private replaceFeeRows(rows: readonly FeeRowState[]): void {
-    const kept = new Set(rows.map((row) => row.amount));
-    const dropped = this.model.subCtrList.get().filter((row) => !kept.has(row.amount));
-    runInAction(() => this.model.subCtrList.set(rows));
-    for (const row of dropped) row.amount.dispose();
-  }
-
-  private addFeeRow(): void {
-    const rows = this.model.subCtrList.get();
-    if (rows.length >= maxExtraCount) return;
-    this.replaceFeeRows([...rows, { kind: 0, amount: new TextEditingController() }]);
-  }
-
-  private deleteFeeRow(index: number): void {
-    const rows = this.model.subCtrList.get();
-    if (index < 0 || index >= rows.length) return;
-    this.replaceFeeRows(rows.filter((_, at) => at !== index));
-  }
-
-  private async onTapExtra(index: number): Promise<void> {
-    const row = this.model.subCtrList.get()[index];
-    if (!row) return;
-    const address = routes.uriSavingExtraDialogCom({ value: row.kind });
-    const kind = await savingNav.push<number>(address, NBottomSheetRoute.builder);
-    if (typeof kind !== 'number') return;
-    const rows = this.model.subCtrList.get();
-    const at = rows.indexOf(row);
-    if (at < 0) return;
-    this.replaceFeeRows(
-      rows.map((each, position) => (position === at ? { ...each, kind: extraFeeKindOf(kind) } : each)),
-    );
-  }
-
   private async onTapDate(): Promise<void> {
     const mode = this.savingMode;
     const date = mode === 'detail' ? this.model.curDetailSelectDateString.get() : this.model.curSelectDateString.get();
@@ -352,14 +309,8 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     };
   }
 
-  async submit(): Promise<void> {
-    if (this.isSaving) return;
-    this.isSaving = true;
-    try {
-      await this.save();
-    } finally {
-      this.isSaving = false;
-    }
+  submit(): Promise<void> {
+    return this.saving.run(() => this.save());
   }
 
   private async save(): Promise<void> {
@@ -378,10 +329,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     const money = formNumber(texts.price);
     // An emptied unit price follows from the price, as it does whenever the weight changes.
     const averMoney = texts.unitPrice === '' ? formNumber(fixed2(money / weight)) : formNumber(texts.unitPrice);
-    const extraMoney: ExtraCost[] | undefined =
-      mode === 'detail'
-        ? texts.fees.map((row) => ({ money: formNumber(row.amount.text), money_type: extraFeeLabels[row.kind] }))
-        : undefined;
+    const extraMoney: ExtraCost[] | undefined = mode === 'detail' ? feeCosts(texts.fees) : undefined;
     const figures: RecordFigures = {
       weight,
       money,

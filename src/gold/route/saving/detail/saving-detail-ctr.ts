@@ -9,6 +9,8 @@ import { requestErrorText, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
 import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
+import { OneAtATime } from '../../one-at-a-time';
+import { confirmDelete } from '../record-sheets';
 import { savingRequests, type RecordFigures } from '../saving-requests';
 import { AccountBookType } from '../../../util/enums';
 
@@ -51,7 +53,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
   recordId = 0;
   currentBook: AccountBook | undefined;
   // A delete, copy or migration waits for its answer; a second tap meanwhile would send it twice.
-  private isBusy = false;
+  private readonly busy = new OneAtATime();
 
   override async load(): Promise<void> {
     this.recordId = routes.parseSavingDetailCom(this.param).recordId;
@@ -74,29 +76,19 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     if (!savingDetailActions.is(action.name)) return super.reducer(action);
     switch (action.name) {
       case 'SavingDetailAction.onTapDelete':
-        return this.exclusive(() => this.onTapDelete());
+        return this.busy.run(() => this.onTapDelete());
       case 'SavingDetailAction.onTapEdit':
         return this.onTapEdit();
       case 'SavingDetailAction.onTapCopy':
-        return this.exclusive(() => this.onTapCopy());
+        return this.busy.run(() => this.onTapCopy());
       case 'SavingDetailAction.onTapSell':
         return this.onTapTransfer(0);
       case 'SavingDetailAction.onTapGift':
         return this.onTapTransfer(1);
       case 'SavingDetailAction.onTapMigration':
-        return this.exclusive(() => this.onTapMigration());
+        return this.busy.run(() => this.onTapMigration());
       default:
         return unhandledAction(action.name);
-    }
-  }
-
-  private async exclusive(run: () => Promise<void>): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    try {
-      await run();
-    } finally {
-      this.isBusy = false;
     }
   }
 
@@ -170,8 +162,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     trace('af_Book_Details_Function', { af_type: '删除' });
     const record = this.record;
     if (!record) return;
-    const address = routes.uriConfirmDeleteDialogCom({ text: '确定要删除该记录吗？' });
-    if ((await savingNav.push(address, NBottomSheetRoute.builder)) !== true) return;
+    if (!(await confirmDelete())) return;
     this.hud.showLoading();
     try {
       await savingRequests.deleteRecords([record.id]);

@@ -14,7 +14,8 @@ import {
 } from '../saving-links';
 import { savingNav } from '../saving-nav';
 import { savingRequests } from '../saving-requests';
-import { SavingFilterValue, SortValue, readSortPreference } from '../saving-values';
+import { SortValue, readSortPreference, type SavingFilterValue } from '../saving-values';
+import { askFilter, askSort } from '../record-sheets';
 import { RecordAdapter } from './record-adapter';
 import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
@@ -327,20 +328,16 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   private async onTapSort(): Promise<void> {
     trace('af_Book_Top_Button', { af_type: '排序' });
-    const address = routes.uriSavingSortDialogCom({ valueJson: JSON.stringify(this.sort.toJson()) });
-    const value = await savingNav.push<SortValue>(address, NBottomSheetRoute.builder);
-    if (!(value instanceof SortValue) || this.model.curIndex.get() < 0) return;
+    const value = await askSort(this.sort);
+    if (!value || this.model.curIndex.get() < 0) return;
     this.currentAdapter?.switchSort(value);
     this.sort = value;
   }
 
   private async onTapFilter(): Promise<void> {
     trace('af_Book_Top_Button', { af_type: '筛选' });
-    const address = routes.uriSavingFilterDialogCom({
-      value: this.filter ? JSON.stringify(this.filter.toJson()) : undefined,
-    });
-    const value = await savingNav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
-    if (!(value instanceof SavingFilterValue) || this.model.curIndex.get() < 0) return;
+    const value = await askFilter(this.filter);
+    if (!value || this.model.curIndex.get() < 0) return;
     this.currentAdapter?.switchFilter(value);
     this.filter = value;
   }
