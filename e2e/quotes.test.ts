@@ -88,7 +88,7 @@ describe('quote tab in Chromium', () => {
       expect(await pulses()).toBe(after);
       // A row opens the K-line screen of its own symbol.
       await row(page, 'XAUUSD').click();
-      await page.locator('[data-page="KlineCom"]').getByText('symbol=XAUUSD').waitFor();
+      await page.locator('[data-page="kline"][data-symbol="XAUUSD"]').waitFor();
     } finally {
       await feed.walk(true);
       await context.close();
@@ -146,7 +146,7 @@ describe('quote tab in Chromium', () => {
       await search.getByText('暂无内容').waitFor();
       await search.locator('input').fill('AU');
       await search.locator('[data-symbol="XAUCNY"]').click();
-      await page.locator('[data-page="KlineCom"]').getByText('symbol=XAUCNY').waitFor();
+      await page.locator('[data-page="kline"][data-symbol="XAUCNY"]').waitFor();
       const chosen = (await traces(page)).find((event) => event.name === 'af_Market_Search_Result_Choose');
       expect(chosen?.values).toMatchObject({ af_type: '伦敦金 XAU/CNY', af_content: 'AU' });
       await page.goBack();

@@ -474,6 +474,7 @@ export const KlineView = observer(function KlineView({ model, dispatch }: { mode
               <div
                 className="kline-page"
                 data-page="kline"
+                data-symbol={model.symbol?.symbol}
                 style={{ position: 'absolute', inset: 0, background: '#FEFEFE' }}
               >
                 <DepNotify dispatch={dispatch} />
