@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
 import { FeedControls } from '../devgate/feed';
 
@@ -8,6 +8,18 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
+
+// A subscription seen in the feed's books may still be a page that has just closed; the walk is paused, so
+// the known price is pushed again until this page shows it.
+async function pushUntilShown(page: Page, feed: FeedControls, price: number): Promise<void> {
+  const text = price.toFixed(2);
+  for (let tries = 0; tries < 20; tries++) {
+    await feed.price('AU9999', price);
+    if (await page.getByText(text).isVisible()) return;
+    await page.waitForTimeout(500);
+  }
+  await page.getByText(text).waitFor({ timeout: 1_000 });
+}
 
 describe('live ticker view in Chromium', () => {
   it('the feed worker receives ticks from the development gateway and the quote row updates', async () => {
@@ -32,11 +44,9 @@ describe('live ticker view in Chromium', () => {
         if (tries > 100) throw new Error(`no feed subscription: ${problems.join('; ')}`);
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
-      await feed.price('AU9999', 563.21);
-      await page.getByText('563.21').waitFor({ timeout: 10_000 });
+      await pushUntilShown(page, feed, 563.21);
       await page.screenshot({ path: artifactPath('market-ticker.png') });
-      await feed.price('AU9999', 564.05);
-      await page.getByText('564.05').waitFor({ timeout: 10_000 });
+      await pushUntilShown(page, feed, 564.05);
       expect(await page.getByTestId('percent').textContent()).toMatch(/^[+-]\d+\.\d+%$/);
       expect(problems).toEqual([]);
     } finally {
@@ -71,8 +81,7 @@ describe('live ticker view in Chromium', () => {
         if (tries > 100) throw new Error('the app did not subscribe to tickers');
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
-      await feed.price('AU9999', 565.43);
-      await page.getByText('565.43').waitFor({ timeout: 10_000 });
+      await pushUntilShown(page, feed, 565.43);
     } finally {
       await feed.walk(true);
       await context.close();
