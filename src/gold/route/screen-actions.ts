@@ -1,16 +1,6 @@
-/**
- * A screen's action names as one string-literal union. `is` narrows a dispatched name to the union, so the
- * reducer can switch over it and end in {@link unhandledAction}: a name added to the list and not handled
- * fails to compile.
- *
- * ```ts
- * export const homeActions = screenActions(['HomeAction.tapAdd', 'HomeAction.tapBook']);
- * reducer(action: Action) {
- *   if (!homeActions.is(action.name)) return super.reducer(action);
- *   switch (action.name) { case 'HomeAction.tapAdd': ...; return hit; ... default: return unhandledAction(action.name); }
- * }
- * ```
- */
+// The screens of this package written before the typed action unions use these; new screens use
+// `screenActions`, `screenCom` and `unhandledAction` of '@platform' (see README.md beside this file).
+/** A screen's action names as one string-literal union, narrowed by `is`. */
 export function screenActions<const N extends string>(names: readonly N[]) {
   const known = new Set<string>(names);
   return {

@@ -61,7 +61,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./saving/detail/saving-detail-com').then((m) => m.savingDetailCom),
   ),
   AccountBookTypeDialogCom: lazyRoute('/velgo/saving/dialog/account/type', () =>
-    import('./book/account-book-type-dialog').then((m) => m.accountBookTypeDialogCom),
+    import('./book/account-book-type-dialog/account-book-type-dialog-com').then((m) => m.accountBookTypeDialogCom),
   ),
   ConfirmDeleteDialogCom: lazyRoute('/velgo/saving/dialog/confirm', () =>
     import('./saving/confirm/confirm-delete-dialog').then((m) => m.confirmDeleteDialogCom),

@@ -16,3 +16,5 @@ export {
   statsObject,
 } from './stats-middleware';
 export { Obs, ObsBuilder } from './obs';
+export { navPorts, screenActions, screenCom, unhandledAction } from './screen';
+export type { ComLoadAction, NavPorts, ScreenAction, ScreenActions, ScreenDispatch, ScreenViewProps } from './screen';

@@ -5,7 +5,8 @@ import { Hud } from './hud';
 
 export interface NStateProps {
   model: HudControllerProvider;
-  dispatch: Dispatch;
+  /** The screen's dispatch, typed to its own actions or not: descendants reach it untyped. */
+  dispatch: (action: never) => unknown;
   /**
    * Whether the (model, dispatch) pair is provided to the views below (`useComProvider`); a view whose
    * descendants look the pair up needs it. Yes by default.
@@ -33,7 +34,7 @@ export function NState({ model, dispatch, provide = true, children }: NStateProp
   const stack = <Stack model={model}>{children}</Stack>;
   if (!provide) return stack;
   return (
-    <ComProvider model={model} dispatch={dispatch}>
+    <ComProvider model={model} dispatch={dispatch as Dispatch}>
       {stack}
     </ComProvider>
   );

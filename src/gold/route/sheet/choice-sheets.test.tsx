@@ -5,13 +5,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeFromCode } from '@platform';
 import { NyraLocalizationScope } from '@ui';
 import { savingNav } from '../saving/saving-nav';
-import { accountBookTypeDialogCom } from '../book/account-book-type-dialog';
+import { screenCom } from '@platform';
+import { AccountBookTypeDialogCtr } from '../book/account-book-type-dialog/account-book-type-dialog-ctr';
+import { AccountBookTypeDialogModel } from '../book/account-book-type-dialog/account-book-type-dialog-model';
+import { AccountBookTypeDialogView } from '../book/account-book-type-dialog/account-book-type-dialog-view';
 import { savingExtraDialogCom } from './saving-extra-dialog';
 import { selectCopyDialogCom } from './select-copy-dialog';
 
 type Opener = (param: Record<string, string>) => { buildView(): ReactNode; dispose(): void };
 
 let popped: unknown[][];
+// The type sheet takes the router as a port; the older sheets go through `savingNav`.
+const accountBookTypeDialogCom = screenCom(
+  () => new AccountBookTypeDialogModel(),
+  AccountBookTypeDialogView,
+  () => new AccountBookTypeDialogCtr({ nav: { pop: (...result: unknown[]) => void popped.push(result) } }),
+);
 beforeEach(() => {
   popped = [];
   vi.spyOn(savingNav, 'pop').mockImplementation((...result: unknown[]) => void popped.push(result));
