@@ -86,6 +86,12 @@ describe('app shell', () => {
     expect(await page.locator('[data-tab="quote"]').getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('[data-tab-page="savingGold"]').isVisible()).toBe(false);
 
+    // The back press that closes the sign-in sheet is the sheet's: it does not count toward the exit.
+    const sheet = page.locator('.uc-login-sheet');
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByText('再按一次退出程序').count()).toBe(0);
     await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
     await page.goBack();

@@ -52,5 +52,12 @@ export type {
 export { RouterRoot } from './router-root';
 export { NavigatorView } from './navigator';
 export { BrowserBackButtonDispatcher } from './back-button';
-export { NavigableScope, RouteScope, useRouteContext, useNavigable, useRouteScope } from './route-context';
+export {
+  NavigableScope,
+  RouteScope,
+  useRouteContext,
+  useNavigable,
+  useRouteScope,
+  useBackPress,
+} from './route-context';
 export type { RouteContext, RouteScopeValue } from './route-context';

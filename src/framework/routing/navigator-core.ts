@@ -54,7 +54,9 @@ export class NavigatorCore implements NavigatorState {
     const pages = this.pages;
     const top = pages.at(-1);
     if (top === undefined) return Promise.resolve(false);
-    switch (this.routeFor(top).popDisposition(pages.length === 1)) {
+    const route = this.routeFor(top);
+    if (route.takeBackPress()) return Promise.resolve(true);
+    switch (route.popDisposition(pages.length === 1)) {
       case 'bubble':
         return Promise.resolve(false);
       case 'doNotPop':
@@ -70,5 +72,7 @@ export class NavigatorCore implements NavigatorState {
 export function handlesBack(core: NavigatorCore): boolean {
   const pages = core.pages;
   const top = pages.at(-1);
-  return top !== undefined && core.routeFor(top).popDisposition(pages.length === 1) !== 'bubble';
+  if (top === undefined) return false;
+  const route = core.routeFor(top);
+  return route.hasBackHandlers || route.popDisposition(pages.length === 1) !== 'bubble';
 }

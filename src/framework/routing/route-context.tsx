@@ -76,3 +76,20 @@ export function useNavigable(): Navigable {
 export function useRouteScope(): RouteScopeValue | undefined {
   return useContext(RouteScope);
 }
+
+/**
+ * Hears the back presses made while the view's route is on top, ahead of the route's own pop: `onBack`
+ * answers true to take the press. Only a press that reaches this route counts: one that closes a page or a
+ * sheet above it never does. Nothing is heard while `isActive` is false.
+ */
+export function useBackPress(onBack: () => boolean, isActive = true): void {
+  const route = useContext(RouteScope)?.route;
+  const handler = useRef(onBack);
+  useEffect(() => {
+    handler.current = onBack;
+  });
+  useEffect(() => {
+    if (route === undefined || !isActive) return;
+    return route.addBackHandler(() => handler.current());
+  }, [route, isActive]);
+}

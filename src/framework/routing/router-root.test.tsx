@@ -9,7 +9,7 @@ import { EmptyController, EmptyModel } from '../component/empty';
 import { NMultiRouterDelegate, NavigableExt } from './delegate';
 import type { Navigable } from './navigable';
 import { NRouter } from './router';
-import { useRouteContext, type RouteContext } from './route-context';
+import { useBackPress, useRouteContext, type RouteContext } from './route-context';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -32,6 +32,16 @@ const page = (name: string) => () => {
   return component;
 };
 
+let backPresses = 0;
+let takesBack = true;
+function BackProbe() {
+  useBackPress(() => {
+    backPresses += 1;
+    return takesBack;
+  });
+  return <Probe name="/back" />;
+}
+
 beforeAll(() => {
   // Without Web Animations the navigator finishes every transition at once.
   Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
@@ -40,6 +50,12 @@ beforeAll(() => {
     '/launch': page('/launch'),
     '/a': page('/a'),
     '/b': page('/b'),
+    '/back': () =>
+      new Component(
+        () => EmptyModel.instance,
+        () => <BackProbe />,
+        () => new EmptyController(),
+      ),
     '/broken': () => {
       throw new Error('model factory failed');
     },
@@ -98,5 +114,26 @@ describe('RouterRoot', () => {
     expect(launch.isMounted).toBe(false);
     expect(NRouter.of(launch)).toBe(elsewhere);
     expect(made[0]?.disposed).toBe(true);
+  });
+
+  it('offers a back press to the views of the route on top only, before the route pops', async () => {
+    backPresses = 0;
+    takesBack = true;
+    const { view, delegate, nav } = shown();
+    act(() => void NavigableExt.push(nav, '/back'));
+    act(() => void NavigableExt.push(nav, '/a'));
+    // The press that closes the page above is not heard below it.
+    await act(async () => expect(await delegate.popRoute()).toBe(true));
+    expect(view.container.querySelector('[data-probe="/a"]')).toBeNull();
+    expect(backPresses).toBe(0);
+    // On top, the view takes the press and the route stays.
+    await act(async () => expect(await delegate.popRoute()).toBe(true));
+    expect(backPresses).toBe(1);
+    expect(view.container.querySelector('[data-probe="/back"]')).not.toBeNull();
+    // A view that lets it go leaves the press to the route, which pops.
+    takesBack = false;
+    await act(async () => expect(await delegate.popRoute()).toBe(true));
+    expect(backPresses).toBe(2);
+    expect(view.container.querySelector('[data-probe="/back"]')).toBeNull();
   });
 });

@@ -30,9 +30,35 @@ export abstract class NRoute {
     readonly settings: NPage<any>,
   ) {}
 
+  private readonly _backHandlers: Array<() => boolean> = [];
+
   /** What a back press does; `isFirst` when the route is the bottom one of its navigator. */
   popDisposition(isFirst: boolean): PopDisposition {
     return isFirst ? 'bubble' : 'pop';
+  }
+
+  /**
+   * Lets a view of the route hear the back presses made while the route is on top, before the route's own
+   * disposition: a handler answering true takes the press (an overlay inside the page closes first). The
+   * newest handler is asked first. Answers the function that removes it.
+   */
+  addBackHandler(handler: () => boolean): () => void {
+    this._backHandlers.push(handler);
+    return () => {
+      const index = this._backHandlers.lastIndexOf(handler);
+      if (index >= 0) this._backHandlers.splice(index, 1);
+    };
+  }
+
+  /** Whether a view of the route listens for back presses. */
+  get hasBackHandlers(): boolean {
+    return this._backHandlers.length > 0;
+  }
+
+  /** Offers a back press to the route's handlers, newest first; answers whether one took it. */
+  takeBackPress(): boolean {
+    for (const handler of [...this._backHandlers].reverse()) if (handler()) return true;
+    return false;
   }
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { ComView, NRouter, px, fs, useRouteScope, type Dispatch } from '@framework';
+import { useRef } from 'react';
+import { ComView, px, fs, useBackPress, type Dispatch } from '@framework';
 import { TabIndex } from '@gold';
 import { Hud, NImage, NState, currentText, useL } from '@ui';
 import { shellAssets } from '../../assets/artwork';
@@ -25,23 +25,6 @@ export function doubleBack(lastPressMs: { current: number | undefined }, nowMs: 
   }
   lastPressMs.current = nowMs;
   Hud.global.showText(currentText((l) => l.c2193));
-}
-
-// The router answers a back press on the shell by staying; the press itself shows as the browser going back
-// to the app's own history entry, which is heard here while the shell is the page on top.
-function useBackPresses(onBack: () => void): void {
-  const scope = useRouteScope();
-  const page = scope?.page;
-  const handler = useRef(onBack);
-  handler.current = onBack;
-  useEffect(() => {
-    const onPopState = (event: PopStateEvent) => {
-      const mark = (event.state as Record<string, unknown> | null)?.['nyra-router'];
-      if (mark === 'root' && page !== undefined && NRouter.instance.current === page) handler.current();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [page]);
 }
 
 const TabBar = observer(function TabBar({ model, dispatch }: { model: IndexComModel; dispatch: Dispatch }) {
@@ -131,7 +114,12 @@ export const IndexComView = observer(function IndexComView({
   dispatch: Dispatch;
 }) {
   const lastPressMs = useRef<number | undefined>(undefined);
-  useBackPresses(() => doubleBack(lastPressMs, performance.now()));
+  // Heard only when the press reaches the shell's own route: a press that closes a page or a sheet above
+  // the shell is taken by that route and never counts toward the exit.
+  useBackPress(() => {
+    doubleBack(lastPressMs, performance.now());
+    return true;
+  });
   return (
     <NState model={model} dispatch={dispatch}>
       <div data-page="index" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
