@@ -108,10 +108,8 @@ describe('merge page', () => {
 
   it.each([
     ['collect', [], '', '请输入成交总价'],
-    ['collect', [], '123456789', '价格必须小于等于99999999'],
     ['detail', [''], '100', '金额不能为空'],
     ['detail', ['0'], '', '请输入成交总价'],
-    ['detail', ['100000000'], '100', '价格必须小于等于99999999'],
   ])('in the %s mode with fees %o and price "%s" refuses with %s', async (mode, fees, price, text) => {
     const { com, model, hud, submit } = await open();
     if (mode === 'detail') {
@@ -130,11 +128,24 @@ describe('merge page', () => {
     com.dispose();
   });
 
-  it('refuses a merged weight above the limit of a record', async () => {
-    const { com, model, hud, submit } = await open(mergeJons(60000, 40000));
-    model.collectTotalPriceCtr.text = '100';
+  it.each([
+    ['a 100,000 g merge', [60000, 40000], 'collect', '100', 100000, 100],
+    ['a price of 123,456,789', [10.5, 2.25], 'collect', '123456789', 12.75, 123456789],
+    ['a fee of 100,000,000', [10.5, 2.25], 'detail', '100', 12.75, 100],
+  ] as const)('sends %s: a merge has no limits', async (_case, weights, mode, price, weight, money) => {
+    const { com, model, hud, submit } = await open(mergeJons(...weights));
+    if (mode === 'detail') {
+      com.ctr.reducer(MergeGoldAction.changedMode(1));
+      model.subCtrList.get()[0]!.amount.text = '100000000';
+      model.detailPriceCtr.text = price;
+    } else {
+      model.collectTotalPriceCtr.text = price;
+    }
     await submit();
-    expect(hud).toHaveBeenCalledWith('重量必须小于等于99999');
+    expect(hud).not.toHaveBeenCalled();
+    expect(merge.mock.calls[0]![0]).toMatchObject({ weight, money });
+    if (mode === 'detail')
+      expect(merge.mock.calls[0]![0].extraMoney).toEqual([{ money: 100000000, money_type: '工费' }]);
     com.dispose();
   });
 

@@ -3,7 +3,7 @@ import { Action, NBottomSheetRoute, NDialogRoute } from '@framework';
 import { NController, NModel } from '@platform';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../widgets';
-import { formNumber, maxExtraCount, recordFormError } from '../saving/record-form';
+import { formNumber, maxExtraCount, mergeFormError } from '../saving/record-form';
 import { addFeeRow, deleteFeeRow, feeCosts, feeRowsBox, pickFeeKind } from '../saving/fee-rows';
 import { requestErrorText } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
@@ -190,8 +190,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
     const weight = model.weightCtr.text.trim();
     const price = (isDetail ? model.detailPriceCtr : model.collectTotalPriceCtr).text.trim();
     const rows = isDetail ? model.subCtrList.get() : [];
-    // The same checks and limits as adding a record: a merged record is a record like any other.
-    const problem = recordFormError({ isDetail, weight, price, fees: rows.map((row) => row.amount.text) });
+    const problem = mergeFormError({ isDetail, weight, price, fees: rows.map((row) => row.amount.text) });
     if (problem !== undefined) return this.hud.showText(problem);
     this.hud.showLoading();
     try {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dayText, derivedFigure, figureText, parseDay, recalculatePair, recordFormError } from './record-form';
+import {
+  dayText,
+  derivedFigure,
+  figureText,
+  mergeFormError,
+  parseDay,
+  recalculatePair,
+  recordFormError,
+} from './record-form';
 
 describe('price pair', () => {
   it.each([
@@ -33,8 +41,10 @@ describe('form checks in order', () => {
     [collect('99999', '99999999'), undefined],
     [collect('1', '100000000'), '价格必须小于等于99999999'],
     [collect('1', ''), '请输入成交总价'],
-    [collect('1', '0'), '请输入成交总价'],
-    [collect('1', '0.00'), '请输入成交总价'],
+    // metal received for nothing is recorded at 0; a weight of 0 would divide the unit price by zero
+    [collect('1', '0'), undefined],
+    [collect('1', '0.00'), undefined],
+    [detail('2', '0', ['0']), undefined],
     [detail('1', '', ['5', '']), '金额不能为空'],
     [detail('1', '', ['100000000']), '价格必须小于等于99999999'],
     [detail('1', '100', ['0']), undefined],
@@ -42,6 +52,18 @@ describe('form checks in order', () => {
     [collect('1', '100'), undefined],
   ])('%o → %s', (input, expected) => {
     expect(recordFormError(input)).toBe(expected);
+  });
+
+  it.each([
+    [collect('', '100'), '请输入重量'],
+    [detail('100000', '', ['']), '金额不能为空'],
+    [collect('100000', ''), '请输入成交总价'],
+    // no limits on a merge: its weight is the sum of the records, which the saver cannot change
+    [collect('100000', '123456789'), undefined],
+    [detail('100000', '100000000', ['100000000']), undefined],
+    [collect('0', '0'), undefined],
+  ])('merge %o → %s', (input, expected) => {
+    expect(mergeFormError(input)).toBe(expected);
   });
 });
 

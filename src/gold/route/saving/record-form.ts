@@ -71,7 +71,8 @@ export interface RecordFormInput {
 
 /**
  * The first reason the form cannot be saved, in the order the saver meets them, or undefined when it can. A
- * weight or price of 0 (or one that is no number) counts as not entered: the server has nothing to value.
+ * price of 0 passes (metal received for nothing is recorded at 0); a weight of 0 (or one that is no number)
+ * counts as not entered, since the unit price is the price divided by it.
  */
 export function recordFormError({ isDetail, weight, price, fees }: RecordFormInput): string | undefined {
   if (weight.trim() === '' || formNumber(weight) <= 0) return '请输入重量';
@@ -80,7 +81,19 @@ export function recordFormError({ isDetail, weight, price, fees }: RecordFormInp
   const priceText = price.trim();
   if (priceText !== '' && formNumber(priceText) > maxPrice) return `价格必须小于等于${maxPrice}`;
   if (isDetail && fees.some((fee) => formNumber(fee) > maxPrice)) return `价格必须小于等于${maxPrice}`;
-  if (priceText === '' || formNumber(priceText) <= 0) return '请输入成交总价';
+  if (priceText === '') return '请输入成交总价';
+  return undefined;
+}
+
+/**
+ * The first reason a merge cannot be saved, or undefined. Only empty fields are refused: the weight is the
+ * app's own sum of the merged records, which the saver cannot edit, so no limit applies to it, nor to the
+ * price or the fees.
+ */
+export function mergeFormError({ isDetail, weight, price, fees }: RecordFormInput): string | undefined {
+  if (weight.trim() === '') return '请输入重量';
+  if (isDetail && fees.some((fee) => fee.trim() === '')) return '金额不能为空';
+  if (price.trim() === '') return '请输入成交总价';
   return undefined;
 }
 

@@ -150,7 +150,7 @@ describe('add or edit a record', () => {
   it.each([
     [{ weight: '', price: '100' }, '请输入重量'],
     [{ weight: '0', price: '100' }, '请输入重量'],
-    [{ weight: '2', price: '0' }, '请输入成交总价'],
+    [{ weight: '2', price: '' }, '请输入成交总价'],
     [{ weight: '99999.5', price: '100' }, '重量必须小于等于99999'],
   ])('refuses %o with the toast %s and sends nothing', async ({ weight, price }, text) => {
     const com = await open();
@@ -161,6 +161,18 @@ describe('add or edit a record', () => {
     await com.ctr.submit();
     expect(shown).toHaveBeenCalledWith(text);
     expect(add).not.toHaveBeenCalled();
+    com.dispose();
+  });
+
+  it('saves metal received for nothing at a price of 0', async () => {
+    const com = await open();
+    com.model.weightCtr.text = '2';
+    com.model.collectTotalPriceCtr.text = '0';
+    com.dispatch(SavingAddPageAction.onChangedTotalPrice('0'));
+    const add = vi.spyOn(savingRequests, 'addRecord').mockResolvedValue(answer());
+    await com.ctr.submit();
+    expect(add.mock.calls[0]![1]).toMatchObject({ weight: 2, money: 0, averMoney: 0 });
+    expect(popped).toEqual([[true]]);
     com.dispose();
   });
 

@@ -172,14 +172,27 @@ describe('record detail', () => {
     com.dispose();
   });
 
-  it('a gift opens the transfer page with the record; an edit shows the record the add page popped', async () => {
+  it('a gift opens the transfer page with the record', async () => {
     const com = await open();
     await com.dispatch(new Action('SavingDetailAction.onTapGift'));
     expect(pushed[0]).toBe('/velgo/saving/transfer?type=1&ids=42&merge=false&weight=12.5');
-    const edited = BookRecordListEntityListList.from({ id: 42, weight: 3 });
+    com.dispose();
+  });
+
+  it.each([
+    ['the record fetched again, with its new value, profit and rate', true, 'reloaded'],
+    ['the record the add page popped when fetching it again fails', false, 'edited'],
+  ])('an edit stays on the page and shows %s', async (_case, isReloaded, shown) => {
+    const com = await open();
+    const edited = BookRecordListEntityListList.from({ id: 42, weight: 12.5, money: 7000, value: 6000, profit: 0 });
+    const reloaded = BookRecordListEntityListList.from({ id: 42, weight: 12.5, money: 7000, value: 7300, profit: 300 });
     answers['/velgo/saving/add'] = edited;
+    if (isReloaded) vi.mocked(savingRequests.recordDetail).mockResolvedValueOnce(reloaded);
+    else vi.mocked(savingRequests.recordDetail).mockRejectedValueOnce(new RequestError(RequestErrorType.net, '', ''));
     await com.dispatch(new Action('SavingDetailAction.onTapEdit'));
-    expect(com.model.entity.get()).toBe(edited);
+    await settle();
+    expect(savingRequests.recordDetail).toHaveBeenLastCalledWith(42);
+    expect(com.model.entity.get()).toBe(shown === 'reloaded' ? reloaded : edited);
     expect(popped).toEqual([]);
     com.dispose();
   });

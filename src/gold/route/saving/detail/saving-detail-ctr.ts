@@ -155,7 +155,16 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     if (!record) return;
     const address = routes.uriSavingAddPageCom({ recordId: record.id, record: JSON.stringify(record.toJson()) });
     const edited = await savingNav.push(address);
-    if (edited instanceof BookRecordListEntityListList) runInAction(() => this.model.entity.set(edited));
+    if (!(edited instanceof BookRecordListEntityListList) || this.disposed) return;
+    runInAction(() => this.model.entity.set(edited));
+    // The add page hands back what was typed; the value, profit and rate follow from the new figures on the
+    // gateway, so the record is fetched again. Until then (or when that fails) the typed figures stay shown.
+    try {
+      const reloaded = await savingRequests.recordDetail(record.id);
+      if (!this.disposed) runInAction(() => this.model.entity.set(reloaded));
+    } catch {
+      // The edit itself was saved; the figures show again at the next opening.
+    }
   }
 
   private async onTapDelete(): Promise<void> {

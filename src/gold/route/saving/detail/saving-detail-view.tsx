@@ -64,7 +64,7 @@ export const SavingDetailView = observer(function SavingDetailView({
           {vTitle(`${word}详情`)}
           <Card>
             <LabeledLine label="状态" value={record ? (statusWords[record.type] ?? '在库') : '--'} />
-            <LabeledLine label="所属装本" value={record ? record.bookName || '--' : '--'} />
+            <LabeledLine label="所属账本" value={record ? record.bookName || '--' : '--'} />
             <LabeledLine label="备注" value={record?.remark ? record.remark : '--'} />
           </Card>
           {vTitle('克重')}
