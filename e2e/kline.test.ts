@@ -131,7 +131,8 @@ describe('K-line screen', () => {
   it('landscape: taps land on the turned tabs and indicator names, the collapse button turns it back', async () => {
     const { page, context } = await phonePage(browser);
     await openKline(page, 'AU9999');
-    await page.locator('.kline-expand').click();
+    // The button lies below the candles: the tap at its place goes through the chart.
+    await page.locator('.kline-expand').click({ force: true });
     const overlay = page.locator('.h-kline');
     await overlay.waitFor();
     await page.waitForTimeout(300);
@@ -158,10 +159,50 @@ describe('K-line screen', () => {
     expect(held.equals(before)).toBe(false);
     await page.screenshot({ path: artifactPath('kline-landscape.png') });
 
+    // Back leaves the landscape first, not the screen.
+    await page.goBack();
+    await overlay.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-page="kline"]').count()).toBe(1);
+    await page.locator('.kline-chart-slot .trade-kchart').waitFor();
+    await page.locator('.kline-expand').click({ force: true });
+    await overlay.waitFor();
     await overlay.locator('.h-kline-collapse').click();
     await overlay.waitFor({ state: 'detached' });
     expect(await marked(page)).toContain('15分');
     await page.locator('.kline-chart-slot .trade-kchart').waitFor();
+    await context.close();
+  });
+
+  it('follows the window: a phone turned gets a usable chart as wide as the screen, and every sub pane shows', async () => {
+    const { page, context } = await phonePage(browser);
+    await openKline(page, 'AU9999');
+    const slot = page.locator('.kline-chart-slot');
+    const chart = page.locator('.kline-chart-slot .trade-kchart');
+    await chart.locator('canvas').first().waitFor();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await chart.boundingBox())?.width).toBe(844);
+    await expect.poll(async () => Number(await slot.getAttribute('data-height'))).toBeGreaterThanOrEqual(200);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await chart.boundingBox())?.width).toBe(390);
+
+    // Three sub panes (MACD chosen, KDJ and RSI added in the landscape overlay) all fit above the strip.
+    await page.locator('.kline-expand').click({ force: true });
+    const overlay = page.locator('.h-kline');
+    for (const name of ['KDJ', 'RSI']) {
+      const item = overlay.locator(`.h-kline-ind[data-name="${name}"]`);
+      if ((await item.getAttribute('data-selected')) !== 'true') await item.click();
+    }
+    await overlay.locator('.h-kline-collapse').click();
+    await overlay.waitFor({ state: 'detached' });
+    await chart.waitFor();
+    await expect
+      .poll(async () => {
+        const bottom = (await chart.boundingBox())!;
+        const strip = (await page.locator('.kline-limits').boundingBox())!;
+        return bottom.y + bottom.height <= strip.y + 1;
+      })
+      .toBe(true);
+    await page.screenshot({ path: artifactPath('kline-sub-panes.png') });
     await context.close();
   });
 

@@ -83,6 +83,19 @@ describe('KPosition geometry', () => {
 describe('KPosition follows the candles', () => {
   useFakeFrames();
 
+  it.each([
+    // 200 candles at slot 6: the end is at 1000 in a 360 wide view and at 516 in an 844 wide one
+    ['the newest candle in view', 1000, 516],
+    ['the newest end as far off as it was', 800, 316],
+  ])('a view turned wide and back keeps %s', (_case, pixels, wide) => {
+    const { position } = setup(200);
+    position.setPixels(pixels);
+    position.layout(844);
+    expect(position.pixels).toBe(wide);
+    position.layout(360);
+    expect(position.pixels).toBe(pixels);
+  });
+
   it('inserting 200 older candles at slot 6 adds exactly 1200 to pixels', () => {
     const { provider, position, older } = setup(200);
     position.setPixels(400);

@@ -150,7 +150,11 @@ export class KPosition implements KMetrics {
   /** Called by the container after it laid out the chart content at this width. */
   layout(width: number): void {
     if (this._viewportDimension === width) return;
+    const old = this._viewportDimension;
     this._viewportDimension = width;
+    // A new width (a phone turned and back) keeps the newest end where it was: the distance from the view's
+    // far edge to the end of the content stays, so the newest candle in view stays in view.
+    if (old !== undefined && this._pixels !== undefined && !this.isGestureInteracting) this._pixels += old - width;
     this._applyContentDimensions();
   }
 

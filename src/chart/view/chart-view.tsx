@@ -15,7 +15,7 @@ import { KCanvasLayer, kCss, type KLayerPainter, type KSize } from './canvas-lay
 import { KChart, type KMetricsNotifier } from './chart';
 import { KAxisVertical, KCrossLineVertical } from './common/axis';
 import { IndView, SubChart, type KPaneLayer } from './common/ind-view';
-import { IndLayer } from './ind-scope';
+import { IndLayer, isIndTitleProvider } from './ind-scope';
 import { CandleIndPaint, CandleLatestPaint } from './main/candle-paint';
 import { KCandleStyle, KChartSetting, type KChartSettingData } from './setting';
 import { kMainIndPaints } from './sub/ind-paints';
@@ -213,6 +213,7 @@ export function MainChart({ indicatorTypes, foreground = [], background = [] }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [typeKey, background, foreground],
   );
+  const titleRows = types.flatMap((type) => kMainIndPaints.get(type) ?? []).filter(isIndTitleProvider).length;
   return (
     <div style={{ height: setting.mainHeight, transition: 'height 150ms', overflow: 'hidden' }}>
       <IndView
@@ -222,6 +223,7 @@ export function MainChart({ indicatorTypes, foreground = [], background = [] }: 
         animated={setting.mainAnimated}
         name="MainChart"
         height={setting.mainHeight}
+        titleRows={titleRows}
       />
     </div>
   );

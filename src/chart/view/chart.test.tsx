@@ -8,6 +8,10 @@ import { randomWalkCandles } from '../testing/random-walk';
 import { KTestProvider } from '../testing/test-provider';
 import { KChart, type KMetricsNotifier } from './chart';
 import { identityKey, KNotificationContext } from '../container/scrollable';
+import { BollInd } from '../indicators/boll-ind';
+import { MaCloseInd } from '../indicators/ma-ind';
+import { KChartView } from './chart-view';
+import { KChartSetting, KChartSettingData } from './setting';
 
 describe('KChart', () => {
   it('a new provider gives a new handler and a fresh notifier; the old handler keeps no listener of the chart', async () => {
@@ -58,5 +62,24 @@ describe('KChart', () => {
     await act(async () => provider.fire(KCandleEvent.fetchSuccess, randomWalkCandles(10)));
     expect(order.slice(-2)).toEqual(['metrics 10', 'outer 10']);
     expect(() => render(<Probe />)).toThrow(/no chart/);
+  });
+});
+
+describe('KChartView main pane', () => {
+  it.each([
+    ['no main indicator', [] as const, 20],
+    ['MA', [MaCloseInd], 20],
+    ['MA and BOLL', [MaCloseInd, BollInd], 40],
+  ])('with %s keeps %d px of title rows clear above the values', async (_case, mains, top) => {
+    const provider = new KTestProvider();
+    const view = render(
+      <KChartSetting data={new KChartSettingData()}>
+        <KChartView provider={provider} indicators={kDefaultIndicators} mainIndicators={mains} subIndicators={[]} />
+      </KChartSetting>,
+    );
+    await act(async () => provider.page(randomWalkCandles(50)));
+    const band = view.container.querySelector<HTMLElement>('.kchart-axis > div');
+    expect(band?.style.height).toBe(`${top}px`);
+    view.unmount();
   });
 });

@@ -28,7 +28,16 @@ export function axisLabels(max: number, min: number, count: number, formatter: (
  * The value axis of a pane: horizontal grid lines with value labels at the end side, the labels rebuilt only
  * when the pane's range changes.
  */
-export function KAxisHorizontal({ count, formatter }: { count: number; formatter: (value: number) => string }) {
+export function KAxisHorizontal({
+  count,
+  formatter,
+  top,
+}: {
+  count: number;
+  formatter: (value: number) => string;
+  /** The band above the first value line (the pane's title rows); the setting's title height by default. */
+  top?: number;
+}) {
   const scoped = IndScope.scopeOf();
   const setting = KChartSetting.of();
   const [labels, setLabels] = useState<readonly string[]>([]);
@@ -54,7 +63,8 @@ export function KAxisHorizontal({ count, formatter }: { count: number; formatter
     update();
     return scoped.addListener(update);
   }, [scoped, count, formatter]);
-  const rowHeight = Math.floor((height - setting.titleHeight) / count);
+  const band = top ?? setting.titleHeight;
+  const rowHeight = Math.floor((height - band) / count);
   const border = `${setting.gridWidth}px solid ${kCss(setting.gridColor)}`;
   return (
     <div className="kchart-axis" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -63,7 +73,7 @@ export function KAxisHorizontal({ count, formatter }: { count: number; formatter
           key={i}
           style={{
             boxSizing: 'border-box',
-            height: i === 0 ? setting.titleHeight : Math.max(rowHeight, 0),
+            height: i === 0 ? band : Math.max(rowHeight, 0),
             borderBottom: border,
             display: 'flex',
             alignItems: 'flex-end',

@@ -27,6 +27,8 @@ export interface IndViewProps {
   animated: boolean;
   name: string;
   height: number;
+  /** Title rows the pane keeps clear at its top (one by default); the values are drawn below them. */
+  titleRows?: number;
 }
 
 const din = 'packages/nyra_resource/Din-Pro-Regular';
@@ -95,7 +97,7 @@ function renderLayer(layer: KPaneLayer, i: number): ReactNode {
   );
 }
 
-function IndViewStack({ axisCount, layers }: { axisCount: number; layers: readonly KPaneLayer[] }) {
+function IndViewStack({ axisCount, layers, top }: { axisCount: number; layers: readonly KPaneLayer[]; top: number }) {
   const scoped = IndScope.scopeOf();
   const setting = KChartSetting.of();
   const provider = layers.find(isIndFormatterProvider) as IndFormatterProvider | undefined;
@@ -106,7 +108,7 @@ function IndViewStack({ axisCount, layers }: { axisCount: number; layers: readon
   const crossLine = useMemo(() => new KCrossLineHorizontal(formatter), [formatter]);
   return (
     <>
-      <KAxisHorizontal count={axisCount} formatter={formatter} />
+      <KAxisHorizontal count={axisCount} formatter={formatter} top={top} />
       {layers.map(renderLayer)}
       <TitleBand layers={layers} />
       {crossLine.render('cross')}
@@ -115,17 +117,15 @@ function IndViewStack({ axisCount, layers }: { axisCount: number; layers: readon
 }
 
 /** A pane: its scope over the value axis, the layers, the title band and the horizontal cross line. */
-export function IndView({ axisCount, types, layers, animated, name, height }: IndViewProps) {
+export function IndView({ axisCount, types, layers, animated, name, height, titleRows = 1 }: IndViewProps) {
   const setting = KChartSetting.of();
+  // Each title row (MA and BOLL on the main pane) keeps its band clear, so the highest-price mark and the top
+  // axis label are never drawn under a title.
+  const top = setting.titleHeight * Math.max(titleRows, 1);
+  const insets = useMemo(() => ({ top, bottom: 0 }), [top]);
   return (
-    <IndScope
-      types={types}
-      animated={animated}
-      insets={{ top: setting.titleHeight, bottom: 0 }}
-      height={height}
-      name={name}
-    >
-      <IndViewStack axisCount={axisCount} layers={layers} />
+    <IndScope types={types} animated={animated} insets={insets} height={height} name={name}>
+      <IndViewStack axisCount={axisCount} layers={layers} top={top} />
     </IndScope>
   );
 }

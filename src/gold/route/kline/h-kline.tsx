@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Adapter, useComProvider } from '@framework';
+import { Adapter, useBackPress, useComProvider } from '@framework';
 import { UserSrv } from '@platform';
 import { ATickerSelector } from '@market';
 import { NImage, colorToCss, dinFonts } from '@ui';
@@ -211,6 +211,11 @@ export const HKline = observer(function HKline({ chart }: { chart: (height: numb
     clearTimeout(closing.current);
     closing.current = setTimeout(() => dispatch(KlineAction.closeHKline), turnMs);
   };
+  // A back press leaves the landscape first; the next one leaves the screen.
+  useBackPress(() => {
+    collapse();
+    return true;
+  });
   return (
     <div className="h-kline" style={{ position: 'fixed', inset: 0, zIndex: 20, overflow: 'hidden' }}>
       <div

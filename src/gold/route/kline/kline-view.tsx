@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { identityKey } from '@chart';
+import { identityKey, KScrollable, type KTapTarget } from '@chart';
 import { Action, Adapter, ComponentState, fs, pop, px, type Dispatch } from '@framework';
 import { comLoad } from '@platform';
 import { NState, NImage, NText, ErrorHintView, colorToCss, AppBarBack, dinFonts } from '@ui';
@@ -19,16 +19,37 @@ import { useNotifier } from './use-notifier';
 const grey = 0xff4e5969;
 const faint = '#F7F8FA';
 
+/**
+ * The landscape button: drawn below the candles (it lies among the main pane's background layers, so candles
+ * are never covered by it), and tapped through the chart, which takes every pointer that goes down on it.
+ */
 function ExpandButton({ onTap }: { onTap: () => void }) {
   const button = useRef<HTMLButtonElement | null>(null);
-  useEffect(() => {
-    const element = button.current;
-    if (!element) return;
-    // The chart captures every pointer that goes down on it, which would take the tap's click away from here.
-    const keep = (event: PointerEvent) => event.stopPropagation();
-    element.addEventListener('pointerdown', keep);
-    return () => element.removeEventListener('pointerdown', keep);
-  }, []);
+  const scrollable = KScrollable.of();
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  useLayoutEffect(() => {
+    const target: KTapTarget = {
+      handleTap: (point) => {
+        const element = button.current;
+        if (!element) return false;
+        const rect = element.getBoundingClientRect();
+        const a = scrollable.toLocal(rect.left, rect.top);
+        const b = scrollable.toLocal(rect.right, rect.bottom);
+        const isHit =
+          point.x >= Math.min(a.x, b.x) &&
+          point.x <= Math.max(a.x, b.x) &&
+          point.y >= Math.min(a.y, b.y) &&
+          point.y <= Math.max(a.y, b.y);
+        if (isHit) tap.current();
+        return isHit;
+      },
+    };
+    scrollable.recognizer.tapTargets.add(target);
+    return () => {
+      scrollable.recognizer.tapTargets.delete(target);
+    };
+  }, [scrollable]);
   return (
     <button
       ref={button}
@@ -39,7 +60,6 @@ function ExpandButton({ onTap }: { onTap: () => void }) {
         position: 'absolute',
         left: 16,
         bottom: 10,
-        zIndex: 2,
         padding: 0,
         border: 'none',
         background: 'none',
@@ -63,6 +83,19 @@ function DepNotify({ dispatch }: { dispatch: Dispatch }) {
   return null;
 }
 
+/** The least height of the main pane however many sub panes are chosen. */
+const minMainHeight = 120;
+
+/**
+ * The main pane's height in a chart of `height` (the time axis takes 20): every chosen sub pane is given room
+ * in the slot, so none lies below the list's viewport, where the chart (which takes every drag) could not
+ * scroll it into view; past the least main pane, the list scrolls the rest.
+ */
+export function klineMainHeight(height: number, subCount: number, subPane: number): number {
+  const free = height - 20 - subCount * subPane;
+  return subCount === 0 ? height - 20 : Math.max(free, Math.min(minMainHeight, height - 20 - subPane));
+}
+
 /** The chart of the screen's provider for a height, following the indicator store. */
 export const KlineChart = observer(function KlineChart({
   model,
@@ -81,8 +114,7 @@ export const KlineChart = observer(function KlineChart({
   const isLine = provider?.period.trace === 'timeshare';
   const mains = isLine ? [] : [...indexes.mainInds];
   const subs = isLine ? [] : [...indexes.subInds];
-  // One sub pane's height is given up however many are chosen: the sub panes scroll with the list below it.
-  const mainHeight = subs.length === 0 ? height - 20 : height - 20 - subPane;
+  const mainHeight = klineMainHeight(height, subs.length, subPane);
   const openHKline = useCallback(() => dispatch(KlineAction.openHKline), [dispatch]);
   return (
     <TradeKChart
@@ -344,6 +376,9 @@ const PriceLimitStrip = observer(function PriceLimitStrip({ model }: { model: Kl
   );
 });
 
+/** The least height of the chart slot below the header rows: the chart engine's default main pane. */
+const minChartHeight = 200;
+
 /** The chart slot: the height of the list's viewport below the header rows, kept while the list scrolls. */
 function ChartSlot({ model, dispatch }: { model: KlineModel; dispatch: Dispatch }) {
   const slot = useRef<HTMLDivElement | null>(null);
@@ -357,7 +392,10 @@ function ChartSlot({ model, dispatch }: { model: KlineModel; dispatch: Dispatch 
     let stopTimer: ReturnType<typeof setTimeout> | undefined;
     const measure = () => {
       if (isScrolling) return;
-      const next = list.clientHeight - own.offsetTop;
+      // Below the header rows while the list is at its top; where that leaves less than a chart can use (a
+      // phone turned), the whole height of the list, which then scrolls the header away.
+      const below = list.clientHeight - own.offsetTop;
+      const next = below >= minChartHeight ? below : list.clientHeight;
       setHeight((held) => (held !== undefined && Math.abs(held - next) < 0.001 ? held : next));
     };
     const onScroll = () => {

@@ -48,3 +48,16 @@ describe('price-limit strip', () => {
     });
   });
 });
+
+describe('main pane height', () => {
+  it.each([
+    ['no sub pane', 549, 0, 80, 529],
+    ['one sub pane', 549, 1, 80, 449],
+    ['three sub panes, all in the slot', 549, 3, 80, 289],
+    ['eight sub panes: the least main pane, the rest scrolls', 549, 8, 80, 120],
+    ['a short landscape slot keeps one sub pane of room', 150, 2, 60, 70],
+  ])('%s', async (_case, height, subs, subPane, main) => {
+    const { klineMainHeight } = await import('./kline-view');
+    expect(klineMainHeight(height, subs, subPane)).toBe(main);
+  });
+});

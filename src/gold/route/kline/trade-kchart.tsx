@@ -173,9 +173,9 @@ export function TradeKChart({
   const brightness = useTheme().brightness;
   useConnectableActivity({ pause: () => provider?.pause(), resume: () => provider?.resume() });
   const setting = deriveSetting(inScope, provider, brightness, mainHeight, subHeight);
-  // The watermark lies below the candles; the expand button above them, so that it takes its taps.
-  const foreground = useMemo(
-    () => (onExpand && expandButton ? [<span key="expand">{expandButton(onExpand)}</span>] : []),
+  // The watermark and the expand button lie below the candles; the button takes its taps through the chart.
+  const background = useMemo(
+    () => (onExpand && expandButton ? [<span key="expand">{expandButton(onExpand)}</span>, ...watermark] : watermark),
     [onExpand, expandButton],
   );
   return (
@@ -186,8 +186,7 @@ export function TradeKChart({
           indicators={kDefaultIndicators}
           mainIndicators={kindsOf(mainInds, mainIndKinds)}
           subIndicators={kindsOf(subInds, subIndKinds)}
-          mainForeground={foreground}
-          mainBackground={watermark}
+          mainBackground={background}
         />
       </div>
     </KChartSetting>
