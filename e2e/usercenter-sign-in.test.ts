@@ -94,7 +94,7 @@ describe('signing in, in the running app (zh-CN)', () => {
     const right = await latestCode();
     await page.keyboard.type(right === '0000' ? '0001' : '0000');
     await expect.poll(() => codePage().locator('.uc-code-error').textContent()).toBe(zh.c6710);
-    await codePage().locator('.uc-code-box').click();
+    // The refused code keeps the keyboard: Backspace works without a tap on the boxes.
     await page.keyboard.press('Backspace');
     await expect.poll(() => codePage().locator('.uc-code-error').textContent()).toBe('');
     for (let i = 0; i < 3; i += 1) await page.keyboard.press('Backspace');

@@ -47,6 +47,17 @@ describe('NVerificationBox', () => {
     expect(onSubmitted.mock.calls).toEqual([['1234'], ['1239'], ['1299']]);
   });
 
+  it('takes the focus back when the screen refuses the completed code, so typing and deleting go on', () => {
+    const { view, input, type, cells, onSubmitted, onChanged } = setup();
+    type('1234');
+    expect(document.activeElement).not.toBe(input);
+    view.rerender(<NVerificationBox onSubmitted={onSubmitted} onChanged={onChanged} isError />);
+    expect(document.activeElement).toBe(input);
+    expect(input.selectionStart).toBe(4);
+    type('123');
+    expect(digits(cells())).toBe('1,2,3,');
+  });
+
   it('shows the error colour only while the code is complete', () => {
     const { cells, type } = setup({ isError: true });
     type('123');

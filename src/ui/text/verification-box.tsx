@@ -207,6 +207,15 @@ export function NVerificationBox({
     if (autoFocus) input.current?.focus();
   }, [autoFocus]);
 
+  // A refused code (the screen sets the error) hands the keyboard back: the user corrects the code at once,
+  // typing or deleting from its end, without tapping the cells first.
+  useEffect(() => {
+    const element = input.current;
+    if (!isError || !element) return;
+    element.focus();
+    element.setSelectionRange(element.value.length, element.value.length);
+  }, [isError]);
+
   const onEdit = (event: ChangeEvent<HTMLInputElement>) => {
     const next = event.target.value.replace(/[^0-9]/g, '').slice(0, count);
     // The element must show the filtered text at once, or the next keystroke edits the unfiltered one.
