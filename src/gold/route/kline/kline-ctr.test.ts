@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, ComponentState, fs, px } from '@framework';
-import { LocaleSrv, LocaleSrvPlaceholder, TraceSrv } from '@platform';
+import { LocaleSrv, LocaleSrvPlaceholder, RequestError, RequestErrorType, TraceSrv } from '@platform';
+import { NyraLocalizations } from '@ui';
 import { PriceLimitEntity, PriceLimitEntityList, VelgoKlinePeriod, type VelgoSys } from '@market';
 import { KlineAction } from './kline-action';
 import { KlineCtr, sortPriceLimits, type KlinePorts } from './kline-ctr';
@@ -168,6 +169,21 @@ const limits = (serverTime: number) =>
 
 describe('KlineCtr', () => {
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a request of the market system', new RequestError(RequestErrorType.net, '', ''), '网络连接失败，请检查网络'],
+    ['a service refusal', new RequestError(RequestErrorType.service, '500', '行情暂不可用'), '行情暂不可用'],
+    ['a storage failure', new Error('storage closed'), 'storage closed'],
+  ])('a failed load of %s shows the error view and its text as a toast', async (_case, error, text) => {
+    NyraLocalizations.load({ languageCode: 'zh', countryCode: 'CN' });
+    const { component, model } = screen('AU9999', { initializeSys: () => Promise.reject(error) });
+    const shown = vi.spyOn(component.ctr.hud, 'showText');
+    await flush();
+    await flush();
+    expect(model.state).toBe(ComponentState.error);
+    expect(shown).toHaveBeenLastCalledWith(text);
+    component.dispose();
+  });
 
   it('waits for the first layout, then shows 1h, traces the symbol and orders the price limits', async () => {
     const { component, model, market, answer } = screen();

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Adapter, Logger, ParamFinderExt, RunOnceMixin, globalPaintRect, hit, type Action } from '@framework';
-import { RequestError, TraceSrv, NController } from '@platform';
+import { RequestError, RequestErrorType, TraceSrv, NController } from '@platform';
+import { RequestErrorUtil } from '../../util/request-error-util';
 import {
   VelgoKlinePeriod,
   _PriceLimitPeriodFrom,
@@ -117,8 +118,13 @@ export class KlineCtr extends NController<KlineModel> {
       log.debug('loadingError');
       if (this.isDisposed) return;
       this.setFail(error, error instanceof Error ? error.stack : undefined);
-      // A failure after the screen is shown (an unknown symbol) is told too, in its own words.
-      if (!(error instanceof RequestError)) this.hud.showText(error instanceof Error ? error.message : String(error));
+      // Every failure of the load is told as well as shown by the error view: a request's failure in the
+      // words of the request errors, anything else (an unknown symbol) in its own.
+      if (error instanceof RequestError) {
+        if (error.type !== RequestErrorType.cancel) this.hud.showText(RequestErrorUtil.error(error));
+      } else {
+        this.hud.showText(error instanceof Error ? error.message : String(error));
+      }
     }
   }
 

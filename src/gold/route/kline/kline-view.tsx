@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { identityKey, KScrollable, type KTapTarget } from '@chart';
 import { Action, Adapter, ComponentState, fs, pop, px, type Dispatch } from '@framework';
 import { comLoad } from '@platform';
-import { NState, NImage, NText, ErrorHintView, colorToCss, AppBarBack, dinFonts } from '@ui';
+import { NState, NImage, NText, ErrorHintView, colorToCss, AppBarBack, dinFonts, useL } from '@ui';
 import { ATickerProvider, ATickerSelector, PercentageValue, useVelgoTheme, type PriceLimitEntityList } from '@market';
 import { FlashColorContainer, SymbolWidget } from '../../widgets';
 import { U } from '../../util/u';
@@ -214,7 +214,9 @@ function HeaderRow({ label, value }: { label: string; value: string }) {
 }
 
 /** The last price with its change, and high, low and open. */
-function QuoteHeader() {
+/** The quote header of the screen's symbol; its high, low and open labels follow the locale. */
+export function QuoteHeader() {
+  const l = useL();
   return (
     <div className="kline-quote" style={{ display: 'flex', alignItems: 'center', paddingBottom: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -264,9 +266,9 @@ function QuoteHeader() {
           const [high = '--', low = '--', open = '--'] = key.split('|');
           return (
             <div className="kline-hlo" style={{ marginRight: px(16), display: 'flex', flexDirection: 'column' }}>
-              <HeaderRow label="高" value={high} />
-              <HeaderRow label="低" value={low} />
-              <HeaderRow label="开" value={open} />
+              <HeaderRow label={l.c2104} value={high} />
+              <HeaderRow label={l.c2107} value={low} />
+              <HeaderRow label={l.c2102} value={open} />
             </div>
           );
         }}

@@ -68,17 +68,17 @@ export function percentFormatter(value: number): string {
 
 function useSettingData(): KChartSettingData {
   const colors = useVelgoTheme();
-  const l = useL() as unknown as Record<string, string | undefined>;
+  const l = useL();
   return useMemo(() => {
-    const text = (key: string, fallback: string) => () => l[key] ?? fallback;
+    // The cross-line panel's labels, from the shared text table of the locale in scope.
     const labels: KPanelLabels = {
-      o: text('kline_open', '开'),
-      h: text('kline_high', '高'),
-      l: text('kline_low', '低'),
-      c: text('kline_close', '收'),
-      change: text('kline_change', '涨跌额'),
-      percent: text('c2129', '涨跌幅'),
-      ts: text('kline_time', '时间'),
+      o: () => l.c2102,
+      h: () => l.c2104,
+      l: () => l.c2107,
+      c: () => l.c2105,
+      change: () => l.c2112,
+      percent: () => l.c2129,
+      ts: () => l.c2208,
     };
     return new KChartSettingData({
       upColor: colors.upColor,
