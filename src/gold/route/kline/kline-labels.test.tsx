@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KChartSetting } from '@chart';
 import { ATickerProvider } from '@market';
-import { NyraLocalizationScope } from '@ui';
+import { NyraLocalizationScope, useTextContext } from '@ui';
 import { QuoteHeader } from './kline-view';
 import { TradeKChartSetting } from './trade-kchart';
 
@@ -11,9 +11,10 @@ afterEach(cleanup);
 
 function PanelLabels() {
   const labels = KChartSetting.of().panelLabels;
+  const context = useTextContext();
   return (
     <p className="labels">
-      {(['ts', 'h', 'l', 'o', 'c', 'change', 'percent'] as const).map((key) => labels[key]()).join('|')}
+      {(['ts', 'h', 'l', 'o', 'c', 'change', 'percent'] as const).map((key) => labels[key](context)).join('|')}
     </p>
   );
 }

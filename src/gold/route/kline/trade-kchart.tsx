@@ -21,7 +21,7 @@ import {
 } from '@chart';
 import { Decimal, Truncation, useConnectableActivity } from '@framework';
 import { PercentageValue, useVelgoTheme, type VelgoKlineProvider } from '@market';
-import { NImage, useL, useTheme } from '@ui';
+import { L, NImage, useTheme } from '@ui';
 import { ChartViewSlot } from './chart-view-slot';
 import { klineAssets } from './kline-assets';
 
@@ -68,17 +68,16 @@ export function percentFormatter(value: number): string {
 
 function useSettingData(): KChartSettingData {
   const colors = useVelgoTheme();
-  const l = useL();
   return useMemo(() => {
-    // The cross-line panel's labels, from the shared text table of the locale in scope.
+    // The cross-line panel's labels: deferred shared texts, read in the context the panel is drawn in.
     const labels: KPanelLabels = {
-      o: () => l.c2102,
-      h: () => l.c2104,
-      l: () => l.c2107,
-      c: () => l.c2105,
-      change: () => l.c2112,
-      percent: () => l.c2129,
-      ts: () => l.c2208,
+      o: L.k2102,
+      h: L.k2104,
+      l: L.k2107,
+      c: L.k2105,
+      change: L.k2112,
+      percent: L.k2129,
+      ts: L.k2208,
     };
     return new KChartSettingData({
       upColor: colors.upColor,
@@ -101,7 +100,7 @@ function useSettingData(): KChartSettingData {
       candleStyle: KCandleStyle.filled,
       showBreath: true,
     });
-  }, [colors.upColor, colors.downColor, l]);
+  }, [colors.upColor, colors.downColor]);
 }
 
 /** Puts the app's chart setting in scope of every K-line chart below: rise and fall colours, palette, panel. */
