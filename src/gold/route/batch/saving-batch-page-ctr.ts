@@ -5,7 +5,7 @@ import { RefresherController } from '@ui';
 import type { BookRecordListEntityListList } from '@market';
 import { AccountBook } from '@market';
 import { readCurrentBook } from '../saving/book-manager';
-import { requestErrorText } from '../saving/saving-links';
+import { showRequestFailure } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
 import { askFilter, askSort, deleteQuestion } from '../saving/record-sheets';
@@ -131,7 +131,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
         else if (records.length > 0) this.model.recordList.set([...this.model.recordList.get(), ...records]);
       });
     } catch (error) {
-      if (!this.disposed) this.hud.showText(requestErrorText(error));
+      if (!this.disposed) showRequestFailure(this.hud, error);
     }
   }
 
@@ -252,7 +252,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
       this.hud.showText('迁移成功');
       await this.requestRefresh();
     } catch (error) {
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 
@@ -263,7 +263,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
       this.hud.showText('删除成功');
       await this.requestRefresh();
     } catch (error) {
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 }

@@ -9,7 +9,7 @@ import { AccountBookType } from '../../util/enums';
 import { velgoRoutes } from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { savingNav } from '../saving/saving-nav';
-import { requestErrorText } from '../saving/saving-links';
+import { showRequestFailure } from '../saving/saving-links';
 import { bookRequests } from './book-requests';
 import { bookTypeOf } from './book-parts';
 import { SectionTitle } from '../sheet/sheet-parts';
@@ -129,7 +129,7 @@ export class AddBookPageCtr extends NController<AddBookPageModel> {
       savingNav.pop(true);
     } catch (error) {
       this.hud.hide();
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 

@@ -8,7 +8,7 @@ import { BottomBaseView } from '../../widgets';
 import { velgoRoutes } from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
 import { savingNav } from '../saving/saving-nav';
-import { EventBusEvent, eventBusFire, requestErrorText, trace } from '../saving/saving-links';
+import { EventBusEvent, eventBusFire, showRequestFailure, trace } from '../saving/saving-links';
 import { curBookStorage, needRefreshBookStorage } from '../saving/book-manager';
 import { bookRequests } from './book-requests';
 import { AddBookButton, BookRow, RowButton, RowButtons } from './book-parts';
@@ -146,7 +146,7 @@ export class SelectAccountBookCtr extends NController<SelectAccountBookModel> {
       void this.getData();
       raiseRefreshFlag();
     } catch (error) {
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 }

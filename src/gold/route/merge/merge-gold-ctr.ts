@@ -5,7 +5,7 @@ import { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../widgets';
 import { formNumber, maxExtraCount, mergeFormError } from '../saving/record-form';
 import { addFeeRow, deleteFeeRow, feeCosts, feeRowsBox, pickFeeKind } from '../saving/fee-rows';
-import { requestErrorText } from '../saving/saving-links';
+import { showRequestFailure } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
@@ -207,7 +207,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
       this.hud.hide();
       savingNav.pop(true);
     } catch (error) {
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 }

@@ -1,5 +1,5 @@
 // What the savings screens use of the package's wiring and of the tab shell, gathered in one place.
-import { TraceSrv } from '@platform';
+import { RequestError, RequestErrorType, TraceSrv, UserSrv } from '@platform';
 import { themeExtension, useTheme } from '@ui';
 import { eventBusFire, eventBusOn, EventBusEvent } from '../../event-bus';
 import { IndexManager, TabIndex } from '../../index-manager';
@@ -12,6 +12,34 @@ export { EventBusEvent, eventBusFire, eventBusOn, IndexManager, TabIndex };
 /** The one text a record screen shows for a failed request. */
 export function requestErrorText(error: unknown): string {
   return RequestErrorUtil.error(error);
+}
+
+/** The gateway's refusal of a caller who is not signed in (a sign-out elsewhere, an ended session). */
+export function isSignedOutError(error: unknown): boolean {
+  return error instanceof RequestError && error.type === RequestErrorType.service && error.code === '401';
+}
+
+/**
+ * Asks for a sign-in as the savings tab does, when nobody is signed in; answers whether it did, so the
+ * action stops there instead of sending a request the gateway refuses.
+ */
+export function askedSignIn(): boolean {
+  if (UserSrv.logged) return false;
+  void UserSrv.instance.login();
+  return true;
+}
+
+/**
+ * Tells a failed request on the screen's hud: a refusal for want of a sign-in asks for one (the gateway's
+ * words are not the user's), anything else shows its text.
+ */
+export function showRequestFailure(hud: { showText(text: string): void; hide(): void }, error: unknown): void {
+  if (isSignedOutError(error)) {
+    hud.hide();
+    void UserSrv.instance.login();
+    return;
+  }
+  hud.showText(requestErrorText(error));
 }
 
 export function trace(event: string, params?: Readonly<Record<string, string>>): void {

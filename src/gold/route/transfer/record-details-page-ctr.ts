@@ -3,7 +3,7 @@ import type { Action } from '@framework';
 import { NController, NModel } from '@platform';
 import { Hud } from '@ui';
 import type { BookRecordListEntityListList } from '@market';
-import { requestErrorText } from '../saving/saving-links';
+import { showRequestFailure } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
@@ -86,7 +86,7 @@ export class RecordDetailsPageCtr extends NController<RecordDetailsPageModel> {
       Hud.global.showText('删除成功');
       savingNav.pop(true);
     } catch (error) {
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 }

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { Action, NDialogRoute, ParamFinderExt, toDecimal } from '@framework';
 import { NController, NModel } from '@platform';
 import { TextEditingController } from '../../widgets';
-import { requestErrorText } from '../saving/saving-links';
+import { showRequestFailure } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import * as routes from '../routes';
 import { screenActions, unhandledAction } from '../screen-actions';
@@ -161,7 +161,7 @@ export class TransferCtr extends NController<TransferModel> {
       this.hud.hide();
       savingNav.pop(true);
     } catch (error) {
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 }

@@ -4,7 +4,7 @@ import { NController, NModel } from '@platform';
 import { RefresherController } from '@ui';
 import { AccountBook, type BookRecordListEntityList, type BookRecordListEntityListList } from '@market';
 import { readCurrentBook } from '../saving/book-manager';
-import { requestErrorText } from '../saving/saving-links';
+import { showRequestFailure } from '../saving/saving-links';
 import { savingNav } from '../saving/saving-nav';
 import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
 import { askFilter, askSort } from '../saving/record-sheets';
@@ -165,7 +165,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
       // An answer for a book that was switched away from meanwhile belongs to no tab any more.
       if (this.book === book) this.listData(answer.list, page, type);
     } catch (error) {
-      if (!this.disposed) this.hud.showText(requestErrorText(error));
+      if (!this.disposed) showRequestFailure(this.hud, error);
     }
   }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '@framework';
 import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '@market';
 import { Hud } from '@ui';
-import { TraceSrv } from '@platform';
+import { RequestError, RequestErrorType, TraceSrv, UserSrv } from '@platform';
 import { curBookStorage } from '../book-manager';
 import { dayText } from '../record-form';
 import { savingNav } from '../saving-nav';
@@ -62,6 +62,31 @@ describe('add or edit a record', () => {
       traces.push(`${event} ${JSON.stringify(params ?? {})}`);
     });
     vi.spyOn(Hud.global, 'showText').mockImplementation((text) => void toasts.push(text));
+    vi.spyOn(UserSrv, 'logged', 'get').mockReturnValue(true);
+  });
+
+  it.each([
+    ['signed out', false, undefined],
+    [
+      'signed out elsewhere, refused by the gateway',
+      true,
+      new RequestError(RequestErrorType.service, '401', 'not signed in'),
+    ],
+  ])('%s, a save asks for a sign-in and shows no text', async (_case, isLogged, refusal) => {
+    vi.mocked(Object.getOwnPropertyDescriptor(UserSrv, 'logged')!.get!).mockReturnValue(isLogged);
+    const login = vi.spyOn(UserSrv.instance, 'login').mockResolvedValue();
+    const add = vi.spyOn(savingRequests, 'addRecord');
+    if (refusal) add.mockRejectedValue(refusal);
+    const com = await open();
+    const shown = vi.spyOn(com.ctr.hud, 'showText');
+    com.model.weightCtr.text = '2';
+    com.model.collectTotalPriceCtr.text = '1000';
+    await com.ctr.submit();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(add).toHaveBeenCalledTimes(refusal ? 1 : 0);
+    expect(shown).not.toHaveBeenCalled();
+    expect(popped).toEqual([]);
+    com.dispose();
   });
 
   it('keeps the price pair in step with the weight, a price winning over a unit price', async () => {

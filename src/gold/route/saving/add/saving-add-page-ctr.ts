@@ -17,7 +17,7 @@ import {
   recordFormError,
 } from '../record-form';
 import { addFeeRow, deleteFeeRow, feeCosts, feeRowsBox, pickFeeKind, replaceFeeRows } from '../fee-rows';
-import { requestErrorText, trace } from '../saving-links';
+import { askedSignIn, showRequestFailure, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
 import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
@@ -314,6 +314,8 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   }
 
   private async save(): Promise<void> {
+    // Signed out (the tab still shows its button after a sign-out), the gateway would refuse the record.
+    if (askedSignIn()) return;
     const book = this.model.curBook.get();
     if (!book) return;
     const mode = this.savingMode;
@@ -350,7 +352,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
         });
       }
     } catch (error) {
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 

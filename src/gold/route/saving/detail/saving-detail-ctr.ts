@@ -5,7 +5,7 @@ import { NController, NModel } from '@platform';
 import { Hud } from '@ui';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { bookTypeOf, readCurrentBook } from '../book-manager';
-import { requestErrorText, trace } from '../saving-links';
+import { showRequestFailure, trace } from '../saving-links';
 import { savingNav } from '../saving-nav';
 import * as routes from '../../routes';
 import { screenActions, unhandledAction } from '../../screen-actions';
@@ -68,7 +68,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
         this.model.curBookType.set(bookTypeOf(this.currentBook?.type));
       });
     } catch (error) {
-      if (!this.disposed) this.hud.showText(requestErrorText(error));
+      if (!this.disposed) showRequestFailure(this.hud, error);
     }
   }
 
@@ -112,7 +112,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
       Hud.global.showText('迁移成功');
       savingNav.pop(true);
     } catch (error) {
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 
@@ -145,7 +145,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
       await savingRequests.saveRecord(book.id, answer.validateNo, figures);
       savingNav.pop(true);
     } catch (error) {
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 
@@ -179,7 +179,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
       Hud.global.showText('删除成功');
       savingNav.pop(true);
     } catch (error) {
-      this.hud.showText(requestErrorText(error));
+      showRequestFailure(this.hud, error);
     }
   }
 }
