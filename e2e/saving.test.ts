@@ -81,7 +81,15 @@ describe('savings records', () => {
     await typeInto(page, '.saving-add-total-price', '200');
     expect(await page.locator('.saving-add-unit-price input').inputValue()).toBe('100.00');
     await page.locator('.saving-add-save').click();
-    // a unit price far from the market asks first
+    // a unit price far from the market asks first, in a card centred on the screen
+    const card = page.locator('.saving-add-dialog .v-base-dialog');
+    await card.waitFor({ timeout: 10_000 });
+    await expect
+      .poll(async () => {
+        const box = (await card.boundingBox())!;
+        return Math.abs(box.y + box.height / 2 - 844 / 2) < 2;
+      })
+      .toBe(true);
     await page.locator('.saving-add-dialog').getByText('我已确认并下一步').click({ timeout: 10_000 });
     await page.getByText('保存成功').waitFor();
     await page.locator('.saving-add-save').waitFor({ state: 'detached' });
@@ -94,7 +102,10 @@ describe('savings records', () => {
     await added.click();
     const detail = page.locator('.saving-detail');
     await detail.getByText('2.00克').waitFor({ timeout: 10_000 });
+    await detail.getByText('所属账本').waitFor();
     await page.screenshot({ path: artifactPath('saving-detail.png') });
+    const worth = detail.locator('.saving-line', { hasText: '预估价值' });
+    const worthBefore = await worth.textContent();
 
     await detail.locator('.saving-tool-编辑').click();
     await page.locator('.saving-add-save').waitFor();
@@ -102,6 +113,8 @@ describe('savings records', () => {
     await page.locator('.saving-add-save').click();
     await page.locator('.saving-add-dialog').getByText('我已确认并下一步').click({ timeout: 10_000 });
     await detail.getByText('3.00克').waitFor({ timeout: 10_000 });
+    // the figures the gateway derives follow the edit: 3 g are worth more than 2 g
+    await expect.poll(() => worth.textContent(), { timeout: 10_000 }).not.toBe(worthBefore);
 
     // a direct copy asks about the far unit price as an add does, then closes the detail on the copy
     const ours = (weight: string) => rows(page).filter({ hasText: '¥200.00' }).filter({ hasText: weight });

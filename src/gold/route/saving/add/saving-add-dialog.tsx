@@ -41,7 +41,10 @@ export const SavingAddDialogView = observer(function SavingAddDialogView({
 }) {
   return (
     <NState model={model} dispatch={dispatch}>
-      <div className="saving-add-dialog" style={{ display: 'flex', justifyContent: 'center' }}>
+      <div
+        className="saving-add-dialog"
+        style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <VBaseDialog
           title="提示"
           message="您输入的单价偏离正常值"
