@@ -74,7 +74,12 @@ describe('failure texts', () => {
       new RequestError(RequestErrorType.service, '500', ''),
       '服务器异常，请稍后再试！',
     ],
-    ['an unknown failure', new RequestError(RequestErrorType.unknown, '0', 'odd'), 'odd'],
+    ['an unknown failure', new RequestError(RequestErrorType.unknown, '404', 'Not Found'), '操作异常，请稍后在试！'],
+    [
+      'a service failure with only the client placeholder',
+      new RequestError(RequestErrorType.service, '401', 'result error!'),
+      '服务器异常，请稍后再试！',
+    ],
     ['a cancel without text', new RequestError(RequestErrorType.cancel, '0', ''), ''],
     ['a parse error', new ParseError('1001', 'raw text'), '操作异常，请稍后在试！'],
     ['a thrown text', 'boom', '操作异常，请稍后在试！'],

@@ -1,12 +1,14 @@
-import { RequestError, RequestErrorType } from '@platform';
+import { RequestError, RequestErrorType, gatewayPlaceholderMessages } from '@platform';
 import { currentText } from '@ui';
 
 /** The one text a screen shows for a failed request. */
 export const RequestErrorUtil = {
   /**
-   * A network failure gives the connection text, a service failure its own message (the server text when
-   * it has none), an unknown or cancelled request its own message, anything else the abnormal-operation
-   * text. Texts come from the current table: before one is loaded they are empty. Never throws.
+   * A network failure gives the connection text, a service failure the gateway's message (the server text
+   * when it has none, or only a placeholder the client made up), a cancelled request its own message,
+   * anything else the abnormal-operation text: an unknown failure's message (an HTTP status line, a fault of
+   * the client) is the developer's, not the user's. Texts come from the current table: before one is loaded
+   * they are empty. Never throws.
    */
   error(error: unknown): string {
     if (!(error instanceof RequestError)) return currentText((l) => l.c35654);
@@ -14,7 +16,11 @@ export const RequestErrorUtil = {
       case RequestErrorType.net:
         return currentText((l) => l.c5515);
       case RequestErrorType.service:
-        return error.message !== '' ? error.message : currentText((l) => l.c14109);
+        return error.message !== '' && !gatewayPlaceholderMessages.has(error.message)
+          ? error.message
+          : currentText((l) => l.c14109);
+      case RequestErrorType.unknown:
+        return currentText((l) => l.c35654);
       default:
         return error.message ?? '';
     }

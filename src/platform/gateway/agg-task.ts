@@ -12,7 +12,7 @@ import {
   type Transformer,
 } from '../request/index';
 import { AggRequest } from './agg-request';
-import { splitRoute } from './filters';
+import { replyNotUsableMessage, splitRoute } from './filters';
 
 /** What a delegate sends through: the client of its first task. */
 export interface AggSender {
@@ -92,8 +92,7 @@ function split(
   keyed: Array<[string, AggRequestTask<unknown>]>,
 ): Map<AggRequestTask<unknown>, Response> {
   const body = reply.data === undefined || reply.data === null ? {} : reply.data;
-  if (!isPlainObject(body))
-    throw new RequestError(RequestErrorType.service, '-998', 'gateway reply is not a JSON object', reply);
+  if (!isPlainObject(body)) throw new RequestError(RequestErrorType.service, '-998', replyNotUsableMessage, reply);
   const { data, ...outer } = body;
   const values = isPlainObject(data) ? data : {};
   const responses = new Map<AggRequestTask<unknown>, Response>();

@@ -3,6 +3,21 @@ import { ParseError, type Response } from '../request/index';
 
 type JsonMap = Record<string, unknown>;
 
+const outerCodeMessage = 'agg outer code error';
+const resultMessage = 'result error!';
+/** What the gateway client says for a reply that carried no message of its own. */
+export const replyNotUsableMessage = 'gateway reply is not a JSON object';
+
+/**
+ * The messages the gateway client makes up where the gateway gave none: they name a fault for the developer
+ * and are never a text for the user.
+ */
+export const gatewayPlaceholderMessages: ReadonlySet<string> = new Set([
+  outerCodeMessage,
+  resultMessage,
+  replyNotUsableMessage,
+]);
+
 /** How deep a transformer unwraps the reply. */
 export enum AggFilter {
   base = 'base',
@@ -21,7 +36,7 @@ export class AggOuterError extends Error {
 export function aggBaseFilter(map: JsonMap): JsonMap | undefined {
   const code = map.code;
   if (typeof code !== 'number' || !Number.isInteger(code) || code !== 0) {
-    throw new AggOuterError(typeof map.message === 'string' ? map.message : 'agg outer code error');
+    throw new AggOuterError(typeof map.message === 'string' ? map.message : outerCodeMessage);
   }
   return isPlainObject(map.data) ? map.data : undefined;
 }
@@ -43,13 +58,13 @@ export function aggRouteFilter(route: string): (map: JsonMap | undefined) => Jso
  * envelope's own null "data" is an absent value.
  */
 export function aggResultFilter(envelope: JsonMap | undefined): unknown {
-  if (!isPlainObject(envelope)) throw new ParseError('-1', 'result error!');
+  if (!isPlainObject(envelope)) throw new ParseError('-1', resultMessage);
   // A whole number only: 200.5 is no success code, and neither is "200".
   const errorCode =
     typeof envelope.errorCode === 'number' && Number.isInteger(envelope.errorCode) ? envelope.errorCode : -1;
   const success = envelope.success === true;
   if (errorCode === 200 && success) return envelope.data ?? undefined;
-  throw new ParseError(String(errorCode), typeof envelope.message === 'string' ? envelope.message : 'result error!');
+  throw new ParseError(String(errorCode), typeof envelope.message === 'string' ? envelope.message : resultMessage);
 }
 
 /** "service$method" → [service, method]; anything else is a malformed route. */

@@ -12,6 +12,7 @@ export {
   aggBaseXfmr,
   aggRouteXfmr,
   aggResultXfmr,
+  gatewayPlaceholderMessages,
 } from './filters';
 export { AggTokenProvider, isTokenRecordValid } from './token';
 export type { TokenPorts } from './token';
