@@ -213,8 +213,7 @@ function HeaderRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The last price with its change, and high, low and open. */
-/** The quote header of the screen's symbol; its high, low and open labels follow the locale. */
+/** The last price with its change, and high, low and open (labelled in the locale's words). */
 export function QuoteHeader() {
   const l = useL();
   return (
