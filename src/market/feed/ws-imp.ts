@@ -24,6 +24,12 @@ import { WsCluster } from './ws-cluster';
 /** The wait before connecting again after the feed refused the token. */
 const REFUSED_RETRY_MS = 1000;
 
+/**
+ * Tickers cross to the main side at most once per frame interval: the newest of each symbol since the last
+ * crossing, so the main thread's cost follows the frame rate rather than the feed's push rate.
+ */
+export const TICKER_FLUSH_MS = 16;
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -53,6 +59,9 @@ export class WsImp extends Spawnee {
   private entities: Map<string, VelgoSymbolEntity> | undefined;
   private proxyApplied = false;
   private refusedRetry: ReturnType<typeof setTimeout> | undefined;
+  /** The newest pushed item of each symbol since the last crossing, parsed only when it crosses. */
+  private readonly pendingTickers = new Map<string, { item: Record<string, unknown>; entity: VelgoSymbolEntity }>();
+  private tickerFlush: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: WsImpOptions = {}) {
     super();
@@ -215,14 +224,15 @@ export class WsImp extends Spawnee {
         return;
       case 'market': {
         if (!this.tickerSc.observed || !Array.isArray(body)) return;
-        const tickers: TickerWire[] = [];
         for (const item of body) {
           if (!isObject(item)) return;
           const entity = this.entities?.get(String(item.symbol));
           if (!entity || typeof item.symbol !== 'string') continue;
-          tickers.push(tickerToWire(parseTicker(item, entity)));
+          // A newer push of the symbol takes its place at the end, as the newest.
+          this.pendingTickers.delete(item.symbol);
+          this.pendingTickers.set(item.symbol, { item, entity });
         }
-        this.tickerSc.next(packTickers(tickers));
+        if (this.pendingTickers.size > 0) this.tickerFlush ??= setTimeout(() => this.flushTickers(), TICKER_FLUSH_MS);
         return;
       }
       case 'kline': {
@@ -235,6 +245,15 @@ export class WsImp extends Spawnee {
       default:
         return;
     }
+  }
+
+  private flushTickers(): void {
+    this.tickerFlush = undefined;
+    if (this.disposed || this.pendingTickers.size === 0) return;
+    const tickers: TickerWire[] = [];
+    for (const { item, entity } of this.pendingTickers.values()) tickers.push(tickerToWire(parseTicker(item, entity)));
+    this.pendingTickers.clear();
+    if (this.tickerSc.observed) this.tickerSc.next(packTickers(tickers));
   }
 
   /**
@@ -255,6 +274,8 @@ export class WsImp extends Spawnee {
 
   override dispose(): void {
     clearTimeout(this.refusedRetry);
+    clearTimeout(this.tickerFlush);
+    this.pendingTickers.clear();
     this.connection$.complete();
     this.cluster?.dispose();
     this.cluster = undefined;
