@@ -1,13 +1,14 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ChangeNotifier } from '@framework';
 import { withOpacity } from '@ui';
-import { KAnimationController, KCurves } from '../../container/animation';
+import { KAnimationController, KCurves, kFrames } from '../../container/animation';
 import type { KPoint } from '../../container/metrics';
 import { KScrollable, type KScrollableState } from '../../container/scrollable';
 import type { KTapTarget } from '../../container/gestures';
 import { BidAskInd } from '../../indicators/bid-ask-ind';
 import { CandleCloseInd } from '../../indicators/candle-close-ind';
 import { CandleInd } from '../../indicators/candle-ind';
-import { kCss, type KSize } from '../canvas-layer';
+import { kCanvasStats, kCss, type KSize } from '../canvas-layer';
 import { KDash } from '../common/dash';
 import { kDrawText, kLayoutText } from '../common/text';
 import {
@@ -42,36 +43,136 @@ function roundedBox(
   context.stroke();
 }
 
+/** The glow's radius around the newest close, in logical pixels. */
+const breathRadius = 20;
+const breathBox = breathRadius * 2;
+
+/**
+ * The breathing dot at the newest candle: where it stands (pane coordinates, none while hidden), its colour and
+ * its pulse. It is drawn on a small layer of its own that a transform moves, so the pulse repaints that box and
+ * nothing else, and a chart held still paints nothing but the dot.
+ */
+export class KBreathDot extends ChangeNotifier {
+  point: KPoint | undefined;
+  color = 0;
+  readonly pulse = new KAnimationController({ duration: 1000 });
+
+  /** Moves the dot (none: hides it); listeners hear only of a change. */
+  place(point: KPoint | undefined, color: number): void {
+    if (point?.x === this.point?.x && point?.y === this.point?.y && color === this.color) return;
+    this.point = point;
+    this.color = color;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.pulse.dispose();
+    super.dispose();
+  }
+}
+
+/** Paints the dot centred in its box: the pulsing glow at `alpha`, then the solid core. */
+export function paintBreathDot(context: CanvasRenderingContext2D, color: number, alpha: number): void {
+  const c = breathRadius;
+  const gradient = context.createRadialGradient(c, c, 0, c, c, breathRadius);
+  gradient.addColorStop(0, kCss(withOpacity(color, 0.5)));
+  gradient.addColorStop(1, kCss(withOpacity(color, 0)));
+  context.save();
+  context.globalAlpha = alpha;
+  context.fillStyle = gradient;
+  context.beginPath();
+  context.arc(c, c, breathRadius, 0, Math.PI * 2);
+  context.fill();
+  context.restore();
+  context.fillStyle = kCss(color);
+  context.beginPath();
+  context.arc(c, c, 2, 0, Math.PI * 2);
+  context.fill();
+}
+
+const dotClip = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  pointerEvents: 'none',
+} as const;
+
+/** The dot's layer: a box of 2 × the glow's radius, at the device pixel ratio, clipped to the pane. */
+function KBreathDotLayer({ dot }: { dot: KBreathDot }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const canvas = ref.current!;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    kCanvasStats.mounted += 1;
+    let ratio = 0;
+    const paint = () => {
+      const nextRatio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+      if (nextRatio !== ratio) {
+        ratio = nextRatio;
+        canvas.width = canvas.height = Math.round(breathBox * ratio);
+      }
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      context.clearRect(0, 0, breathBox, breathBox);
+      if (dot.point) paintBreathDot(context, dot.color, dot.pulse.value);
+    };
+    const place = () => {
+      const point = dot.point;
+      canvas.style.visibility = point ? 'visible' : 'hidden';
+      if (point) canvas.style.transform = `translate(${point.x - breathRadius}px, ${point.y - breathRadius}px)`;
+      kFrames.requestPaint(paint);
+    };
+    const request = () => kFrames.requestPaint(paint);
+    const removePlace = dot.addListener(place);
+    const removePulse = dot.pulse.addListener(request);
+    place();
+    return () => {
+      kCanvasStats.mounted -= 1;
+      removePlace();
+      removePulse();
+      kFrames.cancelPaint(paint);
+    };
+  }, [dot]);
+  return (
+    <div style={dotClip}>
+      <canvas
+        ref={ref}
+        data-layer="BreathDot"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: breathBox,
+          height: breathBox,
+          visibility: 'hidden',
+          willChange: 'transform',
+        }}
+      />
+    </div>
+  );
+}
+
 /**
  * The candles of the main pane (candlesticks, or the close line with its shade), with the bid and ask band, the
  * latest-price line and label and the breathing dot at the newest candle, and the highest and lowest labels.
  */
 export class CandleIndPainter extends IndPainter {
-  private _breath: KAnimationController | undefined;
-  private readonly breathTick = () => this.notifyListeners();
+  /** The breathing dot, drawn on its own layer beside this one. */
+  readonly breath = new KBreathDot();
 
   constructor(readonly style: KCandleStyle) {
     super();
   }
 
-  get breathAniCtr(): KAnimationController {
-    if (!this._breath) {
-      this._breath = new KAnimationController({ duration: 1000 });
-      this._breath.addListener(this.breathTick);
-    }
-    return this._breath;
-  }
-
-  get hasBreath(): boolean {
-    return this._breath !== undefined;
-  }
-
   override shouldRepaintOnScopedUpdate(): boolean {
     if (this.scoped && this.setting.showBreath) {
       if (this.isShowLatest) {
-        if (!this.breathAniCtr.isAnimating) this.breathAniCtr.repeatReverse();
+        if (!this.breath.pulse.isAnimating) this.breath.pulse.repeatReverse();
       } else {
-        this._breath?.stop();
+        this.breath.pulse.stop();
       }
     }
     return super.shouldRepaintOnScopedUpdate();
@@ -80,7 +181,8 @@ export class CandleIndPainter extends IndPainter {
   paint(context: CanvasRenderingContext2D, size: KSize): void {
     const scoped = this.scoped;
     if (!scoped || !scoped.canPaint) {
-      this._breath?.stop();
+      this.breath.pulse.stop();
+      this.breath.place(undefined, this.breath.color);
       return;
     }
     if (this.style === KCandleStyle.line) this.paintCloseLine(context, size, scoped);
@@ -147,8 +249,8 @@ export class CandleIndPainter extends IndPainter {
     if (newest) {
       this.paintBidAsk(context, size, scoped, newest);
       this.paintLatest(context, size, scoped, candles[to - 1]!.close, newest);
-      this.paintBreath(context, scoped, newest);
     }
+    this.placeBreath(scoped, newest);
     this.paintExtremes(context, size, scoped, candle);
   }
 
@@ -199,7 +301,7 @@ export class CandleIndPainter extends IndPainter {
     context.lineJoin = 'miter';
     this.paintBidAsk(context, size, scoped, point!);
     this.paintLatest(context, size, scoped, value, point!);
-    this.paintBreath(context, scoped, point!);
+    this.placeBreath(scoped, point);
   }
 
   /** Towards the end side by half a slot less half a pixel: the edge of the newest body. */
@@ -257,26 +359,15 @@ export class CandleIndPainter extends IndPainter {
     kDrawText(context, text, start + 6, y - 10 + (20 - text.height) / 2);
   }
 
-  private paintBreath(context: CanvasRenderingContext2D, scoped: IndScoped, newest: KPoint): void {
+  private placeBreath(scoped: IndScoped, newest: KPoint | undefined): void {
     const setting = this.setting;
-    if (!setting.showBreath || !this.isShowLatest) return;
     const candles = scoped.handler.candles;
-    const last = candles[candles.length - 1]!;
-    const color = last.close >= last.open ? setting.upColor : setting.downColor;
-    const gradient = context.createRadialGradient(newest.x, newest.y, 0, newest.x, newest.y, 20);
-    gradient.addColorStop(0, kCss(withOpacity(color, 0.5)));
-    gradient.addColorStop(1, kCss(withOpacity(color, 0)));
-    context.save();
-    context.globalAlpha = this.breathAniCtr.value;
-    context.fillStyle = gradient;
-    context.beginPath();
-    context.arc(newest.x, newest.y, 20, 0, Math.PI * 2);
-    context.fill();
-    context.restore();
-    context.fillStyle = kCss(color);
-    context.beginPath();
-    context.arc(newest.x, newest.y, 2, 0, Math.PI * 2);
-    context.fill();
+    const last = candles[candles.length - 1];
+    if (!newest || !last || !setting.showBreath || !this.isShowLatest) {
+      this.breath.place(undefined, this.breath.color);
+      return;
+    }
+    this.breath.place(newest, last.close >= last.open ? setting.upColor : setting.downColor);
   }
 
   private paintExtremes(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped, candle: CandleInd): void {
@@ -302,11 +393,7 @@ export class CandleIndPainter extends IndPainter {
   }
 
   override dispose(): void {
-    if (this._breath) {
-      this._breath.removeListener(this.breathTick);
-      this._breath.dispose();
-      this._breath = undefined;
-    }
+    this.breath.dispose();
     super.dispose();
   }
 }
@@ -322,7 +409,12 @@ function CandleIndPaintView() {
     setPainter(made);
     return () => made.dispose();
   }, [style]);
-  return painter && painter.style === style ? <IndPaint painter={painter} name="CandleIndPaint" /> : null;
+  return painter && painter.style === style ? (
+    <>
+      <IndPaint painter={painter} name="CandleIndPaint" />
+      <KBreathDotLayer dot={painter.breath} />
+    </>
+  ) : null;
 }
 
 /** The candle layer of the main pane; also the pane's value formatter (prices). */
