@@ -2,7 +2,6 @@
 // subscriptions, turns pushes into tickers and candles, and subscribes everything again after each connection.
 import { BehaviorSubject, Observable, Subject, filter, firstValueFrom } from 'rxjs';
 import { HttpUtil, Spawnee, UnimplementedError, type RClientSink, type WebSocketFactory } from '@platform';
-import type { KCandleFields } from '@chart';
 import { feedSettings, type FeedSettings } from '../cipher';
 import { parseCandle, parseTicker } from '../parse';
 import { VelgoSymbolEntity } from '../symbol';
@@ -14,6 +13,7 @@ import {
   packTickers,
   type PackedTickers,
   tickerToWire,
+  type LiveCandleFields,
   type TickerWire,
   type VelgoConnectArgs,
   type VelgoKlineArgs,
@@ -55,7 +55,7 @@ export class WsImp extends Spawnee {
   private args: VelgoConnectArgs | undefined;
   private readonly configSc = new Subject<string>();
   private readonly tickerSc = new Subject<PackedTickers>();
-  private readonly klineScs = new Map<string, Subject<KCandleFields>>();
+  private readonly klineScs = new Map<string, Subject<LiveCandleFields>>();
   private entities: Map<string, VelgoSymbolEntity> | undefined;
   private proxyApplied = false;
   private refusedRetry: ReturnType<typeof setTimeout> | undefined;
@@ -170,16 +170,16 @@ export class WsImp extends Spawnee {
   }
 
   /** One subscription per symbol and period, shared; cancelled when its last listener leaves. */
-  private kline({ symbol, period }: VelgoKlineArgs): Observable<KCandleFields> {
+  private kline({ symbol, period }: VelgoKlineArgs): Observable<LiveCandleFields> {
     const key = `${symbol}@${period}`;
     let subject = this.klineScs.get(key);
     if (!subject) {
-      subject = new Subject<KCandleFields>();
+      subject = new Subject<LiveCandleFields>();
       this.klineScs.set(key, subject);
       this.write(WsClusterRequest.kline(this.idx(), 'subscribe', symbol, period));
     }
     const shared = subject;
-    return new Observable<KCandleFields>((subscriber) => {
+    return new Observable<LiveCandleFields>((subscriber) => {
       const subscription = shared.subscribe(subscriber);
       return () => {
         subscription.unsubscribe();
@@ -210,6 +210,9 @@ export class WsImp extends Spawnee {
 
   _onEvent(response: WsClusterResponse): void {
     if (this.disposed || response.ackId !== '') return;
+    // When the frame reached the device, on the wall clock both sides share: the chart times its first paint of a
+    // live candle from here.
+    const arrivedAt = performance.timeOrigin + performance.now();
     const payload = response.payload;
     if (!('body' in payload) || typeof payload.type !== 'string') return;
     if (payload.code === 401) {
@@ -239,7 +242,7 @@ export class WsImp extends Spawnee {
         if (!isObject(body)) return;
         const subject = this.klineScs.get(`${String(body.symbol)}@${String(body.period)}`);
         if (!subject?.observed || !this.entities?.has(String(body.symbol))) return;
-        subject.next(parseCandle(body));
+        subject.next({ ...parseCandle(body), arrivedAt });
         return;
       }
       default:

@@ -5,6 +5,7 @@ import { KAnimationController, KCurves, kFrames } from '../../container/animatio
 import type { KPoint } from '../../container/metrics';
 import { KScrollable, type KScrollableState } from '../../container/scrollable';
 import type { KTapTarget } from '../../container/gestures';
+import { kMarkLivePainted } from '../../candle/live-mark';
 import { BidAskInd } from '../../indicators/bid-ask-ind';
 import { CandleCloseInd } from '../../indicators/candle-close-ind';
 import { CandleInd } from '../../indicators/candle-ind';
@@ -187,6 +188,7 @@ export class CandleIndPainter extends IndPainter {
     }
     if (this.style === KCandleStyle.line) this.paintCloseLine(context, size, scoped);
     else this.paintCandles(context, size, scoped);
+    kMarkLivePainted(scoped.handler.candles[scoped.handler.candles.length - 1]);
   }
 
   private paintCandles(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped): void {
