@@ -15,7 +15,20 @@ export interface Preview {
  */
 export async function servePreview(
   name: string,
-  { pages = [], gatewayUrl }: { pages?: string[]; gatewayUrl?: string } = {},
+  {
+    pages = [],
+    gatewayUrl,
+    mode = 'production',
+  }: {
+    pages?: string[];
+    gatewayUrl?: string;
+    /**
+     * "development" reads `.env.development` (the settings that match the development gateway) and keeps the
+     * development build's address checks, which admit the gateway's plain-HTTP loopback origin; the code is still
+     * minified, tree-shaken and runs React's production build.
+     */
+    mode?: 'production' | 'development';
+  } = {},
 ): Promise<Preview> {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const outDir = `.bench-dist/${name}`;
@@ -25,8 +38,11 @@ export async function servePreview(
   await build({
     configFile: `${root}vite.config.ts`,
     logLevel: 'warn',
-    mode: 'production',
-    define: gatewayUrl ? { 'import.meta.env.VITE_GATEWAY_URL': JSON.stringify(gatewayUrl) } : {},
+    mode,
+    define: {
+      ...(gatewayUrl ? { 'import.meta.env.VITE_GATEWAY_URL': JSON.stringify(gatewayUrl) } : {}),
+      ...(mode === 'development' ? { 'import.meta.env.DEV': 'true' } : {}),
+    },
     build: { outDir, emptyOutDir: true, sourcemap: false, rolldownOptions: { input } },
   });
   const server = await preview({
