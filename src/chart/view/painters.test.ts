@@ -232,7 +232,7 @@ describe('candle painter', () => {
     return { scoped, calls, paths: recordedPaths(calls) };
   }
 
-  it('keeps the breathing dot on its own layer: the pulse never repaints the candles, the dot follows the newest close', () => {
+  it('keeps the breathing dot off the candle layer: the pulse never repaints the candles, the dot follows the newest close', () => {
     const provider = new KTestProvider();
     const notifier = new KMetricsNotifier();
     const setting = new KChartSettingData({ showBreath: true });
@@ -257,7 +257,7 @@ describe('candle painter', () => {
     expect(painter.breath.color).toBe(setting.downColor);
 
     scoped.notifyListeners();
-    expect(painter.breath.pulse.isAnimating).toBe(true);
+    expect(painter.breath.isPulsing).toBe(true);
     mainRepaints.mockClear();
     vi.advanceTimersByTime(2000);
     expect(mainRepaints).not.toHaveBeenCalled();
@@ -266,7 +266,8 @@ describe('candle painter', () => {
     show(1);
     paint();
     expect(painter.breath.point).toBeUndefined();
-    expect(painter.breath.pulse.isAnimating).toBe(false);
+    scoped.notifyListeners();
+    expect(painter.breath.isPulsing).toBe(false);
     painter.dispose();
   });
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '@framework';
 import { withOpacity } from '@ui';
-import { KAnimationController, KCurves, kFrames } from '../../container/animation';
+import { KCurves } from '../../container/animation';
 import type { KPoint } from '../../container/metrics';
 import { KScrollable, type KScrollableState } from '../../container/scrollable';
 import type { KTapTarget } from '../../container/gestures';
@@ -9,7 +9,7 @@ import { kMarkLivePainted } from '../../candle/live-mark';
 import { BidAskInd } from '../../indicators/bid-ask-ind';
 import { CandleCloseInd } from '../../indicators/candle-close-ind';
 import { CandleInd } from '../../indicators/candle-ind';
-import { kCanvasStats, kCss, type KSize } from '../canvas-layer';
+import { kCss, type KSize } from '../canvas-layer';
 import { KDash } from '../common/dash';
 import { kDrawText, kLayoutText } from '../common/text';
 import {
@@ -46,17 +46,18 @@ function roundedBox(
 
 /** The glow's radius around the newest close, in logical pixels. */
 const breathRadius = 20;
-const breathBox = breathRadius * 2;
+/** One swell of the glow; it then fades back over the same time. */
+const breathMs = 1000;
 
 /**
  * The breathing dot at the newest candle: where it stands (pane coordinates, none while hidden), its colour and
- * its pulse. It is drawn on a small layer of its own that a transform moves, so the pulse repaints that box and
- * nothing else, and a chart held still paints nothing but the dot.
+ * whether it pulses. It is not painted on a canvas: two small elements of its own layer show it, a transform moves
+ * them and the pulse is an opacity animation on the compositor, so a chart held still runs no script at all.
  */
 export class KBreathDot extends ChangeNotifier {
   point: KPoint | undefined;
   color = 0;
-  readonly pulse = new KAnimationController({ duration: 1000 });
+  isPulsing = false;
 
   /** Moves the dot (none: hides it); listeners hear only of a change. */
   place(point: KPoint | undefined, color: number): void {
@@ -66,29 +67,17 @@ export class KBreathDot extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this.pulse.dispose();
-    super.dispose();
+  /** Starts or stops the pulse. */
+  pulse(isPulsing: boolean): void {
+    if (isPulsing === this.isPulsing) return;
+    this.isPulsing = isPulsing;
+    this.notifyListeners();
   }
 }
 
-/** Paints the dot centred in its box: the pulsing glow at `alpha`, then the solid core. */
-export function paintBreathDot(context: CanvasRenderingContext2D, color: number, alpha: number): void {
-  const c = breathRadius;
-  const gradient = context.createRadialGradient(c, c, 0, c, c, breathRadius);
-  gradient.addColorStop(0, kCss(withOpacity(color, 0.5)));
-  gradient.addColorStop(1, kCss(withOpacity(color, 0)));
-  context.save();
-  context.globalAlpha = alpha;
-  context.fillStyle = gradient;
-  context.beginPath();
-  context.arc(c, c, breathRadius, 0, Math.PI * 2);
-  context.fill();
-  context.restore();
-  context.fillStyle = kCss(color);
-  context.beginPath();
-  context.arc(c, c, 2, 0, Math.PI * 2);
-  context.fill();
+/** The glow's background: the dot's colour at half strength in the middle, fading out at the radius. */
+export function breathGlow(color: number): string {
+  return `radial-gradient(circle closest-side, ${kCss(withOpacity(color, 0.5))}, ${kCss(withOpacity(color, 0))})`;
 }
 
 const dotClip = {
@@ -101,57 +90,66 @@ const dotClip = {
   pointerEvents: 'none',
 } as const;
 
-/** The dot's layer: a box of 2 × the glow's radius, at the device pixel ratio, clipped to the pane. */
+/** The dot's layer, clipped to the pane: the glow (2 × the radius across) and the solid core of radius 2. */
 function KBreathDotLayer({ dot }: { dot: KBreathDot }) {
-  const ref = useRef<HTMLCanvasElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const glow = useRef<HTMLDivElement>(null);
+  const core = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const canvas = ref.current!;
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    kCanvasStats.mounted += 1;
-    let ratio = 0;
-    const paint = () => {
-      const nextRatio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
-      if (nextRatio !== ratio) {
-        ratio = nextRatio;
-        canvas.width = canvas.height = Math.round(breathBox * ratio);
-      }
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, breathBox, breathBox);
-      if (dot.point) paintBreathDot(context, dot.color, dot.pulse.value);
-    };
-    const place = () => {
+    const boxElement = box.current!;
+    const glowElement = glow.current!;
+    const coreElement = core.current!;
+    let animation: Animation | undefined;
+    let color: number | undefined;
+    const update = () => {
       const point = dot.point;
-      canvas.style.visibility = point ? 'visible' : 'hidden';
-      if (point) canvas.style.transform = `translate(${point.x - breathRadius}px, ${point.y - breathRadius}px)`;
-      kFrames.requestPaint(paint);
+      boxElement.style.visibility = point ? 'visible' : 'hidden';
+      if (point) boxElement.style.transform = `translate(${point.x - breathRadius}px, ${point.y - breathRadius}px)`;
+      if (dot.color !== color) {
+        color = dot.color;
+        glowElement.style.backgroundImage = breathGlow(color);
+        coreElement.style.backgroundColor = kCss(color);
+      }
+      const isPulsing = dot.isPulsing && point !== undefined;
+      if (isPulsing && !animation) {
+        animation = glowElement.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+          duration: breathMs,
+          iterations: Infinity,
+          direction: 'alternate',
+        });
+      } else if (!isPulsing && animation) {
+        animation.cancel();
+        animation = undefined;
+      }
     };
-    const request = () => kFrames.requestPaint(paint);
-    const removePlace = dot.addListener(place);
-    const removePulse = dot.pulse.addListener(request);
-    place();
+    const remove = dot.addListener(update);
+    update();
     return () => {
-      kCanvasStats.mounted -= 1;
-      removePlace();
-      removePulse();
-      kFrames.cancelPaint(paint);
+      remove();
+      animation?.cancel();
     };
   }, [dot]);
+  const size = breathRadius * 2;
   return (
     <div style={dotClip}>
-      <canvas
-        ref={ref}
+      <div
+        ref={box}
         data-layer="BreathDot"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: breathBox,
-          height: breathBox,
-          visibility: 'hidden',
-          willChange: 'transform',
-        }}
-      />
+        style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, visibility: 'hidden' }}
+      >
+        <div ref={glow} style={{ position: 'absolute', inset: 0, opacity: 0 }} />
+        <div
+          ref={core}
+          style={{
+            position: 'absolute',
+            left: breathRadius - 2,
+            top: breathRadius - 2,
+            width: 4,
+            height: 4,
+            borderRadius: 2,
+          }}
+        />
+      </div>
     </div>
   );
 }
@@ -170,11 +168,7 @@ export class CandleIndPainter extends IndPainter {
 
   override shouldRepaintOnScopedUpdate(): boolean {
     if (this.scoped && this.setting.showBreath) {
-      if (this.isShowLatest) {
-        if (!this.breath.pulse.isAnimating) this.breath.pulse.repeatReverse();
-      } else {
-        this.breath.pulse.stop();
-      }
+      this.breath.pulse(this.isShowLatest);
     }
     return super.shouldRepaintOnScopedUpdate();
   }
@@ -182,7 +176,7 @@ export class CandleIndPainter extends IndPainter {
   paint(context: CanvasRenderingContext2D, size: KSize): void {
     const scoped = this.scoped;
     if (!scoped || !scoped.canPaint) {
-      this.breath.pulse.stop();
+      this.breath.pulse(false);
       this.breath.place(undefined, this.breath.color);
       return;
     }
