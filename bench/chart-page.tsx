@@ -57,6 +57,24 @@ function liveListeners(): number {
   return total;
 }
 
+// Paints per layer: every chart layer clears its whole canvas once per paint.
+const paintsByLayer = new Map<string, number>();
+const originalClearRect = CanvasRenderingContext2D.prototype.clearRect;
+CanvasRenderingContext2D.prototype.clearRect = function (x, y, width, height) {
+  const layer = this.canvas.dataset.layer ?? 'unnamed';
+  paintsByLayer.set(layer, (paintsByLayer.get(layer) ?? 0) + 1);
+  originalClearRect.call(this, x, y, width, height);
+};
+
+/** Layer paints per second while nothing touches the chart: the breathing dot's, and all the others'. */
+async function repaintsHeldStill(ms: number): Promise<{ dot: number; others: number }> {
+  paintsByLayer.clear();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  let others = 0;
+  for (const [layer, count] of paintsByLayer) if (layer !== 'BreathDot') others += count;
+  return { dot: (paintsByLayer.get('BreathDot') ?? 0) / (ms / 1000), others: others / (ms / 1000) };
+}
+
 const mainIndicators: KIndicatorType[] = [MaCloseInd, BollInd, EmaCloseInd];
 const subIndicators: KIndicatorType[] = [MacdInd, KdjInd];
 const setting = new KChartSettingData({ scrollSetting: new KSetting({ initialItemExtent: 2 }) });
@@ -231,5 +249,14 @@ if (impl === 'lwc') void mountLightweight();
 else mountOurs();
 
 Object.assign(window, {
-  chartBench: { isReady, startMeasuring, frameWork, liveUpdateLatency, counts, liveCandles, swapProviders },
+  chartBench: {
+    isReady,
+    startMeasuring,
+    frameWork,
+    liveUpdateLatency,
+    counts,
+    liveCandles,
+    swapProviders,
+    repaintsHeldStill,
+  },
 });

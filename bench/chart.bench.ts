@@ -1,21 +1,15 @@
 // The chart in Chromium under a scripted drag, fling and pinch: 10,000 candles, MA, BOLL and EMA in the main pane,
-// MACD and KDJ below, 390 px wide at slot 2, beside lightweight-charts drawing the same under the same script.
-// Prints the 95th percentile of main-thread work per frame for both and the ratio, the frames over 16 ms, the
-// delay of a live update of the last candle to its frame, and the listeners, canvases and workers after 1,000
-// live candles and 20 provider swaps.
-import { createServer } from 'vite';
+// MACD and KDJ below, 390 px wide at slot 2, beside lightweight-charts drawing the same under the same script, both
+// from a production build. Prints the 95th percentile of main-thread work per frame for both and the ratio, the
+// whole script's main-thread work for both, the frames over 16 ms, the layer repaints of a chart held still, the
+// delay of a live update of the last candle to its frame, and the listeners, canvases and workers after 1,000 live
+// candles and 20 provider swaps.
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
+import { servePreview } from './preview';
 
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-});
-await server.listen();
-const address = server.httpServer?.address();
-if (!address || typeof address === 'string') throw new Error('vite did not listen');
-const base = `http://127.0.0.1:${address.port}`;
+const server = await servePreview('chart', { pages: ['bench/chart.html'] });
+const base = server.base;
 const browser = await launchBrowser();
 
 type Touch = { x: number; y: number };
@@ -102,8 +96,21 @@ try {
   console.log(line('ours', ours.frames));
   console.log(line('lightweight-charts 5', lwc.frames));
   console.log(`p95 ratio ours / lightweight-charts: ${(p95 / lwcP95).toFixed(2)} (targets: ours ≤ 8 ms, ratio ≤ 1.0)`);
+  const total = (frames: number[]) => frames.reduce((sum, ms) => sum + ms, 0);
+  console.log(
+    `chart: main-thread work over the gesture script, ours / lightweight-charts: ${(total(ours.frames) / total(lwc.frames)).toFixed(2)} ` +
+      `(${total(ours.frames).toFixed(0)} ms / ${total(lwc.frames).toFixed(0)} ms, goal ≤ 1.0)`,
+  );
 
   const page = ours.page;
+  await page.waitForTimeout(500);
+  const still = (await page.evaluate(() => (window as any).chartBench.repaintsHeldStill(3000))) as {
+    dot: number;
+    others: number;
+  };
+  console.log(
+    `chart: repaints per second held still, other than the dot's layer: ${still.others.toFixed(1)} (the dot's layer: ${still.dot.toFixed(1)}; its pulse runs on the compositor)`,
+  );
   const latency = await page.evaluate(() => (window as any).chartBench.liveUpdateLatency(100) as Promise<number[]>);
   console.log(
     `live update of the last candle to its frame, worker round trip included: p50 ${percentile(latency, 50).toFixed(1)} ms, ` +

@@ -1,5 +1,5 @@
 import type { Module, NestedView, RouteTable } from '@framework';
-import { VelgoSetting, VelgoSettingContext } from '@market';
+import { VelgoSetting, VelgoSettingContext, installValueLocale } from '@market';
 import { createElement } from 'react';
 import { setFailureText } from '@platform';
 import { velgoRouteTable } from './route/screens';
@@ -34,6 +34,7 @@ export class BizVelgoModule implements Module {
 
   onBeforeMount(): void {
     published = this.velgoSetting;
+    installValueLocale();
     setFailureText(RequestErrorUtil.error);
   }
 

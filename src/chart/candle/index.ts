@@ -17,3 +17,4 @@ export {
   type KLengthEvent,
 } from './handler';
 export { KDoubleList } from './double-list';
+export { kLiveCandleMeasure, kMarkLivePainted, kNoteLiveArrival } from './live-mark';

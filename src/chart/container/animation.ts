@@ -337,10 +337,18 @@ export function animate<T>(
   tween: KTween<T>,
   parent: KAnimation<number>,
 ): KAnimation<T> & { readonly tween: KTween<T> } {
+  // Painters read the value once per point drawn: it is computed once per value of the parent.
+  let lastT = Number.NaN;
+  let last: T | undefined;
   return {
     tween,
     get value() {
-      return tween.transform(parent.value);
+      const t = parent.value;
+      if (t !== lastT) {
+        lastT = t;
+        last = tween.transform(t);
+      }
+      return last as T;
     },
     addListener: (listener) => parent.addListener(listener),
     removeListener: (listener) => parent.removeListener(listener),

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Listenable } from '@framework';
 import { colorToCss } from '@ui';
 import { kFrames } from '../container/animation';
+import { kForgetTextState } from './common/text';
 
 /** Width and height in logical pixels. */
 export interface KSize {
@@ -67,6 +68,7 @@ export function KCanvasLayer({
       if (size.width <= 0 || size.height <= 0) return;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, size.width, size.height);
+      kForgetTextState(context);
       latest.current.paint(context, size);
     };
     const measure = () => {

@@ -232,6 +232,45 @@ describe('candle painter', () => {
     return { scoped, calls, paths: recordedPaths(calls) };
   }
 
+  it('keeps the breathing dot off the candle layer: the pulse never repaints the candles, the dot follows the newest close', () => {
+    const provider = new KTestProvider();
+    const notifier = new KMetricsNotifier();
+    const setting = new KChartSettingData({ showBreath: true });
+    const scoped = new IndScoped(provider.handler, notifier, [CandleInd, BidAskInd], setting, false);
+    scoped.attach();
+    provider.page([
+      new KCandle({ open: 10, close: 11, high: 15, low: 9, ts: 0 }),
+      new KCandle({ open: 12, close: 11.5, high: 13, low: 7, ts: 1 }),
+    ]);
+    const show = (toIdx: number) => {
+      notifier.notification = { kind: 'update', metrics: metrics({ length: 2, toIdx }) };
+      scoped._update({ width: 360, height: 130 }, { top: 20, bottom: 0 }, [CandleInd, BidAskInd]);
+    };
+    show(2);
+    const painter = new CandleIndPainter(KCandleStyle.filled);
+    painter.scoped = scoped;
+    const mainRepaints = vi.fn();
+    painter.addListener(mainRepaints);
+    const paint = () => painter.paint(recordingContext().context, { width: 360, height: 130 });
+    paint();
+    expect(painter.breath.point).toEqual({ x: 9, y: scoped.yOf(11.5) });
+    expect(painter.breath.color).toBe(setting.downColor);
+
+    scoped.notifyListeners();
+    expect(painter.breath.isPulsing).toBe(true);
+    mainRepaints.mockClear();
+    vi.advanceTimersByTime(2000);
+    expect(mainRepaints).not.toHaveBeenCalled();
+
+    // Scrolled away from the newest candle, the dot hides and stops pulsing.
+    show(1);
+    paint();
+    expect(painter.breath.point).toBeUndefined();
+    scoped.notifyListeners();
+    expect(painter.breath.isPulsing).toBe(false);
+    painter.dispose();
+  });
+
   it('an unchanged candle is an up candle with a 2 pixel body; bodies are a slot less one wide, wicks 1', () => {
     const { scoped, paths } = mainPane([
       new KCandle({ open: 10, close: 10, high: 12, low: 9, ts: 0 }),

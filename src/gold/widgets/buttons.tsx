@@ -471,18 +471,26 @@ export function FitScaleDown({
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
+  // One observer of both boxes: the scale follows a new width of the box or of the content (a longer price),
+  // and nothing reads layout on a render that changed neither.
   useLayoutEffect(() => {
-    const measure = () => {
-      const available = box.current?.clientWidth ?? 0;
-      const needed = content.current?.scrollWidth ?? 0;
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    let available = 0;
+    let needed = 0;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+        if (entry.target === outer) available = width;
+        else needed = width;
+      }
       setScale(needed > 0 && available > 0 ? Math.min(1, available / needed) : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !box.current) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box.current);
+    });
+    observer.observe(outer);
+    observer.observe(inner);
     return () => observer.disconnect();
-  });
+  }, []);
   const origin = alignmentPosition(alignment);
   return (
     <div

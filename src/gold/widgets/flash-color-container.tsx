@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { colorToCss, paddingStyle, withOpacity, type EdgeInsets } from '@ui';
 import { easeOutCurve } from './animated-number';
 import { flashIntensity } from './flip-digits';
@@ -6,28 +6,36 @@ import { flashIntensity } from './flip-digits';
 /** One flash. */
 export const flashMs = 1000;
 
-/** Eased progress 0..1 of a 1 s run restarted whenever `trigger` changes (not on the first showing). */
-function useFlashProgress(trigger: string): number {
-  const [progress, setProgress] = useState(1);
+const samples = 20;
+
+/**
+ * The flash as opacity keyframes: the intensity of the eased 1 s run (0 at both ends, 0.5 halfway) mapped to
+ * an opacity. Opacity runs on the compositor, so a flashing price costs the main thread nothing per frame.
+ */
+export function flashKeyframes(opacityAt: (intensity: number) => number): Keyframe[] {
+  return Array.from({ length: samples + 1 }, (_, index) => ({
+    offset: index / samples,
+    opacity: opacityAt(flashIntensity(easeOutCurve(index / samples))),
+  }));
+}
+
+// The dimmed text keeps 1 - 0.6 × intensity of its opacity; the band shows with the intensity itself.
+const dimKeyframes = flashKeyframes((k) => 1 - 0.6 * k);
+const bandKeyframes = flashKeyframes((k) => k / 0.5);
+
+/** Plays one flash on `element` whenever `trigger` changes (not on the first showing). */
+function useFlash(trigger: string, keyframes: Keyframe[]) {
+  const element = useRef<HTMLSpanElement>(null);
   const first = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    let startedAt: number | undefined;
-    let handle = 0;
-    const step = (now: number) => {
-      startedAt ??= now;
-      const t = Math.min(1, (now - startedAt) / flashMs);
-      setProgress(easeOutCurve(t));
-      if (t < 1) handle = requestAnimationFrame(step);
-    };
-    setProgress(0);
-    handle = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(handle);
-  }, [trigger]);
-  return progress;
+    const animation = element.current?.animate?.(keyframes, { duration: flashMs });
+    return () => animation?.cancel();
+  }, [trigger, keyframes]);
+  return element;
 }
 
 /**
@@ -50,29 +58,32 @@ export function FlashColorContainer({
   padding?: EdgeInsets;
   className?: string;
 }) {
-  const progress = useFlashProgress(text ?? '');
-  const k = flashIntensity(progress);
-  const textColor =
-    color === undefined ? undefined : flashColor === undefined ? withOpacity(color, 1 - 0.6 * k) : color;
+  const isBand = flashColor !== undefined;
+  const flashing = useFlash(text ?? '', isBand ? bandKeyframes : dimKeyframes);
   const textView = (
     <span
+      ref={isBand ? undefined : flashing}
       className="flash-text"
-      data-intensity={k.toFixed(3)}
-      style={{ ...style, color: textColor === undefined ? style?.color : colorToCss(textColor) }}
+      style={{ ...style, color: color === undefined ? style?.color : colorToCss(color), position: 'relative' }}
     >
       {text ?? ''}
     </span>
   );
-  if (flashColor === undefined) return <span className={className}>{textView}</span>;
+  if (!isBand) return <span className={className}>{textView}</span>;
   return (
-    <span
-      className={className}
-      style={{
-        display: 'inline-block',
-        ...paddingStyle(padding),
-        backgroundImage: `linear-gradient(to right, ${colorToCss(withOpacity(flashColor, 0.3 * k))}, ${colorToCss(withOpacity(flashColor, 0))})`,
-      }}
-    >
+    <span className={className} style={{ display: 'inline-block', position: 'relative', ...paddingStyle(padding) }}>
+      <span
+        ref={flashing}
+        className="flash-band"
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: 0,
+          pointerEvents: 'none',
+          backgroundImage: `linear-gradient(to right, ${colorToCss(withOpacity(flashColor, 0.3 * 0.5))}, ${colorToCss(withOpacity(flashColor, 0))})`,
+        }}
+      />
       {textView}
     </span>
   );

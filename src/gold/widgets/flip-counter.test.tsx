@@ -71,23 +71,45 @@ describe('AnimatedFlipCounter', () => {
 
 describe('FlashColorContainer', () => {
   it('does not flash for the same text and flashes once, brightest halfway, for a changed one', () => {
-    const intensity = (container: HTMLElement) =>
-      Number(container.querySelector<HTMLElement>('.flash-text')!.dataset.intensity);
-    const view = render(<FlashColorContainer text="568.32" color={0xff1d2129} />);
-    expect(intensity(view.container)).toBe(0);
-    view.rerender(<FlashColorContainer text="568.32" color={0xff1d2129} />);
-    act(() => void vi.advanceTimersByTime(200));
-    expect(intensity(view.container)).toBe(0);
-    view.rerender(<FlashColorContainer text="568.40" color={0xff1d2129} />);
-    const seen: number[] = [];
-    for (let step = 0; step < 70; step++) {
-      act(() => void vi.advanceTimersByTime(16));
-      seen.push(intensity(view.container));
+    const played: { element: Element; keyframes: Keyframe[]; duration: unknown; cancelled: boolean }[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const run = { element: this, keyframes, duration: options.duration, cancelled: false };
+      played.push(run);
+      return { cancel: () => void (run.cancelled = true) } as unknown as Animation;
+    });
+    const original = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate as unknown as typeof original;
+    try {
+      const view = render(<FlashColorContainer text="568.32" color={0xff1d2129} />);
+      view.rerender(<FlashColorContainer text="568.32" color={0xff1d2129} />);
+      expect(played).toHaveLength(0);
+      view.rerender(<FlashColorContainer text="568.40" color={0xff1d2129} />);
+      expect(played).toHaveLength(1);
+      const [run] = played;
+      expect(run!.element.classList.contains('flash-text')).toBe(true);
+      expect(run!.duration).toBe(1000);
+      const opacities = run!.keyframes.map((frame) => Number(frame.opacity));
+      // The text dims to 1 - 0.6 × 0.5 at the brightest point and comes back whole.
+      expect(Math.min(...opacities)).toBeCloseTo(0.7, 1);
+      expect(opacities[0]).toBe(1);
+      expect(opacities.at(-1)).toBe(1);
+      expect(view.container.querySelector<HTMLElement>('.flash-text')!.style.color).toMatch(
+        /^(#1d2129|rgb\(29, 33, 41\))$/i,
+      );
+
+      // A band flash animates the band behind the text, not the text; a new change cancels the running one.
+      const band = render(<FlashColorContainer text="1" flashColor={0xffff4144} />);
+      band.rerender(<FlashColorContainer text="2" flashColor={0xffff4144} />);
+      band.rerender(<FlashColorContainer text="3" flashColor={0xffff4144} />);
+      const bandRuns = played.slice(1);
+      expect(bandRuns.map((one) => one.element.classList.contains('flash-band'))).toEqual([true, true]);
+      expect(bandRuns.map((one) => one.cancelled)).toEqual([true, false]);
+      const bandOpacities = bandRuns[0]!.keyframes.map((frame) => Number(frame.opacity));
+      expect(Math.max(...bandOpacities)).toBeCloseTo(1, 1);
+      expect(bandOpacities[0]).toBe(0);
+      expect(bandOpacities.at(-1)).toBe(0);
+    } finally {
+      HTMLElement.prototype.animate = original;
     }
-    expect(Math.max(...seen)).toBeCloseTo(0.5, 1);
-    expect(seen.at(-1)).toBe(0);
-    expect(view.container.querySelector<HTMLElement>('.flash-text')!.style.color).toMatch(
-      /^(#1d2129|rgb\(29, 33, 41\))$/i,
-    );
   });
 });

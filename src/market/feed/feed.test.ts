@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { loadEnv } from 'vite';
 import { ChangeNotifier, ValueNotifier, nodeTypeScriptWorker } from '@framework';
 import { startTestGateway } from '../../../devgate/testing';
@@ -7,10 +7,17 @@ import { FeedControls, decipherFeedToken, loadFeedSettings } from '../../../devg
 import market from '../../../devgate/methods/tarnwell-market';
 import { feedSettings } from '../cipher';
 import { ATicker } from '../values';
-import { connectArgsEqual, nextCounter, unpackTickers, type PackedTickers, type VelgoConnectArgs } from './protocol';
+import {
+  WsClusterResponse,
+  connectArgsEqual,
+  nextCounter,
+  unpackTickers,
+  type PackedTickers,
+  type VelgoConnectArgs,
+} from './protocol';
 import { VelgoWs, type FeedSources } from './velgo-ws';
 import { feedToken } from './ws-cluster';
-import { WsImp } from './ws-imp';
+import { TICKER_FLUSH_MS, WsImp } from './ws-imp';
 
 // The worker reads the feed settings from the environment, as the app reads them from the build.
 Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_FEED_'));
@@ -234,5 +241,39 @@ describe('VelgoWs with the worker', () => {
       for (const subscription of subscriptions.splice(0)) subscription.unsubscribe();
       ws.dispose();
     }
+  });
+});
+
+describe('tickers crossing to the main side', () => {
+  const push = (body: unknown) => new WsClusterResponse('', '', '', 0, { code: 0, type: 'market', body });
+  const item = (symbol: string, close: number) => ({ symbol, close_price: close, bid: close, ask: close + 0.02 });
+
+  it('cross at most once per frame interval, the newest of each symbol, in the order they last changed', () => {
+    vi.useFakeTimers();
+    const made = service();
+    made.onCall('syncSymbols', symbols);
+    const packs: ATicker[][] = [];
+    subscriptions.push(
+      (made.onEvent('onTicker', undefined) as Observable<PackedTickers>).subscribe((packed) =>
+        packs.push(unpackTickers(packed)),
+      ),
+    );
+    made._onEvent(push([item('AU9999', 570.1), item('XAUUSD', 2400.5)]));
+    made._onEvent(push([item('AU9999', 570.2)]));
+    made._onEvent(push([item('UNKNOWN', 1), item('AU9999', 570.3)]));
+    vi.advanceTimersByTime(TICKER_FLUSH_MS - 1);
+    expect(packs).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(packs.map((pack) => pack.map((ticker) => [ticker.symbol, ticker.close.ts]))).toEqual([
+      [
+        ['XAUUSD', '2,400.50'],
+        ['AU9999', '570.30'],
+      ],
+    ]);
+    // Nothing new, nothing crosses; the next push starts the next interval.
+    vi.advanceTimersByTime(TICKER_FLUSH_MS * 3);
+    made._onEvent(push([item('XAUUSD', 2401)]));
+    vi.advanceTimersByTime(TICKER_FLUSH_MS);
+    expect(packs.map((pack) => pack.length)).toEqual([2, 1]);
   });
 });

@@ -2,6 +2,7 @@
 // cross as plain data (structured clone): tickers travel in their wire form and are rebuilt on the main side.
 import { safeInt, safeMap, safeString } from '@framework';
 import { ATicker, PercentageValue, Value } from '../values';
+import type { KCandleFields } from '@chart';
 
 /** The argument of "connect". Only `url` and `userId` shape the connection; all seven decide a change. */
 export interface VelgoConnectArgs {
@@ -246,3 +247,6 @@ export function unpackTickers(packed: PackedTickers): ATicker[] {
   }
   return tickers;
 }
+
+/** A live candle as it crosses from the worker: its fields and when its frame reached the device. */
+export type LiveCandleFields = KCandleFields & { readonly arrivedAt?: number };

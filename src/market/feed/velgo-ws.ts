@@ -2,7 +2,7 @@
 // it with the app's foreground state, passes the proxy setting on, and opens its event streams.
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
-import { KCandle, type KCandleFields } from '@chart';
+import { KCandle, kNoteLiveArrival } from '@chart';
 import {
   Connectable,
   autorun,
@@ -15,7 +15,13 @@ import { CountrySrv, HttpUtil, LocaleSrv, NConfig, Pkg, SpawnChannelIO, Spawner,
 import { MODULE, wsLog } from '../log';
 import type { VelgoSymbolEntity } from '../symbol';
 import type { ATicker } from '../values';
-import { unpackTickers, type PackedTickers, type VelgoConnectArgs, type VelgoKlineArgs } from './protocol';
+import {
+  unpackTickers,
+  type LiveCandleFields,
+  type PackedTickers,
+  type VelgoConnectArgs,
+  type VelgoKlineArgs,
+} from './protocol';
 
 /** What the main side observes and reads; the real services unless a test gives its own. */
 export interface FeedSources {
@@ -119,7 +125,13 @@ export class VelgoWs extends Spawner {
   onKline(period: string, symbol: string): Observable<KCandle> {
     wsLog.info('onKline');
     const args: VelgoKlineArgs = { symbol, period };
-    return this.receive<KCandleFields>('onKline', args).pipe(map((fields) => new KCandle(fields)));
+    return this.receive<LiveCandleFields>('onKline', args).pipe(
+      map(({ arrivedAt, ...fields }) => {
+        const candle = new KCandle(fields);
+        if (arrivedAt !== undefined) kNoteLiveArrival(candle, arrivedAt);
+        return candle;
+      }),
+    );
   }
 
   onConfigUpdate(): Observable<string> {

@@ -2,7 +2,6 @@
 // subscriptions, turns pushes into tickers and candles, and subscribes everything again after each connection.
 import { BehaviorSubject, Observable, Subject, filter, firstValueFrom } from 'rxjs';
 import { HttpUtil, Spawnee, UnimplementedError, type RClientSink, type WebSocketFactory } from '@platform';
-import type { KCandleFields } from '@chart';
 import { feedSettings, type FeedSettings } from '../cipher';
 import { parseCandle, parseTicker } from '../parse';
 import { VelgoSymbolEntity } from '../symbol';
@@ -14,6 +13,7 @@ import {
   packTickers,
   type PackedTickers,
   tickerToWire,
+  type LiveCandleFields,
   type TickerWire,
   type VelgoConnectArgs,
   type VelgoKlineArgs,
@@ -23,6 +23,12 @@ import { WsCluster } from './ws-cluster';
 
 /** The wait before connecting again after the feed refused the token. */
 const REFUSED_RETRY_MS = 1000;
+
+/**
+ * Tickers cross to the main side at most once per frame interval: the newest of each symbol since the last
+ * crossing, so the main thread's cost follows the frame rate rather than the feed's push rate.
+ */
+export const TICKER_FLUSH_MS = 16;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,10 +55,13 @@ export class WsImp extends Spawnee {
   private args: VelgoConnectArgs | undefined;
   private readonly configSc = new Subject<string>();
   private readonly tickerSc = new Subject<PackedTickers>();
-  private readonly klineScs = new Map<string, Subject<KCandleFields>>();
+  private readonly klineScs = new Map<string, Subject<LiveCandleFields>>();
   private entities: Map<string, VelgoSymbolEntity> | undefined;
   private proxyApplied = false;
   private refusedRetry: ReturnType<typeof setTimeout> | undefined;
+  /** The newest pushed item of each symbol since the last crossing, parsed only when it crosses. */
+  private readonly pendingTickers = new Map<string, { item: Record<string, unknown>; entity: VelgoSymbolEntity }>();
+  private tickerFlush: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: WsImpOptions = {}) {
     super();
@@ -161,16 +170,16 @@ export class WsImp extends Spawnee {
   }
 
   /** One subscription per symbol and period, shared; cancelled when its last listener leaves. */
-  private kline({ symbol, period }: VelgoKlineArgs): Observable<KCandleFields> {
+  private kline({ symbol, period }: VelgoKlineArgs): Observable<LiveCandleFields> {
     const key = `${symbol}@${period}`;
     let subject = this.klineScs.get(key);
     if (!subject) {
-      subject = new Subject<KCandleFields>();
+      subject = new Subject<LiveCandleFields>();
       this.klineScs.set(key, subject);
       this.write(WsClusterRequest.kline(this.idx(), 'subscribe', symbol, period));
     }
     const shared = subject;
-    return new Observable<KCandleFields>((subscriber) => {
+    return new Observable<LiveCandleFields>((subscriber) => {
       const subscription = shared.subscribe(subscriber);
       return () => {
         subscription.unsubscribe();
@@ -201,6 +210,9 @@ export class WsImp extends Spawnee {
 
   _onEvent(response: WsClusterResponse): void {
     if (this.disposed || response.ackId !== '') return;
+    // When the frame reached the device, on the wall clock both sides share: the chart times its first paint of a
+    // live candle from here.
+    const arrivedAt = performance.timeOrigin + performance.now();
     const payload = response.payload;
     if (!('body' in payload) || typeof payload.type !== 'string') return;
     if (payload.code === 401) {
@@ -215,26 +227,36 @@ export class WsImp extends Spawnee {
         return;
       case 'market': {
         if (!this.tickerSc.observed || !Array.isArray(body)) return;
-        const tickers: TickerWire[] = [];
         for (const item of body) {
           if (!isObject(item)) return;
           const entity = this.entities?.get(String(item.symbol));
           if (!entity || typeof item.symbol !== 'string') continue;
-          tickers.push(tickerToWire(parseTicker(item, entity)));
+          // A newer push of the symbol takes its place at the end, as the newest.
+          this.pendingTickers.delete(item.symbol);
+          this.pendingTickers.set(item.symbol, { item, entity });
         }
-        this.tickerSc.next(packTickers(tickers));
+        if (this.pendingTickers.size > 0) this.tickerFlush ??= setTimeout(() => this.flushTickers(), TICKER_FLUSH_MS);
         return;
       }
       case 'kline': {
         if (!isObject(body)) return;
         const subject = this.klineScs.get(`${String(body.symbol)}@${String(body.period)}`);
         if (!subject?.observed || !this.entities?.has(String(body.symbol))) return;
-        subject.next(parseCandle(body));
+        subject.next({ ...parseCandle(body), arrivedAt });
         return;
       }
       default:
         return;
     }
+  }
+
+  private flushTickers(): void {
+    this.tickerFlush = undefined;
+    if (this.disposed || this.pendingTickers.size === 0) return;
+    const tickers: TickerWire[] = [];
+    for (const { item, entity } of this.pendingTickers.values()) tickers.push(tickerToWire(parseTicker(item, entity)));
+    this.pendingTickers.clear();
+    if (this.tickerSc.observed) this.tickerSc.next(packTickers(tickers));
   }
 
   /**
@@ -255,6 +277,8 @@ export class WsImp extends Spawnee {
 
   override dispose(): void {
     clearTimeout(this.refusedRetry);
+    clearTimeout(this.tickerFlush);
+    this.pendingTickers.clear();
     this.connection$.complete();
     this.cluster?.dispose();
     this.cluster = undefined;

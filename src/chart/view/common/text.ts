@@ -30,6 +30,7 @@ export function kTextWidth(context: CanvasRenderingContext2D, text: string, font
   if (width === undefined) {
     if (widths.size > 4000) widths.clear();
     context.font = font;
+    textStates.delete(context);
     width = context.measureText(text).width;
     widths.set(key, width);
   }
@@ -61,11 +62,25 @@ export function kLayoutText(
   };
 }
 
+// The font, baseline and alignment each layer's context last had set by `kDrawText`: setting a font makes the
+// canvas parse it, which over a frame of axis labels costs more than the drawing. A layer forgets its entry at the
+// start of each paint (`kForgetTextState`), since resizing a canvas resets its context.
+const textStates = new WeakMap<CanvasRenderingContext2D, { font: string }>();
+
+/** Forgets what `kDrawText` set on the context: its state is unknown at the start of a paint. */
+export function kForgetTextState(context: CanvasRenderingContext2D): void {
+  textStates.delete(context);
+}
+
 /** Draws a laid-out text with its top-left corner at (x, top). */
 export function kDrawText(context: CanvasRenderingContext2D, layout: KTextLayout, x: number, top: number): void {
-  context.font = layout.font;
+  const state = textStates.get(context);
+  if (state?.font !== layout.font) {
+    context.font = layout.font;
+    context.textBaseline = 'middle';
+    context.textAlign = 'left';
+    textStates.set(context, { font: layout.font });
+  }
   context.fillStyle = layout.color;
-  context.textBaseline = 'middle';
-  context.textAlign = 'left';
   context.fillText(layout.text, x, top + layout.height / 2);
 }

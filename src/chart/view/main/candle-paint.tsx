@@ -1,9 +1,11 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ChangeNotifier } from '@framework';
 import { withOpacity } from '@ui';
-import { KAnimationController, KCurves } from '../../container/animation';
+import { KCurves } from '../../container/animation';
 import type { KPoint } from '../../container/metrics';
 import { KScrollable, type KScrollableState } from '../../container/scrollable';
 import type { KTapTarget } from '../../container/gestures';
+import { kMarkLivePainted } from '../../candle/live-mark';
 import { BidAskInd } from '../../indicators/bid-ask-ind';
 import { CandleCloseInd } from '../../indicators/candle-close-ind';
 import { CandleInd } from '../../indicators/candle-ind';
@@ -42,37 +44,131 @@ function roundedBox(
   context.stroke();
 }
 
+/** The glow's radius around the newest close, in logical pixels. */
+const breathRadius = 20;
+/** One swell of the glow; it then fades back over the same time. */
+const breathMs = 1000;
+
+/**
+ * The breathing dot at the newest candle: where it stands (pane coordinates, none while hidden), its colour and
+ * whether it pulses. It is not painted on a canvas: two small elements of its own layer show it, a transform moves
+ * them and the pulse is an opacity animation on the compositor, so a chart held still runs no script at all.
+ */
+export class KBreathDot extends ChangeNotifier {
+  point: KPoint | undefined;
+  color = 0;
+  isPulsing = false;
+
+  /** Moves the dot (none: hides it); listeners hear only of a change. */
+  place(point: KPoint | undefined, color: number): void {
+    if (point?.x === this.point?.x && point?.y === this.point?.y && color === this.color) return;
+    this.point = point;
+    this.color = color;
+    this.notifyListeners();
+  }
+
+  /** Starts or stops the pulse. */
+  pulse(isPulsing: boolean): void {
+    if (isPulsing === this.isPulsing) return;
+    this.isPulsing = isPulsing;
+    this.notifyListeners();
+  }
+}
+
+/** The glow's background: the dot's colour at half strength in the middle, fading out at the radius. */
+export function breathGlow(color: number): string {
+  return `radial-gradient(circle closest-side, ${kCss(withOpacity(color, 0.5))}, ${kCss(withOpacity(color, 0))})`;
+}
+
+const dotClip = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  pointerEvents: 'none',
+} as const;
+
+/** The dot's layer, clipped to the pane: the glow (2 × the radius across) and the solid core of radius 2. */
+function KBreathDotLayer({ dot }: { dot: KBreathDot }) {
+  const box = useRef<HTMLDivElement>(null);
+  const glow = useRef<HTMLDivElement>(null);
+  const core = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const boxElement = box.current!;
+    const glowElement = glow.current!;
+    const coreElement = core.current!;
+    let animation: Animation | undefined;
+    let color: number | undefined;
+    const update = () => {
+      const point = dot.point;
+      boxElement.style.visibility = point ? 'visible' : 'hidden';
+      if (point) boxElement.style.transform = `translate(${point.x - breathRadius}px, ${point.y - breathRadius}px)`;
+      if (dot.color !== color) {
+        color = dot.color;
+        glowElement.style.backgroundImage = breathGlow(color);
+        coreElement.style.backgroundColor = kCss(color);
+      }
+      const isPulsing = dot.isPulsing && point !== undefined;
+      if (isPulsing && !animation) {
+        animation = glowElement.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+          duration: breathMs,
+          iterations: Infinity,
+          direction: 'alternate',
+        });
+      } else if (!isPulsing && animation) {
+        animation.cancel();
+        animation = undefined;
+      }
+    };
+    const remove = dot.addListener(update);
+    update();
+    return () => {
+      remove();
+      animation?.cancel();
+    };
+  }, [dot]);
+  const size = breathRadius * 2;
+  return (
+    <div style={dotClip}>
+      <div
+        ref={box}
+        data-layer="BreathDot"
+        style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, visibility: 'hidden' }}
+      >
+        <div ref={glow} style={{ position: 'absolute', inset: 0, opacity: 0 }} />
+        <div
+          ref={core}
+          style={{
+            position: 'absolute',
+            left: breathRadius - 2,
+            top: breathRadius - 2,
+            width: 4,
+            height: 4,
+            borderRadius: 2,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
 /**
  * The candles of the main pane (candlesticks, or the close line with its shade), with the bid and ask band, the
  * latest-price line and label and the breathing dot at the newest candle, and the highest and lowest labels.
  */
 export class CandleIndPainter extends IndPainter {
-  private _breath: KAnimationController | undefined;
-  private readonly breathTick = () => this.notifyListeners();
+  /** The breathing dot, drawn on its own layer beside this one. */
+  readonly breath = new KBreathDot();
 
   constructor(readonly style: KCandleStyle) {
     super();
   }
 
-  get breathAniCtr(): KAnimationController {
-    if (!this._breath) {
-      this._breath = new KAnimationController({ duration: 1000 });
-      this._breath.addListener(this.breathTick);
-    }
-    return this._breath;
-  }
-
-  get hasBreath(): boolean {
-    return this._breath !== undefined;
-  }
-
   override shouldRepaintOnScopedUpdate(): boolean {
     if (this.scoped && this.setting.showBreath) {
-      if (this.isShowLatest) {
-        if (!this.breathAniCtr.isAnimating) this.breathAniCtr.repeatReverse();
-      } else {
-        this._breath?.stop();
-      }
+      this.breath.pulse(this.isShowLatest);
     }
     return super.shouldRepaintOnScopedUpdate();
   }
@@ -80,11 +176,13 @@ export class CandleIndPainter extends IndPainter {
   paint(context: CanvasRenderingContext2D, size: KSize): void {
     const scoped = this.scoped;
     if (!scoped || !scoped.canPaint) {
-      this._breath?.stop();
+      this.breath.pulse(false);
+      this.breath.place(undefined, this.breath.color);
       return;
     }
     if (this.style === KCandleStyle.line) this.paintCloseLine(context, size, scoped);
     else this.paintCandles(context, size, scoped);
+    kMarkLivePainted(scoped.handler.candles[scoped.handler.candles.length - 1]);
   }
 
   private paintCandles(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped): void {
@@ -147,8 +245,8 @@ export class CandleIndPainter extends IndPainter {
     if (newest) {
       this.paintBidAsk(context, size, scoped, newest);
       this.paintLatest(context, size, scoped, candles[to - 1]!.close, newest);
-      this.paintBreath(context, scoped, newest);
     }
+    this.placeBreath(scoped, newest);
     this.paintExtremes(context, size, scoped, candle);
   }
 
@@ -199,7 +297,7 @@ export class CandleIndPainter extends IndPainter {
     context.lineJoin = 'miter';
     this.paintBidAsk(context, size, scoped, point!);
     this.paintLatest(context, size, scoped, value, point!);
-    this.paintBreath(context, scoped, point!);
+    this.placeBreath(scoped, point);
   }
 
   /** Towards the end side by half a slot less half a pixel: the edge of the newest body. */
@@ -257,26 +355,15 @@ export class CandleIndPainter extends IndPainter {
     kDrawText(context, text, start + 6, y - 10 + (20 - text.height) / 2);
   }
 
-  private paintBreath(context: CanvasRenderingContext2D, scoped: IndScoped, newest: KPoint): void {
+  private placeBreath(scoped: IndScoped, newest: KPoint | undefined): void {
     const setting = this.setting;
-    if (!setting.showBreath || !this.isShowLatest) return;
     const candles = scoped.handler.candles;
-    const last = candles[candles.length - 1]!;
-    const color = last.close >= last.open ? setting.upColor : setting.downColor;
-    const gradient = context.createRadialGradient(newest.x, newest.y, 0, newest.x, newest.y, 20);
-    gradient.addColorStop(0, kCss(withOpacity(color, 0.5)));
-    gradient.addColorStop(1, kCss(withOpacity(color, 0)));
-    context.save();
-    context.globalAlpha = this.breathAniCtr.value;
-    context.fillStyle = gradient;
-    context.beginPath();
-    context.arc(newest.x, newest.y, 20, 0, Math.PI * 2);
-    context.fill();
-    context.restore();
-    context.fillStyle = kCss(color);
-    context.beginPath();
-    context.arc(newest.x, newest.y, 2, 0, Math.PI * 2);
-    context.fill();
+    const last = candles[candles.length - 1];
+    if (!newest || !last || !setting.showBreath || !this.isShowLatest) {
+      this.breath.place(undefined, this.breath.color);
+      return;
+    }
+    this.breath.place(newest, last.close >= last.open ? setting.upColor : setting.downColor);
   }
 
   private paintExtremes(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped, candle: CandleInd): void {
@@ -302,11 +389,7 @@ export class CandleIndPainter extends IndPainter {
   }
 
   override dispose(): void {
-    if (this._breath) {
-      this._breath.removeListener(this.breathTick);
-      this._breath.dispose();
-      this._breath = undefined;
-    }
+    this.breath.dispose();
     super.dispose();
   }
 }
@@ -322,7 +405,12 @@ function CandleIndPaintView() {
     setPainter(made);
     return () => made.dispose();
   }, [style]);
-  return painter && painter.style === style ? <IndPaint painter={painter} name="CandleIndPaint" /> : null;
+  return painter && painter.style === style ? (
+    <>
+      <IndPaint painter={painter} name="CandleIndPaint" />
+      <KBreathDotLayer dot={painter.breath} />
+    </>
+  ) : null;
 }
 
 /** The candle layer of the main pane; also the pane's value formatter (prices). */

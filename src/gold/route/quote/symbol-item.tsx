@@ -138,18 +138,14 @@ export function LazyRows<T>({
   const viewport = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
   const bottomInset = useMediaData().paddingBottom || 0;
+  // The viewport's height comes from its resize observer alone, so a scroll reads no layout but the offset.
   useLayoutEffect(() => {
     const element = viewport.current;
-    if (!element) return;
-    const measure = () =>
-      setView((old) =>
-        old.top === element.scrollTop && old.height === element.clientHeight
-          ? old
-          : { top: element.scrollTop, height: element.clientHeight },
-      );
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height ?? 0;
+      setView((old) => (old.height === height ? old : { top: old.top, height }));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -187,8 +183,8 @@ export function LazyRows<T>({
         const element = event.currentTarget;
         const top = element.scrollTop;
         // Only a scroll that moves the built range re-renders.
-        if (Math.floor(top / rowHeight) !== Math.floor(view.top / rowHeight) || element.clientHeight !== view.height)
-          setView({ top, height: element.clientHeight });
+        if (Math.floor(top / rowHeight) !== Math.floor(view.top / rowHeight))
+          setView((old) => ({ top, height: old.height }));
       }}
       onTouchMove={onDrag}
       onWheel={onDrag}
