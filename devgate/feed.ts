@@ -66,12 +66,23 @@ export function withGatewayUrls(text: string, baseUrl: string): string {
 interface Connection {
   readonly socket: WebSocket;
   readonly userId: string;
-  market: string[] | undefined;
+  /** The ticker subscription: known symbols, each once, in the order first named. */
+  market: Set<string> | undefined;
+  /** The candle subscriptions, "<symbol>@<period>" of known symbols and periods. */
   readonly klines: Set<string>;
   configUpdate: boolean;
-  /** Every text frame received, in order (the golden tests read them). */
+  /** The last text frames received, in order, when the feed records them (tests only); empty otherwise. */
   readonly frames: string[];
 }
+
+/** The largest frame the feed reads: a subscription of every symbol fits many times over. */
+export const maxFeedFrameBytes = 4096;
+/** Candle subscriptions one connection may hold; one more closes it. */
+export const maxKlineSubscriptions = 32;
+/** Frames kept per connection when the feed records them. */
+const recordedFrames = 64;
+/** The close code of a connection that broke the protocol's rules. */
+const policyViolation = 1008;
 
 export interface Feed {
   /** Handles a "/__devgate/feed/<action>" control; throws for an unknown one. */
@@ -87,6 +98,23 @@ export interface FeedOptions {
   readonly log?: (line: string) => void;
   /** Whether an upgrade request may open the feed (answered 421 otherwise). */
   readonly acceptsRequest?: (request: IncomingMessage) => boolean;
+  /** Keeps the last frames each connection sent for the stats control (tests that read the client's frames). */
+  readonly recordFrames?: boolean;
+}
+
+/** A frame the feed refuses: answered with this text and code 400, nothing changes. */
+class RefusedFrame extends Error {}
+
+const knownSymbols = new Set(marketSymbols.map((seed) => seed.symbol));
+
+function symbolOf(value: unknown): string {
+  if (typeof value !== 'string' || !knownSymbols.has(value)) throw new RefusedFrame('unknown symbol');
+  return value;
+}
+
+function periodOf(value: unknown): string {
+  if (typeof value !== 'string' || !Object.hasOwn(periodMs, value)) throw new RefusedFrame('unknown period');
+  return value;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -102,7 +130,8 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
   let settings: FeedSettings | undefined = options.settings;
   const feedSettings = (): FeedSettings => (settings ??= loadFeedSettings());
   const log = options.log ?? (() => {});
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: maxFeedFrameBytes });
+  wss.on('error', (error) => log(`feed: ${error.message}`));
   const connections = new Set<Connection>();
   const random = seededRandom(20260101);
   let walking = true;
@@ -133,8 +162,20 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
       };
       connections.add(connection);
       ws.on('close', () => connections.delete(connection));
+      // A protocol error (a reserved opcode, text that is not UTF-8, RSV bits, an oversize frame) ends this
+      // socket only.
+      ws.on('error', (error) => {
+        log(`feed: connection closed on a protocol error: ${error.message}`);
+        ws.terminate();
+      });
       ws.on('message', (data, isBinary) => {
-        if (!isBinary) receive(connection, String(data));
+        if (isBinary) return;
+        try {
+          receive(connection, String(data));
+        } catch (error) {
+          log(`feed: connection closed: ${error instanceof Error ? error.message : String(error)}`);
+          ws.close(policyViolation, 'policy violation');
+        }
       });
       ws.send(
         JSON.stringify({ type: 'connect', affair_id: '', ack_id: '', msg: 'connect success', code: 0, payload: {} }),
@@ -144,7 +185,10 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
   server.on('upgrade', onUpgrade);
 
   const receive = (connection: Connection, text: string): void => {
-    connection.frames.push(text);
+    if (options.recordFrames) {
+      connection.frames.push(text);
+      if (connection.frames.length > recordedFrames) connection.frames.shift();
+    }
     let frame: unknown;
     try {
       frame = JSON.parse(text);
@@ -153,6 +197,7 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
     }
     if (!isObject(frame)) return;
     const ackId = typeof frame.ack_id === 'string' ? frame.ack_id : '';
+    const affairId = typeof frame.affair_id === 'string' ? frame.affair_id : '';
     if (frame.type === 'heart') {
       if (answerHeartbeats) {
         connection.socket.send(
@@ -161,30 +206,54 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
       }
       return;
     }
-    if (frame.type !== 'request' || !isObject(frame.payload)) return;
-    const payload = frame.payload;
-    const subscribe = payload.operation === 'subscribe';
-    const content = isObject(payload.body) && isObject(payload.body.content) ? payload.body.content : {};
-    if (payload.type === 'market') {
-      const symbols = Array.isArray(content.symbols) ? content.symbols.filter((item) => typeof item === 'string') : [];
-      connection.market = subscribe ? (symbols as string[]) : undefined;
-    } else if (payload.type === 'kline') {
-      const key = `${String(content.symbol)}@${String(content.period)}`;
-      if (subscribe) connection.klines.add(key);
-      else connection.klines.delete(key);
-    } else if (payload.type === 'configUpdate') {
-      connection.configUpdate = subscribe;
+    if (frame.type !== 'request') return;
+    const reply = (code: number, msg: string) =>
+      connection.socket.send(
+        JSON.stringify({ type: 'request', affair_id: affairId, ack_id: ackId, msg, code, payload: {} }),
+      );
+    try {
+      subscription(connection, frame.payload);
+    } catch (error) {
+      if (!(error instanceof RefusedFrame)) throw error;
+      reply(400, error.message);
+      return;
     }
-    connection.socket.send(
-      JSON.stringify({
-        type: 'request',
-        affair_id: frame.affair_id ?? '',
-        ack_id: ackId,
-        msg: 'ok',
-        code: 0,
-        payload: {},
-      }),
-    );
+    reply(0, 'ok');
+  };
+
+  /** Applies one request's (un)subscription, every field checked first; a refused one changes nothing. */
+  const subscription = (connection: Connection, payload: unknown): void => {
+    if (!isObject(payload)) throw new RefusedFrame('payload must be an object');
+    if (payload.operation !== 'subscribe' && payload.operation !== 'unsubscribe')
+      throw new RefusedFrame('operation must be subscribe or unsubscribe');
+    const subscribe = payload.operation === 'subscribe';
+    const body = payload.body;
+    const content = isObject(body) && isObject(body.content) ? body.content : undefined;
+    switch (payload.type) {
+      case 'market': {
+        if (!subscribe) {
+          connection.market = undefined;
+          return;
+        }
+        if (!Array.isArray(content?.symbols)) throw new RefusedFrame('symbols must be a list');
+        connection.market = new Set(content.symbols.map(symbolOf));
+        return;
+      }
+      case 'kline': {
+        const key = `${symbolOf(content?.symbol)}@${periodOf(content?.period)}`;
+        if (!subscribe) connection.klines.delete(key);
+        else if (connection.klines.has(key)) return;
+        else if (connection.klines.size >= maxKlineSubscriptions)
+          throw new Error(`more than ${maxKlineSubscriptions} candle subscriptions`);
+        else connection.klines.add(key);
+        return;
+      }
+      case 'configUpdate':
+        connection.configUpdate = subscribe;
+        return;
+      default:
+        throw new RefusedFrame('unknown type');
+    }
   };
 
   const pushMarket = (only?: string): void => {
@@ -200,7 +269,7 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
     };
     for (const connection of connections) {
       if (connection.market) {
-        const body = connection.market
+        const body = [...connection.market]
           .filter((symbol) => only === undefined || symbol === only)
           .map(mapOf)
           .filter((map) => map !== undefined);
@@ -209,7 +278,6 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
       for (const key of connection.klines) {
         const [symbol = '', period = ''] = key.split('@');
         if (only !== undefined && symbol !== only) continue;
-        if (!(period in periodMs) || !marketSymbols.some((seed) => seed.symbol === symbol)) continue;
         const candle = liveCandle(db, symbol, period);
         if (candle) connection.socket.send(push('kline', { ...priceMap(symbol, candle), period }));
       }
@@ -241,7 +309,7 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
             answerHeartbeats,
             connections: [...connections].map((connection) => ({
               userId: connection.userId,
-              market: connection.market ?? null,
+              market: connection.market ? [...connection.market] : null,
               klines: [...connection.klines],
               configUpdate: connection.configUpdate,
               frames: connection.frames,

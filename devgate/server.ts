@@ -23,6 +23,8 @@ export interface GatewayOptions {
   readonly tokenLifetimeSeconds?: number;
   /** Readable configuration source (default devgate/config/remote.json). */
   readonly configurationSource?: string;
+  /** Keeps the last frames of each feed connection for the feed's stats control (tests of the client's frames). */
+  readonly recordFeedFrames?: boolean;
   /** One line per request; never given a token or secret. */
   readonly log?: (line: string) => void;
 }
@@ -458,6 +460,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   const feed: Feed = attachFeed(server, store.db, {
     now: () => store.now(),
     log,
+    recordFrames: options.recordFeedFrames,
     // A rebinding page must not reach the feed either.
     acceptsRequest: (request) => loopbackHost.test(headerText(request, 'host') ?? ''),
   });
