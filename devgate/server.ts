@@ -38,6 +38,10 @@ export interface RunningGateway {
 }
 
 const maxBodyBytes = 1 << 20;
+/** Routes one invoke request may name (the app combines two at most). */
+export const maxRoutesPerRequest = 16;
+/** The largest invoke reply the gateway builds; a bigger one is refused whole. */
+export const maxReplyBytes = 8 << 20;
 const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 // A page of another site that rebinds its name to 127.0.0.1 still sends its own name as the host.
@@ -266,6 +270,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       .filter((key) => key !== '');
     if (!body) return { code: 400, message: 'request body is not a JSON object' };
     if (keys.length === 0) return { code: 400, message: 'routes header is missing' };
+    if (keys.length > maxRoutesPerRequest)
+      return { code: 400, message: `at most ${maxRoutesPerRequest} routes per request` };
     const calls = keys.map((key) => ({ key, route: key.replace(/#\d+$/, '') }));
     const faults = await Promise.all(calls.map((call) => withFault(call.route)));
     for (const fault of faults) applyTransportFailure(fault?.failure);
@@ -279,19 +285,12 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       if (name !== 'authorization' && value !== undefined)
         headers[name] = Array.isArray(value) ? value.join(',') : value;
     }
-    const data: Record<string, unknown> = {};
-    for (const [index, call] of calls.entries()) {
+    const answer = async (call: { key: string; route: string }, index: number): Promise<unknown> => {
       store.count(call.route);
       const injected = faults[index]?.failure;
-      if (injected?.kind === 'envelope') {
-        data[call.key] = injected.envelope;
-        continue;
-      }
+      if (injected?.kind === 'envelope') return injected.envelope;
       const handler = registry.get(call.route);
-      if (!handler) {
-        data[call.key] = { errorCode: 404, success: false, message: `method not found: ${call.route}`, data: null };
-        continue;
-      }
+      if (!handler) return { errorCode: 404, success: false, message: `method not found: ${call.route}`, data: null };
       const params = body[call.key];
       try {
         const result = await handler({
@@ -305,16 +304,23 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
           db: store.db,
           now: () => store.now(),
         });
-        data[call.key] = { errorCode: 200, success: true, message: 'success', data: result ?? null };
+        return { errorCode: 200, success: true, message: 'success', data: result ?? null };
       } catch (error) {
-        if (error instanceof MethodError) {
-          data[call.key] = { errorCode: error.errorCode, success: false, message: error.message, data: error.data };
-        } else {
-          log(`method ${call.route} failed: ${error instanceof Error ? error.message : String(error)}`);
-          data[call.key] = { errorCode: 500, success: false, message: 'internal error', data: null };
-        }
+        if (error instanceof MethodError)
+          return { errorCode: error.errorCode, success: false, message: error.message, data: error.data };
+        log(`method ${call.route} failed: ${error instanceof Error ? error.message : String(error)}`);
+        return { errorCode: 500, success: false, message: 'internal error', data: null };
       }
+    };
+    const data: Record<string, unknown> = {};
+    // The reply is measured as it grows, so an oversize one stops at the route that crossed the limit.
+    let replyBytes = 0;
+    for (const [index, call] of calls.entries()) {
+      data[call.key] = await answer(call, index);
+      replyBytes += (JSON.stringify(data[call.key]) ?? '').length;
+      if (replyBytes > maxReplyBytes) break;
     }
+    if (replyBytes > maxReplyBytes) return { code: 413, message: 'reply too large' };
     return { code: 0, message: 'success', data };
   };
 
