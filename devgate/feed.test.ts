@@ -1,10 +1,10 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import WebSocket from 'ws';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { FeedControls, loadFeedSettings, maxFeedFrameBytes, maxKlineSubscriptions } from './feed';
 import market from './methods/tarnwell-market';
-import { startTestGateway } from './testing';
+import { GatewayControls, startTestGateway } from './testing';
 import type { RunningGateway } from './server';
 
 let gateway: RunningGateway;
@@ -181,6 +181,49 @@ function frame(first: number, payload: Buffer): Buffer {
   const masked = Buffer.from(payload.map((byte, index) => byte ^ mask[index % 4]!));
   return Buffer.concat([Buffer.from([first, 0x80 | payload.length]), mask, masked]);
 }
+
+describe('feed sessions', () => {
+  it('pushes no ticks for a symbol while its session is closed, and a test price whatever the session', async () => {
+    const controls = new GatewayControls(gateway.url);
+    onTestFinished(() => controls.clock({}));
+    await feed.walk(true);
+    const one = await client();
+    const market = {
+      type: 'market',
+      operation: 'subscribe',
+      body: { content: { symbols: ['AU9999', 'XAUUSD', 'AG9999'] } },
+    };
+    expect((await one.request(market)).code).toBe(0);
+    expect((await one.request(kline('XAUUSD', '1m'))).code).toBe(0);
+    const pushes = () => one.received.filter((frame) => frame.type === 'push');
+    const pushedSymbols = (from: number) =>
+      pushes()
+        .slice(from)
+        .flatMap((frame) => (Array.isArray(frame.payload.body) ? frame.payload.body : [frame.payload.body]))
+        .map((body: { symbol: string }) => body.symbol);
+
+    // Sunday noon on the exchange clock: nothing trades but AG9999, given a session every day until 23:59:59.
+    // Three of its ticks go by with no push of the others.
+    await controls.control('marketSessionClose', { symbol: 'AG9999', closeAt: '23:59:59' });
+    onTestFinished(() => controls.control('marketSessionClose', { symbol: 'AG9999', closeAt: null }));
+    await controls.clock({ nowMs: Date.parse('2026-12-13T12:00:00+08:00') });
+    const sunday = pushes().length;
+    await until(() => (pushedSymbols(sunday).filter((symbol) => symbol === 'AG9999').length >= 3 ? true : undefined));
+    expect(new Set(pushedSymbols(sunday))).toEqual(new Set(['AG9999']));
+
+    // A test's price is pushed though the market is closed.
+    await feed.price('XAUUSD', 2360.5);
+    await until(() => (pushedSymbols(sunday).includes('XAUUSD') ? true : undefined));
+    await feed.walk(true);
+
+    // Monday 16:00: the spot market trades, the exchange's day session has closed.
+    await controls.clock({ nowMs: Date.parse('2026-12-14T16:00:00+08:00') });
+    const monday = pushes().length;
+    await until(() => (pushedSymbols(monday).filter((symbol) => symbol === 'XAUUSD').length >= 4 ? true : undefined));
+    expect(pushedSymbols(monday)).not.toContain('AU9999');
+    expect(pushedSymbols(monday)).toContain('AG9999');
+  });
+});
 
 describe('feed protocol errors', () => {
   it.each([

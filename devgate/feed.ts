@@ -7,18 +7,20 @@ import { loadEnv } from 'vite';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   dayFigures,
+  isTrading,
   liveCandle,
   marketSymbols,
   periodMs,
   priceMap,
   seededRandom,
   stepMarket,
+  symbolTrading,
 } from './methods/tarnwell-market';
 
 /**
  * The development gateway's websocket price feed on "/ws": the token check, heartbeat replies, subscriptions per
- * connection, a ticker push per subscribed symbol and a candle push per subscribed period once a second (after
- * one step of the simulated market), configuration-update pushes, and test controls. The feed's token can be
+ * connection, a ticker push per subscribed symbol in session and a candle push per subscribed period once a
+ * second (after one step of the simulated market), configuration-update pushes, and test controls. The feed's token can be
  * minted by anyone who holds the client, so it carries public market data only, nothing per user.
  */
 
@@ -256,13 +258,28 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
     }
   };
 
+  /**
+   * Pushes the tickers and candles of every subscription: on a tick those of the symbols in session (a closed
+   * market does not move), or a test's one symbol whatever its session.
+   */
   const pushMarket = (only?: string): void => {
+    const now = options.now();
+    const open = new Map<string, boolean>();
+    const pushes = (symbol: string): boolean => {
+      if (only !== undefined) return symbol === only;
+      let trading = open.get(symbol);
+      if (trading === undefined) {
+        trading = isTrading(symbolTrading(db, symbol), now);
+        open.set(symbol, trading);
+      }
+      return trading;
+    };
     const figures = new Map<string, Record<string, unknown>>();
     const mapOf = (symbol: string): Record<string, unknown> | undefined => {
       if (!marketSymbols.some((seed) => seed.symbol === symbol && !seed.noTicker)) return undefined;
       let map = figures.get(symbol);
       if (!map) {
-        map = priceMap(symbol, { ...dayFigures(db, symbol), ts: options.now() });
+        map = priceMap(symbol, { ...dayFigures(db, symbol), ts: now });
         figures.set(symbol, map);
       }
       return map;
@@ -270,14 +287,14 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
     for (const connection of connections) {
       if (connection.market) {
         const body = [...connection.market]
-          .filter((symbol) => only === undefined || symbol === only)
+          .filter(pushes)
           .map(mapOf)
           .filter((map) => map !== undefined);
         if (body.length > 0) connection.socket.send(push('market', body));
       }
       for (const key of connection.klines) {
         const [symbol = '', period = ''] = key.split('@');
-        if (only !== undefined && symbol !== only) continue;
+        if (!pushes(symbol)) continue;
         const candle = liveCandle(db, symbol, period);
         if (candle) connection.socket.send(push('kline', { ...priceMap(symbol, candle), period }));
       }
@@ -398,7 +415,10 @@ export class FeedControls {
   walk(running: boolean): Promise<unknown> {
     return this.post('walk', { running });
   }
-  /** Sets a symbol's price now (the walk pauses) and pushes its ticker and candles to their subscribers. */
+  /**
+   * Sets a symbol's price now (the walk pauses) and pushes its ticker and candles to their subscribers, in session
+   * or not.
+   */
   price(symbol: string, price: number): Promise<unknown> {
     return this.post('price', { symbol, price });
   }
