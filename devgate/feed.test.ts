@@ -185,7 +185,9 @@ function frame(first: number, payload: Buffer): Buffer {
 describe('feed sessions', () => {
   it('pushes no ticks for a symbol while its session is closed, and a test price whatever the session', async () => {
     const controls = new GatewayControls(gateway.url);
-    onTestFinished(() => controls.clock({}));
+    onTestFinished(async () => {
+      await controls.clock({});
+    });
     await feed.walk(true);
     const one = await client();
     const market = {
@@ -205,7 +207,9 @@ describe('feed sessions', () => {
     // Sunday noon on the exchange clock: nothing trades but AG9999, given a session every day until 23:59:59.
     // Three of its ticks go by with no push of the others.
     await controls.control('marketSessionClose', { symbol: 'AG9999', closeAt: '23:59:59' });
-    onTestFinished(() => controls.control('marketSessionClose', { symbol: 'AG9999', closeAt: null }));
+    onTestFinished(async () => {
+      await controls.control('marketSessionClose', { symbol: 'AG9999', closeAt: null });
+    });
     await controls.clock({ nowMs: Date.parse('2026-12-13T12:00:00+08:00') });
     const sunday = pushes().length;
     await until(() => (pushedSymbols(sunday).filter((symbol) => symbol === 'AG9999').length >= 3 ? true : undefined));
