@@ -230,6 +230,21 @@ describe('feed sessions', () => {
 });
 
 describe('feed protocol errors', () => {
+  it('a peer resetting its connection while its upgrade is refused ends that socket only', async () => {
+    const { port } = new URL(gateway.url);
+    for (let attempt = 0; attempt < 30; attempt++) {
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.on('error', () => {});
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        `GET /ws?token=refused HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+          `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+      );
+      socket.resetAndDestroy();
+    }
+    await stillServing();
+  });
+
   it.each([
     ['a reserved opcode', frame(0x83, Buffer.from('{}'))],
     ['a text frame of invalid UTF-8', frame(0x81, Buffer.from([0xc3, 0x28, 0xff]))],

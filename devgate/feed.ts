@@ -142,6 +142,12 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== '/ws') return;
+    // The server leaves an upgrading socket without an error listener: a peer that resets it while it is refused
+    // must end that socket only.
+    socket.on('error', (error) => {
+      log(`feed: upgrade socket failed: ${error.message}`);
+      socket.destroy();
+    });
     if (options.acceptsRequest && !options.acceptsRequest(request)) {
       socket.end('HTTP/1.1 421 Misdirected Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
       return;
