@@ -7,27 +7,18 @@ import { signInAs } from './sign-in';
 // One phone, two savers: what the savings header shows after one signs out and the other signs in.
 
 interface HeaderWindow {
+  __headerFigures(): string[];
   __headerStates: string[][];
 }
 
-/** Each rolling figure of the savings header as the user reads it: "--" or its visible digits. */
-function headerFigures(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('.saving-header .flip-counter')].map((counter) =>
-      counter.classList.contains('flip-placeholder')
-        ? (counter.textContent ?? '')
-        : [...counter.querySelectorAll<HTMLElement>('.flip-digit')]
-            .filter((digit) => digit.style.width !== '0px')
-            .map((digit) => digit.dataset.value)
-            .join(''),
-    ),
-  );
-}
-
-/** From now on, the page keeps every state of the header's figures it goes through. */
-function recordHeader(page: Page): Promise<void> {
+/**
+ * Gives the page a reader of the savings header's rolling figures as the user reads them ("--" or the visible
+ * digits of each) and, from `recordHeader` on, a list of every state they go through.
+ */
+function installHeaderProbe(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const read = () =>
+    const target = window as unknown as HeaderWindow;
+    target.__headerFigures = () =>
       [...document.querySelectorAll('.saving-header .flip-counter')].map((counter) =>
         counter.classList.contains('flip-placeholder')
           ? (counter.textContent ?? '')
@@ -36,9 +27,19 @@ function recordHeader(page: Page): Promise<void> {
               .map((digit) => digit.dataset.value)
               .join(''),
       );
+    target.__headerStates = [];
+  });
+}
+
+function headerFigures(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as HeaderWindow).__headerFigures());
+}
+
+function recordHeader(page: Page): Promise<void> {
+  return page.evaluate(() => {
     const target = window as unknown as HeaderWindow;
-    target.__headerStates = [read()];
-    new MutationObserver(() => target.__headerStates.push(read())).observe(document.body, {
+    target.__headerStates.push(target.__headerFigures());
+    new MutationObserver(() => target.__headerStates.push(target.__headerFigures())).observe(document.body, {
       subtree: true,
       childList: true,
       attributes: true,
@@ -71,6 +72,7 @@ describe('a shared phone', () => {
     await page.goto(inject('appUrl'));
     await page.locator('.agreement-agree').click({ timeout: 20_000 });
     await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await installHeaderProbe(page);
     await signInAs(page, a);
     await page.locator('[data-tab="savingGold"]').click();
     await page.locator('.saving-record-item').first().waitFor({ timeout: 15_000 });
