@@ -5,6 +5,7 @@ import { createDecipheriv } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isObject } from './http';
 import {
   dayFigures,
   isTrading,
@@ -117,10 +118,6 @@ function symbolOf(value: unknown): string {
 function periodOf(value: unknown): string {
   if (typeof value !== 'string' || !Object.hasOwn(periodMs, value)) throw new RefusedFrame('unknown period');
   return value;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function push(type: string, body: unknown, code = 0): string {
