@@ -5,20 +5,23 @@ import { createDecipheriv } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isObject } from './http';
 import {
   dayFigures,
+  isTrading,
   liveCandle,
   marketSymbols,
   periodMs,
   priceMap,
   seededRandom,
   stepMarket,
+  symbolTrading,
 } from './methods/tarnwell-market';
 
 /**
  * The development gateway's websocket price feed on "/ws": the token check, heartbeat replies, subscriptions per
- * connection, a ticker push per subscribed symbol and a candle push per subscribed period once a second (after
- * one step of the simulated market), configuration-update pushes, and test controls. The feed's token can be
+ * connection, a ticker push per subscribed symbol in session and a candle push per subscribed period once a
+ * second (after one step of the simulated market), configuration-update pushes, and test controls. The feed's token can be
  * minted by anyone who holds the client, so it carries public market data only, nothing per user.
  */
 
@@ -66,12 +69,23 @@ export function withGatewayUrls(text: string, baseUrl: string): string {
 interface Connection {
   readonly socket: WebSocket;
   readonly userId: string;
-  market: string[] | undefined;
+  /** The ticker subscription: known symbols, each once, in the order first named. */
+  market: Set<string> | undefined;
+  /** The candle subscriptions, "<symbol>@<period>" of known symbols and periods. */
   readonly klines: Set<string>;
   configUpdate: boolean;
-  /** Every text frame received, in order (the golden tests read them). */
+  /** The last text frames received, in order, when the feed records them (tests only); empty otherwise. */
   readonly frames: string[];
 }
+
+/** The largest frame the feed reads: a subscription of every symbol fits many times over. */
+export const maxFeedFrameBytes = 4096;
+/** Candle subscriptions one connection may hold; one more closes it. */
+export const maxKlineSubscriptions = 32;
+/** Frames kept per connection when the feed records them. */
+const recordedFrames = 64;
+/** The close code of a connection that broke the protocol's rules. */
+const policyViolation = 1008;
 
 export interface Feed {
   /** Handles a "/__devgate/feed/<action>" control; throws for an unknown one. */
@@ -87,10 +101,23 @@ export interface FeedOptions {
   readonly log?: (line: string) => void;
   /** Whether an upgrade request may open the feed (answered 421 otherwise). */
   readonly acceptsRequest?: (request: IncomingMessage) => boolean;
+  /** Keeps the last frames each connection sent for the stats control (tests that read the client's frames). */
+  readonly recordFrames?: boolean;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A frame the feed refuses: answered with this text and code 400, nothing changes. */
+class RefusedFrame extends Error {}
+
+const knownSymbols = new Set(marketSymbols.map((seed) => seed.symbol));
+
+function symbolOf(value: unknown): string {
+  if (typeof value !== 'string' || !knownSymbols.has(value)) throw new RefusedFrame('unknown symbol');
+  return value;
+}
+
+function periodOf(value: unknown): string {
+  if (typeof value !== 'string' || !Object.hasOwn(periodMs, value)) throw new RefusedFrame('unknown period');
+  return value;
 }
 
 function push(type: string, body: unknown, code = 0): string {
@@ -102,7 +129,8 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
   let settings: FeedSettings | undefined = options.settings;
   const feedSettings = (): FeedSettings => (settings ??= loadFeedSettings());
   const log = options.log ?? (() => {});
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: maxFeedFrameBytes });
+  wss.on('error', (error) => log(`feed: ${error.message}`));
   const connections = new Set<Connection>();
   const random = seededRandom(20260101);
   let walking = true;
@@ -111,6 +139,12 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== '/ws') return;
+    // The server leaves an upgrading socket without an error listener: a peer that resets it while it is refused
+    // must end that socket only.
+    socket.on('error', (error) => {
+      log(`feed: upgrade socket failed: ${error.message}`);
+      socket.destroy();
+    });
     if (options.acceptsRequest && !options.acceptsRequest(request)) {
       socket.end('HTTP/1.1 421 Misdirected Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
       return;
@@ -133,8 +167,20 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
       };
       connections.add(connection);
       ws.on('close', () => connections.delete(connection));
+      // A protocol error (a reserved opcode, text that is not UTF-8, RSV bits, an oversize frame) ends this
+      // socket only.
+      ws.on('error', (error) => {
+        log(`feed: connection closed on a protocol error: ${error.message}`);
+        ws.terminate();
+      });
       ws.on('message', (data, isBinary) => {
-        if (!isBinary) receive(connection, String(data));
+        if (isBinary) return;
+        try {
+          receive(connection, String(data));
+        } catch (error) {
+          log(`feed: connection closed: ${error instanceof Error ? error.message : String(error)}`);
+          ws.close(policyViolation, 'policy violation');
+        }
       });
       ws.send(
         JSON.stringify({ type: 'connect', affair_id: '', ack_id: '', msg: 'connect success', code: 0, payload: {} }),
@@ -144,7 +190,10 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
   server.on('upgrade', onUpgrade);
 
   const receive = (connection: Connection, text: string): void => {
-    connection.frames.push(text);
+    if (options.recordFrames) {
+      connection.frames.push(text);
+      if (connection.frames.length > recordedFrames) connection.frames.shift();
+    }
     let frame: unknown;
     try {
       frame = JSON.parse(text);
@@ -153,6 +202,7 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
     }
     if (!isObject(frame)) return;
     const ackId = typeof frame.ack_id === 'string' ? frame.ack_id : '';
+    const affairId = typeof frame.affair_id === 'string' ? frame.affair_id : '';
     if (frame.type === 'heart') {
       if (answerHeartbeats) {
         connection.socket.send(
@@ -161,55 +211,93 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
       }
       return;
     }
-    if (frame.type !== 'request' || !isObject(frame.payload)) return;
-    const payload = frame.payload;
-    const subscribe = payload.operation === 'subscribe';
-    const content = isObject(payload.body) && isObject(payload.body.content) ? payload.body.content : {};
-    if (payload.type === 'market') {
-      const symbols = Array.isArray(content.symbols) ? content.symbols.filter((item) => typeof item === 'string') : [];
-      connection.market = subscribe ? (symbols as string[]) : undefined;
-    } else if (payload.type === 'kline') {
-      const key = `${String(content.symbol)}@${String(content.period)}`;
-      if (subscribe) connection.klines.add(key);
-      else connection.klines.delete(key);
-    } else if (payload.type === 'configUpdate') {
-      connection.configUpdate = subscribe;
+    if (frame.type !== 'request') return;
+    const reply = (code: number, msg: string) =>
+      connection.socket.send(
+        JSON.stringify({ type: 'request', affair_id: affairId, ack_id: ackId, msg, code, payload: {} }),
+      );
+    try {
+      subscription(connection, frame.payload);
+    } catch (error) {
+      if (!(error instanceof RefusedFrame)) throw error;
+      reply(400, error.message);
+      return;
     }
-    connection.socket.send(
-      JSON.stringify({
-        type: 'request',
-        affair_id: frame.affair_id ?? '',
-        ack_id: ackId,
-        msg: 'ok',
-        code: 0,
-        payload: {},
-      }),
-    );
+    reply(0, 'ok');
   };
 
+  /** Applies one request's (un)subscription, every field checked first; a refused one changes nothing. */
+  const subscription = (connection: Connection, payload: unknown): void => {
+    if (!isObject(payload)) throw new RefusedFrame('payload must be an object');
+    if (payload.operation !== 'subscribe' && payload.operation !== 'unsubscribe')
+      throw new RefusedFrame('operation must be subscribe or unsubscribe');
+    const subscribe = payload.operation === 'subscribe';
+    const body = payload.body;
+    const content = isObject(body) && isObject(body.content) ? body.content : undefined;
+    switch (payload.type) {
+      case 'market': {
+        if (!subscribe) {
+          connection.market = undefined;
+          return;
+        }
+        if (!Array.isArray(content?.symbols)) throw new RefusedFrame('symbols must be a list');
+        connection.market = new Set(content.symbols.map(symbolOf));
+        return;
+      }
+      case 'kline': {
+        const key = `${symbolOf(content?.symbol)}@${periodOf(content?.period)}`;
+        if (!subscribe) connection.klines.delete(key);
+        else if (connection.klines.has(key)) return;
+        else if (connection.klines.size >= maxKlineSubscriptions)
+          throw new Error(`more than ${maxKlineSubscriptions} candle subscriptions`);
+        else connection.klines.add(key);
+        return;
+      }
+      case 'configUpdate':
+        connection.configUpdate = subscribe;
+        return;
+      default:
+        throw new RefusedFrame('unknown type');
+    }
+  };
+
+  /**
+   * Pushes the tickers and candles of every subscription: on a tick those of the symbols in session (a closed
+   * market does not move), or a test's one symbol whatever its session.
+   */
   const pushMarket = (only?: string): void => {
+    const now = options.now();
+    const open = new Map<string, boolean>();
+    const pushes = (symbol: string): boolean => {
+      if (only !== undefined) return symbol === only;
+      let trading = open.get(symbol);
+      if (trading === undefined) {
+        trading = isTrading(symbolTrading(db, symbol), now);
+        open.set(symbol, trading);
+      }
+      return trading;
+    };
     const figures = new Map<string, Record<string, unknown>>();
     const mapOf = (symbol: string): Record<string, unknown> | undefined => {
       if (!marketSymbols.some((seed) => seed.symbol === symbol && !seed.noTicker)) return undefined;
       let map = figures.get(symbol);
       if (!map) {
-        map = priceMap(symbol, { ...dayFigures(db, symbol), ts: options.now() });
+        map = priceMap(symbol, { ...dayFigures(db, symbol), ts: now });
         figures.set(symbol, map);
       }
       return map;
     };
     for (const connection of connections) {
       if (connection.market) {
-        const body = connection.market
-          .filter((symbol) => only === undefined || symbol === only)
+        const body = [...connection.market]
+          .filter(pushes)
           .map(mapOf)
           .filter((map) => map !== undefined);
         if (body.length > 0) connection.socket.send(push('market', body));
       }
       for (const key of connection.klines) {
         const [symbol = '', period = ''] = key.split('@');
-        if (only !== undefined && symbol !== only) continue;
-        if (!(period in periodMs) || !marketSymbols.some((seed) => seed.symbol === symbol)) continue;
+        if (!pushes(symbol)) continue;
         const candle = liveCandle(db, symbol, period);
         if (candle) connection.socket.send(push('kline', { ...priceMap(symbol, candle), period }));
       }
@@ -241,7 +329,7 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
             answerHeartbeats,
             connections: [...connections].map((connection) => ({
               userId: connection.userId,
-              market: connection.market ?? null,
+              market: connection.market ? [...connection.market] : null,
               klines: [...connection.klines],
               configUpdate: connection.configUpdate,
               frames: connection.frames,
@@ -330,7 +418,10 @@ export class FeedControls {
   walk(running: boolean): Promise<unknown> {
     return this.post('walk', { running });
   }
-  /** Sets a symbol's price now (the walk pauses) and pushes its ticker and candles to their subscribers. */
+  /**
+   * Sets a symbol's price now (the walk pauses) and pushes its ticker and candles to their subscribers, in session
+   * or not.
+   */
   price(symbol: string, price: number): Promise<unknown> {
     return this.post('price', { symbol, price });
   }

@@ -5,7 +5,7 @@ import { decipherConfig, encipherConfig } from './cipher';
 import { defineMethods, MethodError, MethodRegistry } from './registry';
 import type { GatewaySettings } from './settings';
 import { GatewayControls, startTestGateway } from './testing';
-import type { RunningGateway } from './server';
+import { maxReplyBytes, maxRoutesPerRequest, type RunningGateway } from './server';
 
 const settings: GatewaySettings = {
   clients: [
@@ -29,6 +29,11 @@ const echo = defineMethods({
     },
     test$signin: ({ params, bindUser }) => bindUser(typeof params.user === 'string' ? params.user : null),
     test$whoami: ({ userId }) => userId,
+    // About 1 MiB of reply per call.
+    test$heavy: ({ db }) => {
+      db.prepare('INSERT INTO echoes(value) VALUES (?)').run('heavy');
+      return 'x'.repeat(1 << 20);
+    },
   },
 });
 
@@ -302,6 +307,30 @@ describe('hostile control input and callers', () => {
       (await post('/oauth2/token', { grant_type: 'x', client_id: 'velgo-client', client_secret: 'velgo-secreT' }))
         .status,
     ).toBe(401);
+  });
+});
+
+describe('invoke bounds', () => {
+  it(`answers a request naming more than ${maxRoutesPerRequest} routes with the envelope's error, calling none`, async () => {
+    const { access_token } = await issueToken();
+    const keys = (count: number) => Array.from({ length: count }, (_, index) => `test$echo#${index}`);
+    const within = await invoke(access_token, keys(maxRoutesPerRequest), {});
+    expect(Object.keys(within.body.data)).toHaveLength(maxRoutesPerRequest);
+    const over = await invoke(access_token, keys(470), {});
+    expect(over).toMatchObject({ status: 200, body: { code: 400 } });
+    expect(over.body.data).toBeUndefined();
+    expect((await controls.counters())['test$echo']).toBe(maxRoutesPerRequest);
+  });
+
+  it('refuses a reply over the limit whole and stops calling at the route that crossed it', async () => {
+    const { access_token } = await issueToken();
+    const heavy = Array.from({ length: maxRoutesPerRequest }, (_, index) => `test$heavy#${index}`);
+    const over = await invoke(access_token, heavy, {});
+    expect(over.body).toEqual({ code: 413, message: 'reply too large' });
+    // Each answer is a little over 1 MiB: the eighth crosses 8 MiB.
+    expect(maxReplyBytes).toBe(8 << 20);
+    expect((await controls.counters())['test$heavy']).toBe(8);
+    expect((await invoke(access_token, heavy.slice(0, 2), {})).body.code).toBe(0);
   });
 });
 

@@ -285,8 +285,8 @@ describe('moving, merging, selling and giving away', () => {
       weight: 1,
       money: 600,
       sell_money: 600,
-      // What the gram cost with its share of the fee.
-      aver_money: 510,
+      // What the gram fetched.
+      aver_money: 600,
       sell_aver_money: 600,
       profit: 90,
       day: '2026-03-05',
@@ -297,6 +297,32 @@ describe('moving, merging, selling and giving away', () => {
     const sold = call('tarnwell$bookrecordlist', listParams({ type: 2 }));
     expect(sold.total).toBe(1);
     expect(sold.list).toMatchObject({ total_money: 600, total_profit: 90, aver_money: 510, sell_aver_money: 600 });
+  });
+
+  it.each([
+    ['keeps the cents of a sale', [14], { weight: 13, money: 7300.5 }, { sell_money: 7300.5, aver_money: 561.58 }],
+    [
+      'prices a sale of a fraction of a gram',
+      [14],
+      { weight: 0.3, money: 170.01 },
+      { sell_money: 170.01, aver_money: 566.7 },
+    ],
+    [
+      'books a merged sale as one record',
+      [4, 10],
+      { weight: 6, money: 3300.06, merge: true },
+      { sell_money: 3300.06, aver_money: 550.01 },
+    ],
+  ])('%s: its money, sell_money and aver_money are what it fetched', (_, weights, given, expected) => {
+    const sources = weights.map((weight) => add({ weight, money: weight * 560, aver_money: 560 }));
+    const { ids } = call('tarnwell$bookRecordSell', sale({ ids: sources, ...given }));
+    expect(ids).toHaveLength(1);
+    expect(call('tarnwell$bookrecordinfo', { id: ids[0] })).toMatchObject({
+      type: 2,
+      money: expected.sell_money,
+      ...expected,
+      sell_aver_money: expected.aver_money,
+    });
   });
 
   it('books a merged gift as one record and an unmerged one per record, never above the stock', () => {

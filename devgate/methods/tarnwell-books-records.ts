@@ -97,7 +97,8 @@ function storedFees(row: Pick<RecordRow, 'extras'>): StoredFee[] {
 export function recordFigures(row: RecordRow, value: Valuation) {
   const weight = units(row.weight_u);
   const money = units(row.money_u);
-  const aver = units(row.aver_u);
+  // A sale's price per gram is what it fetched; a purchase's or a gift's is what the metal cost.
+  const aver = row.type === recordTypes.sell ? ratio(money, weight) : units(row.aver_u);
   const current = weight.mul(value.prices[row.book_type]);
   let cost: Decimal;
   let profit = Decimal.zero;
@@ -120,7 +121,7 @@ export function recordFigures(row: RecordRow, value: Valuation) {
 /** The reply form of one record: the 27 keys of a savings record, figures from the current price. */
 export function recordReply(row: RecordRow, value: Valuation) {
   const { weight, money, aver, current, cost, profit, sellAver } = recordFigures(row, value);
-  const sellMoney = row.type === recordTypes.sell ? Number(money.toBigInt()) : 0;
+  const sellMoney = row.type === recordTypes.sell ? figure(money) : 0;
   return {
     id: row.id,
     created_at: row.created_at,
@@ -558,7 +559,7 @@ function sell(call: MethodCall) {
           weight_u: groupWeight,
           money_u: type === recordTypes.sell ? groupSale : groupCost,
           fees: [],
-          aver_u: toUnits(ratio(units(groupCost), units(groupWeight))),
+          aver_u: toUnits(ratio(units(type === recordTypes.sell ? groupSale : groupCost), units(groupWeight))),
           cost_u: groupCost,
           channel: first.channel,
           remark: first.remark,

@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { methodCaller } from '../testing';
 import { currentPrice } from '../prices';
-import market, { liveCandle, seededRandom, stepMarket } from './tarnwell-market';
+import { VelgoSymbolEntityTrading, VelgoTradeTime } from '../../src/market/trading';
+import market, {
+  isTrading,
+  liveCandle,
+  marketSymbols,
+  seededRandom,
+  stepMarket,
+  symbolTrading,
+} from './tarnwell-market';
+
+/** An instant given on the exchange clock (UTC+8). */
+const exchange = (day: string, time: string) => Date.parse(`${day}T${time}:00+08:00`);
+
+let sessionsDb: ReturnType<typeof methodCaller>['db'] | undefined;
+/** The sessions of a symbol as the symbol list serves them (one generated market for all these cases). */
+const sessionsOf = (symbol: string) =>
+  symbolTrading((sessionsDb ??= methodCaller(market, 'tarnwell$symbollist').db), symbol);
 
 describe('development market methods', () => {
   it('lists the symbols with the seventeen keys and their trading sessions', () => {
@@ -66,5 +82,65 @@ describe('development market methods', () => {
     const { call } = methodCaller(market, 'tarnwell$accountjwt', { userId });
     if (refusal) expect(() => call(params)).toThrow(refusal);
     else expect(call(params)).toEqual({ token: expect.stringMatching(/^gt\./) });
+  });
+
+  // 2026-12-07 is a Monday; 2027-01-01, a Friday, is New Year's Day.
+  it.each<[string, string, string, boolean]>([
+    ['AU9999', '2026-12-07', '10:00', true],
+    ['AU9999', '2026-12-07', '16:00', false],
+    ['AU9999', '2026-12-07', '01:00', false],
+    ['AU9999', '2026-12-08', '01:00', true],
+    ['AU9999', '2026-12-12', '02:00', true],
+    ['AU9999', '2026-12-12', '03:00', false],
+    ['XAUUSD', '2026-12-07', '00:00', true],
+    ['XAUUSD', '2026-12-07', '05:30', true],
+    ['XAUUSD', '2026-12-11', '23:59', true],
+    ['XAUUSD', '2026-12-12', '00:00', false],
+    ['XAGCNY', '2026-12-13', '12:00', false],
+    ['XAUCNY', '2026-12-09', '03:00', true],
+    ['XAUUSD', '2027-01-01', '12:00', false],
+    ['AU9999', '2027-01-01', '10:00', false],
+  ])('%s on %s at %s (exchange clock) trades: %s', (symbol, day, time, expected) => {
+    expect(isTrading(sessionsOf(symbol), exchange(day, time))).toBe(expected);
+  });
+
+  it('trades the spot symbols at every hour of a weekday, and agrees with the app on every session', () => {
+    for (const symbol of ['XAUUSD', 'XAGUSD', 'XAUCNY', 'XAGCNY']) {
+      for (let hour = 0; hour < 24; hour++) {
+        const time = `${String(hour).padStart(2, '0')}:17`;
+        expect(isTrading(sessionsOf(symbol), exchange('2026-12-09', time)), `${symbol} ${time}`).toBe(true);
+      }
+    }
+    // A week round the New Year holiday, on each half hour and a second before it, for each set of sessions as
+    // the app reads it.
+    const start = exchange('2026-12-28', '00:00');
+    const sessionSets = new Set(marketSymbols.map((seed) => JSON.stringify(sessionsOf(seed.symbol))));
+    expect(sessionSets.size).toBe(2);
+    for (const text of sessionSets) {
+      const sessions = JSON.parse(text) as Record<string, unknown>;
+      const app = new VelgoTradeTime(VelgoSymbolEntityTrading.from(sessions));
+      for (let half = start; half < start + 7 * 86_400_000; half += 30 * 60_000) {
+        for (const at of [half - 1000, half]) {
+          app.compute(at);
+          expect(isTrading(sessions, at), `${text} ${new Date(at).toISOString()}`).toBe(app.isCanTrade);
+        }
+      }
+    }
+  });
+
+  it('a market step leaves a symbol out of session where it was, unless it is given a price', () => {
+    const { db } = methodCaller(market, 'tarnwell$market24hr');
+    // A Sunday noon after the newest generated candle, so that a step writes the live candle.
+    const day = 86_400_000;
+    const wallDay = Math.floor((Date.now() + 7 * day + 8 * 3_600_000) / day) * day;
+    const sunday = wallDay + ((7 - new Date(wallDay).getUTCDay()) % 7) * day + 4 * 3_600_000;
+    const before = liveCandle(db, 'XAUUSD', '1m')!.close;
+    stepMarket(db, sunday, () => 0.99);
+    stepMarket(db, sunday, () => 0.99);
+    expect(liveCandle(db, 'XAUUSD', '1m')!.close).toBe(before);
+    stepMarket(db, sunday + day, () => 0.99);
+    expect(liveCandle(db, 'XAUUSD', '1m')!.close).not.toBe(before);
+    stepMarket(db, sunday + 7 * day, () => 0.5, { XAUUSD: 2400.5 });
+    expect(liveCandle(db, 'XAUUSD', '1m')!.close).toBe(2400.5);
   });
 });

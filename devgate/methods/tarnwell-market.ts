@@ -36,7 +36,7 @@ export const marketCategories = [
   { id: 2, name: '国际行情' },
 ];
 
-// The sessions of the exchange's deferred contracts and of the spot markets, shared by the symbols below.
+// The sessions of the exchange's deferred contracts, shared by the symbols below.
 const domesticSessions = {
   day_schedule: [
     {
@@ -51,9 +51,11 @@ const domesticSessions = {
   ],
   holiday_date_time_list: [newYear],
 };
+// The spot markets trade around the clock on weekdays (exchange clock): a day's session runs from midnight into
+// the next midnight, Monday to Friday.
 const spotSessions = {
   day_schedule: [
-    { start_date: '', end_date: '', start_time: '06:00', end_time: '05:00', is_cross_day: true, day_of_week: weekdays },
+    { start_date: '', end_date: '', start_time: '00:00', end_time: '00:00', is_cross_day: true, day_of_week: weekdays },
   ],
   holiday_date_time_list: [newYear],
 };
@@ -132,19 +134,7 @@ export const marketSymbols: readonly SymbolSeed[] = [
     digits: 2,
     start: 2350,
     volatility: 0.0003,
-    trading: {
-      day_schedule: [
-        {
-          start_date: '',
-          end_date: '',
-          start_time: '06:00',
-          end_time: '05:00',
-          is_cross_day: true,
-          day_of_week: weekdays,
-        },
-      ],
-      holiday_date_time_list: [newYear],
-    },
+    trading: spotSessions,
   },
   {
     symbol: 'XAGUSD',
@@ -155,19 +145,7 @@ export const marketSymbols: readonly SymbolSeed[] = [
     digits: 3,
     start: 29.5,
     volatility: 0.0005,
-    trading: {
-      day_schedule: [
-        {
-          start_date: '',
-          end_date: '',
-          start_time: '06:00',
-          end_time: '05:00',
-          is_cross_day: true,
-          day_of_week: weekdays,
-        },
-      ],
-      holiday_date_time_list: [newYear],
-    },
+    trading: spotSessions,
   },
   // Names and codes that exercise the search order: "au" opens the name "Au(T+D)", sits inside "伦敦金 XAU/CNY"
   // and only in the codes of AU9999 and XAUUSD.
@@ -405,9 +383,58 @@ export function liveCandle(db: Database.Database, symbol: string, period: string
   return candles(db, symbol, period, 1, 0)[0];
 }
 
+const exchangeOffsetMs = 8 * 3_600_000;
+
+/** "HH:mm" or "HH:mm:ss" as milliseconds into a day; undefined for anything else. */
+function timeOfDay(value: unknown): number | undefined {
+  const match = typeof value === 'string' ? /^(\d\d):(\d\d)(?::(\d\d))?$/.exec(value) : null;
+  if (!match) return undefined;
+  return ((Number(match[1]) * 60 + Number(match[2])) * 60 + Number(match[3] ?? 0)) * 1000;
+}
+
 /**
- * Moves every symbol by one step of the walk (or to `fixed` prices), updating the newest candle of each period (a
- * new one when the period has rolled over) and the reference prices of gold and silver.
+ * Whether a trading record (the shape the symbol list serves) has a session open at `now`: a weekly rule runs
+ * from its start time on an allowed weekday (Monday first in `day_of_week`, exchange clock UTC+8) to its end
+ * time that day, or the next day when it crosses midnight; a holiday closes every rule from its first to its
+ * last instant. Rules with a date range are not served here and count as always applying.
+ */
+export function isTrading(trading: unknown, now: number): boolean {
+  const record = trading as {
+    day_schedule?: Array<Record<string, unknown>>;
+    holiday_date_time_list?: Array<{ start_time: number; end_time: number }>;
+  } | null;
+  if (!record) return false;
+  if ((record.holiday_date_time_list ?? []).some((holiday) => holiday.start_time <= now && now <= holiday.end_time))
+    return false;
+  const wall = Math.floor(now / 1000) * 1000 + exchangeOffsetMs;
+  const today = Math.floor(wall / DAY) * DAY;
+  return (record.day_schedule ?? []).some((rule) => {
+    const start = timeOfDay(rule.start_time);
+    const end = timeOfDay(rule.end_time);
+    const week = typeof rule.day_of_week === 'string' ? rule.day_of_week : '';
+    if (start === undefined || end === undefined || !/^[01]{7}$/.test(week)) return false;
+    const crosses = rule.is_cross_day === true;
+    if (!crosses && start >= end) return false;
+    // The session that opened today, and for a rule that crosses midnight the one that opened yesterday.
+    return [today, ...(crosses ? [today - DAY] : [])].some((day) => {
+      const weekday = (new Date(day).getUTCDay() + 6) % 7; // Monday 0 .. Sunday 6
+      if (week[weekday] !== '1') return false;
+      const opens = day + start;
+      const closes = day + end + (crosses ? DAY : 0);
+      return opens <= wall && wall < closes;
+    });
+  });
+}
+
+/** The sessions a symbol trades in now: a test's replacement, else its own. */
+export function symbolTrading(db: Database.Database, symbol: string): unknown {
+  return override(db, `trading:${symbol}`) ?? seedOfSymbol(symbol).trading;
+}
+
+/**
+ * Moves every symbol in session by one step of the walk (or to `fixed` prices, in session or not), updating the
+ * newest candle of each period (a new one when the period has rolled over) and the reference prices of gold and
+ * silver. A symbol whose session is closed keeps its price.
  */
 export function stepMarket(
   db: Database.Database,
@@ -421,6 +448,8 @@ export function stepMarket(
   );
   db.transaction(() => {
     for (const seed of marketSymbols) {
+      const isFixed = fixed[seed.symbol] !== undefined;
+      if (!isFixed && !isTrading(symbolTrading(db, seed.symbol), now)) continue;
       const last = liveCandle(db, seed.symbol, '1m')?.close ?? seed.start;
       const moved = fixed[seed.symbol] ?? last * (1 + (random() - 0.5) * 2 * seed.volatility);
       const price = roundTo(moved, seed.priceTick);
@@ -507,7 +536,7 @@ export default defineMethods({
           category_id: seed.categoryId,
           category_name: category?.name ?? '',
           icon: '',
-          trading: override(db, `trading:${seed.symbol}`) ?? seed.trading,
+          trading: symbolTrading(db, seed.symbol),
         };
       }),
 

@@ -77,6 +77,32 @@ describe('user-centre passwords', () => {
     expect(g.session.userId).not.toBeNull();
     expect(g.refusal('newusercenterloginv2', { account: 'nobody@b.cn', password: 'x' })).toBe('_S000003');
   });
+
+  it('counts wrong passwords per user across e-mail, account number and phone, and per unknown identifier', () => {
+    const g = gateway();
+    const { nyranum, userId } = createUser(
+      g.db,
+      { email: 'a@b.cn', areaCode: '0086', phone: '13900000001', password: 'right-pass' },
+      g.clock.now,
+    );
+    const other = createUser(g.db, { email: 'o@b.cn', password: 'other-pass' }, g.clock.now);
+    const names = ['A@b.cn', nyranum, '13900000001', 'a@b.cn', nyranum];
+    for (const account of names)
+      expect(g.refusal('newusercenterloginv2', { account, password: 'wrong' })).toBe('_S000020');
+    for (const account of ['a@b.cn', nyranum, '13900000001'])
+      expect(g.refusal('newusercenterloginv2', { account, password: 'right-pass' })).toBe('_S000026');
+    // Another user is not locked out by them.
+    expect(g.call('newusercenterloginv2', { account: 'o@b.cn', password: 'other-pass' }).userId).toBe(other.userId);
+
+    for (let i = 0; i < 5; i += 1)
+      expect(g.refusal('newusercenterloginv2', { account: 'Ghost@b.cn', password: 'x' })).toBe('_S000003');
+    expect(g.refusal('newusercenterloginv2', { account: 'ghost@b.cn', password: 'x' })).toBe('_S000026');
+    expect(g.refusal('newusercenterloginv2', { account: 'ghost2@b.cn', password: 'x' })).toBe('_S000003');
+
+    g.clock.now += 15 * 60_000 + 1;
+    g.call('newusercenterloginv2', { account: '13900000001', password: 'right-pass' });
+    expect(g.session.userId).toBe(userId);
+  });
 });
 
 describe('user-centre codes', () => {
@@ -89,6 +115,32 @@ describe('user-centre codes', () => {
     g.clock.now += 60_000;
     expect(() => g.sendSms('13800000001', 2, pass)).toThrow('_S000044');
     expect(() => g.sendSms('13800000001', 2, { lotNumber: pass.lotNumber, passToken: 'forged' })).toThrow('_S000044');
+  });
+
+  it('sends for the purposes 1 to 7 only, so no other purpose uses up the daily cap', () => {
+    const g = gateway();
+    createUser(g.db, { areaCode: '0086', phone: '13800000010' }, g.clock.now);
+    for (const purpose of [0, 8, 99, 108, -1, 1.5, 'x'])
+      expect(() => g.sendSms('13800000010', purpose as number)).toThrow('_S000031');
+    expect(mailbox(g.db, 'phone:0086:13800000010')).toEqual([]);
+    for (const purpose of [1, 3, 4, 5, 6, 7]) {
+      g.sendSms('13800000010', purpose);
+      g.clock.now += 59_000;
+    }
+    expect(() => g.sendSms('13800000010', 2)).toThrow('_S000007');
+    expect(mailbox(g.db, 'phone:0086:13800000010').map((code) => code.purpose)).toEqual([1, 3, 4, 5, 6, 7]);
+    g.sendSms('13800000011', 2);
+  });
+
+  it('sends with a captcha pass up to 2 minutes after it was issued, on the gateway clock', () => {
+    const g = gateway();
+    const fresh = issueCaptchaPass(g.db, g.clock.now);
+    const stale = issueCaptchaPass(g.db, g.clock.now);
+    g.clock.now += 2 * 60_000;
+    g.sendSms('13800000012', 2, fresh);
+    g.clock.now += 1000;
+    expect(() => g.sendSms('13800000013', 2, stale)).toThrow('_S000044');
+    expect(mailbox(g.db, 'phone:0086:13800000013')).toEqual([]);
   });
 
   it('throttles one send per target per 59 s and 10 a day, on the gateway clock', () => {

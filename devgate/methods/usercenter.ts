@@ -14,6 +14,10 @@ const resendIntervalMs = 59_000;
 const maxSendsPerDay = 10;
 const loginWindowMs = 15 * minuteMs;
 const maxWrongPasswords = 5;
+/** A captcha pass sends one code within this time of the captcha's solving. */
+export const captchaPassLifetimeMs = 2 * minuteMs;
+/** The purposes of an SMS code: login 1, register 2, third 3, verifyPhone 4, modifyPhone 5, forgetPwd 6, idValid 7. */
+const smsPurposes = new Set([1, 2, 3, 4, 5, 6, 7]);
 
 const schema = `
 CREATE TABLE IF NOT EXISTS uc_users(
@@ -238,11 +242,13 @@ export function issueCaptchaPass(db: Database.Database, now: number): { lotNumbe
   return pass;
 }
 
+/** Uses a pass up: one that was used, is unknown, or was issued over two minutes ago, is refused. */
 function redeemCaptchaPass(db: Database.Database, lotNumber: string, passToken: string, now: number): boolean {
   const row = db
-    .prepare('SELECT pass_token FROM captcha_passes WHERE lot_number = ? AND used_ms IS NULL')
-    .get(lotNumber) as { pass_token: string } | undefined;
+    .prepare('SELECT pass_token, issued_ms FROM captcha_passes WHERE lot_number = ? AND used_ms IS NULL')
+    .get(lotNumber) as { pass_token: string; issued_ms: number } | undefined;
   if (!row || !sameText(row.pass_token, passToken)) return false;
+  if (now - row.issued_ms > captchaPassLifetimeMs || now < row.issued_ms) return false;
   return (
     db.prepare('UPDATE captcha_passes SET used_ms = ? WHERE lot_number = ? AND used_ms IS NULL').run(now, lotNumber)
       .changes === 1
@@ -379,18 +385,19 @@ export default defineMethods({
       const account = text(call.params.account).trim();
       const password = text(call.params.password);
       const now = call.now();
-      const key = account.toLowerCase();
+      const row = account === '' ? undefined : userByAccount(call.db, account);
+      // Wrong guesses count per user, whichever of e-mail, account number or phone named them, and per
+      // identifier text for one that names nobody, so guessing at unknown names costs as much.
+      const key = row ? `user:${row.user_id}` : `unknown:${account.toLowerCase()}`;
       const failures = (
         call.db
           .prepare('SELECT COUNT(*) AS n FROM uc_login_failures WHERE account = ? AND at_ms > ?')
           .get(key, now - loginWindowMs) as { n: number }
       ).n;
       if (failures >= maxWrongPasswords) throw refusal('_S000026');
-      const row = account === '' ? undefined : userByAccount(call.db, account);
-      if (!row) throw refusal('_S000003');
-      if (!passwordMatches(row, password)) {
+      if (!row || !passwordMatches(row, password)) {
         call.db.prepare('INSERT INTO uc_login_failures(account, at_ms) VALUES (?, ?)').run(key, now);
-        throw refusal('_S000020');
+        throw refusal(row ? '_S000020' : '_S000003');
       }
       call.db.prepare('DELETE FROM uc_login_failures WHERE account = ?').run(key);
       return login(call, row);
@@ -453,8 +460,8 @@ export default defineMethods({
     usercenter$sendcodegeettest4: withIdentity((call) => {
       const areaCode = text(call.params.areaCode);
       const phone = text(call.params.phone);
-      const purpose = Math.trunc(Number(call.params.smsBusinessType));
-      if (areaCode === '' || phone === '' || !Number.isInteger(purpose)) throw refusal('_S000031');
+      const purpose = Number(call.params.smsBusinessType);
+      if (areaCode === '' || phone === '' || !smsPurposes.has(purpose)) throw refusal('_S000031');
       if (!redeemCaptchaPass(call.db, text(call.params.lot_number), text(call.params.pass_token), call.now())) {
         throw refusal('_S000044');
       }

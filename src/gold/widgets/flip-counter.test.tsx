@@ -67,6 +67,21 @@ describe('AnimatedFlipCounter', () => {
     act(() => void vi.advanceTimersByTime(0));
     expect(shown(view.container)).toBe('¥8.00');
   });
+
+  it('shows the placeholder as soon as its value is gone, and rolls up again to the next value', () => {
+    const view = render(<AnimatedFlipCounter value={money('4321')} refresh={1} />);
+    act(() => void vi.advanceTimersByTime(16));
+    act(() => void vi.advanceTimersByTime(1500));
+    expect(shown(view.container)).toBe('¥4,321.00');
+    view.rerender(<AnimatedFlipCounter refresh={1} />);
+    expect(shown(view.container)).toBe('--');
+    act(() => void vi.advanceTimersByTime(1500));
+    expect(shown(view.container)).toBe('--');
+    view.rerender(<AnimatedFlipCounter value={money('10')} refresh={1} />);
+    act(() => void vi.advanceTimersByTime(16));
+    act(() => void vi.advanceTimersByTime(1500));
+    expect(shown(view.container)).toBe('¥10.00');
+  });
 });
 
 describe('FlashColorContainer', () => {

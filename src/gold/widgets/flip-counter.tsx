@@ -68,7 +68,7 @@ function SingleDigit({
 
 /**
  * A number as a row of rolling digits: each position rolls through the digits between its old and new one, the
- * sign slides in and out, thousands are grouped with ",". Shows the placeholder while it holds no value.
+ * sign slides in and out, thousands are grouped with ",". Shows the placeholder whenever it is given no value.
  */
 export function AnimatedFlipCounter({
   value,
@@ -85,11 +85,14 @@ export function AnimatedFlipCounter({
   const previousRefresh = useRef(refresh);
 
   // A value's first showing rolls up from 80 to 90 % of it; later values roll only when `refresh` differs from
-  // the previous build's.
+  // the previous build's. No value shows the placeholder, never the number held before (another user's, say).
   useLayoutEffect(() => {
     const isRefreshed = refresh !== previousRefresh.current;
     previousRefresh.current = refresh;
-    if (!value) return;
+    if (!value) {
+      setHeld(undefined);
+      return;
+    }
     setHeld((old) => {
       if (old?.value === value) return old;
       if (!old) {

@@ -27,7 +27,7 @@ let feed: FeedControls;
 let wsUrl: string;
 
 beforeAll(async () => {
-  gateway = await startTestGateway({ loadMethodsDirectory: false, methods: [market] });
+  gateway = await startTestGateway({ loadMethodsDirectory: false, methods: [market], recordFeedFrames: true });
   feed = new FeedControls(gateway.url);
   wsUrl = `${gateway.url.replace(/^http/, 'ws')}/ws`;
   await feed.walk(false);

@@ -1,0 +1,99 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { Failure, Fault, GatewayStore } from './store';
+
+// What the gateway's endpoints share: HTTP failures, request bodies and headers, JSON answers and test faults.
+
+const maxBodyBytes = 1 << 20;
+
+/** Ends a request with this status and JSON body. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`HTTP ${status}`);
+  }
+}
+
+/** Ends a request by closing its connection without an answer. */
+export class DropConnection extends Error {}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A non-empty text, or undefined. */
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function headerText(request: IncomingMessage, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.join(',') : value;
+}
+
+/** The body as text; a body over the limit is read to its end without being kept, then answered with 413. */
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) chunks.push(chunk);
+    });
+    request.on('end', () => {
+      if (size > maxBodyBytes) reject(new HttpFailure(413, { message: 'request body too large' }));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    request.on('error', reject);
+  });
+}
+
+export async function readJsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {
+  const body = await readBody(request);
+  let parsed: unknown;
+  try {
+    parsed = body === '' ? {} : JSON.parse(body);
+  } catch {
+    throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is not JSON' });
+  }
+  if (!isObject(parsed))
+    throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is not a JSON object' });
+  return parsed;
+}
+
+export function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  response.end(JSON.stringify(body));
+}
+
+/** Compares two secrets in a time that does not depend on where they differ. */
+export function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const digest = (value: string) => createHash('sha256').update(value, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Takes the fault set for a target (one of its calls), after waiting out its latency. */
+export async function withFault(store: GatewayStore, target: string): Promise<Fault | undefined> {
+  const fault = store.takeFault(target);
+  if (fault && fault.latencyMs > 0) await sleep(fault.latencyMs);
+  return fault;
+}
+
+/** Throws what an "http" failure answers. */
+export function applyTransportFailure(failure: Failure | undefined): void {
+  if (failure?.kind === 'http') throw new HttpFailure(failure.status, failure.body ?? { message: 'injected failure' });
+}
+
+/** Takes a target's fault and acts on its transport failure: a status answered or the connection dropped. */
+export async function transportFault(store: GatewayStore, target: string): Promise<void> {
+  const fault = await withFault(store, target);
+  applyTransportFailure(fault?.failure);
+  if (fault?.failure?.kind === 'drop') throw new DropConnection();
+}

@@ -1,0 +1,102 @@
+import type { IncomingMessage } from 'node:http';
+import {
+  DropConnection,
+  applyTransportFailure,
+  headerText,
+  HttpFailure,
+  isObject,
+  readJsonObject,
+  withFault,
+} from './http';
+import { MethodError, type MethodRegistry } from './registry';
+import { familyPaths, type OAuthClient } from './settings';
+import type { GatewayStore } from './store';
+
+/** Routes one invoke request may name (the app combines two at most). */
+export const maxRoutesPerRequest = 16;
+/** The largest invoke reply the gateway builds; a bigger one is refused whole. */
+export const maxReplyBytes = 8 << 20;
+
+/**
+ * The aggregation path "/<family>/invoke-v4/<routes>": the bearer's token and family checked, each route of the
+ * "routes" header dispatched to its method with its params from the body, the answers in one outer envelope.
+ */
+export function invokeEndpoint(options: {
+  readonly store: GatewayStore;
+  readonly registry: MethodRegistry;
+  readonly clientsById: ReadonlyMap<string, OAuthClient>;
+  readonly log: (line: string) => void;
+}): (request: IncomingMessage, familyWord: string) => Promise<unknown> {
+  const { store, registry, clientsById, log } = options;
+  return async (request, familyWord) => {
+    const family = familyPaths[familyWord];
+    if (!family) throw new HttpFailure(404, { message: 'no Route matched with those values' });
+    const owner = store.verifyToken(headerText(request, 'authorization') ?? '');
+    if (!owner) throw new HttpFailure(401, { message: 'Invalid authentication credentials' });
+    if (clientsById.get(owner.clientId)?.family !== family) {
+      throw new HttpFailure(403, { message: 'token not issued for this app family' });
+    }
+    const body = await readJsonObject(request).catch((error: unknown) => {
+      if (error instanceof HttpFailure && error.status === 413) throw error;
+      return undefined;
+    });
+    const keys = (headerText(request, 'routes') ?? '')
+      .split(',')
+      .map((key) => key.trim())
+      .filter((key) => key !== '');
+    if (!body) return { code: 400, message: 'request body is not a JSON object' };
+    if (keys.length === 0) return { code: 400, message: 'routes header is missing' };
+    if (keys.length > maxRoutesPerRequest)
+      return { code: 400, message: `at most ${maxRoutesPerRequest} routes per request` };
+    const calls = keys.map((key) => ({ key, route: key.replace(/#\d+$/, '') }));
+    const faults = await Promise.all(calls.map((call) => withFault(store, call.route)));
+    for (const fault of faults) applyTransportFailure(fault?.failure);
+    if (faults.some((fault) => fault?.failure?.kind === 'drop')) throw new DropConnection();
+    const outer = faults.find((fault) => fault?.failure?.kind === 'outer')?.failure;
+    if (outer?.kind === 'outer')
+      return outer.message === undefined ? { code: outer.code } : { code: outer.code, message: outer.message };
+
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (name !== 'authorization' && value !== undefined)
+        headers[name] = Array.isArray(value) ? value.join(',') : value;
+    }
+    const answer = async (call: { key: string; route: string }, index: number): Promise<unknown> => {
+      store.count(call.route);
+      const injected = faults[index]?.failure;
+      if (injected?.kind === 'envelope') return injected.envelope;
+      const handler = registry.get(call.route);
+      if (!handler) return { errorCode: 404, success: false, message: `method not found: ${call.route}`, data: null };
+      const params = body[call.key];
+      try {
+        const result = await handler({
+          route: call.route,
+          params: isObject(params) ? params : {},
+          headers,
+          clientId: owner.clientId,
+          userId: store.userOf(owner.grantId),
+          bindUser: (userId) => store.bindUser(owner.grantId, userId),
+          family,
+          db: store.db,
+          now: () => store.now(),
+        });
+        return { errorCode: 200, success: true, message: 'success', data: result ?? null };
+      } catch (error) {
+        if (error instanceof MethodError)
+          return { errorCode: error.errorCode, success: false, message: error.message, data: error.data };
+        log(`method ${call.route} failed: ${error instanceof Error ? error.message : String(error)}`);
+        return { errorCode: 500, success: false, message: 'internal error', data: null };
+      }
+    };
+    const data: Record<string, unknown> = {};
+    // The reply is measured as it grows, so an oversize one stops at the route that crossed the limit.
+    let replyBytes = 0;
+    for (const [index, call] of calls.entries()) {
+      data[call.key] = await answer(call, index);
+      replyBytes += (JSON.stringify(data[call.key]) ?? '').length;
+      if (replyBytes > maxReplyBytes) break;
+    }
+    if (replyBytes > maxReplyBytes) return { code: 413, message: 'reply too large' };
+    return { code: 0, message: 'success', data };
+  };
+}
