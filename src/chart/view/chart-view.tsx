@@ -15,7 +15,7 @@ import { KCanvasLayer, kCss, type KLayerPainter, type KSize } from './canvas-lay
 import { KChart, type KMetricsNotifier } from './chart';
 import { KAxisVertical, KCrossLineVertical } from './common/axis';
 import { IndView, SubChart, type KPaneLayer } from './common/ind-view';
-import { IndLayer, isIndTitleProvider } from './ind-scope';
+import { IndLayer, isIndTitleProvider } from './ind-layer';
 import { CandleIndPaint, CandleLatestPaint } from './main/candle-paint';
 import { KCandleStyle, KChartSetting, type KChartSettingData } from './setting';
 import { kMainIndPaints } from './sub/ind-paints';

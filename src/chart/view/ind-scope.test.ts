@@ -8,7 +8,9 @@ import { KSeries } from '../indicators/series';
 import { recordedPaths, recordingContext } from '../testing/recording-context';
 import { KTestProvider } from '../testing/test-provider';
 import { KMetricsNotifier } from './chart';
-import { IndPainter, IndScoped, SimpleIndPaint } from './ind-scope';
+import { IndPainter } from './ind-painter';
+import { IndScoped } from './ind-scoped';
+import { SimpleIndPaint } from './ind-layer';
 import { KChartSettingData } from './setting';
 
 // Candle i spans 50 + i (low) to 100 + i (high), so a range of candles is easy to read off.

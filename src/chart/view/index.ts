@@ -14,25 +14,21 @@ export {
 } from './setting';
 export { KChart, KMetricsNotifier, type KChartProps } from './chart';
 export { KCanvasLayer, kCanvasStats, kCss, type KLayerPainter, type KSize } from './canvas-layer';
+export { IndScope, IndPaint, type IndScopeProps } from './ind-scope';
+export { IndScoped, kPaintMargin, type KInsets } from './ind-scoped';
+export { IndPainter } from './ind-painter';
 export {
-  IndScope,
-  IndScoped,
-  IndPainter,
-  IndPaint,
   IndLayer,
   SimpleIndPaint,
   isIndFormatterProvider,
   isIndTitleProvider,
-  kPaintMargin,
   sliceOf,
   type IndFormatterProvider,
   type IndLayerContext,
-  type IndScopeProps,
   type IndTitleEntry,
   type IndTitleProvider,
-  type KInsets,
   type KSeriesView,
-} from './ind-scope';
+} from './ind-layer';
 export { KDash } from './common/dash';
 export { kFont, kTextHeight, kTextWidth, kLayoutText, kDrawText, type KTextLayout } from './common/text';
 export {

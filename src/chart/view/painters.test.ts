@@ -20,7 +20,7 @@ import { KMetricsNotifier } from './chart';
 import { KLoadingPainter } from './chart-view';
 import { axisLabels, paintTimeAxis } from './common/axis';
 import { KDash } from './common/dash';
-import { IndScoped } from './ind-scope';
+import { IndScoped } from './ind-scoped';
 import { CandleIndPainter, LatestPainter } from './main/candle-paint';
 import { KCandleStyle, KChartSettingData } from './setting';
 import {

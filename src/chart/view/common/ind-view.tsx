@@ -5,14 +5,14 @@ import type { KIndicatorType } from '../../indicators/indicator';
 import { kCss } from '../canvas-layer';
 import {
   IndLayer,
-  IndScope,
   isIndFormatterProvider,
   isIndTitleProvider,
   type IndFormatterProvider,
-  type IndScoped,
   type IndTitleEntry,
   type IndTitleProvider,
-} from '../ind-scope';
+} from '../ind-layer';
+import { IndScope } from '../ind-scope';
+import { type IndScoped } from '../ind-scoped';
 import { KChartSetting, type KChartSettingData } from '../setting';
 import { kSubIndPaints } from '../sub/ind-paints';
 import { KAxisHorizontal, KCrossLineHorizontal } from './axis';

@@ -12,15 +12,10 @@ import { CandleInd } from '../../indicators/candle-ind';
 import { kCss, type KSize } from '../canvas-layer';
 import { KDash } from '../common/dash';
 import { kDrawText, kLayoutText } from '../common/text';
-import {
-  IndLayer,
-  IndPaint,
-  IndScope,
-  IndPainter,
-  type IndFormatterProvider,
-  type IndLayerContext,
-  type IndScoped,
-} from '../ind-scope';
+import { IndLayer, type IndFormatterProvider, type IndLayerContext } from '../ind-layer';
+import { IndPaint, IndScope } from '../ind-scope';
+import { IndPainter } from '../ind-painter';
+import { type IndScoped } from '../ind-scoped';
 import { KCandleStyle, KChartSetting } from '../setting';
 
 const labelInk = 0xff141414;

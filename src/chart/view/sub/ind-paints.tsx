@@ -17,10 +17,10 @@ import {
   sliceOf,
   type IndFormatterProvider,
   type IndLayerContext,
-  type IndScoped,
   type IndTitleEntry,
   type IndTitleProvider,
-} from '../ind-scope';
+} from '../ind-layer';
+import { type IndScoped } from '../ind-scoped';
 import type { KChartSettingData, KColor } from '../setting';
 
 /** How a layer writes its values: with the chart's price formatter or with a fixed number of decimals. */
