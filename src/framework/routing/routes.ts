@@ -30,8 +30,15 @@ export abstract class NRoute {
     readonly settings: NPage<any>,
   ) {}
 
+  /**
+   * While set and answering false, a back press is refused ('doNotPop'): a page that must not be left by back
+   * (a first-run step) sets it from its view. Code can still pop the route.
+   */
+  backGuard: (() => boolean) | undefined = undefined;
+
   /** What a back press does; `isFirst` when the route is the bottom one of its navigator. */
   popDisposition(isFirst: boolean): PopDisposition {
+    if (this.backGuard?.() === false) return 'doNotPop';
     return isFirst ? 'bubble' : 'pop';
   }
 }
