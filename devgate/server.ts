@@ -172,6 +172,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   const log = options.log ?? (() => {});
   const clientsById = new Map(settings.clients.map((client) => [client.id, client]));
   let baseUrl = '';
+  // The region headers of the latest gateway requests, oldest first (the "request-log" control).
+  const requestLog: LoggedRequest[] = [];
 
   const withFault = async (target: string): Promise<Fault | undefined> => {
     const fault = store.takeFault(target);
@@ -265,6 +267,13 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     if (!body) return { code: 400, message: 'request body is not a JSON object' };
     if (keys.length === 0) return { code: 400, message: 'routes header is missing' };
     const calls = keys.map((key) => ({ key, route: key.replace(/#\d+$/, '') }));
+    requestLog.push({
+      routes: calls.map((call) => call.route),
+      languageCode: headerText(request, 'languagecode') ?? '',
+      countryCode: headerText(request, 'countrycode') ?? '',
+      preferredLanguageCode: headerText(request, 'preferredlanguagecode') ?? '',
+    });
+    if (requestLog.length > maxLoggedRequests) requestLog.splice(0, requestLog.length - maxLoggedRequests);
     const faults = await Promise.all(calls.map((call) => withFault(call.route)));
     for (const fault of faults) applyTransportFailure(fault?.failure);
     if (faults.some((fault) => fault?.failure?.kind === 'drop')) throw new DropConnection();
@@ -322,6 +331,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     if (request.method === 'GET' && action === 'stats') {
       return { counters: store.counters(), routes: registry.routes(), nowMs: store.now() };
     }
+    if (request.method === 'GET' && action === 'request-log') return { requests: requestLog };
     // A JSON content type keeps pages from reaching the controls with a plain form post.
     if (request.method !== 'POST' || !(request.headers['content-type'] ?? '').startsWith('application/json')) {
       throw new HttpFailure(405, { message: 'POST application/json' });
@@ -330,6 +340,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     switch (action) {
       case 'reset':
         store.reset();
+        requestLog.length = 0;
         return { ok: true };
       case 'clock': {
         // Any time a Date can hold, so that every later answer has a clock to read.
@@ -396,6 +407,21 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       response.end(file);
       return;
     }
+    const plainGet = request.method === 'GET' ? registry.plainGet(pathname) : undefined;
+    if (plainGet) {
+      if (!loopbackAddresses.has(request.socket.remoteAddress ?? ''))
+        throw new HttpFailure(403, { message: 'loopback only' });
+      store.count(pathname.slice(1));
+      const fault = await withFault(pathname.slice(1));
+      applyTransportFailure(fault?.failure);
+      if (fault?.failure?.kind === 'drop') throw new DropConnection();
+      sendJson(
+        response,
+        200,
+        await plainGet({ query: Object.fromEntries(url.searchParams), db: store.db, now: () => store.now() }),
+      );
+      return;
+    }
     const invokePath = /^\/([A-Za-z0-9-]+)\/invoke-v4\/./.exec(pathname);
     if (request.method === 'POST' && invokePath?.[1]) {
       const reply = await invoke(request, invokePath[1]);
@@ -433,7 +459,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       }
     }
     route(request, response)
-      .then(() => log(`${request.method} ${request.url} ${response.statusCode}`))
+      .then(() => log(`${request.method} ${request.url} ${response.statusCode}${regionHeaders(request)}`))
       .catch((error: unknown) => {
         if (error instanceof DropConnection) {
           log(`${request.method} ${request.url} dropped`);
@@ -480,6 +506,23 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
 }
 
 class DropConnection extends Error {}
+
+/** The region headers of a gateway request, as one gateway request's record keeps them. */
+export interface LoggedRequest {
+  readonly routes: readonly string[];
+  readonly languageCode: string;
+  readonly countryCode: string;
+  readonly preferredLanguageCode: string;
+}
+
+const maxLoggedRequests = 500;
+
+/** " LanguageCode=… CountryCode=… PreferredLanguageCode=…" for a gateway request, else "". */
+function regionHeaders(request: IncomingMessage): string {
+  if (!/\/invoke-v4\//.test(request.url ?? '')) return '';
+  const value = (name: string) => JSON.stringify(headerText(request, name.toLowerCase()) ?? '');
+  return ['LanguageCode', 'CountryCode', 'PreferredLanguageCode'].map((name) => ` ${name}=${value(name)}`).join('');
+}
 
 function sendJson(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
