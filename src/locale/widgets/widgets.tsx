@@ -41,11 +41,22 @@ export function CheckedIconWidget({
 }
 
 /** The full-width button of the region screens; a disabled one ignores taps. */
-export function LButton({ state, onTap, text }: { state: ButtonState; onTap?: () => void; text: string }) {
+export function LButton({
+  state,
+  onTap,
+  text,
+  appType,
+}: {
+  state: ButtonState;
+  onTap?: () => void;
+  text: string;
+  /** The running app family unless given. */
+  appType?: AppType;
+}) {
   const palette = useNTheme();
   const isAvailable = state === ButtonState.available;
   const textColor = isAvailable
-    ? Pkg.instance.type === AppType.rendo
+    ? (appType ?? Pkg.instance.type) === AppType.rendo
       ? palette.textPrimary
       : palette.textOnAccent
     : palette.textDisabled;
