@@ -1,12 +1,17 @@
 import type { ComponentBuilder, Module, RouteTable } from '@framework';
-import { CountrySrv, LocaleSrv } from '@platform';
+import { CountrySrv, CurrencySrv, LocaleSrv } from '@platform';
 import { themeSrv } from '@ui';
 import { browserCountryPorts, CountrySrvImp } from './country-srv';
+import { browserCurrencyPorts, CurrencySrvImp } from './currency-srv';
 import { browserLocalePorts, LocaleSrvImp } from './locale-srv';
 import { changeCountryCom } from './route/change-country/change-country-com';
 import { countrySelectCom } from './route/country-select/country-select-com';
 import { launchCountrySelectCom } from './route/launch-country-select/launch-country-select-com';
-import { stubCom } from './route/stub';
+import { changeCurrencyPage } from './route/change-currency/change-currency-com';
+import { languagePage } from './route/language/language-com';
+import { launchSelectLanguage } from './route/launch-select-language/launch-select-language-com';
+import { preferredLanguagePage } from './route/preferred-language/preferred-language-com';
+import { selectLanguagePage } from './route/select-language/select-language-com';
 import { localePaths } from './routes';
 import { LTheme } from './theme';
 import { registerLocaleAssets } from './widgets/assets';
@@ -18,21 +23,22 @@ export type HostCodes = () => Promise<readonly string[]>;
 export interface LocaleServices {
   readonly locale: LocaleSrvImp;
   readonly country: CountrySrvImp;
+  readonly currency: CurrencySrvImp;
 }
 
 const routeTable: Record<(typeof localePaths)[keyof typeof localePaths], ComponentBuilder> = {
   [localePaths.launchCountrySelect]: launchCountrySelectCom,
   [localePaths.countrySelect]: countrySelectCom,
   [localePaths.changeCountry]: changeCountryCom,
-  [localePaths.changeCurrency]: stubCom('ChangeCurrencyPage'),
-  [localePaths.language]: stubCom('LanguagePage'),
-  [localePaths.selectLanguage]: stubCom('SelectLanguagePage'),
-  [localePaths.preferredLanguage]: stubCom('PreferredLanguagePage'),
-  [localePaths.launchSelectLanguage]: stubCom('LaunchSelectLanguage'),
+  [localePaths.changeCurrency]: changeCurrencyPage,
+  [localePaths.language]: languagePage,
+  [localePaths.selectLanguage]: selectLanguagePage,
+  [localePaths.preferredLanguage]: preferredLanguagePage,
+  [localePaths.launchSelectLanguage]: launchSelectLanguage,
 };
 
 /**
- * The region and language package's module "biz_locale": the language and country services, the eight
+ * The region and language package's module "biz_locale": the language, country and currency services, the eight
  * "/locale/" routes and the package palette. The language service is the app's rebuild signal.
  */
 export class BizLocaleModule implements Module {
@@ -45,6 +51,7 @@ export class BizLocaleModule implements Module {
     this.services = services ?? {
       locale: new LocaleSrvImp(browserLocalePorts(hostCodes)),
       country: new CountrySrvImp(browserCountryPorts()),
+      currency: new CurrencySrvImp(browserCurrencyPorts()),
     };
   }
 
@@ -55,6 +62,7 @@ export class BizLocaleModule implements Module {
   onBeforeMount(): void {
     LocaleSrv.install(this.services.locale);
     CountrySrv.install(this.services.country);
+    CurrencySrv.install(this.services.currency);
     registerLocaleAssets();
   }
 
@@ -67,6 +75,7 @@ export class BizLocaleModule implements Module {
 
   onMounted(): void {
     this.services.country.onMounted();
+    this.services.currency._fetch();
     themeSrv().addTheme(LTheme.light, LTheme.dark);
   }
 }

@@ -51,6 +51,8 @@ export interface LocaleSrv extends Listenable {
   switchLocale(code: string | undefined): void;
   /** Stores the user's preferred languages. */
   setPreferred(codes: readonly string[]): void;
+  /** Records that the user chose the language on a language screen. */
+  markUserChosen(): void;
 }
 
 /** The placeholder's language until the region package installs its service. */
@@ -78,6 +80,7 @@ export class LocaleSrvPlaceholder extends ChangeNotifier implements LocaleSrv {
     this.notifyListeners();
   }
   setPreferred(): void {}
+  markUserChosen(): void {}
 }
 
 /** Each language's own name. */
@@ -87,7 +90,7 @@ const nativeNames: Readonly<Record<SupportedLanguageCode, string>> = {
   en: 'English',
   de: 'Deutsch',
   es: 'Español',
-  fil: 'Filippiiniläinen',
+  fil: 'Filipino',
   fr: 'Français',
   hi: 'हिंदी',
   id: 'Indonesia',
