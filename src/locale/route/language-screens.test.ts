@@ -168,7 +168,9 @@ describe('first-run language page', () => {
     });
     await country.ensureInitialized();
     let closeCountry!: () => void;
-    const push = vi.fn(() => new Promise<undefined>((resolve) => (closeCountry = () => resolve(undefined))));
+    const push = vi.fn(
+      (_address: unknown) => new Promise<undefined>((resolve) => (closeCountry = () => resolve(undefined))),
+    );
     const pop = vi.fn();
     const com = await open(
       new LaunchSelectLanguageModel(),
