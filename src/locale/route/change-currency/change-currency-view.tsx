@@ -45,7 +45,13 @@ export const ChangeCurrencyPageView = observer(function ChangeCurrencyPageView({
       >
         {isCurrent ? <span style={{ position: 'absolute', inset: 0, background: accentVar, opacity: 0.1 }} /> : null}
         {item.currency.icon ? (
-          <img alt="" src={item.currency.icon} style={{ width: 24, height: 24, borderRadius: 12, flex: 'none' }} />
+          <img
+            alt=""
+            src={item.currency.icon}
+            // An icon that does not load leaves its place empty rather than showing a broken image.
+            onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+            style={{ width: 24, height: 24, borderRadius: 12, flex: 'none' }}
+          />
         ) : null}
         <span style={{ fontSize: 15, fontWeight: 500, color: colorToCss(lt.textPrimary) }}>{item.currency.code}</span>
         <span
