@@ -4,14 +4,7 @@ import { themeSrv } from '@ui';
 import { browserCountryPorts, CountrySrvImp } from './country-srv';
 import { browserCurrencyPorts, CurrencySrvImp } from './currency-srv';
 import { browserLocalePorts, LocaleSrvImp } from './locale-srv';
-import { changeCountryCom } from './route/change-country/change-country-com';
-import { countrySelectCom } from './route/country-select/country-select-com';
-import { launchCountrySelectCom } from './route/launch-country-select/launch-country-select-com';
-import { changeCurrencyPage } from './route/change-currency/change-currency-com';
-import { languagePage } from './route/language/language-com';
-import { launchSelectLanguage } from './route/launch-select-language/launch-select-language-com';
-import { preferredLanguagePage } from './route/preferred-language/preferred-language-com';
-import { selectLanguagePage } from './route/select-language/select-language-com';
+import { lazyRoute } from './route/lazy';
 import { localePaths } from './routes';
 import { LTheme } from './theme';
 import { registerLocaleAssets } from './widgets/assets';
@@ -27,14 +20,28 @@ export interface LocaleServices {
 }
 
 const routeTable: Record<(typeof localePaths)[keyof typeof localePaths], ComponentBuilder> = {
-  [localePaths.launchCountrySelect]: launchCountrySelectCom,
-  [localePaths.countrySelect]: countrySelectCom,
-  [localePaths.changeCountry]: changeCountryCom,
-  [localePaths.changeCurrency]: changeCurrencyPage,
-  [localePaths.language]: languagePage,
-  [localePaths.selectLanguage]: selectLanguagePage,
-  [localePaths.preferredLanguage]: preferredLanguagePage,
-  [localePaths.launchSelectLanguage]: launchSelectLanguage,
+  [localePaths.launchCountrySelect]: lazyRoute(
+    async () => (await import('./route/launch-country-select/launch-country-select-com')).launchCountrySelectCom,
+  ),
+  [localePaths.countrySelect]: lazyRoute(
+    async () => (await import('./route/country-select/country-select-com')).countrySelectCom,
+  ),
+  [localePaths.changeCountry]: lazyRoute(
+    async () => (await import('./route/change-country/change-country-com')).changeCountryCom,
+  ),
+  [localePaths.changeCurrency]: lazyRoute(
+    async () => (await import('./route/change-currency/change-currency-com')).changeCurrencyPage,
+  ),
+  [localePaths.language]: lazyRoute(async () => (await import('./route/language/language-com')).languagePage),
+  [localePaths.selectLanguage]: lazyRoute(
+    async () => (await import('./route/select-language/select-language-com')).selectLanguagePage,
+  ),
+  [localePaths.preferredLanguage]: lazyRoute(
+    async () => (await import('./route/preferred-language/preferred-language-com')).preferredLanguagePage,
+  ),
+  [localePaths.launchSelectLanguage]: lazyRoute(
+    async () => (await import('./route/launch-select-language/launch-select-language-com')).launchSelectLanguage,
+  ),
 };
 
 /**
