@@ -3,8 +3,10 @@ import type { Feed } from './feed';
 import { HttpFailure, isObject, readJsonObject, text } from './http';
 import { MethodError, type MethodRegistry } from './registry';
 import type { Failure, GatewayStore } from './store';
+import type { RequestLog } from './request-log';
 
-const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** The peer addresses the controls and plain endpoints answer. */
+export const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const maxLatencyMs = 10 * 60_000;
 const failureKinds = new Set(['http', 'drop', 'outer', 'envelope']);
 
@@ -55,14 +57,16 @@ export function controlEndpoint(options: {
   readonly registry: MethodRegistry;
   /** The price feed, once it is attached. */
   readonly feed: () => Feed | undefined;
+  readonly requestLog: RequestLog;
 }): (request: IncomingMessage, action: string) => Promise<unknown> {
-  const { store, registry } = options;
+  const { store, registry, requestLog } = options;
   return async (request, action) => {
     if (!loopbackAddresses.has(request.socket.remoteAddress ?? ''))
       throw new HttpFailure(403, { message: 'loopback only' });
     if (request.method === 'GET' && action === 'stats') {
       return { counters: store.counters(), routes: registry.routes(), nowMs: store.now() };
     }
+    if (request.method === 'GET' && action === 'request-log') return { requests: requestLog.requests };
     // A JSON content type keeps pages from reaching the controls with a plain form post.
     if (request.method !== 'POST' || !(request.headers['content-type'] ?? '').startsWith('application/json')) {
       throw new HttpFailure(405, { message: 'POST application/json' });
@@ -71,6 +75,7 @@ export function controlEndpoint(options: {
     switch (action) {
       case 'reset':
         store.reset();
+        requestLog.clear();
         return { ok: true };
       case 'clock': {
         // Any time a Date can hold, so that every later answer has a clock to read.

@@ -9,6 +9,7 @@ import {
   withFault,
 } from './http';
 import { MethodError, type MethodRegistry } from './registry';
+import type { RequestLog } from './request-log';
 import { familyPaths, type OAuthClient } from './settings';
 import type { GatewayStore } from './store';
 
@@ -26,8 +27,9 @@ export function invokeEndpoint(options: {
   readonly registry: MethodRegistry;
   readonly clientsById: ReadonlyMap<string, OAuthClient>;
   readonly log: (line: string) => void;
+  readonly requestLog: RequestLog;
 }): (request: IncomingMessage, familyWord: string) => Promise<unknown> {
-  const { store, registry, clientsById, log } = options;
+  const { store, registry, clientsById, log, requestLog } = options;
   return async (request, familyWord) => {
     const family = familyPaths[familyWord];
     if (!family) throw new HttpFailure(404, { message: 'no Route matched with those values' });
@@ -49,6 +51,10 @@ export function invokeEndpoint(options: {
     if (keys.length > maxRoutesPerRequest)
       return { code: 400, message: `at most ${maxRoutesPerRequest} routes per request` };
     const calls = keys.map((key) => ({ key, route: key.replace(/#\d+$/, '') }));
+    requestLog.add(
+      request,
+      calls.map((call) => call.route),
+    );
     const faults = await Promise.all(calls.map((call) => withFault(store, call.route)));
     for (const fault of faults) applyTransportFailure(fault?.failure);
     if (faults.some((fault) => fault?.failure?.kind === 'drop')) throw new DropConnection();

@@ -41,6 +41,16 @@ export type ControlHandler = (control: {
   now(): number;
 }) => unknown;
 
+/**
+ * A plain GET endpoint outside the gateway path (no token, loopback callers only), such as the public-IP
+ * lookup: the query in, a JSON answer out.
+ */
+export type PlainGetHandler = (request: {
+  readonly query: Readonly<Record<string, string>>;
+  readonly db: Database.Database;
+  now(): number;
+}) => unknown;
+
 export interface MethodModule {
   /** Creates the module's own tables; runs once per gateway start, so use CREATE TABLE IF NOT EXISTS. */
   readonly setup?: (db: Database.Database) => void;
@@ -48,6 +58,8 @@ export interface MethodModule {
   readonly methods: Readonly<Record<string, MethodHandler>>;
   /** Test controls of the module by name (loopback callers only), e.g. seeding a user's data. */
   readonly controls?: Readonly<Record<string, ControlHandler>>;
+  /** Plain GET endpoints by path ("/publicip"). */
+  readonly plainGets?: Readonly<Record<string, PlainGetHandler>>;
 }
 
 /** A method's own failure: becomes its envelope {errorCode, success: false, message, data}. */
@@ -72,6 +84,7 @@ const routePattern = /^[A-Za-z0-9_]+\$[A-Za-z0-9_]+$/;
 export class MethodRegistry {
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly controlHandlers = new Map<string, ControlHandler>();
+  private readonly plainGetHandlers = new Map<string, PlainGetHandler>();
   private readonly setups: Array<(db: Database.Database) => void> = [];
 
   add(module: MethodModule, origin = 'a method module'): void {
@@ -84,7 +97,16 @@ export class MethodRegistry {
       if (this.controlHandlers.has(name)) throw new Error(`${origin}: control "${name}" is registered twice`);
       this.controlHandlers.set(name, handler);
     }
+    for (const [pathname, handler] of Object.entries(module.plainGets ?? {})) {
+      if (!/^\/[a-z0-9-]+$/.test(pathname)) throw new Error(`${origin}: "${pathname}" is not a plain path`);
+      if (this.plainGetHandlers.has(pathname)) throw new Error(`${origin}: GET "${pathname}" is registered twice`);
+      this.plainGetHandlers.set(pathname, handler);
+    }
     if (module.setup) this.setups.push(module.setup);
+  }
+
+  plainGet(pathname: string): PlainGetHandler | undefined {
+    return this.plainGetHandlers.get(pathname);
   }
 
   control(name: string): ControlHandler | undefined {

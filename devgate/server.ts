@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { configurationFiles, readConfigurationSource } from './config-files';
-import { controlEndpoint } from './controls';
+import { controlEndpoint, loopbackAddresses } from './controls';
 import { attachFeed, type Feed } from './feed';
 import { DropConnection, headerText, HttpFailure, sendJson, transportFault } from './http';
 import { invokeEndpoint } from './invoke';
@@ -9,6 +9,7 @@ import { oauth2Endpoints } from './oauth2';
 import { loadMethodModules, MethodRegistry, type MethodModule } from './registry';
 import { loadGatewaySettings, type GatewaySettings } from './settings';
 import { GatewayStore } from './store';
+import { RequestLog, regionHeaders } from './request-log';
 
 export { maxReplyBytes, maxRoutesPerRequest } from './invoke';
 
@@ -112,8 +113,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     tokenLifetime: options.tokenLifetimeSeconds ?? 7200,
     baseUrl: () => baseUrl,
   });
-  const invoke = invokeEndpoint({ store, registry, clientsById, log });
-  const control = controlEndpoint({ store, registry, feed: () => feed });
+  const requestLog = new RequestLog();
+  const invoke = invokeEndpoint({ store, registry, clientsById, log, requestLog });
+  const control = controlEndpoint({ store, registry, feed: () => feed, requestLog });
 
   const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -144,6 +146,19 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       response.end(file);
       return;
     }
+    const plainGet = request.method === 'GET' ? registry.plainGet(pathname) : undefined;
+    if (plainGet) {
+      if (!loopbackAddresses.has(request.socket.remoteAddress ?? ''))
+        throw new HttpFailure(403, { message: 'loopback only' });
+      store.count(pathname.slice(1));
+      await transportFault(store, pathname.slice(1));
+      sendJson(
+        response,
+        200,
+        await plainGet({ query: Object.fromEntries(url.searchParams), db: store.db, now: () => store.now() }),
+      );
+      return;
+    }
     const invokePath = /^\/([A-Za-z0-9-]+)\/invoke-v4\/./.exec(pathname);
     if (request.method === 'POST' && invokePath?.[1]) {
       const reply = await invoke(request, invokePath[1]);
@@ -167,7 +182,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     }
     if (answerCors(request, response)) return;
     route(request, response)
-      .then(() => log(`${request.method} ${request.url} ${response.statusCode}`))
+      .then(() => log(`${request.method} ${request.url} ${response.statusCode}${regionHeaders(request)}`))
       .catch((error: unknown) => answerFailure(request, response, error, log));
   });
 
@@ -201,3 +216,4 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       }),
   };
 }
+export type { LoggedRequest } from './request-log';

@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
 import { MethodError, type MethodModule } from './registry';
-import { startGateway, type GatewayOptions, type RunningGateway } from './server';
+import { startGateway, type GatewayOptions, type LoggedRequest, type RunningGateway } from './server';
 import type { SeededSavings } from './methods/tarnwell-books-seed';
 import type { Failure } from './store';
 
 export type { Failure } from './store';
+export type { LoggedRequest } from './server';
 export type { SeededSavings } from './methods/tarnwell-books-seed';
 export { defineMethods, MethodError, type MethodCall, type MethodModule } from './registry';
 
@@ -148,6 +149,17 @@ export class GatewayControls {
    * Call counters by target: "oauth2/authorize", "oauth2/token", "oauth2/token#authorization_code",
    * "oauth2/token#refresh_token", "allurl", "config/<file>" and one per route.
    */
+  /** The region headers (LanguageCode, CountryCode, PreferredLanguageCode) of the latest gateway requests. */
+  async requestLog(): Promise<LoggedRequest[]> {
+    const response = await fetch(`${this.url}/__devgate/request-log`);
+    return ((await response.json()) as { requests: LoggedRequest[] }).requests;
+  }
+
+  /** What the public-IP endpoint answers: a country, "succeed" false, a reply without "succeed", a delay. */
+  async publicIp(answer: { countryCode?: string; succeed?: boolean | null; latencyMs?: number }): Promise<void> {
+    await this.post('public-ip', answer);
+  }
+
   async counters(): Promise<Record<string, number>> {
     const response = await fetch(`${this.url}/__devgate/stats`);
     return ((await response.json()) as { counters: Record<string, number> }).counters;

@@ -41,8 +41,10 @@ export async function launchBrowser(): Promise<Browser> {
 export async function phonePage(
   browser: Browser,
   viewport = { width: 390, height: 844 },
+  // The app's users are in mainland China: the browser language decides the first country (and its +86).
+  locale = 'zh-CN',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };

@@ -40,6 +40,7 @@ describe('savings calendar', () => {
       isMobile: true,
       deviceScaleFactor: 2,
       timezoneId: 'America/New_York',
+      locale: 'zh-CN',
     });
     page = await context.newPage();
     page.on('pageerror', (error) => console.error('[page error]', error.message));

@@ -1,9 +1,13 @@
 // Fails when a generated file no longer matches what its generator makes from the current data.
 import { existsSync, readFileSync } from 'node:fs';
 import { relative } from 'node:path';
+import { countryTableOutputFile, generateCountryTable } from './gen-country-table.mjs';
 import { generateL10n, l10nOutputFile } from './gen-l10n.mjs';
 
-const generated = [{ file: l10nOutputFile, make: generateL10n, command: 'node scripts/gen-l10n.mjs' }];
+const generated = [
+  { file: l10nOutputFile, make: generateL10n, command: 'node scripts/gen-l10n.mjs' },
+  { file: countryTableOutputFile, make: generateCountryTable, command: 'node scripts/gen-country-table.mjs' },
+];
 
 let stale = 0;
 for (const { file, make, command } of generated) {

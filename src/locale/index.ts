@@ -1,3 +1,4 @@
 // Public surface of the locale package: other packages import only this file.
-export { BizLocaleModule, moduleBuilder, deviceLocaleFromHost } from './module';
-export type { DeviceLocale, HostCodes } from './module';
+export { BizLocaleModule, moduleBuilder } from './module';
+export type { HostCodes, LocaleServices } from './module';
+export { deviceLocaleFromHost } from './locale-srv';

@@ -1,51 +1,89 @@
-import type { Module } from '@framework';
+import type { ComponentBuilder, Module, RouteTable } from '@framework';
+import { CountrySrv, CurrencySrv, LocaleSrv } from '@platform';
+import { themeSrv } from '@ui';
+import { browserCountryPorts, CountrySrvImp } from './country-srv';
+import { browserCurrencyPorts, CurrencySrvImp } from './currency-srv';
+import { browserLocalePorts, LocaleSrvImp } from './locale-srv';
+import { lazyRoute } from './route/lazy';
+import { localePaths } from './routes';
+import { LTheme } from './theme';
+import { registerLocaleAssets } from './widgets/assets';
 
 /** The host's answer about the device: [language code, country code], or nothing. */
 export type HostCodes = () => Promise<readonly string[]>;
 
-/** The device language and country the host reports, when it reports a usable pair. */
-export interface DeviceLocale {
-  readonly languageCode: string;
-  readonly countryCode: string;
+/** The services the module installs. */
+export interface LocaleServices {
+  readonly locale: LocaleSrvImp;
+  readonly country: CountrySrvImp;
+  readonly currency: CurrencySrvImp;
 }
 
-/**
- * The device locale from the host's two codes: taken only when there are exactly two and the language is
- * not "zh" (the Chinese variants come from the system's own locale instead).
- */
-export function deviceLocaleFromHost(codes: readonly string[]): DeviceLocale | undefined {
-  if (codes.length !== 2) return undefined;
-  const [languageCode, countryCode] = codes as [string, string];
-  if (languageCode === 'zh' || languageCode === '') return undefined;
-  return { languageCode, countryCode };
-}
+const routeTable: Record<(typeof localePaths)[keyof typeof localePaths], ComponentBuilder> = {
+  [localePaths.launchCountrySelect]: lazyRoute(
+    async () => (await import('./route/launch-country-select/launch-country-select-com')).launchCountrySelectCom,
+  ),
+  [localePaths.countrySelect]: lazyRoute(
+    async () => (await import('./route/country-select/country-select-com')).countrySelectCom,
+  ),
+  [localePaths.changeCountry]: lazyRoute(
+    async () => (await import('./route/change-country/change-country-com')).changeCountryCom,
+  ),
+  [localePaths.changeCurrency]: lazyRoute(
+    async () => (await import('./route/change-currency/change-currency-com')).changeCurrencyPage,
+  ),
+  [localePaths.language]: lazyRoute(async () => (await import('./route/language/language-com')).languagePage),
+  [localePaths.selectLanguage]: lazyRoute(
+    async () => (await import('./route/select-language/select-language-com')).selectLanguagePage,
+  ),
+  [localePaths.preferredLanguage]: lazyRoute(
+    async () => (await import('./route/preferred-language/preferred-language-com')).preferredLanguagePage,
+  ),
+  [localePaths.launchSelectLanguage]: lazyRoute(
+    async () => (await import('./route/launch-select-language/launch-select-language-com')).launchSelectLanguage,
+  ),
+};
 
 /**
- * The region and language package's module "biz_locale". Its screens and services are not built yet;
- * at start it asks the host for the device codes and keeps the device locale they give.
+ * The region and language package's module "biz_locale": the language, country and currency services, the eight
+ * "/locale/" routes and the package palette. The language service is the app's rebuild signal.
  */
 export class BizLocaleModule implements Module {
   readonly name = 'biz_locale';
-  private _task: Promise<void> | undefined;
-  private _deviceLocale: DeviceLocale | undefined;
+  readonly routes: RouteTable = routeTable;
+  readonly services: LocaleServices;
+  private task: Promise<void> | undefined;
 
-  constructor(private readonly hostCodes?: HostCodes) {}
+  constructor(hostCodes: HostCodes = async () => [], services?: LocaleServices) {
+    this.services = services ?? {
+      locale: new LocaleSrvImp(browserLocalePorts(hostCodes)),
+      country: new CountrySrvImp(browserCountryPorts()),
+      currency: new CurrencySrvImp(browserCurrencyPorts()),
+    };
+  }
 
-  get deviceLocale(): DeviceLocale | undefined {
-    return this._deviceLocale;
+  get listenable(): LocaleSrvImp {
+    return this.services.locale;
+  }
+
+  onBeforeMount(): void {
+    LocaleSrv.install(this.services.locale);
+    CountrySrv.install(this.services.country);
+    CurrencySrv.install(this.services.currency);
+    registerLocaleAssets();
   }
 
   get syncTask(): Promise<void> {
-    return (this._task ??= this.readHost());
+    return (this.task ??= Promise.all([
+      this.services.locale.ensureInitialized(),
+      this.services.country.ensureInitialized(),
+    ]).then(() => {}));
   }
 
-  private async readHost(): Promise<void> {
-    if (!this.hostCodes) return;
-    try {
-      this._deviceLocale = deviceLocaleFromHost(await this.hostCodes());
-    } catch {
-      // A host without the channel keeps the system locale.
-    }
+  onMounted(): void {
+    this.services.country.onMounted();
+    this.services.currency._fetch();
+    themeSrv().addTheme(LTheme.light, LTheme.dark);
   }
 }
 

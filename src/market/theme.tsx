@@ -155,7 +155,8 @@ export function VelgoLoadingBox({
 /** The app's fixed look, applied once by the app module when mounted. */
 export const AppMgr = {
   setTheme(): void {
-    LocaleSrv.instance.switchLocale('zh-CN');
+    // Chinese at every start, unless the user chose a language on the language screens.
+    if (!LocaleSrv.instance.userChosen) LocaleSrv.instance.switchLocale('zh-CN');
     NTheme.internalAppThemeColor = accent;
     ThemeSrv.instance.switchMode('light');
     WidgetsConfig.global = WidgetsConfig.global.copyWith({ loading: <VelgoLoadingBox /> });

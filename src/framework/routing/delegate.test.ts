@@ -176,3 +176,22 @@ describe('page wrappers', () => {
     expect(inner.props.children.key).toBe(page.key);
   });
 });
+
+describe('back guard', () => {
+  it('refuses back while the route guard answers false; code still pops', async () => {
+    const { nav, names, core, delegate } = started();
+    void NavigableExt.push(nav, '/a');
+    const route = core.routeFor(delegate.pages[0]![1]!);
+    let canPop = false;
+    route.backGuard = () => canPop;
+    expect(await core.maybePop()).toBe(true);
+    expect(names()).toEqual(['/launch', '/a']);
+    canPop = true;
+    expect(await core.maybePop()).toBe(true);
+    expect(names()).toEqual(['/launch']);
+    void NavigableExt.push(nav, '/b');
+    core.routeFor(delegate.pages[0]![1]!).backGuard = () => false;
+    core.pop();
+    expect(names()).toEqual(['/launch']);
+  });
+});

@@ -32,8 +32,15 @@ export abstract class NRoute {
 
   private readonly _backHandlers: Array<() => boolean> = [];
 
+  /**
+   * While set and answering false, a back press is refused ('doNotPop'): a page that must not be left by back
+   * (a first-run step) sets it from its view. Code can still pop the route.
+   */
+  backGuard: (() => boolean) | undefined = undefined;
+
   /** What a back press does; `isFirst` when the route is the bottom one of its navigator. */
   popDisposition(isFirst: boolean): PopDisposition {
+    if (this.backGuard?.() === false) return 'doNotPop';
     return isFirst ? 'bubble' : 'pop';
   }
 

@@ -174,8 +174,11 @@ export class NConfigImp extends ChangeNotifier implements NConfig {
     );
     if (!isPlainObject(file)) throw new Error('the built-in default configuration is not a JSON object');
     const result = merged(file, this.edition, index, false);
-    // A development build names its own gateway.
-    if (settings.gatewayUrl) result.aggUrl = settings.gatewayUrl;
+    // A development build names its own gateway, and the gateway's public-IP lookup when the default names none.
+    if (settings.gatewayUrl) {
+      result.aggUrl = settings.gatewayUrl;
+      if (!result.publicIpUrl) result.publicIpUrl = `${settings.gatewayUrl}/publicip`;
+    }
     return result;
   }
 

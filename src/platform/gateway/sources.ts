@@ -16,7 +16,8 @@ export interface ScenePage {
 export const GatewaySources = {
   override: (key: string): string | undefined => Injector.fetch(key),
   languageCode: (): string => LocaleSrv.instance.code,
-  countryCode: (): string => CountrySrv.countryCode,
+  /** The resolved country's numeric code; empty while the country service has resolved none. */
+  countryCode: (): string => CountrySrv.instance.resolved?.code ?? '',
   preferredLanguages: (): string => LocaleSrv.instance.preferred,
   /** The signed-in user's id (the user service's own override "nyra_trellis_userid" included). */
   userId: (): string | undefined => UserSrv.userId,

@@ -7,10 +7,10 @@ import { serviceSlot } from './service-slot';
  * the instance before the package installed it throws `UninitializedServiceError`.
  */
 export interface CurrencySrv extends Listenable {
-  /** The current currency. */
-  readonly current: Currency | undefined;
-  /** The currencies the backend offers. */
-  readonly currencies: readonly Currency[];
+  /** The current currency (the default one while none is chosen or found). */
+  readonly current: Currency;
+  /** The currencies the backend offers, or, before the first list, their coming list. */
+  readonly currencies: readonly Currency[] | Promise<readonly Currency[]>;
   /** Chooses the currency with that code. */
   switchCurrency(code: string): void;
 }

@@ -43,10 +43,16 @@ export interface LocaleSrv extends Listenable {
   readonly preferred: string;
   /** The supported code that best matches the device language. */
   readonly matchedDeviceCode: string | undefined;
+  /** Whether the language follows the device's language (true until the user chooses one). */
+  readonly systemFollow: boolean;
+  /** Whether the user has chosen a language on the language screens (the app's start then keeps it). */
+  readonly userChosen: boolean;
   /** Switches the app language; `undefined` keeps the current code. */
   switchLocale(code: string | undefined): void;
   /** Stores the user's preferred languages. */
   setPreferred(codes: readonly string[]): void;
+  /** Records that the user chose the language on a language screen. */
+  markUserChosen(): void;
 }
 
 /** The placeholder's language until the region package installs its service. */
@@ -55,6 +61,12 @@ export class LocaleSrvPlaceholder extends ChangeNotifier implements LocaleSrv {
   readonly supported: readonly string[] = customSupported;
   readonly preferred = 'zh,en';
   readonly matchedDeviceCode = 'en';
+  private _systemFollow = true;
+  readonly userChosen = false;
+
+  get systemFollow(): boolean {
+    return this._systemFollow;
+  }
 
   get code(): string {
     return this._code;
@@ -64,9 +76,11 @@ export class LocaleSrvPlaceholder extends ChangeNotifier implements LocaleSrv {
   }
   switchLocale(code: string | undefined): void {
     if (code !== undefined) this._code = code;
+    this._systemFollow = code === undefined;
     this.notifyListeners();
   }
   setPreferred(): void {}
+  markUserChosen(): void {}
 }
 
 /** Each language's own name. */
@@ -76,7 +90,7 @@ const nativeNames: Readonly<Record<SupportedLanguageCode, string>> = {
   en: 'English',
   de: 'Deutsch',
   es: 'Español',
-  fil: 'Filippiiniläinen',
+  fil: 'Filipino',
   fr: 'Français',
   hi: 'हिंदी',
   id: 'Indonesia',

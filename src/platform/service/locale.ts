@@ -101,6 +101,45 @@ export function normalizeLanguageCode(languageCode: string): string {
     : languageCode;
 }
 
+/** Withdrawn ISO 3166-1 region codes and the codes that replaced them. */
+export const withdrawnRegionCodes: Readonly<Record<string, string>> = Object.freeze({
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+});
+
+/** The region code with a withdrawn code replaced by its successor ("BU" → "MM"). */
+export function normalizeRegionCode(regionCode: string): string {
+  return Object.hasOwn(withdrawnRegionCodes, regionCode) ? (withdrawnRegionCodes[regionCode] as string) : regionCode;
+}
+
+/**
+ * The locale of a BCP 47 tag as the browser reports it ("zh-Hans-CN", "en_US"): the language, a four-letter
+ * script and a two-letter or three-digit region. The parts are taken as written: no alias is applied
+ * (`Intl.Locale` would turn "iw" into "he" and "tl" into "fil"). `undefined` for an empty tag.
+ */
+export function localeFromLanguageTag(tag: string | undefined): Locale | undefined {
+  if (!tag) return undefined;
+  const [language = '', ...rest] = tag.split(/[-_]/);
+  let scriptCode: string | undefined;
+  let countryCode: string | undefined;
+  for (const part of rest) {
+    if (scriptCode === undefined && countryCode === undefined && /^[A-Za-z]{4}$/.test(part)) {
+      scriptCode = part[0]!.toUpperCase() + part.slice(1).toLowerCase();
+    } else if (countryCode === undefined && /^([A-Za-z]{2}|\d{3})$/.test(part)) {
+      countryCode = part.toUpperCase();
+    }
+  }
+  return {
+    languageCode: language.toLowerCase(),
+    ...(scriptCode === undefined ? {} : { scriptCode }),
+    ...(countryCode === undefined ? {} : { countryCode }),
+  };
+}
+
 /** The locale's language tag: normalised language, then script and country when present ("zh-Hans-CN"). */
 export function localeToLanguageTag(locale: Locale): string {
   const parts = [normalizeLanguageCode(locale.languageCode)];

@@ -53,7 +53,7 @@ describe('locale service', () => {
 
   it('names the 17 languages in their own language and refuses any other code', () => {
     expect(LocaleSrv.getName('ar')).toBe('لغة عربية');
-    expect(LocaleSrv.getName('fil')).toBe('Filippiiniläinen');
+    expect(LocaleSrv.getName('fil')).toBe('Filipino');
     expect(LocaleSrv.customSupported.map((code) => LocaleSrv.getName(code))).toHaveLength(17);
     expect(() => LocaleSrv.getName('zh-TW')).toThrow('unsupported locale code');
   });

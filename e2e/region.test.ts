@@ -1,0 +1,193 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { GatewayControls } from '../devgate/testing';
+import { artifactPath, launchBrowser } from './browser';
+
+// The real app from its launch route against the development gateway, as a new user: each context is a fresh
+// installation with its own browser language.
+const controls = new GatewayControls(inject('gatewayUrl'));
+
+async function newUser(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await page.goto(inject('appUrl'));
+  await page.locator('.agreement-agree').click({ timeout: 20_000 });
+  await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+  return { context, page };
+}
+
+/** Opens a route of the app by its path, the way a caller outside this app's screens does. */
+async function openPath(page: Page, path: string): Promise<void> {
+  await page.evaluate(`import('/src/framework/index.ts').then((framework) => { framework.push('${path}'); })`);
+}
+
+/** Whether a gateway request after `since` carried this CountryCode. */
+async function sentCountry(code: string, since: number): Promise<boolean> {
+  const log = await controls.requestLog();
+  return log.slice(since).some((request) => request.countryCode === code);
+}
+
+/** Makes the app's gateway client send a request now, as any screen's request does. */
+async function someRequest(page: Page): Promise<void> {
+  await page.evaluate(
+    "import('/src/platform/index.ts').then((p) => p.AggClient.defaultClient.task(new p.AggRequest('devtest$ping')).resume()).catch(() => {})",
+  );
+}
+
+describe('region: country', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await controls.control('public-ip', { reset: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('takes the IP country for a browser language without a region: CountryCode "392"', async () => {
+    await controls.publicIp({ countryCode: 'JP' });
+    const since = (await controls.requestLog()).length;
+    const { context, page } = await newUser(browser, 'en');
+    await expect
+      .poll(
+        async () => {
+          await someRequest(page);
+          return sentCountry('392', since);
+        },
+        { timeout: 15_000, interval: 500 },
+      )
+      .toBe(true);
+    await context.close();
+  });
+
+  it('takes the country of "en-US" from the language, not from the IP', async () => {
+    await controls.publicIp({ countryCode: 'JP' });
+    const since = (await controls.requestLog()).length;
+    const { context, page } = await newUser(browser, 'en-US');
+    await expect
+      .poll(
+        async () => {
+          await someRequest(page);
+          return sentCountry('840', since);
+        },
+        { timeout: 15_000, interval: 500 },
+      )
+      .toBe(true);
+    expect(await sentCountry('392', since)).toBe(false);
+    await context.close();
+  });
+
+  it('changes the country: follows the location, then the UK is kept after a reload', async () => {
+    await controls.publicIp({ countryCode: 'FR' });
+    const { context, page } = await newUser(browser, 'de-DE');
+    await openPath(page, '/locale/setting/changecountry');
+    const screen = page.locator('[data-page="ChangeCountryCom"]');
+    await screen.waitFor();
+    // While the location is known the row names it; a tap follows it and closes the screen.
+    const location = screen.locator('.l-location-row[data-ready="true"]');
+    await location.waitFor();
+    // The app starts in Simplified Chinese.
+    expect(await screen.locator('.l-location-name').textContent()).toBe('法国');
+    await page.screenshot({ path: artifactPath('region-change-country.png') });
+    await location.click();
+    await screen.waitFor({ state: 'detached' });
+
+    await openPath(page, '/locale/setting/changecountry');
+    await screen.waitFor();
+    await screen.locator('.l-search input').fill('0044');
+    expect(await screen.locator('.l-country-row').count()).toBe(3);
+    await screen.locator('.l-country-row[data-code="826"]').click();
+    await screen.waitFor({ state: 'detached' });
+    let since = (await controls.requestLog()).length;
+    await expect
+      .poll(
+        async () => {
+          await someRequest(page);
+          return sentCountry('826', since);
+        },
+        { timeout: 10_000, interval: 500 },
+      )
+      .toBe(true);
+
+    await page.reload();
+    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    since = (await controls.requestLog()).length;
+    await expect
+      .poll(
+        async () => {
+          await someRequest(page);
+          return sentCountry('826', since);
+        },
+        { timeout: 10_000, interval: 500 },
+      )
+      .toBe(true);
+    await openPath(page, '/locale/setting/changecountry');
+    await screen.locator('.l-select-block .l-country-row[data-code="826"]').waitFor();
+    await context.close();
+  });
+
+  it('the sign-in phone field opens the country picker and takes "+44"', async () => {
+    const { context, page } = await newUser(browser, 'zh-CN');
+    await page.evaluate("import('/src/platform/index.ts').then((platform) => platform.UserSrv.instance.login())");
+    const sheet = page.locator('.uc-login-sheet');
+    await sheet.waitFor();
+    const consent = sheet.locator('.uc-consent');
+    if ((await consent.count()) > 0 && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+    await sheet.locator('.uc-login-way[data-code="-1"]').click();
+    const area = page.locator('.uc-area-code');
+    await area.waitFor();
+    expect(await area.textContent()).toBe('+86');
+    await area.click();
+    const picker = page.locator('[data-page="CountrySelectCom"]');
+    await picker.waitFor();
+    await picker.locator('.l-search input').fill('86');
+    // Prefixes must equal the text on the picker: "86" leaves the list as it was.
+    expect(await picker.locator('.l-country-row').count()).toBe(235);
+    await picker.locator('.l-search input').fill('0044');
+    await page.screenshot({ path: artifactPath('region-country-picker.png') });
+    await picker.locator('.l-country-row[data-code="826"]').click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => area.textContent()).toBe('+44');
+    await context.close();
+  });
+
+  it('the first-run country picker confirms only a ticked country', async () => {
+    await controls.publicIp({ succeed: false });
+    const { context, page } = await newUser(browser, 'en');
+    await openPath(page, '/locale/country/launchselect');
+    const screen = page.locator('[data-page="LaunchCountrySelectCom"]');
+    await screen.waitFor();
+    const confirm = screen.locator('.l-button');
+    expect(await confirm.getAttribute('data-state')).toBe('disable');
+    await confirm.click({ force: true });
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await screen.count()).toBe(1);
+    await screen.locator('.l-country-row[data-code="392"]').click();
+    expect(await confirm.getAttribute('data-state')).toBe('available');
+    await screen.locator('.l-country-row[data-code="276"]').click();
+    expect(await screen.locator('.l-country-row[data-code="276"] .l-check').getAttribute('aria-checked')).toBe('true');
+    await confirm.click();
+    await screen.waitFor({ state: 'detached' });
+    const since = (await controls.requestLog()).length;
+    await expect
+      .poll(
+        async () => {
+          await someRequest(page);
+          return sentCountry('276', since);
+        },
+        { timeout: 10_000, interval: 500 },
+      )
+      .toBe(true);
+    await context.close();
+  });
+});

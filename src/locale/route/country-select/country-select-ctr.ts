@@ -1,0 +1,79 @@
+import { runInAction } from 'mobx';
+import { hit, type Action } from '@framework';
+import {
+  AppCompleteType,
+  CountrySrv,
+  LocaleSrv,
+  NController,
+  Pkg,
+  navPorts,
+  screenActions,
+  unhandledAction,
+  type NavPorts,
+} from '@platform';
+import { cityItems, indexed, searchCountrySelect, type CityModel } from '../../cities';
+import type { CountrySelectModel } from './country-select-model';
+
+export type CountrySelectAction =
+  | { readonly name: 'CountrySelectAction.tapSearch'; readonly payload: string }
+  | { readonly name: 'CountrySelectAction.tapSelectCountry'; readonly payload: CityModel };
+
+export const countrySelectActions = screenActions<CountrySelectAction>({
+  'CountrySelectAction.tapSearch': 1,
+  'CountrySelectAction.tapSelectCountry': 1,
+});
+
+/** What the picker needs from outside: the router, the country list, the UI language and the edition. */
+export interface CountrySelectPorts {
+  readonly nav: Pick<NavPorts, 'pop'>;
+  readonly country: () => CountrySrv;
+  readonly languageCode: () => string;
+  readonly edition: () => AppCompleteType;
+}
+
+const defaultPorts: CountrySelectPorts = {
+  nav: navPorts,
+  country: () => CountrySrv.instance,
+  languageCode: () => LocaleSrv.instance.code,
+  edition: () => Pkg.instance.completeType,
+};
+
+export class CountrySelectCtr extends NController<CountrySelectModel> {
+  private all: CityModel[] = [];
+
+  constructor(private readonly ports: CountrySelectPorts = defaultPorts) {
+    super();
+  }
+
+  override async load(): Promise<void> {
+    let countries = this.ports.country().countries;
+    // The trading edition offers no mainland row.
+    if (this.ports.edition() === AppCompleteType.markon) countries = countries.filter((row) => row.code !== '156');
+    this.all = indexed(cityItems(countries, this.ports.languageCode()));
+    runInAction(() => this.model.cityList.set(this.all));
+    this.setSuccess(() => {});
+  }
+
+  private search(text: string): void {
+    if (text === '') {
+      runInAction(() => this.model.cityList.set(this.all));
+      return;
+    }
+    const found = searchCountrySelect(this.all, text);
+    if (found) runInAction(() => this.model.cityList.set(indexed(found)));
+  }
+
+  override reducer(action: Action): unknown {
+    if (!countrySelectActions.is(action)) return super.reducer(action);
+    switch (action.name) {
+      case 'CountrySelectAction.tapSearch':
+        this.search(action.payload);
+        return hit;
+      case 'CountrySelectAction.tapSelectCountry':
+        this.ports.nav.pop(action.payload.country);
+        return hit;
+      default:
+        return unhandledAction(action);
+    }
+  }
+}
