@@ -184,16 +184,24 @@ function speed(c: readonly number[], o: number, t: number): number {
   return Math.hypot(dx, dy);
 }
 
-// Arc length of one segment between two parameters: Gauss–Legendre on four sub-intervals.
+// Arc length of one segment between two parameters: Gauss–Legendre, halved where a bend needs it.
 function segmentLength(c: readonly number[], o: number, t0: number, t1: number): number {
-  const parts = 4;
-  const h = (t1 - t0) / parts;
+  return refine(c, o, t0, t1, gauss(c, o, t0, t1), 0);
+}
+
+function gauss(c: readonly number[], o: number, t0: number, t1: number): number {
+  const h = t1 - t0;
   let sum = 0;
-  for (let p = 0; p < parts; p++) {
-    const base = t0 + p * h;
-    for (let k = 0; k < 5; k++) sum += gaussW[k]! * speed(c, o, base + gaussT[k]! * h);
-  }
+  for (let k = 0; k < 5; k++) sum += gaussW[k]! * speed(c, o, t0 + gaussT[k]! * h);
   return sum * h;
+}
+
+function refine(c: readonly number[], o: number, t0: number, t1: number, whole: number, depth: number): number {
+  const mid = (t0 + t1) / 2;
+  const left = gauss(c, o, t0, mid);
+  const right = gauss(c, o, mid, t1);
+  if (depth >= 12 || Math.abs(left + right - whole) < 1e-6) return left + right;
+  return refine(c, o, t0, mid, left, depth + 1) + refine(c, o, mid, t1, right, depth + 1);
 }
 
 // The parameter at arc length `target` of a segment of length `total`: bisection guarded Newton steps.
