@@ -200,7 +200,7 @@ function refine(c: readonly number[], o: number, t0: number, t1: number, whole: 
   const mid = (t0 + t1) / 2;
   const left = gauss(c, o, t0, mid);
   const right = gauss(c, o, mid, t1);
-  if (depth >= 12 || Math.abs(left + right - whole) < 1e-6) return left + right;
+  if (depth >= 12 || Math.abs(left + right - whole) < 1e-5) return left + right;
   return refine(c, o, t0, mid, left, depth + 1) + refine(c, o, mid, t1, right, depth + 1);
 }
 
