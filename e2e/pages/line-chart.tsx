@@ -1,7 +1,7 @@
 // The multi-line chart four times: one line and three lines, left to right and right to left, each with an
 // info view that names the slot's time and the lines' values; `replay()` gives all four new data (the
 // cross-fade).
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VLine, VLineChart, type VLinePressItem } from '@gold';
 
@@ -92,4 +92,8 @@ function Page() {
 }
 
 (window as unknown as { lineChartPage: unknown }).lineChartPage = { replay: () => replay() };
-createRoot(document.getElementById('root')!).render(<Page />);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Page />
+  </StrictMode>,
+);

@@ -140,8 +140,6 @@ export function VLineChart(props: VLineChartProps) {
     };
   }, [loop, axesTask, linesTask]);
 
-  useEffect(() => () => loop.dispose(), [loop]);
-
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
 import { DragTracker } from '@framework';
 import type { LineDirection, VLineData } from './line-data';
 import { FrameLoop } from './frame-loop';
@@ -109,8 +109,6 @@ export function VLinePress({ data, infoBuilder, width, height, direction, pixelR
     // Paint now so the info view is placed before the browser shows it; the loop takes over a running slide.
     if (task.current(performance.now())) frames.invalidate(frameTask);
   });
-
-  useEffect(() => () => ownLoop?.dispose(), [ownLoop]);
 
   const local = (event: PointerEvent<HTMLDivElement>): LocalPoint => {
     const rect = event.currentTarget.getBoundingClientRect();
