@@ -89,15 +89,20 @@ const d3Line = line<{ x: number; y: number }>()
   .curve(curveMonotoneX)
   .context(sink as unknown as CanvasRenderingContext2D);
 
-const ours = time(() => {
+const oursWork = () => {
   for (const points of canvasPoints) {
     sink.moveTo(points[0]!.x, points[0]!.y);
     MonotoneX.addCurve(sink, points);
   }
-});
-const theirs = time(() => {
+};
+const theirsWork = () => {
   for (const points of canvasPoints) d3Line(points);
-});
+};
+// Rounds of the two alternate, so that a busy machine slows both alike.
+const pairs = Array.from({ length: 9 }, () => [time(oursWork, 200, 5), time(theirsWork, 200, 5)] as const);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const ours = median(pairs.map(([a]) => a));
+const theirs = median(pairs.map(([, b]) => b));
 
 const buildPaths = () =>
   data.lines.map((l, k) => {

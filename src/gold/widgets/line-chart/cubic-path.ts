@@ -63,6 +63,24 @@ export class CubicPath {
     this.table = undefined;
   }
 
+  /** A box around the contour: the hull of its points and controls, which holds every segment. */
+  bounds(): { left: number; top: number; right: number; bottom: number } {
+    const c = this.coords;
+    let left = this.cursorX;
+    let right = left;
+    let top = this.cursorY;
+    let bottom = top;
+    for (let i = 0; i < c.length; i += 2) {
+      const x = c[i]!;
+      const y = c[i + 1]!;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+    }
+    return { left, top, right, bottom };
+  }
+
   /** Replays the contour into `sink`, every coordinate times `scale`. */
   replay(sink: PathSink, scale = 1): void {
     const c = this.coords;

@@ -298,12 +298,25 @@ function drawPiece(
 function drawPath(ctx: PaintContext, path: CubicPath, color: Color, opacity: number, ratio: number): void {
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
+  // The blur works on a layer as large as the clip: keep it to the glow's reach around the path.
+  const box = path.bounds();
+  const reach = 3.6 + 3 * glowSigma;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(
+    (box.left - reach) * ratio,
+    (box.top - reach) * ratio,
+    (box.right - box.left + 2 * reach) * ratio,
+    (box.bottom - box.top + 2 * reach) * ratio,
+  );
+  ctx.clip();
   ctx.beginPath();
   path.replay(ctx, ratio);
   ctx.filter = `blur(${glowSigma * ratio}px)`;
   ctx.lineWidth = 7.2 * ratio;
   ctx.strokeStyle = css(color, 0.04 * opacity);
   ctx.stroke();
+  ctx.restore();
   ctx.filter = 'none';
   ctx.lineWidth = 1.2 * ratio;
   ctx.strokeStyle = css(color, opacity);
