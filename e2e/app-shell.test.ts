@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
-import { GatewayControls } from '../devgate/testing';
+import { testApp } from './app';
 import { captchaRunPresets } from '../devgate/methods/usercenter-captcha';
 
 // The real app from its launch route, against the development gateway: each browser context is a fresh
@@ -129,7 +129,7 @@ describe('app shell', () => {
   });
 
   it('runs a captcha through the gateway: solved by default, closed when the gateway plays a close', async () => {
-    const controls = new GatewayControls(inject('gatewayUrl'));
+    const controls = testApp().controls;
     await controls.reset();
     const { page, context } = await phonePage(browser);
     await openApp(page);

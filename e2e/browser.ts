@@ -37,12 +37,28 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page with touch. */
+let pageGateway: string | undefined;
+
+/** The development gateway that the app on every later `phonePage` talks to (e2e/app.ts sets the file's own). */
+export function setPageGateway(gatewayUrl: string | undefined): void {
+  pageGateway = gatewayUrl;
+}
+
+/**
+ * Makes every page of `context` talk to the gateway at `gatewayUrl`: a development build reads the address from
+ * `globalThis.devGatewayUrl` before it first needs its settings, on every load of the page.
+ */
+export async function pointAtGateway(context: BrowserContext, gatewayUrl: string): Promise<void> {
+  await context.addInitScript({ content: `globalThis.devGatewayUrl = ${JSON.stringify(gatewayUrl)};` });
+}
+
+/** A phone-sized page with touch, whose app talks to this test file's development gateway. */
 export async function phonePage(
   browser: Browser,
   viewport = { width: 390, height: 844 },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  if (pageGateway) await pointAtGateway(context, pageGateway);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };

@@ -3,8 +3,7 @@ import jsQR from 'jsqr';
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
-import { GatewayControls } from '../devgate/testing';
-import { FeedControls } from '../devgate/feed';
+import { testApp } from './app';
 
 // From the launch route (consent on a first run) to the quote tab, then a tap on the symbol's row.
 async function openKline(page: Page, code: string, isFirstRun = true): Promise<void> {
@@ -28,8 +27,8 @@ function exchangeClock(ms: number): string {
 
 describe('K-line screen', () => {
   let browser: Browser;
-  const controls = new GatewayControls(inject('gatewayUrl'));
-  const feed = new FeedControls(inject('gatewayUrl'));
+  const controls = testApp().controls;
+  const feed = testApp().feed;
   beforeAll(async () => {
     browser = await launchBrowser();
   });

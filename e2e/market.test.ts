@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 import { FeedControls } from '../devgate/feed';
 
 let browser: Browser;
@@ -23,7 +24,7 @@ async function pushUntilShown(page: Page, feed: FeedControls, price: number): Pr
 
 describe('live ticker view in Chromium', () => {
   it('the feed worker receives ticks from the development gateway and the quote row updates', async () => {
-    const gatewayUrl = inject('gatewayUrl');
+    const gatewayUrl = testApp().gatewayUrl;
     const feed = new FeedControls(gatewayUrl);
     const { page, context } = await phonePage(browser);
     const problems: string[] = [];
@@ -56,7 +57,7 @@ describe('live ticker view in Chromium', () => {
   });
 
   it('the market system initialises against the development gateway as the app starts it, and its quote row follows the feed', async () => {
-    const feed = new FeedControls(inject('gatewayUrl'));
+    const feed = testApp().feed;
     const { page, context } = await phonePage(browser);
     try {
       await page.goto(`${inject('appUrl')}/e2e/pages/market-app.html`);

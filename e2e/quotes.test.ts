@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
-import { FeedControls } from '../devgate/feed';
+import { testApp } from './app';
+import type { FeedControls } from '../devgate/feed';
 
 // The quote tab of the real app, reached by taps from the launch route, against the development gateway and its
 // price feed.
@@ -9,7 +10,7 @@ let browser: Browser;
 let feed: FeedControls;
 beforeAll(async () => {
   browser = await launchBrowser();
-  feed = new FeedControls(inject('gatewayUrl'));
+  feed = testApp().feed;
 });
 afterAll(async () => {
   await feed?.walk(true);
