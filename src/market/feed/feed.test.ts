@@ -173,19 +173,29 @@ describe('WsImp against the development feed', () => {
     }
   });
 
-  it('a push with code 401 ends the refused connection and connects again after a second', async () => {
+  it('a push with payload code 401 is logged and dropped: the connection stays and later pushes arrive', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      shouldAdvanceTime: true,
+    });
     const imp = service();
     await imp.onCall('connect', args({ userId: 'u-1' }));
-    const before = (await connections())[0]!.frames.length;
+    imp.onCall('syncSymbols', symbols);
+    const tickers: ATicker[][] = [];
+    subscriptions.push(
+      imp.onEvent('onTicker', undefined).subscribe((packed) => tickers.push(unpackTickers(packed as PackedTickers))),
+    );
+    await until(async () => (await connections())[0]?.market);
+    const disconnected = vi.spyOn(imp, '_onDisconnected');
+    const connected = vi.spyOn(imp, '_onConnected');
     await feed.push401();
-    const started = Date.now();
-    const again = await until(async () => {
-      const list = await connections();
-      return list.length === 1 && list[0]!.frames.length < before + 1 && Date.now() - started > 900
-        ? list[0]
-        : undefined;
-    });
-    expect(again.userId).toBe('u-1');
+    // A refused token used to close the socket and connect again a second later, for ever.
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await connections()).toHaveLength(1);
+    expect(disconnected).not.toHaveBeenCalled();
+    expect(connected).not.toHaveBeenCalled();
+    await feed.price('AU9999', 562.34);
+    await until(() => tickers.find((each) => each.some((ticker) => ticker.close.doubleValue === 562.34)));
   });
 });
 

@@ -21,9 +21,6 @@ import {
 } from './protocol';
 import { WsCluster } from './ws-cluster';
 
-/** The wait before connecting again after the feed refused the token. */
-const REFUSED_RETRY_MS = 1000;
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -52,7 +49,6 @@ export class WsImp extends Spawnee {
   private readonly klineScs = new Map<string, Subject<KCandleFields>>();
   private entities: Map<string, VelgoSymbolEntity> | undefined;
   private proxyApplied = false;
-  private refusedRetry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: WsImpOptions = {}) {
     super();
@@ -116,7 +112,6 @@ export class WsImp extends Spawnee {
   }
 
   private openCluster(args: VelgoConnectArgs): void {
-    clearTimeout(this.refusedRetry);
     this.cluster?.dispose();
     this.connection$.next(null);
     const settings = (this.options.settings ?? feedSettings)();
@@ -204,8 +199,9 @@ export class WsImp extends Spawnee {
     const payload = response.payload;
     if (!('body' in payload) || typeof payload.type !== 'string') return;
     if (payload.code === 401) {
+      // The feed refused the token: logged and dropped, the connection stays (connecting again with the same
+      // token would only be refused again, every second).
       this.elog('mt4ws received 401');
-      this.refused();
       return;
     }
     const body = payload.body;
@@ -237,24 +233,7 @@ export class WsImp extends Spawnee {
     }
   }
 
-  /**
-   * The feed refused the token: rather than stay connected and receive nothing, connect again with a token made
-   * afresh, after the same second the client waits between attempts.
-   */
-  private refused(): void {
-    const args = this.args;
-    if (!args) return;
-    this.cluster?.dispose();
-    this.cluster = undefined;
-    this._onDisconnected('token refused', undefined);
-    clearTimeout(this.refusedRetry);
-    this.refusedRetry = setTimeout(() => {
-      if (!this.disposed && this.args === args) this.openCluster(args);
-    }, REFUSED_RETRY_MS);
-  }
-
   override dispose(): void {
-    clearTimeout(this.refusedRetry);
     this.connection$.complete();
     this.cluster?.dispose();
     this.cluster = undefined;
