@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
 import { captchaRunPresets } from '../devgate/methods/usercenter-captcha';
 
@@ -28,7 +28,7 @@ describe('app shell', () => {
     // The back key and a tap beside the card leave the dialog where it is.
     await page.goBack();
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await agree.waitFor();
     await page.screenshot({ path: artifactPath('app-shell-consent.png') });
     expect(await page.locator('[data-link]').allTextContents()).toEqual(['《用户协议》', '《隐私政策》']);

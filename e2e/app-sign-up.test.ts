@@ -26,7 +26,7 @@ describe('a new saver signs up from the savings tab', () => {
     const sheet = page.locator('.uc-login-sheet');
     await sheet.waitFor();
     await sheet.locator('.uc-consent').click();
-    await page.waitForTimeout(450);
+    await expect.poll(() => sheet.locator('.uc-consent').getAttribute('aria-checked')).toBe('true');
     await sheet.locator('.uc-login-way[data-code="-1"]').click();
     await page.locator('.uc-phone-input').fill(phone);
     await page.locator('.uc-phone-next').click();

@@ -70,3 +70,18 @@ export function artifactPath(name: string): string {
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
   return path.join(dir, name);
 }
+
+/**
+ * Waits for `count` animation frames of the page: by then what an input or a timer-free change started has been
+ * handled and painted. For checks that something does NOT happen, and before a screenshot.
+ */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (remaining) =>
+      new Promise<void>((resolve) => {
+        const step = () => (--remaining <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+}

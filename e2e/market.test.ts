@@ -16,8 +16,12 @@ async function pushUntilShown(page: Page, feed: FeedControls, price: number): Pr
   const text = price.toFixed(2);
   for (let tries = 0; tries < 20; tries++) {
     await feed.price('AU9999', price);
-    if (await page.getByText(text).isVisible()) return;
-    await page.waitForTimeout(500);
+    const isShown = await page
+      .getByText(text)
+      .waitFor({ timeout: 500 })
+      .then(() => true)
+      .catch(() => false);
+    if (isShown) return;
   }
   await page.getByText(text).waitFor({ timeout: 1_000 });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
 import type { GatewayControls } from '../devgate/testing';
 
@@ -112,7 +112,7 @@ describe('paged list with pull-to-refresh', () => {
     expect(await adapterOf(page)).toMatchObject({ count: 45, mayHaveMore: false });
     expect(await page.$('.n-refresher-footer')).toBeNull();
     await scrollToEnd();
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     const counters = await controls.counters();
     expect(counters['devtest$pagedlist']).toBe(5);
 

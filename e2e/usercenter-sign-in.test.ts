@@ -66,7 +66,7 @@ describe('signing in, in the running app (zh-CN)', () => {
     expect(await page.locator('[data-page="/ucinterface/login/account"]').count()).toBe(0);
     await page.screenshot({ path: artifactPath('usercenter-login-sheet.png') });
     await sheet.locator('.uc-consent').click();
-    await page.waitForTimeout(450);
+    await expect.poll(() => sheet.locator('.uc-consent').getAttribute('aria-checked')).toBe('true');
     await sheet.locator('.uc-login-way[data-code="-1"]').click();
     await page.locator('.uc-phone-input').fill(phone);
     await page.locator('.uc-phone-next').click();
