@@ -1,6 +1,6 @@
-// `npm run seed`: makes a user on the running development gateway and lays out a savings history for it (books,
-// purchases, a sale and a gift around the gateway's day), to try the savings screens with.
-//   npm run seed -- [--email saver@tarnwell.test] [--password Passw0rd!] [--phone 13800138000] [--area-code 0086]
+// `npx tsx devgate/seed.ts`: makes a user on the running development gateway and lays out a savings history for
+// it (books, purchases, a sale and a gift around the gateway's day), to try the savings screens with.
+//   npx tsx devgate/seed.ts [--email saver@tarnwell.test] [--password Passw0rd!] [--phone 13800138000] [--area-code 0086]
 // The gateway is the one `npm start` runs (127.0.0.1, DEVGATE_PORT or 8787). Sign in with the e-mail and password,
 // or by the phone and the code the gateway prints.
 import { parseArgs } from 'node:util';
