@@ -26,7 +26,8 @@ function workerSafeReactRefresh(): Plugin {
       return 'globalThis.$RefreshReg$ = () => {};\nglobalThis.$RefreshSig$ = () => (type) => type;\n';
     },
     transform(code, id) {
-      if (/[?&]worker_file\b/.test(id)) return { code: `import '${workerPreamble}';\n${code}`, map: null };
+      // On the entry's first line, so that the other lines keep their numbers.
+      if (/[?&]worker_file\b/.test(id)) return { code: `import '${workerPreamble}';${code}`, map: null };
       if (id !== '/@react-refresh') return undefined;
       const patched = code.replace(/(?<![\w$.])window\./g, 'globalThis.');
       if (patched === code) this.warn('the React refresh runtime no longer uses window: check that workers start');
