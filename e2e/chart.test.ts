@@ -40,10 +40,12 @@ describe('chart gestures in Chromium', () => {
         selectedPoint: m.selectedPoint,
       };
     });
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[]) =>
+  /** A touch event; `atMs` (ms since the epoch) stamps it with that time instead of the moment it arrives. */
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[], atMs?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })),
+      ...(atMs === undefined ? {} : { timestamp: atMs / 1000 }),
     });
   const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
   /** Until the chart holds still: its scroll position is the same across a few frames. */
@@ -59,16 +61,23 @@ describe('chart gestures in Chromium', () => {
     page.waitForFunction(
       () => (window as unknown as { chartPage: { metrics: Metrics } }).chartPage.metrics.selectedPoint !== undefined,
     );
-  /** One finger from `from` to `to` in `steps` moves `every` frames apart (0: at once), then lifted. */
+  /**
+   * One finger from `from` to `to` in `steps` moves `every` frames apart, then lifted. With `every` 0 the moves
+   * are stamped 4 ms apart, as a quick finger makes them, however slowly a loaded machine delivers them.
+   */
   const swipe = async (from: Touch, to: Touch, steps: number, every: number) => {
-    await touch('touchStart', [from]);
+    const start = Date.now();
+    const at = (step: number) => (every === 0 ? start + 4 * step : undefined);
+    await touch('touchStart', [from], at(0));
     for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', [
-        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
-      ]);
+      await touch(
+        'touchMove',
+        [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
+        at(i),
+      );
       if (every > 0) await frames(page, every);
     }
-    await touch('touchEnd', []);
+    await touch('touchEnd', [], at(steps + 1));
   };
 
   beforeAll(async () => {
