@@ -1,9 +1,43 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.config.ts';
 
+const workerPreamble = 'virtual:worker-refresh-preamble';
+
+/**
+ * Lets the workers start under the dev server with hot reload on. A worker imports package indexes that also
+ * hold components and hooks, and the dev server compiles those for React's hot refresh: hook modules call the
+ * global `$RefreshSig$` that the page's refresh preamble defines, and component modules import the refresh
+ * runtime ("/@react-refresh"), which registers its update hook on `window` as it loads. A worker has neither,
+ * so the storage, feed and indicator workers failed to load. Each worker entry gets a preamble of its own that
+ * defines the two globals as no-ops (the component modules already skip hot updates in a worker), and the
+ * runtime registers on `globalThis`, which is `window` on the main thread. Only the dev server does this: a
+ * build has no refresh code and its workers are untouched.
+ */
+function workerSafeReactRefresh(): Plugin {
+  return {
+    name: 'tarnwell:worker-safe-react-refresh',
+    apply: 'serve',
+    resolveId(source) {
+      return source === workerPreamble ? `\0${workerPreamble}` : undefined;
+    },
+    load(id) {
+      if (id !== `\0${workerPreamble}`) return undefined;
+      return 'globalThis.$RefreshReg$ = () => {};\nglobalThis.$RefreshSig$ = () => (type) => type;\n';
+    },
+    transform(code, id) {
+      // On the entry's first line, so that the other lines keep their numbers.
+      if (/[?&]worker_file\b/.test(id)) return { code: `import '${workerPreamble}';${code}`, map: null };
+      if (id !== '/@react-refresh') return undefined;
+      const patched = code.replace(/(?<![\w$.])window\./g, 'globalThis.');
+      if (patched === code) this.warn('the React refresh runtime no longer uses window: check that workers start');
+      return { code: patched, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), workerSafeReactRefresh()],
   resolve: { alias: aliases },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

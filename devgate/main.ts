@@ -1,7 +1,9 @@
 // `npm start` runs this beside Vite: the development gateway on its fixed loopback port (DEVGATE_PORT to move
-// it; the app finds it through VITE_GATEWAY_URL), with its state kept in .devgate/.
+// it; scripts/start.mjs points the app at the same port), with its state kept in .devgate/. Each one-time code it
+// sends is printed here, so a person can sign up and sign in (DEVGATE_PRINT_CODES=0 keeps them quiet).
 import { startGateway } from './server';
 
+process.env.DEVGATE_PRINT_CODES ??= '1';
 const port = Number(process.env.DEVGATE_PORT ?? 8787);
 const gateway = await startGateway({
   port,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
-import { GatewayControls } from '../devgate/testing';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 import { captchaRunPresets } from '../devgate/methods/usercenter-captcha';
 
 // The real app from its launch route, against the development gateway: each browser context is a fresh
@@ -28,7 +28,7 @@ describe('app shell', () => {
     // The back key and a tap beside the card leave the dialog where it is.
     await page.goBack();
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await agree.waitFor();
     await page.screenshot({ path: artifactPath('app-shell-consent.png') });
     expect(await page.locator('[data-link]').allTextContents()).toEqual(['《用户协议》', '《隐私政策》']);
@@ -135,7 +135,7 @@ describe('app shell', () => {
   });
 
   it('runs a captcha through the gateway: solved by default, closed when the gateway plays a close', async () => {
-    const controls = new GatewayControls(inject('gatewayUrl'));
+    const controls = testApp().controls;
     await controls.reset();
     const { page, context } = await phonePage(browser);
     await openApp(page);

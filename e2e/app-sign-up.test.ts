@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { GatewayControls } from '../devgate/testing';
 import { launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 
 // The whole road a new saver takes in the real app: consent, the savings tab asking to sign in, the phone
 // way behind the gateway's own captcha, the code from the gateway's mailbox, and back on the tabs signed in.
 describe('a new saver signs up from the savings tab', () => {
   let browser: Browser;
-  const controls = new GatewayControls(inject('gatewayUrl'));
+  const controls = testApp().controls;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -26,7 +26,7 @@ describe('a new saver signs up from the savings tab', () => {
     const sheet = page.locator('.uc-login-sheet');
     await sheet.waitFor();
     await sheet.locator('.uc-consent').click();
-    await page.waitForTimeout(450);
+    await expect.poll(() => sheet.locator('.uc-consent').getAttribute('aria-checked')).toBe('true');
     await sheet.locator('.uc-login-way[data-code="-1"]').click();
     await page.locator('.uc-phone-input').fill(phone);
     await page.locator('.uc-phone-next').click();

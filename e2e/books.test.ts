@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { GatewayControls } from '../devgate/testing';
 import { artifactPath, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 import { signInAs } from './sign-in';
 
 // The account books and the savings sheets as a saver reaches them: the real app from its launch route against
@@ -20,7 +20,7 @@ async function openSavings(
     const userId = (await page.evaluate(
       "import('/src/platform/index.ts').then((platform) => platform.UserSrv.userId)",
     )) as string;
-    await new GatewayControls(inject('gatewayUrl')).seedSavings(userId);
+    await testApp().controls.seedSavings(userId);
   }
   await page.locator('[data-tab="savingGold"]').click();
   await page.locator('.saving-page').waitFor({ timeout: 15_000 });

@@ -37,7 +37,22 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page with touch. */
+let pageGateway: string | undefined;
+
+/** The development gateway that the app on every later `phonePage` talks to (e2e/app.ts sets the file's own). */
+export function setPageGateway(gatewayUrl: string | undefined): void {
+  pageGateway = gatewayUrl;
+}
+
+/**
+ * Makes every page of `context` talk to the gateway at `gatewayUrl`: a development build reads the address from
+ * `globalThis.devGatewayUrl` before it first needs its settings, on every load of the page.
+ */
+export async function pointAtGateway(context: BrowserContext, gatewayUrl: string): Promise<void> {
+  await context.addInitScript({ content: `globalThis.devGatewayUrl = ${JSON.stringify(gatewayUrl)};` });
+}
+
+/** A phone-sized page with touch, whose app talks to this test file's development gateway. */
 export async function phonePage(
   browser: Browser,
   viewport = { width: 390, height: 844 },
@@ -45,6 +60,7 @@ export async function phonePage(
   locale = 'zh-CN',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale });
+  if (pageGateway) await pointAtGateway(context, pageGateway);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };
@@ -55,4 +71,19 @@ export function artifactPath(name: string): string {
   const dir = path.resolve('e2e/artifacts');
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
   return path.join(dir, name);
+}
+
+/**
+ * Waits for `count` animation frames of the page: by then what an input or a timer-free change started has been
+ * handled and painted. For checks that something does NOT happen, and before a screenshot.
+ */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (remaining) =>
+      new Promise<void>((resolve) => {
+        const step = () => (--remaining <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
 }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { GatewayControls, type SeededSavings } from '../devgate/testing';
+import type { SeededSavings } from '../devgate/testing';
 import { artifactPath, launchBrowser } from './browser';
+import { pointAtGateway, testApp } from './app';
 import { signInAs } from './sign-in';
 
 // The savings calendar in the real app, reached by taps from the launch route, over a seeded savings history.
@@ -22,7 +23,7 @@ describe('savings calendar', () => {
   let context: BrowserContext;
   let page: Page;
   let seeded: SeededSavings;
-  const controls = new GatewayControls(inject('gatewayUrl'));
+  const controls = testApp().controls;
   const calendar = () => page.locator('[data-page="CalendarPageCom"]');
   const tabPage = (tab: string) => calendar().locator(`[data-calendar-tab="${tab}"]`);
   const statValue = (tab: string, box: string, label: string): Locator =>
@@ -42,6 +43,7 @@ describe('savings calendar', () => {
       timezoneId: 'America/New_York',
       locale: 'zh-CN',
     });
+    await pointAtGateway(context);
     page = await context.newPage();
     page.on('pageerror', (error) => console.error('[page error]', error.message));
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 
 interface ChartPage {
   metrics: { pixels: number; length: number; fromOffset: number } | null;
@@ -78,7 +78,7 @@ describe('the whole chart in Chromium', () => {
     }
     // Four value labels in the main pane, three in each of the eight sub panes.
     expect(await page.locator('[data-axis-label]').count()).toBe(4 + 8 * 3);
-    await page.waitForTimeout(400);
+    await frames(page);
     await page.screenshot({ path: artifactPath(`chart-${theme}.png`), fullPage: true });
   });
 
@@ -87,10 +87,11 @@ describe('the whole chart in Chromium', () => {
     await untilState('success', 1000);
     await untilLaidOut();
     await page.waitForSelector('[data-title^="MA(5):"]');
-    await page.waitForTimeout(300);
-    const metrics = (await call('metrics'))!;
     // The newest candle is drawn 100 before the end (the trailing space), its price label at the end edge.
-    expect((await call('paintedRows', 'CandleIndPaint', 390 - 100 - 3)).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await call('paintedRows', 'CandleIndPaint', 390 - 100 - 3)).length)
+      .toBeGreaterThan(0);
+    const metrics = (await call('metrics'))!;
     expect((await call('paintedRows', 'CandleIndPaint', 350)).length).toBeGreaterThan(0);
     expect(metrics.length).toBe(1000);
   });
@@ -100,9 +101,9 @@ describe('the whole chart in Chromium', () => {
     await untilState('success', 1000);
     await untilLaidOut();
     await touch('touchStart', [{ x: 120, y: 110 }]);
-    await page.waitForTimeout(650);
-    await touch('touchEnd', []);
+    // The press becomes long after 500 ms: the cross line's panel shows while the finger is still down.
     await page.waitForSelector('.kchart-panel');
+    await touch('touchEnd', []);
     const expected = (await call('selectedCandle'))!;
     const shown = await page.$$eval('[data-panel-value]', (cells) =>
       Object.fromEntries(cells.map((c) => [c.getAttribute('data-panel-value'), c.textContent])),
@@ -119,20 +120,22 @@ describe('the whole chart in Chromium', () => {
     await untilLaidOut();
     await page.mouse.move(200, 100);
     await page.mouse.wheel(-400, 0);
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await call('paintedRows', 'CandleLatestPaint', 360)).length).toBeGreaterThan(10);
     const rows = await call('paintedRows', 'CandleLatestPaint', 360);
-    expect(rows.length).toBeGreaterThan(10);
     const y = (rows[0]! + rows[rows.length - 1]!) / 2;
     // A tap beside the label reaches the chart: it moves the cross line and scrolls nothing.
     const before = (await call('metrics'))!;
     await page.touchscreen.tap(100, y);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     expect((await call('metrics'))!.pixels).toBe(before.pixels);
     await page.touchscreen.tap(360, y);
-    await page.waitForTimeout(400);
-    const after = (await call('metrics')) as unknown as { pixels: number; maxScrollExtent: number };
-    expect(after.pixels).toBe(after.maxScrollExtent);
-    expect(await call('paintedRows', 'CandleLatestPaint', 360)).toEqual([]);
+    await expect
+      .poll(async () => {
+        const after = (await call('metrics')) as unknown as { pixels: number; maxScrollExtent: number };
+        return after.pixels === after.maxScrollExtent;
+      })
+      .toBe(true);
+    await expect.poll(() => call('paintedRows', 'CandleLatestPaint', 360)).toEqual([]);
   });
 
   it('scrolling to the oldest candle shows the stripes before it and loads the next page', async () => {
@@ -142,9 +145,8 @@ describe('the whole chart in Chromium', () => {
     await page.mouse.move(200, 100);
     await page.mouse.wheel(-100_000, 0);
     await untilState('loadingMore');
-    await page.waitForTimeout(200);
     // The oldest candle starts 60 from the left edge; the stripes fill that space only.
-    expect(await call('stripesIn', 0, 50, 55, 100)).toBe(true);
+    await expect.poll(() => call('stripesIn', 0, 50, 55, 100)).toBe(true);
     expect(await call('stripesIn', 100, 50, 200, 100)).toBe(false);
     await untilState('success', 2000);
     const metrics = (await call('metrics'))!;
@@ -171,7 +173,8 @@ describe('the whole chart in Chromium', () => {
     await page.mouse.wheel(-100_000, 0);
     await untilState('loadingMore');
     await untilState('success', 1000);
-    await page.waitForTimeout(500);
+    // Nothing asks for the failed page again before the next pull.
+    await frames(page, 10);
     expect((await call('state')).length).toBe(1000);
     await page.mouse.wheel(20, 0);
     await untilState('success', 2000);

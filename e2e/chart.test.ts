@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { frames, launchBrowser, phonePage } from './browser';
 
 interface Metrics {
   pixels: number;
@@ -40,23 +40,44 @@ describe('chart gestures in Chromium', () => {
         selectedPoint: m.selectedPoint,
       };
     });
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[]) =>
+  /** A touch event; `atMs` (ms since the epoch) stamps it with that time instead of the moment it arrives. */
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[], atMs?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })),
+      ...(atMs === undefined ? {} : { timestamp: atMs / 1000 }),
     });
   const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  const wait = (ms: number) => page.waitForTimeout(ms);
-  /** One finger from `from` to `to` in `steps` moves `every` ms apart, then lifted. */
-  const swipe = async (from: Touch, to: Touch, steps: number, every: number) => {
-    await touch('touchStart', [from]);
-    for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', [
-        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
-      ]);
-      if (every > 0) await wait(every);
+  /** Until the chart holds still: its scroll position is the same across a few frames. */
+  const settled = async () => {
+    for (;;) {
+      const before = (await metrics()).pixels;
+      await frames(page, 3);
+      const now = await metrics();
+      if (now.pixels === before) return now;
     }
-    await touch('touchEnd', []);
+  };
+  const untilSelected = () =>
+    page.waitForFunction(
+      () => (window as unknown as { chartPage: { metrics: Metrics } }).chartPage.metrics.selectedPoint !== undefined,
+    );
+  /**
+   * One finger from `from` to `to` in `steps` moves `every` frames apart, then lifted. With `every` 0 the moves
+   * are stamped 4 ms apart, as a quick finger makes them, however slowly a loaded machine delivers them.
+   */
+  const swipe = async (from: Touch, to: Touch, steps: number, every: number) => {
+    const start = Date.now();
+    const at = (step: number) => (every === 0 ? start + 4 * step : undefined);
+    await touch('touchStart', [from], at(0));
+    for (let i = 1; i <= steps; i++) {
+      await touch(
+        'touchMove',
+        [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
+        at(i),
+      );
+      if (every > 0) await frames(page, every);
+    }
+    await touch('touchEnd', [], at(steps + 1));
   };
 
   beforeAll(async () => {
@@ -73,9 +94,8 @@ describe('chart gestures in Chromium', () => {
     const start = await metrics();
     expect(start.pixels).toBe(start.maxScrollExtent);
     expect(start.toIdx).toBe(start.length);
-    await swipe({ x: 100, y: 100 }, { x: 300, y: 100 }, 20, 30);
-    await wait(300);
-    const after = await metrics();
+    await swipe({ x: 100, y: 100 }, { x: 300, y: 100 }, 20, 2);
+    const after = await settled();
     // The drag starts once the finger passed the 18 px slop; the rest moves the candles.
     expect(start.pixels - after.pixels).toBeGreaterThan(170);
     expect(start.pixels - after.pixels).toBeLessThan(200);
@@ -83,20 +103,19 @@ describe('chart gestures in Chromium', () => {
 
   it('a quick swipe flings on after the finger lifts', async () => {
     await open();
-    await wait(500);
-    await swipe({ x: 100, y: 100 }, { x: 300, y: 100 }, 8, 4);
+    await settled();
+    await swipe({ x: 100, y: 100 }, { x: 300, y: 100 }, 8, 0);
     const atRelease = await metrics();
-    await wait(800);
-    const later = await metrics();
     // How far depends on how fast the machine delivered the moves; that it goes on at all is the point.
-    expect(atRelease.pixels - later.pixels).toBeGreaterThan(10);
-    // A finger that rests before lifting does not fling.
+    await expect.poll(async () => atRelease.pixels - (await metrics()).pixels).toBeGreaterThan(10);
+    await settled();
+    // A finger that rests (20 frames) before lifting does not fling.
     await touch('touchStart', [{ x: 100, y: 100 }]);
     for (let i = 1; i <= 8; i++) await touch('touchMove', [{ x: 100 + 25 * i, y: 100 }]);
-    await wait(300);
+    await frames(page, 20);
     await touch('touchEnd', []);
     const rested = await metrics();
-    await wait(300);
+    await frames(page, 10);
     expect((await metrics()).pixels).toBe(rested.pixels);
   });
 
@@ -120,10 +139,12 @@ describe('chart gestures in Chromium', () => {
 
   it('a long press shows the cross line after 500 ms, follows the finger and stays after lifting; a drag hides it', async () => {
     await open();
+    const pressedAt = Date.now();
     await touch('touchStart', [{ x: 150, y: 120 }]);
-    await wait(350);
+    await frames(page, 3);
     expect((await metrics()).selectedPoint).toBeUndefined();
-    await wait(300);
+    await untilSelected();
+    expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(490);
     expect((await metrics()).selectedPoint).toEqual({ x: 150, y: 120 });
     await touch('touchMove', [{ x: 220, y: 90 }]);
     await frame();
@@ -131,7 +152,7 @@ describe('chart gestures in Chromium', () => {
     await touch('touchEnd', []);
     await frame();
     expect((await metrics()).selectedPoint).toEqual({ x: 220, y: 90 });
-    await swipe({ x: 100, y: 100 }, { x: 200, y: 100 }, 5, 20);
+    await swipe({ x: 100, y: 100 }, { x: 200, y: 100 }, 5, 1);
     expect((await metrics()).selectedPoint).toBeUndefined();
   });
 
@@ -157,12 +178,12 @@ describe('chart gestures in Chromium', () => {
     // Turned a quarter clockwise with its top-left corner at (300, 0): chart x runs down the screen, chart y
     // runs right to left from x 300.
     await touch('touchStart', [{ x: 260, y: 150 }]);
-    await wait(650);
+    await untilSelected();
     await touch('touchEnd', []);
     const point = (await metrics()).selectedPoint!;
     expect(point.x).toBeCloseTo(150, 0);
     expect(point.y).toBeCloseTo(40, 0);
-    await swipe({ x: 200, y: 100 }, { x: 200, y: 300 }, 20, 20);
+    await swipe({ x: 200, y: 100 }, { x: 200, y: 300 }, 20, 1);
     const after = await metrics();
     expect(after.maxScrollExtent - after.pixels).toBeGreaterThan(150);
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { frames, launchBrowser, phonePage } from './browser';
 import { openApp, pageUrl, settledStack, stack } from './framework-app';
 
 describe('framework in the browser: history, addresses and sizes', () => {
@@ -23,7 +23,7 @@ describe('framework in the browser: history, addresses and sizes', () => {
     await page.click('[data-open="dialog"]');
     await settledStack(page, ['/launch:shown', '/dialog:shown']);
     await page.goBack({ waitUntil: 'commit' });
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     expect(await stack(page)).toEqual(['/launch:shown', '/dialog:shown']);
     await page.click('[data-dialog-ok]');
     await settledStack(page, ['/launch:shown']);

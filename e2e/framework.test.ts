@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import { openApp, pageUrl, recordAnimations, settledStack, stack } from './framework-app';
 
 describe('framework in the browser', () => {
@@ -73,7 +73,9 @@ describe('framework in the browser', () => {
     // A dialog does not cover the page: its live work goes on.
     await page.click('[data-open="dialog"]');
     await page.waitForSelector('[data-card="dialog"]');
-    await page.waitForTimeout(600);
+    // Once the dialog's entrance has settled, a pause of the page would have been told.
+    await settledStack(page, ['/launch:shown', '/dialog:shown']);
+    await frames(page, 3);
     expect(await ticks()).toEqual(['launch:resume', 'detail 7 a b:resume', 'launch:pause', 'launch:resume']);
     expect(await page.getAttribute('[data-page="launch"] [data-ticker-mode]', 'data-ticker-mode')).toBe('true');
     await context.close();
@@ -156,7 +158,7 @@ describe('framework in the browser', () => {
     expect(Math.round(alpha! * 255)).toBe(0x73);
     await page.screenshot({ path: artifactPath('framework-dialog.png') });
     await page.mouse.click(20, 800);
-    await page.waitForTimeout(250);
+    await frames(page, 3);
     expect(await stack(page)).toEqual(['/launch:shown', '/dialog:shown']);
     // The overlay is painted after (above) the navigator with its dialog, and lets taps through to it.
     const overlay = await page.evaluate(() => {

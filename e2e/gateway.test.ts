@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 import { GatewayControls } from '../devgate/testing';
 
 describe('gateway from the browser', () => {
@@ -13,7 +14,7 @@ describe('gateway from the browser', () => {
   });
 
   it('starts the platform module, exchanges a token with the development gateway and calls a method', async () => {
-    const gatewayUrl = inject('gatewayUrl');
+    const gatewayUrl = testApp().gatewayUrl;
     expect(gatewayUrl).not.toBe('');
     const controls = new GatewayControls(gatewayUrl);
     await controls.reset();
@@ -44,7 +45,7 @@ describe('gateway from the browser', () => {
   });
 
   it('lets the running app exchange a token on its first gateway call', async () => {
-    const controls = new GatewayControls(inject('gatewayUrl'));
+    const controls = testApp().controls;
     await controls.reset();
     const { page, context } = await phonePage(browser);
     await page.goto(inject('appUrl'));

@@ -1,44 +1,26 @@
 import type { TestProject } from 'vitest/node';
 import { createServer, type ViteDevServer } from 'vite';
-import { existsSync } from 'node:fs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    gatewayUrl: string;
   }
 }
 
 /**
- * Serves the app (and every page under e2e/pages/) with Vite on a free loopback port, and starts the
- * development gateway beside it when the project has one. Both stop when the run ends.
+ * Serves the app (and every page under e2e/pages/) with Vite as `npm start` does — the same configuration, hot
+ * reload on — on a free loopback port, for the whole run. Each test file starts its own development gateway
+ * (e2e/app-setup.ts) and its pages name it at run time.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const stops: Array<() => Promise<void>> = [];
-  let gatewayUrl = '';
-  if (existsSync('devgate/testing.ts')) {
-    // Imported by address so the harness builds before the gateway exists.
-    const gatewayModule = new URL('../devgate/testing.ts', import.meta.url).href;
-    const { startTestGateway } = (await import(/* @vite-ignore */ gatewayModule)) as {
-      startTestGateway: () => Promise<{ url: string; close: () => Promise<void> }>;
-    };
-    const gateway = await startTestGateway();
-    gatewayUrl = gateway.url;
-    stops.push(gateway.close);
-  }
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-    define: gatewayUrl ? { 'import.meta.env.VITE_GATEWAY_URL': JSON.stringify(gatewayUrl) } : {},
+    server: { port: 0, strictPort: false },
   });
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('vite did not listen on a port');
-  stops.push(() => server.close());
   project.provide('appUrl', `http://127.0.0.1:${address.port}`);
-  project.provide('gatewayUrl', gatewayUrl);
-  return async () => {
-    for (const stop of stops.reverse()) await stop();
-  };
+  return () => server.close();
 }

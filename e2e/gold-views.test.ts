@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 
 interface GoldViewsWindow {
   goldViews: {
@@ -59,8 +59,7 @@ describe('gold common views in Chromium', () => {
 
   it('draws the views and keeps numeric fields well formed while typing', async () => {
     await page.waitForFunction(() => document.querySelectorAll('.flip-digit').length > 0);
-    await page.waitForTimeout(1300);
-    expect(await counterText(page)).toBe('¥1,234.50');
+    await expect.poll(() => counterText(page)).toBe('¥1,234.50');
     const price = page.locator('.price-input input');
     expect(await price.getAttribute('inputmode')).toBe('decimal');
     await price.fill('');
@@ -80,8 +79,7 @@ describe('gold common views in Chromium', () => {
 
   it('rolls the counter on a new total and shows the fee rows of the form row', async () => {
     await page.locator('.add-total').click();
-    await page.waitForTimeout(1300);
-    expect(await counterText(page)).toBe('¥1,301.00');
+    await expect.poll(() => counterText(page)).toBe('¥1,301.00');
     expect(await page.locator('.v-item-kind').allInnerTexts()).toEqual(['工费', '工费']);
     await page.locator('.v-item-toggle').click();
     expect(await page.locator('.v-item-row').count()).toBe(0);
@@ -131,7 +129,7 @@ describe('gold common views in Chromium', () => {
     await expect.poll(() => dialog.locator('.calendar-title').innerText()).toBe('2026-02');
     await dialog.getByRole('button', { name: 'next month' }).click();
     await expect.poll(() => dialog.locator('.calendar-title').innerText()).toBe('2026-03');
-    await page.waitForTimeout(400);
+    // The click waits for the day to stand still: the month page has settled.
     await dialog.locator('[data-month="2026-3"] [data-day="2026-3-20"]').click();
     await dialog.locator('.date-confirm').click();
     await dialog.waitFor({ state: 'detached' });
@@ -151,7 +149,15 @@ describe('gold common views in Chromium', () => {
       .toBeLessThan(loadingHeight);
     await page.locator('.more-rows').click();
     await page.locator('.more-rows').click();
-    await page.waitForTimeout(400);
+    // The sheet has grown to its new content once its height holds across frames.
+    const height = async () => (await page.locator('.bottom-sheet').boundingBox())!.height;
+    await expect
+      .poll(async () => {
+        const before = await height();
+        await frames(page, 3);
+        return (await height()) === before;
+      })
+      .toBe(true);
     const sheet = (await page.locator('.bottom-sheet').boundingBox())!;
     expect(sheet.height).toBeLessThanOrEqual(viewport.height * 0.75 + 1);
     await page.locator('.sheet-title').click();

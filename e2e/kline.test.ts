@@ -2,9 +2,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import jsQR from 'jsqr';
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
-import { GatewayControls } from '../devgate/testing';
-import { FeedControls } from '../devgate/feed';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 
 // From the launch route (consent on a first run) to the quote tab, then a tap on the symbol's row.
 async function openKline(page: Page, code: string, isFirstRun = true): Promise<void> {
@@ -28,8 +27,8 @@ function exchangeClock(ms: number): string {
 
 describe('K-line screen', () => {
   let browser: Browser;
-  const controls = new GatewayControls(inject('gatewayUrl'));
-  const feed = new FeedControls(inject('gatewayUrl'));
+  const controls = testApp().controls;
+  const feed = testApp().feed;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -75,16 +74,19 @@ describe('K-line screen', () => {
     // A pushed price far from the others moves the last candle and the quote.
     const chart = page.locator('.trade-kchart');
     await chart.locator('canvas').first().waitFor();
-    await page.waitForTimeout(1500);
-    const before = await chart.screenshot();
+    // The picture before the push, once the chart has drawn its candles and holds still.
+    let before = await chart.screenshot();
+    await expect
+      .poll(async () => {
+        const previous = before;
+        await frames(page, 3);
+        before = await chart.screenshot();
+        return before.equals(previous);
+      })
+      .toBe(true);
     await feed.price('AU9999', 640);
     await page.locator('.kline-close', { hasText: '640.00' }).waitFor({ timeout: 5_000 });
-    let isRepainted = false;
-    for (let tries = 0; tries < 10 && !isRepainted; tries++) {
-      await page.waitForTimeout(300);
-      isRepainted = !(await chart.screenshot()).equals(before);
-    }
-    expect(isRepainted).toBe(true);
+    await expect.poll(async () => (await chart.screenshot()).equals(before)).toBe(false);
     await page.screenshot({ path: artifactPath('kline-live.png') });
 
     await page.locator('.k-selector-tab').filter({ hasText: /^5分$/ }).click();
@@ -118,8 +120,7 @@ describe('K-line screen', () => {
     const chosenColour = await sheet.locator('.kline-settings-color[data-chosen="true"]').textContent();
     await sheet.locator('.kline-settings-color[data-chosen="false"]').click();
     expect(await sheet.locator('.kline-settings-color[data-chosen="true"]').textContent()).not.toBe(chosenColour);
-    await page.waitForTimeout(300);
-    expect(await close.evaluate((element) => getComputedStyle(element).color)).not.toBe(colourBefore);
+    await expect.poll(() => close.evaluate((element) => getComputedStyle(element).color)).not.toBe(colourBefore);
 
     await openKline(page, 'AU9999', false);
     await page.locator('.k-selector-settings').click();
@@ -135,8 +136,7 @@ describe('K-line screen', () => {
     await page.locator('.kline-expand').click({ force: true });
     const overlay = page.locator('.h-kline');
     await overlay.waitFor();
-    await page.waitForTimeout(300);
-    expect(await page.locator('.kline-chart-slot .trade-kchart').count()).toBe(0);
+    await expect.poll(() => page.locator('.kline-chart-slot .trade-kchart').count()).toBe(0);
     expect(await overlay.locator('.kline-expand').count()).toBe(0);
     await overlay
       .locator('.h-kline-period')
@@ -153,10 +153,9 @@ describe('K-line screen', () => {
     const before = await chart.screenshot();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    const held = await chart.screenshot();
+    // The press becomes long after 500 ms; the cross line then shows while the finger is still down.
+    await expect.poll(async () => (await chart.screenshot()).equals(before)).toBe(false);
     await page.mouse.up();
-    expect(held.equals(before)).toBe(false);
     await page.screenshot({ path: artifactPath('kline-landscape.png') });
 
     // Back leaves the landscape first, not the screen.
@@ -226,7 +225,12 @@ describe('K-line screen', () => {
     const { page, context } = await phonePage(browser);
     await openKline(page, 'AU9999');
     await page.locator('.kline-limit').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1000);
+    // The chart has its candles and indicator values before it is shared.
+    await expect
+      .poll(() => page.locator('.kchart-titles [data-title^="MA(5):"]').first().getAttribute('data-title'), {
+        timeout: 15_000,
+      })
+      .toMatch(/\d$/);
     await page.locator('.kline-share').click();
     await page.locator('.kline-share-preview img').waitFor({ timeout: 20_000 });
     const downloading = page.waitForEvent('download');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 import { FeedControls } from '../devgate/feed';
 
 let browser: Browser;
@@ -9,22 +10,32 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-// A subscription seen in the feed's books may still be a page that has just closed; the walk is paused, so
-// the known price is pushed again until this page shows it.
+/** Until the feed of this file's gateway has no connection left: the page of an earlier test has gone. */
+async function untilNoFeedConnection(feed: FeedControls): Promise<void> {
+  await expect.poll(async () => (await feed.stats()).connections.length, { timeout: 10_000 }).toBe(0);
+}
+
+// The known price is pushed again until this page shows it: the first push can reach the feed before the page's
+// subscription does.
 async function pushUntilShown(page: Page, feed: FeedControls, price: number): Promise<void> {
   const text = price.toFixed(2);
   for (let tries = 0; tries < 20; tries++) {
     await feed.price('AU9999', price);
-    if (await page.getByText(text).isVisible()) return;
-    await page.waitForTimeout(500);
+    const isShown = await page
+      .getByText(text)
+      .waitFor({ timeout: 500 })
+      .then(() => true)
+      .catch(() => false);
+    if (isShown) return;
   }
   await page.getByText(text).waitFor({ timeout: 1_000 });
 }
 
 describe('live ticker view in Chromium', () => {
   it('the feed worker receives ticks from the development gateway and the quote row updates', async () => {
-    const gatewayUrl = inject('gatewayUrl');
+    const gatewayUrl = testApp().gatewayUrl;
     const feed = new FeedControls(gatewayUrl);
+    await untilNoFeedConnection(feed);
     const { page, context } = await phonePage(browser);
     const problems: string[] = [];
     // The page has no icon: the browser's own request for one is not a problem of the page.
@@ -56,7 +67,8 @@ describe('live ticker view in Chromium', () => {
   });
 
   it('the market system initialises against the development gateway as the app starts it, and its quote row follows the feed', async () => {
-    const feed = new FeedControls(inject('gatewayUrl'));
+    const feed = testApp().feed;
+    await untilNoFeedConnection(feed);
     const { page, context } = await phonePage(browser);
     try {
       await page.goto(`${inject('appUrl')}/e2e/pages/market-app.html`);

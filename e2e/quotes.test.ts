@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
-import { FeedControls } from '../devgate/feed';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
+import type { FeedControls } from '../devgate/feed';
 
 // The quote tab of the real app, reached by taps from the launch route, against the development gateway and its
 // price feed.
@@ -9,7 +10,7 @@ let browser: Browser;
 let feed: FeedControls;
 beforeAll(async () => {
   browser = await launchBrowser();
-  feed = new FeedControls(inject('gatewayUrl'));
+  feed = testApp().feed;
 });
 afterAll(async () => {
   await feed?.walk(true);
@@ -75,8 +76,10 @@ describe('quote tab in Chromium', () => {
       await expect.poll(pulses).toBe(before + 1);
       await page.screenshot({ path: artifactPath('quotes-tab.png') });
 
-      // The red/green swap repaints the badge in the other colour without a pulse.
-      await page.waitForTimeout(1100);
+      // The red/green swap repaints the badge in the other colour without a pulse, once the pulse has ended.
+      await expect
+        .poll(() => badge.locator('.percentage-change-pulse').evaluate((element) => element.getAnimations().length))
+        .toBe(0);
       const colour = await badge.getAttribute('data-color');
       const after = await pulses();
       await page.evaluate(`(async () => {
@@ -99,9 +102,10 @@ describe('quote tab in Chromium', () => {
     const { page, context } = await phonePage(browser);
     try {
       await openQuoteTab(page);
-      // The market system reloads once when the page first counts as in the foreground, which returns the tabs
-      // to the first one; tabs are changed after that.
-      await page.waitForTimeout(2500);
+      // Tabs are changed once the tab has its feed: a market reload (a return to the foreground, a configuration
+      // update) returns the tabs to the first one.
+      await waitForFeed('AU9999');
+      await frames(page, 5);
       await page.locator(`${quote} .general-tab`).nth(3).click();
       await expect.poll(() => page.locator(`${quote} .general-tab`).nth(3).getAttribute('aria-selected')).toBe('true');
       // Once the tap's animation has settled, a swipe back to the category before it.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { GatewayControls } from '../devgate/testing';
 import { artifactPath, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 import { signInAs } from './sign-in';
 
 // Batch operations, merging, selling and giving metal away and the records of sales and gifts, as a saver
@@ -41,7 +41,7 @@ describe('batch operations and the records of sales and gifts', () => {
     const userId = (await page.evaluate(
       "import('/src/platform/index.ts').then((platform) => platform.UserSrv.userId)",
     )) as string;
-    await new GatewayControls(inject('gatewayUrl')).seedSavings(userId, { extraPurchases: 3 });
+    await testApp().controls.seedSavings(userId, { extraPurchases: 3 });
     await page.locator('[data-tab="savingGold"]').click();
     await page.locator('.saving-record-page:visible .saving-record-item').first().waitFor({ timeout: 15_000 });
 

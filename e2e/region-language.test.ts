@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { GatewayControls } from '../devgate/testing';
 import { artifactPath, launchBrowser } from './browser';
+import { pointAtGateway, testApp } from './app';
 
 // The language, preferred-language, currency and first-run screens in the real app, reached by their paths, as a
 // new user would use them; each context is a fresh installation with its own browser language.
-const controls = new GatewayControls(inject('gatewayUrl'));
+const controls = testApp().controls;
 const en = JSON.parse(readFileSync('src/ui/l10n/data/en.json', 'utf8')) as Record<string, string>;
 
 async function newUser(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -17,6 +17,7 @@ async function newUser(browser: Browser, locale: string): Promise<{ context: Bro
     deviceScaleFactor: 2,
     locale,
   });
+  await pointAtGateway(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   await page.goto(inject('appUrl'));

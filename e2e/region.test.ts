@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { GatewayControls } from '../devgate/testing';
 import { artifactPath, launchBrowser } from './browser';
+import { pointAtGateway, testApp } from './app';
 
 // The real app from its launch route against the development gateway, as a new user: each context is a fresh
 // installation with its own browser language.
-const controls = new GatewayControls(inject('gatewayUrl'));
+const controls = testApp().controls;
 
 async function newUser(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -15,6 +15,7 @@ async function newUser(browser: Browser, locale: string): Promise<{ context: Bro
     deviceScaleFactor: 2,
     locale,
   });
+  await pointAtGateway(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   await page.goto(inject('appUrl'));

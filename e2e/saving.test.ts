@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { GatewayControls } from '../devgate/testing';
 import { artifactPath, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 import { signInAs } from './sign-in';
 
 // The savings tab as a saver uses it: the real app from its launch route against the development gateway, a
@@ -15,7 +15,7 @@ async function openSavings(browser: Browser, email: string): Promise<{ page: Pag
   const userId = (await page.evaluate(
     "import('/src/platform/index.ts').then((platform) => platform.UserSrv.userId)",
   )) as string;
-  await new GatewayControls(inject('gatewayUrl')).seedSavings(userId, { extraPurchases: 20 });
+  await testApp().controls.seedSavings(userId, { extraPurchases: 20 });
   await page.locator('[data-tab="savingGold"]').click();
   await page.locator('.saving-page').waitFor({ timeout: 15_000 });
   return { page, context };

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { GatewayControls } from '../devgate/testing';
 import { artifactPath, launchBrowser, phonePage } from './browser';
 import { signInAs } from './sign-in';
+import { testApp } from './app';
 
 // One phone, two savers: what the savings header shows after one signs out and the other signs in.
 
@@ -58,7 +58,7 @@ describe('a shared phone', () => {
   });
 
   it("never shows the previous saver's totals to the next, even when the next one's list fails", async () => {
-    const controls = new GatewayControls(inject('gatewayUrl'));
+    const controls = testApp().controls;
     const password = 'Passw0rd!';
     const a = { email: `shared-a-${Date.now()}@example.com`, password };
     const b = { email: `shared-b-${Date.now()}@example.com`, password };

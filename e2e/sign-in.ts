@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { GatewayControls } from '../devgate/testing';
+import { testApp } from './app';
 
 /** A user of the development gateway, signed in by e-mail and password. */
 export interface TestUser {
@@ -9,16 +8,21 @@ export interface TestUser {
 }
 
 /**
- * Signs a user in on an open page of the app the way a person does: the login sheet (opened through the user
- * service, as a feature needing an account does), the consent box, the e-mail tab and the password page. The
- * user is created on the gateway first when it does not exist yet. Resolves once the login pages are gone.
+ * Signs a user in on the app's tab shell the way a person does: a tap on the savings tab opens the login sheet
+ * for a signed-out user, then `signInOnSheet`. The user is created on this file's gateway first when it does not
+ * exist yet. Resolves once the login pages are gone.
  */
 export async function signInAs(page: Page, user: TestUser): Promise<void> {
-  const controls = new GatewayControls(inject('gatewayUrl'));
-  await controls.seedUser({ email: user.email, password: user.password }).catch(() => undefined);
-  // The module the app itself loaded: Vite serves every import of the platform package under this address. A
-  // text, so that the test runner does not rewrite the import.
-  await page.evaluate("import('/src/platform/index.ts').then((platform) => platform.UserSrv.instance.login())");
+  await testApp()
+    .controls.seedUser({ email: user.email, password: user.password })
+    .catch(() => undefined);
+  await page.locator('[data-page="index"]').waitFor();
+  await page.locator('[data-tab="savingGold"]').click();
+  await signInOnSheet(page, user);
+}
+
+/** Signs an existing user in from the open login sheet: the consent box, the e-mail tab and the password page. */
+export async function signInOnSheet(page: Page, user: TestUser): Promise<void> {
   const sheet = page.locator('.uc-login-sheet');
   await sheet.waitFor();
   const consent = sheet.locator('.uc-consent');

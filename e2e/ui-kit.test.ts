@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 
 interface UiKitWindow {
   uiKit: {
@@ -40,12 +40,24 @@ describe('UI kit page', () => {
     expect(Math.abs(title!.x + title!.width / 2 - viewport.width / 2)).toBeLessThan(2);
     await page.screenshot({ path: artifactPath('ui-kit-light.png'), fullPage: true });
 
+    // Frame by frame, the bar passes through colours between the two palettes before it ends on the dark one.
+    const seen = page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const colours: string[] = [];
+          const bar = document.querySelector('.page-home .n-app-bar')!;
+          const step = () => {
+            const colour = getComputedStyle(bar).backgroundColor;
+            if (colours.at(-1) !== colour) colours.push(colour);
+            if (colour === 'rgb(13, 16, 23)') resolve(colours);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
     await page.evaluate(() => (window as unknown as UiKitWindow).uiKit.setBrightness('dark'));
-    await page.waitForTimeout(60);
-    const midway = await barBackground();
-    expect(midway).not.toBe('rgb(255, 255, 255)');
-    expect(midway).not.toBe('rgb(13, 16, 23)');
-    await page.waitForTimeout(300);
+    const colours = await seen;
+    expect(colours.some((colour) => colour !== 'rgb(255, 255, 255)' && colour !== 'rgb(13, 16, 23)')).toBe(true);
     expect(await barBackground()).toBe('rgb(13, 16, 23)');
     expect(await page.locator('.page-home .n-status-bar-styled').getAttribute('data-status-bar-icons')).toBe('light');
     await page.screenshot({ path: artifactPath('ui-kit-dark.png'), fullPage: true });
@@ -98,7 +110,7 @@ describe('UI kit page', () => {
 
     await detail.locator('.show-text').click();
     await expect.poll(() => detail.locator('.n-toast').innerText()).toBe('Network Error');
-    await page.waitForTimeout(250);
+    await frames(page, 3);
     await page.screenshot({ path: artifactPath('ui-kit-hud.png') });
     await detail.locator('.content-tap').click({ force: true });
     expect((await counts()).content).toBe(1);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
-import { GatewayControls } from '../devgate/testing';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
+import type { GatewayControls } from '../devgate/testing';
 
 interface AdapterProbe {
   state: string;
@@ -62,7 +63,7 @@ describe('paged list with pull-to-refresh', () => {
   let controls: GatewayControls;
   beforeAll(async () => {
     browser = await launchBrowser();
-    controls = new GatewayControls(inject('gatewayUrl'));
+    controls = testApp().controls;
   });
   afterAll(async () => {
     await browser?.close();
@@ -111,7 +112,7 @@ describe('paged list with pull-to-refresh', () => {
     expect(await adapterOf(page)).toMatchObject({ count: 45, mayHaveMore: false });
     expect(await page.$('.n-refresher-footer')).toBeNull();
     await scrollToEnd();
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     const counters = await controls.counters();
     expect(counters['devtest$pagedlist']).toBe(5);
 

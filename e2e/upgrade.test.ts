@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
-import { GatewayControls } from '../devgate/testing';
+import { testApp } from './app';
 import { versionUpdatePresets } from '../devgate/methods/businessapi-versionupdateinfo';
 
 type UpgradePage = {
@@ -29,7 +29,7 @@ describe('app upgrade in the browser', () => {
   });
 
   it('prompts a daily reminder once, remembers it across a reload, and opens the web page', async () => {
-    const controls = new GatewayControls(inject('gatewayUrl'));
+    const controls = testApp().controls;
     await controls.reset();
     const download = `${inject('appUrl')}/e2e/pages/upgrade.html?from=upgrade`;
     await controls.fault('businessapi$versionupdateinfo', {
@@ -67,7 +67,7 @@ describe('app upgrade in the browser', () => {
   });
 
   it('opens the package of a forced upgrade in a new tab, since a browser cannot install it', async () => {
-    const controls = new GatewayControls(inject('gatewayUrl'));
+    const controls = testApp().controls;
     await controls.reset();
     const download = `${inject('appUrl')}/e2e/pages/upgrade.html?from=download`;
     await controls.fault('businessapi$versionupdateinfo', {

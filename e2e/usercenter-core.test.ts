@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { GatewayControls } from '../devgate/testing';
 import { launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 
 interface UcAppWindow {
   ucApp: {
@@ -15,7 +15,7 @@ describe('user centre in the running app', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  const controls = new GatewayControls(inject('gatewayUrl'));
+  const controls = testApp().controls;
   const profile = () => page.evaluate(() => (window as unknown as UcAppWindow).ucApp.profile());
   const open = async () => {
     await page.goto(`${inject('appUrl')}/e2e/pages/usercenter-app.html`);

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { GatewayControls } from '../devgate/testing';
 import { artifactPath, launchBrowser, phonePage } from './browser';
-import { signInAs } from './sign-in';
+import { testApp } from './app';
+import { signInOnSheet } from './sign-in';
 
 interface UcAppWindow {
   ucApp: {
@@ -19,7 +19,7 @@ describe('signing in, in the running app (zh-CN)', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  const controls = new GatewayControls(inject('gatewayUrl'));
+  const controls = testApp().controls;
   const phone = `139${String(Date.now()).slice(-8)}`;
   const inbox = `phone:0086:${phone}`;
   const ucApp = <T>(call: (app: UcAppWindow['ucApp']) => T) =>
@@ -66,7 +66,7 @@ describe('signing in, in the running app (zh-CN)', () => {
     expect(await page.locator('[data-page="/ucinterface/login/account"]').count()).toBe(0);
     await page.screenshot({ path: artifactPath('usercenter-login-sheet.png') });
     await sheet.locator('.uc-consent').click();
-    await page.waitForTimeout(450);
+    await expect.poll(() => sheet.locator('.uc-consent').getAttribute('aria-checked')).toBe('true');
     await sheet.locator('.uc-login-way[data-code="-1"]').click();
     await page.locator('.uc-phone-input').fill(phone);
     await page.locator('.uc-phone-next').click();
@@ -157,7 +157,8 @@ describe('signing in, in the running app (zh-CN)', () => {
     await expect.poll(profile).toMatchObject({ email });
     await ucApp((app) => app.logout());
 
-    await signInAs(page, { email, password: 'Right-pass-1' });
+    await ucApp((app) => app.login());
+    await signInOnSheet(page, { email, password: 'Right-pass-1' });
     await expect.poll(profile).toMatchObject({ email });
   });
 });

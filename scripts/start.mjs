@@ -1,4 +1,5 @@
 // Starts the development gateway (when present) and the app's Vite dev server, and stops both together.
+// DEVGATE_PORT moves the gateway and the app follows it (VITE_GATEWAY_URL, unless set); APP_PORT moves the app.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { bin } from './run-step.mjs';
@@ -13,6 +14,9 @@ function start(command, args, env = {}) {
   });
 }
 
-if (existsSync('devgate/main.ts')) start(bin('tsx'), ['devgate/main.ts']);
-start(bin('vite'), ['--open=false']);
+const gatewayPort = process.env.DEVGATE_PORT ?? '8787';
+if (existsSync('devgate/main.ts')) start(bin('tsx'), ['devgate/main.ts'], { DEVGATE_PORT: gatewayPort });
+start(bin('vite'), ['--open=false'], {
+  VITE_GATEWAY_URL: process.env.VITE_GATEWAY_URL ?? `http://127.0.0.1:${gatewayPort}`,
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((child) => child.kill()));

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodError } from '../registry';
 import { methodCaller } from '../testing';
 import module, { createUser, issueCaptchaPass, mailbox, setSkipRule } from './usercenter';
@@ -141,6 +141,26 @@ describe('user-centre codes', () => {
     g.clock.now += 1000;
     expect(() => g.sendSms('13800000013', 2, stale)).toThrow('_S000044');
     expect(mailbox(g.db, 'phone:0086:13800000013')).toEqual([]);
+  });
+
+  describe('printing each code sent on the gateway console', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['1', true],
+      [undefined, false],
+      ['0', false],
+    ])('DEVGATE_PRINT_CODES=%s prints: %s', (setting, prints) => {
+      vi.stubEnv('DEVGATE_PRINT_CODES', setting);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const g = gateway();
+      g.sendSms('13800138000', 2);
+      const lines = log.mock.calls.map((args) => String(args[0]));
+      expect(lines).toEqual(prints ? [`[devgate] code ${g.lastCode('13800138000')} for phone:0086:13800138000`] : []);
+    });
   });
 
   it('throttles one send per target per 59 s and 10 a day, on the gateway clock', () => {

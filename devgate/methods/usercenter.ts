@@ -255,6 +255,12 @@ function redeemCaptchaPass(db: Database.Database, lotNumber: string, passToken: 
   );
 }
 
+/**
+ * Whether each code sent is printed on the gateway's console, so a person trying the app can read it: on under
+ * `npm start` (devgate/main.ts), off in test runs unless DEVGATE_PRINT_CODES=1 asks for it.
+ */
+const printsCodes = () => process.env.DEVGATE_PRINT_CODES === '1';
+
 /** Sends a new code to a target for a purpose: retires the older one; throttled per target. */
 function sendCode(db: Database.Database, target: string, purpose: number, now: number): string {
   const last = db.prepare('SELECT MAX(sent_ms) AS last FROM uc_codes WHERE target = ?').get(target) as {
@@ -277,6 +283,7 @@ function sendCode(db: Database.Database, target: string, purpose: number, now: n
       now,
     );
   })();
+  if (printsCodes()) console.log(`[devgate] code ${code} for ${target}`);
   return requestId;
 }
 

@@ -3,7 +3,9 @@ import { BalancerImp } from './balancer';
 import { BalancerException } from './balancer-exception';
 import { RemoteError } from './remote-error';
 import { TaskQueue } from './task-queue';
-import { inProcessWorker, nodeTypeScriptWorker } from './transport';
+import { inProcessWorker, nodeTypeScriptWorker, type WorkerLink } from './transport';
+import { Logger } from '../logger/logger';
+import type { LogRecord } from '../logger/log-record';
 import { serveOperations } from './serve-operations';
 import { testOperations as operations } from './testing/operations';
 
@@ -124,6 +126,25 @@ describe('BalancerImp on worker threads', () => {
 });
 
 describe('BalancerImp on an in-process channel', () => {
+  it('fails every job of a worker that cannot start, reporting it once', async () => {
+    const records: LogRecord[] = [];
+    Logger.addRecorder({ receiveLog: (record) => records.push(record) });
+    const failing = (): WorkerLink => ({
+      postMessage: () => {},
+      connect: (listener) => queueMicrotask(() => listener.onError(new Error('worker module failed'))),
+      terminate: () => {},
+    });
+    const balancer = new BalancerImp<typeof operations>({ createWorker: failing });
+    try {
+      for (let job = 0; job < 3; job++) {
+        await expect(balancer.run('echo', job)).rejects.toThrow(BalancerException);
+      }
+      expect(records.filter((record) => record.message.includes('failed to start')).length).toBe(1);
+    } finally {
+      balancer.dispose();
+    }
+  });
+
   it('serves the same protocol without a thread', async () => {
     const balancer = new BalancerImp<typeof operations>({
       createWorker: () => inProcessWorker((scope) => serveOperations(operations, scope)),

@@ -75,6 +75,7 @@ export class BalancerImp<Ops extends WorkerOperations = WorkerOperations> implem
   private readonly readyEntries: RunnerEntry[] = [];
   private readonly entries: RunnerEntry[] = [];
   private isDisposed = false;
+  private hasReportedStartFailure = false;
 
   constructor(private readonly options: BalancerOptions) {
     this.maxWorkers = Math.max(1, options.maxWorkers ?? 2);
@@ -117,7 +118,14 @@ export class BalancerImp<Ops extends WorkerOperations = WorkerOperations> implem
       new RunnerImp({
         createWorker: this.options.createWorker,
         startTimeoutMs: this.options.startTimeoutMs ?? 10_000,
-        onDidEnd: () => this.removeEntry(entry),
+        onDidEnd: (error) => {
+          this.removeEntry(entry);
+          // Each job makes a new worker; one that cannot start would fail every one of them alike, so the
+          // failure is reported once and the jobs fail quietly (their owners show no result).
+          if (entry.runner.hasStarted || this.isDisposed || this.hasReportedStartFailure) return;
+          this.hasReportedStartFailure = true;
+          elog('a worker failed to start', error);
+        },
         onDidReportError: this.options.onWorkerError ?? ((error) => elog('worker error', error)),
         jobTimeoutMs: this.options.jobTimeoutMs ?? 30_000,
       }),

@@ -47,6 +47,11 @@ export class RunnerImp implements Runner {
     return this.failure !== undefined;
   }
 
+  /** Whether the worker announced itself (it started). */
+  get hasStarted(): boolean {
+    return this.isReady;
+  }
+
   run(func: string, args: unknown, transfer?: TransferList): Promise<unknown> {
     this.start();
     const id = nextJobId();

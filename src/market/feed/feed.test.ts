@@ -1,7 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Observable, Subscription } from 'rxjs';
 import { loadEnv } from 'vite';
-import { ChangeNotifier, ValueNotifier, nodeTypeScriptWorker } from '@framework';
+import {
+  ChangeNotifier,
+  LogLevel,
+  Logger,
+  ValueNotifier,
+  nodeTypeScriptWorker,
+  type LogRecord,
+  type WorkerLink,
+} from '@framework';
 import { startTestGateway } from '../../../devgate/testing';
 import { FeedControls, decipherFeedToken, loadFeedSettings } from '../../../devgate/feed';
 import market from '../../../devgate/methods/tarnwell-market';
@@ -180,19 +188,29 @@ describe('WsImp against the development feed', () => {
     }
   });
 
-  it('a push with code 401 ends the refused connection and connects again after a second', async () => {
+  it('a push with payload code 401 is logged and dropped: the connection stays and later pushes arrive', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      shouldAdvanceTime: true,
+    });
     const imp = service();
     await imp.onCall('connect', args({ userId: 'u-1' }));
-    const before = (await connections())[0]!.frames.length;
+    imp.onCall('syncSymbols', symbols);
+    const tickers: ATicker[][] = [];
+    subscriptions.push(
+      imp.onEvent('onTicker', undefined).subscribe((packed) => tickers.push(unpackTickers(packed as PackedTickers))),
+    );
+    await until(async () => (await connections())[0]?.market);
+    const disconnected = vi.spyOn(imp, '_onDisconnected');
+    const connected = vi.spyOn(imp, '_onConnected');
     await feed.push401();
-    const started = Date.now();
-    const again = await until(async () => {
-      const list = await connections();
-      return list.length === 1 && list[0]!.frames.length < before + 1 && Date.now() - started > 900
-        ? list[0]
-        : undefined;
-    });
-    expect(again.userId).toBe('u-1');
+    // A refused token used to close the socket and connect again a second later, for ever.
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await connections()).toHaveLength(1);
+    expect(disconnected).not.toHaveBeenCalled();
+    expect(connected).not.toHaveBeenCalled();
+    await feed.price('AU9999', 562.34);
+    await until(() => tickers.find((each) => each.some((ticker) => ticker.close.doubleValue === 562.34)));
   });
 });
 
@@ -204,7 +222,66 @@ class Users extends ChangeNotifier {
   }
 }
 
+function feedSources(users = new Users()): FeedSources {
+  return {
+    config: Object.assign(new ChangeNotifier(), { wsCluster: wsUrl }),
+    users,
+    userId: () => users.userId,
+    connectable: new ValueNotifier(true),
+    proxy: new ValueNotifier<string | undefined>(undefined),
+    deviceId: async () => 'device',
+    language: () => 'zh-CN',
+    appName: () => 'velgo',
+    country: () => '156',
+  };
+}
+
 describe('VelgoWs with the worker', () => {
+  it('a worker that fails to start is reported once and started again with back-off; its streams go on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const records: LogRecord[] = [];
+    Logger.addRecorder({ receiveLog: (record) => records.push(record) });
+    const real = nodeTypeScriptWorker(new URL('./feed.worker.ts', import.meta.url));
+    let starts = 0;
+    // The first two workers fail to load, as a worker whose module throws does.
+    const failing = (): WorkerLink => ({
+      postMessage: () => {},
+      connect: (listener) => queueMicrotask(() => listener.onError(new Error('worker module failed'))),
+      terminate: () => {},
+    });
+    const ws = new VelgoWs(() => (++starts <= 2 ? failing() : real()), feedSources());
+    const errors: unknown[] = [];
+    try {
+      ws.syncSymbols(symbols.map((entry) => ({ ...entry, toJSON: () => entry }) as never));
+      const received: ATicker[] = [];
+      subscriptions.push(
+        ws.onTicker().subscribe({ next: (list) => received.push(...list), error: (error) => errors.push(error) }),
+      );
+      await vi.advanceTimersByTimeAsync(900);
+      expect(starts).toBe(1);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(starts).toBe(2);
+      // The second wait is twice the first.
+      await vi.advanceTimersByTimeAsync(1_800);
+      expect(starts).toBe(2);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(starts).toBe(3);
+      await until(async () => (await connections())[0]?.market?.length === 2);
+      await feed.price('AU9999', 563.5);
+      await until(() => received.find((item) => item.close.doubleValue === 563.5));
+      expect(errors).toEqual([]);
+      const reported = records.filter(
+        (record) => record.level === LogLevel.error && record.module === 'biz_velgo_core',
+      );
+      expect(reported.map((record) => record.message)).toEqual([
+        'the feed worker failed; starting it again with back-off',
+      ]);
+    } finally {
+      for (const subscription of subscriptions.splice(0)) subscription.unsubscribe();
+      ws.dispose();
+    }
+  });
+
   it('receives tickers from the worker and connects again as the new user after a sign-in', async () => {
     const users = new Users();
     const config = Object.assign(new ChangeNotifier(), { wsCluster: wsUrl });

@@ -1,7 +1,6 @@
 // The main side of the price feed: starts the worker, tells it where and as whom to connect, pauses and resumes
 // it with the app's foreground state, passes the proxy setting on, and opens its event streams.
-import type { Observable } from 'rxjs';
-import { map } from 'rxjs';
+import { catchError, defer, from, map, retry, throwError, type Observable } from 'rxjs';
 import { KCandle, kNoteLiveArrival } from '@chart';
 import {
   Connectable,
@@ -11,7 +10,18 @@ import {
   type ValueListenable,
   type WorkerFactory,
 } from '@framework';
-import { CountrySrv, HttpUtil, LocaleSrv, NConfig, Pkg, SpawnChannelIO, Spawner, UserSrv, Util } from '@platform';
+import {
+  CountrySrv,
+  HttpUtil,
+  LocaleSrv,
+  NConfig,
+  Pkg,
+  SpawnChannelError,
+  SpawnChannelIO,
+  Spawner,
+  UserSrv,
+  Util,
+} from '@platform';
 import { MODULE, wsLog } from '../log';
 import type { VelgoSymbolEntity } from '../symbol';
 import type { ATicker } from '../values';
@@ -56,15 +66,35 @@ export function browserFeedWorker(): WorkerFactory {
   return () => webWorkerLink(new Worker(new URL('./feed.worker.ts', import.meta.url), { type: 'module' }));
 }
 
+/** The first wait before the feed's worker is started again after it failed; each failure doubles it. */
+const RESTART_FIRST_MS = 1000;
+const RESTART_MAX_MS = 60_000;
+
+/**
+ * The main side of the feed. A worker that fails to start (or dies) fails its channel for good: the feed reports
+ * it once, starts a new worker after a back-off (1 s, doubling up to a minute, back to 1 s once a call succeeds),
+ * tells it again where, as whom and with which symbols to connect, and its event streams go on on the new one.
+ */
 export class VelgoWs extends Spawner {
   url = '';
   private readonly releases: Array<() => void> = [];
+  private current: SpawnChannelIO;
+  private restartDelayMs = RESTART_FIRST_MS;
+  private restarting: Promise<void> | undefined;
+  private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  private hasReportedFailure = false;
+  private isDisposed = false;
+  private symbolMaps: Array<Record<string, unknown>> | undefined;
+  private proxy: string | undefined;
+  private isForeground: boolean | undefined;
 
   constructor(
-    createWorker: WorkerFactory = browserFeedWorker(),
+    private readonly createWorker: WorkerFactory = browserFeedWorker(),
     private readonly sources: FeedSources = defaultSources(),
   ) {
-    super(SpawnChannelIO.create(createWorker, MODULE, 'rendows_imp'));
+    const channel = SpawnChannelIO.create(createWorker, MODULE, 'rendows_imp');
+    super(channel);
+    this.current = channel;
     this.releases.push(
       autorun(
         sources.config,
@@ -85,12 +115,77 @@ export class VelgoWs extends Spawner {
       autorun(sources.connectable, (previous, isForeground) => {
         if (previous === isForeground) return;
         wsLog.info(isForeground ? 'resume' : 'pause');
+        this.isForeground = isForeground;
         void this.invoke(isForeground ? 'resume' : 'pause').catch(() => {});
       }),
       autorun(sources.proxy, (_previous, proxy) => {
-        void this.invoke('proxy', proxy ?? '').catch(() => {});
+        this.proxy = proxy ?? '';
+        void this.invoke('proxy', this.proxy).catch(() => {});
       }),
     );
+  }
+
+  override invoke<T = unknown>(method: string, args?: unknown): Promise<T> {
+    const channel = this.current;
+    return channel.invoke<T>(method, args).then(
+      (value) => {
+        if (channel === this.current) this.restartDelayMs = RESTART_FIRST_MS;
+        return value;
+      },
+      (error: unknown) => {
+        this.onChannelFailure(channel, error);
+        throw error;
+      },
+    );
+  }
+
+  /** The worker's stream `name`, on the current worker and on each one started after a failure. */
+  override receive<T = unknown>(name: string, args?: unknown): Observable<T> {
+    return defer(() => {
+      const channel = this.current;
+      return channel.receive<T>(name, args).pipe(
+        catchError((error: unknown) => {
+          this.onChannelFailure(channel, error);
+          return throwError(() => error);
+        }),
+      );
+    }).pipe(
+      retry({
+        delay: (error: unknown) =>
+          error instanceof SpawnChannelError && !this.isDisposed
+            ? from(this.restarting ?? Promise.resolve())
+            : throwError(() => error),
+      }),
+    );
+  }
+
+  /** A channel whose worker failed is replaced once, after the back-off; the failure is reported once. */
+  private onChannelFailure(channel: SpawnChannelIO, error: unknown): void {
+    if (!(error instanceof SpawnChannelError) || channel !== this.current || this.isDisposed || this.restarting) return;
+    if (!this.hasReportedFailure) {
+      this.hasReportedFailure = true;
+      wsLog.error('the feed worker failed; starting it again with back-off', error);
+    }
+    const delayMs = this.restartDelayMs;
+    this.restartDelayMs = Math.min(delayMs * 2, RESTART_MAX_MS);
+    this.restarting = new Promise<void>((resolve) => {
+      this.restartTimer = setTimeout(() => {
+        this.restarting = undefined;
+        if (this.isDisposed) return;
+        this.current = SpawnChannelIO.create(this.createWorker, MODULE, 'rendows_imp');
+        resolve();
+        this.restore();
+      }, delayMs);
+    });
+  }
+
+  /** Tells a new worker what the failed one had been told. */
+  private restore(): void {
+    if (this.proxy !== undefined) void this.invoke('proxy', this.proxy).catch(() => {});
+    if (this.symbolMaps) this.sendSymbols(this.symbolMaps);
+    void this.connect().then(() => {
+      if (this.isForeground === false) void this.invoke('pause').catch(() => {});
+    });
   }
 
   /** Connects to the current feed address (nothing while there is none). */
@@ -107,14 +202,23 @@ export class VelgoWs extends Spawner {
       country: this.sources.country(),
     };
     wsLog.info('connect');
-    await this.invoke('connect', args).catch((error: unknown) => wsLog.error('connect failed', error));
+    await this.invoke('connect', args).catch((error: unknown) => {
+      // A failed worker is reported once, where it is started again.
+      if (!(error instanceof SpawnChannelError)) wsLog.error('connect failed', error);
+    });
   }
 
   syncSymbols(entities: readonly VelgoSymbolEntity[]): void {
     wsLog.info('syncSymbols');
     // As JSON maps: class instances do not survive the copy to the worker.
-    const maps = entities.map((entity) => JSON.parse(JSON.stringify(entity)) as Record<string, unknown>);
-    void this.invoke('syncSymbols', maps).catch((error: unknown) => wsLog.error('syncSymbols failed', error));
+    this.symbolMaps = entities.map((entity) => JSON.parse(JSON.stringify(entity)) as Record<string, unknown>);
+    this.sendSymbols(this.symbolMaps);
+  }
+
+  private sendSymbols(maps: Array<Record<string, unknown>>): void {
+    void this.invoke('syncSymbols', maps).catch((error: unknown) => {
+      if (!(error instanceof SpawnChannelError)) wsLog.error('syncSymbols failed', error);
+    });
   }
 
   onTicker(): Observable<ATicker[]> {
@@ -140,7 +244,9 @@ export class VelgoWs extends Spawner {
   }
 
   dispose(): void {
+    this.isDisposed = true;
+    clearTimeout(this.restartTimer);
     for (const release of this.releases.splice(0)) release();
-    this.channel.close();
+    this.current.close();
   }
 }

@@ -21,9 +21,6 @@ import {
 } from './protocol';
 import { WsCluster } from './ws-cluster';
 
-/** The wait before connecting again after the feed refused the token. */
-const REFUSED_RETRY_MS = 1000;
-
 /**
  * Tickers cross to the main side at most once per frame interval: the newest of each symbol since the last
  * crossing, so the main thread's cost follows the frame rate rather than the feed's push rate.
@@ -58,7 +55,6 @@ export class WsImp extends Spawnee {
   private readonly klineScs = new Map<string, Subject<LiveCandleFields>>();
   private entities: Map<string, VelgoSymbolEntity> | undefined;
   private proxyApplied = false;
-  private refusedRetry: ReturnType<typeof setTimeout> | undefined;
   /** The newest pushed item of each symbol since the last crossing, parsed only when it crosses. */
   private readonly pendingTickers = new Map<string, { item: Record<string, unknown>; entity: VelgoSymbolEntity }>();
   private tickerFlush: ReturnType<typeof setTimeout> | undefined;
@@ -125,7 +121,6 @@ export class WsImp extends Spawnee {
   }
 
   private openCluster(args: VelgoConnectArgs): void {
-    clearTimeout(this.refusedRetry);
     this.cluster?.dispose();
     this.connection$.next(null);
     const settings = (this.options.settings ?? feedSettings)();
@@ -216,8 +211,9 @@ export class WsImp extends Spawnee {
     const payload = response.payload;
     if (!('body' in payload) || typeof payload.type !== 'string') return;
     if (payload.code === 401) {
+      // The feed refused the token: logged and dropped, the connection stays (connecting again with the same
+      // token would only be refused again, every second).
       this.elog('mt4ws received 401');
-      this.refused();
       return;
     }
     const body = payload.body;
@@ -259,24 +255,7 @@ export class WsImp extends Spawnee {
     if (this.tickerSc.observed) this.tickerSc.next(packTickers(tickers));
   }
 
-  /**
-   * The feed refused the token: rather than stay connected and receive nothing, connect again with a token made
-   * afresh, after the same second the client waits between attempts.
-   */
-  private refused(): void {
-    const args = this.args;
-    if (!args) return;
-    this.cluster?.dispose();
-    this.cluster = undefined;
-    this._onDisconnected('token refused', undefined);
-    clearTimeout(this.refusedRetry);
-    this.refusedRetry = setTimeout(() => {
-      if (!this.disposed && this.args === args) this.openCluster(args);
-    }, REFUSED_RETRY_MS);
-  }
-
   override dispose(): void {
-    clearTimeout(this.refusedRetry);
     clearTimeout(this.tickerFlush);
     this.pendingTickers.clear();
     this.connection$.complete();

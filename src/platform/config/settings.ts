@@ -46,10 +46,27 @@ function fromEnv(env: Record<string, unknown>): BuildSettings {
 
 let current: BuildSettings | undefined;
 
+const loopbackGateway = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
+
+/**
+ * The development gateway a page names at run time, in a development build only: `globalThis.devGatewayUrl`, a
+ * loopback "http:" address (the browser tests start a gateway per test file against one dev server). It replaces
+ * `VITE_GATEWAY_URL`; anything else is ignored.
+ */
+function runTimeGatewayUrl(): string | undefined {
+  if (!isDevelopmentBuild()) return undefined;
+  const value = (globalThis as { devGatewayUrl?: unknown }).devGatewayUrl;
+  return typeof value === 'string' && loopbackGateway.test(value) ? value : undefined;
+}
+
 /** The process-wide settings; read from the build on first use. */
 export const Settings = {
   get current(): BuildSettings {
-    current ??= fromEnv(import.meta.env as Record<string, unknown>);
+    if (!current) {
+      const gatewayUrl = runTimeGatewayUrl();
+      const env = import.meta.env as Record<string, unknown>;
+      current = fromEnv(gatewayUrl ? { ...env, VITE_GATEWAY_URL: gatewayUrl } : env);
+    }
     return current;
   },
   /** Replaces the settings (tests, or a host that supplies them at run time). */

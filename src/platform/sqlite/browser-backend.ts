@@ -1,7 +1,9 @@
-import { fromWireError, nextMessageId, webWorkerLink, type WorkerLink } from '@framework';
+import { Logger, fromWireError, nextMessageId, webWorkerLink, type WorkerLink } from '@framework';
 import type { FileStore, PersistenceBackend, SqlConnection, SqlRow, SqlValue } from './connection';
 import { assertPlainFileName } from './connection';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
+
+const log = new Logger('nyra_storage', 'sqlite');
 
 type Pending = { resolve: (value: WorkerReply) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -39,8 +41,11 @@ class SqliteWorker {
     return reply.value;
   }
 
+  /** The first failure is reported once; every waiting and later call fails with it. */
   private fail(message: string): void {
+    if (this.failure) return;
     this.failure = message;
+    log.error(`${message}: local storage is unavailable in this page`);
     const error = { name: 'Error', message, stack: '' };
     for (const [id, waiting] of this.pending) waiting.resolve({ id, ok: false, error });
     this.pending.clear();

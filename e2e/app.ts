@@ -1,0 +1,53 @@
+import { inject } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { pointAtGateway as pointContext, setPageGateway } from './browser';
+import { GatewayControls, startTestGateway } from '../devgate/testing';
+import { FeedControls } from '../devgate/feed';
+import type { GatewayOptions } from '../devgate/server';
+
+/**
+ * The app as one browser test file sees it: the dev server shared by every file (started as `npm start` starts
+ * it) and a development gateway of the file's own, on its own port with its own state, so files run side by
+ * side. Pages made by `phonePage` talk to this gateway.
+ */
+export interface TestApp {
+  readonly appUrl: string;
+  readonly gatewayUrl: string;
+  readonly controls: GatewayControls;
+  readonly feed: FeedControls;
+  close(): Promise<void>;
+}
+
+let current: TestApp | undefined;
+
+/** Starts a gateway for this test file (e2e/app-setup.ts does it before the file loads) and makes it the file's. */
+export async function startApp(options: GatewayOptions = {}): Promise<TestApp> {
+  const gateway = await startTestGateway(options);
+  const app: TestApp = {
+    appUrl: inject('appUrl'),
+    gatewayUrl: gateway.url,
+    controls: new GatewayControls(gateway.url),
+    feed: new FeedControls(gateway.url),
+    close: async () => {
+      if (current === app) {
+        current = undefined;
+        setPageGateway(undefined);
+      }
+      await gateway.close();
+    },
+  };
+  current = app;
+  setPageGateway(app.gatewayUrl);
+  return app;
+}
+
+/** This test file's app. */
+export function testApp(): TestApp {
+  if (!current) throw new Error('no app for this test file: e2e/app-setup.ts starts it');
+  return current;
+}
+
+/** Makes every page of `context` talk to this file's gateway (`phonePage` does it for its own). */
+export async function pointAtGateway(context: BrowserContext): Promise<void> {
+  await pointContext(context, testApp().gatewayUrl);
+}
