@@ -49,3 +49,107 @@ export function windowSumPresent(s: KSeries, from: number, to: number): number {
 export function firstIndex(start: number, firstValid: number): number {
   return Math.max(start, firstValid, 0);
 }
+
+/**
+ * The running m-average of a series from index `from` on, an absent entry (or one before `firstValid`) counting as
+ * 0: each value is the previous average plus (the entry coming in - the entry leaving) / m, so a recomputation from
+ * any index continues from the stored previous average and gives what a run from the first index gives. Without a
+ * previous average (the first index, or one lost) the window is summed afresh.
+ */
+export function runningAverage(
+  source: KSeries,
+  m: number,
+  firstValid: number,
+  from: number,
+  length: number,
+  out: KSeries,
+): void {
+  if (from >= length) return;
+  const values = source.storedValues;
+  const target = out.writable(from, length);
+  let i = from;
+  let average: number;
+  if (from > firstValid && out.has(from - 1)) {
+    average = target[from - 1]!;
+  } else {
+    average = windowSumPresent(source, from - m + 1, from + 1) / m;
+    target[i++] = average;
+  }
+  const inverse = 1 / m;
+  for (; i < length; i++) {
+    const leaving = i - m;
+    average += (values[i]! - (leaving >= firstValid && source.has(leaving) ? values[leaving]! : 0)) * inverse;
+    target[i] = average;
+  }
+}
+
+// Scratch arrays of the window scans, grown as needed and kept between jobs: a worker runs one job at a time.
+const scratchOutputs: Float64Array[] = [];
+let suffixHighs = new Float64Array(64);
+let suffixLows = new Float64Array(64);
+
+/** A scratch array of at least `size` doubles, one per `slot`; its contents are left from earlier use. */
+export function scratch(slot: number, size: number): Float64Array {
+  let array = scratchOutputs[slot];
+  if (array === undefined || array.length < size) {
+    array = new Float64Array(size + (size >> 3) + 64);
+    scratchOutputs[slot] = array;
+  }
+  return array;
+}
+
+/**
+ * The largest of `highs` and the smallest of `lows` over each window of n entries ending at from .. to - 1
+ * (from >= n - 1), into highest[0 ..] and lowest[0 ..]: three comparisons per entry and extreme, whatever n is.
+ * The entries are cut into blocks of n from the first window's start; a window then spans the end of one block and
+ * the start of the next, so its extreme is the larger of the block's suffix extreme (scanned backwards once per
+ * block) and the next block's prefix extreme (carried forwards). On random-walk prices this takes about half the
+ * time of a monotonic deque, whose pops follow the data and defeat branch prediction.
+ */
+export function windowExtremes(
+  highs: KInput,
+  lows: KInput,
+  n: number,
+  from: number,
+  to: number,
+  highest: Float64Array,
+  lowest: Float64Array,
+): void {
+  if (suffixHighs.length < n) {
+    suffixHighs = new Float64Array(n);
+    suffixLows = new Float64Array(n);
+  }
+  const suffixHigh = suffixHighs;
+  const suffixLow = suffixLows;
+  for (let block = from - n + 1; block + n - 1 < to; block += n) {
+    const blockEnd = Math.min(block + n, to);
+    let high = highs[blockEnd - 1]!;
+    let low = lows[blockEnd - 1]!;
+    suffixHigh[blockEnd - 1 - block] = high;
+    suffixLow[blockEnd - 1 - block] = low;
+    for (let k = blockEnd - 2; k >= block; k--) {
+      const h = highs[k]!;
+      const l = lows[k]!;
+      if (h > high) high = h;
+      if (l < low) low = l;
+      suffixHigh[k - block] = high;
+      suffixLow[k - block] = low;
+    }
+    // The window that is exactly this block, then those reaching into the next one.
+    highest[block + n - 1 - from] = suffixHigh[0]!;
+    lowest[block + n - 1 - from] = suffixLow[0]!;
+    const end = Math.min(block + 2 * n - 1, to);
+    let prefixHigh = -Infinity;
+    let prefixLow = Infinity;
+    for (let i = block + n; i < end; i++) {
+      const h = highs[i]!;
+      const l = lows[i]!;
+      if (h > prefixHigh) prefixHigh = h;
+      if (l < prefixLow) prefixLow = l;
+      const windowHigh = suffixHigh[i - n + 1 - block]!;
+      const windowLow = suffixLow[i - n + 1 - block]!;
+      highest[i - from] = windowHigh > prefixHigh ? windowHigh : prefixHigh;
+      lowest[i - from] = windowLow < prefixLow ? windowLow : prefixLow;
+    }
+  }
+}

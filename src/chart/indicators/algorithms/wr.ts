@@ -1,5 +1,5 @@
 import type { KSeries } from '../series';
-import { type KInput, firstIndex, seriesAt } from './common';
+import { type KInput, firstIndex, scratch, seriesAt, windowExtremes } from './common';
 
 export type WrArgs = readonly [
   n1: number,
@@ -15,17 +15,16 @@ export type WrArgs = readonly [
 export function calculateWR(n: number, highs: KInput, lows: KInput, start: number, out: KSeries): void {
   const length = Math.min(highs.length, lows.length);
   if (n < 1 || length < n) return;
-  for (let i = firstIndex(start, n - 1); i < length; i++) {
-    let hh = highs[i - n + 1]!;
-    let ll = lows[i - n + 1]!;
-    for (let k = i - n + 2; k <= i; k++) {
-      const high = highs[k]!;
-      const low = lows[k]!;
-      if (high > hh) hh = high;
-      if (low < ll) ll = low;
-    }
+  const from = firstIndex(start, n - 1);
+  if (from >= length) return;
+  const highest = scratch(0, length - from);
+  const lowest = scratch(1, length - from);
+  windowExtremes(highs, lows, n, from, length, highest, lowest);
+  const values = out.writable(from, length);
+  for (let i = from; i < length; i++) {
+    const hh = highest[i - from]!;
     // A flat window gives 0/0: a present not-a-number.
-    out.set(i, ((hh - lows[i]!) / (hh - ll)) * -100);
+    values[i] = ((hh - lows[i]!) / (hh - lowest[i - from]!)) * -100;
   }
 }
 
