@@ -160,8 +160,15 @@ const jobs: Job[] = [
   },
 ];
 
-/** One full computation as the indicator runs it: the series of the previous one come back for reuse. */
+/**
+ * One full computation as the indicator runs it after a new page: the handler clears the series, the calculation
+ * cycle sizes them to the candle count, and their arrays go to the job for reuse.
+ */
 function fullRun(job: Job, x: Inputs, stored: KSeries[]): KSeries[] {
+  for (const series of stored) {
+    series.length = 0;
+    series.length = x.count;
+  }
   return runJob(job, job.args(x, wireSeries(stored, 0, 0).data, 0, 0)).map((data) => KSeries.wrap(data));
 }
 
@@ -184,9 +191,10 @@ let baselineTotal = 0;
 let oursWithBaselineTotal = 0;
 let updateTotal = 0;
 let uiTotal = 0;
-for (const job of jobs) {
-  const full = timeFull(job, inputs);
-  fullTotal += full;
+// Ours first, then the baselines: the garbage of a baseline run (arrays of objects per candle) would otherwise be
+// collected during the next indicator's timing.
+const fulls = jobs.map((job) => timeFull(job, inputs));
+const updates = jobs.map((job) => {
   // One update of the last candle: the stored series of a full run, recomputed from the last index over the tail
   // that the indicator hands its job.
   const stored = fullRun(job, inputs, []);
@@ -196,13 +204,19 @@ for (const job of jobs) {
   const updateArgs = jobArgs();
   const update = time(() => job.operation(updateArgs));
   copies.giveBack(updateArgs.filter((arg): arg is Float64Array => arg instanceof Float64Array));
-  updateTotal += update;
   // The UI thread's share: copying the tails out, and writing the returned tails over the stored series.
   const returned = runJob(job, jobArgs());
   uiTotal += time(() => {
     copies.giveBack(jobArgs().filter((arg): arg is Float64Array => arg instanceof Float64Array));
     returned.forEach((data, position) => stored[position]!.setTail(offset, data));
   }, 100);
+  return update;
+});
+jobs.forEach((job, index) => {
+  const full = fulls[index]!;
+  const update = updates[index]!;
+  fullTotal += full;
+  updateTotal += update;
   let baselineText = '—'.padStart(12);
   let ratioText = ''.padStart(9);
   if (job.baseline) {
@@ -213,7 +227,7 @@ for (const job of jobs) {
     ratioText = `${(baseline / full).toFixed(1)}×`.padStart(9);
   }
   console.log(`${pad(job.name, 14)}${ms(full)}${baselineText}${ratioText}${ms(update).padStart(14)}`);
-}
+});
 
 console.log('');
 console.log(`all eleven, full computation:           ${ms(fullTotal)}`);

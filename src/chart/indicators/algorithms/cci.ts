@@ -41,9 +41,16 @@ export function cciAlg([n, highs, lows, closes, values, start]: CciArgs): KSerie
       for (let k = from; k < to; k++) sum += typical[k]!;
       mean = sum / n;
     }
-    let deviationSum = 0;
-    for (let k = from; k < to; k++) deviationSum += Math.abs(typical[k]! - mean);
-    const deviation = deviationSum * inverse;
+    // Two sums, so that the additions do not wait on each other.
+    let even = 0;
+    let odd = 0;
+    let k = from;
+    for (; k + 1 < to; k += 2) {
+      even += Math.abs(typical[k]! - mean);
+      odd += Math.abs(typical[k + 1]! - mean);
+    }
+    if (k < to) even += Math.abs(typical[k]! - mean);
+    const deviation = (even + odd) * inverse;
     meanValues[i] = mean;
     // A window of equal typical prices gives 0/0: a present not-a-number.
     cciValues[i] = (typical[to - 1]! - mean) / (deviation * 0.015);

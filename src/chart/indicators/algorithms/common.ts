@@ -87,6 +87,13 @@ export function runningAverage(
 const scratchOutputs: Float64Array[] = [];
 let suffixHighs = new Float64Array(64);
 let suffixLows = new Float64Array(64);
+// Pairs to choose from by the index a comparison gives: the larger of two doubles without a branch on the data,
+// which random-walk prices would mispredict half the time. One pair per chain of choices, so that the chains do
+// not wait on each other's stores.
+const highPair = new Float64Array(2);
+const lowPair = new Float64Array(2);
+const highWindowPair = new Float64Array(2);
+const lowWindowPair = new Float64Array(2);
 
 /** A scratch array of at least `size` doubles, one per `slot`; its contents are left from earlier use. */
 export function scratch(slot: number, size: number): Float64Array {
@@ -103,8 +110,8 @@ export function scratch(slot: number, size: number): Float64Array {
  * (from >= n - 1), into highest[0 ..] and lowest[0 ..]: three comparisons per entry and extreme, whatever n is.
  * The entries are cut into blocks of n from the first window's start; a window then spans the end of one block and
  * the start of the next, so its extreme is the larger of the block's suffix extreme (scanned backwards once per
- * block) and the next block's prefix extreme (carried forwards). On random-walk prices this takes about half the
- * time of a monotonic deque, whose pops follow the data and defeat branch prediction.
+ * block) and the next block's prefix extreme (carried forwards). A monotonic deque does as few comparisons, but
+ * its pops follow the data: on random-walk prices it takes about twice as long.
  */
 export function windowExtremes(
   highs: KInput,
@@ -121,35 +128,50 @@ export function windowExtremes(
   }
   const suffixHigh = suffixHighs;
   const suffixLow = suffixLows;
+  const high2 = highPair;
+  const low2 = lowPair;
+  const windowHigh2 = highWindowPair;
+  const windowLow2 = lowWindowPair;
   for (let block = from - n + 1; block + n - 1 < to; block += n) {
-    const blockEnd = Math.min(block + n, to);
-    let high = highs[blockEnd - 1]!;
-    let low = lows[blockEnd - 1]!;
-    suffixHigh[blockEnd - 1 - block] = high;
-    suffixLow[blockEnd - 1 - block] = low;
-    for (let k = blockEnd - 2; k >= block; k--) {
+    const last = block + n - 1;
+    let high = highs[last]!;
+    let low = lows[last]!;
+    suffixHigh[n - 1] = high;
+    suffixLow[n - 1] = low;
+    for (let k = last - 1; k >= block; k--) {
       const h = highs[k]!;
+      high2[0] = high;
+      high2[1] = h;
+      high = high2[+(h > high)]!;
       const l = lows[k]!;
-      if (h > high) high = h;
-      if (l < low) low = l;
+      low2[0] = low;
+      low2[1] = l;
+      low = low2[+(l < low)]!;
       suffixHigh[k - block] = high;
       suffixLow[k - block] = low;
     }
     // The window that is exactly this block, then those reaching into the next one.
-    highest[block + n - 1 - from] = suffixHigh[0]!;
-    lowest[block + n - 1 - from] = suffixLow[0]!;
-    const end = Math.min(block + 2 * n - 1, to);
+    highest[last - from] = suffixHigh[0]!;
+    lowest[last - from] = suffixLow[0]!;
+    const end = Math.min(last + n, to);
     let prefixHigh = -Infinity;
     let prefixLow = Infinity;
-    for (let i = block + n; i < end; i++) {
+    for (let i = last + 1; i < end; i++) {
       const h = highs[i]!;
+      high2[0] = prefixHigh;
+      high2[1] = h;
+      prefixHigh = high2[+(h > prefixHigh)]!;
       const l = lows[i]!;
-      if (h > prefixHigh) prefixHigh = h;
-      if (l < prefixLow) prefixLow = l;
-      const windowHigh = suffixHigh[i - n + 1 - block]!;
-      const windowLow = suffixLow[i - n + 1 - block]!;
-      highest[i - from] = windowHigh > prefixHigh ? windowHigh : prefixHigh;
-      lowest[i - from] = windowLow < prefixLow ? windowLow : prefixLow;
+      low2[0] = prefixLow;
+      low2[1] = l;
+      prefixLow = low2[+(l < prefixLow)]!;
+      const suffixAt = i - n + 1 - block;
+      windowHigh2[0] = suffixHigh[suffixAt]!;
+      windowHigh2[1] = prefixHigh;
+      highest[i - from] = windowHigh2[+(prefixHigh > windowHigh2[0]!)]!;
+      windowLow2[0] = suffixLow[suffixAt]!;
+      windowLow2[1] = prefixLow;
+      lowest[i - from] = windowLow2[+(prefixLow < windowLow2[0]!)]!;
     }
   }
 }

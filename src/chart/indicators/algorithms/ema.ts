@@ -30,10 +30,12 @@ function exponentialMean(
   isFirst: boolean,
   values: Float64Array,
 ): void {
+  // prev + alpha x (x - prev), as one product of each.
+  const keep = 1 - alpha;
   let j = from;
   if (isFirst) values[j++] = prev;
   for (; j < to; j++) {
-    prev = prev + alpha * (x[j]! - prev);
+    prev = prev * keep + x[j]! * alpha;
     values[j] = prev;
   }
 }
