@@ -41,16 +41,20 @@ export function cciAlg([n, highs, lows, closes, values, start]: CciArgs): KSerie
       for (let k = from; k < to; k++) sum += typical[k]!;
       mean = sum / n;
     }
-    // Two sums, so that the additions do not wait on each other.
-    let even = 0;
-    let odd = 0;
+    // Four sums, so that the additions do not wait on each other.
+    let sum0 = 0;
+    let sum1 = 0;
+    let sum2 = 0;
+    let sum3 = 0;
     let k = from;
-    for (; k + 1 < to; k += 2) {
-      even += Math.abs(typical[k]! - mean);
-      odd += Math.abs(typical[k + 1]! - mean);
+    for (; k + 3 < to; k += 4) {
+      sum0 += Math.abs(typical[k]! - mean);
+      sum1 += Math.abs(typical[k + 1]! - mean);
+      sum2 += Math.abs(typical[k + 2]! - mean);
+      sum3 += Math.abs(typical[k + 3]! - mean);
     }
-    if (k < to) even += Math.abs(typical[k]! - mean);
-    const deviation = (even + odd) * inverse;
+    for (; k < to; k++) sum0 += Math.abs(typical[k]! - mean);
+    const deviation = (sum0 + sum1 + (sum2 + sum3)) * inverse;
     meanValues[i] = mean;
     // A window of equal typical prices gives 0/0: a present not-a-number.
     cciValues[i] = (typical[to - 1]! - mean) / (deviation * 0.015);

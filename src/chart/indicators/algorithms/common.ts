@@ -76,9 +76,16 @@ export function runningAverage(
     target[i++] = average;
   }
   const inverse = 1 / m;
-  for (; i < length; i++) {
+  // Where the source's entries are present without a gap up to `from`, the leaving entry needs no presence test.
+  const run = source.presentRun;
+  const dense = run !== undefined && run.end >= length ? Math.max(run.first, firstValid, 0) : length;
+  for (; i < length && i - m < dense; i++) {
     const leaving = i - m;
     average += (values[i]! - (leaving >= firstValid && source.has(leaving) ? values[leaving]! : 0)) * inverse;
+    target[i] = average;
+  }
+  for (; i < length; i++) {
+    average += (values[i]! - values[i - m]!) * inverse;
     target[i] = average;
   }
 }
