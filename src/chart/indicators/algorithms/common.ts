@@ -90,6 +90,12 @@ export function runningAverage(
   }
 }
 
+/**
+ * How many candles a scan with scratch arrays takes at a time: its scratch stays in the nearest caches instead of
+ * running through memory beside the inputs and outputs.
+ */
+export const CHUNK = 2048;
+
 // Scratch arrays of the window scans, grown as needed and kept between jobs: a worker runs one job at a time.
 const scratchOutputs: Float64Array[] = [];
 let suffixHighs = new Float64Array(64);

@@ -1,5 +1,5 @@
 import type { KSeries } from '../series';
-import { type KInput, firstIndex, scratch, seriesAt, windowExtremes } from './common';
+import { CHUNK, type KInput, firstIndex, scratch, seriesAt, windowExtremes } from './common';
 
 export type KdjArgs = readonly [n: number, m1: number, m2: number, closes: KInput, values: KSeries[], start: number];
 
@@ -15,9 +15,8 @@ export function kdjAlg([n, m1, m2, closes, values, start]: KdjArgs): KSeries[] {
   let prevK = k.has(from - 1) ? k.valueAt(from - 1) : 50;
   let prevD = d.has(from - 1) ? d.valueAt(from - 1) : 50;
   if (from >= length) return [k, d, j];
-  const highest = scratch(0, length - from);
-  const lowest = scratch(1, length - from);
-  windowExtremes(closes, closes, n, from, length, highest, lowest);
+  const highest = scratch(0, CHUNK);
+  const lowest = scratch(1, CHUNK);
   const ks = k.writable(from, length);
   const ds = d.writable(from, length);
   const js = j.writable(from, length);
@@ -25,24 +24,28 @@ export function kdjAlg([n, m1, m2, closes, values, start]: KdjArgs): KSeries[] {
   const takeK = 1 / m1;
   const keepD = (m2 - 1) / m2;
   const takeD = 1 / m2;
-  for (let i = from; i < length; i++) {
-    const hi = highest[i - from]!;
-    const lo = lowest[i - from]!;
-    let kValue: number;
-    let dValue: number;
-    if (hi === lo) {
-      kValue = 50;
-      dValue = 50;
-    } else {
-      const rsv = ((closes[i]! - lo) / (hi - lo)) * 100;
-      kValue = keepK * prevK + takeK * rsv;
-      dValue = keepD * prevD + takeD * kValue;
+  for (let chunk = from; chunk < length; chunk += CHUNK) {
+    const end = Math.min(chunk + CHUNK, length);
+    windowExtremes(closes, closes, n, chunk, end, highest, lowest);
+    for (let i = chunk; i < end; i++) {
+      const hi = highest[i - chunk]!;
+      const lo = lowest[i - chunk]!;
+      let kValue: number;
+      let dValue: number;
+      if (hi === lo) {
+        kValue = 50;
+        dValue = 50;
+      } else {
+        const rsv = ((closes[i]! - lo) / (hi - lo)) * 100;
+        kValue = keepK * prevK + takeK * rsv;
+        dValue = keepD * prevD + takeD * kValue;
+      }
+      ks[i] = kValue;
+      ds[i] = dValue;
+      js[i] = 3 * kValue - 2 * dValue;
+      prevK = kValue;
+      prevD = dValue;
     }
-    ks[i] = kValue;
-    ds[i] = dValue;
-    js[i] = 3 * kValue - 2 * dValue;
-    prevK = kValue;
-    prevD = dValue;
   }
   return [k, d, j];
 }

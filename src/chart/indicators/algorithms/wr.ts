@@ -1,5 +1,5 @@
 import type { KSeries } from '../series';
-import { type KInput, firstIndex, scratch, seriesAt, windowExtremes } from './common';
+import { CHUNK, type KInput, firstIndex, scratch, seriesAt, windowExtremes } from './common';
 
 export type WrArgs = readonly [
   n1: number,
@@ -17,14 +17,17 @@ export function calculateWR(n: number, highs: KInput, lows: KInput, start: numbe
   if (n < 1 || length < n) return;
   const from = firstIndex(start, n - 1);
   if (from >= length) return;
-  const highest = scratch(0, length - from);
-  const lowest = scratch(1, length - from);
-  windowExtremes(highs, lows, n, from, length, highest, lowest);
+  const highest = scratch(0, CHUNK);
+  const lowest = scratch(1, CHUNK);
   const values = out.writable(from, length);
-  for (let i = from; i < length; i++) {
-    const hh = highest[i - from]!;
-    // A flat window gives 0/0: a present not-a-number.
-    values[i] = ((hh - lows[i]!) / (hh - lowest[i - from]!)) * -100;
+  for (let chunk = from; chunk < length; chunk += CHUNK) {
+    const end = Math.min(chunk + CHUNK, length);
+    windowExtremes(highs, lows, n, chunk, end, highest, lowest);
+    for (let i = chunk; i < end; i++) {
+      const hh = highest[i - chunk]!;
+      // A flat window gives 0/0: a present not-a-number.
+      values[i] = ((hh - lows[i]!) / (hh - lowest[i - chunk]!)) * -100;
+    }
   }
 }
 
@@ -68,30 +71,35 @@ function calculateWRPair(
   const gap = long - short;
   const from = Math.min(shortFrom, longFrom - gap);
   if (from >= length) return;
-  const highest = scratch(0, length - from);
-  const lowest = scratch(1, length - from);
-  windowExtremes(highs, lows, short, from, length, highest, lowest);
-  if (shortFrom < length) {
-    const values = shortOut.writable(shortFrom, length);
-    for (let i = shortFrom; i < length; i++) {
-      const hh = highest[i - from]!;
-      values[i] = ((hh - lows[i]!) / (hh - lowest[i - from]!)) * -100;
-    }
-  }
-  if (length < long || longFrom >= length) return;
+  const highest = scratch(0, CHUNK + gap);
+  const lowest = scratch(1, CHUNK + gap);
+  const shortValues = shortFrom < length ? shortOut.writable(shortFrom, length) : undefined;
+  const longValues = longFrom < length ? longOut.writable(longFrom, length) : undefined;
   const high2 = highPair;
   const low2 = lowPair;
-  const values = longOut.writable(longFrom, length);
-  for (let i = longFrom; i < length; i++) {
-    const high = highest[i - from]!;
-    const earlierHigh = highest[i - gap - from]!;
-    high2[0] = high;
-    high2[1] = earlierHigh;
-    const hh = high2[+(earlierHigh > high)]!;
-    const low = lowest[i - from]!;
-    const earlierLow = lowest[i - gap - from]!;
-    low2[0] = low;
-    low2[1] = earlierLow;
-    values[i] = ((hh - lows[i]!) / (hh - low2[+(earlierLow < low)]!)) * -100;
+  for (let chunk = Math.min(shortFrom, longFrom); chunk < length; chunk += CHUNK) {
+    const end = Math.min(chunk + CHUNK, length);
+    // The short windows this chunk's long ones reach back to come first.
+    const base = Math.max(chunk - gap, from);
+    windowExtremes(highs, lows, short, base, end, highest, lowest);
+    if (shortValues !== undefined) {
+      for (let i = Math.max(chunk, shortFrom); i < end; i++) {
+        const hh = highest[i - base]!;
+        shortValues[i] = ((hh - lows[i]!) / (hh - lowest[i - base]!)) * -100;
+      }
+    }
+    if (longValues === undefined) continue;
+    for (let i = Math.max(chunk, longFrom); i < end; i++) {
+      const high = highest[i - base]!;
+      const earlierHigh = highest[i - gap - base]!;
+      high2[0] = high;
+      high2[1] = earlierHigh;
+      const hh = high2[+(earlierHigh > high)]!;
+      const low = lowest[i - base]!;
+      const earlierLow = lowest[i - gap - base]!;
+      low2[0] = low;
+      low2[1] = earlierLow;
+      longValues[i] = ((hh - lows[i]!) / (hh - low2[+(earlierLow < low)]!)) * -100;
+    }
   }
 }
