@@ -34,18 +34,20 @@ const closeList = Array.from(inputs.closes);
 const highList = Array.from(inputs.highs);
 const lowList = Array.from(inputs.lows);
 
-/** Milliseconds per run: repeated until at least `budgetMs` passed, after a warm-up. */
+/**
+ * Milliseconds of the fastest run, repeated until at least `budgetMs` passed, after a warm-up. The machine is shared
+ * with other work: a mean would mostly measure that, while the fastest run is what the code itself costs.
+ */
 function time(run: () => unknown, budgetMs = 300): number {
   for (let i = 0; i < 3; i++) run();
-  let runs = 0;
+  let fastest = Infinity;
   const start = performance.now();
-  let elapsed: number;
   do {
+    const begin = performance.now();
     run();
-    runs += 1;
-    elapsed = performance.now() - start;
-  } while (elapsed < budgetMs);
-  return elapsed / runs;
+    fastest = Math.min(fastest, performance.now() - begin);
+  } while (performance.now() - start < budgetMs);
+  return fastest;
 }
 
 type Operation = (args: any) => { value: KJobSeries };
@@ -181,7 +183,7 @@ function timeFull(job: Job, x: Inputs, budgetMs?: number): number {
 const pad = (text: string, width: number) => text.padEnd(width);
 const ms = (value: number) => `${value.toFixed(3)} ms`.padStart(12);
 
-console.log(`indicators over ${COUNT.toLocaleString('en')} candles`);
+console.log(`indicators over ${COUNT.toLocaleString('en')} candles (fastest of repeated runs)`);
 console.log(
   `${pad('indicator', 14)}${'full'.padStart(12)}${'baseline'.padStart(12)}${'ratio'.padStart(9)}${'update job'.padStart(14)}`,
 );
