@@ -157,15 +157,18 @@ console.log(
   `${'operation'.padEnd(10)}${'Decimal'.padStart(12)}${'decimal.js'.padStart(12)}${'big.js'.padStart(12)}  ratio vs decimal.js  ratio vs big.js`,
 );
 const slower: string[] = [];
+let worstVsBigJs = Infinity;
 for (const operation of operations) {
   const [ourRate = 0, decimalJsRate = 1, bigJsRate = 1] = measure(operation);
   const vsDecimalJs = ourRate / decimalJsRate;
   const vsBigJs = ourRate / bigJsRate;
   if (operation !== 'divide' && vsBigJs < 1) slower.push(operation);
+  worstVsBigJs = Math.min(worstVsBigJs, vsBigJs);
   console.log(
     `${operation.padEnd(10)}${format(ourRate)}${format(decimalJsRate)}${format(bigJsRate)}  ${vsDecimalJs.toFixed(2).padStart(19)}  ${vsBigJs.toFixed(2).padStart(15)}`,
   );
 }
 console.log('(operations per second, best of 7 rounds; ratio above 1 means Decimal is faster)');
 if (slower.length) console.log(`slower than big.js on: ${slower.join(', ')}`);
+console.log(`decimal: worst ratio vs big.js: ${worstVsBigJs.toFixed(2)}`);
 if (sink === 0.5) console.log(sink);

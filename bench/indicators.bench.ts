@@ -1,49 +1,78 @@
 // The chart's eleven indicators over 100,000 candles: a full computation and an update of the last candle, run
 // through the worker job's function (what a balancer worker executes), beside technicalindicators doing the same
-// full computation for the indicators it has. Our timings include preparing the job's arguments the way the
-// indicator does (copies of the inputs and of the stored series; for an update only their tails).
+// full computation for the indicators it has; then the full computation of all eleven over 1,000 and 10,000 candles.
+// Our timings include preparing the job's arguments the way the indicator does: copies of the inputs, and for a
+// full computation the series of the previous one handed back for reuse (`wireSeries` from index 0), for an update
+// copies of the tails of the stored series.
 import { BollingerBands, CCI, EMA, MACD, RSI, SMA, Stochastic, WilliamsR } from 'technicalindicators';
 import { kIndicatorOperations } from '../src/chart/indicators/operations';
 import { KSeries, type KSeriesData } from '../src/chart/indicators/series';
-import { kJobOffset, wireSeries } from '../src/chart/indicators/worker-indicator';
+import { KInputCopies, kJobOffset, wireSeries, type KJobSeries } from '../src/chart/indicators/worker-indicator';
 import { randomWalkCandles } from '../src/chart/testing/random-walk';
 
 const COUNT = 100_000;
-const candles = randomWalkCandles(COUNT, 11);
-const closes = Float64Array.from(candles, (c) => c.close);
-const highs = Float64Array.from(candles, (c) => c.high);
-const lows = Float64Array.from(candles, (c) => c.low);
-const closeList = Array.from(closes);
-const highList = Array.from(highs);
-const lowList = Array.from(lows);
 
-/** Milliseconds per run: repeated until at least `budgetMs` passed, after a warm-up. */
-function time(run: () => unknown, budgetMs = 300): number {
-  for (let i = 0; i < 3; i++) run();
-  let runs = 0;
-  const start = performance.now();
-  let elapsed: number;
-  do {
-    run();
-    runs += 1;
-    elapsed = performance.now() - start;
-  } while (elapsed < budgetMs);
-  return elapsed / runs;
+interface Inputs {
+  count: number;
+  closes: Float64Array;
+  highs: Float64Array;
+  lows: Float64Array;
 }
 
-type Operation = (args: any) => { value: KSeriesData[] };
+function inputsOf(count: number): Inputs {
+  const candles = randomWalkCandles(count, 11);
+  return {
+    count,
+    closes: Float64Array.from(candles, (c) => c.close),
+    highs: Float64Array.from(candles, (c) => c.high),
+    lows: Float64Array.from(candles, (c) => c.low),
+  };
+}
+
+const inputs = inputsOf(COUNT);
+const closeList = Array.from(inputs.closes);
+const highList = Array.from(inputs.highs);
+const lowList = Array.from(inputs.lows);
+
+/**
+ * Milliseconds of the fastest run, repeated until at least `budgetMs` passed, after a warm-up. The machine is shared
+ * with other work: a mean would mostly measure that, while the fastest run is what the code itself costs.
+ */
+function time(run: () => unknown, budgetMs = 300): number {
+  for (let i = 0; i < 3; i++) run();
+  let fastest = Infinity;
+  const start = performance.now();
+  do {
+    const begin = performance.now();
+    run();
+    fastest = Math.min(fastest, performance.now() - begin);
+  } while (performance.now() - start < budgetMs);
+  return fastest;
+}
+
+type Operation = (args: any) => { value: KJobSeries };
 interface Job {
   name: string;
   operation: Operation;
-  seriesCount: number;
   /** The job's argument list over inputs that begin at `offset`, as the indicator builds it. */
-  args: (series: KSeriesData[], start: number, offset: number) => unknown[];
+  args: (x: Inputs, series: KSeriesData[], start: number, offset: number) => unknown[];
   parameters: readonly number[];
   baseline?: () => unknown;
 }
 
-/** A copy of the input from `offset` on, as `KDoubleList.copy` makes it. */
-const tail = (x: Float64Array, offset: number) => x.slice(offset);
+/**
+ * A copy of the input from `offset` on, as the indicator makes it: into the copies its last job handed back. The
+ * benchmark's copies are one pool for all jobs (an indicator has one of its own), given back after each job.
+ */
+const copies = new KInputCopies();
+const tail = (x: Float64Array, offset: number) => copies.copy(x, offset);
+
+/** Runs a job's operation as the indicator does, taking back the input copies it returns. */
+function runJob(job: Job, args: unknown[]): KJobSeries {
+  const value = job.operation(args).value;
+  copies.giveBack(value.inputs);
+  return value;
+}
 
 const ops = kIndicatorOperations as unknown as Record<string, Operation>;
 const jobs: Job[] = [
@@ -51,32 +80,28 @@ const jobs: Job[] = [
     name: 'MA 5/10/30',
     parameters: [5, 10, 30],
     operation: ops['chart.ma']!,
-    seriesCount: 3,
-    args: (s, start, o) => [[5, 10, 30], tail(closes, o), s, start],
+    args: ({ closes }, s, start, o) => [[5, 10, 30], tail(closes, o), s, start],
     baseline: () => [5, 10, 30].map((period) => SMA.calculate({ period, values: closeList })),
   },
   {
     name: 'EMA 9/26',
     parameters: [9, 26],
     operation: ops['chart.ema']!,
-    seriesCount: 2,
-    args: (s, start, o) => [[9, 26], tail(closes, o), s, start],
+    args: ({ closes }, s, start, o) => [[9, 26], tail(closes, o), s, start],
     baseline: () => [9, 26].map((period) => EMA.calculate({ period, values: closeList })),
   },
   {
     name: 'BOLL 20/2',
     parameters: [20, 2],
     operation: ops['chart.boll']!,
-    seriesCount: 5,
-    args: (s, start, o) => [20, 2, tail(closes, o), s, start],
+    args: ({ closes }, s, start, o) => [20, 2, tail(closes, o), s, start],
     baseline: () => BollingerBands.calculate({ period: 20, stdDev: 2, values: closeList }),
   },
   {
     name: 'MACD 12/26/9',
     parameters: [12, 26, 9],
     operation: ops['chart.macd']!,
-    seriesCount: 5,
-    args: (s, start, o) => [12, 26, 9, tail(closes, o), s, start],
+    args: ({ closes }, s, start, o) => [12, 26, 9, tail(closes, o), s, start],
     baseline: () =>
       MACD.calculate({
         values: closeList,
@@ -91,8 +116,7 @@ const jobs: Job[] = [
     name: 'KDJ 9/3/3',
     parameters: [9, 3, 3],
     operation: ops['chart.kdj']!,
-    seriesCount: 3,
-    args: (s, start, o) => [9, 3, 3, tail(closes, o), s, start],
+    args: ({ closes }, s, start, o) => [9, 3, 3, tail(closes, o), s, start],
     baseline: () =>
       Stochastic.calculate({ high: highList, low: lowList, close: closeList, period: 9, signalPeriod: 3 }),
   },
@@ -100,38 +124,33 @@ const jobs: Job[] = [
     name: 'RSI 6',
     parameters: [6],
     operation: ops['chart.rsi']!,
-    seriesCount: 3,
-    args: (s, start, o) => [6, tail(closes, o), s, start],
+    args: ({ closes }, s, start, o) => [6, tail(closes, o), s, start],
     baseline: () => RSI.calculate({ period: 6, values: closeList }),
   },
   {
     name: 'CCI 14',
     parameters: [14],
     operation: ops['chart.cci']!,
-    seriesCount: 1,
-    args: (s, start, o) => [14, tail(highs, o), tail(lows, o), tail(closes, o), s, start],
+    args: ({ closes, highs, lows }, s, start, o) => [14, tail(highs, o), tail(lows, o), tail(closes, o), s, start],
     baseline: () => CCI.calculate({ high: highList, low: lowList, close: closeList, period: 14 }),
   },
   {
     name: 'MTM 12/6',
     parameters: [12, 6],
     operation: ops['chart.mtm']!,
-    seriesCount: 2,
-    args: (s, start, o) => [12, 6, tail(closes, o), s, start],
+    args: ({ closes }, s, start, o) => [12, 6, tail(closes, o), s, start],
   },
   {
     name: 'DMA 10/50/10',
     parameters: [10, 50, 10],
     operation: ops['chart.dma']!,
-    seriesCount: 2,
-    args: (s, start, o) => [10, 50, 10, tail(closes, o), s, start],
+    args: ({ closes }, s, start, o) => [10, 50, 10, tail(closes, o), s, start],
   },
   {
     name: 'WR 10/6',
     parameters: [10, 6],
     operation: ops['chart.wr']!,
-    seriesCount: 2,
-    args: (s, start, o) => [10, 6, tail(highs, o), tail(lows, o), s, start, start],
+    args: ({ highs, lows }, s, start, o) => [10, 6, tail(highs, o), tail(lows, o), s, start, start],
     baseline: () =>
       [10, 6].map((period) => WilliamsR.calculate({ high: highList, low: lowList, close: closeList, period })),
   },
@@ -139,18 +158,32 @@ const jobs: Job[] = [
     name: 'BIAS 6/12/24',
     parameters: [6, 12, 24],
     operation: ops['chart.bias']!,
-    seriesCount: 3,
-    args: (s, start, o) => [6, 12, 24, tail(closes, o), s, start],
+    args: ({ closes }, s, start, o) => [6, 12, 24, tail(closes, o), s, start],
   },
 ];
 
-/** The stored series as the indicator hands them to a job: sized to the candle count, copied. */
-const blankSeries = (count: number) => Array.from({ length: count }, () => new KSeries(COUNT).toData());
+/**
+ * One full computation as the indicator runs it after a new page: the handler clears the series, the calculation
+ * cycle sizes them to the candle count, and their arrays go to the job for reuse.
+ */
+function fullRun(job: Job, x: Inputs, stored: KSeries[]): KSeries[] {
+  for (const series of stored) {
+    series.length = 0;
+    series.length = x.count;
+  }
+  return runJob(job, job.args(x, wireSeries(stored, 0, 0).data, 0, 0)).map((data) => KSeries.wrap(data));
+}
+
+/** Milliseconds of one full computation of the job, over series reused from run to run. */
+function timeFull(job: Job, x: Inputs, budgetMs?: number): number {
+  let stored: KSeries[] = [];
+  return time(() => (stored = fullRun(job, x, stored)), budgetMs);
+}
 
 const pad = (text: string, width: number) => text.padEnd(width);
 const ms = (value: number) => `${value.toFixed(3)} ms`.padStart(12);
 
-console.log(`indicators over ${COUNT.toLocaleString('en')} candles`);
+console.log(`indicators over ${COUNT.toLocaleString('en')} candles (fastest of repeated runs)`);
 console.log(
   `${pad('indicator', 14)}${'full'.padStart(12)}${'baseline'.padStart(12)}${'ratio'.padStart(9)}${'update job'.padStart(14)}`,
 );
@@ -160,24 +193,32 @@ let baselineTotal = 0;
 let oursWithBaselineTotal = 0;
 let updateTotal = 0;
 let uiTotal = 0;
-for (const job of jobs) {
-  const full = time(() => job.operation(job.args(blankSeries(job.seriesCount), 0, 0)));
-  fullTotal += full;
+// Ours first, then the baselines: the garbage of a baseline run (arrays of objects per candle) would otherwise be
+// collected during the next indicator's timing.
+const fulls = jobs.map((job) => timeFull(job, inputs));
+const updates = jobs.map((job) => {
   // One update of the last candle: the stored series of a full run, recomputed from the last index over the tail
   // that the indicator hands its job.
-  const stored = job.operation(job.args(blankSeries(job.seriesCount), 0, 0)).value.map((data) => KSeries.wrap(data));
+  const stored = fullRun(job, inputs, []);
   const start = COUNT - 1;
   const offset = kJobOffset(start, job.parameters);
-  const jobArgs = () => job.args(wireSeries(stored, offset).data, start - offset, offset);
+  const jobArgs = () => job.args(inputs, wireSeries(stored, offset, start - offset).data, start - offset, offset);
   const updateArgs = jobArgs();
   const update = time(() => job.operation(updateArgs));
-  updateTotal += update;
+  copies.giveBack(updateArgs.filter((arg): arg is Float64Array => arg instanceof Float64Array));
   // The UI thread's share: copying the tails out, and writing the returned tails over the stored series.
-  const returned = job.operation(jobArgs()).value;
+  const returned = runJob(job, jobArgs());
   uiTotal += time(() => {
-    jobArgs();
+    copies.giveBack(jobArgs().filter((arg): arg is Float64Array => arg instanceof Float64Array));
     returned.forEach((data, position) => stored[position]!.setTail(offset, data));
   }, 100);
+  return update;
+});
+jobs.forEach((job, index) => {
+  const full = fulls[index]!;
+  const update = updates[index]!;
+  fullTotal += full;
+  updateTotal += update;
   let baselineText = '—'.padStart(12);
   let ratioText = ''.padStart(9);
   if (job.baseline) {
@@ -188,7 +229,7 @@ for (const job of jobs) {
     ratioText = `${(baseline / full).toFixed(1)}×`.padStart(9);
   }
   console.log(`${pad(job.name, 14)}${ms(full)}${baselineText}${ratioText}${ms(update).padStart(14)}`);
-}
+});
 
 console.log('');
 console.log(`all eleven, full computation:           ${ms(fullTotal)}`);
@@ -199,3 +240,9 @@ console.log(
   `all eleven, update of the last candle:  ${ms(updateTotal)} in the worker jobs (target < 1 ms)` +
     `; on the UI thread (copying the tails out and back in): ${ms(uiTotal).trim()}`,
 );
+for (const count of [1_000, 10_000]) {
+  const smaller = inputsOf(count);
+  const total = jobs.reduce((sum, job) => sum + timeFull(job, smaller, 100), 0);
+  console.log(`all eleven, full computation at ${count.toLocaleString('en')} candles: ${ms(total).trim()}`);
+}
+console.log(`all eleven, full computation at ${COUNT.toLocaleString('en')} candles: ${ms(fullTotal).trim()}`);

@@ -14,7 +14,7 @@ export class BiasInd extends KValuesIndicator {
   readonly n3: number;
 
   constructor({ n1 = 6, n2 = 12, n3 = 24 }: { n1?: number; n2?: number; n3?: number } = {}) {
-    super(3);
+    super(3, 3);
     this.n1 = n1;
     this.n2 = n2;
     this.n3 = n3;
@@ -30,8 +30,8 @@ export class BiasInd extends KValuesIndicator {
 
   protected onHandle(start: number): Promise<void> {
     return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
-      const closes = this.handler.closes.copy(offset);
-      const { data, transfer } = wireSeries(this.values, offset);
+      const closes = this.inputCopies.copy(this.handler.closes, offset);
+      const { data, transfer } = wireSeries(this.stored, offset, from);
       return kBalancer().run('chart.bias', [this.n1, this.n2, this.n3, closes, data, from], {
         transfer: [closes.buffer, ...transfer],
       });

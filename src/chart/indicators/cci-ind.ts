@@ -10,7 +10,7 @@ export class CciInd extends KValuesIndicator {
   readonly n: number;
 
   constructor({ n = 14 }: { n?: number } = {}) {
-    super(1);
+    super(1, 1);
     this.n = n;
   }
 
@@ -28,10 +28,10 @@ export class CciInd extends KValuesIndicator {
 
   protected onHandle(start: number): Promise<void> {
     return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
-      const highs = this.handler.highs.copy(offset);
-      const lows = this.handler.lows.copy(offset);
-      const closes = this.handler.closes.copy(offset);
-      const { data, transfer } = wireSeries(this.values, offset);
+      const highs = this.inputCopies.copy(this.handler.highs, offset);
+      const lows = this.inputCopies.copy(this.handler.lows, offset);
+      const closes = this.inputCopies.copy(this.handler.closes, offset);
+      const { data, transfer } = wireSeries(this.stored, offset, from);
       return kBalancer().run('chart.cci', [this.n, highs, lows, closes, data, from], {
         transfer: [highs.buffer, lows.buffer, closes.buffer, ...transfer],
       });

@@ -28,8 +28,8 @@ export class KdjInd extends KValuesIndicator {
 
   protected onHandle(start: number): Promise<void> {
     return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
-      const closes = this.handler.closes.copy(offset);
-      const { data, transfer } = wireSeries(this.values, offset);
+      const closes = this.inputCopies.copy(this.handler.closes, offset);
+      const { data, transfer } = wireSeries(this.stored, offset, from);
       return kBalancer().run('chart.kdj', [this.n, this.m1, this.m2, closes, data, from], {
         transfer: [closes.buffer, ...transfer],
       });

@@ -43,8 +43,8 @@ export abstract class KLensIndicator extends KWorkerIndicator {
   /** Runs the calculation cycle over `values`, which the job reads when its turn comes. */
   calcValues(values: KDoubleList, start: number): Promise<void> {
     return this.runCycle(values.length, start, ({ offset, start: from }) => {
-      const input = values.copy(offset);
-      const { data, transfer } = wireSeries(this.data, offset);
+      const input = this.inputCopies.copy(values, offset);
+      const { data, transfer } = wireSeries(this.data, offset, from);
       return kBalancer().run(this.operation, [[...this.lens], input, data, from], {
         transfer: [input.buffer, ...transfer],
       });

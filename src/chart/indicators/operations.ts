@@ -11,6 +11,7 @@ import { mtmAlg } from './algorithms/mtm';
 import { rsiAlg } from './algorithms/rsi';
 import { wrAlg } from './algorithms/wr';
 import { KSeries, seriesTransfer, type KSeriesData } from './series';
+import type { KJobSeries } from './worker-indicator';
 
 /** An argument list as it crosses to a worker: every list of series in its plain, transferable form. */
 export type KWireArgs<A extends readonly unknown[]> = {
@@ -19,14 +20,19 @@ export type KWireArgs<A extends readonly unknown[]> = {
 
 /**
  * Turns an indicator's pure `alg` into a worker operation: the series at `position` of the argument list arrive
- * as data records and are adopted without a copy, and the returned series go back as transferables.
+ * as data records and are adopted without a copy, and the returned series go back as transferables, with the
+ * job's input copies beside them for reuse.
  */
 function seriesOperation<A extends readonly unknown[]>(alg: (args: A) => KSeries[], position: number) {
   return (args: KWireArgs<A>) => {
     const decoded: unknown[] = [...args];
     decoded[position] = (args[position] as KSeriesData[]).map(KSeries.wrap);
-    const data = alg(decoded as unknown as A).map((series) => series.asData());
-    return transferring(data, seriesTransfer(data));
+    const data: KJobSeries = alg(decoded as unknown as A).map((series) => series.asData());
+    // The input copies go back with the series, for the indicator's next job to copy into.
+    const inputs = args.filter((arg): arg is Float64Array => arg instanceof Float64Array);
+    data.inputs = inputs;
+    const transfer = new Set([...seriesTransfer(data), ...inputs.map((input) => input.buffer as ArrayBuffer)]);
+    return transferring(data, [...transfer]);
   };
 }
 

@@ -31,9 +31,9 @@ export class WrInd extends KValuesIndicator {
    */
   protected onHandle(start: number): Promise<void> {
     return this.runCycle(this.handler.length, start, ({ offset, start: from }) => {
-      const highs = this.handler.highs.copy(offset);
-      const lows = this.handler.lows.copy(offset);
-      const { data, transfer } = wireSeries(this.values, offset);
+      const highs = this.inputCopies.copy(this.handler.highs, offset);
+      const lows = this.inputCopies.copy(this.handler.lows, offset);
+      const { data, transfer } = wireSeries(this.stored, offset, from);
       return kBalancer().run('chart.wr', [this.n1, this.n2, highs, lows, data, from, from], {
         transfer: [highs.buffer, lows.buffer, ...transfer],
       });

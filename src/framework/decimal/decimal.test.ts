@@ -311,3 +311,55 @@ describe('small and large values agree', () => {
     expect(Decimal.parse('899999999999999.95').toFormatted(1, { separator: ',' })).toBe('900,000,000,000,000.0');
   });
 });
+
+describe('coefficients kept as parsed', () => {
+  it.each([
+    ['1.50', '1.5', '15e-1', '0.000150e4'],
+    ['-2', '-2.000', '-0.2e1', '-200e-2'],
+    ['0', '-0.00', '0e5', '-0e-5'],
+  ])('%s, %s, %s and %s are one value', (...texts) => {
+    const values = texts.map(d);
+    for (const a of values) {
+      for (const b of values) {
+        expect(a.equals(b)).toBe(true);
+        expect(a.compareTo(b)).toBe(0);
+        expect(String(a)).toBe(String(b));
+      }
+    }
+  });
+
+  it('aligns exponents far apart, exactly', () => {
+    const tiny = d('1e-30');
+    const huge = d('1e30');
+    expect(String(tiny.add(huge))).toBe(`${10n ** 60n + 1n}/${10n ** 30n}`);
+    expect(tiny.add(huge).sub(huge).equals(tiny)).toBe(true);
+    expect(tiny.compareTo(d('0.000000000000000000000000000001000000000000000000000000001'))).toBeLessThan(0);
+    expect(d('-1e-30').compareTo(d('-1e-31'))).toBeLessThan(0);
+    expect(huge.mul(tiny).equals(Decimal.one)).toBe(true);
+  });
+
+  it.each([
+    ['582360e-3', '0.04', '14559'],
+    ['0.3', '0.12', '5/2'],
+    ['582.36', '31.1035', '1164720/62207'],
+    ['1', '3', '1/3'],
+    ['2', '0.125', '16'],
+    ['1', '-0.8', '-5/4'],
+    ['10', '3.3', '100/33'],
+  ])('%s / %s is %s, decimal whenever the quotient ends', (a, b, quotient) => {
+    const result = d(a).div(d(b));
+    expect(String(result)).toBe(quotient);
+    expect(result.mul(d(b)).equals(d(a))).toBe(true);
+  });
+
+  it.each<[string, number, string]>([
+    ['0.5000000000000000', 0, '1'],
+    ['-0.5000000000000000', 0, '-1'],
+    ['0.4999999999999999', 0, '0'],
+    ['0.00000000000000005', 16, '0.0000000000000001'],
+    ['0.00000000000000004', 16, '0.0000000000000000'],
+    ['1e-40', 2, '0.00'],
+  ])('rounds %s to %i places as %s', (text, places, expected) => {
+    expect(d(text).toFormatted(places)).toBe(expected);
+  });
+});

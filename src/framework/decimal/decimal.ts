@@ -55,12 +55,20 @@ const MAX_EXPONENT = 20_000;
  */
 const MAX_SIGNIFICANT_DIGITS = 1_000;
 
-const powersOfTen: bigint[] = [];
-for (let exponent = 0, power = 1n; exponent <= 40; exponent++, power *= 10n) powersOfTen.push(power);
+/** The powers of ten that are exact doubles, 10^0 to 10^22. */
+const POWERS_OF_TEN: readonly number[] = Array.from({ length: 23 }, (_, exponent) => 10 ** exponent);
+
+/** The powers of five that are exact doubles, 5^0 to 5^22. */
+const POWERS_OF_FIVE: readonly number[] = Array.from({ length: 23 }, (_, exponent) => 5 ** exponent);
+
+const BIG_POWERS_OF_TEN: readonly bigint[] = Array.from({ length: 65 }, (_, exponent) => 10n ** BigInt(exponent));
 
 function pow10(exponent: number): bigint {
-  return powersOfTen[exponent] ?? 10n ** BigInt(exponent);
+  return BIG_POWERS_OF_TEN[exponent] ?? 10n ** BigInt(exponent);
 }
+
+const TEN_16 = 10n ** 16n;
+const FIVE_16 = 5n ** 16n;
 
 const SAFE_LIMIT = BigInt(Number.MAX_SAFE_INTEGER);
 
@@ -116,12 +124,35 @@ function overPowerOfTen(numerator: bigint, exponent: number): { numerator: bigin
     numerator >>= BigInt(shift);
     twos -= shift;
   } else {
+    while (fives >= 16 && numerator % FIVE_16 === 0n) {
+      numerator /= FIVE_16;
+      fives -= 16;
+    }
     while (fives > 0 && numerator % 5n === 0n) {
       numerator /= 5n;
       fives -= 1;
     }
   }
   return { numerator, denominator: (5n ** BigInt(fives)) << BigInt(twos) };
+}
+
+/**
+ * c / 10^places rounded by `mode` for a safe integer c and places above 15, where 10^places exceeds |c| (the
+ * quotient truncates to 0) but need not be a safe integer.
+ */
+function roundedBelowOne(c: number, places: number, mode: Truncation): number {
+  switch (mode) {
+    case 'truncate':
+      return 0;
+    case 'floor':
+      return c < 0 ? -1 : 0;
+    case 'ceil':
+      return c > 0 ? 1 : 0;
+    case 'round':
+      // Both sides are exact doubles up to 10^22, and beyond it 10^places is far above 2|c|.
+      if (2 * Math.abs(c) < (places <= 22 ? POWERS_OF_TEN[places]! : Infinity)) return 0;
+      return c < 0 ? -1 : 1;
+  }
 }
 
 /** a / b (b > 0) as the nearest double, ties to even, through the subnormal range and up to infinity. */
@@ -270,59 +301,29 @@ function scanNumber(text: string): { digits: string; exponent: number } | 0 | un
 }
 
 /**
- * Reads the plain form of the grammar (sign, up to 15 digits, point, no exponent) without a regular
- * expression; answers undefined for anything else, which goes through the full parser.
- */
-function scanPlain(text: string): Decimal | undefined {
-  const length = text.length;
-  let index = 0;
-  let negative = false;
-  const first = text.charCodeAt(0);
-  if (first === 45 /* - */ || first === 43 /* + */) {
-    negative = first === 45;
-    index = 1;
-  }
-  let numerator = 0;
-  let digitCount = 0;
-  let fractionCount = 0;
-  let seenPoint = false;
-  for (; index < length; index++) {
-    const code = text.charCodeAt(index);
-    if (code >= 48 && code <= 57) {
-      numerator = numerator * 10 + (code - 48);
-      digitCount++;
-      if (seenPoint) fractionCount++;
-    } else if (code === 46 /* . */ && !seenPoint) {
-      seenPoint = true;
-    } else {
-      return undefined;
-    }
-  }
-  if (digitCount === 0 || digitCount > 15) return undefined;
-  return fromSafe(negative ? -numerator : numerator, 10 ** fractionCount);
-}
-
-let fromSafe: (n: number, d: number) => Decimal;
-
-/**
- * An exact number: a fraction of two integers of unlimited size, always in lowest terms with a
- * positive denominator (zero is 0/1). Every operation is exact; only the rounding operations and
- * `toFormatted` round. Values are immutable and compare by value (1.50 equals 1.5); the text form is
- * unique per value, so it can serve as a map key.
+ * An exact number. Every value is a decimal, a coefficient times a power of ten, as parsed (1.50 is kept as
+ * 150 × 10^-2): sums, products, comparisons and formatting work on the coefficients and never reduce. Only a
+ * quotient whose decimal expansion does not end (1/3) is kept as a fraction in lowest terms. Every operation is
+ * exact; only the rounding operations and `toFormatted` round. Values are immutable and compare by value (1.50
+ * equals 1.5); `numerator`, `denominator` and the text form give the lowest-terms fraction, which is unique per
+ * value, so the text can serve as a map key.
  */
 export class Decimal {
-  // Two forms of the same fraction. Prices and weights almost always have a numerator and a
-  // denominator that are safe integers: then `_n` and `_d` hold them as floats (else NaN), and float
-  // arithmetic is exact as long as every result stays a safe integer, which each operation checks.
-  // The BigInt form is made only when needed or when the value is too large for floats.
-  private readonly _n: number;
+  // The value is `_c` × 10^`_e` (the decimal form, `_d` 1) or `_c` / `_d` (the fraction form, `_e` 0, the
+  // denominator with a prime factor other than 2 and 5). Prices and weights almost always have a coefficient
+  // that is a safe integer: then `_c` holds it as a float (else NaN), and float arithmetic is exact as long as
+  // every result stays a safe integer, which each operation checks. The BigInt forms are made only when needed
+  // or when a part is too large for floats.
+  private readonly _c: number;
+  private _bigC: bigint | undefined;
+  private readonly _e: number;
   private readonly _d: number;
-  private _bigNumerator: bigint | undefined;
-  private _bigDenominator: bigint | undefined;
+  private _bigD: bigint | undefined;
+  private _lowest: readonly [bigint, bigint] | undefined;
 
-  static readonly zero = new Decimal(0, 1, 0n, 1n);
-  static readonly one = new Decimal(1, 1, 1n, 1n);
-  static readonly ten = new Decimal(10, 1, 10n, 1n);
+  static readonly zero = new Decimal(0, 0n, 0, 1, undefined);
+  static readonly one = new Decimal(1, 1n, 0, 1, undefined);
+  static readonly ten = new Decimal(10, 10n, 0, 1, undefined);
 
   /**
    * The locale `toFormatted` uses when it is given none; the app sets it when the language changes.
@@ -330,38 +331,37 @@ export class Decimal {
    */
   static defaultLocale = 'en_US';
 
-  /** Already in lowest terms with a positive denominator; either the floats or the BigInts are given. */
-  private constructor(n: number, d: number, bigNumerator?: bigint, bigDenominator?: bigint) {
-    this._n = n;
+  private constructor(c: number, bigC: bigint | undefined, e: number, d: number, bigD: bigint | undefined) {
+    this._c = c;
+    this._bigC = bigC;
+    this._e = e;
     this._d = d;
-    this._bigNumerator = bigNumerator;
-    this._bigDenominator = bigDenominator;
+    this._bigD = bigD;
+    this._lowest = undefined;
   }
 
-  static {
-    fromSafe = (n, d) => Decimal._fromSafe(n, d);
-  }
-
+  /** The numerator of the value in lowest terms. */
   get numerator(): bigint {
-    return (this._bigNumerator ??= BigInt(this._n));
+    return this._lowestTerms()[0];
   }
 
+  /** The denominator of the value in lowest terms, positive. */
   get denominator(): bigint {
-    return (this._bigDenominator ??= BigInt(this._d));
+    return this._lowestTerms()[1];
   }
 
-  /** The fraction `numerator` / `denominator`, reduced. Fails for a zero denominator. */
+  /** The fraction `numerator` / `denominator`. Fails for a zero denominator. */
   static fromFraction(numerator: bigint, denominator: bigint): Decimal {
     if (denominator === 0n) throw new RangeError('zero can not be used as denominator');
     if (denominator < 0n) {
       numerator = -numerator;
       denominator = -denominator;
     }
-    return Decimal._reduced(numerator, denominator);
+    return Decimal._ratioBig(numerator, denominator);
   }
 
   static fromBigInt(value: bigint): Decimal {
-    return Decimal._fromBig(value, 1n);
+    return Decimal._decimalBig(value, 0);
   }
 
   /**
@@ -369,23 +369,23 @@ export class Decimal {
    * round-trip text (`String(0.1)` is "0.1", not the binary value). NaN and the infinities fail.
    */
   static fromNumber(value: number): Decimal {
-    if (Number.isSafeInteger(value)) return value === 0 ? Decimal.zero : new Decimal(value, 1);
+    if (Number.isSafeInteger(value)) return Decimal._decimal(value, 0);
     if (!Number.isFinite(value)) throw new FormatError(String(value));
     return Decimal.parse(String(value));
   }
 
   /** Parses the number grammar ("1.50", "-.5", "5.", "1e3", "2.5E-1"); fails with a `FormatError`. */
   static parse(text: string): Decimal {
-    const plain = scanPlain(text);
+    const plain = Decimal._parsePlain(text);
     if (plain !== undefined) return plain;
     const scanned = scanNumber(text);
     if (scanned === undefined) throw new FormatError(text);
     if (scanned === 0) return Decimal.zero;
     const { digits, exponent } = scanned;
-    const numerator = BigInt(digits);
-    if (exponent >= 0) return Decimal._fromBig(numerator * pow10(exponent), 1n);
-    const reduced = overPowerOfTen(numerator, -exponent);
-    return Decimal._fromBig(reduced.numerator, reduced.denominator);
+    // Up to 15 digits (and a sign) are a safe integer.
+    return digits.length <= 16 && (digits.length <= 15 || digits.startsWith('-'))
+      ? Decimal._decimal(Number(digits), exponent)
+      : Decimal._decimalBig(BigInt(digits), exponent);
   }
 
   /**
@@ -407,62 +407,210 @@ export class Decimal {
     return last + 1 - (whole.length + exponent);
   }
 
-  /** Safe integers n and d > 0, reduced without BigInt arithmetic. */
-  private static _fromSafe(n: number, d: number): Decimal {
-    if (n === 0) return Decimal.zero;
-    if (d !== 1) {
-      const divisor = gcdNumber(n < 0 ? -n : n, d);
-      if (divisor !== 1) {
-        n /= divisor;
-        d /= divisor;
+  /**
+   * Reads the plain form of the grammar (sign, up to 15 digits, point, no exponent) without a regular
+   * expression; answers undefined for anything else, which goes through the full parser.
+   */
+  private static _parsePlain(text: string): Decimal | undefined {
+    const length = text.length;
+    let index = 0;
+    let negative = false;
+    const first = text.charCodeAt(0);
+    if (first === 45 /* - */ || first === 43 /* + */) {
+      negative = first === 45;
+      index = 1;
+    }
+    let coefficient = 0;
+    let digitCount = 0;
+    let point = -1;
+    for (; index < length; index++) {
+      const code = text.charCodeAt(index);
+      if (code >= 48 && code <= 57) {
+        coefficient = coefficient * 10 + (code - 48);
+        digitCount++;
+      } else if (code === 46 /* . */ && point < 0) {
+        point = index;
+      } else {
+        return undefined;
       }
     }
-    return new Decimal(n, d);
+    if (digitCount === 0 || digitCount > 15) return undefined;
+    return Decimal._decimal(negative ? -coefficient : coefficient, point < 0 ? 0 : point + 1 - length);
   }
 
-  /** Already reduced BigInts. */
-  private static _fromBig(numerator: bigint, denominator: bigint): Decimal {
-    if (numerator === 0n) return Decimal.zero;
-    return new Decimal(small(numerator), small(denominator), numerator, denominator);
+  /** c × 10^e for a safe integer c. */
+  private static _decimal(c: number, e: number): Decimal {
+    return c === 0 ? Decimal.zero : new Decimal(c, undefined, e, 1, undefined);
   }
 
-  private static _reduced(numerator: bigint, denominator: bigint): Decimal {
-    if (numerator === 0n) return Decimal.zero;
-    if (denominator === 1n) return Decimal._fromBig(numerator, 1n);
-    const divisor = gcd(numerator, denominator);
-    return divisor === 1n
-      ? Decimal._fromBig(numerator, denominator)
-      : Decimal._fromBig(numerator / divisor, denominator / divisor);
+  /** c × 10^e. */
+  private static _decimalBig(c: bigint, e: number): Decimal {
+    return c === 0n ? Decimal.zero : new Decimal(small(c), c, e, 1, undefined);
+  }
+
+  /**
+   * n / d for safe integers n and d > 0: a decimal when the quotient's expansion ends (d has no prime factor
+   * but 2 and 5 once reduced), else the reduced fraction.
+   */
+  private static _ratio(n: number, d: number): Decimal {
+    if (n === 0) return Decimal.zero;
+    const divisor = gcdNumber(n < 0 ? -n : n, d);
+    if (divisor !== 1) {
+      n /= divisor;
+      d /= divisor;
+    }
+    if (d === 1) return new Decimal(n, undefined, 0, 1, undefined);
+    let rest = d;
+    let twos = 0;
+    while (rest % 2 === 0) {
+      rest /= 2;
+      twos++;
+    }
+    let fives = 0;
+    while (rest % 5 === 0) {
+      rest /= 5;
+      fives++;
+    }
+    if (rest !== 1) return new Decimal(n, undefined, 0, d, undefined);
+    // n / (2^twos × 5^fives) = n × 2^(places - twos) × 5^(places - fives) / 10^places.
+    const places = twos > fives ? twos : fives;
+    const c = n * (POWERS_OF_FIVE[places - fives] ?? NaN) * 2 ** (places - twos);
+    if (Number.isSafeInteger(c)) return new Decimal(c, undefined, -places, 1, undefined);
+    return Decimal._decimalBig(BigInt(n) * ((5n ** BigInt(places - fives)) << BigInt(places - twos)), -places);
+  }
+
+  /** The same as `_ratio` for any integers n and d > 0. */
+  private static _ratioBig(n: bigint, d: bigint): Decimal {
+    if (n === 0n) return Decimal.zero;
+    if (n <= SAFE_LIMIT && n >= -SAFE_LIMIT && d <= SAFE_LIMIT) return Decimal._ratio(Number(n), Number(d));
+    const divisor = gcd(n, d);
+    if (divisor !== 1n) {
+      n /= divisor;
+      d /= divisor;
+    }
+    if (d === 1n) return Decimal._decimalBig(n, 0);
+    const twos = trailingZeroBits(d);
+    let rest = d >> BigInt(twos);
+    let fives = 0;
+    while (rest % FIVE_16 === 0n) {
+      rest /= FIVE_16;
+      fives += 16;
+    }
+    while (rest % 5n === 0n) {
+      rest /= 5n;
+      fives++;
+    }
+    if (rest !== 1n) return new Decimal(small(n), n, 0, small(d), d);
+    const places = Math.max(twos, fives);
+    return Decimal._decimalBig(n * ((5n ** BigInt(places - fives)) << BigInt(places - twos)), -places);
+  }
+
+  private get _bigCoefficient(): bigint {
+    return (this._bigC ??= BigInt(this._c));
+  }
+
+  /** -1, 0 or 1. */
+  private _sign(): number {
+    const c = this._c;
+    if (c === c) return c > 0 ? 1 : c < 0 ? -1 : 0;
+    return this._bigC! > 0n ? 1 : -1;
+  }
+
+  // The value as a fraction that is not reduced (10^-2 as the denominator of 1.50): as floats when both parts
+  // are safe integers (else NaN), and as BigInts.
+
+  private _safeNumerator(): number {
+    const e = this._e;
+    if (e <= 0) return this._c;
+    return e <= 22 ? this._c * POWERS_OF_TEN[e]! : NaN;
+  }
+
+  private _safeDenominator(): number {
+    const e = this._e;
+    if (e >= 0) return this._d;
+    return e >= -15 ? POWERS_OF_TEN[-e]! : NaN;
+  }
+
+  private _bigNumerator(): bigint {
+    return this._e > 0 ? this._bigCoefficient * pow10(this._e) : this._bigCoefficient;
+  }
+
+  private _bigDenominator(): bigint {
+    if (this._e < 0) return pow10(-this._e);
+    return (this._bigD ??= BigInt(this._d));
+  }
+
+  private _lowestTerms(): readonly [bigint, bigint] {
+    if (this._lowest !== undefined) return this._lowest;
+    let lowest: readonly [bigint, bigint];
+    if (this._d !== 1) {
+      lowest = [this._bigCoefficient, this._bigDenominator()];
+    } else if (this._e >= 0) {
+      lowest = [this._bigNumerator(), 1n];
+    } else {
+      let c = this._bigCoefficient;
+      let e = this._e;
+      while (e <= -16 && c % TEN_16 === 0n) {
+        c /= TEN_16;
+        e += 16;
+      }
+      while (e < 0 && c % 10n === 0n) {
+        c /= 10n;
+        e += 1;
+      }
+      if (e === 0 || c === 0n) {
+        lowest = [c, 1n];
+      } else {
+        const reduced = overPowerOfTen(c, -e);
+        lowest = [reduced.numerator, reduced.denominator];
+      }
+    }
+    this._lowest = lowest;
+    return lowest;
   }
 
   add(other: Decimal): Decimal {
-    const a = this._n;
-    const b = this._d;
-    const c = other._n;
-    const d = other._d;
-    if (b === d) {
-      const sum = a + c;
-      if (Number.isSafeInteger(sum)) return Decimal._fromSafe(sum, b);
-    } else {
-      const ad = a * d;
-      const cb = c * b;
-      const sum = ad + cb;
-      const denominator = b * d;
-      if (
-        Number.isSafeInteger(ad) &&
-        Number.isSafeInteger(cb) &&
-        Number.isSafeInteger(sum) &&
-        Number.isSafeInteger(denominator)
-      ) {
-        return Decimal._fromSafe(sum, denominator);
+    if (this._d === 1 && other._d === 1) {
+      const a = this._c;
+      const b = other._c;
+      const ea = this._e;
+      const eb = other._e;
+      if (ea === eb) {
+        const sum = a + b;
+        if (Number.isSafeInteger(sum)) return Decimal._decimal(sum, ea);
+      } else if (ea > eb) {
+        const scaled = ea - eb <= 22 ? a * POWERS_OF_TEN[ea - eb]! : NaN;
+        const sum = scaled + b;
+        if (Number.isSafeInteger(scaled) && Number.isSafeInteger(sum)) return Decimal._decimal(sum, eb);
+      } else {
+        const scaled = eb - ea <= 22 ? b * POWERS_OF_TEN[eb - ea]! : NaN;
+        const sum = a + scaled;
+        if (Number.isSafeInteger(scaled) && Number.isSafeInteger(sum)) return Decimal._decimal(sum, ea);
       }
+      const e = ea < eb ? ea : eb;
+      return Decimal._decimalBig(this._bigCoefficient * pow10(ea - e) + other._bigCoefficient * pow10(eb - e), e);
     }
-    if (this.denominator === other.denominator) {
-      return Decimal._reduced(this.numerator + other.numerator, this.denominator);
+    const an = this._safeNumerator();
+    const ad = this._safeDenominator();
+    const bn = other._safeNumerator();
+    const bd = other._safeDenominator();
+    const left = an * bd;
+    const right = bn * ad;
+    const sum = left + right;
+    const denominator = ad * bd;
+    if (
+      Number.isSafeInteger(left) &&
+      Number.isSafeInteger(right) &&
+      Number.isSafeInteger(sum) &&
+      Number.isSafeInteger(denominator)
+    ) {
+      return Decimal._ratio(sum, denominator);
     }
-    return Decimal._reduced(
-      this.numerator * other.denominator + other.numerator * this.denominator,
-      this.denominator * other.denominator,
+    const thisDenominator = this._bigDenominator();
+    const otherDenominator = other._bigDenominator();
+    return Decimal._ratioBig(
+      this._bigNumerator() * otherDenominator + other._bigNumerator() * thisDenominator,
+      thisDenominator * otherDenominator,
     );
   }
 
@@ -471,48 +619,93 @@ export class Decimal {
   }
 
   mul(other: Decimal): Decimal {
-    const numerator = this._n * other._n;
-    const denominator = this._d * other._d;
-    if (Number.isSafeInteger(numerator) && Number.isSafeInteger(denominator)) {
-      return Decimal._fromSafe(numerator, denominator);
+    if (this._d === 1 && other._d === 1) {
+      const product = this._c * other._c;
+      if (Number.isSafeInteger(product)) return Decimal._decimal(product, this._e + other._e);
+      return Decimal._decimalBig(this._bigCoefficient * other._bigCoefficient, this._e + other._e);
     }
-    return Decimal._reduced(this.numerator * other.numerator, this.denominator * other.denominator);
+    const numerator = this._safeNumerator() * other._safeNumerator();
+    const denominator = this._safeDenominator() * other._safeDenominator();
+    if (Number.isSafeInteger(numerator) && Number.isSafeInteger(denominator)) {
+      return Decimal._ratio(numerator, denominator);
+    }
+    return Decimal._ratioBig(
+      this._bigNumerator() * other._bigNumerator(),
+      this._bigDenominator() * other._bigDenominator(),
+    );
   }
 
   /** Fails with a `RangeError` when `other` is zero. */
   div(other: Decimal): Decimal {
-    const numerator = this._n * other._d;
-    const denominator = this._d * other._n;
-    if (Number.isSafeInteger(numerator) && Number.isSafeInteger(denominator) && denominator !== 0) {
-      return denominator < 0 ? Decimal._fromSafe(-numerator, -denominator) : Decimal._fromSafe(numerator, denominator);
+    const sign = other._sign();
+    if (sign === 0) throw new RangeError('zero can not be used as denominator');
+    let numerator: number;
+    let denominator: number;
+    if (this._d === 1 && other._d === 1) {
+      // (a × 10^ea) / (b × 10^eb) = a × 10^(ea - eb) / b, the power on whichever side keeps it whole.
+      const shift = this._e - other._e;
+      numerator = this._c;
+      denominator = other._c;
+      if (shift > 0) numerator *= shift <= 22 ? POWERS_OF_TEN[shift]! : NaN;
+      else if (shift < 0) denominator *= shift >= -22 ? POWERS_OF_TEN[-shift]! : NaN;
+    } else {
+      numerator = this._safeNumerator() * other._safeDenominator();
+      denominator = this._safeDenominator() * other._safeNumerator();
     }
-    return Decimal.fromFraction(this.numerator * other.denominator, this.denominator * other.numerator);
+    if (Number.isSafeInteger(numerator) && Number.isSafeInteger(denominator)) {
+      return sign < 0 ? Decimal._ratio(-numerator, -denominator) : Decimal._ratio(numerator, denominator);
+    }
+    let bigNumerator: bigint;
+    let bigDenominator: bigint;
+    if (this._d === 1 && other._d === 1) {
+      const shift = this._e - other._e;
+      bigNumerator = shift > 0 ? this._bigCoefficient * pow10(shift) : this._bigCoefficient;
+      bigDenominator = shift < 0 ? other._bigCoefficient * pow10(-shift) : other._bigCoefficient;
+    } else {
+      bigNumerator = this._bigNumerator() * other._bigDenominator();
+      bigDenominator = this._bigDenominator() * other._bigNumerator();
+    }
+    return sign < 0
+      ? Decimal._ratioBig(-bigNumerator, -bigDenominator)
+      : Decimal._ratioBig(bigNumerator, bigDenominator);
   }
 
   negate(): Decimal {
-    if (this._n === 0) return this;
-    return new Decimal(
-      -this._n,
-      this._d,
-      this._bigNumerator === undefined ? undefined : -this._bigNumerator,
-      this._bigDenominator,
-    );
+    if (this._c === 0) return this;
+    return new Decimal(-this._c, this._bigC === undefined ? undefined : -this._bigC, this._e, this._d, this._bigD);
   }
 
   abs(): Decimal {
-    return this._n < 0 || (this._bigNumerator !== undefined && this._bigNumerator < 0n) ? this.negate() : this;
+    return this._sign() < 0 ? this.negate() : this;
   }
 
   /** Negative, zero or positive as this is below, equal to or above `other`; exact. */
   compareTo(other: Decimal): number {
-    const leftSmall = this._n * other._d;
-    const rightSmall = other._n * this._d;
-    if (Number.isSafeInteger(leftSmall) && Number.isSafeInteger(rightSmall)) {
-      return leftSmall < rightSmall ? -1 : leftSmall > rightSmall ? 1 : 0;
+    const a = this._c;
+    const b = other._c;
+    if (this._d === 1 && other._d === 1) {
+      const ea = this._e;
+      const eb = other._e;
+      if (ea === eb && a === a && b === b) return a < b ? -1 : a > b ? 1 : 0;
+      const signA = this._sign();
+      const signB = other._sign();
+      if (signA !== signB) return signA < signB ? -1 : 1;
+      if (signA === 0) return 0;
+      // The same sign: align the coefficients on the smaller exponent.
+      const left = ea > eb ? (ea - eb <= 22 ? a * POWERS_OF_TEN[ea - eb]! : NaN) : a;
+      const right = eb > ea ? (eb - ea <= 22 ? b * POWERS_OF_TEN[eb - ea]! : NaN) : b;
+      if (Number.isSafeInteger(left) && Number.isSafeInteger(right)) return left < right ? -1 : left > right ? 1 : 0;
+      const e = ea < eb ? ea : eb;
+      const bigLeft = this._bigCoefficient * pow10(ea - e);
+      const bigRight = other._bigCoefficient * pow10(eb - e);
+      return bigLeft < bigRight ? -1 : bigLeft > bigRight ? 1 : 0;
     }
-    const left = this.numerator * other.denominator;
-    const right = other.numerator * this.denominator;
-    return left < right ? -1 : left > right ? 1 : 0;
+    const left = this._safeNumerator() * other._safeDenominator();
+    const right = other._safeNumerator() * this._safeDenominator();
+    if (Number.isSafeInteger(left) && Number.isSafeInteger(right)) return left < right ? -1 : left > right ? 1 : 0;
+    const bigLeft = this._bigNumerator() * other._bigDenominator();
+    const bigRight = other._bigNumerator() * this._bigDenominator();
+    return bigLeft < bigRight ? -1 : bigLeft > bigRight ? 1 : 0;
   }
 
   lessThan(other: Decimal): boolean {
@@ -522,11 +715,7 @@ export class Decimal {
   /** True only for a `Decimal` of equal value. */
   equals(other: unknown): boolean {
     if (!(other instanceof Decimal)) return false;
-    if (this === other) return true;
-    if (!Number.isNaN(this._n) && !Number.isNaN(this._d) && !Number.isNaN(other._n) && !Number.isNaN(other._d)) {
-      return this._n === other._n && this._d === other._d;
-    }
-    return other.numerator === this.numerator && other.denominator === this.denominator;
+    return this === other || this.compareTo(other) === 0;
   }
 
   floor(places = 0): Decimal {
@@ -547,19 +736,31 @@ export class Decimal {
 
   /** The integer part, truncated toward zero. */
   toBigInt(): bigint {
-    return this.numerator / this.denominator;
+    return BigInt(this._scaledInteger(0, 'truncate'));
   }
 
   /** The nearest JavaScript number. */
   toDouble(): number {
-    // Two safe integers are exact doubles, and one division rounds their quotient correctly.
-    if (!Number.isNaN(this._n) && !Number.isNaN(this._d)) return this._n / this._d;
-    return nearestDouble(this.numerator, this.denominator);
+    // A safe integer and a power of ten up to 10^22 are exact doubles, and one operation rounds their product
+    // or quotient correctly.
+    const c = this._c;
+    const e = this._e;
+    if (this._d === 1) {
+      if (c === c) {
+        if (e === 0) return c;
+        if (e > 0 && e <= 22) return c * POWERS_OF_TEN[e]!;
+        if (e < 0 && e >= -22) return c / POWERS_OF_TEN[-e]!;
+      }
+      return nearestDouble(this._bigNumerator(), this._bigDenominator());
+    }
+    if (c === c && this._d === this._d) return c / this._d;
+    return nearestDouble(this._bigCoefficient, this._bigDenominator());
   }
 
   /** A diagnostic form: "0", "-12", or the lowest-terms fraction such as "3/2". Display uses `toFormatted`. */
   toString(): string {
-    return this.denominator === 1n ? this.numerator.toString() : `${this.numerator}/${this.denominator}`;
+    const [numerator, denominator] = this._lowestTerms();
+    return denominator === 1n ? numerator.toString() : `${numerator}/${denominator}`;
   }
 
   /**
@@ -586,7 +787,7 @@ export class Decimal {
       }
       let end = fractionDigits.length;
       while (end > fraction && fractionDigits.charCodeAt(end - 1) === 48) end--;
-      fractionDigits = fractionDigits.slice(0, end);
+      if (end < fractionDigits.length) fractionDigits = fractionDigits.slice(0, end);
     } else {
       integerDigits = magnitude === '0' || places === 0 ? magnitude : magnitude + '0'.repeat(-places);
     }
@@ -608,19 +809,33 @@ export class Decimal {
 
   /** This value times 10^places, rounded to an integer; a float when that is exact. */
   private _scaledInteger(places: number, mode: Truncation): number | bigint {
-    if (places >= 0 && places <= 15) {
-      const scaledNumerator = this._n * 10 ** places;
-      if (Number.isSafeInteger(scaledNumerator) && !Number.isNaN(this._d)) {
-        return divideRoundedSafe(scaledNumerator, this._d, mode);
+    const c = this._c;
+    if (this._d === 1) {
+      const shift = this._e + places;
+      if (c === c) {
+        if (shift >= 0) {
+          const scaled = shift <= 22 ? c * POWERS_OF_TEN[shift]! : NaN;
+          if (Number.isSafeInteger(scaled)) return scaled;
+        } else {
+          return shift >= -15 ? divideRoundedSafe(c, POWERS_OF_TEN[-shift]!, mode) : roundedBelowOne(c, -shift, mode);
+        }
       }
+      return shift >= 0
+        ? this._bigCoefficient * pow10(shift)
+        : divideRounded(this._bigCoefficient, pow10(-shift), mode);
     }
-    if (places >= 0) return divideRounded(this.numerator * pow10(places), this.denominator, mode);
-    return divideRounded(this.numerator, this.denominator * pow10(-places), mode);
+    if (places >= 0 && places <= 15) {
+      const scaled = c * POWERS_OF_TEN[places]!;
+      if (Number.isSafeInteger(scaled) && this._d === this._d) return divideRoundedSafe(scaled, this._d, mode);
+    }
+    const denominator = this._bigDenominator();
+    if (places >= 0) return divideRounded(this._bigCoefficient * pow10(places), denominator, mode);
+    return divideRounded(this._bigCoefficient, denominator * pow10(-places), mode);
   }
 
   private _roundTo(places: number, mode: Truncation): Decimal {
-    const scaled = BigInt(this._scaledInteger(places, mode));
-    return places >= 0 ? Decimal._reduced(scaled, pow10(places)) : Decimal._fromBig(scaled * pow10(-places), 1n);
+    const scaled = this._scaledInteger(places, mode);
+    return typeof scaled === 'number' ? Decimal._decimal(scaled, -places) : Decimal._decimalBig(scaled, -places);
   }
 }
 

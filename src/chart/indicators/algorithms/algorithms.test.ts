@@ -13,7 +13,7 @@ import { maAlg } from './ma';
 import { macdAlg } from './macd';
 import { mtmAlg } from './mtm';
 import { rsiAlg } from './rsi';
-import { wrAlg } from './wr';
+import { calculateWR, wrAlg } from './wr';
 
 const candles = randomWalkCandles(300);
 const closes = Float64Array.from(candles, (c) => c.close);
@@ -410,5 +410,22 @@ describe('edge cases of the algorithms', () => {
     ['RSI', () => rsiAlg([6, closes, empty(3).map((s) => ((s.length = 300), s)), 100])],
   ])('%s fails when its previous value is absent instead of reading 0', (_, run) => {
     expect(run).toThrow(KMissingValueError);
+  });
+});
+
+describe('WR over two windows in one scan', () => {
+  it.each([
+    [10, 6, 0],
+    [6, 10, 0],
+    [5, 9, 40],
+    [4, 9, 40],
+    [7, 7, 299],
+  ])('WR %i/%i from %i equals each window on its own', (n1, n2, start) => {
+    const stored = () => empty(2).map((s) => ((s.length = N), s));
+    const together = wrAlg([n1, n2, highs, lows, stored(), start, start]);
+    const apart = stored();
+    calculateWR(n1, highs, lows, start, apart[0]!);
+    calculateWR(n2, highs, lows, start, apart[1]!);
+    expect(together.map((s) => s.toArray())).toEqual(apart.map((s) => s.toArray()));
   });
 });

@@ -29,6 +29,11 @@ export function bollAlg([n, p, closes, values, start]: BollArgs): KSeries[] {
     sum = previous(sums, i - 1, 'BOLL');
     sumOfSquares = previous(squares, i - 1, 'BOLL');
   }
+  const upper = up.writable(i, length);
+  const middles = mb.writable(i, length);
+  const lower = dn.writable(i, length);
+  const sumValues = sums.writable(i, length);
+  const squareValues = squares.writable(i, length);
   for (; i < length; i++) {
     if (i > n - 1) {
       const leaving = closes[i - n]!;
@@ -39,11 +44,11 @@ export function bollAlg([n, p, closes, values, start]: BollArgs): KSeries[] {
     const middle = sum / n;
     const variance = Math.max(sumOfSquares / n - middle * middle, 0);
     const band = p * Math.sqrt(variance);
-    up.set(i, middle + band);
-    mb.set(i, middle);
-    dn.set(i, middle - band);
-    sums.set(i, sum);
-    squares.set(i, sumOfSquares);
+    upper[i] = middle + band;
+    middles[i] = middle;
+    lower[i] = middle - band;
+    sumValues[i] = sum;
+    squareValues[i] = sumOfSquares;
   }
   return values;
 }

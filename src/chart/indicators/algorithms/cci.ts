@@ -1,5 +1,5 @@
 import type { KSeries } from '../series';
-import { type KInput, firstIndex, seriesAt } from './common';
+import { CHUNK, type KInput, firstIndex, scratch, seriesAt } from './common';
 
 export type CciArgs = readonly [
   n: number,
@@ -10,28 +10,57 @@ export type CciArgs = readonly [
   start: number,
 ];
 
-/** CCI over the typical price; the first value stands at n + 1, although the window is complete at n - 1. */
+/**
+ * CCI over the typical price; the first value stands at n + 1, although the window is complete at n - 1. Series 0
+ * is the CCI, series 1 the running mean of the window's typical prices, kept so that a recomputation from any index
+ * continues it instead of summing afresh; it is never drawn.
+ */
 export function cciAlg([n, highs, lows, closes, values, start]: CciArgs): KSeries[] {
   const length = closes.length;
   const cci = seriesAt(values, 0, length);
+  const means = seriesAt(values, 1, length);
   if (n < 1 || length < n + 1) return values;
   const first = firstIndex(start, n + 1);
   if (first >= length) return values;
-  // Typical prices of every candle that some window from `first` on reaches, computed once each.
-  const offset = first - n + 1;
-  const typical = new Float64Array(length - offset);
-  for (let k = offset; k < length; k++) typical[k - offset] = (highs[k]! + lows[k]! + closes[k]!) / 3;
-  for (let i = first; i < length; i++) {
-    const from = i - n + 1 - offset;
-    const to = i + 1 - offset;
-    let sum = 0;
-    for (let k = from; k < to; k++) sum += typical[k]!;
-    const mean = sum / n;
-    let deviationSum = 0;
-    for (let k = from; k < to; k++) deviationSum += Math.abs(typical[k]! - mean);
-    const deviation = deviationSum / n;
-    // A window of equal typical prices gives 0/0: a present not-a-number.
-    cci.set(i, (typical[to - 1]! - mean) / (deviation * 0.015));
+  const hasPrevious = first > n + 1 && means.has(first - 1);
+  let mean = hasPrevious ? means.valueAt(first - 1) : 0;
+  const cciValues = cci.writable(first, length);
+  const meanValues = means.writable(first, length);
+  const inverse = 1 / n;
+  // Typical prices of the candles that the windows of a chunk reach or leave, computed once each.
+  const typical = scratch(0, CHUNK + n);
+  for (let chunk = first; chunk < length; chunk += CHUNK) {
+    const end = Math.min(chunk + CHUNK, length);
+    const offset = chunk - n;
+    for (let k = offset; k < end; k++) typical[k - offset] = (highs[k]! + lows[k]! + closes[k]!) / 3;
+    for (let i = chunk; i < end; i++) {
+      const to = i + 1 - offset;
+      const from = to - n;
+      if (i > first || hasPrevious) {
+        mean += (typical[to - 1]! - typical[from - 1]!) * inverse;
+      } else {
+        let sum = 0;
+        for (let k = from; k < to; k++) sum += typical[k]!;
+        mean = sum / n;
+      }
+      // Four sums, so that the additions do not wait on each other.
+      let sum0 = 0;
+      let sum1 = 0;
+      let sum2 = 0;
+      let sum3 = 0;
+      let k = from;
+      for (; k + 3 < to; k += 4) {
+        sum0 += Math.abs(typical[k]! - mean);
+        sum1 += Math.abs(typical[k + 1]! - mean);
+        sum2 += Math.abs(typical[k + 2]! - mean);
+        sum3 += Math.abs(typical[k + 3]! - mean);
+      }
+      for (; k < to; k++) sum0 += Math.abs(typical[k]! - mean);
+      const deviation = (sum0 + sum1 + (sum2 + sum3)) * inverse;
+      meanValues[i] = mean;
+      // A window of equal typical prices gives 0/0: a present not-a-number.
+      cciValues[i] = (typical[to - 1]! - mean) / (deviation * 0.015);
+    }
   }
   return values;
 }

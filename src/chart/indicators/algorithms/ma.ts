@@ -6,22 +6,34 @@ export type MaArgs = readonly [lens: readonly number[], values: KInput, data: KS
 /** Simple moving averages of x, one series per length; running update after the first window. */
 export function maAlg([lens, x, data, start]: MaArgs): KSeries[] {
   const n = x.length;
-  lens.forEach((len, position) => {
+  for (let position = 0; position < lens.length; position++) {
+    const len = lens[position]!;
     const out = seriesAt(data, position, n);
-    if (len < 1) return;
-    let j = firstIndex(start, len - 1);
-    if (j >= n) return;
-    let average: number;
-    if (j === len - 1) {
-      average = windowSum(x, 0, len) / len;
-      out.set(j++, average);
-    } else {
-      average = previous(out, j - 1, `MA(${len})`);
-    }
-    for (; j < n; j++) {
-      average += (x[j]! - x[j - len]!) / len;
-      out.set(j, average);
-    }
-  });
+    if (len < 1) continue;
+    const from = firstIndex(start, len - 1);
+    if (from >= n) continue;
+    const isFirst = from === len - 1;
+    const average = isFirst ? windowSum(x, 0, len) / len : previous(out, from - 1, `MA(${len})`);
+    runningMean(x, len, from, n, average, isFirst, out.writable(from, n));
+  }
   return data;
+}
+
+/** The running mean from `from` on: `average` is its value at from (when `isFirst`) or at from - 1. */
+function runningMean(
+  x: KInput,
+  len: number,
+  from: number,
+  to: number,
+  average: number,
+  isFirst: boolean,
+  values: Float64Array,
+): void {
+  const inverse = 1 / len;
+  let j = from;
+  if (isFirst) values[j++] = average;
+  for (; j < to; j++) {
+    average += (x[j]! - x[j - len]!) * inverse;
+    values[j] = average;
+  }
 }

@@ -22,28 +22,42 @@ export function macdAlg([s, l, m, closes, values, start]: MacdArgs): KSeries[] {
   if (i === 0) {
     short = long = closes[0]!;
     signal = 0;
-    shortEma.set(0, short);
-    longEma.set(0, long);
-    dif.set(0, 0);
-    dea.set(0, 0);
-    bar.set(0, 0);
-    i = 1;
   } else {
     short = previous(shortEma, i - 1, 'MACD');
     long = previous(longEma, i - 1, 'MACD');
     signal = previous(dea, i - 1, 'MACD');
   }
+  const shorts = shortEma.writable(i, length);
+  const longs = longEma.writable(i, length);
+  const difs = dif.writable(i, length);
+  const deas = dea.writable(i, length);
+  const bars = bar.writable(i, length);
+  if (i === 0) {
+    shorts[0] = short;
+    longs[0] = long;
+    difs[0] = 0;
+    deas[0] = 0;
+    bars[0] = 0;
+    i = 1;
+  }
+  // (previous x (s - 1) + 2 x close) / (s + 1), as two products.
+  const shortKeep = (s - 1) / (s + 1);
+  const shortTake = 2 / (s + 1);
+  const longKeep = (l - 1) / (l + 1);
+  const longTake = 2 / (l + 1);
+  const signalKeep = (m - 1) / (m + 1);
+  const signalTake = 2 / (m + 1);
   for (; i < length; i++) {
     const close = closes[i]!;
-    short = (short * (s - 1) + 2 * close) / (s + 1);
-    long = (long * (l - 1) + 2 * close) / (l + 1);
+    short = short * shortKeep + close * shortTake;
+    long = long * longKeep + close * longTake;
     const diff = short - long;
-    signal = (signal * (m - 1) + 2 * diff) / (m + 1);
-    shortEma.set(i, short);
-    longEma.set(i, long);
-    dif.set(i, diff);
-    dea.set(i, signal);
-    bar.set(i, diff - signal);
+    signal = signal * signalKeep + diff * signalTake;
+    shorts[i] = short;
+    longs[i] = long;
+    difs[i] = diff;
+    deas[i] = signal;
+    bars[i] = diff - signal;
   }
   return values;
 }

@@ -1,5 +1,5 @@
 import type { KSeries } from '../series';
-import { type KInput, firstIndex, seriesAt, windowSumPresent } from './common';
+import { type KInput, firstIndex, runningAverage, seriesAt } from './common';
 
 export type MtmArgs = readonly [n: number, m: number, closes: KInput, values: KSeries[], start: number];
 
@@ -9,9 +9,10 @@ export function mtmAlg([n, m, closes, values, start]: MtmArgs): KSeries[] {
   const mtm = seriesAt(values, 0, length);
   const average = seriesAt(values, 1, length);
   if (n < 1 || m < 1 || length < n) return values;
-  for (let i = firstIndex(start, n); i < length; i++) {
-    mtm.set(i, closes[i]! - closes[i - n]!);
-    average.set(i, windowSumPresent(mtm, i - m + 1, i + 1) / m);
-  }
+  const from = firstIndex(start, n);
+  if (from >= length) return values;
+  const mtmValues = mtm.writable(from, length);
+  for (let i = from; i < length; i++) mtmValues[i] = closes[i]! - closes[i - n]!;
+  runningAverage(mtm, m, n, from, length, average);
   return values;
 }

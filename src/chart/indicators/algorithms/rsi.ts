@@ -13,7 +13,8 @@ export function rsiAlg([n, closes, values, start]: RsiArgs): KSeries[] {
   let averageGain: number;
   let averageLoss: number;
   let i: number;
-  if (start <= n) {
+  const isFirst = start <= n;
+  if (isFirst) {
     let gainSum = 0;
     let lossSum = 0;
     for (let k = 1; k <= n; k++) {
@@ -23,26 +24,35 @@ export function rsiAlg([n, closes, values, start]: RsiArgs): KSeries[] {
     }
     averageGain = gainSum / n;
     averageLoss = lossSum / n;
-    gains.set(n, averageGain);
-    losses.set(n, averageLoss);
-    rsi.set(n, (averageGain / (averageGain + averageLoss)) * 100);
-    i = n + 1;
+    i = n;
   } else {
     i = start;
     averageGain = previous(gains, i - 1, 'RSI');
     averageLoss = previous(losses, i - 1, 'RSI');
   }
+  const gainValues = gains.writable(i, length);
+  const lossValues = losses.writable(i, length);
+  const rsiValues = rsi.writable(i, length);
+  if (isFirst) {
+    gainValues[n] = averageGain;
+    lossValues[n] = averageLoss;
+    rsiValues[n] = (averageGain / (averageGain + averageLoss)) * 100;
+    i = n + 1;
+  }
   const keep = (n - 1) / n;
+  const take = 1 / n;
   for (; i < length; i++) {
     const change = closes[i]! - closes[i - 1]!;
-    const gain = change > 0 ? change : 0;
-    const loss = change < 0 ? -change : 0;
-    averageGain = gain / n + averageGain * keep;
-    averageLoss = loss / n + averageLoss * keep;
-    gains.set(i, averageGain);
-    losses.set(i, averageLoss);
+    // The positive and the negative part, exactly and without a branch on the data.
+    const size = Math.abs(change);
+    const gain = (size + change) * 0.5;
+    const loss = (size - change) * 0.5;
+    averageGain = gain * take + averageGain * keep;
+    averageLoss = loss * take + averageLoss * keep;
+    gainValues[i] = averageGain;
+    lossValues[i] = averageLoss;
     // Both averages 0 gives 0/0: a present not-a-number, as the painters expect.
-    rsi.set(i, (averageGain / (averageGain + averageLoss)) * 100);
+    rsiValues[i] = (averageGain / (averageGain + averageLoss)) * 100;
   }
   return values;
 }
