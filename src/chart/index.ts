@@ -5,7 +5,7 @@
  *   and its `KCandleHandler` (candle list, state, caches, reference-counted indicators).
  * - Metrics: `KMetrics` snapshots of the scroll position and `KMetricsExtension`.
  * - Indicators: the bases `KCandleIndicator`, `KCandleBoundedIndicator`, `KCandleUnboundedIndicator`, the
- *   fourteen indicators of the default map, their series (`KSeries`: values with a presence mask, so absent and
+ *   fourteen indicators of the default map, their series (`KSeries`: values with their run of present entries, so absent and
  *   not-a-number stay different) and the shared worker balancer `kBalancer`.
  * - Scrolling: `KSetting`, the scroll position `KPosition`, the gesture recogniser, `KContainer`/`KScrollable`
  *   (with `KScrollable.of`) and the frame loop `kFrames` with its animation controller.
