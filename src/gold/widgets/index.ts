@@ -83,3 +83,4 @@ export {
 export { VTabBar, GeneralTabBar, TabPager } from './tab-bars';
 export { VelgoHeaderRefresher, HeaderRefresherDriver } from './header-refresher';
 export type { VelgoHeaderRefresherProps } from './header-refresher';
+export * from './line-chart';
