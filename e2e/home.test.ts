@@ -108,6 +108,7 @@ describe('home tab in Chromium', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await page.locator(`${home} .home-trend-info-box`).waitFor();
+      await page.screenshot({ path: artifactPath('home-chart-press.png') });
       expect(await page.locator(`${home} .home-trend-info-value`).count()).toBe(2);
       await page.mouse.up();
       expect(await count('tarnwell$symbolpricetrend')).toBe(trends + 1);

@@ -19,15 +19,6 @@ export const rangeSpecs: Readonly<Record<PriceLineTimeType['name'], RangeSpec>> 
   last6Months: { span: 180 * DAY, step: DAY, label: '近6月' },
 };
 
-/** One line of the comparison chart: the name shown, its place in the selection, its colour and its points. */
-export interface TrendLine {
-  readonly name: string;
-  readonly order: number;
-  readonly color: number;
-  /** (time in ms, price), ascending by time. */
-  readonly points: ReadonlyArray<readonly [number, number]>;
-}
-
 /** The time span of the lines shown, in ms. */
 export interface TimeRange {
   readonly startTime: number;

@@ -32,7 +32,8 @@ import {
   uriUpgradeAppCom,
   uriVarietySelectCom,
 } from '../../routes';
-import { alignedRange, newestStamp, rangeSpecs, seriesOf, type TrendLine } from '../home-trend';
+import { VLine } from '../../../widgets';
+import { alignedRange, newestStamp, rangeSpecs, seriesOf } from '../home-trend';
 import { VarietyEntity } from '../variety-entity';
 import {
   homeLineColors,
@@ -458,16 +459,11 @@ export class HomeCtr extends NController<HomeModel> {
     const series = seriesOf(reply);
     const range = alignedRange(newestStamp(series), reply.serverTime, type);
     for (const row of symbols) row.tradeTime.compute(reply.serverTime);
-    const lines: TrendLine[] = [];
+    const lines: VLine[] = [];
     for (const [code, points] of series) {
       const order = symbols.findIndex((row) => row.code === code);
       if (order < 0) continue;
-      lines.push({
-        name: this.sys?.getSymbol(code)?.name ?? code,
-        order,
-        color: symbols[order]!.color,
-        points,
-      });
+      lines.push(new VLine(this.sys?.getSymbol(code)?.name ?? code, order, points, symbols[order]!.color));
     }
     lines.sort((a, b) => a.order - b.order);
     runInAction(() => {

@@ -11,7 +11,8 @@ import {
 } from '@market';
 import { NModel } from '@platform';
 import { AccountBookType } from '../../../util/enums';
-import type { TimeRange, TrendLine } from '../home-trend';
+import { type VLine } from '../../../widgets';
+import type { TimeRange } from '../home-trend';
 
 /** Line colours by a row's position in its own list, modulo 4. */
 export const homeLineColors: readonly number[] = [0xffda8a37, 0xfffe5555, 0xffaa73f5, 0xff556cfe];
@@ -48,7 +49,7 @@ export class HomeModel extends NModel {
   readonly trendSymbols = box<readonly TrendInfo[]>('trendSymbols', []);
   readonly bookRecordType = box<AccountBookType>('bookRecordType', AccountBookType.gold);
   readonly bookRecordEntity = box<BookRecordEntity | undefined>('bookRecordEntity', undefined);
-  readonly priceTrend = box<readonly TrendLine[]>('priceTrend', []);
+  readonly priceTrend = box<readonly VLine[]>('priceTrend', []);
   /** Server time (ms) of the last trend reply, or of the banner when the trend failed. */
   readonly serverTime = box<number>('serverTime', 0);
   readonly selectedPriceLineTimeType = box<PriceLineTimeType>(

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { fs, px } from '@framework';
 import { MarketType, PriceLineTimeType } from '@market';
 import type { ScreenDispatch } from '@platform';
 import { NImage, NTheme, colorToCss, dinFonts, fontFamilyStyle, kitAssets, useThemed } from '@ui';
 import { U } from '../../../util/u';
+import { VLineChart, type VLinePressItem } from '../../../widgets';
 import { homeAssets } from '../home-assets';
 import { infoValueTexts, pickerLabel, xLabels } from '../home-format';
 import { rangeSpecs } from '../home-trend';
 import type { HomeAction } from './home-ctr';
 import type { HomeModel } from './home-model';
-import { TrendChartSlot, type InfoItem } from './trend-chart-slot';
 
 const brown = '#583319';
 const din = fontFamilyStyle(dinFonts.medium);
@@ -22,7 +23,7 @@ export function TrendInfoBox({
   precision,
 }: {
   time: number;
-  items: readonly InfoItem[];
+  items: readonly VLinePressItem[];
   precision: number;
 }) {
   const values = infoValueTexts(
@@ -92,6 +93,9 @@ export const PriceComparisonChart = observer(function PriceComparisonChart({
   const type = model.selectedPriceLineTimeType.get();
   const isLoaded = model.loadFinish.get();
   const precision = model.marketType.get() === MarketType.silver ? 3 : 2;
+  const otherLines = useMemo(() => lines.slice(1), [lines]);
+  const labelEnd = range?.endTime ?? serverTime;
+  const labels = useMemo(() => xLabels(type, labelEnd), [type, labelEnd]);
   const errorImage = useThemed(kitAssets.networkError, kitAssets.networkErrorDark);
   let body;
   if (!isLoaded) body = <Spinner />;
@@ -162,19 +166,16 @@ export const PriceComparisonChart = observer(function PriceComparisonChart({
             );
           })}
         </div>
-        <TrendChartSlot
-          height={px(136)}
-          mainLine={lines[0]}
-          otherLines={lines.slice(1)}
-          xLabels={xLabels(type, range?.endTime ?? serverTime)}
-          precision={precision}
-          background={
-            <div style={{ position: 'absolute', left: px(8), bottom: px(22) }}>
-              <NImage icon={homeAssets.watermark} width={px(94.14)} height={px(24)} />
-            </div>
-          }
-          infoBuilder={(time, items) => <TrendInfoBox time={time} items={items} precision={precision} />}
-        />
+        <div className="home-trend-chart" data-lines={lines.length} style={{ position: 'relative', height: px(136) }}>
+          <VLineChart
+            mainLine={lines[0]}
+            otherLines={otherLines}
+            xLabels={labels}
+            precision={precision}
+            background={<NImage icon={homeAssets.watermark} width={px(94.14)} height={px(24)} />}
+            infoBuilder={(time, items) => <TrendInfoBox time={time} items={items} precision={precision} />}
+          />
+        </div>
         {selected.length > 0 ? (
           <div
             className="home-trend-legend"
