@@ -1,4 +1,5 @@
 // Test support: a market system of a few symbols and home ports whose every outside call a test drives.
+import { Subject, filter, type Observable } from 'rxjs';
 import { vi } from 'vitest';
 import { ChangeNotifier, Component, type DisposeCallback } from '@framework';
 import {
@@ -8,6 +9,8 @@ import {
   VelgoSymbol,
   VelgoSymbolEntity,
   VelgoTradeTime,
+  parseTicker,
+  type ATicker,
   type VelgoSys,
 } from '@market';
 import { HomeCtr, type HomePorts, type HomeSys } from './home-ctr';
@@ -30,6 +33,23 @@ const allDay = {
 export class FakeHomeSys extends ChangeNotifier implements HomeSys {
   symbolMap = new Map<string, VelgoSymbol>();
   readonly refresh = vi.fn(async () => {});
+  readonly latestTickers = new Map<string, ATicker>();
+  readonly tickers = new Subject<ATicker>();
+
+  onTicker(codes: readonly string[]): Observable<ATicker> {
+    return this.tickers.pipe(filter((ticker) => codes.includes(ticker.symbol)));
+  }
+
+  /** Pushes a ticker of the code with the given bid and open. */
+  tick(code: string, bid: string, open = bid, scale = 2): ATicker {
+    const ticker = parseTicker(
+      { symbol: code, bid, ask: bid, open_price: open, close_price: bid, high_price: bid, low_price: open },
+      VelgoSymbolEntity.from({ symbol: code, price_tick: 10 ** -scale, digits: scale }),
+    );
+    this.latestTickers.set(code, ticker);
+    this.tickers.next(ticker);
+    return ticker;
+  }
 
   constructor(codes: readonly string[] = ['AUS', 'XAUCNY', 'AU9999', 'XAUUSD', 'AGS', 'XAGCNY', 'AG9999', 'XAGUSD']) {
     super();
@@ -39,7 +59,7 @@ export class FakeHomeSys extends ChangeNotifier implements HomeSys {
   deliver(codes: readonly string[], trading: unknown = allDay): void {
     const map = new Map<string, VelgoSymbol>();
     for (const code of codes) {
-      const entity = VelgoSymbolEntity.from({ symbol: code, name: `${code}名`, price_tick: 0.01, trading });
+      const entity = VelgoSymbolEntity.from({ symbol: code, name: `${code}名`, price_tick: 0.01, digits: 2, trading });
       map.set(code, new VelgoSymbol(entity, this as unknown as VelgoSys));
     }
     this.symbolMap = map;
