@@ -86,13 +86,17 @@ describe('price header', () => {
     act(() => void sys.tick('AUS', '571.23', '570.00'));
     let shown = text(sell)!;
     expect(shown).toBe('571.23');
-    for (let step = 0; step < 20; step++) {
-      act(() => void vi.advanceTimersByTime(1200));
+    let steps = 0;
+    for (let tick = 0; tick < 400; tick++) {
+      act(() => void vi.advanceTimersByTime(25));
       const next = text(sell)!;
+      if (next === shown) continue;
       expect(next.slice(0, 5)).toBe('571.2');
-      expect(next).not.toBe(shown);
+      steps += 1;
       shown = next;
     }
+    // 10 s of steps of 0.4 to 1.2 s each; every step shows another digit than the one before it.
+    expect(steps).toBeGreaterThanOrEqual(8);
     act(() => void sys.tick('AUS', '571.23', '570.00'));
     expect(text(sell)).toBe(shown);
     act(() => void sys.tick('AUS', '572.00', '570.00'));
