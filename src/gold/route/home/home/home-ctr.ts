@@ -35,6 +35,7 @@ import {
 import { VLine } from '../../../widgets';
 import { alignedRange, newestStamp, rangeSpecs, seriesOf } from '../home-trend';
 import { VarietyEntity } from '../variety-entity';
+import { homePorts } from './home-ports';
 import {
   homeLineColors,
   VelgoSymbolInfo,
@@ -196,7 +197,7 @@ export class HomeCtr extends NController<HomeModel> {
   private trendTicket = 0;
   private quietRefresh: Promise<void> | undefined;
 
-  constructor(private readonly ports: HomePorts) {
+  constructor(private readonly ports: HomePorts = homePorts) {
     super();
   }
 

@@ -17,7 +17,7 @@ import { GatewayControls, startTestGateway } from '../../../../../devgate/testin
 import market from '../../../../../devgate/methods/tarnwell-market';
 import versionUpdate from '../../../../../devgate/methods/businessapi-versionupdateinfo';
 import { VStorage } from '../../../storage';
-import { homePorts } from './home-com';
+import { homePorts } from './home-ports';
 import { fakeHomePorts, homeScreen, settle } from './testing';
 
 // The home controller over the app's own requests and storage, against a development gateway on loopback.

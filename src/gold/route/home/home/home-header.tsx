@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { px } from '@framework';
 import {
   ATickerProvider,
@@ -103,7 +103,7 @@ function useFlash(durationMs: number): [number, () => void] {
   const [progress, setProgress] = useState(1);
   const frame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const restart = () => {
+  const restart = useCallback(() => {
     cancelAnimationFrame(frame.current);
     let startedAt: number | undefined;
     const step = (now: number) => {
@@ -114,7 +114,7 @@ function useFlash(durationMs: number): [number, () => void] {
     };
     setProgress(0);
     frame.current = requestAnimationFrame(step);
-  };
+  }, [durationMs]);
   return [progress, restart];
 }
 
@@ -139,13 +139,14 @@ export function ChangePercentFlashItem({
   const [progress, restart] = useFlash(400);
   const previous = useRef<FlashTexts>({ change, changePercent });
   const lastText = useRef(joinChange(change, changePercent));
-  const next = { change, changePercent };
-  if (previous.current.change !== change || previous.current.changePercent !== changePercent) {
+  useEffect(() => {
+    const next = { change, changePercent };
     const flash = shouldFlashPill(previous.current, next, lastText.current);
-    lastText.current = joinChange(change, changePercent);
     previous.current = next;
-    if (flash) queueMicrotask(restart);
-  }
+    lastText.current = joinChange(change, changePercent);
+    if (flash) restart();
+  }, [change, changePercent, restart]);
+  const text = joinChange(change, changePercent);
   const color = isCanTrade ? U.getSignColor(theme, sign ?? 0) : grey;
   let background: string;
   if (!isCanTrade) background = '#F2F3F5';
@@ -172,7 +173,7 @@ export function ChangePercentFlashItem({
       }}
     >
       <span style={{ ...din, fontSize: px(12), fontWeight: 500, color: colorToCss(color), whiteSpace: 'nowrap' }}>
-        {lastText.current ?? '--'}
+        {text ?? '--'}
       </span>
       <ProfitArrow sign={sign ?? undefined} color={color} size={px(14)} />
     </div>
@@ -198,16 +199,12 @@ export function PriceFlashItem({
   const theme = useVelgoTheme();
   const [progress, restart] = useFlash(800);
   const previous = useRef<FlashTexts>({ bid, change, changePercent });
-  const next = { bid, change, changePercent };
-  if (
-    previous.current.bid !== bid ||
-    previous.current.change !== change ||
-    previous.current.changePercent !== changePercent
-  ) {
+  useEffect(() => {
+    const next = { bid, change, changePercent };
     const flash = shouldFlashItem(previous.current, next, closeTime);
     previous.current = next;
-    if (flash) queueMicrotask(restart);
-  }
+    if (flash) restart();
+  }, [bid, change, changePercent, closeTime, restart]);
   const sign = CoreUtil.get2ValueSign(changePercent, change);
   const isColoured = closeTime === undefined && sign !== null && sign !== 0;
   const color = isColoured ? U.getSignColor(theme, sign) : grey;

@@ -119,6 +119,20 @@ describe('price header', () => {
   });
 });
 
+describe('item flash on screen', () => {
+  it('the first ticker does not flash an item; a changed bid does', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const { sys, view } = header(['AUS', 'AU9999']);
+    const item = () => view.container.querySelector('.home-top3-item')!.getAttribute('data-flashing');
+    act(() => void sys.tick('AU9999', '560.00', '550.00'));
+    expect(item()).toBe('false');
+    act(() => void sys.tick('AU9999', '560.10', '550.00'));
+    expect(item()).toBe('true');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(item()).toBe('false');
+  });
+});
+
 describe('flash triggers', () => {
   const none = {};
   const some = { bid: '1.00', change: '+0.10', changePercent: '+1.00%' };
