@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { px } from '@framework';
 import {
   ATickerProvider,
@@ -98,24 +98,37 @@ export function shouldFlashPill(previous: FlashTexts, next: FlashTexts, lastText
   return hadOne && text !== undefined && text !== lastText;
 }
 
-/** Progress of a flash of `durationMs` restarted by `restart()`; 1 at rest. Frames drive it, not renders. */
-function useFlash(durationMs: number): [number, () => void] {
-  const [progress, setProgress] = useState(1);
+/**
+ * A flash of `durationMs`, restarted by the returned function. Each frame hands its progress (1 at rest) to
+ * `paint`, which sets the flashing element's colour directly: a flash repaints one style, it renders nothing.
+ * `paint` also runs after every render, so a new resting colour shows at once.
+ */
+function useFlash(durationMs: number, paint: (progress: number) => void): () => void {
   const frame = useRef(0);
+  const progress = useRef(1);
+  const painter = useRef(paint);
+  painter.current = paint;
+  useLayoutEffect(() => painter.current(progress.current));
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const restart = useCallback(() => {
+  return useCallback(() => {
     cancelAnimationFrame(frame.current);
     let startedAt: number | undefined;
     const step = (now: number) => {
       startedAt ??= now;
-      const t = Math.min(1, (now - startedAt) / durationMs);
-      setProgress(t);
-      if (t < 1) frame.current = requestAnimationFrame(step);
+      progress.current = Math.min(1, (now - startedAt) / durationMs);
+      painter.current(progress.current);
+      if (progress.current < 1) frame.current = requestAnimationFrame(step);
     };
-    setProgress(0);
+    progress.current = 0;
+    painter.current(0);
     frame.current = requestAnimationFrame(step);
   }, [durationMs]);
-  return [progress, restart];
+}
+
+function paintFlash(element: HTMLElement | null, progress: number, background: string): void {
+  if (!element) return;
+  element.style.background = background;
+  element.dataset.flashing = String(progress < 1);
 }
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
@@ -136,7 +149,15 @@ export function ChangePercentFlashItem({
   isCanTrade: boolean;
 }) {
   const theme = useVelgoTheme();
-  const [progress, restart] = useFlash(400);
+  const pill = useRef<HTMLDivElement>(null);
+  const color = isCanTrade ? U.getSignColor(theme, sign ?? 0) : grey;
+  const restart = useFlash(400, (progress) => {
+    if (!isCanTrade) return paintFlash(pill.current, progress, '#F2F3F5');
+    const forward = easeIn(interval(progress, 0, 0.5));
+    const reverse = easeOut(interval(progress, 0.5, 1));
+    const opacity = progress >= 1 ? 0.07 : progress < 0.5 ? 0.07 - 0.06 * forward : 0.01 + 0.06 * reverse;
+    paintFlash(pill.current, progress, colorToCss(withOpacity(color, opacity)));
+  });
   const previous = useRef<FlashTexts>({ change, changePercent });
   const lastText = useRef(joinChange(change, changePercent));
   useEffect(() => {
@@ -147,19 +168,10 @@ export function ChangePercentFlashItem({
     if (flash) restart();
   }, [change, changePercent, restart]);
   const text = joinChange(change, changePercent);
-  const color = isCanTrade ? U.getSignColor(theme, sign ?? 0) : grey;
-  let background: string;
-  if (!isCanTrade) background = '#F2F3F5';
-  else {
-    const forward = easeIn(interval(progress, 0, 0.5));
-    const reverse = easeOut(interval(progress, 0.5, 1));
-    const opacity = progress < 0.5 ? 0.07 - 0.06 * forward : 0.01 + 0.06 * reverse;
-    background = colorToCss(withOpacity(color, progress >= 1 ? 0.07 : opacity));
-  }
   return (
     <div
+      ref={pill}
       className="home-change-pill"
-      data-flashing={progress < 1}
       style={{
         minWidth: px(125),
         height: px(18),
@@ -169,7 +181,6 @@ export function ChangePercentFlashItem({
         alignItems: 'center',
         justifyContent: 'center',
         gap: px(2),
-        background,
       }}
     >
       <span style={{ ...din, fontSize: px(12), fontWeight: 500, color: colorToCss(color), whiteSpace: 'nowrap' }}>
@@ -197,7 +208,17 @@ export function PriceFlashItem({
   onTap: () => void;
 }) {
   const theme = useVelgoTheme();
-  const [progress, restart] = useFlash(800);
+  const box = useRef<HTMLDivElement>(null);
+  const sign = CoreUtil.get2ValueSign(changePercent, change);
+  const isColoured = closeTime === undefined && sign !== null && sign !== 0;
+  const color = isColoured ? U.getSignColor(theme, sign) : grey;
+  const restart = useFlash(800, (progress) => {
+    if (!isColoured) return paintFlash(box.current, progress, '#FFFFFF');
+    const forward = easeOut(interval(progress, 0, 0.1));
+    const reverse = easeOutQuad(interval(progress, 0.1, 1));
+    const opacity = progress >= 1 ? 0.05 : forward < 1 ? 0.05 + 0.35 * forward : 0.4 - 0.35 * reverse;
+    paintFlash(box.current, progress, colorToCss(withOpacity(color, opacity)));
+  });
   const previous = useRef<FlashTexts>({ bid, change, changePercent });
   useEffect(() => {
     const next = { bid, change, changePercent };
@@ -205,31 +226,21 @@ export function PriceFlashItem({
     previous.current = next;
     if (flash) restart();
   }, [bid, change, changePercent, closeTime, restart]);
-  const sign = CoreUtil.get2ValueSign(changePercent, change);
-  const isColoured = closeTime === undefined && sign !== null && sign !== 0;
-  const color = isColoured ? U.getSignColor(theme, sign) : grey;
-  let box = 0xffffffff;
-  if (isColoured) {
-    const forward = easeOut(interval(progress, 0, 0.1));
-    const reverse = easeOutQuad(interval(progress, 0.1, 1));
-    const opacity = forward < 1 ? 0.05 + 0.35 * forward : 0.4 - 0.35 * reverse;
-    box = withOpacity(color, progress >= 1 ? 0.05 : opacity);
-  }
   return (
     <div
       className="home-top3-item"
       role="button"
-      data-flashing={progress < 1}
       onClick={onTap}
       style={{ flex: 1, minWidth: 0, height: px(86), borderRadius: px(12), background: '#FFFFFF', cursor: 'pointer' }}
     >
       <div
+        ref={box}
+        className="home-top3-box"
         style={{
           height: '100%',
           boxSizing: 'border-box',
           borderRadius: px(6),
           border: `0.5px solid ${colorToCss(withOpacity(0xff583319, 0.1))}`,
-          background: colorToCss(box),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

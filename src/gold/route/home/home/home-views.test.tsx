@@ -123,7 +123,7 @@ describe('item flash on screen', () => {
   it('the first ticker does not flash an item; a changed bid does', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
     const { sys, view } = header(['AUS', 'AU9999']);
-    const item = () => view.container.querySelector('.home-top3-item')!.getAttribute('data-flashing');
+    const item = () => view.container.querySelector('.home-top3-box')!.getAttribute('data-flashing');
     act(() => void sys.tick('AU9999', '560.00', '550.00'));
     expect(item()).toBe('false');
     act(() => void sys.tick('AU9999', '560.10', '550.00'));
