@@ -136,6 +136,21 @@ describe('serialised loaders', () => {
     ctr.dispose();
   });
 
+  it('a tick while the new market waits for its trend keeps the shown rows', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { ctr, model, ports } = await loaded();
+    const trend = deferred<ReturnType<typeof trendReply>>();
+    ports.requests.symbolPriceTrend.mockImplementationOnce(() => trend.promise);
+    const switching = ctr.tapMarketType(MarketType.silver);
+    await vi.waitFor(() => expect(ports.requests.symbolPriceTrend).toHaveBeenCalledTimes(2));
+    vi.advanceTimersByTime(1500);
+    expect([model.marketType.get(), codes(model.mainSymbols.get())]).toEqual([MarketType.gold, ['AUS', 'XAUCNY']]);
+    trend.resolve(trendReply(Date.now(), { AGS: [[1, 1]] }));
+    await switching;
+    expect([model.marketType.get(), codes(model.mainSymbols.get())]).toEqual([MarketType.silver, ['AGS']]);
+    ctr.dispose();
+  });
+
   it('a summary asked for before a logout is dropped', async () => {
     const { ctr, model, ports, state } = await loaded((fake) => (fake.state.logged = true));
     const held = deferred<ReturnType<typeof summary>>();

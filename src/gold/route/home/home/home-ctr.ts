@@ -189,6 +189,12 @@ interface TrendRequest {
 export class HomeCtr extends NController<HomeModel> {
   sys: HomeSys | undefined;
   bannerEntity: BannerEntity | undefined;
+  /**
+   * The banner whose rows the model shows. A market switch handles the new banner before its trend has answered
+   * and its rows are written; until then the tick and the symbol-map reaction rebuild the shown banner, so the
+   * header never shows the new market's rows under the old market's title.
+   */
+  private shownBanner: BannerEntity | undefined;
   tradeTimer: ReturnType<typeof setInterval> | undefined;
   addingRecord = false;
   private readonly once = new RunOnceMixin();
@@ -256,6 +262,7 @@ export class HomeCtr extends NController<HomeModel> {
       if (banner) {
         const lists = this._handleBanner(true, { bannerEntity: banner, timestamp: this.ports.now() });
         this._updateBanner(lists);
+        this.shownBanner = banner;
         this.model.selectedPriceLineSymbols.set(defaultSelection(lists[2]));
       }
       if (summary) {
@@ -312,6 +319,7 @@ export class HomeCtr extends NController<HomeModel> {
       });
       if (!isCurrent()) return;
       const isSwitch = type !== this.model.marketType.get();
+      this.shownBanner = reply;
       runInAction(() => {
         this.model.mainSymbols.set(main);
         this.model.viceSymbols.set(vice);
@@ -356,7 +364,7 @@ export class HomeCtr extends NController<HomeModel> {
   /** The three lists of the given banner (else the last one) at `timestamp` (else the banner's time, else now). */
   _handleBanner(restartTimer: boolean, options: { bannerEntity?: BannerEntity; timestamp?: number } = {}): BannerLists {
     const time = options.timestamp ?? options.bannerEntity?.serverTime;
-    const banner = options.bannerEntity ?? this.bannerEntity;
+    const banner = options.bannerEntity ?? this.shownBanner ?? this.bannerEntity;
     const sys = this.sys!;
     const info = <T extends BannerEntity['main'][number] | BannerEntityTrend>(row: T, index: number) =>
       new VelgoSymbolInfo<T>(
