@@ -142,4 +142,24 @@ describe('line chart in Chromium', () => {
     const shown = (await info.boundingBox())!;
     expect(shown.x).toBeGreaterThan(point.x - 12);
   });
+  it('moves the crosshair with a horizontal drag', async () => {
+    const frame = page.locator('.frame').nth(0);
+    const box = (await frame.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', box.x + 20);
+    const time = frame.locator('.info-time');
+    const seen: string[] = [];
+    for (let x = box.x + 30; x < box.x + box.width * 0.7; x += 12) {
+      await touch('touchMove', x);
+      await time.waitFor();
+      const text = await time.innerText();
+      if (seen.at(-1) !== text) seen.push(text);
+    }
+    await touch('touchEnd');
+    expect(seen.length).toBeGreaterThan(5);
+    expect([...seen].sort()).toEqual(seen);
+  });
 });

@@ -1,7 +1,7 @@
 // The multi-line chart four times: one line and three lines, left to right and right to left, each with an
-// info view that names the slot's time and the lines' values. `?glow=4` shows one chart of four 181-point
-// lines instead (the benchmark's page); `replay()` runs the entry animation again by new data.
-import { useState } from 'react';
+// info view that names the slot's time and the lines' values; `replay()` gives all four new data (the
+// cross-fade).
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VLine, VLineChart, type VLinePressItem } from '@gold';
 
@@ -76,30 +76,11 @@ function Chart({
   );
 }
 
-const params = new URLSearchParams(location.search);
-const glow = Number(params.get('glow') ?? 0);
-
 let replay: () => void = () => {};
 
 function Page() {
   const [generation, setGeneration] = useState(0);
   replay = () => setGeneration((g) => g + 1);
-  if (glow > 0) {
-    return (
-      <div className="frame" style={{ width: 358, height: 200 }}>
-        <VLineChart
-          mainLine={lines(glow, 181, generation)[0]}
-          otherLines={lines(glow, 181, generation).slice(1)}
-          startTime={start}
-          endTime={start + 180 * hour}
-          timeStep={hour}
-          xLabels={['12-01', '12-04', '12-08']}
-          infoBuilder={info}
-          precision={2}
-        />
-      </div>
-    );
-  }
   return (
     <>
       <Chart count={1} dir="ltr" points={24} generation={generation} />
@@ -111,4 +92,8 @@ function Page() {
 }
 
 (window as unknown as { lineChartPage: unknown }).lineChartPage = { replay: () => replay() };
-createRoot(document.getElementById('root')!).render(<Page />);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Page />
+  </StrictMode>,
+);

@@ -100,12 +100,14 @@ export class EntryAnimation {
       };
       return [layer];
     }
+    // Without a fade-out (labels or precision changed before any data change) the old lines are not shown:
+    // they would stay under the new ones, drawn on the old scale.
     const outgoing: LineLayer = {
       tag: 'outgoing',
       direction,
       initialValue: 0,
       progress: 1,
-      opacity: fadeOut ?? 1,
+      opacity: fadeOut ?? 0,
       data: previous,
     };
     const incoming: LineLayer = {

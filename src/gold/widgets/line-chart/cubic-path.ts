@@ -63,6 +63,24 @@ export class CubicPath {
     this.table = undefined;
   }
 
+  /** A box around the contour: the hull of its points and controls, which holds every segment. */
+  bounds(): { left: number; top: number; right: number; bottom: number } {
+    const c = this.coords;
+    let left = this.cursorX;
+    let right = left;
+    let top = this.cursorY;
+    let bottom = top;
+    for (let i = 0; i < c.length; i += 2) {
+      const x = c[i]!;
+      const y = c[i + 1]!;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+    }
+    return { left, top, right, bottom };
+  }
+
   /** Replays the contour into `sink`, every coordinate times `scale`. */
   replay(sink: PathSink, scale = 1): void {
     const c = this.coords;
@@ -200,7 +218,7 @@ function refine(c: readonly number[], o: number, t0: number, t1: number, whole: 
   const mid = (t0 + t1) / 2;
   const left = gauss(c, o, t0, mid);
   const right = gauss(c, o, mid, t1);
-  if (depth >= 12 || Math.abs(left + right - whole) < 1e-6) return left + right;
+  if (depth >= 12 || Math.abs(left + right - whole) < 1e-5) return left + right;
   return refine(c, o, t0, mid, left, depth + 1) + refine(c, o, mid, t1, right, depth + 1);
 }
 

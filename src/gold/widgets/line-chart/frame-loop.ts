@@ -3,13 +3,12 @@ export type FrameTask = (now: number) => boolean;
 
 /**
  * One `requestAnimationFrame` loop for a chart's layers: it runs only while a task asks for more frames or
- * something was invalidated, and stops by itself otherwise.
+ * something was invalidated, and stops by itself otherwise, or when its last task is removed.
  */
 export class FrameLoop {
   private readonly tasks = new Set<FrameTask>();
   private pending = new Set<FrameTask>();
   private handle: number | undefined;
-  private disposed = false;
 
   /** Adds a task, run on every frame the loop makes; answers its remover. */
   add(task: FrameTask): () => void {
@@ -17,12 +16,13 @@ export class FrameLoop {
     return () => {
       this.tasks.delete(task);
       this.pending.delete(task);
+      if (this.tasks.size === 0) this.stop();
     };
   }
 
   /** Asks for a frame for `task`: an input changed or an animation started. */
   invalidate(task: FrameTask): void {
-    if (this.disposed || !this.tasks.has(task)) return;
+    if (!this.tasks.has(task)) return;
     this.pending.add(task);
     if (this.handle === undefined) this.handle = requestAnimationFrame(this.frame);
   }
@@ -32,11 +32,9 @@ export class FrameLoop {
     return this.handle !== undefined;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  private stop(): void {
     if (this.handle !== undefined) cancelAnimationFrame(this.handle);
     this.handle = undefined;
-    this.tasks.clear();
     this.pending.clear();
   }
 
@@ -47,6 +45,6 @@ export class FrameLoop {
     for (const task of due) {
       if (this.tasks.has(task) && task(now)) this.pending.add(task);
     }
-    if (this.pending.size > 0 && !this.disposed) this.handle = requestAnimationFrame(this.frame);
+    if (this.pending.size > 0) this.handle = requestAnimationFrame(this.frame);
   };
 }

@@ -94,6 +94,11 @@ describe('line chart animation on a fake clock', () => {
     expect(state.lineData).toBe(data);
     state.update(inputs([3, 4, 5], { precision: 3 }), 1000);
     expect(state.animation.isRunning(1000)).toBe(false);
+    // The old lines, on the old scale, are not left under the new ones.
+    expect(layers(state, 1000)).toEqual([
+      ['outgoing', 1, 0, 0],
+      ['incoming', 1, 1, 0],
+    ]);
     expect(state.range.yLabels[0]).toMatch(/^\d\.\d{3}$/);
     expect(state.lineData).not.toBe(data);
     state.update(inputs([3, 4, 5], { precision: 3, xLabels: [] }), 1000);

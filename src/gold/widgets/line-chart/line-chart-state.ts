@@ -93,11 +93,6 @@ export class LineChartState {
     this.wasHidden = false;
   }
 
-  /** Measures the label styles again (a new font scale); the lines keep their data. */
-  remeasure(): void {
-    this.updateAxisLabelStyle(true);
-  }
-
   private updateDates(): void {
     const { mainLine, otherLines, xLabels, precision } = this.inputs;
     this.range = computeRange(mainLine, otherLines, xLabels, precision, this.range);

@@ -15,6 +15,7 @@ import type { LineDirection, VLine } from './line-data';
 import { VLinePress, type VLineInfoBuilder } from './line-press';
 import {
   LinePathCache,
+  documentCanvases,
   paintAxes,
   paintLines,
   shouldRepaintAxes,
@@ -76,7 +77,7 @@ export function VLineChart(props: VLineChartProps) {
   const boxRef = useRef(box);
   boxRef.current = box;
   const loop = useMemo(() => new FrameLoop(), []);
-  const paths = useMemo(() => new LinePathCache(), []);
+  const paths = useMemo(() => new LinePathCache(documentCanvases), []);
   const paintedAxes = useRef<{ layer: AxisLayer; box: Box } | undefined>(undefined);
   const paintedLines = useRef<{ layers: LineLayer[]; box: Box } | undefined>(undefined);
 
@@ -138,8 +139,6 @@ export function VLineChart(props: VLineChartProps) {
       removeLines();
     };
   }, [loop, axesTask, linesTask]);
-
-  useEffect(() => () => loop.dispose(), [loop]);
 
   useLayoutEffect(() => {
     const element = root.current;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
 import { DragTracker } from '@framework';
 import type { LineDirection, VLineData } from './line-data';
 import { FrameLoop } from './frame-loop';
@@ -110,8 +110,6 @@ export function VLinePress({ data, infoBuilder, width, height, direction, pixelR
     if (task.current(performance.now())) frames.invalidate(frameTask);
   });
 
-  useEffect(() => () => ownLoop?.dispose(), [ownLoop]);
-
   const local = (event: PointerEvent<HTMLDivElement>): LocalPoint => {
     const rect = event.currentTarget.getBoundingClientRect();
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
@@ -129,7 +127,9 @@ export function VLinePress({ data, infoBuilder, width, height, direction, pixelR
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.drag.pointerId !== event.pointerId) return;
-    const dx = event.clientX - g.drag.start;
+    // The tracker follows the pointer along x from where it came down; its offset decides the slop.
+    g.drag.moveTo(event.clientX - g.drag.start, event.timeStamp);
+    const dx = g.drag.offset;
     const dy = event.clientY - g.startY;
     if (!g.dragging) {
       if (Math.abs(dy) > pressSlop && Math.abs(dy) >= Math.abs(dx)) {
@@ -142,7 +142,6 @@ export function VLinePress({ data, infoBuilder, width, height, direction, pixelR
       g.dragging = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    g.drag.moveTo(dx, event.timeStamp);
     press.dragUpdate(local(event));
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {

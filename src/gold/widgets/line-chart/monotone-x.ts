@@ -50,10 +50,11 @@ function emit(path: PathSink, x0: number, y0: number, x1: number, y1: number, t0
 
 const sign = (v: number): number => (v < 0 ? -1 : 1);
 
-// The smallest of the values, NaN counting as larger than any number.
-function smallest(...values: number[]): number {
-  let result = Number.NaN;
-  for (const v of values) if (Number.isNaN(result) || v < result) result = v;
+// The smallest of three values, a NaN counting as larger than any number.
+function smallest(a: number, b: number, c: number): number {
+  let result = a;
+  if (Number.isNaN(result) || b < result) result = b;
+  if (Number.isNaN(result) || c < result) result = c;
   return result;
 }
 

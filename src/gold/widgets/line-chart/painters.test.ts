@@ -21,22 +21,23 @@ type Op = {
   fillStyle?: unknown;
   lineWidth?: number;
   filter?: string;
+  globalAlpha?: number;
 };
 
 /** A 2D context that records what is drawn, with the state each stroke, fill and text is drawn in. */
 function recorder(): { ctx: PaintContext; ops: Op[] } {
   const ops: Op[] = [];
-  const state = { strokeStyle: '', fillStyle: '' as unknown, lineWidth: 1, filter: 'none' };
+  const state = { strokeStyle: '', fillStyle: '' as unknown, lineWidth: 1, filter: 'none', globalAlpha: 1 };
   const record =
     (op: string) =>
     (...args: unknown[]) => {
-      const drawn = op === 'stroke' || op === 'fill' || op === 'fillText';
+      const drawn = op === 'stroke' || op === 'fill' || op === 'fillText' || op === 'drawImage';
       ops.push(drawn ? { op, args, ...state } : { op, args });
     };
   const ctx = {
     ...Object.fromEntries(
       ['save', 'restore', 'setTransform', 'clearRect', 'beginPath', 'moveTo', 'lineTo', 'bezierCurveTo', 'closePath']
-        .concat(['arc', 'stroke', 'fill', 'fillText'])
+        .concat(['arc', 'stroke', 'fill', 'fillText', 'rect', 'clip', 'drawImage'])
         .map((name) => [name, record(name)]),
     ),
     createLinearGradient: (...args: number[]) => ({
@@ -173,6 +174,37 @@ describe('line painter', () => {
     const rec = recorder();
     paintLines(rec.ctx, size, layer(single, { progress: 0.2 }), 1, new LinePathCache());
     expect(rec.ops.filter((o) => o.op === 'stroke' && o.strokeStyle === '#000000')).toHaveLength(1);
+  });
+
+  it('with off-screen canvases draws each line once and reveals its pieces by bands of whole device pixels', () => {
+    const made: ReturnType<typeof recorder>[] = [];
+    const cache = new LinePathCache(() => {
+      const layer = recorder();
+      made.push(layer);
+      return { canvas: { id: made.length } as unknown as CanvasImageSource, ctx: layer.ctx };
+    });
+    const data = dataOf(line([1, 5, 9, 4, 2]), [line([2, 3, 8], 0xff4e7cf6)]);
+    const settled = recorder();
+    paintLines(settled.ctx, size, layer(data), 2, cache);
+    expect(made).toHaveLength(2);
+    // Each image holds the line settled: glow and stroke, in device pixels.
+    expect(made[0]!.ops.filter((o) => o.op === 'stroke').map((o) => o.lineWidth)).toEqual([14.4, 2.4]);
+    expect(settled.ops.filter((o) => o.op === 'drawImage').map((o) => o.args[0])).toEqual([{ id: 1 }, { id: 2 }]);
+
+    const frame = recorder();
+    paintLines(frame.ctx, size, layer(data, { initialValue: 0.3, progress: 0.5, opacity: 0.4 }), 2, cache);
+    expect(made).toHaveLength(2);
+    const path = cache.get(data, size, 'ltr').paths[0]!;
+    const cut = Math.round(path.pointAt(path.length * 0.3).x * 2);
+    const stop = Math.round(path.pointAt(path.length * 0.65).x * 2);
+    const bands = frame.ops.filter((o) => o.op === 'rect').map((o) => o.args);
+    // The other line first, then the main line: its kept 30 % at full opacity, then the growing rest.
+    expect(bands.slice(2)).toEqual([
+      [0, 0, cut, 200],
+      [cut, 0, stop - cut, 200],
+    ]);
+    expect(frame.ops.filter((o) => o.op === 'drawImage').map((o) => o.globalAlpha)).toEqual([1, 0.4, 1, 0.4]);
+    expect(frame.ops.filter((o) => o.op === 'stroke')).toEqual([]);
   });
 
   it.each<[string, Partial<LineLayer>, boolean]>([

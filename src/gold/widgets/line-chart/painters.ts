@@ -37,6 +37,10 @@ export type PaintContext = Pick<
   | 'font'
   | 'textAlign'
   | 'textBaseline'
+  | 'rect'
+  | 'clip'
+  | 'drawImage'
+  | 'globalAlpha'
 >;
 
 export interface PaintSize {
@@ -75,6 +79,22 @@ export const glowSigma = 0.57735 * 4 + 0.5;
 
 const css = (color: Color, opacity: number) => colorToCss(withOpacity(color, (alphaOf(color) / 255) * opacity));
 
+/** Makes an off-screen canvas of a size in device pixels; absent where there is none (Node). */
+export type LayerCanvasFactory = (
+  width: number,
+  height: number,
+) => { readonly canvas: CanvasImageSource; readonly ctx: PaintContext } | undefined;
+
+/** Off-screen canvases of the document. */
+export const documentCanvases: LayerCanvasFactory = (width, height) => {
+  if (typeof document === 'undefined') return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  return ctx ? { canvas, ctx } : undefined;
+};
+
 /** The smooth paths of one line data on one canvas, kept while data, size and direction stay. */
 interface LinePaths {
   readonly data: VLineData;
@@ -84,14 +104,20 @@ interface LinePaths {
   readonly layout: VLinePointResult;
   /** Per line of `data.lines` order; absent for a line without points. */
   readonly paths: (CubicPath | undefined)[];
+  /** The settled image of each line at one pixel ratio, made on the first animation frame that needs it. */
+  images?: { readonly ratio: number; readonly fill: boolean; readonly canvases: (CanvasImageSource | undefined)[] };
 }
 
 /**
  * The paths of the last few line data: each path, with its arc-length table, is built once per line data
- * and canvas, not once a frame.
+ * and canvas, not once a frame. With a canvas factory it also keeps each line's settled image (fill, glow and
+ * stroke), so that an animation frame shows the pieces of a line by revealing that image instead of blurring
+ * and stroking them again.
  */
 export class LinePathCache {
   private entries: LinePaths[] = [];
+
+  constructor(private readonly canvases?: LayerCanvasFactory) {}
 
   get(data: VLineData, size: PaintSize, direction: LineDirection): LinePaths {
     const found = this.entries.find(
@@ -109,6 +135,24 @@ export class LinePathCache {
     };
     this.entries = [entry, ...this.entries].slice(0, 3);
     return entry;
+  }
+
+  /** The settled image of line `index` of `entry`, or absent without a canvas factory. */
+  image(entry: LinePaths, index: number, ratio: number, fill: boolean): CanvasImageSource | undefined {
+    if (!this.canvases) return undefined;
+    if (entry.images?.ratio !== ratio || entry.images.fill !== fill) {
+      entry.images = { ratio, fill, canvases: [] };
+    }
+    const canvases = entry.images.canvases;
+    if (!(index in canvases)) {
+      const path = entry.paths[index];
+      const layer = path
+        ? this.canvases(Math.max(1, Math.round(entry.width * ratio)), Math.max(1, Math.round(entry.height * ratio)))
+        : undefined;
+      if (layer && path) drawPiece(layer.ctx, entry.layout, path, entry.data.lines[index]!.color, 1, fill, ratio);
+      canvases[index] = layer?.canvas;
+    }
+    return canvases[index];
   }
 }
 
@@ -144,10 +188,10 @@ export function paintLines(
   cache: LinePathCache,
 ): void {
   const data = layer.data;
-  if (!data || layer.opacity <= 0) return;
-  const { layout, paths } = cache.get(data, size, layer.direction);
+  if (!data) return;
+  const entry = cache.get(data, size, layer.direction);
   const lines = data.lines;
-  const fill = layout.lineCount < 2;
+  const fill = entry.layout.lineCount < 2;
   const mainIndex = data.mainLine ? 0 : -1;
   const order: number[] = [];
   for (let i = lines.length - 1; i >= 0; i--) if (i !== mainIndex) order.push(i);
@@ -155,32 +199,73 @@ export function paintLines(
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (const i of order) {
-    const path = paths[i];
-    if (path) drawLine(ctx, layout, path, lines[i]!.color, layer, fill, pixelRatio);
+    const path = entry.paths[i];
+    if (!path) continue;
+    const color = lines[i]!.color;
+    const animating = layer.initialValue > 0 || layer.progress < 1;
+    const length = animating ? path.length : 0;
+    // A contour of zero length cannot be cut: it is drawn settled.
+    if (!animating || length <= 0) {
+      if (layer.opacity <= 0) continue;
+      const image = cache.image(entry, i, pixelRatio, fill);
+      if (image) {
+        ctx.globalAlpha = layer.opacity;
+        ctx.drawImage(image, 0, 0);
+        ctx.globalAlpha = 1;
+      } else drawPiece(ctx, entry.layout, path, color, layer.opacity, fill, pixelRatio);
+      continue;
+    }
+    const f = length * Math.min(1, Math.max(0, layer.initialValue));
+    const end = f + (length - f) * layer.progress;
+    const image = cache.image(entry, i, pixelRatio, fill);
+    if (image) {
+      revealPieces(ctx, size, entry.direction, path, image, f, end, layer.opacity, pixelRatio);
+      continue;
+    }
+    if (f > 0) drawPiece(ctx, entry.layout, path.extract(0, f), color, 1, fill, pixelRatio);
+    if (end > f) drawPiece(ctx, entry.layout, path.extract(f, end), color, layer.opacity, fill, pixelRatio);
   }
   ctx.restore();
 }
 
-function drawLine(
+/**
+ * Shows the pieces 0..f (at full opacity) and f..end (at `opacity`) of a line from its settled image. A smooth
+ * path of the chart never turns back in x, so the piece between two distances is the part of the line between
+ * their x: each piece is the image clipped to that band, the bands meeting on whole device pixels. The first
+ * band reaches the canvas's start edge and a piece that ends the line its end edge, for the caps and the glow.
+ */
+function revealPieces(
   ctx: PaintContext,
-  layout: VLinePointResult,
+  size: PaintSize,
+  direction: LineDirection,
   path: CubicPath,
-  color: Color,
-  layer: LineLayer,
-  fill: boolean,
+  image: CanvasImageSource,
+  f: number,
+  end: number,
+  opacity: number,
   ratio: number,
 ): void {
-  const animating = layer.initialValue > 0 || layer.progress < 1;
-  const length = animating ? path.length : 0;
-  // A contour of zero length cannot be cut: it is drawn settled.
-  if (!animating || length <= 0) {
-    drawPiece(ctx, layout, path, color, layer.opacity, fill, ratio);
-    return;
-  }
-  const f = length * Math.min(1, Math.max(0, layer.initialValue));
-  if (f > 0) drawPiece(ctx, layout, path.extract(0, f), color, 1, fill, ratio);
-  const end = f + (length - f) * layer.progress;
-  if (end > f) drawPiece(ctx, layout, path.extract(f, end), color, layer.opacity, fill, ratio);
+  const width = Math.round(size.width * ratio);
+  const height = Math.round(size.height * ratio);
+  const ltr = direction === 'ltr';
+  const startEdge = ltr ? 0 : width;
+  const endEdge = ltr ? width : 0;
+  const at = (distance: number) => Math.round(path.pointAt(distance).x * ratio);
+  const cut = f > 0 ? at(f) : startEdge;
+  const stop = end >= path.length ? endEdge : at(end);
+  if (f > 0) reveal(ctx, image, startEdge, cut, height, 1);
+  if (end > f) reveal(ctx, image, cut, stop, height, opacity);
+}
+
+function reveal(ctx: PaintContext, image: CanvasImageSource, a: number, b: number, height: number, opacity: number) {
+  if (a === b || opacity <= 0) return;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(Math.min(a, b), 0, Math.abs(b - a), height);
+  ctx.clip();
+  ctx.globalAlpha = opacity;
+  ctx.drawImage(image, 0, 0);
+  ctx.restore();
 }
 
 function drawPiece(
@@ -213,12 +298,25 @@ function drawPiece(
 function drawPath(ctx: PaintContext, path: CubicPath, color: Color, opacity: number, ratio: number): void {
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
+  // The blur works on a layer as large as the clip: keep it to the glow's reach around the path.
+  const box = path.bounds();
+  const reach = 3.6 + 3 * glowSigma;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(
+    (box.left - reach) * ratio,
+    (box.top - reach) * ratio,
+    (box.right - box.left + 2 * reach) * ratio,
+    (box.bottom - box.top + 2 * reach) * ratio,
+  );
+  ctx.clip();
   ctx.beginPath();
   path.replay(ctx, ratio);
   ctx.filter = `blur(${glowSigma * ratio}px)`;
   ctx.lineWidth = 7.2 * ratio;
   ctx.strokeStyle = css(color, 0.04 * opacity);
   ctx.stroke();
+  ctx.restore();
   ctx.filter = 'none';
   ctx.lineWidth = 1.2 * ratio;
   ctx.strokeStyle = css(color, opacity);
