@@ -143,4 +143,45 @@ describe('development market methods', () => {
     stepMarket(db, sunday + 7 * day, () => 0.5, { XAUUSD: 2400.5 });
     expect(liveCandle(db, 'XAUUSD', '1m')!.close).toBe(2400.5);
   });
+
+  it('gives each market a banner led by a primary code, and a control replaces its rows', () => {
+    const { call, db } = methodCaller(market, 'tarnwell$banner');
+    type Banner = {
+      main: Array<{ symbol: string }>;
+      vice: unknown[];
+      trend: Array<{ symbol: string; is_default: boolean }>;
+    };
+    const gold = call({ market_type: 1 }) as Banner;
+    expect(gold.main.map((row) => row.symbol)).toEqual(['AUS', 'XAUCNY', 'AU9999', 'XAUUSD', 'PT9995', 'PD9995']);
+    expect(gold.vice.length).toBeGreaterThanOrEqual(2);
+    expect(gold.trend.filter((row) => row.is_default).map((row) => row.symbol)).toEqual(['AUS', 'XAUCNY']);
+    expect(gold.trend.map((row) => row.symbol)).toContain('AU_DELISTED');
+    const control = (name: string, body: Record<string, unknown>) => market.controls![name]!({ body, db } as never);
+    control('marketBannerRows', { marketType: 2, rows: { main: ['AGS'], vice: ['XAGUSD'], trend: ['AGS', 'XAGCNY'] } });
+    const silver = call({ market_type: 2 }) as Banner;
+    expect([silver.main.length, silver.vice.length, silver.trend.some((row) => row.is_default)]).toEqual([1, 1, false]);
+    control('marketBannerRows', { marketType: 2, rows: null });
+    expect((call({ market_type: 2 }) as Banner).trend.some((row) => row.is_default)).toBe(true);
+  });
+
+  it.each([
+    ['24h', 97],
+    ['7d', 169],
+    ['30d', 181],
+    ['3M', 91],
+    ['6M', 181],
+  ])('trend %s: %i points a series, odd series on purpose', (range, points) => {
+    const { call } = methodCaller(market, 'tarnwell$symbolpricetrend');
+    const reply = call({ symbols: ['AUS', 'XAUCNY', 'AU9999'], range }) as {
+      list: Array<{ symbol: string; list: Array<{ stamp: number }> }>;
+      server_time: number;
+    };
+    const [aus, london, closed, stray] = reply.list;
+    expect(aus!.list).toHaveLength(points);
+    expect(stray!.symbol).not.toMatch(/^(AUS|XAUCNY|AU9999)$/);
+    expect(london!.list[0]!.stamp).toBe(london!.list[1]!.stamp);
+    expect(london!.list[1]!.stamp).toBeGreaterThan(london!.list[2]!.stamp);
+    const dayStart = Math.floor((reply.server_time + 8 * 3_600_000) / 86_400_000) * 86_400_000 - 8 * 3_600_000;
+    expect(closed!.list[closed!.list.length - 1]!.stamp).toBeLessThan(dayStart);
+  });
 });

@@ -509,6 +509,65 @@ function setOverride(db: Database.Database, name: string, value: unknown): void 
     );
 }
 
+/** The codes of a market's banner: the header's main rows, the strip's vice rows and the comparison offers. */
+interface BannerRows {
+  main: string[];
+  vice: string[];
+  trend: string[];
+  /** The trend rows the chart shows first. */
+  defaults: string[];
+}
+
+// Gold leads with a primary code and has six main rows; each offers a code the symbol list lacks.
+const bannerRows: Readonly<Record<number, BannerRows>> = {
+  1: {
+    main: ['AUS', 'XAUCNY', 'AU9999', 'XAUUSD', 'PT9995', 'PD9995'],
+    vice: ['XAUUSD', 'AU9999', 'PT9995'],
+    trend: ['AUS', 'XAUCNY', 'AU9999', 'XAUUSD', 'AU_DELISTED'],
+    defaults: ['AUS', 'XAUCNY'],
+  },
+  2: {
+    main: ['AGS', 'XAGCNY'],
+    vice: ['XAGUSD', 'AG9999'],
+    trend: ['AGS', 'XAGCNY', 'AG9999', 'XAGUSD', 'AG_DELISTED'],
+    defaults: ['AGS', 'XAGCNY'],
+  },
+};
+
+function symbolName(symbol: string): string {
+  return marketSymbols.find((seed) => seed.symbol === symbol)?.name ?? symbol;
+}
+
+// The exchange's calendar day is UTC+8.
+const exchangeOffset = 8 * 3_600_000;
+
+/**
+ * One symbol's price trend: the closes of `count + 1` candles, oldest first. Two series are odd on purpose: the
+ * London spot series repeat their newest stamp and come newest first; the deferred gold contract AU9999 stands for
+ * a closed market, its points ending before the server's day began.
+ */
+function trendSeries(db: Database.Database, symbol: string, period: string, count: number, serverTime: number) {
+  const dayStart = Math.floor((serverTime + exchangeOffset) / DAY) * DAY - exchangeOffset;
+  const end = symbol === 'AU9999' ? dayStart - 1 : 0;
+  const points = candles(db, symbol, period, count + 1, end)
+    .reverse()
+    .map((row) => ({ stamp: row.ts, price: row.close }));
+  if (symbol === 'XAUCNY' || symbol === 'XAGCNY') {
+    const newest = points[points.length - 1];
+    if (newest) points.push({ stamp: newest.stamp, price: newest.price });
+    points.reverse();
+  }
+  return { symbol, list: points };
+}
+
+function codesParam(value: unknown, name: string): string[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new MethodError(400, `${name} must be a list of symbol codes`);
+  }
+  return value as string[];
+}
+
 export default defineMethods({
   setup,
   methods: {
@@ -586,17 +645,15 @@ export default defineMethods({
     tarnwell$symbolpricetrend: ({ params, db, now }) => {
       const range = typeof params.range === 'string' ? params.range : '24h';
       const [period, count] = trendPeriods[range] ?? trendPeriods['24h']!;
-      return {
-        list: symbolsParam(params.symbols)
-          .filter((symbol) => marketSymbols.some((seed) => seed.symbol === symbol))
-          .map((symbol) => ({
-            symbol,
-            list: candles(db, symbol, period, count, 0)
-              .reverse()
-              .map((row) => ({ stamp: row.ts, price: row.close })),
-          })),
-        server_time: now(),
-      };
+      const asked = symbolsParam(params.symbols);
+      const serverTime = now();
+      const series = asked
+        .filter((symbol) => marketSymbols.some((seed) => seed.symbol === symbol))
+        .map((symbol) => trendSeries(db, symbol, period, count, serverTime));
+      // A series nobody asked for: the app keeps only the lines of its selection.
+      const stray = marketSymbols.find((seed) => !asked.includes(seed.symbol));
+      if (asked.length > 0 && stray) series.push(trendSeries(db, stray.symbol, period, count, serverTime));
+      return { list: series, server_time: serverTime };
     },
 
     tarnwell$globalconfig: ({ db }) => ({
@@ -605,23 +662,25 @@ export default defineMethods({
       privacy_url: 'https://tarnwell.example/privacy',
     }),
 
-    tarnwell$banner: ({ params, now }) => {
+    tarnwell$banner: ({ params, db, now }) => {
       const marketType = params.market_type === 2 ? 2 : 1;
-      const [main, vice] = marketType === 1 ? ['AU9999', 'XAUUSD'] : ['AG9999', 'XAGUSD'];
+      const rows = (override(db, `banner:${marketType}`) as Partial<BannerRows> | undefined) ?? {};
+      const shape = { ...bannerRows[marketType]!, ...rows };
       const entry = (symbol: string, sort: number) => ({
         symbol,
-        symbol_name: seedOfSymbol(symbol).name,
+        symbol_name: symbolName(symbol),
         sort,
         market_type: marketType,
       });
       return {
         server_time: now(),
-        main: [entry(main, 1)],
-        vice: [entry(vice, 2)],
-        trend: [
-          { symbol: main, symbol_name: seedOfSymbol(main).name, is_default: true },
-          { symbol: vice, symbol_name: seedOfSymbol(vice).name, is_default: false },
-        ],
+        main: shape.main.map((symbol, index) => entry(symbol, index + 1)),
+        vice: shape.vice.map((symbol, index) => entry(symbol, index + 1)),
+        trend: shape.trend.map((symbol) => ({
+          symbol,
+          symbol_name: symbolName(symbol),
+          is_default: shape.defaults.includes(symbol),
+        })),
       };
     },
 
@@ -642,6 +701,25 @@ export default defineMethods({
     },
   },
   controls: {
+    // Replaces a market's banner rows (lists of codes; a list left out keeps its default rows; no defaults gives
+    // trend rows without is_default); rows null gives the market its own banner back.
+    marketBannerRows: ({ body, db }) => {
+      const marketType = body.marketType === 2 ? 2 : body.marketType === 1 ? 1 : undefined;
+      if (marketType === undefined) throw new MethodError(400, 'marketType must be 1 or 2');
+      const rows = body.rows as Record<string, unknown> | null | undefined;
+      if (rows === null || rows === undefined) {
+        setOverride(db, `banner:${marketType}`, null);
+        return { marketType, rows: null };
+      }
+      const replaced: Partial<BannerRows> = {};
+      for (const key of ['main', 'vice', 'trend', 'defaults'] as const) {
+        const codes = codesParam(rows[key], key);
+        if (codes) replaced[key] = codes;
+      }
+      if (replaced.trend && !replaced.defaults) replaced.defaults = [];
+      setOverride(db, `banner:${marketType}`, replaced);
+      return { marketType, rows: replaced };
+    },
     // One session a day, from midnight to closeAt ("HH:mm:ss" on the exchange clock, UTC+8), so a test can cross
     // the close; closeAt null gives the symbol its own sessions back.
     marketSessionClose: ({ body, db }) => {

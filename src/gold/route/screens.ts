@@ -8,10 +8,14 @@ import { velgoRoutes, type VelgoScreen } from './routes';
 // "IndexCom" and "AgreementCom" are the app shell's: its module registers the real screens over these.
 const screens: Record<VelgoScreen, ComponentBuilder> = {
   UserAgreementCom: placeholderScreen('UserAgreementCom'),
-  HomeCom: placeholderScreen('HomeCom', true),
+  HomeCom: lazyRoute(velgoRoutes.HomeCom.path, () => import('./home/home/home-com').then((m) => m.homeCom)),
   AgreementCom: placeholderScreen('AgreementCom'),
-  HomeSelectAccountBookCom: placeholderScreen('HomeSelectAccountBookCom'),
-  VarietySelectCom: placeholderScreen('VarietySelectCom'),
+  HomeSelectAccountBookCom: lazyRoute(velgoRoutes.HomeSelectAccountBookCom.path, () =>
+    import('./home/home-select-account-book/home-select-account-book-com').then((m) => m.homeSelectAccountBookCom),
+  ),
+  VarietySelectCom: lazyRoute(velgoRoutes.VarietySelectCom.path, () =>
+    import('./home/variety-select/variety-select-com').then((m) => m.varietySelectCom),
+  ),
   IndexCom: placeholderScreen('IndexCom'),
   MineCom: placeholderScreen('MineCom', true),
   PermissionsDescriptionCom: lazyRoute(velgoRoutes.PermissionsDescriptionCom.path, () =>

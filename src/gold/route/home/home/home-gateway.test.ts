@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ModuleOptions } from '@framework';
+import { MarketType, VelgoClient } from '@market';
+import {
+  AggClient,
+  AggTokenProvider,
+  Pkg,
+  RequestCacheDatabase,
+  Settings,
+  Storage,
+  StorageAccess,
+  createAppUpgrade,
+  createNodeBackend,
+  postTask,
+} from '@platform';
+import { GatewayControls, startTestGateway } from '../../../../../devgate/testing';
+import market from '../../../../../devgate/methods/tarnwell-market';
+import versionUpdate from '../../../../../devgate/methods/businessapi-versionupdateinfo';
+import { VStorage } from '../../../storage';
+import { homePorts } from './home-ports';
+import { fakeHomePorts, homeScreen, settle } from './testing';
+
+// The home controller over the app's own requests and storage, against a development gateway on loopback.
+const client = { id: 'velgo-home-client', secret: 'velgo-home-secret' };
+const provisionKey = 'provision-key-of-26-chars!';
+let gateway: Awaited<ReturnType<typeof startTestGateway>>;
+let controls: GatewayControls;
+let base: AggClient;
+const rows = new Map<string, string>();
+
+beforeAll(async () => {
+  Storage.instance = {
+    read: async (key, tag) => ({ ok: true, value: rows.get(`${key}|${tag}`) }),
+    write: async (key, tag, _version, value) => {
+      if (value === undefined) rows.delete(`${key}|${tag}`);
+      else rows.set(`${key}|${tag}`, String(value));
+      return true;
+    },
+    clear: async () => true,
+  };
+  gateway = await startTestGateway({
+    loadMethodsDirectory: false,
+    methods: [market, versionUpdate],
+    settings: {
+      clients: [{ ...client, family: 'velgo' }],
+      provisionKey,
+      configKey: '0123456789abcdef',
+      configIv: '0123456789abcdef',
+    },
+  });
+  controls = new GatewayControls(gateway.url);
+
+  Settings.use({ provisionKey, clients: { velgo: client } });
+  const backend = await createNodeBackend();
+  RequestCacheDatabase.instance = new RequestCacheDatabase({ backend: async () => backend });
+  await Pkg.instance.ensureInitialized(new ModuleOptions({ apptype: 700, version: '1.0.6', channel: 'ziji' }));
+});
+afterAll(() => gateway.close());
+beforeEach(async () => {
+  await controls.reset();
+  rows.clear();
+  delete process.env.DEVGATE_VERSION_UPDATE;
+  // The reset gateway forgot its tokens: the stored one goes too, and a fresh client starts from none.
+  await StorageAccess.string('platform_agg_token').remove();
+  const token = new AggTokenProvider({
+    post: (url, body) => postTask(url, body).resume(),
+    aggUrl: () => gateway.url,
+    client: () => client,
+    provisionKey: () => provisionKey,
+    now: () => Date.now(),
+  });
+  base = new AggClient({ aggUrl: () => gateway.url, token: () => token });
+  VelgoClient.setDefault(new VelgoClient(() => base));
+});
+
+/** Fake market system and listeners, the app's requests and storage. */
+function gatewayPorts() {
+  const fake = fakeHomePorts();
+  Object.assign(fake.ports, { requests: homePorts.requests, storage: homePorts.storage });
+  return fake;
+}
+
+const codes = (list: readonly { code: string }[]) => list.map((row) => row.code);
+
+describe('home controller against the development gateway', () => {
+  it('the first start waits for the network; the next shows the cached banner before the network answers', async () => {
+    const first = homeScreen(gatewayPorts().ports);
+    await first.ctr.loaded;
+    expect(codes(first.model.mainSymbols.get())).toEqual(['AUS', 'XAUCNY', 'AU9999', 'XAUUSD', 'PT9995', 'PD9995']);
+    expect(codes(first.model.selectedPriceLineSymbols.get())).toEqual(['AUS', 'XAUCNY']);
+    // A trend series the selection did not ask for is dropped; the closed AU9999 was not asked for either.
+    expect(first.model.priceTrend.get().map((line) => line.points.length)).toEqual([97, 97]);
+    first.ctr.dispose();
+
+    await controls.fault('tarnwell$banner', { latencyMs: 1500, times: 1 });
+    const second = homeScreen(gatewayPorts().ports);
+    await second.ctr.loaded;
+    expect(codes(second.model.mainSymbols.get())[0]).toBe('AUS');
+    expect(second.model.loadFinish.get()).toBe(false);
+    await expect.poll(() => second.model.loadFinish.get(), { timeout: 5000 }).toBe(true);
+    second.ctr.dispose();
+  });
+
+  it('a held gold answer released after the switch to silver leaves silver shown and stored', async () => {
+    const { ctr, model } = homeScreen(gatewayPorts().ports);
+    await ctr.loaded;
+    await controls.fault('tarnwell$banner', { latencyMs: 1200, times: 1 });
+    const quiet = ctr._refresh(true);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await ctr.tapMarketType(MarketType.silver);
+    await quiet;
+    expect(model.marketType.get()).toBe(MarketType.silver);
+    expect(codes(model.mainSymbols.get())).toEqual(['AGS', 'XAGCNY']);
+    expect(await VStorage.homeMarketTypeSelect().readOp()).toBe(2);
+    ctr.dispose();
+  });
+
+  it.each(['login', 'homeTab', 'switchedBook'])('%s refreshes once', async (hook) => {
+    const fake = gatewayPorts();
+    const { ctr, model } = homeScreen(fake.ports);
+    await ctr.loaded;
+    // A cached banner from an earlier test: the first refresh runs behind the shown page.
+    await expect.poll(() => model.loadFinish.get()).toBe(true);
+    await settle();
+    const before = (await controls.counters())['tarnwell$banner'] ?? 0;
+    fake.hooks.fire(hook);
+    fake.hooks.fire(hook);
+    await expect.poll(async () => (await controls.counters())['tarnwell$banner']).toBe(before + 1);
+    ctr.dispose();
+  });
+
+  it('a forced upgrade opens the new-version dialog after the first frame', async () => {
+    process.env.DEVGATE_VERSION_UPDATE = 'force';
+    const fake = gatewayPorts();
+    const upgrade = createAppUpgrade(() => base);
+    Object.assign(fake.ports, {
+      upgrade: () => upgrade.getVersionInfo({ isHome: true }),
+    });
+    const { ctr } = homeScreen(fake.ports);
+    await ctr.loaded;
+    await expect
+      .poll(() => fake.ports.nav.push.mock.calls.map(([address]) => String(address)).find((a) => a.includes('newapp')))
+      .toMatch(/^\/velgo\/upgrade\/newapp\?jsonValue=/);
+    ctr.dispose();
+  });
+});
