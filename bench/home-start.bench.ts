@@ -1,22 +1,14 @@
-// The home tab's second start in Chromium against the development gateway: the first start fills the request
+// The home tab's second start in Chromium against the development gateway, on a production build: the first start fills the request
 // cache, then the gateway holds its answers (banner, trend, symbol list, quotes) for seconds and the page is
 // reloaded. Prints how long after the tab shell mounted the home card was painted from the cache (target ≤ 300 ms),
 // over five reloads.
-import { createServer } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { GatewayControls, startTestGateway } from '../devgate/testing';
+import { servePreview } from './preview';
 
 const gateway = await startTestGateway();
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-  define: { 'import.meta.env.VITE_GATEWAY_URL': JSON.stringify(gateway.url) },
-});
-await server.listen();
-const address = server.httpServer?.address();
-if (!address || typeof address === 'string') throw new Error('vite did not listen');
-const appUrl = `http://127.0.0.1:${address.port}`;
+const server = await servePreview('home-start', { pages: [], gatewayUrl: gateway.url, mode: 'development' });
+const appUrl = server.base;
 const controls = new GatewayControls(gateway.url);
 const browser = await launchBrowser();
 const held = ['tarnwell$banner', 'tarnwell$symbolpricetrend', 'tarnwell$symbollist', 'tarnwell$market24hr'];

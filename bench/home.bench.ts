@@ -3,19 +3,12 @@
 // up. Prints the 95th percentile of the main thread's script work per frame (frame callbacks, input and React's
 // render tasks; target ≤ 8 ms), the longest task (target ≤ 50 ms) and the main thread's busy share, with the
 // header card's backdrop blur on and off.
-import { createServer } from 'vite';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
+import { servePreview } from './preview';
 
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-});
-await server.listen();
-const address = server.httpServer?.address();
-if (!address || typeof address === 'string') throw new Error('vite did not listen');
-const base = `http://127.0.0.1:${address.port}`;
+const server = await servePreview('home', { pages: ['bench/home.html'] });
+const base = server.base;
 const browser = await launchBrowser();
 
 function percentile(values: number[], p: number): number {

@@ -9,11 +9,11 @@
 //   and of the cross-fade (new data), four glowing lines, canvas work included (target ≤ 6 ms), and the longest
 //   frame (the first, which draws each line's settled image).
 import { curveMonotoneX, line } from 'd3-shape';
-import { createServer } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { CubicPath, type PathSink } from '../src/gold/widgets/line-chart/cubic-path';
 import { VLine, VLineData, computeRange } from '../src/gold/widgets/line-chart/line-data';
 import { MonotoneX } from '../src/gold/widgets/line-chart/monotone-x';
+import { servePreview } from './preview';
 
 const hour = 3_600_000;
 const size = { width: 358, height: 200 };
@@ -143,14 +143,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-});
-await server.listen();
-const address = server.httpServer?.address();
-if (!address || typeof address === 'string') throw new Error('vite did not listen');
+const server = await servePreview('line-chart', { pages: ['bench/line-chart.html'] });
 const browser = await launchBrowser();
 try {
   const context = await browser.newContext({
@@ -161,7 +154,7 @@ try {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
-  await page.goto(`http://127.0.0.1:${address.port}/bench/line-chart.html`);
+  await page.goto(`${server.base}/bench/line-chart.html`);
   await page.waitForFunction(() => (window as any).lineBench?.isReady(), undefined, { timeout: 60_000 });
   await page.waitForTimeout(800);
   const show = (name: string, frames: number[]) =>
