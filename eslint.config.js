@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import local from './scripts/eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'coverage', 'e2e/artifacts', '.devgate', '.bench-dist', 'src/ui/l10n/generated/**'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'coverage',
+      'e2e/artifacts',
+      '.devgate',
+      '.bench-dist',
+      'src/ui/l10n/generated/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
