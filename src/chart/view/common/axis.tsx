@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useSelectListenable } from '@framework';
 import { fontFamilyStyle, useTextContext } from '@ui';
 import type { KCandle } from '../../candle/candle';
@@ -42,26 +42,38 @@ export function KAxisHorizontal({
 }) {
   const scoped = IndScope.scopeOf();
   const setting = KChartSetting.of();
-  const [labels, setLabels] = useState<readonly string[]>([]);
   const [height, setHeight] = useState(0);
+  // The labels follow the range on every frame of its animation: they are written into their spans directly,
+  // so a scroll re-renders nothing of the axis.
+  const spans = useRef<Array<HTMLSpanElement | null>>([]);
   useEffect(() => {
     let max: number | undefined;
     let min: number | undefined;
+    const write = (labels: readonly string[]) => {
+      for (let i = 0; i <= count; i++) {
+        const span = spans.current[i];
+        if (!span) continue;
+        const text = labels[i] ?? '';
+        if (span.textContent !== text) span.textContent = text;
+        span.hidden = labels[i] === undefined;
+      }
+    };
     const update = () => {
       setHeight(scoped.size?.height ?? 0);
       if (!scoped.canPaint) {
         if (max !== undefined || min !== undefined) {
           max = undefined;
           min = undefined;
-          setLabels([]);
+          write([]);
         }
         return;
       }
       if (scoped.maxV === max && scoped.minV === min) return;
       max = scoped.maxV;
       min = scoped.minV;
-      setLabels(axisLabels(max, min, count, formatter));
+      write(axisLabels(max, min, count, formatter));
     };
+    write([]);
     update();
     return scoped.addListener(update);
   }, [scoped, count, formatter]);
@@ -83,12 +95,14 @@ export function KAxisHorizontal({
             paddingInlineEnd: setting.axisTextPadding,
           }}
         >
-          {labels[i] !== undefined ? (
-            // Numbers read left to right in every layout ("-2.58", not "2.58-").
-            <span data-axis-label={i} dir="ltr" style={textCss(setting.axisTextStyle)}>
-              {labels[i]}
-            </span>
-          ) : null}
+          {/* Numbers read left to right in every layout ("-2.58", not "2.58-"). */}
+          <span
+            ref={(span) => void (spans.current[i] = span)}
+            data-axis-label={i}
+            dir="ltr"
+            hidden
+            style={textCss(setting.axisTextStyle)}
+          />
         </div>
       ))}
     </div>
