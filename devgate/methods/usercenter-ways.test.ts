@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MethodError, type MethodModule } from '../registry';
 import { GatewayControls, methodCaller, startTestGateway } from '../testing';
-import core, { createUser, issueCaptchaPass, mailbox } from './usercenter';
+import core, { createUser, mailbox } from './usercenter';
 import ways, { redeemEmailRequest } from './usercenter-ways';
 
 /** One gateway's user centre with these ways: a shared database, a settable clock, one session. */

@@ -646,11 +646,18 @@ export const UCApi = {
     const data = await Api.sendMsg(areaCode, phone, msgType, smsBusinessType, graphCode).resume();
     return { message: '', requestId: requestIdOf(data, 'requestid'), succeed: true } satisfies MessageRequestId;
   },
-  async getGraphCode(areaCode: string, phonenumber: string): Promise<BytesMessage> {
+  /** The captcha image: its bytes and the image type its prefix ("data:image/svg+xml;base64") names. */
+  async getGraphCode(areaCode: string, phonenumber: string): Promise<BytesMessage & { readonly type: string }> {
     const data = safeString(await Api.getGraphCode(areaCode, phonenumber).resume());
     const comma = data.indexOf(',');
     if (comma < 0) throw new RouteReplyError(uc('getgraphcode'));
-    return { message: '', succeed: true, uint8list: decodeBase64(data.slice(comma + 1)) };
+    const named = /^data:(image\/[\w.+-]+)/.exec(data.slice(0, comma))?.[1];
+    return {
+      message: '',
+      succeed: true,
+      uint8list: decodeBase64(data.slice(comma + 1)),
+      type: named ?? 'application/octet-stream',
+    };
   },
   async validateCode(areaCode: string, phone: string, code: string) {
     await Api.validateCode(areaCode, phone, code).resume();

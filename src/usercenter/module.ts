@@ -44,7 +44,12 @@ export class BizUcInterfaceModule implements Module {
     UserSrv.install(userSrvImp);
     NRouter.redirect((origin) => ucRedirector(origin));
     // Their payloads are a typed password and a one-time code.
-    markSecretActions('InputPasswordAction.setButtonState', 'InputCodeAction.inputFinish');
+    markSecretActions(
+      'InputPasswordAction.setButtonState',
+      'InputCodeAction.inputFinish',
+      'InputCodeEmailAction.inputFinish',
+      'GraphCodeAction.inputCaptcha',
+    );
   }
 
   get syncTask(): Promise<void> {
