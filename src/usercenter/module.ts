@@ -11,6 +11,7 @@ import {
 import { UserSrv, markSecretActions } from '@platform';
 import { themeSrv } from '@ui';
 import { flog } from './log';
+import { unionLoginLinks } from './route/login/union-login-links';
 import { legacyPaths, ucRoutes } from './routes';
 import { signInValues } from './sign-in-values';
 import { UserThemeData } from './theme';
@@ -65,6 +66,8 @@ export class BizUcInterfaceModule implements Module {
     );
     userSrvImp.refreshUser().catch(() => {});
     themeSrv().addTheme(UserThemeData.light, UserThemeData.dark);
+    unionLoginLinks.startListening();
+    userSrvImp.schemeListen = () => unionLoginLinks.initUniLinks();
     userSrvImp.launchSchemeListen();
     UCUtil.initPackageInfo().catch(() => {});
   }

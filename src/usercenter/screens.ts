@@ -22,6 +22,12 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
   '/ucinterface/login/richscan': lazyRoute(
     async () => (await import('./route/rich-scan-login/rich-scan-login-com')).richScanLoginCom,
   ),
+  '/ucinterface/unionlogin/authorizedlogin': lazyRoute(
+    async () => (await import('./route/authorized-login/authorized-login-com')).authorizedLoginCom,
+  ),
+  '/ucinterface/union/': lazyRoute(
+    async () => (await import('./route/union-login-hint/union-login-hint-com')).unionLoginHintCom,
+  ),
   '/ucinterface/login/quicklogin': lazyRoute(
     async () => (await import('./route/quick-login/quick-login-com')).quickLoginCom,
   ),
