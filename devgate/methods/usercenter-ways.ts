@@ -392,6 +392,11 @@ export default defineMethods({
       );
       return { url: siblingByDb.get(db) ?? null };
     },
+    /** Revokes a user's one-tap token, as the server does when the account's security changes. */
+    'user-token-revoke': ({ db, body }) => {
+      db.prepare('DELETE FROM uc_user_tokens WHERE user_id = ?').run(text(body.userId));
+      return { ok: true };
+    },
     /** The answer of the live image captcha of a phone. */
     'graph-answer': ({ db, body }) => {
       const row = db

@@ -113,6 +113,8 @@ export class UnionLoginLinks {
   private waiting: { readonly listener: () => void; readonly timer: ReturnType<typeof setTimeout> } | undefined;
   private isInitialLinkHandled = false;
   private isListening = false;
+  /** What the last received link came to: 'acted', or why it did nothing (a diagnostic; never a token). */
+  lastOutcome: IgnoredLink | 'acted' | undefined;
 
   constructor(private readonly ports: UnionLinkPorts = browserUnionLinkPorts) {}
 
@@ -179,6 +181,7 @@ export class UnionLoginLinks {
     if (link === undefined) return undefined;
     const ignored = await this.handle(link);
     if (ignored !== undefined) this.ports.log(`union link ignored: ${ignored}`);
+    this.lastOutcome = ignored ?? 'acted';
     return ignored;
   }
 
