@@ -48,6 +48,19 @@ export interface MethodModule {
   readonly methods: Readonly<Record<string, MethodHandler>>;
   /** Test controls of the module by name (loopback callers only), e.g. seeding a user's data. */
   readonly controls?: Readonly<Record<string, ControlHandler>>;
+  /**
+   * Runs once the gateway listens, for a module that serves something of its own beside it (a fake site on a
+   * second loopback port); answers what stops it, called when the gateway closes.
+   */
+  readonly start?: (gateway: GatewayContext) => Promise<() => Promise<void>>;
+}
+
+/** What a module's start hook gets of the running gateway. */
+export interface GatewayContext {
+  /** "http://127.0.0.1:<port>" of the gateway. */
+  readonly url: string;
+  readonly db: Database.Database;
+  now(): number;
 }
 
 /** A method's own failure: becomes its envelope {errorCode, success: false, message, data}. */
@@ -73,6 +86,7 @@ export class MethodRegistry {
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly controlHandlers = new Map<string, ControlHandler>();
   private readonly setups: Array<(db: Database.Database) => void> = [];
+  private readonly starts: Array<NonNullable<MethodModule['start']>> = [];
 
   add(module: MethodModule, origin = 'a method module'): void {
     for (const [route, handler] of Object.entries(module.methods)) {
@@ -85,6 +99,16 @@ export class MethodRegistry {
       this.controlHandlers.set(name, handler);
     }
     if (module.setup) this.setups.push(module.setup);
+    if (module.start) this.starts.push(module.start);
+  }
+
+  /** Runs the modules' start hooks; answers one function that stops all they started. */
+  async start(gateway: GatewayContext): Promise<() => Promise<void>> {
+    const stops: Array<() => Promise<void>> = [];
+    for (const start of this.starts) stops.push(await start(gateway));
+    return async () => {
+      for (const stop of stops.reverse()) await stop();
+    };
   }
 
   control(name: string): ControlHandler | undefined {

@@ -462,20 +462,23 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     acceptsRequest: (request) => loopbackHost.test(headerText(request, 'host') ?? ''),
   });
   files = configurationFiles();
+  const stopModules = await registry.start({ url: baseUrl, db: store.db, now: () => store.now() });
 
   return {
     url: baseUrl,
     store,
     registry,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await stopModules();
+      await new Promise<void>((resolve) => {
         feed.close();
         server.closeAllConnections();
         server.close(() => {
           store.close();
           resolve();
         });
-      }),
+      });
+    },
   };
 }
 

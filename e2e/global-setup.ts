@@ -6,6 +6,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     gatewayUrl: string;
+    siblingUrl: string;
   }
 }
 
@@ -16,6 +17,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const stops: Array<() => Promise<void>> = [];
   let gatewayUrl = '';
+  let siblingUrl = '';
   if (existsSync('devgate/testing.ts')) {
     // Imported by address so the harness builds before the gateway exists.
     const gatewayModule = new URL('../devgate/testing.ts', import.meta.url).href;
@@ -25,12 +27,25 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const gateway = await startTestGateway();
     gatewayUrl = gateway.url;
     stops.push(gateway.close);
+    // The gateway's fake sibling app of union login, which this build lists and trusts.
+    const sibling = await fetch(`${gatewayUrl}/__devgate/sibling-app`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    }).then(async (response) => (response.ok ? ((await response.json()) as { url: string | null }).url : null));
+    if (sibling) siblingUrl = sibling;
   }
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-    define: gatewayUrl ? { 'import.meta.env.VITE_GATEWAY_URL': JSON.stringify(gatewayUrl) } : {},
+    define: gatewayUrl
+      ? {
+          'import.meta.env.VITE_GATEWAY_URL': JSON.stringify(gatewayUrl),
+          'import.meta.env.VITE_SIBLING_APPS': JSON.stringify(siblingUrl ? `${siblingUrl}/external` : ''),
+          'import.meta.env.VITE_DEV_FAKE_SITES': JSON.stringify(siblingUrl),
+        }
+      : {},
   });
   await server.listen();
   const address = server.httpServer?.address();
@@ -38,6 +53,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   stops.push(() => server.close());
   project.provide('appUrl', `http://127.0.0.1:${address.port}`);
   project.provide('gatewayUrl', gatewayUrl);
+  project.provide('siblingUrl', siblingUrl);
   return async () => {
     for (const stop of stops.reverse()) await stop();
   };

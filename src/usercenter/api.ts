@@ -541,8 +541,9 @@ export class Api {
     return resultTask(uc('getthirdpartybtnv7'), {}, (data) => UnionLoginDataEntity.from(data), cache1());
   }
 
+  // The grant names the user; no password-derived value goes with it.
   static unionLoginToken() {
-    return routeTask(uc('getunionlogintoken'), { userId: profileUserId(), mdp: userSrvImp.profile?.mdp ?? '' });
+    return resultTask(uc('getunionlogintoken'), { userId: profileUserId() }, anyData);
   }
   static getScanLoginToken(token: string) {
     return resultTask(uc('qrcodescann'), { ...profileUserIdIfLogged(), token }, anyData);
@@ -646,11 +647,18 @@ export const UCApi = {
     const data = await Api.sendMsg(areaCode, phone, msgType, smsBusinessType, graphCode).resume();
     return { message: '', requestId: requestIdOf(data, 'requestid'), succeed: true } satisfies MessageRequestId;
   },
-  async getGraphCode(areaCode: string, phonenumber: string): Promise<BytesMessage> {
+  /** The captcha image: its bytes and the image type its prefix ("data:image/svg+xml;base64") names. */
+  async getGraphCode(areaCode: string, phonenumber: string): Promise<BytesMessage & { readonly type: string }> {
     const data = safeString(await Api.getGraphCode(areaCode, phonenumber).resume());
     const comma = data.indexOf(',');
     if (comma < 0) throw new RouteReplyError(uc('getgraphcode'));
-    return { message: '', succeed: true, uint8list: decodeBase64(data.slice(comma + 1)) };
+    const named = /^data:(image\/[\w.+-]+)/.exec(data.slice(0, comma))?.[1];
+    return {
+      message: '',
+      succeed: true,
+      uint8list: decodeBase64(data.slice(comma + 1)),
+      type: named ?? 'application/octet-stream',
+    };
   },
   async validateCode(areaCode: string, phone: string, code: string) {
     await Api.validateCode(areaCode, phone, code).resume();
@@ -748,11 +756,12 @@ export const UCApi = {
   },
   unionLoginList: () => Api.unionLoginList().resume(),
 
-  /** The union token at "data", "Token" of the reply, whatever its "success". */
+  /** The union token at "data", "Token" of a successful reply; a refusal or an empty token fails. */
   async unionLoginToken(): Promise<string> {
-    const reply = await Api.unionLoginToken().resume();
-    if (reply.data === undefined || reply.data === null) throw new RouteReplyError(uc('getunionlogintoken'));
-    return safeString(safeMap(reply.data).Token);
+    const data = await Api.unionLoginToken().resume();
+    const token = data === undefined || data === null ? '' : safeString(safeMap(data).Token);
+    if (token === '') throw new RouteReplyError(uc('getunionlogintoken'));
+    return token;
   },
   async getScanLoginToken(token: string): Promise<MessageSuccess> {
     const data = await Api.getScanLoginToken(token).resume();

@@ -15,4 +15,20 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
     async () => (await import('./route/account_login/input-password')).historyAccountListCom,
   ),
   '/ucinterface/code/inputcode': lazyRoute(async () => (await import('./route/code_input/input-code')).inputCodeCom),
+  '/ucinterface/code/inputcodeemail': lazyRoute(
+    async () => (await import('./route/input-code-email/input-code-email-com')).inputCodeEmailCom,
+  ),
+  '/ucinterface/graphcode': lazyRoute(async () => (await import('./route/graph-code/graph-code-com')).graphCodeCom),
+  '/ucinterface/login/richscan': lazyRoute(
+    async () => (await import('./route/rich-scan-login/rich-scan-login-com')).richScanLoginCom,
+  ),
+  '/ucinterface/unionlogin/authorizedlogin': lazyRoute(
+    async () => (await import('./route/authorized-login/authorized-login-com')).authorizedLoginCom,
+  ),
+  '/ucinterface/union/': lazyRoute(
+    async () => (await import('./route/union-login-hint/union-login-hint-com')).unionLoginHintCom,
+  ),
+  '/ucinterface/login/quicklogin': lazyRoute(
+    async () => (await import('./route/quick-login/quick-login-com')).quickLoginCom,
+  ),
 };
