@@ -21,6 +21,8 @@ export interface MethodCall {
    * parameter or header naming anyone else is refused.
    */
   readonly userId: string | null;
+  /** The bearer's grant: one sign-in of the app, kept across token refreshes. */
+  readonly grantId: string;
   /** Signs a user in on the bearer's grant (a login method) or out with null (a logout); later calls see it. */
   bindUser(userId: string | null): void;
   /** The app family of the gateway path ("velgo" for "/tarnwellapp-v1"). */

@@ -298,6 +298,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
           headers,
           clientId: owner.clientId,
           userId: store.userOf(owner.grantId),
+          grantId: owner.grantId,
           bindUser: (userId) => store.bindUser(owner.grantId, userId),
           family,
           db: store.db,

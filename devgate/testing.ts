@@ -45,6 +45,7 @@ export function methodCaller(
       headers: options.headers ?? {},
       clientId: 'c',
       userId: session.userId,
+      grantId: 'test-grant',
       bindUser: (userId) => {
         session.userId = userId;
       },

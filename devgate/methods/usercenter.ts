@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { defineMethods, MethodError, type MethodCall } from '../registry';
 import { issueUserToken, setupWays, siblingAppListing } from './usercenter-ways';
+import { noteSignIn, setupSettings, userExtras } from './usercenter-settings';
 
 // The user centre of the development gateway: users, sessions (a login binds the user to the bearer's grant)
 // and one-time codes. Refusals carry the user centre's codes ("_S0000nn") as their message.
@@ -358,7 +359,12 @@ export function withIdentity(handler: (call: MethodCall) => unknown): (call: Met
 /** Every sign-in binds the user to the grant and hands out a fresh one-tap token. */
 export function login(call: MethodCall, row: UserRow): Record<string, unknown> {
   call.bindUser(row.user_id);
-  return { ...userRecord(row), userToken: issueUserToken(call.db, row.user_id, call.now()) };
+  noteSignIn(call, row.user_id);
+  return {
+    ...userRecord(row),
+    ...userExtras(call.db, row.user_id),
+    userToken: issueUserToken(call.db, row.user_id, call.now()),
+  };
 }
 
 const smsRegister = 2;
@@ -368,6 +374,7 @@ export default defineMethods({
   setup: (db) => {
     db.exec(schema);
     setupWays(db);
+    setupSettings(db);
   },
   controls: {
     'seed-user': ({ db, body, now }) => createUser(db, body as NewUser, now()),
@@ -430,7 +437,10 @@ export default defineMethods({
       const { userId } = createUser(call.db, { areaCode, phone, areaFlag: text(call.params.areaFlag) }, call.now());
       return login(call, userById(call.db, userId)!);
     }),
-    usercenter$getuserv5: (call) => userRecord(signedInUser(call)),
+    usercenter$getuserv5: (call) => {
+      const row = signedInUser(call);
+      return { ...userRecord(row), ...userExtras(call.db, row.user_id) };
+    },
     usercenter$certificationinfo: (call) => {
       signedInUser(call);
       return {

@@ -50,6 +50,7 @@ export class BizUcInterfaceModule implements Module {
       'InputCodeAction.inputFinish',
       'InputCodeEmailAction.inputFinish',
       'GraphCodeAction.inputCaptcha',
+      'BindingEmailCreatePasswordAction.inputPassword',
     );
   }
 
