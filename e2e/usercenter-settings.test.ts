@@ -164,12 +164,9 @@ describe('account settings (zh-CN)', () => {
     expect(pending?.startsWith('data:image/jpeg;base64,')).toBe(true);
 
     await controls.control('audit', { userId: user.userId, kind: 'avatar', decision: 'approve' });
-    await page.reload();
-    await page
-      .locator('.agreement-agree')
-      .click({ timeout: 20_000 })
-      .catch(() => undefined);
-    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    // Opened again, the screen asks for the audit state again and shows the approved avatar.
+    await details.locator('.n-app-bar-back').click();
+    await details.waitFor({ state: 'detached' });
     await open(page, '/ucinterface/setting/detailssettings');
     await expect.poll(() => details.locator('.uc-avatar').getAttribute('data-status')).toBe('noNeed');
     await expect.poll(() => details.locator('.uc-avatar-image').getAttribute('src')).toBe(pending);
