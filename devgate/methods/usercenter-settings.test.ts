@@ -207,6 +207,20 @@ describe('a fresh sign-in for changes of the sign-in data', () => {
     expect(g.refusal(route, params)).toBe('ok');
   });
 
+  it('a right code to the bound e-mail proves the account; one to another address does not', () => {
+    const g = gateway();
+    g.user();
+    g.clock.now += proofLifetimeMs + 60_000;
+    g.call('newusercentersendemailv2', { email: 'x@y.cn', emailType: 1 });
+    const other = mailbox(g.db, 'email:x@y.cn').at(-1)!.code;
+    g.call('newusercentervalidateemailcodev2', { Email: 'x@y.cn', Code: other });
+    expect(g.refusal('logout')).toBe('_S000029');
+    g.call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 3 });
+    const own = mailbox(g.db, 'email:a@b.cn').at(-1)!.code;
+    g.call('newusercentervalidateemailcodev2', { Email: 'a@b.cn', Code: own });
+    expect(g.refusal('logout')).toBe('ok');
+  });
+
   it('a one-tap sign-in proves nothing', () => {
     const g = gateway();
     g.user();

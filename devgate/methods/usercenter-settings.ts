@@ -67,6 +67,16 @@ export function noteSignIn(call: MethodCall, userId: string): void {
     .run(call.grantId, userId, call.now());
 }
 
+/** A right code sent to the grant user's own bound address proves the account too. */
+export function noteCodeProof(call: MethodCall, target: string): void {
+  if (call.userId === null) return;
+  const row = userById(call.db, call.userId);
+  if (!row || row.email === '' || emailTarget(row.email) !== target) return;
+  call.db
+    .prepare('REPLACE INTO uc_proofs(grant_id, user_id, at_ms) VALUES (?, ?, ?)')
+    .run(call.grantId, row.user_id, call.now());
+}
+
 /** Refuses with "_S000029" unless this grant proved the account within the last 10 minutes. */
 function requireProof(call: MethodCall, row: UserRow): void {
   const proof = call.db
