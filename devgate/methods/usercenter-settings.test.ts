@@ -186,8 +186,14 @@ describe('gender, phone and e-mail', () => {
     expect(bind({ passwordRepeat: 'secret2' })).toBe('_S000031');
     expect(bind({ password: 'x'.repeat(21), passwordRepeat: 'x'.repeat(21) })).toBe('_S000031');
     expect(bind({ requestId: 'forged' })).toBe('_S000023');
-    expect(bind({})).toBe('ok');
+    const self = g.session.userId;
+    createUser(g.db, { email: 'thief@b.cn', password: 'pw-123456' }, g.clock.now);
+    g.call('newusercenterloginv2', { account: 'thief@b.cn', password: 'pw-123456' });
     expect(bind({})).toBe('_S000023');
+    g.session.userId = self;
+    expect(bind({})).toBe('ok');
+    // Bound now, and this grant's last sign-in was someone else's: binding again needs a fresh one.
+    expect(bind({})).toBe('_S000029');
     g.session.userId = null;
     expect(g.refusal('newusercenterloginv2', { account: 'new@b.cn', password: 'secret1' })).toBe('ok');
   });

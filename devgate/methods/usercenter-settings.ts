@@ -37,6 +37,7 @@ CREATE TABLE IF NOT EXISTS uc_audits(
   PRIMARY KEY (user_id, kind)
 );
 CREATE TABLE IF NOT EXISTS uc_proofs(grant_id TEXT PRIMARY KEY, user_id TEXT NOT NULL, at_ms INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS uc_email_checks(request_id TEXT PRIMARY KEY, user_id TEXT NOT NULL);
 `;
 
 type AuditKind = 'nick' | 'avatar';
@@ -67,11 +68,16 @@ export function noteSignIn(call: MethodCall, userId: string): void {
     .run(call.grantId, userId, call.now());
 }
 
-/** A right code sent to the grant user's own bound address proves the account too. */
-export function noteCodeProof(call: MethodCall, target: string): void {
+/**
+ * Notes a right e-mail code: the request id it gave belongs to the grant's user, and a code to the user's own
+ * bound address proves the account too.
+ */
+export function noteEmailCheck(call: MethodCall, target: string, requestId: string): void {
   if (call.userId === null) return;
   const row = userById(call.db, call.userId);
-  if (!row || row.email === '' || emailTarget(row.email) !== target) return;
+  if (!row) return;
+  call.db.prepare('INSERT INTO uc_email_checks(request_id, user_id) VALUES (?, ?)').run(requestId, row.user_id);
+  if (row.email === '' || emailTarget(row.email) !== target) return;
   call.db
     .prepare('REPLACE INTO uc_proofs(grant_id, user_id, at_ms) VALUES (?, ?, ?)')
     .run(call.grantId, row.user_id, call.now());
@@ -201,6 +207,7 @@ export function deleteAccount(db: Database.Database, row: UserRow): void {
     );
     db.prepare('DELETE FROM grant_users WHERE user_id = ?').run(row.user_id);
     db.prepare('DELETE FROM uc_proofs WHERE user_id = ?').run(row.user_id);
+    db.prepare('DELETE FROM uc_email_checks WHERE user_id = ?').run(row.user_id);
     db.prepare('DELETE FROM uc_audits WHERE user_id = ?').run(row.user_id);
     db.prepare('DELETE FROM uc_user_extras WHERE user_id = ?').run(row.user_id);
     db.prepare('DELETE FROM uc_users WHERE user_id = ?').run(row.user_id);
@@ -328,7 +335,12 @@ export default defineMethods({
       if (row.email !== '' || row.password_hash !== null) requireProof(call, row);
       const other = userByEmail(call.db, email);
       if (other && other.user_id !== row.user_id) throw refusal('_S000005');
-      if (!redeemEmailRequest(call.db, text(call.params.requestId), email, emailUpEmail, call.now())) {
+      const requestId = text(call.params.requestId);
+      const check = call.db.prepare('SELECT user_id FROM uc_email_checks WHERE request_id = ?').get(requestId) as
+        { user_id: string } | undefined;
+      // Only the user who checked the code binds with its request id.
+      if (check?.user_id !== row.user_id) throw refusal('_S000023');
+      if (!redeemEmailRequest(call.db, requestId, email, emailUpEmail, call.now())) {
         throw refusal('_S000023');
       }
       const salt = randomBytes(16);

@@ -17,7 +17,7 @@ import {
   userByPhone,
   withIdentity,
 } from './usercenter';
-import { noteCodeProof } from './usercenter-settings';
+import { noteEmailCheck } from './usercenter-settings';
 
 // The user centre's other ways in: one-tap tokens, union tokens and the fake sibling app that trades them,
 // image captchas, e-mail code checks and QR logins. Tokens are kept as SHA-256 hashes only.
@@ -473,11 +473,11 @@ export default defineMethods({
         .get(target) as { purpose: number } | undefined;
       if (!live) throw refusal('_S000029');
       takeCode(call.db, target, live.purpose, text(call.params.Code), call.now());
-      noteCodeProof(call, target);
       const requestId = randomBytes(16).toString('hex');
       call.db
         .prepare('INSERT INTO uc_email_requests(request_id, email, purpose, issued_ms) VALUES (?, ?, ?, ?)')
         .run(requestId, target, live.purpose, call.now());
+      noteEmailCheck(call, target, requestId);
       return { requestId };
     }),
     usercenter$qrcodescann: (call) => {

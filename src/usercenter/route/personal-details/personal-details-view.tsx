@@ -5,7 +5,7 @@ import { ErrorHintView, NAppBar, NState, colorToCss, paletteVar, useL } from '@u
 import { Gender, ProfileUpdateStatus } from '../../codes';
 import { useUserTheme } from '../../theme';
 import { UCUtil } from '../../util';
-import { SettingRow } from '../views/views';
+import { SettingRow, femaleSvg, maleSvg } from '../views/views';
 import type { PersonalDetailsSettingsAction } from './personal-details-ctr';
 import type { PersonalDetailsSettingsModel } from './personal-details-model';
 
@@ -164,14 +164,3 @@ export const PersonalDetailsSettingsComView = observer(function PersonalDetailsS
     </NState>
   );
 });
-
-export const maleSvg =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 18 18"><circle cx="7.5" cy="10.5" r="4.5" fill="none" stroke="#326EFA" stroke-width="1.5"/><path d="M11 7l4-4m-3 0h3v3" fill="none" stroke="#326EFA" stroke-width="1.5"/></svg>',
-  );
-export const femaleSvg =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 18 18"><circle cx="9" cy="7" r="4.5" fill="none" stroke="#F15598" stroke-width="1.5"/><path d="M9 11.5V17m-2.5-2.5h5" fill="none" stroke="#F15598" stroke-width="1.5"/></svg>',
-  );

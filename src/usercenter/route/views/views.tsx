@@ -465,6 +465,8 @@ export function UserAgreement({ onUserAgreement, onPrivacy }: { onUserAgreement:
 /** A bottom sheet of choices with a cancel button. */
 export function BottomSelectBox(props: {
   items: readonly string[];
+  /** An image after each item's text, when given. */
+  icons?: readonly string[];
   title?: string;
   onSelect: (index: number) => void;
   onCancel: () => void;
@@ -509,6 +511,13 @@ export function BottomSelectBox(props: {
           }}
         >
           {item}
+          {props.icons?.[index] ? (
+            <img
+              alt=""
+              src={props.icons[index]}
+              style={{ width: 18, height: 18, marginLeft: 10, verticalAlign: 'middle' }}
+            />
+          ) : null}
         </div>
       ))}
       <div style={{ height: 4, background: paletteVar.groupedBackground }} />
@@ -743,3 +752,15 @@ export function ResultCard(props: { icon: string; title: string; text: string; c
     </div>
   );
 }
+
+/** The gender marks of the details row and the gender sheet. */
+export const maleSvg =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 18 18"><circle cx="7.5" cy="10.5" r="4.5" fill="none" stroke="#326EFA" stroke-width="1.5"/><path d="M11 7l4-4m-3 0h3v3" fill="none" stroke="#326EFA" stroke-width="1.5"/></svg>',
+  );
+export const femaleSvg =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 18 18"><circle cx="9" cy="7" r="4.5" fill="none" stroke="#F15598" stroke-width="1.5"/><path d="M9 11.5V17m-2.5-2.5h5" fill="none" stroke="#F15598" stroke-width="1.5"/></svg>',
+  );
