@@ -53,7 +53,7 @@ describe('more ways in (zh-CN)', () => {
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    await controls.control('sibling-app', { listed: false, answer: 'normal' });
+    await controls.siblingApp({ listed: false, answer: 'normal' });
     for (const context of contexts) await context.close();
     await browser?.close();
   });
@@ -76,7 +76,7 @@ describe('more ways in (zh-CN)', () => {
     await quick.waitFor({ state: 'detached' });
     expect(await userId(page)).toBe(seeded);
 
-    await controls.control('user-token-revoke', { userId: seeded });
+    await controls.revokeUserToken(seeded);
     await logout(page);
     await login(page);
     await quick.waitFor();
@@ -96,7 +96,7 @@ describe('more ways in (zh-CN)', () => {
     ['a replayed answer signs no one in', 'replay', 'wrong state'],
   ])('asking the sibling app: %s', async (_name, answer, outcome) => {
     const { userId: siblingUser } = await controls.seedUser({ email: `sib-${answer}${stamp}@b.cn`, nick: 'Sib' });
-    await controls.control('sibling-app', { listed: true, userId: siblingUser, appUrl, answer });
+    await controls.siblingApp({ listed: true, userId: siblingUser, appUrl, answer: answer as 'normal' });
     const page = await openApp();
     await login(page);
     await tickConsent(page);
@@ -113,7 +113,7 @@ describe('more ways in (zh-CN)', () => {
   it('asked by the sibling app, a signed-in user authorises it; a request from an unlisted address opens nothing', async () => {
     const user = { email: `prov${stamp}@b.cn`, password: 'pw-123456' };
     const { userId: appUser } = await controls.seedUser({ ...user, nick: 'Saver' });
-    await controls.control('sibling-app', { listed: true, appUrl, answer: 'normal' });
+    await controls.siblingApp({ listed: true, appUrl, answer: 'normal' });
     const page = await openApp();
     await signInAs(page, user);
 
@@ -151,8 +151,7 @@ describe('more ways in (zh-CN)', () => {
     expect(await field.inputValue()).toBe('12');
     expect(await screen.locator('.uc-graph-next').isDisabled()).toBe(true);
     await page.screenshot({ path: artifactPath('usercenter-graph-code.png') });
-    const { answer } = (await controls.control('graph-answer', { areaCode: '0086', phone })) as { answer: string };
-    await field.fill(answer);
+    await field.fill((await controls.graphAnswer('0086', phone))!);
     await screen.locator('.uc-graph-next').click();
     expect(await sent).toMatch(/\S/);
     expect(await controls.mailbox(`phone:0086:${phone}`)).toHaveLength(1);
@@ -169,10 +168,8 @@ describe('more ways in (zh-CN)', () => {
         page,
         `Promise.all([import('/src/framework/index.ts'), import('/src/usercenter/index.ts')]).then(([f, uc]) => { void f.push(uc.uriRichScanLoginCom({ token: ${JSON.stringify(token)} })); })`,
       );
-    const status = async (token: string) =>
-      ((await controls.control('qr-status', { token })) as { status: string }).status;
 
-    const first = (await controls.control('qr-start', {})) as { token: string };
+    const first = await controls.qrStart();
     await open(first.token);
     await expect.poll(() => screen.locator('.uc-scan-requester').textContent()).toBe('Chrome on Windows · Shanghai');
     expect(await screen.locator('.uc-scan-message').textContent()).toBe(zh.c33042);
@@ -180,14 +177,14 @@ describe('more ways in (zh-CN)', () => {
     await screen.locator('.uc-scan-confirm').click();
     await expect.poll(() => toast(page).textContent()).toBe(zh.c2263);
     await screen.waitFor({ state: 'detached' });
-    expect(await status(first.token)).toBe('authorised');
+    expect(await controls.qrStatus(first.token)).toBe('authorised');
 
-    const second = (await controls.control('qr-start', {})) as { token: string };
+    const second = await controls.qrStart();
     await open(second.token);
     await screen.locator('.uc-scan-requester').waitFor();
     await screen.locator('.uc-scan-cancel').click();
     await screen.waitFor({ state: 'detached' });
-    expect(await status(second.token)).toBe('cancelled');
+    expect(await controls.qrStatus(second.token)).toBe('cancelled');
   });
 
   it('the reset road: the forgotten password sends a mailbox code, the e-mail code screen takes it', async () => {
