@@ -187,7 +187,7 @@ describe('more ways in (zh-CN)', () => {
     expect(await controls.qrStatus(second.token)).toBe('cancelled');
   });
 
-  it('the reset road: the forgotten password sends a mailbox code, the e-mail code screen takes it', async () => {
+  it('a logged-out reset: the mailbox code, then the new password; only the new password works', async () => {
     const email = `reset${stamp}@b.cn`;
     await controls.seedUser({ email, password: 'pw-123456' });
     const page = await openApp();
@@ -207,6 +207,57 @@ describe('more ways in (zh-CN)', () => {
     await page.screenshot({ path: artifactPath('usercenter-email-code.png') });
     await screen.locator('.uc-code-box input').first().focus();
     await page.keyboard.type(mail[0]!.code);
-    await page.locator('[data-page="NewPwdCom"]').waitFor();
+    const reset = page.locator('[data-page="/ucinterface/password/newpwd"]');
+    await reset.waitFor();
+    expect(page.url()).not.toContain('requestId');
+    await reset.locator('.uc-new-password input').fill('New-pass-9');
+    await reset.locator('.uc-new-password-again input').fill('New-pass-8');
+    await reset.locator('.uc-reset').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c11707);
+    await reset.locator('.uc-new-password-again input').fill('New-pass-9');
+    await reset.locator('.uc-reset').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c2798);
+    // Back on the password page the road started from, 2 s later.
+    await screen.waitFor({ state: 'detached' });
+    const password = page.locator('[data-page="/ucinterface/account/inputpassword"]');
+    await expect
+      .poll(() => page.locator('[data-page^="/ucinterface/"]').last().getAttribute('data-page'))
+      .toBe('/ucinterface/account/inputpassword');
+    await password.locator('.uc-password-field input').fill('pw-123456');
+    await password.locator('.uc-login').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c14113);
+    await page.waitForTimeout(450);
+    await password.locator('.uc-password-field input').fill('New-pass-9');
+    await password.locator('.uc-login').click();
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    expect(await userId(page)).not.toBeNull();
+  });
+
+  it('the retrieval screen sends the code for a registered address only', async () => {
+    const email = `retr${stamp}@b.cn`;
+    const nyranum = `9${stamp}1`;
+    await controls.seedUser({ email, password: 'pw-123456', nyranum });
+    const page = await openApp();
+    await login(page);
+    await tickConsent(page);
+    await page.locator('.uc-login-sheet .uc-login-way[data-code="-1"]').click();
+    const account = page.locator('[data-page="/ucinterface/login/account"]');
+    await account.locator('.uc-tab').nth(1).click();
+    await account.locator('.uc-account-field input').fill(nyranum);
+    await account.locator('.uc-account-next').click();
+    // An account ID is no e-mail address: the forgotten password asks for one.
+    await page.locator('[data-page="/ucinterface/account/inputpassword"] .uc-forget').click();
+    const retrieval = page.locator('[data-page="/ucinterface/password/retrievalpassword"]');
+    await retrieval.waitFor();
+    await retrieval.locator('.uc-retrieval-field input').fill('a@');
+    await retrieval.locator('.uc-retrieval-next').click();
+    await expect.poll(() => retrieval.textContent()).toContain(zh.c38095);
+    await retrieval.locator('.uc-retrieval-field input').fill(`nobody${stamp}@b.cn`);
+    await retrieval.locator('.uc-retrieval-next').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c38105);
+    await retrieval.locator('.uc-retrieval-field input').fill(email);
+    await retrieval.locator('.uc-retrieval-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcodeemail"]').waitFor();
+    expect((await controls.mailbox(`email:${email}`)).map((item) => item.purpose)).toEqual([3]);
   });
 });

@@ -137,6 +137,29 @@ describe('e-mail code checks', () => {
   });
 });
 
+describe('password reset', () => {
+  it('takes a passwd request id for that address once, sets the new password and ends every one-tap token', () => {
+    const g = gateway();
+    createUser(g.db, { email: 'a@b.cn', password: 'pw-123456' }, g.clock.now);
+    const token = String(g.signIn('a@b.cn').userToken);
+    g.session.userId = null;
+    g.call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 3 });
+    const code = mailbox(g.db, 'email:a@b.cn').at(-1)!.code;
+    const requestId = String(g.call('newusercentervalidateemailcodev2', { Email: 'a@b.cn', Code: code }).requestId);
+    expect(g.refusal('newusercenteforrgetuserpassv2', { email: 'a@b.cn', npwd: '12345', requestId })).toBe('_S000033');
+    expect(g.refusal('newusercenteforrgetuserpassv2', { email: 'c@d.cn', npwd: 'new-pass-1', requestId })).toBe(
+      '_S000029',
+    );
+    g.call('newusercenteforrgetuserpassv2', { email: 'a@b.cn', npwd: 'new-pass-1', requestId });
+    expect(g.refusal('newusercenteforrgetuserpassv2', { email: 'a@b.cn', npwd: 'new-pass-2', requestId })).toBe(
+      '_S000029',
+    );
+    expect(g.refusal('newusercenterloginv2', { account: 'a@b.cn', password: 'pw-123456' })).toBe('_S000020');
+    expect(g.call('newusercenterloginv2', { account: 'a@b.cn', password: 'new-pass-1' }).userId).toBeTypeOf('string');
+    expect(g.refusal('oneclickloginv3', { token })).toBe('Error');
+  });
+});
+
 describe('QR logins', () => {
   type Step = 'scan' | 'authorise' | 'cancel';
   it.each<[string, Step[], string, string]>([

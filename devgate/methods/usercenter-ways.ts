@@ -6,6 +6,8 @@ import svgCaptcha from 'svg-captcha';
 import { defineMethods, MethodError, type GatewayContext } from '../registry';
 import {
   emailTarget,
+  hashPassword,
+  userByEmail,
   login,
   phoneTarget,
   refusal,
@@ -477,6 +479,24 @@ export default defineMethods({
         .prepare('INSERT INTO uc_email_requests(request_id, email, purpose, issued_ms) VALUES (?, ?, ?, ?)')
         .run(requestId, target, live.purpose, call.now());
       return { requestId };
+    }),
+    usercenter$newusercenteforrgetuserpassv2: withIdentity((call) => {
+      const email = text(call.params.email).trim();
+      const password = text(call.params.npwd);
+      if (password.length < 6 || password.length > 20) throw refusal('_S000033');
+      const row = userByEmail(call.db, email);
+      if (!row || !redeemEmailRequest(call.db, text(call.params.requestId), email, 3, call.now())) {
+        throw refusal('_S000029');
+      }
+      const salt = randomBytes(16);
+      call.db.transaction(() => {
+        call.db
+          .prepare('UPDATE uc_users SET password_salt = ?, password_hash = ? WHERE user_id = ?')
+          .run(salt, hashPassword(password, salt), row.user_id);
+        // A new password ends the one-tap sign-in of every device.
+        call.db.prepare('DELETE FROM uc_user_tokens WHERE user_id = ?').run(row.user_id);
+      })();
+      return null;
     }),
     usercenter$qrcodescann: (call) => {
       const user = signedInUser(call);

@@ -50,6 +50,8 @@ export class BizUcInterfaceModule implements Module {
       'InputCodeAction.inputFinish',
       'InputCodeEmailAction.inputFinish',
       'GraphCodeAction.inputCaptcha',
+      'NewPwdAction.inputPassword',
+      'NewPwdAction.inputConfirm',
     );
   }
 

@@ -28,6 +28,11 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
   '/ucinterface/union/': lazyRoute(
     async () => (await import('./route/union-login-hint/union-login-hint-com')).unionLoginHintCom,
   ),
+  '/ucinterface/password/retrievalpassword': lazyRoute(
+    async () =>
+      (await import('./route/email-retrieval-password/email-retrieval-password-com')).emailRetrievalPasswordCom,
+  ),
+  '/ucinterface/password/newpwd': lazyRoute(async () => (await import('./route/new-pwd/new-pwd-com')).newPwdCom),
   '/ucinterface/login/quicklogin': lazyRoute(
     async () => (await import('./route/quick-login/quick-login-com')).quickLoginCom,
   ),

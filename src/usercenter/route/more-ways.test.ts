@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { Component, type Controller } from '@framework';
@@ -15,6 +16,10 @@ import { QuickLoginCtr, type QuickLoginPorts } from './quick-login/quick-login-c
 import { QuickLoginModel } from './quick-login/quick-login-model';
 import { RichScanLoginCtr, type RichScanLoginPorts } from './rich-scan-login/rich-scan-login-ctr';
 import { RichScanLoginModel } from './rich-scan-login/rich-scan-login-model';
+import { EmailRetrievalPasswordCtr } from './email-retrieval-password/email-retrieval-password-ctr';
+import { EmailRetrievalPasswordModel } from './email-retrieval-password/email-retrieval-password-model';
+import { NewPwdCtr, resetReturn, type NewPwdPorts } from './new-pwd/new-pwd-ctr';
+import { NewPwdModel } from './new-pwd/new-pwd-model';
 
 function mount<M, C extends Controller<M>>(model: M, ctr: C, param: Record<string, string> = {}) {
   new Component(
@@ -499,5 +504,119 @@ describe('QR login confirmation', () => {
     expect([bad.ports.api.cancelScanLogin, bad.ports.nav.pop].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([
       0, 1,
     ]);
+  });
+});
+
+describe('password recovery', () => {
+  function retrieval(isRegistered = true) {
+    const ports = {
+      nav: { push: vi.fn(async () => undefined) },
+      api: {
+        emailIsRegister: vi.fn(async () => isRegistered),
+        sendEmailCode: vi.fn(async () => ({ message: '', succeed: true })),
+      },
+    };
+    const model = new EmailRetrievalPasswordModel();
+    const ctr = mount(model, new EmailRetrievalPasswordCtr(ports));
+    return { ports, model, ctr, showText: vi.spyOn(ctr.hud, 'showText') };
+  }
+
+  it.each([
+    ['empty', '', 'disable', undefined, 0, []],
+    ['nothing after the at sign', 'a@', 'available', 'c38095', 0, []],
+    ['not registered', 'a@b.cn', 'available', undefined, 0, ['c38105']],
+    ['registered', 'a@b.cn', 'available', undefined, 1, []],
+  ] as const)('retrieval: %s', async (name, typed, status, errorKey, sends, toasts) => {
+    const { ports, model, ctr, showText } = retrieval(name !== 'not registered');
+    ctr.dispatch({ name: 'EmailRetrievalPasswordAction.inputEmail', payload: typed });
+    expect(model.status.get()).toBe(status);
+    await ctr.tapConfirm();
+    expect(model.errorText.get()).toBe(errorKey === undefined ? undefined : zh[errorKey]);
+    expect(ports.api.sendEmailCode).toHaveBeenCalledTimes(sends);
+    expect(showText.mock.calls).toEqual(toasts.map((key) => [zh[key]]));
+    expect(ports.nav.push).toHaveBeenCalledTimes(sends);
+  });
+
+  it('retrieval: deleting the text clears the error; a 51st character is dropped', () => {
+    const { model, ctr } = retrieval();
+    ctr.dispatch({ name: 'EmailRetrievalPasswordAction.inputEmail', payload: 'x'.repeat(51) });
+    expect(model.email.get()).toHaveLength(50);
+    runInAction(() => model.errorText.set('shown'));
+    ctr.dispatch({ name: 'EmailRetrievalPasswordAction.inputEmail', payload: '' });
+    expect(model.errorText.get()).toBeUndefined();
+  });
+
+  function newPwd(names: readonly string[] = [], isLogged = false) {
+    const cancel = vi.fn();
+    const ports: NewPwdPorts = {
+      resetPwd: vi.fn(async () => ({ message: '', succeed: true })),
+      isLogged: () => isLogged,
+      pageNames: () => names,
+      popWhile: vi.fn(),
+      popThrough: vi.fn(),
+      later: vi.fn((_ms: number, run: () => void) => {
+        later.run = run;
+        return cancel;
+      }),
+    };
+    const later: { run?: () => void } = {};
+    const model = new NewPwdModel();
+    const ctr = mount(model, new NewPwdCtr(ports), { email: 'a@b.cn', requestId: 'r-1' });
+    return { ports, model, ctr, later, cancel, showText: vi.spyOn(ctr.hud, 'showText') };
+  }
+
+  it.each([
+    ['5 characters', 'a'.repeat(5), 'disable', 5],
+    ['6 characters', 'a'.repeat(6), 'available', 6],
+    ['20 characters', 'a'.repeat(20), 'available', 20],
+    ['21 characters are cut to 20', 'a'.repeat(21), 'available', 20],
+  ])('new password: %s', (_name, typed, status, length) => {
+    const { model, ctr } = newPwd();
+    ctr.dispatch({ name: 'NewPwdAction.inputPassword', payload: typed });
+    ctr.dispatch({ name: 'NewPwdAction.inputConfirm', payload: typed });
+    expect([model.status.get(), model.password.get().length]).toEqual([status, length]);
+  });
+
+  it('new password: a mismatch sends nothing; a reset sends the request id and leaves 2 s later, unless the page went', async () => {
+    const { ports, ctr, later, cancel, showText } = newPwd();
+    ctr.dispatch({ name: 'NewPwdAction.inputPassword', payload: 'secret-1' });
+    ctr.dispatch({ name: 'NewPwdAction.inputConfirm', payload: 'secret-2' });
+    await ctr.tapResetPassword();
+    expect(showText.mock.calls).toEqual([[zh.c11707]]);
+    expect(ports.resetPwd).not.toHaveBeenCalled();
+    ctr.dispatch({ name: 'NewPwdAction.inputConfirm', payload: 'secret-1' });
+    await ctr.tapResetPassword();
+    expect(ports.resetPwd).toHaveBeenCalledWith({
+      areaCode: undefined,
+      email: 'a@b.cn',
+      npwd: 'secret-1',
+      phone: undefined,
+      requestId: 'r-1',
+    });
+    expect(vi.mocked(ports.later).mock.calls[0]![0]).toBe(2000);
+    later.run!();
+    expect(ports.popWhile).toHaveBeenCalledTimes(1);
+    ctr.component.dispose();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  const code = '/ucinterface/code/inputcodeemail';
+  it.each([
+    ['signed in', ['/x', '/a', code, '/ucinterface/password/newpwd'], true, { kind: 'through', path: code }],
+    [
+      'signed out, from the password page',
+      ['/x', '/ucinterface/account/inputpassword', code, '/ucinterface/password/newpwd'],
+      false,
+      { kind: 'until', path: '/ucinterface/account/inputpassword' },
+    ],
+    [
+      'signed out, from the social binding',
+      ['/x', '/ucinterface/thirdparty/bindingemail', code, '/ucinterface/password/newpwd'],
+      false,
+      { kind: 'until', path: '/ucinterface/thirdparty/bindingemail' },
+    ],
+    ['signed out, nothing to return to', ['/x', code, '/ucinterface/password/newpwd'], false, { kind: 'own' }],
+  ] as const)('the end of a reset: %s', (_name, names, isLogged, plan) => {
+    expect(resetReturn(names, isLogged)).toEqual(plan);
   });
 });
