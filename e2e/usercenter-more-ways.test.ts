@@ -233,6 +233,54 @@ describe('more ways in (zh-CN)', () => {
     expect(await userId(page)).not.toBeNull();
   });
 
+  it('e-mail registration: a weak password first, a better one from the sheet, the phone’s code', async () => {
+    const email = `reg${stamp}@b.cn`;
+    const phone = `136${stamp}77`;
+    const page = await openApp();
+    await login(page);
+    await tickConsent(page);
+    await page.locator('.uc-login-sheet .uc-login-way[data-code="-1"]').click();
+    const account = page.locator('[data-page="/ucinterface/login/account"]');
+    await account.locator('.uc-tab').nth(1).click();
+    await account.locator('.uc-account-field input').fill(email);
+    await account.locator('.uc-account-next').click();
+    const create = page.locator('[data-page="/ucinterface/register/email/createpassword"]');
+    await create.locator('.uc-create-password input').fill('12345');
+    await create.locator('.uc-create-password-again input').fill('12345');
+    expect(await create.locator('.uc-create-confirm').isDisabled()).toBe(true);
+    await create.locator('.uc-create-password input').fill('123456');
+    await create.locator('.uc-create-password-again input').fill('123456');
+    await create.locator('.uc-create-confirm').click();
+    const bind = page.locator('[data-page="/ucinterface/register/email/bindingphone"]');
+    await bind.waitFor();
+    expect(page.url()).not.toContain('123456');
+    await bind.locator('.uc-binding-phone input').fill(phone.slice(0, 10));
+    expect(await bind.locator('.uc-binding-next').isDisabled()).toBe(true);
+    await bind.locator('.uc-binding-phone input').fill(phone);
+    await bind.locator('.uc-binding-next').click();
+    const hint = page.locator('[data-page="/ucinterface/register/pwdhint"]');
+    await expect
+      .poll(() => hint.locator('.uc-hint-text').textContent())
+      .toBe('The password is too common. Please choose another.');
+    await page.screenshot({ path: artifactPath('usercenter-weak-password.png') });
+    await hint.locator('.uc-hint-password input').fill('Gold-bar-7');
+    await hint.locator('.uc-hint-confirm').click();
+    await hint.waitFor({ state: 'detached' });
+    await bind.locator('.uc-binding-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
+    await expect.poll(async () => (await controls.mailbox(`phone:0086:${phone}`)).length).toBe(1);
+    const [sent] = await controls.mailbox(`phone:0086:${phone}`);
+    expect(sent!.purpose).toBe(2);
+    await page.keyboard.type(sent!.code);
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => run(page, "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.profile?.email ?? null)"))
+      .toBe(email);
+    await logout(page);
+    await signInAs(page, { email, password: 'Gold-bar-7' });
+    expect(await userId(page)).not.toBeNull();
+  });
+
   it('the retrieval screen sends the code for a registered address only', async () => {
     const email = `retr${stamp}@b.cn`;
     const nyranum = `9${stamp}1`;

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MethodError, type MethodModule } from '../registry';
 import { GatewayControls, methodCaller, startTestGateway } from '../testing';
-import core, { createUser, mailbox } from './usercenter';
+import core, { createUser, issueCaptchaPass, mailbox } from './usercenter';
 import ways, { redeemEmailRequest } from './usercenter-ways';
 
 /** One gateway's user centre with these ways: a shared database, a settable clock, one session. */
@@ -157,6 +157,56 @@ describe('password reset', () => {
     expect(g.refusal('newusercenterloginv2', { account: 'a@b.cn', password: 'pw-123456' })).toBe('_S000020');
     expect(g.call('newusercenterloginv2', { account: 'a@b.cn', password: 'new-pass-1' }).userId).toBeTypeOf('string');
     expect(g.refusal('oneclickloginv3', { token })).toBe('Error');
+  });
+});
+
+describe('e-mail registration', () => {
+  it.each([
+    ['5 characters', '12ab5', '_S000033'],
+    ['21 characters', 'a1'.repeat(10) + 'b', '_S000033'],
+    ['a common one', '123456', 'The password is too common. Please choose another.'],
+    ['one character repeated', 'zzzzzzz', 'The password repeats one character. Please choose another.'],
+    ['a fair one', 'Gold-bar-7', 'ok'],
+  ])('checks the password with the phone: %s', (_name, passWord, outcome) => {
+    const g = gateway();
+    let result = 'ok';
+    try {
+      g.call('newusercentergetrepeatphonepasswordverifyv2', { phone: '13800001111', passWord, areaCode: '0086' });
+    } catch (error) {
+      result = (error as MethodError).message;
+    }
+    expect(result).toBe(outcome);
+  });
+
+  it('registers with the phone’s register code; e-mail and phone must be unused; the reply carries a one-tap token', () => {
+    const g = gateway();
+    createUser(g.db, { areaCode: '0086', phone: '13900002222' }, g.clock.now);
+    expect(g.refusal('phoneisbindemailv3', { areaCode: '0086', phoneNumber: '13900002222' })).toBe('_S000007');
+    const pass = issueCaptchaPass(g.db, g.clock.now);
+    g.call('sendcodegeettest4', {
+      areaCode: '0086',
+      phone: '13800001111',
+      smsBusinessType: 2,
+      lot_number: pass.lotNumber,
+      pass_token: pass.passToken,
+    });
+    const code = mailbox(g.db, 'phone:0086:13800001111').at(-1)!.code;
+    const params = {
+      areaCode: '0086',
+      areaFlag: 'cn',
+      phone: '13800001111',
+      password: 'Gold-bar-7',
+      passwordRepeat: 'Gold-bar-7',
+      Email: 'new@b.cn',
+      msgCode: code === '0000' ? '1111' : '0000',
+      isSkip: 0,
+    };
+    expect(g.refusal('emailregisterv3', params)).toBe('_S000023');
+    const user = g.call('emailregisterv3', { ...params, msgCode: code });
+    expect([user.email, user.phone, String(user.userToken).length > 0]).toEqual(['new@b.cn', '13800001111', true]);
+    g.session.userId = null;
+    expect(g.call('newusercenterloginv2', { account: 'new@b.cn', password: 'Gold-bar-7' }).userId).toBe(user.userId);
+    expect(g.refusal('emailregisterv3', { ...params, msgCode: code })).toBe('_S000005');
   });
 });
 

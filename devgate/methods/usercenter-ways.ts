@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import svgCaptcha from 'svg-captcha';
 import { defineMethods, MethodError, type GatewayContext } from '../registry';
 import {
+  createUser,
   emailTarget,
   hashPassword,
   userByEmail,
@@ -348,6 +349,38 @@ export function redeemEmailRequest(
   );
 }
 
+// ---- e-mail registration ----
+
+const commonPasswords = new Set([
+  '123456',
+  '1234567',
+  '12345678',
+  '123456789',
+  'password',
+  'qwerty',
+  'abc123',
+  '111111',
+]);
+
+/** Why a password is too weak for the gateway, or undefined. */
+function weakPassword(password: string): string | undefined {
+  if (commonPasswords.has(password.toLowerCase())) return 'The password is too common. Please choose another.';
+  if (/^(.)\1*$/.test(password)) return 'The password repeats one character. Please choose another.';
+  return undefined;
+}
+
+function skipAllowed(db: Database.Database, target: string): boolean {
+  const row = db.prepare('SELECT is_pass, times FROM uc_skip_rule WHERE id = 1').get() as
+    { is_pass: number; times: number } | undefined;
+  if (row?.is_pass !== 1) return false;
+  const sent = db
+    .prepare('SELECT COUNT(*) AS n FROM uc_codes WHERE target = ? AND purpose = ?')
+    .get(target, smsRegister) as {
+    n: number;
+  };
+  return sent.n >= row.times + 1;
+}
+
 // ---- QR logins ----
 
 type QrStatus = 'waiting' | 'scanned' | 'authorised' | 'cancelled';
@@ -497,6 +530,42 @@ export default defineMethods({
         call.db.prepare('DELETE FROM uc_user_tokens WHERE user_id = ?').run(row.user_id);
       })();
       return null;
+    }),
+    usercenter$newusercentergetrepeatphonepasswordverifyv2: withIdentity((call) => {
+      const password = text(call.params.passWord);
+      if (password.length < 6 || password.length > 20) throw refusal('_S000033');
+      const weak = weakPassword(password);
+      // The screen shows a refusal's message in its weak-password sheet.
+      if (weak !== undefined) throw new MethodError(400, weak);
+      return null;
+    }),
+    usercenter$phoneisbindemailv3: withIdentity((call) => {
+      if (userByPhone(call.db, text(call.params.areaCode), text(call.params.phoneNumber))) throw refusal('_S000007');
+      return false;
+    }),
+    usercenter$emailregisterv3: withIdentity((call) => {
+      const email = text(call.params.Email).trim();
+      const areaCode = text(call.params.areaCode);
+      const phone = text(call.params.phone);
+      const password = text(call.params.password);
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || areaCode === '' || phone === '') throw refusal('_S000031');
+      if (password.length < 6 || password.length > 20 || password !== text(call.params.passwordRepeat)) {
+        throw refusal('_S000033');
+      }
+      if (userByEmail(call.db, email)) throw refusal('_S000005');
+      if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
+      const target = phoneTarget(areaCode, phone);
+      if (call.params.isSkip === 1 || call.params.isSkip === '1') {
+        if (!skipAllowed(call.db, target)) throw refusal('_S000029');
+      } else {
+        takeCode(call.db, target, smsRegister, text(call.params.msgCode), call.now());
+      }
+      const { userId } = createUser(
+        call.db,
+        { email, areaCode, phone, password, areaFlag: text(call.params.areaFlag) },
+        call.now(),
+      );
+      return login(call, userById(call.db, userId)!);
     }),
     usercenter$qrcodescann: (call) => {
       const user = signedInUser(call);

@@ -52,6 +52,10 @@ export class BizUcInterfaceModule implements Module {
       'GraphCodeAction.inputCaptcha',
       'NewPwdAction.inputPassword',
       'NewPwdAction.inputConfirm',
+      'CreatePasswordAction.inputPassword',
+      'CreatePasswordAction.inputPassword2',
+      'PwdSimpleHintAction.inputPassword',
+      'PwdSimpleHintAction.tapAffirm',
     );
   }
 

@@ -33,6 +33,15 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
       (await import('./route/email-retrieval-password/email-retrieval-password-com')).emailRetrievalPasswordCom,
   ),
   '/ucinterface/password/newpwd': lazyRoute(async () => (await import('./route/new-pwd/new-pwd-com')).newPwdCom),
+  '/ucinterface/register/email/createpassword': lazyRoute(
+    async () => (await import('./route/create-password/create-password-com')).createPasswordCom,
+  ),
+  '/ucinterface/register/email/bindingphone': lazyRoute(
+    async () => (await import('./route/binding-phone/binding-phone-com')).bindingPhoneCom,
+  ),
+  '/ucinterface/register/pwdhint': lazyRoute(
+    async () => (await import('./route/pwd-simple-hint/pwd-simple-hint-com')).pwdSimpleHintCom,
+  ),
   '/ucinterface/login/quicklogin': lazyRoute(
     async () => (await import('./route/quick-login/quick-login-com')).quickLoginCom,
   ),

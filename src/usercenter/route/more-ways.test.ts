@@ -20,6 +20,12 @@ import { EmailRetrievalPasswordCtr } from './email-retrieval-password/email-retr
 import { EmailRetrievalPasswordModel } from './email-retrieval-password/email-retrieval-password-model';
 import { NewPwdCtr, resetReturn, type NewPwdPorts } from './new-pwd/new-pwd-ctr';
 import { NewPwdModel } from './new-pwd/new-pwd-model';
+import { BindingPhoneCtr, isPhoneComplete, type BindingPhonePorts } from './binding-phone/binding-phone-ctr';
+import { BindingPhoneModel } from './binding-phone/binding-phone-model';
+import { CreatePasswordCtr } from './create-password/create-password-ctr';
+import { CreatePasswordModel } from './create-password/create-password-model';
+import { PwdSimpleHintCtr } from './pwd-simple-hint/pwd-simple-hint-ctr';
+import { PwdSimpleHintModel } from './pwd-simple-hint/pwd-simple-hint-model';
 
 function mount<M, C extends Controller<M>>(model: M, ctr: C, param: Record<string, string> = {}) {
   new Component(
@@ -618,5 +624,118 @@ describe('password recovery', () => {
     ['signed out, nothing to return to', ['/x', code, '/ucinterface/password/newpwd'], false, { kind: 'own' }],
   ] as const)('the end of a reset: %s', (_name, names, isLogged, plan) => {
     expect(resetReturn(names, isLogged)).toEqual(plan);
+  });
+});
+
+describe('e-mail registration', () => {
+  it.each([
+    ['5 characters', 5, 'disable'],
+    ['6 characters', 6, 'available'],
+    ['20 characters', 20, 'available'],
+    ['21 characters are cut', 21, 'available'],
+  ])('create password: %s', (_name, length, status) => {
+    const model = new CreatePasswordModel();
+    const ctr = mount(model, new CreatePasswordCtr(), { email: 'a@b.cn' });
+    ctr.dispatch({ name: 'CreatePasswordAction.inputPassword', payload: 'a'.repeat(length) });
+    ctr.dispatch({ name: 'CreatePasswordAction.inputPassword2', payload: 'a'.repeat(length) });
+    expect([model.status.get(), model.pwdCtr.get().length]).toEqual([status, Math.min(length, 20)]);
+  });
+
+  it('create password: a mismatch shows its text; equal ones open the phone binding with the password in memory', () => {
+    const push = vi.fn(async () => undefined);
+    const trace = vi.fn();
+    const model = new CreatePasswordModel();
+    const ctr = mount(model, new CreatePasswordCtr({ nav: { push }, trace, pendingThirdLogin: () => undefined }), {
+      email: 'a@b.cn',
+    });
+    const showText = vi.spyOn(ctr.hud, 'showText');
+    ctr.dispatch({ name: 'CreatePasswordAction.inputPassword', payload: 'secret-1' });
+    ctr.dispatch({ name: 'CreatePasswordAction.inputPassword2', payload: 'secret-2' });
+    ctr.tapConfirm();
+    expect(showText.mock.calls).toEqual([[zh.c6528]]);
+    ctr.dispatch({ name: 'CreatePasswordAction.inputPassword2', payload: 'secret-1' });
+    ctr.tapConfirm();
+    const address = String((push.mock.calls[0] as unknown[])[0]);
+    expect(address.split('?')[0]).toBe('/ucinterface/register/email/bindingphone');
+    expect(address).not.toContain('secret-1');
+    expect(address).not.toContain('sourceType');
+    expect(trace.mock.calls).toEqual([
+      ['af_Login_Password', { af_judge: '否' }],
+      ['af_Login_Password', { af_judge: '是' }],
+    ]);
+  });
+
+  it.each([
+    ['0086', '1380000111', false],
+    ['0086', '13800001111', true],
+    ['0086', '1', false],
+    ['0044', '1234', false],
+    ['0044', '12345', true],
+    ['0044', '123456', true],
+    ['0044', '1234567', true],
+    ['0044', '', false],
+  ])('bind phone: %s %s', (areaCode, phone, isComplete) => {
+    expect(isPhoneComplete(areaCode, phone)).toBe(isComplete);
+  });
+
+  function bindPhone(validate: { message: string; succeed: boolean }[], hintResult?: string) {
+    const ports: BindingPhonePorts = {
+      nav: { push: vi.fn(async () => hintResult) as BindingPhonePorts['nav']['push'] },
+      api: {
+        validatePhonePwd: vi.fn(async () => validate.shift()!),
+        isPhoneBinding: vi.fn(async () => ({ message: '', success: true })),
+      },
+      sendCode: vi.fn(async () => ({ message: '', requestId: 'r', succeed: true })),
+      trace: vi.fn(),
+      pendingThirdLogin: () => undefined,
+    };
+    const model = new BindingPhoneModel();
+    const ctr = mount(model, new BindingPhoneCtr(ports), { password: 'weak-1', email: 'a@b.cn' });
+    ctr.dispatch({ name: 'BindingPhoneAction.setAreaCode', payload: '0086' });
+    return { ports, model, ctr };
+  }
+
+  it('bind phone: a weak password opens the sheet, its answer replaces the password for the next check', async () => {
+    const { ports, ctr } = bindPhone(
+      [
+        { message: 'too weak', succeed: false },
+        { message: '', succeed: true },
+      ],
+      'Strong-pw1',
+    );
+    ctr.dispatch({ name: 'BindingPhoneAction.setButtonStatus', payload: '13800001111' });
+    await ctr.tapNext();
+    expect(String(vi.mocked(ports.nav.push).mock.calls[0]![0])).toContain('hintText=too%20weak');
+    await ctr.tapNext();
+    expect(vi.mocked(ports.api.validatePhonePwd).mock.calls.map((call) => call[1])).toEqual(['weak-1', 'Strong-pw1']);
+    expect(vi.mocked(ports.sendCode).mock.calls[0]![0]).toMatchObject({
+      smsBusinessType: 2,
+      sourceType: 1,
+      pwd: 'Strong-pw1',
+      email: 'a@b.cn',
+    });
+    expect(ports.trace).toHaveBeenCalledWith('af_Login_Bind', { af_judge: '是' });
+  });
+
+  it('bind phone: 11 digits that are no mainland number are checked, then refused without a code', async () => {
+    const { ports, model, ctr } = bindPhone([{ message: '', succeed: true }]);
+    ctr.dispatch({ name: 'BindingPhoneAction.setButtonStatus', payload: '12345678901' });
+    await ctr.tapNext();
+    expect(ports.api.validatePhonePwd).toHaveBeenCalledTimes(1);
+    expect(model.errorText.get()).toBe(zh.c38081);
+    expect(ports.sendCode).not.toHaveBeenCalled();
+    ctr.dispatch({ name: 'BindingPhoneAction.setButtonStatus', payload: '' });
+    expect([model.errorText.get(), model.status.get()]).toEqual([undefined, 'disable']);
+  });
+
+  it('the weak-password sheet takes 6 to 20 characters', () => {
+    const pop = vi.fn();
+    const model = new PwdSimpleHintModel();
+    const ctr = mount(model, new PwdSimpleHintCtr({ nav: { pop } }), {});
+    ctr.dispatch({ name: 'PwdSimpleHintAction.inputPassword', payload: 'x'.repeat(21) });
+    expect(model.password.get()).toHaveLength(20);
+    ctr.dispatch({ name: 'PwdSimpleHintAction.tapAffirm', payload: '12345' });
+    ctr.dispatch({ name: 'PwdSimpleHintAction.tapAffirm', payload: 'x'.repeat(20) });
+    expect(pop.mock.calls).toEqual([['x'.repeat(20)]]);
   });
 });
