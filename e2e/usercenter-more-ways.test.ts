@@ -281,6 +281,47 @@ describe('more ways in (zh-CN)', () => {
     expect(await userId(page)).not.toBeNull();
   });
 
+  it('binds a social account with a ticket of the fake provider, and unbinds it after the box', async () => {
+    const user = { email: `bind${stamp}@b.cn`, password: 'pw-123456' };
+    await controls.seedUser(user);
+    const page = await openApp();
+    await page.exposeFunction('devgateSocialTicket', async (platform: number) => {
+      const { ticket } = (await controls.control('social-ticket', { platform, subject: `s-${stamp}` })) as {
+        ticket: string;
+      };
+      return ticket;
+    });
+    await signInAs(page, user);
+    // The development build's hook: a share service whose sign-in hands over the provider's ticket.
+    await run(
+      page,
+      `import('/src/platform/index.ts').then((p) => p.ShareSrv.install({
+        shareList: async () => [],
+        isInstall: async () => true,
+        thirdLogin: async (platform) => ({ name: 'n', photo: '', state: 1, openId: await window.devgateSocialTicket(platform) }),
+      }))`,
+    );
+    await run(
+      page,
+      "import('/src/framework/index.ts').then((f) => { void f.push('/ucinterface/thirdparty/bindinglist'); })",
+    );
+    const list = page.locator('[data-page="/ucinterface/thirdparty/bindinglist"]');
+    const qq = list.locator('.uc-binding-row[data-code="351"] .uc-binding-button');
+    await expect.poll(() => qq.textContent()).toBe(zh.c13929);
+    expect(await list.locator('.uc-binding-divider').count()).toBe(4);
+    await qq.click();
+    await expect.poll(() => qq.textContent()).toBe(zh.c2289);
+    await page.screenshot({ path: artifactPath('usercenter-binding-list.png') });
+    await qq.click();
+    const box = page.locator('[data-page="/ucinterface/thirdparty/unbindthirdparty"]');
+    await box.getByText(zh.c2446!, { exact: true }).click();
+    await box.waitFor({ state: 'detached' });
+    expect(await qq.textContent()).toBe(zh.c2289);
+    await qq.click();
+    await box.getByText(zh.c2755!, { exact: true }).click();
+    await expect.poll(() => qq.textContent()).toBe(zh.c13929);
+  });
+
   it('the retrieval screen sends the code for a registered address only', async () => {
     const email = `retr${stamp}@b.cn`;
     const nyranum = `9${stamp}1`;

@@ -210,6 +210,37 @@ describe('e-mail registration', () => {
   });
 });
 
+describe('social bindings', () => {
+  it('bind only with a verified ticket of that platform; list and unbind for the grant’s user', () => {
+    const g = gateway();
+    createUser(g.db, { email: 'a@b.cn', password: 'pw-123456' }, g.clock.now);
+    g.signIn('a@b.cn');
+    const ticket = String(g.control('social-ticket', { platform: 351, subject: 'qq-1' }).ticket);
+    const [payload, signature] = ticket.split('.');
+    const forged = `${Buffer.from(JSON.stringify({ p: 351, s: 'qq-2', e: g.clock.now + 60_000 })).toString('base64url')}.${signature}`;
+    for (const openid of ['', forged, `${payload}.x`, ticket.replace(/.$/, '')]) {
+      expect(g.refusal('thirdbindv5', { openid, thirdpartytype: 351 })).toBe('_S000010');
+    }
+    expect(g.refusal('thirdbindv5', { openid: ticket, thirdpartytype: 352 })).toBe('_S000010');
+    g.clock.now += 10 * 60_000 + 1;
+    expect(g.refusal('thirdbindv5', { openid: ticket, thirdpartytype: 351 })).toBe('_S000010');
+    const fresh = String(g.control('social-ticket', { platform: 351, subject: 'qq-1' }).ticket);
+    g.call('thirdbindv5', { openid: fresh, thirdpartytype: 351 });
+    const bound = () =>
+      (
+        g.call('getuserthirdbindlistv6', { platformtype: 1 }) as unknown as Array<{
+          thirdcode: number;
+          isbind: boolean;
+        }>
+      )
+        .filter((row) => row.isbind)
+        .map((row) => row.thirdcode);
+    expect(bound()).toEqual([351]);
+    g.call('thirdunbind', { accounttype: 351 });
+    expect(bound()).toEqual([]);
+  });
+});
+
 describe('QR logins', () => {
   type Step = 'scan' | 'authorise' | 'cancel';
   it.each<[string, Step[], string, string]>([

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import svgCaptcha from 'svg-captcha';
@@ -60,6 +60,13 @@ CREATE TABLE IF NOT EXISTS uc_qr_logins(
   status TEXT NOT NULL,
   user_id TEXT,
   issued_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS uc_social_bindings(
+  user_id TEXT NOT NULL,
+  platform INTEGER NOT NULL,
+  subject TEXT NOT NULL,
+  PRIMARY KEY (user_id, platform),
+  UNIQUE (platform, subject)
 );
 CREATE TABLE IF NOT EXISTS uc_sibling_app(
   id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -381,6 +388,58 @@ function skipAllowed(db: Database.Database, target: string): boolean {
   return sent.n >= row.times + 1;
 }
 
+// ---- the fake social-login provider ----
+
+const ticketLifetimeMs = 10 * minuteMs;
+// The provider's signing key: fresh at every gateway start, so no ticket outlives it.
+const ticketKey = randomBytes(32);
+
+/** The social platforms the binding list shows, by their user-centre code. */
+const socialPlatforms: ReadonlyArray<{ code: number; name: string; colour: string }> = [
+  { code: 352, name: 'WeChat', colour: '#1AAD19' },
+  { code: 351, name: 'QQ', colour: '#12B7F5' },
+  { code: 371, name: 'Facebook', colour: '#1877F2' },
+  { code: 381, name: 'Google', colour: '#EA4335' },
+  { code: 401, name: 'LINE', colour: '#06C755' },
+];
+
+function platformIcon(colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><circle cx="14" cy="14" r="14" fill="${colour}"/></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
+function sign(payload: string): string {
+  return createHmac('sha256', ticketKey).update(payload).digest('base64url');
+}
+
+/** A ticket of the fake provider: who signed in on which platform, signed, good for 10 minutes. */
+export function issueSocialTicket(platform: number, subject: string, now: number): string {
+  const payload = Buffer.from(JSON.stringify({ p: platform, s: subject, e: now + ticketLifetimeMs })).toString(
+    'base64url',
+  );
+  return `${payload}.${sign(payload)}`;
+}
+
+/** The subject of a valid ticket for that platform, or undefined: forged, altered, late or another platform's. */
+export function verifySocialTicket(ticket: string, platform: number, now: number): string | undefined {
+  const [payload, signature, extra] = ticket.split('.');
+  if (!payload || !signature || extra !== undefined) return undefined;
+  const expected = Buffer.from(sign(payload));
+  const given = Buffer.from(signature);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as {
+      p?: unknown;
+      s?: unknown;
+      e?: unknown;
+    };
+    if (claims.p !== platform || typeof claims.s !== 'string' || typeof claims.e !== 'number') return undefined;
+    return now <= claims.e ? claims.s : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // ---- QR logins ----
 
 type QrStatus = 'waiting' | 'scanned' | 'authorised' | 'cancelled';
@@ -427,6 +486,10 @@ export default defineMethods({
       );
       return { url: siblingByDb.get(db) ?? null };
     },
+    /** A ticket of the fake social-login provider, as its SDK hands the app one after a sign-in. */
+    'social-ticket': ({ body, now }) => ({
+      ticket: issueSocialTicket(Math.trunc(Number(body.platform)), text(body.subject), now()),
+    }),
     /** Revokes a user's one-tap token, as the server does when the account's security changes. */
     'user-token-revoke': ({ db, body }) => {
       db.prepare('DELETE FROM uc_user_tokens WHERE user_id = ?').run(text(body.userId));
@@ -567,6 +630,44 @@ export default defineMethods({
       );
       return login(call, userById(call.db, userId)!);
     }),
+    usercenter$getuserthirdbindlistv6: (call) => {
+      const user = signedInUser(call);
+      const bound = new Set(
+        (
+          call.db.prepare('SELECT platform FROM uc_social_bindings WHERE user_id = ?').all(user.user_id) as Array<{
+            platform: number;
+          }>
+        ).map((row) => row.platform),
+      );
+      return socialPlatforms.map((platform) => ({
+        icon: platformIcon(platform.colour),
+        thirdname: platform.name,
+        isbind: bound.has(platform.code),
+        nick: bound.has(platform.code) ? user.nick : '',
+        thirdcode: platform.code,
+      }));
+    },
+    usercenter$thirdbindv5: (call) => {
+      const user = signedInUser(call);
+      const platform = Math.trunc(Number(call.params.thirdpartytype));
+      const subject = verifySocialTicket(text(call.params.openid), platform, call.now());
+      if (subject === undefined) throw refusal('_S000010');
+      const taken = call.db
+        .prepare('SELECT user_id FROM uc_social_bindings WHERE platform = ? AND subject = ?')
+        .get(platform, subject) as { user_id: string } | undefined;
+      if (taken && taken.user_id !== user.user_id) throw refusal('_S000010');
+      call.db
+        .prepare('REPLACE INTO uc_social_bindings(user_id, platform, subject) VALUES (?, ?, ?)')
+        .run(user.user_id, platform, subject);
+      return null;
+    },
+    usercenter$thirdunbind: (call) => {
+      const user = signedInUser(call);
+      call.db
+        .prepare('DELETE FROM uc_social_bindings WHERE user_id = ? AND platform = ?')
+        .run(user.user_id, Math.trunc(Number(call.params.accounttype)));
+      return null;
+    },
     usercenter$qrcodescann: (call) => {
       const user = signedInUser(call);
       const token = text(call.params.token);

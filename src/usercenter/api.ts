@@ -516,26 +516,28 @@ export class Api {
       uc('getuserthirdbindlistv6'),
       { ...profileUserIdIfLogged(), platformtype: 1 },
       (data) => (Array.isArray(data) ? data.map((row) => ThirdPartyBindingDataEntity.from(row)) : []),
-      cache1(),
+      // Keyed by the user too: another account on this device must never see this one's bindings.
+      cache1User(),
     );
   }
-  static thirdBinding(thirdpartytype: number) {
+  /** `openid` is the ticket the social sign-in handed over; the server trusts only a verified one. */
+  static thirdBinding(thirdpartytype: number, openid: string) {
     return resultTask(
       uc('thirdbindv5'),
       {
         ...profileUserIdIfLogged(),
-        openid: '',
+        openid,
         thirdnick: '',
         thirdhead: '',
         thirdpartytype,
         registrationplatformtype: 1,
       },
       anyData,
-      cache1(),
     );
   }
+  // Neither is cached: a cached answer would report a change that was never made.
   static thirdUnbind(accounttype: number) {
-    return resultTask(uc('thirdunbind'), { ...profileUserIdIfLogged(), accounttype }, anyData, cache1());
+    return resultTask(uc('thirdunbind'), { ...profileUserIdIfLogged(), accounttype }, anyData);
   }
   static unionLoginList() {
     return resultTask(uc('getthirdpartybtnv7'), {}, (data) => UnionLoginDataEntity.from(data), cache1());
@@ -746,8 +748,8 @@ export const UCApi = {
     return messageSucceed(uc('seniorauth'), await Api.advancedAuth(frontimage).resume());
   },
 
-  async thirdBinding(type: number) {
-    await Api.thirdBinding(type).resume();
+  async thirdBinding(type: number, openId: string) {
+    await Api.thirdBinding(type, openId).resume();
     return true;
   },
   async thirdUnbind(type: number) {

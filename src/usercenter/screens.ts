@@ -42,6 +42,12 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
   '/ucinterface/register/pwdhint': lazyRoute(
     async () => (await import('./route/pwd-simple-hint/pwd-simple-hint-com')).pwdSimpleHintCom,
   ),
+  '/ucinterface/thirdparty/bindinglist': lazyRoute(
+    async () => (await import('./route/binding-list/binding-list-com')).bindingListCom,
+  ),
+  '/ucinterface/thirdparty/unbindthirdparty': lazyRoute(
+    async () => (await import('./route/unbind-third-party-box/unbind-third-party-box-com')).unbindThirdPartyBoxCom,
+  ),
   '/ucinterface/login/quicklogin': lazyRoute(
     async () => (await import('./route/quick-login/quick-login-com')).quickLoginCom,
   ),

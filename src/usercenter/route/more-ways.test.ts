@@ -4,7 +4,12 @@ import { Subject } from 'rxjs';
 import { Component, type Controller } from '@framework';
 import { RequestError, RequestErrorType, type DeepLinkSrv } from '@platform';
 import { NyraLocalizations, type L } from '@ui';
-import { QuickLoginEntity, SkipVerificationEntity, UnionLoginDataEntityUnionlogin } from '../records';
+import {
+  QuickLoginEntity,
+  SkipVerificationEntity,
+  ThirdPartyBindingDataEntity,
+  UnionLoginDataEntityUnionlogin,
+} from '../records';
 import { userSrvImp } from '../user-srv';
 import { setConsentChecked } from './views/views';
 import { GraphCodeCtr, type GraphCodePorts } from './graph-code/graph-code-ctr';
@@ -26,6 +31,8 @@ import { CreatePasswordCtr } from './create-password/create-password-ctr';
 import { CreatePasswordModel } from './create-password/create-password-model';
 import { PwdSimpleHintCtr } from './pwd-simple-hint/pwd-simple-hint-ctr';
 import { PwdSimpleHintModel } from './pwd-simple-hint/pwd-simple-hint-model';
+import { BindingListCtr, rowShape, type BindingListPorts } from './binding-list/binding-list-ctr';
+import { BindingListModel } from './binding-list/binding-list-model';
 
 function mount<M, C extends Controller<M>>(model: M, ctr: C, param: Record<string, string> = {}) {
   new Component(
@@ -737,5 +744,67 @@ describe('e-mail registration', () => {
     ctr.dispatch({ name: 'PwdSimpleHintAction.tapAffirm', payload: '12345' });
     ctr.dispatch({ name: 'PwdSimpleHintAction.tapAffirm', payload: 'x'.repeat(20) });
     expect(pop.mock.calls).toEqual([['x'.repeat(20)]]);
+  });
+});
+
+describe('social binding list', () => {
+  const row = (isbind: boolean) =>
+    ThirdPartyBindingDataEntity.from({ icon: '', thirdname: 'QQ', isbind, nick: '', thirdcode: 351 });
+  function bindingList(state: number, confirmed?: boolean) {
+    const ports: BindingListPorts = {
+      nav: { push: vi.fn(async () => confirmed) as BindingListPorts['nav']['push'] },
+      list: vi.fn(() => ({
+        resume: async () => [row(false)],
+        getCache: async () => undefined,
+        cancel() {},
+      })),
+      api: { thirdBinding: vi.fn(async () => true), thirdUnbind: vi.fn(async () => true) },
+      thirdLogin: vi.fn(async () => ({ name: 'n', openId: 'ticket-1', photo: '', state })),
+      appName: () => 'Gold',
+    };
+    const model = new BindingListModel();
+    const ctr = mount(model, new BindingListCtr(ports));
+    return { ports, model, ctr, showText: vi.spyOn(ctr.hud, 'showText') };
+  }
+
+  it.each([
+    [1, { top: true, bottom: false, divider: false }, []],
+    [
+      3,
+      { top: true, bottom: false, divider: false },
+      [
+        { top: false, bottom: false, divider: true },
+        { top: false, bottom: true, divider: true },
+      ],
+    ],
+  ])('a card of %i rows', (count, first, rest) => {
+    expect(Array.from({ length: count }, (_, index) => rowShape(index, count))).toEqual([first, ...rest]);
+  });
+
+  it.each([
+    [0, 0, []],
+    [1, 1, []],
+    [2, 0, ['c2560']],
+    [3, 0, ['c2560']],
+  ] as const)('share state %i', async (state, binds, toasts) => {
+    const { ports, ctr, showText } = bindingList(state);
+    await settle();
+    await ctr.bind(row(false));
+    expect(vi.mocked(ports.api.thirdBinding).mock.calls).toEqual(binds ? [[351, 'ticket-1']] : []);
+    expect(showText.mock.calls).toEqual(toasts.map((key) => [zh[key]]));
+    expect(vi.mocked(ports.list).mock.calls.length).toBe(1 + binds);
+  });
+
+  it.each([
+    [true, [[351]]],
+    [undefined, []],
+  ])('unbind confirmed %s', async (confirmed, calls) => {
+    const { ports, ctr } = bindingList(0, confirmed);
+    await settle();
+    await ctr.unbind(row(true));
+    expect(String(vi.mocked(ports.nav.push).mock.calls[0]![0])).toContain(
+      encodeURIComponent(zh.c38102('QQ', 'QQ', 'Gold')),
+    );
+    expect(vi.mocked(ports.api.thirdUnbind).mock.calls).toEqual(calls);
   });
 });
