@@ -285,10 +285,16 @@ async function startSibling(context: GatewayContext): Promise<() => Promise<void
   const server = createServer(siblingHandler(context, () => origin));
   // `npm start` fixes the port (the build lists the address); test gateways take a free one.
   const port = Number(process.env.DEVGATE_SIBLING_PORT ?? 0);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => resolve());
+    });
+  } catch (error) {
+    // A taken port costs union login its sibling, not the whole gateway its start.
+    console.warn(`[devgate] fake sibling app not started: ${error instanceof Error ? error.message : String(error)}`);
+    return async () => {};
+  }
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   siblingByDb.set(context.db, origin);
   return () =>
