@@ -241,6 +241,68 @@ describe('social bindings', () => {
   });
 });
 
+describe('social registration', () => {
+  const ticketOf = (g: ReturnType<typeof gateway>, platform: number, subject: string) =>
+    String(g.control('social-ticket', { platform, subject }).ticket);
+
+  it.each([
+    ['newusercenterthirdpartyloginv2', { id: 'forged', accountType: '352' }],
+    ['thirdphoneverifyv3', { openId: 'forged', AccountType: 352, AreaCode: '0086', PhoneNubmer: '13800001111' }],
+    ['thridphoneregisterv3', { openId: 'forged', accountType: 352, areaCode: '0086', phone: '13800001111' }],
+    ['thirdemialregisterv3', { openId: 'forged', accountType: 352, email: 'a@b.cn', password: 'pw-123456' }],
+  ])('%s refuses a forged ticket', (route, params) => {
+    expect(gateway().refusal(route, params)).toBe('_S000010');
+  });
+
+  it('a phone registration binds the social account, which then signs in by its ticket alone', () => {
+    const g = gateway();
+    const ticket = ticketOf(g, 352, 'wx-1');
+    expect(g.call('newusercenterthirdpartyloginv2', { id: ticket, accountType: '352' })).toBeNull();
+    const pass = issueCaptchaPass(g.db, g.clock.now);
+    g.call('sendcodegeettest4', {
+      areaCode: '0086',
+      phone: '13800001111',
+      smsBusinessType: 3,
+      lot_number: pass.lotNumber,
+      pass_token: pass.passToken,
+    });
+    const code = mailbox(g.db, 'phone:0086:13800001111').at(-1)!.code;
+    const user = g.call('thridphoneregisterv3', {
+      openId: ticket,
+      accountType: 352,
+      areaCode: '0086',
+      phone: '13800001111',
+      msgCode: code,
+    });
+    g.session.userId = null;
+    expect(g.call('newusercenterthirdpartyloginv2', { id: ticketOf(g, 352, 'wx-1'), accountType: '352' }).userId).toBe(
+      user.userId,
+    );
+  });
+
+  it.each([
+    ['the wrong password', { password: 'wrong-pass' }, '_S000020'],
+    ['a skip', { isSkip: 1 }, '_S000029'],
+    ['the right password', { password: 'pw-123456' }, 'bound'],
+  ])('binding to an existing e-mail account with %s', (_name, proof, outcome) => {
+    const g = gateway();
+    const { userId } = createUser(g.db, { email: 'a@b.cn', password: 'pw-123456' }, g.clock.now);
+    let result = 'bound';
+    try {
+      const user = g.call('thirdemialregisterv3', {
+        openId: ticketOf(g, 351, 'qq-9'),
+        accountType: 351,
+        email: 'a@b.cn',
+        ...proof,
+      });
+      expect(user.userId).toBe(userId);
+    } catch (error) {
+      result = (error as MethodError).message;
+    }
+    expect(result).toBe(outcome);
+  });
+});
+
 describe('QR logins', () => {
   type Step = 'scan' | 'authorise' | 'cancel';
   it.each<[string, Step[], string, string]>([

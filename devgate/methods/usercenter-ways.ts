@@ -8,6 +8,7 @@ import {
   createUser,
   emailTarget,
   hashPassword,
+  passwordMatches,
   userByEmail,
   login,
   phoneTarget,
@@ -446,6 +447,31 @@ export function verifySocialTicket(ticket: string, platform: number, now: number
   }
 }
 
+function bindSocial(db: Database.Database, userId: string, platform: number, subject: string): void {
+  const taken = db
+    .prepare('SELECT user_id FROM uc_social_bindings WHERE platform = ? AND subject = ?')
+    .get(platform, subject) as { user_id: string } | undefined;
+  if (taken && taken.user_id !== userId) throw refusal('_S000010');
+  db.prepare('REPLACE INTO uc_social_bindings(user_id, platform, subject) VALUES (?, ?, ?)').run(
+    userId,
+    platform,
+    subject,
+  );
+}
+
+function socialSubject(
+  call: { params: Readonly<Record<string, unknown>>; now(): number },
+  key: string,
+  typeKey: string,
+) {
+  const platform = Math.trunc(Number(call.params[typeKey]));
+  const subject = verifySocialTicket(text(call.params[key]), platform, call.now());
+  if (subject === undefined) throw refusal('_S000010');
+  return { platform, subject };
+}
+
+const smsThird = 3;
+
 // ---- QR logins ----
 
 type QrStatus = 'waiting' | 'scanned' | 'authorised' | 'cancelled';
@@ -636,6 +662,62 @@ export default defineMethods({
       );
       return login(call, userById(call.db, userId)!);
     }),
+    usercenter$newusercenterthirdpartyloginv2: withIdentity((call) => {
+      const { platform, subject } = socialSubject(call, 'id', 'accountType');
+      const bound = call.db
+        .prepare('SELECT user_id FROM uc_social_bindings WHERE platform = ? AND subject = ?')
+        .get(platform, subject) as { user_id: string } | undefined;
+      const row = bound ? userById(call.db, bound.user_id) : undefined;
+      // No account behind the social one yet: no data, and the app opens the social registration.
+      return row ? login(call, row) : null;
+    }),
+    usercenter$thirdphoneverifyv3: withIdentity((call) => {
+      socialSubject(call, 'openId', 'AccountType');
+      if (userByPhone(call.db, text(call.params.AreaCode), text(call.params.PhoneNubmer))) throw refusal('_S000007');
+      return null;
+    }),
+    usercenter$thridphoneregisterv3: withIdentity((call) => {
+      const { platform, subject } = socialSubject(call, 'openId', 'accountType');
+      const areaCode = text(call.params.areaCode);
+      const phone = text(call.params.phone);
+      if (areaCode === '' || phone === '') throw refusal('_S000031');
+      if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
+      takeCode(call.db, phoneTarget(areaCode, phone), smsThird, text(call.params.msgCode), call.now());
+      const { userId } = createUser(call.db, { areaCode, phone, areaFlag: text(call.params.areaFlag) }, call.now());
+      bindSocial(call.db, userId, platform, subject);
+      return login(call, userById(call.db, userId)!);
+    }),
+    usercenter$thirdemialregisterv3: withIdentity((call) => {
+      const { platform, subject } = socialSubject(call, 'openId', 'accountType');
+      const email = text(call.params.email).trim();
+      const password = text(call.params.password);
+      const existing = userByEmail(call.db, email);
+      if (existing) {
+        // An existing account is proved by its password or a code sent to its address; a skip proves nothing.
+        const code = text(call.params.msgCode);
+        if (password !== '') {
+          if (!passwordMatches(existing, password)) throw refusal('_S000020');
+        } else if (code !== '') {
+          takeCode(call.db, emailTarget(email), 2, code, call.now());
+        } else {
+          throw refusal('_S000029');
+        }
+        bindSocial(call.db, existing.user_id, platform, subject);
+        return login(call, existing);
+      }
+      const areaCode = text(call.params.areaCode);
+      const phone = text(call.params.phone);
+      if (areaCode === '' || phone === '' || password.length < 6 || password.length > 20) throw refusal('_S000031');
+      if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
+      takeCode(call.db, phoneTarget(areaCode, phone), smsRegister, text(call.params.msgCode), call.now());
+      const { userId } = createUser(
+        call.db,
+        { email, areaCode, phone, password, areaFlag: text(call.params.areaFlag) },
+        call.now(),
+      );
+      bindSocial(call.db, userId, platform, subject);
+      return login(call, userById(call.db, userId)!);
+    }),
     usercenter$getuserthirdbindlistv6: (call) => {
       const user = signedInUser(call);
       const bound = new Set(
@@ -658,13 +740,7 @@ export default defineMethods({
       const platform = Math.trunc(Number(call.params.thirdpartytype));
       const subject = verifySocialTicket(text(call.params.openid), platform, call.now());
       if (subject === undefined) throw refusal('_S000010');
-      const taken = call.db
-        .prepare('SELECT user_id FROM uc_social_bindings WHERE platform = ? AND subject = ?')
-        .get(platform, subject) as { user_id: string } | undefined;
-      if (taken && taken.user_id !== user.user_id) throw refusal('_S000010');
-      call.db
-        .prepare('REPLACE INTO uc_social_bindings(user_id, platform, subject) VALUES (?, ?, ?)')
-        .run(user.user_id, platform, subject);
+      bindSocial(call.db, user.user_id, platform, subject);
       return null;
     },
     usercenter$thirdunbind: (call) => {

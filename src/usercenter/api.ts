@@ -175,9 +175,10 @@ export class Api {
   static unionLogin(token: string) {
     return resultTask(uc('unionlogin'), { token }, userEntity);
   }
-  static thirdPartyLogin(accountType: string) {
+  /** `id` is the ticket of the social sign-in; the server trusts only one its provider signed. */
+  static thirdPartyLogin(accountType: string, id: string) {
     return routeTask(uc('newusercenterthirdpartyloginv2'), {
-      id: '',
+      id,
       unionid: null,
       accountType,
       equipmentType: 1,
@@ -397,10 +398,10 @@ export class Api {
   static validatePhonePwd(phone: string, passWord: string, areaCode: string) {
     return routeTask(uc('newusercentergetrepeatphonepasswordverifyv2'), { phone, passWord, areaCode });
   }
-  static thirdPhoneVerifyV3(areaCode: string, phoneNumber: string, accountType: number) {
+  static thirdPhoneVerifyV3(areaCode: string, phoneNumber: string, accountType: number, openId: string) {
     return resultTask(
       uc('thirdphoneverifyv3'),
-      { AreaCode: areaCode, PhoneNubmer: phoneNumber, AccountType: accountType },
+      { AreaCode: areaCode, PhoneNubmer: phoneNumber, AccountType: accountType, openId },
       anyData,
     );
   }
@@ -585,8 +586,8 @@ export const UCApi = {
     completeLogin(Api.verificationCodeLogin(p.areaCode, p.phone, p.msgCode, p.requestId)),
   quickLogin: (token: string) => loggedLogin(Api.quickLogin(token)),
   unionLogin: (token: string) => completeLogin(Api.unionLogin(token)),
-  async thirdPartyLogin(accountType: string): Promise<UserEntity | undefined> {
-    const reply = await Api.thirdPartyLogin(accountType).resume();
+  async thirdPartyLogin(accountType: string, openId: string): Promise<UserEntity | undefined> {
+    const reply = await Api.thirdPartyLogin(accountType, openId).resume();
     if (reply.data === undefined || reply.data === null) return undefined;
     const entity = UserEntity.from(reply.data);
     await userSrvImp.completeLogin(entity);
@@ -694,8 +695,8 @@ export const UCApi = {
       await Api.validatePhonePwd(phone, password, areaCode).resume(),
     );
   },
-  async thirdPhoneVerifyV3(areaCode: string, phone: string, accountType: number) {
-    await Api.thirdPhoneVerifyV3(areaCode, phone, accountType).resume();
+  async thirdPhoneVerifyV3(areaCode: string, phone: string, accountType: number, openId: string) {
+    await Api.thirdPhoneVerifyV3(areaCode, phone, accountType, openId).resume();
     return true;
   },
   async resetPwd(p: Parameters<typeof Api.resetPwd>[0]): Promise<MessageSucceed> {
