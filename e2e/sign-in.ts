@@ -9,8 +9,20 @@ export interface TestUser {
 }
 
 /**
+ * Opens the login sheet the way a returning user reaches it: `login` opens the sheet, or, when an account
+ * signed in on this device before, the one-tap page, whose "Try another way" opens the sheet.
+ */
+export async function openLoginSheet(page: Page, login: () => Promise<unknown>): Promise<void> {
+  await login();
+  const quick = page.locator('[data-page="/ucinterface/login/quicklogin"]');
+  await page.locator('.uc-login-sheet').or(quick).first().waitFor();
+  if ((await quick.count()) > 0) await quick.locator('.uc-quick-other').click();
+  await page.locator('.uc-login-sheet').waitFor();
+}
+
+/**
  * Signs a user in on an open page of the app the way a person does: the login sheet (opened through the user
- * service, as a feature needing an account does), the consent box, the e-mail tab and the password page. The
+ * service, as a feature needing an account does, past the one-tap page of an earlier account), the consent box, the e-mail tab and the password page. The
  * user is created on the gateway first when it does not exist yet. Resolves once the login pages are gone.
  */
 export async function signInAs(page: Page, user: TestUser): Promise<void> {
@@ -18,9 +30,10 @@ export async function signInAs(page: Page, user: TestUser): Promise<void> {
   await controls.seedUser({ email: user.email, password: user.password }).catch(() => undefined);
   // The module the app itself loaded: Vite serves every import of the platform package under this address. A
   // text, so that the test runner does not rewrite the import.
-  await page.evaluate("import('/src/platform/index.ts').then((platform) => platform.UserSrv.instance.login())");
+  await openLoginSheet(page, () =>
+    page.evaluate("import('/src/platform/index.ts').then((platform) => platform.UserSrv.instance.login())"),
+  );
   const sheet = page.locator('.uc-login-sheet');
-  await sheet.waitFor();
   const consent = sheet.locator('.uc-consent');
   if ((await consent.count()) > 0 && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
   await sheet.locator('.uc-login-way[data-code="-1"]').click();

@@ -53,7 +53,7 @@ describe('more ways in (zh-CN)', () => {
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    await controls.control('sibling-app', { listed: false, answer: 'normal' });
+    await controls.siblingApp({ listed: false, answer: 'normal' });
     for (const context of contexts) await context.close();
     await browser?.close();
   });
@@ -76,7 +76,7 @@ describe('more ways in (zh-CN)', () => {
     await quick.waitFor({ state: 'detached' });
     expect(await userId(page)).toBe(seeded);
 
-    await controls.control('user-token-revoke', { userId: seeded });
+    await controls.revokeUserToken(seeded);
     await logout(page);
     await login(page);
     await quick.waitFor();
@@ -96,7 +96,7 @@ describe('more ways in (zh-CN)', () => {
     ['a replayed answer signs no one in', 'replay', 'wrong state'],
   ])('asking the sibling app: %s', async (_name, answer, outcome) => {
     const { userId: siblingUser } = await controls.seedUser({ email: `sib-${answer}${stamp}@b.cn`, nick: 'Sib' });
-    await controls.control('sibling-app', { listed: true, userId: siblingUser, appUrl, answer });
+    await controls.siblingApp({ listed: true, userId: siblingUser, appUrl, answer: answer as 'normal' });
     const page = await openApp();
     await login(page);
     await tickConsent(page);
@@ -113,7 +113,7 @@ describe('more ways in (zh-CN)', () => {
   it('asked by the sibling app, a signed-in user authorises it; a request from an unlisted address opens nothing', async () => {
     const user = { email: `prov${stamp}@b.cn`, password: 'pw-123456' };
     const { userId: appUser } = await controls.seedUser({ ...user, nick: 'Saver' });
-    await controls.control('sibling-app', { listed: true, appUrl, answer: 'normal' });
+    await controls.siblingApp({ listed: true, appUrl, answer: 'normal' });
     const page = await openApp();
     await signInAs(page, user);
 
@@ -151,8 +151,7 @@ describe('more ways in (zh-CN)', () => {
     expect(await field.inputValue()).toBe('12');
     expect(await screen.locator('.uc-graph-next').isDisabled()).toBe(true);
     await page.screenshot({ path: artifactPath('usercenter-graph-code.png') });
-    const { answer } = (await controls.control('graph-answer', { areaCode: '0086', phone })) as { answer: string };
-    await field.fill(answer);
+    await field.fill((await controls.graphAnswer('0086', phone))!);
     await screen.locator('.uc-graph-next').click();
     expect(await sent).toMatch(/\S/);
     expect(await controls.mailbox(`phone:0086:${phone}`)).toHaveLength(1);
@@ -169,10 +168,8 @@ describe('more ways in (zh-CN)', () => {
         page,
         `Promise.all([import('/src/framework/index.ts'), import('/src/usercenter/index.ts')]).then(([f, uc]) => { void f.push(uc.uriRichScanLoginCom({ token: ${JSON.stringify(token)} })); })`,
       );
-    const status = async (token: string) =>
-      ((await controls.control('qr-status', { token })) as { status: string }).status;
 
-    const first = (await controls.control('qr-start', {})) as { token: string };
+    const first = await controls.qrStart();
     await open(first.token);
     await expect.poll(() => screen.locator('.uc-scan-requester').textContent()).toBe('Chrome on Windows · Shanghai');
     expect(await screen.locator('.uc-scan-message').textContent()).toBe(zh.c33042);
@@ -180,17 +177,17 @@ describe('more ways in (zh-CN)', () => {
     await screen.locator('.uc-scan-confirm').click();
     await expect.poll(() => toast(page).textContent()).toBe(zh.c2263);
     await screen.waitFor({ state: 'detached' });
-    expect(await status(first.token)).toBe('authorised');
+    expect(await controls.qrStatus(first.token)).toBe('authorised');
 
-    const second = (await controls.control('qr-start', {})) as { token: string };
+    const second = await controls.qrStart();
     await open(second.token);
     await screen.locator('.uc-scan-requester').waitFor();
     await screen.locator('.uc-scan-cancel').click();
     await screen.waitFor({ state: 'detached' });
-    expect(await status(second.token)).toBe('cancelled');
+    expect(await controls.qrStatus(second.token)).toBe('cancelled');
   });
 
-  it('the reset road: the forgotten password sends a mailbox code, the e-mail code screen takes it', async () => {
+  it('a logged-out reset: the mailbox code, then the new password; only the new password works', async () => {
     const email = `reset${stamp}@b.cn`;
     await controls.seedUser({ email, password: 'pw-123456' });
     const page = await openApp();
@@ -210,6 +207,146 @@ describe('more ways in (zh-CN)', () => {
     await page.screenshot({ path: artifactPath('usercenter-email-code.png') });
     await screen.locator('.uc-code-box input').first().focus();
     await page.keyboard.type(mail[0]!.code);
-    await page.locator('[data-page="NewPwdCom"]').waitFor();
+    const reset = page.locator('[data-page="/ucinterface/password/newpwd"]');
+    await reset.waitFor();
+    expect(page.url()).not.toContain('requestId');
+    await reset.locator('.uc-new-password input').fill('New-pass-9');
+    await reset.locator('.uc-new-password-again input').fill('New-pass-8');
+    await reset.locator('.uc-reset').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c11707);
+    await reset.locator('.uc-new-password-again input').fill('New-pass-9');
+    await reset.locator('.uc-reset').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c2798);
+    // Back on the password page the road started from, 2 s later.
+    await screen.waitFor({ state: 'detached' });
+    const password = page.locator('[data-page="/ucinterface/account/inputpassword"]');
+    await expect
+      .poll(() => page.locator('[data-page^="/ucinterface/"]').last().getAttribute('data-page'))
+      .toBe('/ucinterface/account/inputpassword');
+    await password.locator('.uc-password-field input').fill('pw-123456');
+    await password.locator('.uc-login').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c14113);
+    await page.waitForTimeout(450);
+    await password.locator('.uc-password-field input').fill('New-pass-9');
+    await password.locator('.uc-login').click();
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    expect(await userId(page)).not.toBeNull();
+  });
+
+  it('e-mail registration: a weak password first, a better one from the sheet, the phone’s code', async () => {
+    const email = `reg${stamp}@b.cn`;
+    const phone = `136${stamp}77`;
+    const page = await openApp();
+    await login(page);
+    await tickConsent(page);
+    await page.locator('.uc-login-sheet .uc-login-way[data-code="-1"]').click();
+    const account = page.locator('[data-page="/ucinterface/login/account"]');
+    await account.locator('.uc-tab').nth(1).click();
+    await account.locator('.uc-account-field input').fill(email);
+    await account.locator('.uc-account-next').click();
+    const create = page.locator('[data-page="/ucinterface/register/email/createpassword"]');
+    await create.locator('.uc-create-password input').fill('12345');
+    await create.locator('.uc-create-password-again input').fill('12345');
+    expect(await create.locator('.uc-create-confirm').isDisabled()).toBe(true);
+    await create.locator('.uc-create-password input').fill('123456');
+    await create.locator('.uc-create-password-again input').fill('123456');
+    await create.locator('.uc-create-confirm').click();
+    const bind = page.locator('[data-page="/ucinterface/register/email/bindingphone"]');
+    await bind.waitFor();
+    expect(page.url()).not.toContain('123456');
+    await bind.locator('.uc-binding-phone input').fill(phone.slice(0, 10));
+    expect(await bind.locator('.uc-binding-next').isDisabled()).toBe(true);
+    await bind.locator('.uc-binding-phone input').fill(phone);
+    await bind.locator('.uc-binding-next').click();
+    const hint = page.locator('[data-page="/ucinterface/register/pwdhint"]');
+    await expect
+      .poll(() => hint.locator('.uc-hint-text').textContent())
+      .toBe('The password is too common. Please choose another.');
+    await page.screenshot({ path: artifactPath('usercenter-weak-password.png') });
+    await hint.locator('.uc-hint-password input').fill('Gold-bar-7');
+    await hint.locator('.uc-hint-confirm').click();
+    await hint.waitFor({ state: 'detached' });
+    await bind.locator('.uc-binding-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
+    await expect.poll(async () => (await controls.mailbox(`phone:0086:${phone}`)).length).toBe(1);
+    const [sent] = await controls.mailbox(`phone:0086:${phone}`);
+    expect(sent!.purpose).toBe(2);
+    await page.keyboard.type(sent!.code);
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => run(page, "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.profile?.email ?? null)"))
+      .toBe(email);
+    await logout(page);
+    await signInAs(page, { email, password: 'Gold-bar-7' });
+    expect(await userId(page)).not.toBeNull();
+  });
+
+  it('binds a social account with a ticket of the fake provider, and unbinds it after the box', async () => {
+    const user = { email: `bind${stamp}@b.cn`, password: 'pw-123456' };
+    await controls.seedUser(user);
+    const page = await openApp();
+    await page.exposeFunction('devgateSocialTicket', async (platform: number) => {
+      const { ticket } = (await controls.control('social-ticket', { platform, subject: `s-${stamp}` })) as {
+        ticket: string;
+      };
+      return ticket;
+    });
+    await signInAs(page, user);
+    // The development build's hook: a share service whose sign-in hands over the provider's ticket.
+    await run(
+      page,
+      `import('/src/platform/index.ts').then((p) => p.ShareSrv.install({
+        shareList: async () => [],
+        isInstall: async () => true,
+        thirdLogin: async (platform) => ({ name: 'n', photo: '', state: 1, openId: await window.devgateSocialTicket(platform) }),
+      }))`,
+    );
+    await run(
+      page,
+      "import('/src/framework/index.ts').then((f) => { void f.push('/ucinterface/thirdparty/bindinglist'); })",
+    );
+    const list = page.locator('[data-page="/ucinterface/thirdparty/bindinglist"]');
+    const qq = list.locator('.uc-binding-row[data-code="351"] .uc-binding-button');
+    await expect.poll(() => qq.textContent()).toBe(zh.c13929);
+    expect(await list.locator('.uc-binding-divider').count()).toBe(4);
+    await qq.click();
+    await expect.poll(() => qq.textContent()).toBe(zh.c2289);
+    await page.screenshot({ path: artifactPath('usercenter-binding-list.png') });
+    await qq.click();
+    const box = page.locator('[data-page="/ucinterface/thirdparty/unbindthirdparty"]');
+    await box.getByText(zh.c2446!, { exact: true }).click();
+    await box.waitFor({ state: 'detached' });
+    expect(await qq.textContent()).toBe(zh.c2289);
+    await qq.click();
+    await box.getByText(zh.c2755!, { exact: true }).click();
+    await expect.poll(() => qq.textContent()).toBe(zh.c13929);
+  });
+
+  it('the retrieval screen sends the code for a registered address only', async () => {
+    const email = `retr${stamp}@b.cn`;
+    const nyranum = `9${stamp}1`;
+    await controls.seedUser({ email, password: 'pw-123456', nyranum });
+    const page = await openApp();
+    await login(page);
+    await tickConsent(page);
+    await page.locator('.uc-login-sheet .uc-login-way[data-code="-1"]').click();
+    const account = page.locator('[data-page="/ucinterface/login/account"]');
+    await account.locator('.uc-tab').nth(1).click();
+    await account.locator('.uc-account-field input').fill(nyranum);
+    await account.locator('.uc-account-next').click();
+    // An account ID is no e-mail address: the forgotten password asks for one.
+    await page.locator('[data-page="/ucinterface/account/inputpassword"] .uc-forget').click();
+    const retrieval = page.locator('[data-page="/ucinterface/password/retrievalpassword"]');
+    await retrieval.waitFor();
+    await retrieval.locator('.uc-retrieval-field input').fill('a@');
+    await retrieval.locator('.uc-retrieval-next').click();
+    await expect.poll(() => retrieval.textContent()).toContain(zh.c38095);
+    await retrieval.locator('.uc-retrieval-field input').fill(`nobody${stamp}@b.cn`);
+    await retrieval.locator('.uc-retrieval-next').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c38105);
+    await retrieval.locator('.uc-retrieval-field input').fill(email);
+    await retrieval.locator('.uc-retrieval-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcodeemail"]').waitFor();
+    expect((await controls.mailbox(`email:${email}`)).map((item) => item.purpose)).toEqual([3]);
   });
 });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MethodError, type MethodModule } from '../registry';
 import { GatewayControls, methodCaller, startTestGateway } from '../testing';
-import core, { createUser, mailbox } from './usercenter';
+import core, { createUser, issueCaptchaPass, mailbox } from './usercenter';
 import ways, { redeemEmailRequest } from './usercenter-ways';
 
 /** One gateway's user centre with these ways: a shared database, a settable clock, one session. */
@@ -134,6 +134,172 @@ describe('e-mail code checks', () => {
     expect(redeemEmailRequest(g.db, requestId, 'x@b.cn', 3, g.clock.now)).toBe(false);
     expect(redeemEmailRequest(g.db, requestId, 'A@b.cn', 3, g.clock.now + 10 * 60_000)).toBe(true);
     expect(redeemEmailRequest(g.db, requestId, 'a@b.cn', 3, g.clock.now)).toBe(false);
+  });
+});
+
+describe('password reset', () => {
+  it('takes a passwd request id for that address once, sets the new password and ends every one-tap token', () => {
+    const g = gateway();
+    createUser(g.db, { email: 'a@b.cn', password: 'pw-123456' }, g.clock.now);
+    const token = String(g.signIn('a@b.cn').userToken);
+    g.session.userId = null;
+    g.call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 3 });
+    const code = mailbox(g.db, 'email:a@b.cn').at(-1)!.code;
+    const requestId = String(g.call('newusercentervalidateemailcodev2', { Email: 'a@b.cn', Code: code }).requestId);
+    expect(g.refusal('newusercenteforrgetuserpassv2', { email: 'a@b.cn', npwd: '12345', requestId })).toBe('_S000033');
+    expect(g.refusal('newusercenteforrgetuserpassv2', { email: 'c@d.cn', npwd: 'new-pass-1', requestId })).toBe(
+      '_S000029',
+    );
+    g.call('newusercenteforrgetuserpassv2', { email: 'a@b.cn', npwd: 'new-pass-1', requestId });
+    expect(g.refusal('newusercenteforrgetuserpassv2', { email: 'a@b.cn', npwd: 'new-pass-2', requestId })).toBe(
+      '_S000029',
+    );
+    expect(g.refusal('newusercenterloginv2', { account: 'a@b.cn', password: 'pw-123456' })).toBe('_S000020');
+    expect(g.call('newusercenterloginv2', { account: 'a@b.cn', password: 'new-pass-1' }).userId).toBeTypeOf('string');
+    expect(g.refusal('oneclickloginv3', { token })).toBe('Error');
+  });
+});
+
+describe('e-mail registration', () => {
+  it.each([
+    ['5 characters', '12ab5', '_S000033'],
+    ['21 characters', 'a1'.repeat(10) + 'b', '_S000033'],
+    ['a common one', '123456', 'The password is too common. Please choose another.'],
+    ['one character repeated', 'zzzzzzz', 'The password repeats one character. Please choose another.'],
+    ['a fair one', 'Gold-bar-7', 'ok'],
+  ])('checks the password with the phone: %s', (_name, passWord, outcome) => {
+    const g = gateway();
+    let result = 'ok';
+    try {
+      g.call('newusercentergetrepeatphonepasswordverifyv2', { phone: '13800001111', passWord, areaCode: '0086' });
+    } catch (error) {
+      result = (error as MethodError).message;
+    }
+    expect(result).toBe(outcome);
+  });
+
+  it('registers with the phone’s register code; e-mail and phone must be unused; the reply carries a one-tap token', () => {
+    const g = gateway();
+    createUser(g.db, { areaCode: '0086', phone: '13900002222' }, g.clock.now);
+    expect(g.refusal('phoneisbindemailv3', { areaCode: '0086', phoneNumber: '13900002222' })).toBe('_S000007');
+    const pass = issueCaptchaPass(g.db, g.clock.now);
+    g.call('sendcodegeettest4', {
+      areaCode: '0086',
+      phone: '13800001111',
+      smsBusinessType: 2,
+      lot_number: pass.lotNumber,
+      pass_token: pass.passToken,
+    });
+    const code = mailbox(g.db, 'phone:0086:13800001111').at(-1)!.code;
+    const params = {
+      areaCode: '0086',
+      areaFlag: 'cn',
+      phone: '13800001111',
+      password: 'Gold-bar-7',
+      passwordRepeat: 'Gold-bar-7',
+      Email: 'new@b.cn',
+      msgCode: code === '0000' ? '1111' : '0000',
+      isSkip: 0,
+    };
+    expect(g.refusal('emailregisterv3', params)).toBe('_S000023');
+    const user = g.call('emailregisterv3', { ...params, msgCode: code });
+    expect([user.email, user.phone, String(user.userToken).length > 0]).toEqual(['new@b.cn', '13800001111', true]);
+    g.session.userId = null;
+    expect(g.call('newusercenterloginv2', { account: 'new@b.cn', password: 'Gold-bar-7' }).userId).toBe(user.userId);
+    expect(g.refusal('emailregisterv3', { ...params, msgCode: code })).toBe('_S000005');
+  });
+});
+
+describe('social bindings', () => {
+  it('bind only with a verified ticket of that platform; list and unbind for the grant’s user', () => {
+    const g = gateway();
+    createUser(g.db, { email: 'a@b.cn', password: 'pw-123456' }, g.clock.now);
+    g.signIn('a@b.cn');
+    const ticket = String(g.control('social-ticket', { platform: 351, subject: 'qq-1' }).ticket);
+    const [payload, signature] = ticket.split('.');
+    const forged = `${Buffer.from(JSON.stringify({ p: 351, s: 'qq-2', e: g.clock.now + 60_000 })).toString('base64url')}.${signature}`;
+    for (const openid of ['', forged, `${payload}.x`, ticket.replace(/.$/, '')]) {
+      expect(g.refusal('thirdbindv5', { openid, thirdpartytype: 351 })).toBe('_S000010');
+    }
+    expect(g.refusal('thirdbindv5', { openid: ticket, thirdpartytype: 352 })).toBe('_S000010');
+    g.clock.now += 10 * 60_000 + 1;
+    expect(g.refusal('thirdbindv5', { openid: ticket, thirdpartytype: 351 })).toBe('_S000010');
+    const fresh = String(g.control('social-ticket', { platform: 351, subject: 'qq-1' }).ticket);
+    g.call('thirdbindv5', { openid: fresh, thirdpartytype: 351 });
+    const bound = () =>
+      (
+        g.call('getuserthirdbindlistv6', { platformtype: 1 }) as unknown as Array<{
+          thirdcode: number;
+          isbind: boolean;
+        }>
+      )
+        .filter((row) => row.isbind)
+        .map((row) => row.thirdcode);
+    expect(bound()).toEqual([351]);
+    g.call('thirdunbind', { accounttype: 351 });
+    expect(bound()).toEqual([]);
+  });
+});
+
+describe('social registration', () => {
+  const ticketOf = (g: ReturnType<typeof gateway>, platform: number, subject: string) =>
+    String(g.control('social-ticket', { platform, subject }).ticket);
+
+  it.each([
+    ['newusercenterthirdpartyloginv2', { id: 'forged', accountType: '352' }],
+    ['thirdphoneverifyv3', { openId: 'forged', AccountType: 352, AreaCode: '0086', PhoneNubmer: '13800001111' }],
+    ['thridphoneregisterv3', { openId: 'forged', accountType: 352, areaCode: '0086', phone: '13800001111' }],
+    ['thirdemialregisterv3', { openId: 'forged', accountType: 352, email: 'a@b.cn', password: 'pw-123456' }],
+  ])('%s refuses a forged ticket', (route, params) => {
+    expect(gateway().refusal(route, params)).toBe('_S000010');
+  });
+
+  it('a phone registration binds the social account, which then signs in by its ticket alone', () => {
+    const g = gateway();
+    const ticket = ticketOf(g, 352, 'wx-1');
+    expect(g.call('newusercenterthirdpartyloginv2', { id: ticket, accountType: '352' })).toBeNull();
+    const pass = issueCaptchaPass(g.db, g.clock.now);
+    g.call('sendcodegeettest4', {
+      areaCode: '0086',
+      phone: '13800001111',
+      smsBusinessType: 3,
+      lot_number: pass.lotNumber,
+      pass_token: pass.passToken,
+    });
+    const code = mailbox(g.db, 'phone:0086:13800001111').at(-1)!.code;
+    const user = g.call('thridphoneregisterv3', {
+      openId: ticket,
+      accountType: 352,
+      areaCode: '0086',
+      phone: '13800001111',
+      msgCode: code,
+    });
+    g.session.userId = null;
+    expect(g.call('newusercenterthirdpartyloginv2', { id: ticketOf(g, 352, 'wx-1'), accountType: '352' }).userId).toBe(
+      user.userId,
+    );
+  });
+
+  it.each([
+    ['the wrong password', { password: 'wrong-pass' }, '_S000020'],
+    ['a skip', { isSkip: 1 }, '_S000029'],
+    ['the right password', { password: 'pw-123456' }, 'bound'],
+  ])('binding to an existing e-mail account with %s', (_name, proof, outcome) => {
+    const g = gateway();
+    const { userId } = createUser(g.db, { email: 'a@b.cn', password: 'pw-123456' }, g.clock.now);
+    let result = 'bound';
+    try {
+      const user = g.call('thirdemialregisterv3', {
+        openId: ticketOf(g, 351, 'qq-9'),
+        accountType: 351,
+        email: 'a@b.cn',
+        ...proof,
+      });
+      expect(user.userId).toBe(userId);
+    } catch (error) {
+      result = (error as MethodError).message;
+    }
+    expect(result).toBe(outcome);
   });
 });
 

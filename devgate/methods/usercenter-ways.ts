@@ -1,11 +1,15 @@
 import type Database from 'better-sqlite3';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import svgCaptcha from 'svg-captcha';
 import { defineMethods, MethodError, type GatewayContext } from '../registry';
 import {
+  createUser,
   emailTarget,
+  hashPassword,
+  passwordMatches,
+  userByEmail,
   login,
   phoneTarget,
   refusal,
@@ -58,6 +62,13 @@ CREATE TABLE IF NOT EXISTS uc_qr_logins(
   status TEXT NOT NULL,
   user_id TEXT,
   issued_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS uc_social_bindings(
+  user_id TEXT NOT NULL,
+  platform INTEGER NOT NULL,
+  subject TEXT NOT NULL,
+  PRIMARY KEY (user_id, platform),
+  UNIQUE (platform, subject)
 );
 CREATE TABLE IF NOT EXISTS uc_sibling_app(
   id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -276,10 +287,16 @@ async function startSibling(context: GatewayContext): Promise<() => Promise<void
   const server = createServer(siblingHandler(context, () => origin));
   // `npm start` fixes the port (the build lists the address); test gateways take a free one.
   const port = Number(process.env.DEVGATE_SIBLING_PORT ?? 0);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => resolve());
+    });
+  } catch (error) {
+    // A taken port costs union login its sibling, not the whole gateway its start.
+    console.warn(`[devgate] fake sibling app not started: ${error instanceof Error ? error.message : String(error)}`);
+    return async () => {};
+  }
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   siblingByDb.set(context.db, origin);
   return () =>
@@ -347,6 +364,115 @@ export function redeemEmailRequest(
   );
 }
 
+// ---- e-mail registration ----
+
+const commonPasswords = new Set([
+  '123456',
+  '1234567',
+  '12345678',
+  '123456789',
+  'password',
+  'qwerty',
+  'abc123',
+  '111111',
+]);
+
+/** Why a password is too weak for the gateway, or undefined. */
+function weakPassword(password: string): string | undefined {
+  if (commonPasswords.has(password.toLowerCase())) return 'The password is too common. Please choose another.';
+  if (/^(.)\1*$/.test(password)) return 'The password repeats one character. Please choose another.';
+  return undefined;
+}
+
+function skipAllowed(db: Database.Database, target: string): boolean {
+  const row = db.prepare('SELECT is_pass, times FROM uc_skip_rule WHERE id = 1').get() as
+    { is_pass: number; times: number } | undefined;
+  if (row?.is_pass !== 1) return false;
+  const sent = db
+    .prepare('SELECT COUNT(*) AS n FROM uc_codes WHERE target = ? AND purpose = ?')
+    .get(target, smsRegister) as {
+    n: number;
+  };
+  return sent.n >= row.times + 1;
+}
+
+// ---- the fake social-login provider ----
+
+const ticketLifetimeMs = 10 * minuteMs;
+// The provider's signing key: fresh at every gateway start, so no ticket outlives it.
+const ticketKey = randomBytes(32);
+
+/** The social platforms the binding list shows, by their user-centre code. */
+const socialPlatforms: ReadonlyArray<{ code: number; name: string; colour: string }> = [
+  { code: 352, name: 'WeChat', colour: '#1AAD19' },
+  { code: 351, name: 'QQ', colour: '#12B7F5' },
+  { code: 371, name: 'Facebook', colour: '#1877F2' },
+  { code: 381, name: 'Google', colour: '#EA4335' },
+  { code: 401, name: 'LINE', colour: '#06C755' },
+];
+
+function platformIcon(colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><circle cx="14" cy="14" r="14" fill="${colour}"/></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
+function sign(payload: string): string {
+  return createHmac('sha256', ticketKey).update(payload).digest('base64url');
+}
+
+/** A ticket of the fake provider: who signed in on which platform, signed, good for 10 minutes. */
+export function issueSocialTicket(platform: number, subject: string, now: number): string {
+  const payload = Buffer.from(JSON.stringify({ p: platform, s: subject, e: now + ticketLifetimeMs })).toString(
+    'base64url',
+  );
+  return `${payload}.${sign(payload)}`;
+}
+
+/** The subject of a valid ticket for that platform, or undefined: forged, altered, late or another platform's. */
+export function verifySocialTicket(ticket: string, platform: number, now: number): string | undefined {
+  const [payload, signature, extra] = ticket.split('.');
+  if (!payload || !signature || extra !== undefined) return undefined;
+  const expected = Buffer.from(sign(payload));
+  const given = Buffer.from(signature);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as {
+      p?: unknown;
+      s?: unknown;
+      e?: unknown;
+    };
+    if (claims.p !== platform || typeof claims.s !== 'string' || typeof claims.e !== 'number') return undefined;
+    return now <= claims.e ? claims.s : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function bindSocial(db: Database.Database, userId: string, platform: number, subject: string): void {
+  const taken = db
+    .prepare('SELECT user_id FROM uc_social_bindings WHERE platform = ? AND subject = ?')
+    .get(platform, subject) as { user_id: string } | undefined;
+  if (taken && taken.user_id !== userId) throw refusal('_S000010');
+  db.prepare('REPLACE INTO uc_social_bindings(user_id, platform, subject) VALUES (?, ?, ?)').run(
+    userId,
+    platform,
+    subject,
+  );
+}
+
+function socialSubject(
+  call: { params: Readonly<Record<string, unknown>>; now(): number },
+  key: string,
+  typeKey: string,
+) {
+  const platform = Math.trunc(Number(call.params[typeKey]));
+  const subject = verifySocialTicket(text(call.params[key]), platform, call.now());
+  if (subject === undefined) throw refusal('_S000010');
+  return { platform, subject };
+}
+
+const smsThird = 3;
+
 // ---- QR logins ----
 
 type QrStatus = 'waiting' | 'scanned' | 'authorised' | 'cancelled';
@@ -393,6 +519,10 @@ export default defineMethods({
       );
       return { url: siblingByDb.get(db) ?? null };
     },
+    /** A ticket of the fake social-login provider, as its SDK hands the app one after a sign-in. */
+    'social-ticket': ({ body, now }) => ({
+      ticket: issueSocialTicket(Math.trunc(Number(body.platform)), text(body.subject), now()),
+    }),
     /** Revokes a user's one-tap token, as the server does when the account's security changes. */
     'user-token-revoke': ({ db, body }) => {
       db.prepare('DELETE FROM uc_user_tokens WHERE user_id = ?').run(text(body.userId));
@@ -480,6 +610,148 @@ export default defineMethods({
       noteEmailCheck(call, target, requestId);
       return { requestId };
     }),
+    usercenter$newusercenteforrgetuserpassv2: withIdentity((call) => {
+      const email = text(call.params.email).trim();
+      const password = text(call.params.npwd);
+      if (password.length < 6 || password.length > 20) throw refusal('_S000033');
+      const row = userByEmail(call.db, email);
+      if (!row || !redeemEmailRequest(call.db, text(call.params.requestId), email, 3, call.now())) {
+        throw refusal('_S000029');
+      }
+      const salt = randomBytes(16);
+      call.db.transaction(() => {
+        call.db
+          .prepare('UPDATE uc_users SET password_salt = ?, password_hash = ? WHERE user_id = ?')
+          .run(salt, hashPassword(password, salt), row.user_id);
+        // A new password ends the one-tap sign-in of every device.
+        call.db.prepare('DELETE FROM uc_user_tokens WHERE user_id = ?').run(row.user_id);
+      })();
+      return null;
+    }),
+    usercenter$newusercentergetrepeatphonepasswordverifyv2: withIdentity((call) => {
+      const password = text(call.params.passWord);
+      if (password.length < 6 || password.length > 20) throw refusal('_S000033');
+      const weak = weakPassword(password);
+      // The screen shows a refusal's message in its weak-password sheet.
+      if (weak !== undefined) throw new MethodError(400, weak);
+      return null;
+    }),
+    usercenter$phoneisbindemailv3: withIdentity((call) => {
+      if (userByPhone(call.db, text(call.params.areaCode), text(call.params.phoneNumber))) throw refusal('_S000007');
+      return false;
+    }),
+    usercenter$emailregisterv3: withIdentity((call) => {
+      const email = text(call.params.Email).trim();
+      const areaCode = text(call.params.areaCode);
+      const phone = text(call.params.phone);
+      const password = text(call.params.password);
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || areaCode === '' || phone === '') throw refusal('_S000031');
+      if (password.length < 6 || password.length > 20 || password !== text(call.params.passwordRepeat)) {
+        throw refusal('_S000033');
+      }
+      if (userByEmail(call.db, email)) throw refusal('_S000005');
+      if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
+      const target = phoneTarget(areaCode, phone);
+      if (call.params.isSkip === 1 || call.params.isSkip === '1') {
+        if (!skipAllowed(call.db, target)) throw refusal('_S000029');
+      } else {
+        takeCode(call.db, target, smsRegister, text(call.params.msgCode), call.now());
+      }
+      const { userId } = createUser(
+        call.db,
+        { email, areaCode, phone, password, areaFlag: text(call.params.areaFlag) },
+        call.now(),
+      );
+      return login(call, userById(call.db, userId)!);
+    }),
+    usercenter$newusercenterthirdpartyloginv2: withIdentity((call) => {
+      const { platform, subject } = socialSubject(call, 'id', 'accountType');
+      const bound = call.db
+        .prepare('SELECT user_id FROM uc_social_bindings WHERE platform = ? AND subject = ?')
+        .get(platform, subject) as { user_id: string } | undefined;
+      const row = bound ? userById(call.db, bound.user_id) : undefined;
+      // No account behind the social one yet: no data, and the app opens the social registration.
+      return row ? login(call, row) : null;
+    }),
+    usercenter$thirdphoneverifyv3: withIdentity((call) => {
+      socialSubject(call, 'openId', 'AccountType');
+      if (userByPhone(call.db, text(call.params.AreaCode), text(call.params.PhoneNubmer))) throw refusal('_S000007');
+      return null;
+    }),
+    usercenter$thridphoneregisterv3: withIdentity((call) => {
+      const { platform, subject } = socialSubject(call, 'openId', 'accountType');
+      const areaCode = text(call.params.areaCode);
+      const phone = text(call.params.phone);
+      if (areaCode === '' || phone === '') throw refusal('_S000031');
+      if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
+      takeCode(call.db, phoneTarget(areaCode, phone), smsThird, text(call.params.msgCode), call.now());
+      const { userId } = createUser(call.db, { areaCode, phone, areaFlag: text(call.params.areaFlag) }, call.now());
+      bindSocial(call.db, userId, platform, subject);
+      return login(call, userById(call.db, userId)!);
+    }),
+    usercenter$thirdemialregisterv3: withIdentity((call) => {
+      const { platform, subject } = socialSubject(call, 'openId', 'accountType');
+      const email = text(call.params.email).trim();
+      const password = text(call.params.password);
+      const existing = userByEmail(call.db, email);
+      if (existing) {
+        // An existing account is proved by its password or a code sent to its address; a skip proves nothing.
+        const code = text(call.params.msgCode);
+        if (password !== '') {
+          if (!passwordMatches(existing, password)) throw refusal('_S000020');
+        } else if (code !== '') {
+          takeCode(call.db, emailTarget(email), 2, code, call.now());
+        } else {
+          throw refusal('_S000029');
+        }
+        bindSocial(call.db, existing.user_id, platform, subject);
+        return login(call, existing);
+      }
+      const areaCode = text(call.params.areaCode);
+      const phone = text(call.params.phone);
+      if (areaCode === '' || phone === '' || password.length < 6 || password.length > 20) throw refusal('_S000031');
+      if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
+      takeCode(call.db, phoneTarget(areaCode, phone), smsRegister, text(call.params.msgCode), call.now());
+      const { userId } = createUser(
+        call.db,
+        { email, areaCode, phone, password, areaFlag: text(call.params.areaFlag) },
+        call.now(),
+      );
+      bindSocial(call.db, userId, platform, subject);
+      return login(call, userById(call.db, userId)!);
+    }),
+    usercenter$getuserthirdbindlistv6: (call) => {
+      const user = signedInUser(call);
+      const bound = new Set(
+        (
+          call.db.prepare('SELECT platform FROM uc_social_bindings WHERE user_id = ?').all(user.user_id) as Array<{
+            platform: number;
+          }>
+        ).map((row) => row.platform),
+      );
+      return socialPlatforms.map((platform) => ({
+        icon: platformIcon(platform.colour),
+        thirdname: platform.name,
+        isbind: bound.has(platform.code),
+        nick: bound.has(platform.code) ? user.nick : '',
+        thirdcode: platform.code,
+      }));
+    },
+    usercenter$thirdbindv5: (call) => {
+      const user = signedInUser(call);
+      const platform = Math.trunc(Number(call.params.thirdpartytype));
+      const subject = verifySocialTicket(text(call.params.openid), platform, call.now());
+      if (subject === undefined) throw refusal('_S000010');
+      bindSocial(call.db, user.user_id, platform, subject);
+      return null;
+    },
+    usercenter$thirdunbind: (call) => {
+      const user = signedInUser(call);
+      call.db
+        .prepare('DELETE FROM uc_social_bindings WHERE user_id = ? AND platform = ?')
+        .run(user.user_id, Math.trunc(Number(call.params.accounttype)));
+      return null;
+    },
     usercenter$qrcodescann: (call) => {
       const user = signedInUser(call);
       const token = text(call.params.token);

@@ -67,11 +67,11 @@ export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-function hashPassword(password: string, salt: Buffer): Buffer {
+export function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32);
 }
 
-function passwordMatches(row: UserRow, password: string): boolean {
+export function passwordMatches(row: UserRow, password: string): boolean {
   if (!row.password_salt || !row.password_hash) return false;
   return timingSafeEqual(hashPassword(password, row.password_salt), row.password_hash);
 }

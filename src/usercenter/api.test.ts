@@ -39,11 +39,14 @@ describe('user-centre gateway operations', () => {
     expect(paramsOf(Api.getGraphCode('0086', '138'))).not.toHaveProperty('userId');
     expect(paramsOf(Api.getUserInfo())).toHaveProperty('userId', null);
     expect(paramsOf(Api.getGraphCode('0086', '138'))).toMatchObject({ heigth: 40, width: 120, length: 4 });
-    expect(paramsOf(Api.thirdPhoneVerifyV3('0086', '138', 352))).toEqual({
+    expect(paramsOf(Api.thirdPhoneVerifyV3('0086', '138', 352, 'ticket'))).toEqual({
       AreaCode: '0086',
       PhoneNubmer: '138',
       AccountType: 352,
+      openId: 'ticket',
     });
+    // The social sign-in's ticket travels as each method names it; none is sent empty.
+    expect(paramsOf(Api.thirdBinding(352, 'ticket'))).toMatchObject({ openid: 'ticket' });
   });
 
   it('route-level replies: a refusal is succeed false with its text, a success never reads as a refusal', async () => {
@@ -58,7 +61,7 @@ describe('user-centre gateway operations', () => {
 
   it('no social account, no login; no cancellation data, no hint; no union token without one in the data', async () => {
     vi.spyOn(Api, 'thirdPartyLogin').mockReturnValue(replying({ success: true, data: null }));
-    expect(await UCApi.thirdPartyLogin('352')).toBeUndefined();
+    expect(await UCApi.thirdPartyLogin('352', 'ticket')).toBeUndefined();
     expect(userSrvImp.profile).toBeUndefined();
     vi.spyOn(Api, 'cancelAccount').mockReturnValue(replying(undefined));
     expect((await UCApi.cancelAccount()).hint).toBe('');

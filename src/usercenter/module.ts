@@ -50,6 +50,12 @@ export class BizUcInterfaceModule implements Module {
       'InputCodeAction.inputFinish',
       'InputCodeEmailAction.inputFinish',
       'GraphCodeAction.inputCaptcha',
+      'NewPwdAction.inputPassword',
+      'NewPwdAction.inputConfirm',
+      'CreatePasswordAction.inputPassword',
+      'CreatePasswordAction.inputPassword2',
+      'PwdSimpleHintAction.inputPassword',
+      'PwdSimpleHintAction.tapAffirm',
       'BindingEmailCreatePasswordAction.inputPassword',
     );
   }

@@ -28,6 +28,26 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
   '/ucinterface/union/': lazyRoute(
     async () => (await import('./route/union-login-hint/union-login-hint-com')).unionLoginHintCom,
   ),
+  '/ucinterface/password/retrievalpassword': lazyRoute(
+    async () =>
+      (await import('./route/email-retrieval-password/email-retrieval-password-com')).emailRetrievalPasswordCom,
+  ),
+  '/ucinterface/password/newpwd': lazyRoute(async () => (await import('./route/new-pwd/new-pwd-com')).newPwdCom),
+  '/ucinterface/register/email/createpassword': lazyRoute(
+    async () => (await import('./route/create-password/create-password-com')).createPasswordCom,
+  ),
+  '/ucinterface/register/email/bindingphone': lazyRoute(
+    async () => (await import('./route/binding-phone/binding-phone-com')).bindingPhoneCom,
+  ),
+  '/ucinterface/register/pwdhint': lazyRoute(
+    async () => (await import('./route/pwd-simple-hint/pwd-simple-hint-com')).pwdSimpleHintCom,
+  ),
+  '/ucinterface/thirdparty/bindinglist': lazyRoute(
+    async () => (await import('./route/binding-list/binding-list-com')).bindingListCom,
+  ),
+  '/ucinterface/thirdparty/unbindthirdparty': lazyRoute(
+    async () => (await import('./route/unbind-third-party-box/unbind-third-party-box-com')).unbindThirdPartyBoxCom,
+  ),
   '/ucinterface/login/quicklogin': lazyRoute(
     async () => (await import('./route/quick-login/quick-login-com')).quickLoginCom,
   ),

@@ -1,9 +1,15 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { Component, type Controller } from '@framework';
 import { RequestError, RequestErrorType, type DeepLinkSrv } from '@platform';
 import { NyraLocalizations, type L } from '@ui';
-import { QuickLoginEntity, SkipVerificationEntity, UnionLoginDataEntityUnionlogin } from '../records';
+import {
+  QuickLoginEntity,
+  SkipVerificationEntity,
+  ThirdPartyBindingDataEntity,
+  UnionLoginDataEntityUnionlogin,
+} from '../records';
 import { userSrvImp } from '../user-srv';
 import { setConsentChecked } from './views/views';
 import { GraphCodeCtr, type GraphCodePorts } from './graph-code/graph-code-ctr';
@@ -15,6 +21,18 @@ import { QuickLoginCtr, type QuickLoginPorts } from './quick-login/quick-login-c
 import { QuickLoginModel } from './quick-login/quick-login-model';
 import { RichScanLoginCtr, type RichScanLoginPorts } from './rich-scan-login/rich-scan-login-ctr';
 import { RichScanLoginModel } from './rich-scan-login/rich-scan-login-model';
+import { EmailRetrievalPasswordCtr } from './email-retrieval-password/email-retrieval-password-ctr';
+import { EmailRetrievalPasswordModel } from './email-retrieval-password/email-retrieval-password-model';
+import { NewPwdCtr, resetReturn, type NewPwdPorts } from './new-pwd/new-pwd-ctr';
+import { NewPwdModel } from './new-pwd/new-pwd-model';
+import { BindingPhoneCtr, isPhoneComplete, type BindingPhonePorts } from './binding-phone/binding-phone-ctr';
+import { BindingPhoneModel } from './binding-phone/binding-phone-model';
+import { CreatePasswordCtr } from './create-password/create-password-ctr';
+import { CreatePasswordModel } from './create-password/create-password-model';
+import { PwdSimpleHintCtr } from './pwd-simple-hint/pwd-simple-hint-ctr';
+import { PwdSimpleHintModel } from './pwd-simple-hint/pwd-simple-hint-model';
+import { BindingListCtr, rowShape, type BindingListPorts } from './binding-list/binding-list-ctr';
+import { BindingListModel } from './binding-list/binding-list-model';
 
 function mount<M, C extends Controller<M>>(model: M, ctr: C, param: Record<string, string> = {}) {
   new Component(
@@ -499,5 +517,294 @@ describe('QR login confirmation', () => {
     expect([bad.ports.api.cancelScanLogin, bad.ports.nav.pop].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([
       0, 1,
     ]);
+  });
+});
+
+describe('password recovery', () => {
+  function retrieval(isRegistered = true) {
+    const ports = {
+      nav: { push: vi.fn(async () => undefined) },
+      api: {
+        emailIsRegister: vi.fn(async () => isRegistered),
+        sendEmailCode: vi.fn(async () => ({ message: '', succeed: true })),
+      },
+    };
+    const model = new EmailRetrievalPasswordModel();
+    const ctr = mount(model, new EmailRetrievalPasswordCtr(ports));
+    return { ports, model, ctr, showText: vi.spyOn(ctr.hud, 'showText') };
+  }
+
+  it.each([
+    ['empty', '', 'disable', undefined, 0, []],
+    ['nothing after the at sign', 'a@', 'available', 'c38095', 0, []],
+    ['not registered', 'a@b.cn', 'available', undefined, 0, ['c38105']],
+    ['registered', 'a@b.cn', 'available', undefined, 1, []],
+  ] as const)('retrieval: %s', async (name, typed, status, errorKey, sends, toasts) => {
+    const { ports, model, ctr, showText } = retrieval(name !== 'not registered');
+    ctr.dispatch({ name: 'EmailRetrievalPasswordAction.inputEmail', payload: typed });
+    expect(model.status.get()).toBe(status);
+    await ctr.tapConfirm();
+    expect(model.errorText.get()).toBe(errorKey === undefined ? undefined : zh[errorKey]);
+    expect(ports.api.sendEmailCode).toHaveBeenCalledTimes(sends);
+    expect(showText.mock.calls).toEqual(toasts.map((key) => [zh[key]]));
+    expect(ports.nav.push).toHaveBeenCalledTimes(sends);
+  });
+
+  it('retrieval: deleting the text clears the error; a 51st character is dropped', () => {
+    const { model, ctr } = retrieval();
+    ctr.dispatch({ name: 'EmailRetrievalPasswordAction.inputEmail', payload: 'x'.repeat(51) });
+    expect(model.email.get()).toHaveLength(50);
+    runInAction(() => model.errorText.set('shown'));
+    ctr.dispatch({ name: 'EmailRetrievalPasswordAction.inputEmail', payload: '' });
+    expect(model.errorText.get()).toBeUndefined();
+  });
+
+  function newPwd(names: readonly string[] = [], isLogged = false) {
+    const cancel = vi.fn();
+    const ports: NewPwdPorts = {
+      resetPwd: vi.fn(async () => ({ message: '', succeed: true })),
+      isLogged: () => isLogged,
+      pageNames: () => names,
+      popWhile: vi.fn(),
+      popThrough: vi.fn(),
+      later: vi.fn((_ms: number, run: () => void) => {
+        later.run = run;
+        return cancel;
+      }),
+    };
+    const later: { run?: () => void } = {};
+    const model = new NewPwdModel();
+    const ctr = mount(model, new NewPwdCtr(ports), { email: 'a@b.cn', requestId: 'r-1' });
+    return { ports, model, ctr, later, cancel, showText: vi.spyOn(ctr.hud, 'showText') };
+  }
+
+  it.each([
+    ['5 characters', 'a'.repeat(5), 'disable', 5],
+    ['6 characters', 'a'.repeat(6), 'available', 6],
+    ['20 characters', 'a'.repeat(20), 'available', 20],
+    ['21 characters are cut to 20', 'a'.repeat(21), 'available', 20],
+  ])('new password: %s', (_name, typed, status, length) => {
+    const { model, ctr } = newPwd();
+    ctr.dispatch({ name: 'NewPwdAction.inputPassword', payload: typed });
+    ctr.dispatch({ name: 'NewPwdAction.inputConfirm', payload: typed });
+    expect([model.status.get(), model.password.get().length]).toEqual([status, length]);
+  });
+
+  it('new password: a mismatch sends nothing; a reset sends the request id and leaves 2 s later, unless the page went', async () => {
+    const { ports, ctr, later, cancel, showText } = newPwd();
+    ctr.dispatch({ name: 'NewPwdAction.inputPassword', payload: 'secret-1' });
+    ctr.dispatch({ name: 'NewPwdAction.inputConfirm', payload: 'secret-2' });
+    await ctr.tapResetPassword();
+    expect(showText.mock.calls).toEqual([[zh.c11707]]);
+    expect(ports.resetPwd).not.toHaveBeenCalled();
+    ctr.dispatch({ name: 'NewPwdAction.inputConfirm', payload: 'secret-1' });
+    await ctr.tapResetPassword();
+    expect(ports.resetPwd).toHaveBeenCalledWith({
+      areaCode: undefined,
+      email: 'a@b.cn',
+      npwd: 'secret-1',
+      phone: undefined,
+      requestId: 'r-1',
+    });
+    expect(vi.mocked(ports.later).mock.calls[0]![0]).toBe(2000);
+    later.run!();
+    expect(ports.popWhile).toHaveBeenCalledTimes(1);
+    ctr.component.dispose();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  const code = '/ucinterface/code/inputcodeemail';
+  it.each([
+    ['signed in', ['/x', '/a', code, '/ucinterface/password/newpwd'], true, { kind: 'through', path: code }],
+    [
+      'signed out, from the password page',
+      ['/x', '/ucinterface/account/inputpassword', code, '/ucinterface/password/newpwd'],
+      false,
+      { kind: 'until', path: '/ucinterface/account/inputpassword' },
+    ],
+    [
+      'signed out, from the social binding',
+      ['/x', '/ucinterface/thirdparty/bindingemail', code, '/ucinterface/password/newpwd'],
+      false,
+      { kind: 'until', path: '/ucinterface/thirdparty/bindingemail' },
+    ],
+    ['signed out, nothing to return to', ['/x', code, '/ucinterface/password/newpwd'], false, { kind: 'own' }],
+  ] as const)('the end of a reset: %s', (_name, names, isLogged, plan) => {
+    expect(resetReturn(names, isLogged)).toEqual(plan);
+  });
+});
+
+describe('e-mail registration', () => {
+  it.each([
+    ['5 characters', 5, 'disable'],
+    ['6 characters', 6, 'available'],
+    ['20 characters', 20, 'available'],
+    ['21 characters are cut', 21, 'available'],
+  ])('create password: %s', (_name, length, status) => {
+    const model = new CreatePasswordModel();
+    const ctr = mount(model, new CreatePasswordCtr(), { email: 'a@b.cn' });
+    ctr.dispatch({ name: 'CreatePasswordAction.inputPassword', payload: 'a'.repeat(length) });
+    ctr.dispatch({ name: 'CreatePasswordAction.inputPassword2', payload: 'a'.repeat(length) });
+    expect([model.status.get(), model.pwdCtr.get().length]).toEqual([status, Math.min(length, 20)]);
+  });
+
+  it('create password: a mismatch shows its text; equal ones open the phone binding with the password in memory', () => {
+    const push = vi.fn(async () => undefined);
+    const trace = vi.fn();
+    const model = new CreatePasswordModel();
+    const ctr = mount(model, new CreatePasswordCtr({ nav: { push }, trace, pendingThirdLogin: () => undefined }), {
+      email: 'a@b.cn',
+    });
+    const showText = vi.spyOn(ctr.hud, 'showText');
+    ctr.dispatch({ name: 'CreatePasswordAction.inputPassword', payload: 'secret-1' });
+    ctr.dispatch({ name: 'CreatePasswordAction.inputPassword2', payload: 'secret-2' });
+    ctr.tapConfirm();
+    expect(showText.mock.calls).toEqual([[zh.c6528]]);
+    ctr.dispatch({ name: 'CreatePasswordAction.inputPassword2', payload: 'secret-1' });
+    ctr.tapConfirm();
+    const address = String((push.mock.calls[0] as unknown[])[0]);
+    expect(address.split('?')[0]).toBe('/ucinterface/register/email/bindingphone');
+    expect(address).not.toContain('secret-1');
+    expect(address).not.toContain('sourceType');
+    expect(trace.mock.calls).toEqual([
+      ['af_Login_Password', { af_judge: '否' }],
+      ['af_Login_Password', { af_judge: '是' }],
+    ]);
+  });
+
+  it.each([
+    ['0086', '1380000111', false],
+    ['0086', '13800001111', true],
+    ['0086', '1', false],
+    ['0044', '1234', false],
+    ['0044', '12345', true],
+    ['0044', '123456', true],
+    ['0044', '1234567', true],
+    ['0044', '', false],
+  ])('bind phone: %s %s', (areaCode, phone, isComplete) => {
+    expect(isPhoneComplete(areaCode, phone)).toBe(isComplete);
+  });
+
+  function bindPhone(validate: { message: string; succeed: boolean }[], hintResult?: string) {
+    const ports: BindingPhonePorts = {
+      nav: { push: vi.fn(async () => hintResult) as BindingPhonePorts['nav']['push'] },
+      api: {
+        validatePhonePwd: vi.fn(async () => validate.shift()!),
+        isPhoneBinding: vi.fn(async () => ({ message: '', success: true })),
+      },
+      sendCode: vi.fn(async () => ({ message: '', requestId: 'r', succeed: true })),
+      trace: vi.fn(),
+      pendingThirdLogin: () => undefined,
+    };
+    const model = new BindingPhoneModel();
+    const ctr = mount(model, new BindingPhoneCtr(ports), { password: 'weak-1', email: 'a@b.cn' });
+    ctr.dispatch({ name: 'BindingPhoneAction.setAreaCode', payload: '0086' });
+    return { ports, model, ctr };
+  }
+
+  it('bind phone: a weak password opens the sheet, its answer replaces the password for the next check', async () => {
+    const { ports, ctr } = bindPhone(
+      [
+        { message: 'too weak', succeed: false },
+        { message: '', succeed: true },
+      ],
+      'Strong-pw1',
+    );
+    ctr.dispatch({ name: 'BindingPhoneAction.setButtonStatus', payload: '13800001111' });
+    await ctr.tapNext();
+    expect(String(vi.mocked(ports.nav.push).mock.calls[0]![0])).toContain('hintText=too%20weak');
+    await ctr.tapNext();
+    expect(vi.mocked(ports.api.validatePhonePwd).mock.calls.map((call) => call[1])).toEqual(['weak-1', 'Strong-pw1']);
+    expect(vi.mocked(ports.sendCode).mock.calls[0]![0]).toMatchObject({
+      smsBusinessType: 2,
+      sourceType: 1,
+      pwd: 'Strong-pw1',
+      email: 'a@b.cn',
+    });
+    expect(ports.trace).toHaveBeenCalledWith('af_Login_Bind', { af_judge: '是' });
+  });
+
+  it('bind phone: 11 digits that are no mainland number are checked, then refused without a code', async () => {
+    const { ports, model, ctr } = bindPhone([{ message: '', succeed: true }]);
+    ctr.dispatch({ name: 'BindingPhoneAction.setButtonStatus', payload: '12345678901' });
+    await ctr.tapNext();
+    expect(ports.api.validatePhonePwd).toHaveBeenCalledTimes(1);
+    expect(model.errorText.get()).toBe(zh.c38081);
+    expect(ports.sendCode).not.toHaveBeenCalled();
+    ctr.dispatch({ name: 'BindingPhoneAction.setButtonStatus', payload: '' });
+    expect([model.errorText.get(), model.status.get()]).toEqual([undefined, 'disable']);
+  });
+
+  it('the weak-password sheet takes 6 to 20 characters', () => {
+    const pop = vi.fn();
+    const model = new PwdSimpleHintModel();
+    const ctr = mount(model, new PwdSimpleHintCtr({ nav: { pop } }), {});
+    ctr.dispatch({ name: 'PwdSimpleHintAction.inputPassword', payload: 'x'.repeat(21) });
+    expect(model.password.get()).toHaveLength(20);
+    ctr.dispatch({ name: 'PwdSimpleHintAction.tapAffirm', payload: '12345' });
+    ctr.dispatch({ name: 'PwdSimpleHintAction.tapAffirm', payload: 'x'.repeat(20) });
+    expect(pop.mock.calls).toEqual([['x'.repeat(20)]]);
+  });
+});
+
+describe('social binding list', () => {
+  const row = (isbind: boolean) =>
+    ThirdPartyBindingDataEntity.from({ icon: '', thirdname: 'QQ', isbind, nick: '', thirdcode: 351 });
+  function bindingList(state: number, confirmed?: boolean) {
+    const ports: BindingListPorts = {
+      nav: { push: vi.fn(async () => confirmed) as BindingListPorts['nav']['push'] },
+      list: vi.fn(() => ({
+        resume: async () => [row(false)],
+        getCache: async () => undefined,
+        cancel() {},
+      })),
+      api: { thirdBinding: vi.fn(async () => true), thirdUnbind: vi.fn(async () => true) },
+      thirdLogin: vi.fn(async () => ({ name: 'n', openId: 'ticket-1', photo: '', state })),
+      appName: () => 'Gold',
+    };
+    const model = new BindingListModel();
+    const ctr = mount(model, new BindingListCtr(ports));
+    return { ports, model, ctr, showText: vi.spyOn(ctr.hud, 'showText') };
+  }
+
+  it.each([
+    [1, { top: true, bottom: false, divider: false }, []],
+    [
+      3,
+      { top: true, bottom: false, divider: false },
+      [
+        { top: false, bottom: false, divider: true },
+        { top: false, bottom: true, divider: true },
+      ],
+    ],
+  ])('a card of %i rows', (count, first, rest) => {
+    expect(Array.from({ length: count }, (_, index) => rowShape(index, count))).toEqual([first, ...rest]);
+  });
+
+  it.each([
+    [0, 0, []],
+    [1, 1, []],
+    [2, 0, ['c2560']],
+    [3, 0, ['c2560']],
+  ] as const)('share state %i', async (state, binds, toasts) => {
+    const { ports, ctr, showText } = bindingList(state);
+    await settle();
+    await ctr.bind(row(false));
+    expect(vi.mocked(ports.api.thirdBinding).mock.calls).toEqual(binds ? [[351, 'ticket-1']] : []);
+    expect(showText.mock.calls).toEqual(toasts.map((key) => [zh[key]]));
+    expect(vi.mocked(ports.list).mock.calls.length).toBe(1 + binds);
+  });
+
+  it.each([
+    [true, [[351]]],
+    [undefined, []],
+  ])('unbind confirmed %s', async (confirmed, calls) => {
+    const { ports, ctr } = bindingList(0, confirmed);
+    await settle();
+    await ctr.unbind(row(true));
+    expect(String(vi.mocked(ports.nav.push).mock.calls[0]![0])).toContain(
+      encodeURIComponent(zh.c38102('QQ', 'QQ', 'Gold')),
+    );
+    expect(vi.mocked(ports.api.thirdUnbind).mock.calls).toEqual(calls);
   });
 });
