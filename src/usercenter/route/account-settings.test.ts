@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Component, type Controller } from '@framework';
-import { RequestError, RequestErrorType, type RequestTask } from '@platform';
+import { Component, ComponentState, type Controller } from '@framework';
+import { RequestError, RequestErrorType, comLoad, type RequestTask } from '@platform';
 import { NyraLocalizations, type L } from '@ui';
 import {
   emailRoad,
@@ -85,6 +85,7 @@ describe('personal details', () => {
         updateHeadPortrait: vi.fn(async () => true),
       },
       refreshUser: vi.fn(async () => {}),
+      isLoggedIn: () => true,
       pickImage: vi.fn(async () => undefined),
       cropAndCompress: vi.fn(async () => undefined),
       later: (_ms, run) => {
@@ -107,6 +108,30 @@ describe('personal details', () => {
     await settle();
     expect(model.nicknameStatus.get()).toBe(status);
     expect(model.profileStatus.get()).toBe(status);
+    ctr.component.dispose();
+  });
+
+  it('a failed audit request shows the error view; its reload asks again', async () => {
+    const { ports, model, ctr } = details({ NickNameStatus: 1 });
+    const working = ports.auditTask;
+    let calls = 0;
+    (ports as { auditTask: PersonalDetailsSettingsPorts['auditTask'] }).auditTask = () => {
+      calls += 1;
+      return calls === 1
+        ? ({
+            resume: async () => Promise.reject(serviceError('_S000003')),
+            getCache: async () => undefined,
+            cancel: () => {},
+          } as RequestTask<ProfileUpdateStatusEntity>)
+        : working();
+    };
+    await ctr.load();
+    await settle();
+    expect(model.state).toBe(ComponentState.error);
+    ctr.reducer({ name: comLoad });
+    await settle();
+    expect(model.state).toBe(ComponentState.done);
+    expect(model.nicknameStatus.get()).toBe(ProfileUpdateStatus.underReview);
     ctr.component.dispose();
   });
 

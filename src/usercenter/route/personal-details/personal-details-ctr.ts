@@ -33,6 +33,7 @@ export interface PersonalDetailsSettingsPorts {
     updateHeadPortrait(base64: string, ext: string): Promise<unknown>;
   };
   readonly refreshUser: () => Promise<void>;
+  readonly isLoggedIn: () => boolean;
   /** Picks one image; fails when the picker fails. */
   readonly pickImage: (source: AvatarSource) => Promise<PickedImage | undefined>;
   /** Crops and compresses the picked image; none when the crop is cancelled or gives nothing. */
@@ -45,6 +46,7 @@ const defaultPorts: PersonalDetailsSettingsPorts = {
   auditTask: () => Api.getAuditStatus(),
   api: UCApi,
   refreshUser: () => userSrvImp.refreshUser(),
+  isLoggedIn: () => userSrvImp.profile !== undefined,
   pickImage,
   cropAndCompress: async (image) => {
     const { cropAndCompress } = await import('../../image-crop');
@@ -69,6 +71,11 @@ export class PersonalDetailsSettingsCtr extends NController<PersonalDetailsSetti
 
   /** Every load (the first and each reload of the error view) asks for the audit state again. */
   override async load(): Promise<void> {
+    // Signed out there is nothing to ask about: the screen shows an empty body.
+    if (!this.ports.isLoggedIn()) {
+      this.setSuccess(() => {});
+      return;
+    }
     this.hud.showLoading();
     this.requestAuditStatus();
   }
