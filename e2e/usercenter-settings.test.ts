@@ -146,6 +146,20 @@ describe('account settings (zh-CN)', () => {
     await open(page, '/ucinterface/setting/detailssettings');
     const details = page.locator('[data-page="/ucinterface/setting/detailssettings"]');
     await details.locator('.uc-avatar').waitFor();
+
+    // A file that does not decode counts as a failed pick: the permission prompt opens and stays for "设置".
+    await details.locator('.uc-avatar').click();
+    const badChooser = page.waitForEvent('filechooser');
+    await page.locator('.uc-photo-sheet .uc-select-item').nth(1).click();
+    await (
+      await badChooser
+    ).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not an image') });
+    const prompt = page.locator('[data-page="/ucinterface/permission/applypermission"]');
+    await prompt.locator('.uc-prompt-right').click();
+    await expect.poll(() => prompt.textContent()).toContain('网站设置');
+    await prompt.locator('.uc-prompt-left').click();
+    await prompt.waitFor({ state: 'detached' });
+
     await details.locator('.uc-avatar').click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.uc-photo-sheet .uc-select-item').nth(1).click();
