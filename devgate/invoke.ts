@@ -81,6 +81,7 @@ export function invokeEndpoint(options: {
           headers,
           clientId: owner.clientId,
           userId: store.userOf(owner.grantId),
+          grantId: owner.grantId,
           bindUser: (userId) => store.bindUser(owner.grantId, userId),
           family,
           db: store.db,

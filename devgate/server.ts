@@ -200,20 +200,23 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   });
   feed = attached;
   files = configurationFiles(source, settings, baseUrl);
+  const stopModules = await registry.start({ url: baseUrl, db: store.db, now: () => store.now() });
 
   return {
     url: baseUrl,
     store,
     registry,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await stopModules();
+      await new Promise<void>((resolve) => {
         attached.close();
         server.closeAllConnections();
         server.close(() => {
           store.close();
           resolve();
         });
-      }),
+      });
+    },
   };
 }
 export type { LoggedRequest } from './request-log';

@@ -46,6 +46,7 @@ export function methodCaller(
       headers: options.headers ?? {},
       clientId: 'c',
       userId: session.userId,
+      grantId: 'test-grant',
       bindUser: (userId) => {
         session.userId = userId;
       },
@@ -130,6 +131,41 @@ export class GatewayControls {
   /** The rule "usercenter$getphoneoremailcrountyrestrict" answers: skipping the code after `times` sends. */
   async skipRule(rule: { isPass: boolean; times: number }): Promise<void> {
     await this.post('skip-rule', rule);
+  }
+
+  /** The digits of the live image captcha of a phone, or null. */
+  async graphAnswer(areaCode: string, phone: string): Promise<string | null> {
+    return ((await this.post('graph-answer', { areaCode, phone })) as { answer: string | null }).answer;
+  }
+
+  /** A login waiting on another device: the token its QR code shows, with the device and place it names. */
+  async qrStart(
+    requester: { device?: string; place?: string } = {},
+  ): Promise<{ token: string; device: string; place: string }> {
+    return (await this.post('qr-start', requester)) as { token: string; device: string; place: string };
+  }
+
+  /** Where a QR login stands: waiting, scanned, authorised, cancelled, expired or unknown. */
+  async qrStatus(token: string): Promise<string> {
+    return ((await this.post('qr-status', { token })) as { status: string }).status;
+  }
+
+  /**
+   * The fake sibling app of union login: whether the login-option list names it, who is signed in there, the
+   * app it asks (an origin) and how it answers ("normal", "no-state", "wrong-state", "replay"). Answers its origin.
+   */
+  async siblingApp(change: {
+    listed?: boolean;
+    userId?: string | null;
+    appUrl?: string;
+    answer?: 'normal' | 'no-state' | 'wrong-state' | 'replay';
+  }): Promise<string> {
+    return ((await this.post('sibling-app', change)) as { url: string }).url;
+  }
+
+  /** Revokes a user's one-tap token. */
+  async revokeUserToken(userId: string): Promise<void> {
+    await this.post('user-token-revoke', { userId });
   }
 
   /** A control that a method module adds (POST "/__devgate/<name>"). */

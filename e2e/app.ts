@@ -1,6 +1,6 @@
 import { inject } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { pointAtGateway as pointContext, setPageGateway } from './browser';
+import { fakeSitesOf, pointAtGateway as pointContext, setPageGateway } from './browser';
 import { GatewayControls, startTestGateway } from '../devgate/testing';
 import { FeedControls } from '../devgate/feed';
 import type { GatewayOptions } from '../devgate/server';
@@ -13,6 +13,8 @@ import type { GatewayOptions } from '../devgate/server';
 export interface TestApp {
   readonly appUrl: string;
   readonly gatewayUrl: string;
+  /** The gateway's fake sibling app of union login ("" when the gateway has none). */
+  readonly siblingUrl: string;
   readonly controls: GatewayControls;
   readonly feed: FeedControls;
   close(): Promise<void>;
@@ -26,6 +28,7 @@ export async function startApp(options: GatewayOptions = {}): Promise<TestApp> {
   const app: TestApp = {
     appUrl: inject('appUrl'),
     gatewayUrl: gateway.url,
+    siblingUrl: (await fakeSitesOf(gateway.url))[0] ?? '',
     controls: new GatewayControls(gateway.url),
     feed: new FeedControls(gateway.url),
     close: async () => {

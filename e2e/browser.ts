@@ -44,12 +44,38 @@ export function setPageGateway(gatewayUrl: string | undefined): void {
   pageGateway = gatewayUrl;
 }
 
+const fakeSitesByGateway = new Map<string, Promise<string[]>>();
+
+/** The loopback origins of the gateway's fake sites (the union login's sibling app), asked once per gateway. */
+export function fakeSitesOf(gatewayUrl: string): Promise<string[]> {
+  let sites = fakeSitesByGateway.get(gatewayUrl);
+  if (!sites) {
+    sites = fetch(`${gatewayUrl}/__devgate/sibling-app`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+      .then(async (response) => (response.ok ? ((await response.json()) as { url: string | null }).url : null))
+      .then((url) => (url ? [url] : []))
+      .catch(() => []);
+    fakeSitesByGateway.set(gatewayUrl, sites);
+  }
+  return sites;
+}
+
 /**
  * Makes every page of `context` talk to the gateway at `gatewayUrl`: a development build reads the address from
- * `globalThis.devGatewayUrl` before it first needs its settings, on every load of the page.
+ * `globalThis.devGatewayUrl` before it first needs its settings, on every load of the page, and the gateway's
+ * fake sibling app from `globalThis.devSiblingApps` and `globalThis.devFakeSites`.
  */
 export async function pointAtGateway(context: BrowserContext, gatewayUrl: string): Promise<void> {
-  await context.addInitScript({ content: `globalThis.devGatewayUrl = ${JSON.stringify(gatewayUrl)};` });
+  const sites = await fakeSitesOf(gatewayUrl);
+  await context.addInitScript({
+    content:
+      `globalThis.devGatewayUrl = ${JSON.stringify(gatewayUrl)};` +
+      `globalThis.devFakeSites = ${JSON.stringify(sites)};` +
+      `globalThis.devSiblingApps = ${JSON.stringify(sites.map((site) => `${site}/external`))};`,
+  });
 }
 
 /** A phone-sized page with touch, whose app talks to this test file's development gateway. */

@@ -8,16 +8,28 @@ export interface TestUser {
 }
 
 /**
+ * Opens the login sheet the way a returning user reaches it: `login` opens the sheet, or, when an account
+ * signed in on this device before, the one-tap page, whose "Try another way" opens the sheet.
+ */
+export async function openLoginSheet(page: Page, login: () => Promise<unknown>): Promise<void> {
+  await login();
+  const quick = page.locator('[data-page="/ucinterface/login/quicklogin"]');
+  await page.locator('.uc-login-sheet').or(quick).first().waitFor();
+  if ((await quick.count()) > 0) await quick.locator('.uc-quick-other').click();
+  await page.locator('.uc-login-sheet').waitFor();
+}
+
+/**
  * Signs a user in on the app's tab shell the way a person does: a tap on the savings tab opens the login sheet
- * for a signed-out user, then `signInOnSheet`. The user is created on this file's gateway first when it does not
- * exist yet. Resolves once the login pages are gone.
+ * for a signed-out user (past the one-tap page of an earlier account), then `signInOnSheet`. The user is created
+ * on this file's gateway first when it does not exist yet. Resolves once the login pages are gone.
  */
 export async function signInAs(page: Page, user: TestUser): Promise<void> {
   await testApp()
     .controls.seedUser({ email: user.email, password: user.password })
     .catch(() => undefined);
   await page.locator('[data-page="index"]').waitFor();
-  await page.locator('[data-tab="savingGold"]').click();
+  await openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
   await signInOnSheet(page, user);
 }
 

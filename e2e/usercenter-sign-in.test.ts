@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
-import { signInOnSheet } from './sign-in';
+import { openLoginSheet, signInOnSheet } from './sign-in';
 
 interface UcAppWindow {
   ucApp: {
@@ -37,7 +37,7 @@ describe('signing in, in the running app (zh-CN)', () => {
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   };
   const toCodePage = async () => {
-    await ucApp((app) => app.login());
+    await openLoginSheet(page, () => ucApp((app) => app.login()));
     await consent();
     await page.locator('.uc-login-way[data-code="-1"]').click();
     await page.locator('.uc-phone-input').fill(phone);
@@ -139,7 +139,7 @@ describe('signing in, in the running app (zh-CN)', () => {
     const email = `pw-${Date.now()}@tarnwell.test`;
     await controls.seedUser({ email, password: 'Right-pass-1' });
     await open();
-    await ucApp((app) => app.login());
+    await openLoginSheet(page, () => ucApp((app) => app.login()));
     await consent();
     await page.locator('.uc-login-way[data-code="-1"]').click();
     const account = page.locator('[data-page="/ucinterface/login/account"]');
@@ -157,7 +157,7 @@ describe('signing in, in the running app (zh-CN)', () => {
     await expect.poll(profile).toMatchObject({ email });
     await ucApp((app) => app.logout());
 
-    await ucApp((app) => app.login());
+    await openLoginSheet(page, () => ucApp((app) => app.login()));
     await signInOnSheet(page, { email, password: 'Right-pass-1' });
     await expect.poll(profile).toMatchObject({ email });
   });

@@ -46,6 +46,7 @@ export function seedSavingsHistory(
       headers: {},
       clientId: 'seed',
       userId,
+      grantId: 'seed',
       bindUser: () => {},
       family: 'velgo',
       db,

@@ -61,7 +61,9 @@ describe('user-centre passwords', () => {
 
     const user = g.call('newusercenterloginv2', { account: 'A@B.cn', password: 'secret-one' });
     expect(g.session.userId).toBe(user.userId);
-    for (const key of ['password', 'mdp', 'aesp', 'mdp32', 'userToken']) expect(user[key]).toBe('');
+    for (const key of ['password', 'mdp', 'aesp', 'mdp32']) expect(user[key]).toBe('');
+    // The one credential a sign-in hands out is its one-tap token.
+    expect(user.userToken).toMatch(/^[\w-]{32}$/);
     expect(Object.keys(user)).toHaveLength(50);
   });
 

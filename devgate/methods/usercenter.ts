@@ -1,11 +1,13 @@
 import type Database from 'better-sqlite3';
 import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { defineMethods, MethodError, type MethodCall } from '../registry';
+import { issueUserToken, setupWays, siblingAppListing } from './usercenter-ways';
+import { noteSignIn, setupSettings, userExtras } from './usercenter-settings';
 
 // The user centre of the development gateway: users, sessions (a login binds the user to the bearer's grant)
 // and one-time codes. Refusals carry the user centre's codes ("_S0000nn") as their message.
 
-const refusal = (code: string): MethodError => new MethodError(400, code);
+export const refusal = (code: string): MethodError => new MethodError(400, code);
 
 const minuteMs = 60_000;
 const codeLifetimeMs = 5 * minuteMs;
@@ -53,7 +55,7 @@ CREATE TABLE IF NOT EXISTS captcha_passes(
 CREATE TABLE IF NOT EXISTS uc_skip_rule(id INTEGER PRIMARY KEY CHECK (id = 1), is_pass INTEGER NOT NULL, times INTEGER NOT NULL);
 `;
 
-interface UserRow {
+export interface UserRow {
   user_id: string;
   area_code: string;
   phone: string;
@@ -65,15 +67,15 @@ interface UserRow {
   password_hash: Buffer | null;
 }
 
-function text(value: unknown): string {
+export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-function hashPassword(password: string, salt: Buffer): Buffer {
+export function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32);
 }
 
-function passwordMatches(row: UserRow, password: string): boolean {
+export function passwordMatches(row: UserRow, password: string): boolean {
   if (!row.password_salt || !row.password_hash) return false;
   return timingSafeEqual(hashPassword(password, row.password_salt), row.password_hash);
 }
@@ -85,7 +87,7 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** The reply's user record: the client's 50 keys; no password or value derived from one. */
-function userRecord(row: UserRow): Record<string, unknown> {
+export function userRecord(row: UserRow): Record<string, unknown> {
   return {
     userId: row.user_id,
     nick: row.nick,
@@ -135,30 +137,29 @@ function userRecord(row: UserRow): Record<string, unknown> {
     EnterpriseType: 0,
     isOpenWhatsApp: false,
     loginIdentityType: 0,
-    // Empty until one-tap login exists, so the app opens the login sheet rather than the one-tap page.
     isFirstSelect: false,
     userToken: '',
   };
 }
 
-function phoneTarget(areaCode: string, phone: string): string {
+export function phoneTarget(areaCode: string, phone: string): string {
   return `phone:${areaCode}:${phone}`;
 }
 
-function emailTarget(email: string): string {
+export function emailTarget(email: string): string {
   return `email:${email.toLowerCase()}`;
 }
 
-function userByPhone(db: Database.Database, areaCode: string, phone: string): UserRow | undefined {
+export function userByPhone(db: Database.Database, areaCode: string, phone: string): UserRow | undefined {
   return db.prepare('SELECT * FROM uc_users WHERE area_code = ? AND phone = ?').get(areaCode, phone) as
     UserRow | undefined;
 }
 
-function userByEmail(db: Database.Database, email: string): UserRow | undefined {
+export function userByEmail(db: Database.Database, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM uc_users WHERE email = ? COLLATE NOCASE').get(email) as UserRow | undefined;
 }
 
-function userById(db: Database.Database, userId: string): UserRow | undefined {
+export function userById(db: Database.Database, userId: string): UserRow | undefined {
   return db.prepare('SELECT * FROM uc_users WHERE user_id = ?').get(userId) as UserRow | undefined;
 }
 
@@ -262,7 +263,7 @@ function redeemCaptchaPass(db: Database.Database, lotNumber: string, passToken: 
 const printsCodes = () => process.env.DEVGATE_PRINT_CODES === '1';
 
 /** Sends a new code to a target for a purpose: retires the older one; throttled per target. */
-function sendCode(db: Database.Database, target: string, purpose: number, now: number): string {
+export function sendCode(db: Database.Database, target: string, purpose: number, now: number): string {
   const last = db.prepare('SELECT MAX(sent_ms) AS last FROM uc_codes WHERE target = ?').get(target) as {
     last: number | null;
   };
@@ -298,7 +299,7 @@ interface CodeRow {
  * Takes the live code of a target and purpose (the one of `requestId` when given): a wrong code counts a
  * try and the fifth burns it; a right one is used up.
  */
-function takeCode(
+export function takeCode(
   db: Database.Database,
   target: string,
   purpose: number,
@@ -354,30 +355,40 @@ function checkIdentity(call: MethodCall): void {
   }
 }
 
-function signedInUser(call: MethodCall): UserRow {
+export function signedInUser(call: MethodCall): UserRow {
   checkIdentity(call);
   const row = call.userId === null ? undefined : userById(call.db, call.userId);
   if (!row) throw new MethodError(401, '_S000003');
   return row;
 }
 
-function withIdentity(handler: (call: MethodCall) => unknown): (call: MethodCall) => unknown {
+export function withIdentity(handler: (call: MethodCall) => unknown): (call: MethodCall) => unknown {
   return (call) => {
     checkIdentity(call);
     return handler(call);
   };
 }
 
-function login(call: MethodCall, row: UserRow): Record<string, unknown> {
+/** Every sign-in binds the user to the grant and hands out a fresh one-tap token. */
+export function login(call: MethodCall, row: UserRow): Record<string, unknown> {
   call.bindUser(row.user_id);
-  return userRecord(row);
+  noteSignIn(call, row.user_id);
+  return {
+    ...userRecord(row),
+    ...userExtras(call.db, row.user_id),
+    userToken: issueUserToken(call.db, row.user_id, call.now()),
+  };
 }
 
 const smsRegister = 2;
 const smsLogin = 1;
 
 export default defineMethods({
-  setup: (db) => db.exec(schema),
+  setup: (db) => {
+    db.exec(schema);
+    setupWays(db);
+    setupSettings(db);
+  },
   controls: {
     'seed-user': ({ db, body, now }) => createUser(db, body as NewUser, now()),
     mailbox: ({ db, body }) => ({ codes: mailbox(db, text(body.target)) }),
@@ -440,7 +451,10 @@ export default defineMethods({
       const { userId } = createUser(call.db, { areaCode, phone, areaFlag: text(call.params.areaFlag) }, call.now());
       return login(call, userById(call.db, userId)!);
     }),
-    usercenter$getuserv5: (call) => userRecord(signedInUser(call)),
+    usercenter$getuserv5: (call) => {
+      const row = signedInUser(call);
+      return { ...userRecord(row), ...userExtras(call.db, row.user_id) };
+    },
     usercenter$certificationinfo: (call) => {
       signedInUser(call);
       return {
@@ -497,7 +511,8 @@ export default defineMethods({
     usercenter$newusercenteremailisexistv2: withIdentity(
       (call) => userByEmail(call.db, text(call.params.email).trim()) !== undefined,
     ),
-    usercenter$getthirdpartybtnv7: () => ({
+    usercenter$getthirdpartybtnv7: (call) => ({
+      ...siblingAppListing(call.db),
       Line: false,
       QQ: false,
       WeiXin: false,

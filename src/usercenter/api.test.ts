@@ -39,11 +39,14 @@ describe('user-centre gateway operations', () => {
     expect(paramsOf(Api.getGraphCode('0086', '138'))).not.toHaveProperty('userId');
     expect(paramsOf(Api.getUserInfo())).toHaveProperty('userId', null);
     expect(paramsOf(Api.getGraphCode('0086', '138'))).toMatchObject({ heigth: 40, width: 120, length: 4 });
-    expect(paramsOf(Api.thirdPhoneVerifyV3('0086', '138', 352))).toEqual({
+    expect(paramsOf(Api.thirdPhoneVerifyV3('0086', '138', 352, 'ticket'))).toEqual({
       AreaCode: '0086',
       PhoneNubmer: '138',
       AccountType: 352,
+      openId: 'ticket',
     });
+    // The social sign-in's ticket travels as each method names it; none is sent empty.
+    expect(paramsOf(Api.thirdBinding(352, 'ticket'))).toMatchObject({ openid: 'ticket' });
   });
 
   it('route-level replies: a refusal is succeed false with its text, a success never reads as a refusal', async () => {
@@ -56,21 +59,25 @@ describe('user-centre gateway operations', () => {
     await expect(UCApi.sendEmailCode('a@b.cn', 3)).rejects.toThrow('malformed');
   });
 
-  it('no social account, no login; no cancellation data, no hint; a union token even with success false', async () => {
+  it('no social account, no login; no cancellation data, no hint; no union token without one in the data', async () => {
     vi.spyOn(Api, 'thirdPartyLogin').mockReturnValue(replying({ success: true, data: null }));
-    expect(await UCApi.thirdPartyLogin('352')).toBeUndefined();
+    expect(await UCApi.thirdPartyLogin('352', 'ticket')).toBeUndefined();
     expect(userSrvImp.profile).toBeUndefined();
     vi.spyOn(Api, 'cancelAccount').mockReturnValue(replying(undefined));
     expect((await UCApi.cancelAccount()).hint).toBe('');
-    vi.spyOn(Api, 'unionLoginToken').mockReturnValueOnce(replying({ success: false, data: { Token: 't1' } }));
+    vi.spyOn(Api, 'unionLoginToken').mockReturnValueOnce(replying({ Token: 't1' }));
     expect(await UCApi.unionLoginToken()).toBe('t1');
-    vi.spyOn(Api, 'unionLoginToken').mockReturnValueOnce(replying({ success: true }));
+    vi.spyOn(Api, 'unionLoginToken').mockReturnValueOnce(replying(null));
+    await expect(UCApi.unionLoginToken()).rejects.toThrow();
+    vi.spyOn(Api, 'unionLoginToken').mockReturnValueOnce(replying({ Token: '' }));
     await expect(UCApi.unionLoginToken()).rejects.toThrow();
   });
 
   it('the graph code is the Base64 after the first comma', async () => {
     vi.spyOn(Api, 'getGraphCode').mockReturnValueOnce(replying('data:image/png;base64,AQID'));
     expect(Array.from((await UCApi.getGraphCode('0086', '138')).uint8list!)).toEqual([1, 2, 3]);
+    vi.spyOn(Api, 'getGraphCode').mockReturnValueOnce(replying('data:image/svg+xml;base64,AQID'));
+    expect((await UCApi.getGraphCode('0086', '138')).type).toBe('image/svg+xml');
     vi.spyOn(Api, 'getGraphCode').mockReturnValueOnce(replying('no comma'));
     await expect(UCApi.getGraphCode('0086', '138')).rejects.toThrow();
   });

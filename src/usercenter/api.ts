@@ -175,9 +175,10 @@ export class Api {
   static unionLogin(token: string) {
     return resultTask(uc('unionlogin'), { token }, userEntity);
   }
-  static thirdPartyLogin(accountType: string) {
+  /** `id` is the ticket of the social sign-in; the server trusts only one its provider signed. */
+  static thirdPartyLogin(accountType: string, id: string) {
     return routeTask(uc('newusercenterthirdpartyloginv2'), {
-      id: '',
+      id,
       unionid: null,
       accountType,
       equipmentType: 1,
@@ -397,10 +398,10 @@ export class Api {
   static validatePhonePwd(phone: string, passWord: string, areaCode: string) {
     return routeTask(uc('newusercentergetrepeatphonepasswordverifyv2'), { phone, passWord, areaCode });
   }
-  static thirdPhoneVerifyV3(areaCode: string, phoneNumber: string, accountType: number) {
+  static thirdPhoneVerifyV3(areaCode: string, phoneNumber: string, accountType: number, openId: string) {
     return resultTask(
       uc('thirdphoneverifyv3'),
-      { AreaCode: areaCode, PhoneNubmer: phoneNumber, AccountType: accountType },
+      { AreaCode: areaCode, PhoneNubmer: phoneNumber, AccountType: accountType, openId },
       anyData,
     );
   }
@@ -516,33 +517,36 @@ export class Api {
       uc('getuserthirdbindlistv6'),
       { ...profileUserIdIfLogged(), platformtype: 1 },
       (data) => (Array.isArray(data) ? data.map((row) => ThirdPartyBindingDataEntity.from(row)) : []),
-      cache1(),
+      // Keyed by the user too: another account on this device must never see this one's bindings.
+      cache1User(),
     );
   }
-  static thirdBinding(thirdpartytype: number) {
+  /** `openid` is the ticket the social sign-in handed over; the server trusts only a verified one. */
+  static thirdBinding(thirdpartytype: number, openid: string) {
     return resultTask(
       uc('thirdbindv5'),
       {
         ...profileUserIdIfLogged(),
-        openid: '',
+        openid,
         thirdnick: '',
         thirdhead: '',
         thirdpartytype,
         registrationplatformtype: 1,
       },
       anyData,
-      cache1(),
     );
   }
+  // Neither is cached: a cached answer would report a change that was never made.
   static thirdUnbind(accounttype: number) {
-    return resultTask(uc('thirdunbind'), { ...profileUserIdIfLogged(), accounttype }, anyData, cache1());
+    return resultTask(uc('thirdunbind'), { ...profileUserIdIfLogged(), accounttype }, anyData);
   }
   static unionLoginList() {
     return resultTask(uc('getthirdpartybtnv7'), {}, (data) => UnionLoginDataEntity.from(data), cache1());
   }
 
+  // The grant names the user; no password-derived value goes with it.
   static unionLoginToken() {
-    return routeTask(uc('getunionlogintoken'), { userId: profileUserId(), mdp: userSrvImp.profile?.mdp ?? '' });
+    return resultTask(uc('getunionlogintoken'), { userId: profileUserId() }, anyData);
   }
   static getScanLoginToken(token: string) {
     return resultTask(uc('qrcodescann'), { ...profileUserIdIfLogged(), token }, anyData);
@@ -582,8 +586,8 @@ export const UCApi = {
     completeLogin(Api.verificationCodeLogin(p.areaCode, p.phone, p.msgCode, p.requestId)),
   quickLogin: (token: string) => loggedLogin(Api.quickLogin(token)),
   unionLogin: (token: string) => completeLogin(Api.unionLogin(token)),
-  async thirdPartyLogin(accountType: string): Promise<UserEntity | undefined> {
-    const reply = await Api.thirdPartyLogin(accountType).resume();
+  async thirdPartyLogin(accountType: string, openId: string): Promise<UserEntity | undefined> {
+    const reply = await Api.thirdPartyLogin(accountType, openId).resume();
     if (reply.data === undefined || reply.data === null) return undefined;
     const entity = UserEntity.from(reply.data);
     await userSrvImp.completeLogin(entity);
@@ -646,11 +650,18 @@ export const UCApi = {
     const data = await Api.sendMsg(areaCode, phone, msgType, smsBusinessType, graphCode).resume();
     return { message: '', requestId: requestIdOf(data, 'requestid'), succeed: true } satisfies MessageRequestId;
   },
-  async getGraphCode(areaCode: string, phonenumber: string): Promise<BytesMessage> {
+  /** The captcha image: its bytes and the image type its prefix ("data:image/svg+xml;base64") names. */
+  async getGraphCode(areaCode: string, phonenumber: string): Promise<BytesMessage & { readonly type: string }> {
     const data = safeString(await Api.getGraphCode(areaCode, phonenumber).resume());
     const comma = data.indexOf(',');
     if (comma < 0) throw new RouteReplyError(uc('getgraphcode'));
-    return { message: '', succeed: true, uint8list: decodeBase64(data.slice(comma + 1)) };
+    const named = /^data:(image\/[\w.+-]+)/.exec(data.slice(0, comma))?.[1];
+    return {
+      message: '',
+      succeed: true,
+      uint8list: decodeBase64(data.slice(comma + 1)),
+      type: named ?? 'application/octet-stream',
+    };
   },
   async validateCode(areaCode: string, phone: string, code: string) {
     await Api.validateCode(areaCode, phone, code).resume();
@@ -684,8 +695,8 @@ export const UCApi = {
       await Api.validatePhonePwd(phone, password, areaCode).resume(),
     );
   },
-  async thirdPhoneVerifyV3(areaCode: string, phone: string, accountType: number) {
-    await Api.thirdPhoneVerifyV3(areaCode, phone, accountType).resume();
+  async thirdPhoneVerifyV3(areaCode: string, phone: string, accountType: number, openId: string) {
+    await Api.thirdPhoneVerifyV3(areaCode, phone, accountType, openId).resume();
     return true;
   },
   async resetPwd(p: Parameters<typeof Api.resetPwd>[0]): Promise<MessageSucceed> {
@@ -738,8 +749,8 @@ export const UCApi = {
     return messageSucceed(uc('seniorauth'), await Api.advancedAuth(frontimage).resume());
   },
 
-  async thirdBinding(type: number) {
-    await Api.thirdBinding(type).resume();
+  async thirdBinding(type: number, openId: string) {
+    await Api.thirdBinding(type, openId).resume();
     return true;
   },
   async thirdUnbind(type: number) {
@@ -748,11 +759,12 @@ export const UCApi = {
   },
   unionLoginList: () => Api.unionLoginList().resume(),
 
-  /** The union token at "data", "Token" of the reply, whatever its "success". */
+  /** The union token at "data", "Token" of a successful reply; a refusal or an empty token fails. */
   async unionLoginToken(): Promise<string> {
-    const reply = await Api.unionLoginToken().resume();
-    if (reply.data === undefined || reply.data === null) throw new RouteReplyError(uc('getunionlogintoken'));
-    return safeString(safeMap(reply.data).Token);
+    const data = await Api.unionLoginToken().resume();
+    const token = data === undefined || data === null ? '' : safeString(safeMap(data).Token);
+    if (token === '') throw new RouteReplyError(uc('getunionlogintoken'));
+    return token;
   },
   async getScanLoginToken(token: string): Promise<MessageSuccess> {
     const data = await Api.getScanLoginToken(token).resume();

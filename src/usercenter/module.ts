@@ -11,6 +11,7 @@ import {
 import { UserSrv, markSecretActions } from '@platform';
 import { themeSrv } from '@ui';
 import { flog } from './log';
+import { unionLoginLinks } from './route/login/union-login-links';
 import { legacyPaths, ucRoutes } from './routes';
 import { signInValues } from './sign-in-values';
 import { UserThemeData } from './theme';
@@ -44,7 +45,19 @@ export class BizUcInterfaceModule implements Module {
     UserSrv.install(userSrvImp);
     NRouter.redirect((origin) => ucRedirector(origin));
     // Their payloads are a typed password and a one-time code.
-    markSecretActions('InputPasswordAction.setButtonState', 'InputCodeAction.inputFinish');
+    markSecretActions(
+      'InputPasswordAction.setButtonState',
+      'InputCodeAction.inputFinish',
+      'InputCodeEmailAction.inputFinish',
+      'GraphCodeAction.inputCaptcha',
+      'NewPwdAction.inputPassword',
+      'NewPwdAction.inputConfirm',
+      'CreatePasswordAction.inputPassword',
+      'CreatePasswordAction.inputPassword2',
+      'PwdSimpleHintAction.inputPassword',
+      'PwdSimpleHintAction.tapAffirm',
+      'BindingEmailCreatePasswordAction.inputPassword',
+    );
   }
 
   get syncTask(): Promise<void> {
@@ -60,6 +73,8 @@ export class BizUcInterfaceModule implements Module {
     );
     userSrvImp.refreshUser().catch(() => {});
     themeSrv().addTheme(UserThemeData.light, UserThemeData.dark);
+    unionLoginLinks.startListening();
+    userSrvImp.schemeListen = () => unionLoginLinks.initUniLinks();
     userSrvImp.launchSchemeListen();
     UCUtil.initPackageInfo().catch(() => {});
   }

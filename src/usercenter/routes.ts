@@ -117,6 +117,11 @@ export const uriInputCodeEmailCom = (p: {
   changeEmail?: Opt<boolean>;
   sourceType?: Opt<number>;
 }) => uri('/ucinterface/code/inputcodeemail', p);
+export const uriGraphCodeCom = (p: { phone: string; areaCode: string; msgType: number; smsBusinessType: number }) =>
+  uri('/ucinterface/graphcode', p);
+/** The QR login confirmation; the token goes to the page in memory. */
+export const uriRichScanLoginCom = (p: { token: string }) => uri('/ucinterface/login/richscan', p);
+export const uriUnionLoginHintCom = (p: { text: string }) => uri('/ucinterface/union/', p);
 export const uriLoginCom = (p: { isHideUnion?: Opt<boolean>; initialPage?: Opt<number> } = {}) =>
   uri('/ucinterface/login', p);
 export const uriAccountLoginCom = (p: { initialIndex?: Opt<number> } = {}) => uri('/ucinterface/login/account', p);

@@ -15,4 +15,90 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
     async () => (await import('./route/account_login/input-password')).historyAccountListCom,
   ),
   '/ucinterface/code/inputcode': lazyRoute(async () => (await import('./route/code_input/input-code')).inputCodeCom),
+  '/ucinterface/code/inputcodeemail': lazyRoute(
+    async () => (await import('./route/input-code-email/input-code-email-com')).inputCodeEmailCom,
+  ),
+  '/ucinterface/graphcode': lazyRoute(async () => (await import('./route/graph-code/graph-code-com')).graphCodeCom),
+  '/ucinterface/login/richscan': lazyRoute(
+    async () => (await import('./route/rich-scan-login/rich-scan-login-com')).richScanLoginCom,
+  ),
+  '/ucinterface/unionlogin/authorizedlogin': lazyRoute(
+    async () => (await import('./route/authorized-login/authorized-login-com')).authorizedLoginCom,
+  ),
+  '/ucinterface/union/': lazyRoute(
+    async () => (await import('./route/union-login-hint/union-login-hint-com')).unionLoginHintCom,
+  ),
+  '/ucinterface/password/retrievalpassword': lazyRoute(
+    async () =>
+      (await import('./route/email-retrieval-password/email-retrieval-password-com')).emailRetrievalPasswordCom,
+  ),
+  '/ucinterface/password/newpwd': lazyRoute(async () => (await import('./route/new-pwd/new-pwd-com')).newPwdCom),
+  '/ucinterface/register/email/createpassword': lazyRoute(
+    async () => (await import('./route/create-password/create-password-com')).createPasswordCom,
+  ),
+  '/ucinterface/register/email/bindingphone': lazyRoute(
+    async () => (await import('./route/binding-phone/binding-phone-com')).bindingPhoneCom,
+  ),
+  '/ucinterface/register/pwdhint': lazyRoute(
+    async () => (await import('./route/pwd-simple-hint/pwd-simple-hint-com')).pwdSimpleHintCom,
+  ),
+  '/ucinterface/thirdparty/bindinglist': lazyRoute(
+    async () => (await import('./route/binding-list/binding-list-com')).bindingListCom,
+  ),
+  '/ucinterface/thirdparty/unbindthirdparty': lazyRoute(
+    async () => (await import('./route/unbind-third-party-box/unbind-third-party-box-com')).unbindThirdPartyBoxCom,
+  ),
+  '/ucinterface/login/quicklogin': lazyRoute(
+    async () => (await import('./route/quick-login/quick-login-com')).quickLoginCom,
+  ),
+  '/ucinterface/setting/accountsecurity': lazyRoute(
+    async () => (await import('./route/account-security/account-security-com')).accountSecurityCom,
+  ),
+  '/ucinterface/setting/detailssettings': lazyRoute(
+    async () => (await import('./route/personal-details/personal-details-com')).personalDetailsSettingsCom,
+  ),
+  '/ucinterface/setting/selectgender': lazyRoute(
+    async () => (await import('./route/select-gender/select-gender-com')).selectGenderCom,
+  ),
+  '/ucinterface/photo/selectphoto': lazyRoute(
+    async () => (await import('./route/select-photo/select-photo-com')).selectPhotoCom,
+  ),
+  '/ucinterface/permission/applypermission': lazyRoute(
+    async () => (await import('./route/apply-permission/apply-permission-com')).applyPermissionCom,
+  ),
+  '/ucinterface/setting/updatenickname': lazyRoute(
+    async () => (await import('./route/update-nickname/update-nickname-com')).updateNicknameCom,
+  ),
+  '/ucinterface/setting/savenicknametips': lazyRoute(
+    async () => (await import('./route/save-nickname-tips/save-nickname-tips-com')).saveNicknameTipsPage,
+  ),
+  '/ucinterface/cancelaccount': lazyRoute(
+    async () => (await import('./route/cancel-account/cancel-account-com')).cancelAccountCom,
+  ),
+  '/ucinterface/cancelaccount/succeed': lazyRoute(
+    async () => (await import('./route/cancel-account-succeed/cancel-account-succeed-com')).cancelAccountSucceedCom,
+  ),
+  '/ucinterface/cancelaccount/logout': lazyRoute(
+    async () => (await import('./route/logout-page/logout-page-com')).logoutPage,
+  ),
+  '/ucinterface/setting/bindingnewphone': lazyRoute(
+    async () => (await import('./route/binding-new-phone/binding-new-phone-com')).bindingNewPhoneCom,
+  ),
+  '/ucinterface/setting/changephone': lazyRoute(
+    async () => (await import('./route/change-phone/change-phone-com')).changePhoneCom,
+  ),
+  '/ucinterface/setting/bindingemail': lazyRoute(
+    async () => (await import('./route/binding-email/binding-email-com')).bindingEmailCom,
+  ),
+  '/ucinterface/setting/bindingnewemail': lazyRoute(
+    async () => (await import('./route/binding-email/binding-email-com')).bindingNewEmailCom,
+  ),
+  '/ucinterface/setting/bindingemailcreatepassword': lazyRoute(
+    async () =>
+      (await import('./route/binding-email-create-password/binding-email-create-password-com'))
+        .bindingEmailCreatePasswordCom,
+  ),
+  '/ucinterface/setting/changeemail': lazyRoute(
+    async () => (await import('./route/change-email/change-email-com')).changeEmailCom,
+  ),
 };

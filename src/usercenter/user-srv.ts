@@ -289,8 +289,13 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
     return { message: '', succeed: true };
   }
 
-  /** Arms the union-login check of the launch link; the union-login hand-over is not part of this app yet. */
-  launchSchemeListen(): void {}
+  /** The union-login check of the launch link, which the module hands the service. */
+  schemeListen: (() => void) | undefined;
+
+  /** Arms the one-time union-login check of the link that started the app. */
+  launchSchemeListen(): void {
+    this.schemeListen?.();
+  }
 
   get appIcon(): string {
     if (isDarkTheme()) return this.darkAppIcon ?? defaultDarkIcon;

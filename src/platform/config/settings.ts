@@ -15,6 +15,10 @@ export interface BuildSettings {
   readonly configKey: string | undefined;
   readonly configIv: string | undefined;
   readonly provisionKey: string | undefined;
+  /** The addresses of the sibling apps this build may hand a login over to (the browser's "installed" apps). */
+  readonly siblingApps: readonly string[];
+  /** Development builds only: loopback origins of the development gateway's fake sites, trusted like its own. */
+  readonly devFakeSites: readonly string[];
   /** OAuth2 client id and secret by family name ("velgo"); markon uses the pellomat pair. */
   readonly clients: Readonly<Record<string, { readonly id: string; readonly secret: string }>>;
 }
@@ -30,6 +34,11 @@ function fromEnv(env: Record<string, unknown>): BuildSettings {
     const secret = read(`VITE_AGG_CLIENT_${family.toUpperCase()}_SECRET`);
     if (id && secret) clients[family] = { id, secret };
   }
+  const list = (name: string): string[] =>
+    (read(name) ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
   const gatewayUrl = read('VITE_GATEWAY_URL');
   const configOrigin = read('VITE_CONFIG_ORIGIN') ?? gatewayUrl;
   return {
@@ -40,6 +49,8 @@ function fromEnv(env: Record<string, unknown>): BuildSettings {
     configKey: read('VITE_CONFIG_KEY'),
     configIv: read('VITE_CONFIG_IV'),
     provisionKey: read('VITE_AGG_PROVISION_KEY'),
+    siblingApps: list('VITE_SIBLING_APPS'),
+    devFakeSites: list('VITE_DEV_FAKE_SITES'),
     clients,
   };
 }
@@ -59,13 +70,31 @@ function runTimeGatewayUrl(): string | undefined {
   return typeof value === 'string' && loopbackGateway.test(value) ? value : undefined;
 }
 
+const loopbackAddress = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}(\/[\w/-]*)?$/;
+
+/**
+ * A list of loopback "http:" addresses a page names at run time, in a development build only (the browser tests
+ * name the fake sites of each test file's gateway): `globalThis.devSiblingApps` or `globalThis.devFakeSites`.
+ */
+function runTimeAddresses(name: 'devSiblingApps' | 'devFakeSites'): string | undefined {
+  if (!isDevelopmentBuild()) return undefined;
+  const value = (globalThis as Record<string, unknown>)[name];
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((item): item is string => typeof item === 'string' && loopbackAddress.test(item)).join(',');
+}
+
 /** The process-wide settings; read from the build on first use. */
 export const Settings = {
   get current(): BuildSettings {
     if (!current) {
+      const env: Record<string, unknown> = { ...(import.meta.env as Record<string, unknown>) };
       const gatewayUrl = runTimeGatewayUrl();
-      const env = import.meta.env as Record<string, unknown>;
-      current = fromEnv(gatewayUrl ? { ...env, VITE_GATEWAY_URL: gatewayUrl } : env);
+      if (gatewayUrl) env.VITE_GATEWAY_URL = gatewayUrl;
+      const siblingApps = runTimeAddresses('devSiblingApps');
+      if (siblingApps !== undefined) env.VITE_SIBLING_APPS = siblingApps;
+      const fakeSites = runTimeAddresses('devFakeSites');
+      if (fakeSites !== undefined) env.VITE_DEV_FAKE_SITES = fakeSites;
+      current = fromEnv(env);
     }
     return current;
   },
@@ -91,9 +120,10 @@ export function isDevelopmentBuild(): boolean {
 }
 
 /**
- * Whether an address from outside the build (the configuration's mirror list and files) may be used: an
- * "https:" or "wss:" address, or in a development build one on the origin of the development gateway or of the
- * configuration host. A text without a scheme is not an address and is not judged here.
+ * Whether an address from outside the build (the configuration's mirror list and files, the sibling apps of
+ * the login options) may be used: an "https:" or "wss:" address, or in a development build one on the origin
+ * of the development gateway, of the configuration host or of one of the gateway's fake loopback sites. A text
+ * without a scheme is not an address and is not judged here.
  */
 export function isTrustedAddress(address: string): boolean {
   let url: URL;
@@ -105,7 +135,8 @@ export function isTrustedAddress(address: string): boolean {
   if (url.protocol === 'https:' || url.protocol === 'wss:') return true;
   if (!isDevelopmentBuild()) return false;
   const host = url.host;
-  return [Settings.current.gatewayUrl, Settings.current.configOrigin].some((origin) => {
+  const fakeSites = Settings.current.devFakeSites.filter(isLoopbackOrigin);
+  return [Settings.current.gatewayUrl, Settings.current.configOrigin, ...fakeSites].some((origin) => {
     if (!origin) return false;
     try {
       return new URL(origin).host === host && /^(https?|wss?):$/.test(url.protocol);
@@ -113,4 +144,12 @@ export function isTrustedAddress(address: string): boolean {
       return false;
     }
   });
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
 }

@@ -14,3 +14,4 @@ export * from './share-srv';
 export * from './trace-srv';
 export * from './installer-srv';
 export * from './launcher-srv';
+export * from './deep-link-srv';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as framework from '@framework';
 import { Component, type Controller } from '@framework';
-import { LauncherSrv, type RequestTask } from '@platform';
+import { LauncherSrv, Settings, type RequestTask } from '@platform';
 import { NyraLocalizations, type L } from '@ui';
 import { Api, UCApi } from '../api';
 import { SkipVerificationEntity, UnionLoginDataEntity } from '../records';
@@ -123,22 +123,30 @@ describe('login option list', () => {
     expect(manager.getListData(false)).toEqual([accountWay]);
   });
 
-  it('offers the first installed app of the flagship family only, no social way in a browser, and hides apps on ask', async () => {
+  it('offers the sibling apps the build lists at a trusted web address, no social way in a browser, and hides apps on ask', async () => {
     vi.spyOn(LauncherSrv.instance, 'canLaunch').mockResolvedValue(true);
+    const before = Settings.current;
+    Settings.use({
+      ...before,
+      siblingApps: ['https://a.example/external', 'https://c.example/external', 'http://d.example/x'],
+    });
     const manager = new UnionLoginDataManage();
     await manager.initData(
       UnionLoginDataEntity.from({
         WeiXin: true,
         QQ: true,
         Unionlogin: [
-          entry('tolmarchinesemaster://external', 11),
-          entry('tolmarmaster://external', 12),
-          entry('otherapp://external', 13),
+          entry('https://a.example/external', 11),
+          entry('https://b.example/external', 12),
+          entry('tolmarmaster://external', 13),
+          entry('http://d.example/x', 14),
+          entry('https://c.example/external', 15),
         ],
       }),
     );
-    expect(manager.getListData(false).map((way) => way.code)).toEqual([-1, 11, 13]);
+    expect(manager.getListData(false).map((way) => way.code)).toEqual([-1, 11, 15]);
     expect(manager.getListData(true).map((way) => way.code)).toEqual([-1]);
+    Settings.use(before);
   });
 });
 

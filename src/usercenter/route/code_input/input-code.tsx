@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Action, Component, ComponentState, ParamFinderExt, pop, push, type Dispatch, type ParamMap } from '@framework';
 import { NController, NModel, RequestError, RequestErrorType, TraceSrv } from '@platform';
 import { NAppBar, NState, NVerificationBox, colorToCss, currentText, paletteVar, useL } from '@ui';
+import { phoneRoadTargets, popThrough } from '../../account-settings';
 import { UCApi } from '../../api';
 import { SkipVerification, SmsBusinessType, SourceType, type SkipVerificationMember } from '../../codes';
 import { RequestErrorUtil } from '../../errors';
@@ -279,7 +280,11 @@ export class InputCodeCtr extends NController<InputCodeModel> {
             this.hud.showText(currentText((l) => l.c2798));
             userSrvImp.refreshUser().catch(() => {});
             void userTokenRecord.remove();
-            setTimeout(() => UCUtil.popPage('/ucinterface/setting/changephone'), 2000);
+            // A first binding closes only its own pages; nothing is popped once this page is gone.
+            const timer = setTimeout(() => {
+              if (!this.disposed) popThrough(phoneRoadTargets());
+            }, 2000);
+            this.autoDispose(() => clearTimeout(timer));
           },
         );
       case 'bindingEmail':

@@ -129,7 +129,7 @@ export class LoginCtr extends NController<LoginModel> {
       const result = await ShareSrv.instance.thirdLogin(way.type);
       if (result.state === 1) {
         this.hud.showLoading();
-        const user = await UCApi.thirdPartyLogin(String(way.type));
+        const user = await UCApi.thirdPartyLogin(String(way.type), result.openId);
         if (!user) {
           this.hud.hide();
           signInValues.pendingThirdLogin = {

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '@framework';
-import { LauncherSrv, ShareSrv, StorageAccess } from '@platform';
+import { LauncherSrv, Settings, ShareSrv, StorageAccess, isTrustedAddress, isWebAddress } from '@platform';
 import type { L } from '@ui';
 import { UCApi } from '../../api';
 import { ThirdLoginType } from '../../codes';
 import { dlog } from '../../log';
 import { UnionLoginDataEntity, type UnionLoginDataEntityUnionlogin } from '../../records';
 import { describeFailure } from '../../device';
+import { unionLoginLinks } from './union-login-links';
 
 /** One way to sign in on the login sheet. */
 export interface UnionLoginData {
@@ -132,9 +133,9 @@ export class UnionLoginDataManage extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts the hand-over to a sibling app; this app has none to hand over to yet. */
-  async unionLogin(_entry: UnionLoginDataEntityUnionlogin | undefined): Promise<boolean> {
-    return false;
+  /** Sends the login request to a sibling app; false when it could not be sent. */
+  async unionLogin(entry: UnionLoginDataEntityUnionlogin | undefined): Promise<boolean> {
+    return unionLoginLinks.unionLogin(entry);
   }
 
   /** Makes the listeners rebuild (the list's expand toggle). */
@@ -143,10 +144,15 @@ export class UnionLoginDataManage extends ChangeNotifier {
   }
 }
 
-async function canOpen(scheme: string): Promise<boolean> {
+/**
+ * Whether a sibling app is there to be asked: in a browser a sibling is a web address, offered only when the
+ * build lists it (the browser's "installed") and the address passes the configuration's check.
+ */
+async function canOpen(address: string): Promise<boolean> {
+  if (!isWebAddress(address) || !isTrustedAddress(address)) return false;
+  if (!Settings.current.siblingApps.includes(address)) return false;
   try {
-    new URL(scheme);
-    return await LauncherSrv.instance.canLaunch(scheme);
+    return await LauncherSrv.instance.canLaunch(address);
   } catch {
     return false;
   }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as framework from '@framework';
 import { Country } from '@platform';
-import { TextFieldPhone } from './views';
+import { TextFieldBorder, TextFieldPhone } from './views';
 
 vi.mock('@framework', async (importOriginal) => {
   const actual = await importOriginal<typeof framework>();
@@ -39,5 +39,18 @@ describe('TextFieldPhone', () => {
     vi.mocked(framework.push).mockResolvedValueOnce(undefined);
     await act(async () => fireEvent.click(view.container.querySelector('.uc-area-code')!));
     expect(codes).toHaveLength(3);
+  });
+});
+
+describe('TextFieldBorder', () => {
+  it.each([
+    ['25 units are kept', 'x'.repeat(25), 'x'.repeat(25)],
+    ['the 26th is cut', 'x'.repeat(26), 'x'.repeat(25)],
+    ['an emoji counts twice', `${'x'.repeat(24)}😀`, 'x'.repeat(24) + '😀'.slice(0, 1)],
+  ])('with a limit of 25: %s', (_name, typed, kept) => {
+    const changes: string[] = [];
+    const view = render(<TextFieldBorder hint="" maxLength={25} onChanged={(text) => changes.push(text)} />);
+    fireEvent.change(view.container.querySelector('input')!, { target: { value: typed } });
+    expect(changes.at(-1)).toBe(kept);
   });
 });

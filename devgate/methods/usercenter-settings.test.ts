@@ -1,0 +1,253 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { MethodError, type MethodModule } from '../registry';
+import { methodCaller } from '../testing';
+import core, { createUser, mailbox } from './usercenter';
+import settings, { imageTypeOf, isAcceptedNickname, proofLifetimeMs } from './usercenter-settings';
+import ways from './usercenter-ways';
+
+/** One gateway's user centre: a shared database (with the grant tables of the store), a clock, one grant. */
+function gateway(startMs = 1_700_000_000_000) {
+  const db = new Database(':memory:');
+  db.exec(`CREATE TABLE tokens(access_token TEXT PRIMARY KEY, grant_id TEXT);
+           CREATE TABLE grant_users(grant_id TEXT PRIMARY KEY, user_id TEXT NOT NULL);`);
+  core.setup?.(db);
+  const clock = { now: startMs };
+  const session = { userId: null as string | null };
+  const call = (route: string, params: Record<string, unknown> = {}) => {
+    const name = `usercenter$${route}`;
+    const module: MethodModule = [core, ways, settings].find((each) => each.methods[name])!;
+    const caller = methodCaller(module, name, { db, userId: session.userId, now: () => clock.now });
+    try {
+      return caller.call(params) as unknown;
+    } finally {
+      session.userId = caller.session.userId;
+    }
+  };
+  const refusal = (route: string, params: Record<string, unknown> = {}) => {
+    try {
+      call(route, params);
+    } catch (error) {
+      if (error instanceof MethodError) return error.message;
+      throw error;
+    }
+    return 'ok';
+  };
+  const control = (name: string, body: Record<string, unknown>) =>
+    settings.controls![name]!({ db, body, now: () => clock.now }) as Record<string, unknown>;
+  const user = (email = 'a@b.cn', extra: { phone?: string } = {}) => {
+    const { userId } = createUser(
+      db,
+      { email, password: 'pw-123456', ...(extra.phone ? { areaCode: '0086', phone: extra.phone } : {}) },
+      clock.now,
+    );
+    call('newusercenterloginv2', { account: email, password: 'pw-123456' });
+    return userId;
+  };
+  return { db, clock, session, call, refusal, control, user };
+}
+
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+
+describe('nickname and avatar audits', () => {
+  it.each([
+    ["Jo_.-'", true],
+    ['张三', true],
+    ['a', false],
+    ['a@b', false],
+    ['a/b', false],
+    ['ab😀', false],
+    ['x'.repeat(25), true],
+    ['x'.repeat(26), false],
+  ])('server nickname %s → %s', (nick, accepted) => {
+    expect(isAcceptedNickname(nick)).toBe(accepted);
+  });
+
+  it('holds a nickname under review until the control decides; approval renames, rejection keeps the tips', () => {
+    const g = gateway();
+    const userId = g.user();
+    expect(g.call('nickaudit', { nick: 'Newname' })).toBe(true);
+    expect(g.call('getuserupdateinfostatus')).toMatchObject({ nicknameIsCanUpdate: false, avatarIsCanUpdate: true });
+    expect(g.refusal('nickaudit', { nick: 'Other' })).not.toBe('ok');
+    expect(g.call('getuserupdatenicknameoravataraddress')).toMatchObject({
+      NickNameStatus: 1,
+      NickNameContent: 'Newname',
+    });
+    g.control('audit', { userId, kind: 'nick', decision: 'reject', tips: 'not allowed' });
+    expect(g.call('getuserupdatenicknameoravataraddress')).toMatchObject({
+      NickNameStatus: 2,
+      NickNameTips: 'not allowed',
+    });
+    g.call('nickaudit', { nick: 'Third' });
+    g.control('audit', { userId, kind: 'nick', decision: 'approve' });
+    expect(g.call('getuserv5')).toMatchObject({ nick: 'Third' });
+    expect(g.call('getuserupdatenicknameoravataraddress')).toMatchObject({ NickNameStatus: 0 });
+  });
+
+  it.each([
+    ['a JPEG', jpeg.toString('base64'), 'ok'],
+    ['a PNG', png.toString('base64'), 'ok'],
+    ['text named jpg', Buffer.from('hello world!').toString('base64'), '_S000031'],
+    ['no Base64', '%%%%', '_S000031'],
+  ])('takes %s by its bytes', (_name, base64, outcome) => {
+    const g = gateway();
+    g.user();
+    expect(g.refusal('uploaduseravataraudit', { base64, ext: 'jpg' })).toBe(outcome);
+  });
+
+  it('refuses 10 MiB and serves the pending image, approved as the avatar', () => {
+    const g = gateway();
+    const userId = g.user();
+    const big = Buffer.alloc(10_485_760, 0);
+    jpeg.copy(big);
+    expect(g.refusal('uploaduseravataraudit', { base64: big.toString('base64'), ext: 'jpg' })).toBe('_S000031');
+    const fits = big.subarray(0, 10_485_759).toString('base64');
+    expect(g.refusal('uploaduseravataraudit', { base64: fits, ext: 'jpg' })).toBe('ok');
+    const pending = g.call('getuserupdatenicknameoravataraddress') as Record<string, string>;
+    expect(pending.AvatarAddressContent!.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
+    g.control('audit', { userId, kind: 'avatar', decision: 'approve' });
+    expect((g.call('getuserv5') as Record<string, string>).avatar).toBe(pending.AvatarAddressContent);
+    expect(imageTypeOf(Buffer.from([0xff, 0xd8]))).toBeUndefined();
+  });
+});
+
+describe('gender, phone and e-mail', () => {
+  it.each([
+    [0, 'ok'],
+    [1, 'ok'],
+    [2, '_S000031'],
+    ['1', '_S000031'],
+  ])('gender %s', (gender, outcome) => {
+    const g = gateway();
+    g.user();
+    expect(g.refusal('updategender', { gender })).toBe(outcome);
+    if (outcome === 'ok') expect(g.call('getuserv5')).toMatchObject({ gender });
+  });
+
+  it('checks a new phone, binds it with the modifyPhone code and ends the one-tap token', () => {
+    const g = gateway();
+    const userId = g.user('a@b.cn', { phone: '13800000001' });
+    createUser(g.db, { areaCode: '0086', phone: '13800000002' }, g.clock.now);
+    const check = (phone: string) => g.refusal('updatephoneverifyv3', { AreaCode: '0086', PhoneNumber: phone });
+    expect(check('13800000001')).toBe('_S000028');
+    expect(check('13800000002')).toBe('_S000007');
+    expect(check('13800000003')).toBe('ok');
+    const { lotNumber, passToken } = core.controls!['captcha-pass']!({
+      db: g.db,
+      body: {},
+      now: () => g.clock.now,
+    }) as {
+      lotNumber: string;
+      passToken: string;
+    };
+    g.call('sendcodegeettest4', {
+      areaCode: '0086',
+      phone: '13800000003',
+      smsBusinessType: 5,
+      lot_number: lotNumber,
+      pass_token: passToken,
+    });
+    const code = mailbox(g.db, 'phone:0086:13800000003').at(-1)!.code;
+    g.call('updatephonev3', { areaCode: '0086', phoneNumber: '13800000003', smsCode: code, areaFlag: 'cn' });
+    expect(g.call('getuserv5')).toMatchObject({ phone: '13800000003' });
+    expect(g.db.prepare('SELECT * FROM uc_user_tokens WHERE user_id = ?').all(userId)).toEqual([]);
+  });
+
+  it('binds an e-mail with the upEmail request id of its check and equal passwords of 6 to 20', () => {
+    const g = gateway();
+    createUser(g.db, { areaCode: '0086', phone: '13800000009' }, g.clock.now);
+    createUser(g.db, { email: 'taken@b.cn', password: 'pw-123456' }, g.clock.now);
+    // A phone user signs in by code: no e-mail and no password yet.
+    g.db.prepare("INSERT INTO captcha_passes(lot_number, pass_token, issued_ms) VALUES ('l', 'p', ?)").run(g.clock.now);
+    const { requestid } = g.call('sendcodegeettest4', {
+      areaCode: '0086',
+      phone: '13800000009',
+      smsBusinessType: 1,
+      lot_number: 'l',
+      pass_token: 'p',
+    }) as { requestid: string };
+    const sms = mailbox(g.db, 'phone:0086:13800000009').at(-1)!.code;
+    g.call('newusercenterphonequickloginv2', {
+      areaCode: '0086',
+      phone: '13800000009',
+      msgCode: sms,
+      requestId: requestid,
+    });
+    expect(g.refusal('bindemailverifyv3', { email: 'taken@b.cn' })).toBe('_S000005');
+    expect(g.refusal('bindemailverifyv3', { email: 'new@b.cn' })).toBe('ok');
+    g.call('newusercentersendemailv2', { email: 'new@b.cn', emailType: 1 });
+    const code = mailbox(g.db, 'email:new@b.cn').at(-1)!.code;
+    const { requestId } = g.call('newusercentervalidateemailcodev2', { Email: 'new@b.cn', Code: code }) as {
+      requestId: string;
+    };
+    const bind = (p: Record<string, unknown>) =>
+      g.refusal('bindemailv3', { email: 'new@b.cn', requestId, password: 'secret1', passwordRepeat: 'secret1', ...p });
+    expect(bind({ passwordRepeat: 'secret2' })).toBe('_S000031');
+    expect(bind({ password: 'x'.repeat(21), passwordRepeat: 'x'.repeat(21) })).toBe('_S000031');
+    expect(bind({ requestId: 'forged' })).toBe('_S000023');
+    const self = g.session.userId;
+    createUser(g.db, { email: 'thief@b.cn', password: 'pw-123456' }, g.clock.now);
+    g.call('newusercenterloginv2', { account: 'thief@b.cn', password: 'pw-123456' });
+    expect(bind({})).toBe('_S000023');
+    g.session.userId = self;
+    expect(bind({})).toBe('ok');
+    // Bound now, and this grant's last sign-in was someone else's: binding again needs a fresh one.
+    expect(bind({})).toBe('_S000029');
+    g.session.userId = null;
+    expect(g.refusal('newusercenterloginv2', { account: 'new@b.cn', password: 'secret1' })).toBe('ok');
+  });
+});
+
+describe('a fresh sign-in for changes of the sign-in data', () => {
+  it.each([
+    ['a bound phone', 'updatephoneverifyv3', { AreaCode: '0086', PhoneNumber: '13800000005' }],
+    ['a bound e-mail', 'bindemailverifyv3', { email: 'other@b.cn' }],
+    ['deletion', 'logout', {}],
+  ])('%s: allowed for 10 minutes after a password sign-in, then "_S000029"', (_name, route, params) => {
+    const g = gateway();
+    g.user('a@b.cn', { phone: '13800000001' });
+    g.clock.now += proofLifetimeMs + 60_000;
+    expect(g.refusal(route, params)).toBe('_S000029');
+    g.call('newusercenterloginv2', { account: 'a@b.cn', password: 'pw-123456' });
+    expect(g.refusal(route, params)).toBe('ok');
+  });
+
+  it('a right code to the bound e-mail proves the account; one to another address does not', () => {
+    const g = gateway();
+    g.user();
+    g.clock.now += proofLifetimeMs + 60_000;
+    g.call('newusercentersendemailv2', { email: 'x@y.cn', emailType: 1 });
+    const other = mailbox(g.db, 'email:x@y.cn').at(-1)!.code;
+    g.call('newusercentervalidateemailcodev2', { Email: 'x@y.cn', Code: other });
+    expect(g.refusal('logout')).toBe('_S000029');
+    g.call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 3 });
+    const own = mailbox(g.db, 'email:a@b.cn').at(-1)!.code;
+    g.call('newusercentervalidateemailcodev2', { Email: 'a@b.cn', Code: own });
+    expect(g.refusal('logout')).toBe('ok');
+  });
+
+  it('a one-tap sign-in proves nothing', () => {
+    const g = gateway();
+    g.user();
+    const token = (
+      g.call('newusercenterloginv2', { account: 'a@b.cn', password: 'pw-123456' }) as { userToken: string }
+    ).userToken;
+    g.call('oneclickloginv3', { token });
+    expect(g.refusal('logout')).toBe('_S000029');
+  });
+
+  it('deletion removes the user with its codes, tokens, grants and audits', () => {
+    const g = gateway();
+    const userId = g.user();
+    g.db.prepare("INSERT INTO grant_users VALUES ('test-grant', ?)").run(userId);
+    g.db.prepare("INSERT INTO tokens VALUES ('t1', 'test-grant')").run();
+    g.call('nickaudit', { nick: 'Pending' });
+    g.call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 3 });
+    expect(typeof g.call('logout')).toBe('string');
+    for (const table of ['uc_users', 'uc_audits', 'uc_user_tokens', 'tokens', 'grant_users', 'uc_codes']) {
+      expect(g.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
+    }
+    expect(g.refusal('getuserv5')).toBe('_S000003');
+  });
+});

@@ -1,0 +1,352 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { artifactPath, launchBrowser, phonePage } from './browser';
+import { signInAs } from './sign-in';
+import { testApp } from './app';
+
+// The other ways in, in the real app against the development gateway: one-tap login after a sign-out, union
+// login with the gateway's fake sibling app in both roles (and its forged answers), the image captcha, QR
+// confirmation and the e-mail code screen on the password reset road.
+
+const zh = JSON.parse(readFileSync('src/ui/l10n/data/zh-CN.json', 'utf8')) as Record<string, string>;
+
+describe('more ways in (zh-CN)', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const controls = testApp().controls;
+  const appUrl = inject('appUrl');
+  const siblingUrl = testApp().siblingUrl;
+  const stamp = String(Date.now()).slice(-6);
+
+  const openApp = async (): Promise<Page> => {
+    const { page, context } = await phonePage(browser);
+    contexts.push(context);
+    await page.goto(appUrl);
+    await page.locator('.agreement-agree').click({ timeout: 20_000 });
+    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    return page;
+  };
+  const run = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;
+  const login = (page: Page) =>
+    run(page, "import('/src/platform/index.ts').then((p) => { void p.UserSrv.instance.login(); })");
+  const logout = (page: Page) => run(page, "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.logout())");
+  const userId = (page: Page) =>
+    run<string | null>(
+      page,
+      "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.profile?.userId ?? null)",
+    );
+  const linkOutcome = (page: Page) =>
+    run<string | null>(
+      page,
+      "import('/src/usercenter/route/login/union-login-links.ts').then((m) => m.unionLoginLinks.lastOutcome ?? null)",
+    );
+  const toast = (page: Page) => page.locator('.n-toast').last();
+  const tickConsent = async (page: Page) => {
+    const box = page.locator('.uc-login-sheet .uc-consent');
+    await box.waitFor();
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    await page.waitForTimeout(450);
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await controls.siblingApp({ listed: false, answer: 'normal' });
+    for (const context of contexts) await context.close();
+    await browser?.close();
+  });
+
+  it('after a sign-out, login opens one-tap login; one tap signs in; after a revoke the sheet opens instead', async () => {
+    const user = { email: `quick${stamp}@b.cn`, password: 'pw-123456' };
+    const phone = `138${stamp.slice(-4)}5678`;
+    const { userId: seeded } = await controls.seedUser({ ...user, areaCode: '0086', phone });
+    const page = await openApp();
+    await signInAs(page, user);
+    await logout(page);
+    expect(await userId(page)).toBeNull();
+
+    await login(page);
+    const quick = page.locator('[data-page="/ucinterface/login/quicklogin"]');
+    await quick.waitFor();
+    await expect.poll(() => quick.locator('.uc-quick-account').textContent()).toBe('+86 138*****5678');
+    await page.screenshot({ path: artifactPath('usercenter-quick-login.png') });
+    await quick.locator('.uc-quick-login-button').click();
+    await quick.waitFor({ state: 'detached' });
+    expect(await userId(page)).toBe(seeded);
+
+    await controls.revokeUserToken(seeded);
+    await logout(page);
+    await login(page);
+    await quick.waitFor();
+    await quick.locator('.uc-quick-login-button').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c38106);
+    expect(await userId(page)).toBeNull();
+    await quick.locator('.uc-close').click();
+    await quick.waitFor({ state: 'detached' });
+    await login(page);
+    await page.locator('.uc-login-sheet').waitFor();
+  });
+
+  it.each([
+    ['its real answer signs the sibling’s user in', 'normal', 'acted'],
+    ['an answer without the state signs no one in', 'no-state', 'wrong state'],
+    ['an answer with another state signs no one in', 'wrong-state', 'wrong state'],
+    ['a replayed answer signs no one in', 'replay', 'wrong state'],
+  ])('asking the sibling app: %s', async (_name, answer, outcome) => {
+    const { userId: siblingUser } = await controls.seedUser({ email: `sib-${answer}${stamp}@b.cn`, nick: 'Sib' });
+    await controls.siblingApp({ listed: true, userId: siblingUser, appUrl, answer: answer as 'normal' });
+    const page = await openApp();
+    await login(page);
+    await tickConsent(page);
+    const way = page.locator('.uc-login-sheet .uc-login-way[data-code="901"]');
+    await way.click();
+    await page.waitForURL(`${siblingUrl}/external?**`);
+    await page.locator('.sib-authorize').click();
+    await page.waitForURL(`${appUrl}/external`);
+    await expect.poll(() => linkOutcome(page), { timeout: 15_000 }).toBe(outcome);
+    expect(page.url()).not.toContain('token');
+    expect(await userId(page)).toBe(outcome === 'acted' ? siblingUser : null);
+  });
+
+  it('asked by the sibling app, a signed-in user authorises it; a request from an unlisted address opens nothing', async () => {
+    const user = { email: `prov${stamp}@b.cn`, password: 'pw-123456' };
+    const { userId: appUser } = await controls.seedUser({ ...user, nick: 'Saver' });
+    await controls.siblingApp({ listed: true, appUrl, answer: 'normal' });
+    const page = await openApp();
+    await signInAs(page, user);
+
+    await page.goto(
+      `${appUrl}/external?type=101&name=Evil&icon=x&returnluanch=${encodeURIComponent('http://127.0.0.1:9/external')}`,
+    );
+    await expect.poll(() => linkOutcome(page), { timeout: 15_000 }).toBe('unknown app');
+    expect(await page.locator('[data-page="/ucinterface/unionlogin/authorizedlogin"]').count()).toBe(0);
+
+    await page.goto(`${siblingUrl}/`);
+    await page.locator('.sib-request').click();
+    const authorize = page.locator('[data-page="/ucinterface/unionlogin/authorizedlogin"]');
+    await authorize.waitFor({ timeout: 15_000 });
+    expect(await authorize.locator('.uc-authorize-app').textContent()).toBe('Tolmar Lite');
+    expect(await authorize.locator('.uc-authorize-nick').textContent()).toBe('Saver');
+    await page.screenshot({ path: artifactPath('usercenter-authorized-login.png') });
+    await authorize.locator('.uc-authorize').click();
+    await page.waitForURL(`${siblingUrl}/external?**`);
+    expect(await page.locator('.sib-signed-in').getAttribute('data-user-id')).toBe(appUser);
+  });
+
+  it('the captcha screen sends the SMS code only with the drawn digits', async () => {
+    const phone = `137${stamp}55`;
+    await controls.seedUser({ areaCode: '0086', phone });
+    const page = await openApp();
+    const sent = run<string | null>(
+      page,
+      `import('/src/framework/index.ts').then((f) => f.push('/ucinterface/graphcode?phone=${phone}&areaCode=0086&msgType=1&smsBusinessType=1'))`,
+    );
+    const screen = page.locator('[data-page="/ucinterface/graphcode"]');
+    await screen.locator('.uc-graph-image').waitFor();
+    expect(await screen.locator('.uc-graph-image').getAttribute('src')).toMatch(/^blob:/);
+    const field = screen.locator('.uc-graph-field input');
+    await field.fill('12a');
+    expect(await field.inputValue()).toBe('12');
+    expect(await screen.locator('.uc-graph-next').isDisabled()).toBe(true);
+    await page.screenshot({ path: artifactPath('usercenter-graph-code.png') });
+    await field.fill((await controls.graphAnswer('0086', phone))!);
+    await screen.locator('.uc-graph-next').click();
+    expect(await sent).toMatch(/\S/);
+    expect(await controls.mailbox(`phone:0086:${phone}`)).toHaveLength(1);
+  });
+
+  it('QR confirmation shows the requester and authorises or cancels its login', async () => {
+    const user = { email: `qr${stamp}@b.cn`, password: 'pw-123456' };
+    await controls.seedUser(user);
+    const page = await openApp();
+    await signInAs(page, user);
+    const screen = page.locator('[data-page="/ucinterface/login/richscan"]');
+    const open = (token: string) =>
+      run(
+        page,
+        `Promise.all([import('/src/framework/index.ts'), import('/src/usercenter/index.ts')]).then(([f, uc]) => { void f.push(uc.uriRichScanLoginCom({ token: ${JSON.stringify(token)} })); })`,
+      );
+
+    const first = await controls.qrStart();
+    await open(first.token);
+    await expect.poll(() => screen.locator('.uc-scan-requester').textContent()).toBe('Chrome on Windows · Shanghai');
+    expect(await screen.locator('.uc-scan-message').textContent()).toBe(zh.c33042);
+    await page.screenshot({ path: artifactPath('usercenter-rich-scan.png') });
+    await screen.locator('.uc-scan-confirm').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c2263);
+    await screen.waitFor({ state: 'detached' });
+    expect(await controls.qrStatus(first.token)).toBe('authorised');
+
+    const second = await controls.qrStart();
+    await open(second.token);
+    await screen.locator('.uc-scan-requester').waitFor();
+    await screen.locator('.uc-scan-cancel').click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await controls.qrStatus(second.token)).toBe('cancelled');
+  });
+
+  it('a logged-out reset: the mailbox code, then the new password; only the new password works', async () => {
+    const email = `reset${stamp}@b.cn`;
+    await controls.seedUser({ email, password: 'pw-123456' });
+    const page = await openApp();
+    await login(page);
+    await tickConsent(page);
+    await page.locator('.uc-login-sheet .uc-login-way[data-code="-1"]').click();
+    const account = page.locator('[data-page="/ucinterface/login/account"]');
+    await account.locator('.uc-tab').nth(1).click();
+    await account.locator('.uc-account-field input').fill(email);
+    await account.locator('.uc-account-next').click();
+    await page.locator('[data-page="/ucinterface/account/inputpassword"] .uc-forget').click();
+    const screen = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
+    await screen.waitFor();
+    expect(await screen.locator('.uc-code-email').textContent()).toBe(email);
+    const mail = await controls.mailbox(`email:${email}`);
+    expect(mail.map((item) => item.purpose)).toEqual([3]);
+    await page.screenshot({ path: artifactPath('usercenter-email-code.png') });
+    await screen.locator('.uc-code-box input').first().focus();
+    await page.keyboard.type(mail[0]!.code);
+    const reset = page.locator('[data-page="/ucinterface/password/newpwd"]');
+    await reset.waitFor();
+    expect(page.url()).not.toContain('requestId');
+    await reset.locator('.uc-new-password input').fill('New-pass-9');
+    await reset.locator('.uc-new-password-again input').fill('New-pass-8');
+    await reset.locator('.uc-reset').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c11707);
+    await reset.locator('.uc-new-password-again input').fill('New-pass-9');
+    await reset.locator('.uc-reset').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c2798);
+    // Back on the password page the road started from, 2 s later.
+    await screen.waitFor({ state: 'detached' });
+    const password = page.locator('[data-page="/ucinterface/account/inputpassword"]');
+    await expect
+      .poll(() => page.locator('[data-page^="/ucinterface/"]').last().getAttribute('data-page'))
+      .toBe('/ucinterface/account/inputpassword');
+    await password.locator('.uc-password-field input').fill('pw-123456');
+    await password.locator('.uc-login').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c14113);
+    await page.waitForTimeout(450);
+    await password.locator('.uc-password-field input').fill('New-pass-9');
+    await password.locator('.uc-login').click();
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    expect(await userId(page)).not.toBeNull();
+  });
+
+  it('e-mail registration: a weak password first, a better one from the sheet, the phone’s code', async () => {
+    const email = `reg${stamp}@b.cn`;
+    const phone = `136${stamp}77`;
+    const page = await openApp();
+    await login(page);
+    await tickConsent(page);
+    await page.locator('.uc-login-sheet .uc-login-way[data-code="-1"]').click();
+    const account = page.locator('[data-page="/ucinterface/login/account"]');
+    await account.locator('.uc-tab').nth(1).click();
+    await account.locator('.uc-account-field input').fill(email);
+    await account.locator('.uc-account-next').click();
+    const create = page.locator('[data-page="/ucinterface/register/email/createpassword"]');
+    await create.locator('.uc-create-password input').fill('12345');
+    await create.locator('.uc-create-password-again input').fill('12345');
+    expect(await create.locator('.uc-create-confirm').isDisabled()).toBe(true);
+    await create.locator('.uc-create-password input').fill('123456');
+    await create.locator('.uc-create-password-again input').fill('123456');
+    await create.locator('.uc-create-confirm').click();
+    const bind = page.locator('[data-page="/ucinterface/register/email/bindingphone"]');
+    await bind.waitFor();
+    expect(page.url()).not.toContain('123456');
+    await bind.locator('.uc-binding-phone input').fill(phone.slice(0, 10));
+    expect(await bind.locator('.uc-binding-next').isDisabled()).toBe(true);
+    await bind.locator('.uc-binding-phone input').fill(phone);
+    await bind.locator('.uc-binding-next').click();
+    const hint = page.locator('[data-page="/ucinterface/register/pwdhint"]');
+    await expect
+      .poll(() => hint.locator('.uc-hint-text').textContent())
+      .toBe('The password is too common. Please choose another.');
+    await page.screenshot({ path: artifactPath('usercenter-weak-password.png') });
+    await hint.locator('.uc-hint-password input').fill('Gold-bar-7');
+    await hint.locator('.uc-hint-confirm').click();
+    await hint.waitFor({ state: 'detached' });
+    await bind.locator('.uc-binding-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
+    await expect.poll(async () => (await controls.mailbox(`phone:0086:${phone}`)).length).toBe(1);
+    const [sent] = await controls.mailbox(`phone:0086:${phone}`);
+    expect(sent!.purpose).toBe(2);
+    await page.keyboard.type(sent!.code);
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => run(page, "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.profile?.email ?? null)"))
+      .toBe(email);
+    await logout(page);
+    await signInAs(page, { email, password: 'Gold-bar-7' });
+    expect(await userId(page)).not.toBeNull();
+  });
+
+  it('binds a social account with a ticket of the fake provider, and unbinds it after the box', async () => {
+    const user = { email: `bind${stamp}@b.cn`, password: 'pw-123456' };
+    await controls.seedUser(user);
+    const page = await openApp();
+    await page.exposeFunction('devgateSocialTicket', async (platform: number) => {
+      const { ticket } = (await controls.control('social-ticket', { platform, subject: `s-${stamp}` })) as {
+        ticket: string;
+      };
+      return ticket;
+    });
+    await signInAs(page, user);
+    // The development build's hook: a share service whose sign-in hands over the provider's ticket.
+    await run(
+      page,
+      `import('/src/platform/index.ts').then((p) => p.ShareSrv.install({
+        shareList: async () => [],
+        isInstall: async () => true,
+        thirdLogin: async (platform) => ({ name: 'n', photo: '', state: 1, openId: await window.devgateSocialTicket(platform) }),
+      }))`,
+    );
+    await run(
+      page,
+      "import('/src/framework/index.ts').then((f) => { void f.push('/ucinterface/thirdparty/bindinglist'); })",
+    );
+    const list = page.locator('[data-page="/ucinterface/thirdparty/bindinglist"]');
+    const qq = list.locator('.uc-binding-row[data-code="351"] .uc-binding-button');
+    await expect.poll(() => qq.textContent()).toBe(zh.c13929);
+    expect(await list.locator('.uc-binding-divider').count()).toBe(4);
+    await qq.click();
+    await expect.poll(() => qq.textContent()).toBe(zh.c2289);
+    await page.screenshot({ path: artifactPath('usercenter-binding-list.png') });
+    await qq.click();
+    const box = page.locator('[data-page="/ucinterface/thirdparty/unbindthirdparty"]');
+    await box.getByText(zh.c2446!, { exact: true }).click();
+    await box.waitFor({ state: 'detached' });
+    expect(await qq.textContent()).toBe(zh.c2289);
+    await qq.click();
+    await box.getByText(zh.c2755!, { exact: true }).click();
+    await expect.poll(() => qq.textContent()).toBe(zh.c13929);
+  });
+
+  it('the retrieval screen sends the code for a registered address only', async () => {
+    const email = `retr${stamp}@b.cn`;
+    const nyranum = `9${stamp}1`;
+    await controls.seedUser({ email, password: 'pw-123456', nyranum });
+    const page = await openApp();
+    await login(page);
+    await tickConsent(page);
+    await page.locator('.uc-login-sheet .uc-login-way[data-code="-1"]').click();
+    const account = page.locator('[data-page="/ucinterface/login/account"]');
+    await account.locator('.uc-tab').nth(1).click();
+    await account.locator('.uc-account-field input').fill(nyranum);
+    await account.locator('.uc-account-next').click();
+    // An account ID is no e-mail address: the forgotten password asks for one.
+    await page.locator('[data-page="/ucinterface/account/inputpassword"] .uc-forget').click();
+    const retrieval = page.locator('[data-page="/ucinterface/password/retrievalpassword"]');
+    await retrieval.waitFor();
+    await retrieval.locator('.uc-retrieval-field input').fill('a@');
+    await retrieval.locator('.uc-retrieval-next').click();
+    await expect.poll(() => retrieval.textContent()).toContain(zh.c38095);
+    await retrieval.locator('.uc-retrieval-field input').fill(`nobody${stamp}@b.cn`);
+    await retrieval.locator('.uc-retrieval-next').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c38105);
+    await retrieval.locator('.uc-retrieval-field input').fill(email);
+    await retrieval.locator('.uc-retrieval-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcodeemail"]').waitFor();
+    expect((await controls.mailbox(`email:${email}`)).map((item) => item.purpose)).toEqual([3]);
+  });
+});

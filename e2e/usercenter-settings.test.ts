@@ -1,0 +1,286 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { artifactPath, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
+
+// Account settings in the real app against the development gateway, as a new user tries them. The Me tab
+// that opens these screens is still a placeholder, so each road starts at its screen's route.
+
+const zh = JSON.parse(readFileSync('src/ui/l10n/data/zh-CN.json', 'utf8')) as Record<string, string>;
+
+/** A small JPEG of 300 x 200 whose orientation tag (6) turns it upright to 200 x 300. */
+function withOrientation6(jpeg: Buffer): Buffer {
+  const tiff = Buffer.from([
+    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00,
+    0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+  ]);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(payload.length + 2);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, payload, jpeg.subarray(2)]);
+}
+
+describe('account settings (zh-CN)', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const controls = testApp().controls;
+  const appUrl = inject('appUrl');
+  const stamp = String(Date.now()).slice(-6);
+  let serial = 0;
+  const nextPhone = () => `139${stamp}${String((serial += 1)).padStart(2, '0')}`;
+
+  const openApp = async (): Promise<Page> => {
+    const { page, context } = await phonePage(browser);
+    contexts.push(context);
+    await page.goto(appUrl);
+    await page.locator('.agreement-agree').click({ timeout: 20_000 });
+    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    return page;
+  };
+  const run = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;
+  const profile = (page: Page) =>
+    run<Record<string, unknown> | null>(
+      page,
+      "import('/src/platform/index.ts').then((p) => { const u = p.UserSrv.instance.profile; return u ? { userId: u.userId, nick: u.nick, gender: u.gender, email: u.email, phone: u.phone, avatar: u.avatar } : null; })",
+    );
+  /** Pushes a route the way the Me tab will: a page, or a dialog. */
+  const open = (page: Page, path: string, kind: 'page' | 'dialog' = 'page') =>
+    run(
+      page,
+      `import('/src/framework/index.ts').then((f) => { void f.push('${path}'${kind === 'dialog' ? ', f.NDialogRoute.builder' : ''}); })`,
+    );
+  const toast = (page: Page) => page.locator('.n-toast').last();
+  const tickConsent = async (page: Page) => {
+    const box = page.locator('.uc-login-sheet .uc-consent');
+    await box.waitFor();
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    await page.waitForTimeout(450);
+  };
+  /** Signs in by account and password from the login sheet (already open or opened here). */
+  const signIn = async (page: Page, account: string, password: string, isSheetOpen = false) => {
+    if (!isSheetOpen)
+      await run(page, "import('/src/platform/index.ts').then((p) => { void p.UserSrv.instance.login(); })");
+    const sheet = page.locator('.uc-login-sheet');
+    await tickConsent(page);
+    await sheet.locator('.uc-login-way[data-code="-1"]').click();
+    const login = page.locator('[data-page="/ucinterface/login/account"]');
+    await login.locator('.uc-tab').nth(1).click();
+    await login.locator('.uc-account-field input').fill(account);
+    await login.locator('.uc-account-next').click();
+    const passwordPage = page.locator('[data-page="/ucinterface/account/inputpassword"]');
+    await passwordPage.locator('.uc-password-field input').fill(password);
+    await passwordPage.locator('.uc-login').click();
+    await sheet.waitFor({ state: 'detached' });
+  };
+  const newUser = async (p: { email?: string; phone?: string }) => {
+    const nyranum = `7${stamp}${String((serial += 1)).padStart(2, '0')}`;
+    const seeded = await controls.seedUser({
+      password: 'pw-123456',
+      nyranum,
+      ...(p.email ? { email: p.email } : {}),
+      ...(p.phone ? { areaCode: '0086', phone: p.phone } : {}),
+    });
+    return { ...seeded, account: nyranum };
+  };
+  const lastCode = async (target: string, count: number) => {
+    await expect.poll(async () => (await controls.mailbox(target)).length).toBe(count);
+    return (await controls.mailbox(target)).at(-1)!.code;
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await controls.clock({});
+    for (const context of contexts) await context.close();
+    await browser?.close();
+  });
+
+  it('gender, a nickname under review, then log-out', async () => {
+    const user = await newUser({});
+    const page = await openApp();
+    await signIn(page, user.account, 'pw-123456');
+    await open(page, '/ucinterface/setting/detailssettings');
+    const details = page.locator('[data-page="/ucinterface/setting/detailssettings"]');
+    await details.locator('.uc-gender-row').waitFor();
+    expect(await details.locator('.uc-gender-row .uc-setting-value').textContent()).toBe(zh.c5553);
+
+    await details.locator('.uc-gender-row').click();
+    await page.locator('.uc-gender-sheet .uc-select-item').nth(1).click();
+    await expect.poll(() => details.locator('.uc-gender-row .uc-setting-value').textContent()).toBe(zh.c5564);
+    expect((await profile(page))?.gender).toBe(1);
+
+    await details.locator('.uc-nickname-row').click();
+    const editor = page.locator('[data-page="/ucinterface/setting/updatenickname"]');
+    await editor.waitFor();
+    const field = editor.locator('.uc-nickname-field input');
+    expect(await editor.locator('.uc-nickname-count').textContent()).toBe(
+      `${String((await field.inputValue()).length)}/25`,
+    );
+    await field.fill('Golden saver');
+    await editor.locator('.uc-nickname-save').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c55167);
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => details.locator('.uc-nickname-row .uc-setting-value').textContent()).toBe('Golden saver');
+    expect(await details.locator('.uc-nickname-tips').textContent()).not.toBe('');
+    await details.locator('.uc-nickname-row').click();
+    await page.waitForTimeout(300);
+    expect(await editor.count()).toBe(0);
+    await page.screenshot({ path: artifactPath('usercenter-details-review.png') });
+
+    await open(page, '/ucinterface/cancelaccount/logout', 'dialog');
+    await page.locator('[data-page="/ucinterface/cancelaccount/logout"] .uc-prompt-right').click();
+    await expect.poll(() => profile(page)).toBeNull();
+  });
+
+  it('an avatar from a JPEG with an orientation tag: pending upright, then approved', async () => {
+    const user = await newUser({});
+    const page = await openApp();
+    await signIn(page, user.account, 'pw-123456');
+    const base = await run<string>(
+      page,
+      "(() => { const c = document.createElement('canvas'); c.width = 300; c.height = 200; const x = c.getContext('2d'); x.fillStyle = '#c00'; x.fillRect(0, 0, 150, 200); x.fillStyle = '#00c'; x.fillRect(150, 0, 150, 200); return c.toDataURL('image/jpeg', 0.9).split(',')[1]; })()",
+    );
+    const jpeg = withOrientation6(Buffer.from(base, 'base64'));
+    await open(page, '/ucinterface/setting/detailssettings');
+    const details = page.locator('[data-page="/ucinterface/setting/detailssettings"]');
+    await details.locator('.uc-avatar').waitFor();
+
+    // A file that does not decode counts as a failed pick: the permission prompt opens and stays for "设置".
+    await details.locator('.uc-avatar').click();
+    const badChooser = page.waitForEvent('filechooser');
+    await page.locator('.uc-photo-sheet .uc-select-item').nth(1).click();
+    await (
+      await badChooser
+    ).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not an image') });
+    const prompt = page.locator('[data-page="/ucinterface/permission/applypermission"]');
+    await prompt.locator('.uc-prompt-right').click();
+    await expect.poll(() => prompt.textContent()).toContain('网站设置');
+    await prompt.locator('.uc-prompt-left').click();
+    await prompt.waitFor({ state: 'detached' });
+
+    await details.locator('.uc-avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.uc-photo-sheet .uc-select-item').nth(1).click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await page.locator('.uc-cropper').waitFor();
+    await page.locator('.uc-crop-confirm').click();
+    await expect
+      .poll(() => details.locator('.uc-avatar').getAttribute('data-status'), { timeout: 10_000 })
+      .toBe('underReview');
+    const size = () =>
+      details
+        .locator('.uc-avatar-image')
+        .evaluate((image: HTMLImageElement) => (image.complete ? `${image.naturalWidth}x${image.naturalHeight}` : ''));
+    await expect.poll(size).toBe('200x300');
+    const pending = await details.locator('.uc-avatar-image').getAttribute('src');
+    expect(pending?.startsWith('data:image/jpeg;base64,')).toBe(true);
+
+    await controls.control('audit', { userId: user.userId, kind: 'avatar', decision: 'approve' });
+    // Opened again, the screen asks for the audit state again and shows the approved avatar.
+    await details.locator('.n-app-bar-back').click();
+    await details.waitFor({ state: 'detached' });
+    await open(page, '/ucinterface/setting/detailssettings');
+    await expect.poll(() => details.locator('.uc-avatar').getAttribute('data-status')).toBe('noNeed');
+    await expect.poll(() => details.locator('.uc-avatar-image').getAttribute('src')).toBe(pending);
+  });
+
+  it('a first e-mail binding, then its replacement, and a phone change, with codes from the mailbox', async () => {
+    const phone = nextPhone();
+    const user = await newUser({ phone });
+    const page = await openApp();
+    await signIn(page, user.account, 'pw-123456');
+    await open(page, '/ucinterface/setting/accountsecurity');
+    const hub = page.locator('[data-page="/ucinterface/setting/accountsecurity"]');
+    await hub.locator('.uc-security-email').waitFor();
+    expect(await hub.locator('.uc-security-email .uc-setting-value').textContent()).toBe(zh.c38093);
+    expect(await hub.locator('.uc-setting-row').count()).toBe(4);
+
+    const bindEmail = async (page: Page, pagePath: string, email: string) => {
+      const form = page.locator(`[data-page="${pagePath}"]`);
+      await form.locator('.uc-bind-email input').fill(email);
+      await form.locator('.uc-bind-email-next').click();
+      const code = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
+      await code.waitFor();
+      const sent = await lastCode(`email:${email}`, 1);
+      await code.locator('.uc-code-box input').first().focus();
+      await page.keyboard.type(sent);
+      const create = page.locator('[data-page="/ucinterface/setting/bindingemailcreatepassword"]');
+      await create.waitFor();
+      await create.locator('.uc-new-password input').fill('new-pass-1');
+      await create.locator('.uc-repeat-password input').fill('new-pass-1');
+      await create.locator('.uc-create-password').click();
+      await expect.poll(() => toast(page).textContent()).toBe(zh.c2574);
+      await create.waitFor({ state: 'detached' });
+    };
+
+    const first = `first${stamp}@b.cn`;
+    await hub.locator('.uc-security-email').click();
+    await bindEmail(page, '/ucinterface/setting/bindingemail', first);
+    // The first binding closes its own pages only: back on the hub, with the new address.
+    await expect.poll(() => hub.locator('.uc-security-email .uc-setting-value').textContent()).toBe(`fi*****@b.cn`);
+    await expect.poll(() => page.locator('[data-page^="/ucinterface/"]').count()).toBe(1);
+
+    const second = `second${stamp}@b.cn`;
+    await hub.locator('.uc-security-email').click();
+    const change = page.locator('[data-page="/ucinterface/setting/changeemail"]');
+    expect(await change.locator('.uc-bound-email').textContent()).toBe('fi*****@b.cn');
+    await change.locator('.uc-change-email').click();
+    await bindEmail(page, '/ucinterface/setting/bindingnewemail', second);
+    await change.waitFor({ state: 'detached' });
+    await expect.poll(() => hub.locator('.uc-security-email .uc-setting-value').textContent()).toBe('se*****@b.cn');
+    expect((await profile(page))?.email).toBe(second);
+
+    const newPhone = nextPhone();
+    await hub.locator('.uc-security-phone').click();
+    const changePhone = page.locator('[data-page="/ucinterface/setting/changephone"]');
+    expect(await changePhone.locator('.uc-bound-phone').textContent()).toBe(`+86 ${phone}`);
+    await changePhone.locator('.uc-change-phone').click();
+    const bind = page.locator('[data-page="/ucinterface/setting/bindingnewphone"]');
+    await bind.locator('.uc-phone-input').fill(phone);
+    await bind.locator('.uc-new-phone-next').click();
+    await expect.poll(() => bind.locator('.uc-error').textContent()).toBe(zh.c14107);
+    await bind.locator('.uc-phone-input').fill(newPhone);
+    await bind.locator('.uc-new-phone-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
+    await page.keyboard.type(await lastCode(`phone:0086:${newPhone}`, 1));
+    await changePhone.waitFor({ state: 'detached' });
+    await expect.poll(() => hub.locator('.uc-security-phone .uc-setting-value').textContent()).toBe(newPhone);
+    await page.screenshot({ path: artifactPath('usercenter-security-hub.png') });
+  });
+
+  it('11 minutes after the sign-in a change is refused and the login sheet opens; deletion then signs out for good', async () => {
+    const email = `gone${stamp}@b.cn`;
+    const user = await newUser({ email });
+    const page = await openApp();
+    await signIn(page, user.account, 'pw-123456');
+    await controls.clock({ advanceMs: 11 * 60_000 });
+    await open(page, '/ucinterface/setting/accountsecurity');
+    const hub = page.locator('[data-page="/ucinterface/setting/accountsecurity"]');
+    await hub.locator('.uc-security-email').click();
+    await page.locator('[data-page="/ucinterface/setting/changeemail"] .uc-change-email').click();
+    const form = page.locator('[data-page="/ucinterface/setting/bindingnewemail"]');
+    await form.locator('.uc-bind-email input').fill(`late${stamp}@b.cn`);
+    await form.locator('.uc-bind-email-next').click();
+    await expect.poll(() => form.locator('.uc-error').textContent()).toBe(zh.c14104);
+    await page.locator('.uc-login-sheet').waitFor();
+    // Signing in again proves the account: the deletion goes through.
+    await signIn(page, user.account, 'pw-123456', true);
+
+    await open(page, '/ucinterface/cancelaccount', 'dialog');
+    const dialog = page.locator('[data-page="/ucinterface/cancelaccount"]');
+    await dialog.locator('.uc-cancel-confirm').click();
+    const result = page.locator('[data-page="/ucinterface/cancelaccount/succeed"]');
+    await result.waitFor();
+    expect(await result.locator('.uc-result-text').textContent()).not.toBe('');
+    expect(await result.locator('.uc-cancel-affirm').textContent()).toBe(zh.c2755);
+    await expect.poll(() => profile(page)).toBeNull();
+    await result.locator('.uc-cancel-affirm').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await run(page, "import('/src/platform/index.ts').then((p) => { void p.UserSrv.instance.login(); })");
+    await page.locator('.uc-login-sheet').waitFor();
+    expect(await page.locator('[data-page="/ucinterface/login/quicklogin"]').count()).toBe(0);
+  });
+});

@@ -1,0 +1,117 @@
+import { runInAction } from 'mobx';
+import { ParamFinderExt, hit, type Action } from '@framework';
+import { NController, screenActions, unhandledAction } from '@platform';
+import { currentText } from '@ui';
+import { emailRoadTargets, isProofRefusal, openLoginSheet, popThrough } from '../../account-settings';
+import { UCApi } from '../../api';
+import { RequestErrorUtil } from '../../errors';
+import { userSrvImp } from '../../user-srv';
+import type { BindingEmailCreatePasswordModel } from './binding-email-create-password-model';
+
+export type BindingEmailCreatePasswordAction =
+  | {
+      readonly name: 'BindingEmailCreatePasswordAction.inputPassword';
+      readonly payload: { readonly password: string; readonly repeat: string };
+    }
+  | { readonly name: 'BindingEmailCreatePasswordAction.tapCreatePassword' };
+
+export const bindingEmailCreatePasswordActions = screenActions<BindingEmailCreatePasswordAction>({
+  'BindingEmailCreatePasswordAction.inputPassword': 1,
+  'BindingEmailCreatePasswordAction.tapCreatePassword': 1,
+});
+
+/** The password fields take 20 characters, the most the server accepts. */
+export const passwordMaxLength = 20;
+export const passwordMinLength = 6;
+
+export interface BindingEmailCreatePasswordPorts {
+  readonly bindEmailV3: (password: string, email: string, requestId: string) => Promise<unknown>;
+  readonly refreshUser: () => Promise<void>;
+  readonly closeRoad: (targets: readonly string[]) => void;
+  readonly roadTargets: () => readonly string[];
+  readonly later: (ms: number, run: () => void) => () => void;
+  readonly openLoginSheet: () => unknown;
+}
+
+const defaultPorts: BindingEmailCreatePasswordPorts = {
+  bindEmailV3: (password, email, requestId) => UCApi.bindEmailV3(password, email, requestId),
+  refreshUser: () => userSrvImp.refreshUser(),
+  closeRoad: popThrough,
+  roadTargets: emailRoadTargets,
+  later: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+  openLoginSheet,
+};
+
+export class BindingEmailCreatePasswordCtrBase extends NController<BindingEmailCreatePasswordModel> {
+  private email = '';
+  private requestId = '';
+  private password = '';
+  private repeat = '';
+
+  constructor(protected readonly ports: BindingEmailCreatePasswordPorts = defaultPorts) {
+    super();
+  }
+
+  override init(): void {
+    this.email = ParamFinderExt.read(this.param, 'email', 'string');
+    this.requestId = ParamFinderExt.read(this.param, 'requestId', 'string');
+    super.init();
+  }
+
+  override async load(): Promise<void> {
+    this.setSuccess(() => {});
+  }
+
+  override reducer(action: Action): unknown {
+    if (!bindingEmailCreatePasswordActions.is(action)) return super.reducer(action);
+    switch (action.name) {
+      case 'BindingEmailCreatePasswordAction.inputPassword':
+        this.password = action.payload.password;
+        this.repeat = action.payload.repeat;
+        runInAction(() =>
+          this.model.status.set(
+            this.password.length >= passwordMinLength && this.repeat.length >= passwordMinLength
+              ? 'available'
+              : 'disable',
+          ),
+        );
+        return hit;
+      case 'BindingEmailCreatePasswordAction.tapCreatePassword':
+        void this.create();
+        return hit;
+      default:
+        return unhandledAction(action);
+    }
+  }
+
+  async create(): Promise<void> {
+    if (this.password !== this.repeat) {
+      this.hud.showText(currentText((l) => l.c11707));
+      return;
+    }
+    this.hud.showLoading();
+    try {
+      await this.ports.bindEmailV3(this.password, this.email, this.requestId);
+    } catch (error) {
+      if (this.disposed) return;
+      this.hud.showText(RequestErrorUtil.error(error));
+      if (isProofRefusal(error)) this.ports.openLoginSheet();
+      return;
+    }
+    this.ports.refreshUser().catch(() => {});
+    if (this.disposed) return;
+    this.hud.showText(currentText((l) => l.c2574));
+    // The targets are read now: the road's flag goes with the change-e-mail page.
+    const targets = this.ports.roadTargets();
+    this.autoDispose(
+      this.ports.later(2000, () => {
+        if (!this.disposed) this.ports.closeRoad(targets);
+      }),
+    );
+  }
+}
+
+export class BindingEmailCreatePasswordCtr extends BindingEmailCreatePasswordCtrBase {}

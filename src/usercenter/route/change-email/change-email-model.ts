@@ -1,0 +1,4 @@
+import { NModel } from '@platform';
+
+export class ChangeEmailModelBase extends NModel {}
+export class ChangeEmailModel extends ChangeEmailModelBase {}

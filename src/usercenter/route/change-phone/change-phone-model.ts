@@ -1,0 +1,4 @@
+import { NModel } from '@platform';
+
+export class ChangePhoneModelBase extends NModel {}
+export class ChangePhoneModel extends ChangePhoneModelBase {}
