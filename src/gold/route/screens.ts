@@ -40,10 +40,10 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   ),
   SavingPageCom: lazyRoute('/velgo/saving', () => import('./saving/page/saving-page-com').then((m) => m.savingPageCom)),
   SavingAddPageCom: lazyRoute('/velgo/saving/add', () =>
-    import('./saving/add/saving-add-page-com').then((m) => m.savingAddPageCom),
+    import('./saving/saving-add-page/saving-add-page-com').then((m) => m.savingAddPageCom),
   ),
   SavingAddDialogCom: lazyRoute('/velgo/saving/add/dialog', () =>
-    import('./saving/add/saving-add-dialog').then((m) => m.savingAddDialogCom),
+    import('./saving/saving-add-dialog/saving-add-dialog-com').then((m) => m.savingAddDialogCom),
   ),
   SavingBatchPageCom: lazyRoute('/velgo/saving/batch', () =>
     import('./batch/saving-batch-page-com').then((m) => m.savingBatchPageCom),

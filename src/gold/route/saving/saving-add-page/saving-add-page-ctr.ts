@@ -1,6 +1,6 @@
-import { observable, runInAction } from 'mobx';
-import { Action, NDialogRoute } from '@framework';
-import { NController, NModel } from '@platform';
+import { runInAction } from 'mobx';
+import { hit, NDialogRoute, type Action } from '@framework';
+import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { Hud } from '@ui';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../../widgets';
@@ -16,77 +16,60 @@ import {
   recalculatePair,
   recordFormError,
 } from '../record-form';
-import { addFeeRow, deleteFeeRow, feeCosts, feeRowsBox, pickFeeKind, replaceFeeRows } from '../fee-rows';
+import { addFeeRow, deleteFeeRow, feeCosts, pickFeeKind, replaceFeeRows } from '../fee-rows';
 import { askedSignIn, showRequestFailure, trace } from '../saving-links';
-import { savingNav } from '../saving-nav';
 import * as routes from '../../routes';
-import { screenActions, unhandledAction } from '../../screen-actions';
 import { OneAtATime } from '../../one-at-a-time';
 import { savingRequests, type ExtraCost, type RecordFigures } from '../saving-requests';
-import { AccountBookType } from '../../../util/enums';
+import type { SavingAddPageModel } from './saving-add-page-model';
 
 export type SavingMode = 'collect' | 'detail';
 const modes: readonly SavingMode[] = ['collect', 'detail'];
 
-export const savingAddPageActions = screenActions([
-  'SavingAddPageAction.onChangedTotalPrice',
-  'SavingAddPageAction.onChangedUnitPrice',
-  'SavingAddPageAction.onChangedDetailPrice',
-  'SavingAddPageAction.onChangedDetailUnitPrice',
-  'SavingAddPageAction.onTapAccountBook',
-  'SavingAddPageAction.add',
-  'SavingAddPageAction.delete',
-  'SavingAddPageAction.onTapExtra',
-  'SavingAddPageAction.onTapDate',
-  'SavingAddPageAction.submit',
-  'SavingAddPageAction.changedMode',
-]);
-export type SavingAddPageActionName = (typeof savingAddPageActions.names)[number];
+export type SavingAddPageAction =
+  | { readonly name: 'SavingAddPageAction.onChangedTotalPrice'; readonly payload: string }
+  | { readonly name: 'SavingAddPageAction.onChangedUnitPrice'; readonly payload: string }
+  | { readonly name: 'SavingAddPageAction.onChangedDetailPrice'; readonly payload: string }
+  | { readonly name: 'SavingAddPageAction.onChangedDetailUnitPrice'; readonly payload: string }
+  | { readonly name: 'SavingAddPageAction.onTapAccountBook' }
+  | { readonly name: 'SavingAddPageAction.add' }
+  /** The index of the fee row. */
+  | { readonly name: 'SavingAddPageAction.delete'; readonly payload: number }
+  /** The index of the fee row whose kind to pick. */
+  | { readonly name: 'SavingAddPageAction.onTapExtra'; readonly payload: number }
+  | { readonly name: 'SavingAddPageAction.onTapDate' }
+  | { readonly name: 'SavingAddPageAction.submit' }
+  /** The index of the tab: 0 collect, 1 detail. */
+  | { readonly name: 'SavingAddPageAction.changedMode'; readonly payload: number };
 
-export const SavingAddPageAction = {
-  onChangedTotalPrice: (text: string) => new Action('SavingAddPageAction.onChangedTotalPrice', text),
-  onChangedUnitPrice: (text: string) => new Action('SavingAddPageAction.onChangedUnitPrice', text),
-  onChangedDetailPrice: (text: string) => new Action('SavingAddPageAction.onChangedDetailPrice', text),
-  onChangedDetailUnitPrice: (text: string) => new Action('SavingAddPageAction.onChangedDetailUnitPrice', text),
-  onTapAccountBook: new Action('SavingAddPageAction.onTapAccountBook'),
-  add: new Action('SavingAddPageAction.add'),
-  delete: (index: number) => new Action('SavingAddPageAction.delete', index),
-  onTapExtra: (index: number) => new Action('SavingAddPageAction.onTapExtra', index),
-  onTapDate: new Action('SavingAddPageAction.onTapDate'),
-  submit: new Action('SavingAddPageAction.submit'),
-  changedMode: (index: number) => new Action('SavingAddPageAction.changedMode', index),
-};
+export const savingAddPageActions = screenActions<SavingAddPageAction>({
+  'SavingAddPageAction.onChangedTotalPrice': 1,
+  'SavingAddPageAction.onChangedUnitPrice': 1,
+  'SavingAddPageAction.onChangedDetailPrice': 1,
+  'SavingAddPageAction.onChangedDetailUnitPrice': 1,
+  'SavingAddPageAction.onTapAccountBook': 1,
+  'SavingAddPageAction.add': 1,
+  'SavingAddPageAction.delete': 1,
+  'SavingAddPageAction.onTapExtra': 1,
+  'SavingAddPageAction.onTapDate': 1,
+  'SavingAddPageAction.submit': 1,
+  'SavingAddPageAction.changedMode': 1,
+});
 
-export class SavingAddPageModel extends NModel {
-  readonly entity = observable.box<BookRecordListEntityListList | undefined>(undefined, {
-    name: 'SavingAddPage.entity',
-    deep: false,
-  });
-  readonly curBook = observable.box<AccountBook | undefined>(undefined, { name: 'SavingAddPage.curBook', deep: false });
-  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
-    name: 'SavingAddPage.curBookType',
-    deep: false,
-  });
-  readonly weightCtr = new TextEditingController();
-  readonly collectTotalPriceCtr = new TextEditingController();
-  readonly unitPriceCtr = new TextEditingController();
-  readonly collectChannelCtr = new TextEditingController();
-  readonly collectRemarkCtr = new TextEditingController();
-  readonly curSelectDateString = observable.box(dayText(new Date()), { name: 'SavingAddPage.curSelectDateString' });
-  readonly isToday = observable.box(false, { name: 'SavingAddPage.isToday' });
-  readonly detailPriceCtr = new TextEditingController();
-  readonly detailChannelCtr = new TextEditingController();
-  readonly detailRemarkCtr = new TextEditingController();
-  readonly unitDetailPriceCtr = new TextEditingController();
-  readonly curDetailSelectDateString = observable.box(dayText(new Date()), {
-    name: 'SavingAddPage.curDetailSelectDateString',
-  });
-  readonly isDetailToday = observable.box(false, { name: 'SavingAddPage.isDetailToday' });
-  readonly subCtrList = feeRowsBox('SavingAddPage.subCtrList');
-  readonly tabIndex = observable.box(0, { name: 'SavingAddPage.tabIndex' });
-  /** The read-only field beside the title of the fee block. */
-  readonly extraTitleCtr = new TextEditingController();
+/** What the form needs from outside: the router, the record calls, the stored current book and the clock. */
+export interface SavingAddPagePorts {
+  readonly nav: NavPorts;
+  readonly requests: Pick<typeof savingRequests, 'addRecord' | 'saveRecord' | 'updateRecord'>;
+  readonly currentBook: () => Promise<AccountBook | undefined>;
+  readonly now: () => Date;
 }
+
+export const savingAddPagePorts: SavingAddPagePorts = {
+  nav: navPorts,
+  requests: savingRequests,
+  currentBook: readCurrentBook,
+  now: () => new Date(),
+};
 
 function decodeJson<T>(text: string | undefined, from: (value: unknown) => T): T | undefined {
   if (text === undefined) return undefined;
@@ -107,6 +90,10 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   // The text this page last wrote into a price field, until that field reports it.
   private readonly derivedTexts = new Map<TextEditingController, string>();
 
+  constructor(private readonly ports: SavingAddPagePorts = savingAddPagePorts) {
+    super();
+  }
+
   override async load(): Promise<void> {
     const model = this.model;
     const query = routes.parseSavingAddPageCom(this.param);
@@ -114,14 +101,16 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     this.record = query.record;
     this.book = query.book;
     const book =
-      this.book !== undefined ? decodeJson(this.book, (value) => AccountBook.from(value)) : await readCurrentBook();
+      this.book !== undefined
+        ? decodeJson(this.book, (value) => AccountBook.from(value))
+        : await this.ports.currentBook();
     if (this.disposed) return;
     runInAction(() => {
       model.curBook.set(book);
       model.curBookType.set(bookTypeOf(book?.type));
     });
     if (this.record === undefined) {
-      this.convertTime(new Date(), 'collect');
+      this.convertTime(this.ports.now(), 'collect');
     } else {
       const entity = decodeJson(this.record, (value) => BookRecordListEntityListList.from(value));
       if (entity) this.fill(entity);
@@ -152,45 +141,55 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   }
 
   override reducer(action: Action): unknown {
-    if (!savingAddPageActions.is(action.name)) return super.reducer(action);
+    if (!savingAddPageActions.is(action)) return super.reducer(action);
     const model = this.model;
     switch (action.name) {
       case 'SavingAddPageAction.onChangedTotalPrice':
-        if (this.wasDerived(model.collectTotalPriceCtr, action.payload as string)) return;
-        this.derive(model.unitPriceCtr, derivedFigure('price', action.payload as string, model.weightCtr.text));
-        return;
+        this.follow(model.collectTotalPriceCtr, 'price', action.payload, model.unitPriceCtr);
+        return hit;
       case 'SavingAddPageAction.onChangedUnitPrice':
-        if (this.wasDerived(model.unitPriceCtr, action.payload as string)) return;
-        this.derive(
-          model.collectTotalPriceCtr,
-          derivedFigure('unitPrice', action.payload as string, model.weightCtr.text),
-        );
-        return;
+        this.follow(model.unitPriceCtr, 'unitPrice', action.payload, model.collectTotalPriceCtr);
+        return hit;
       case 'SavingAddPageAction.onChangedDetailPrice':
-        if (this.wasDerived(model.detailPriceCtr, action.payload as string)) return;
-        this.derive(model.unitDetailPriceCtr, derivedFigure('price', action.payload as string, model.weightCtr.text));
-        return;
+        this.follow(model.detailPriceCtr, 'price', action.payload, model.unitDetailPriceCtr);
+        return hit;
       case 'SavingAddPageAction.onChangedDetailUnitPrice':
-        if (this.wasDerived(model.unitDetailPriceCtr, action.payload as string)) return;
-        this.derive(model.detailPriceCtr, derivedFigure('unitPrice', action.payload as string, model.weightCtr.text));
-        return;
+        this.follow(model.unitDetailPriceCtr, 'unitPrice', action.payload, model.detailPriceCtr);
+        return hit;
       case 'SavingAddPageAction.onTapAccountBook':
-        return;
+        return hit;
       case 'SavingAddPageAction.add':
-        return addFeeRow(this.model.subCtrList);
+        addFeeRow(model.subCtrList);
+        return hit;
       case 'SavingAddPageAction.delete':
-        return deleteFeeRow(this.model.subCtrList, action.payload as number);
+        deleteFeeRow(model.subCtrList, action.payload);
+        return hit;
       case 'SavingAddPageAction.onTapExtra':
-        return pickFeeKind(this.model.subCtrList, action.payload as number);
+        void pickFeeKind(model.subCtrList, action.payload, this.ports.nav);
+        return hit;
       case 'SavingAddPageAction.onTapDate':
-        return this.onTapDate();
+        void this.onTapDate();
+        return hit;
       case 'SavingAddPageAction.submit':
-        return this.submit();
+        void this.submit();
+        return hit;
       case 'SavingAddPageAction.changedMode':
-        return this.changedMode(action.payload as number);
+        this.changedMode(action.payload);
+        return hit;
       default:
-        return unhandledAction(action.name);
+        return unhandledAction(action);
     }
+  }
+
+  /** A price field's new text derives its partner, unless the text is the one this page wrote into it. */
+  private follow(
+    field: TextEditingController,
+    kind: 'price' | 'unitPrice',
+    text: string,
+    partner: TextEditingController,
+  ): void {
+    if (this.wasDerived(field, text)) return;
+    this.derive(partner, derivedFigure(kind, text, this.model.weightCtr.text));
   }
 
   private fill(entity: BookRecordListEntityListList): void {
@@ -267,7 +266,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
 
   private convertTime(date: Date, mode: SavingMode): void {
     const text = dayText(date);
-    const isToday = text === dayText(new Date());
+    const isToday = text === dayText(this.ports.now());
     runInAction(() => {
       if (mode === 'detail') {
         this.model.curDetailSelectDateString.set(text);
@@ -289,7 +288,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   private async onTapDate(): Promise<void> {
     const mode = this.savingMode;
     const date = mode === 'detail' ? this.model.curDetailSelectDateString.get() : this.model.curSelectDateString.get();
-    const picked = await savingNav.push<unknown>(routes.uriSelectDateDialogCom({ date }), NDialogRoute.builder);
+    const picked = await this.ports.nav.push<unknown>(routes.uriSelectDateDialogCom({ date }), NDialogRoute.builder);
     const day = picked instanceof Date ? picked : typeof picked === 'string' ? parseDay(picked) : undefined;
     if (day) this.convertTime(day, mode);
   }
@@ -358,19 +357,19 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
 
   private async confirmDeviation(): Promise<boolean> {
     this.hud.hide();
-    return (await savingNav.push(routes.uriSavingAddDialogCom(), NDialogRoute.builder)) === true;
+    return (await this.ports.nav.push(routes.uriSavingAddDialogCom(), NDialogRoute.builder)) === true;
   }
 
   private async saveNew(book: AccountBook, figures: RecordFigures): Promise<boolean> {
-    const answer = await savingRequests.addRecord(book.id, figures);
+    const answer = await this.ports.requests.addRecord(book.id, figures);
     if (answer.validateNo !== '') {
       if (!(await this.confirmDeviation())) return false;
       this.hud.showLoading();
-      await savingRequests.saveRecord(book.id, answer.validateNo, figures);
+      await this.ports.requests.saveRecord(book.id, answer.validateNo, figures);
     }
     this.hud.hide();
     Hud.global.showText('保存成功');
-    savingNav.pop(true);
+    this.ports.nav.pop(true);
     return true;
   }
 
@@ -381,7 +380,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
       return false;
     }
     const { averMoney, ...updated } = figures;
-    const answer = await savingRequests.updateRecord(entity.id, updated);
+    const answer = await this.ports.requests.updateRecord(entity.id, updated);
     const changed = BookRecordListEntityListList.from({
       ...JSON.parse(JSON.stringify(entity.toJson())),
       weight: figures.weight,
@@ -395,14 +394,14 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     if (answer.validateNo !== '') {
       if (!(await this.confirmDeviation())) return false;
       this.hud.showLoading();
-      await savingRequests.saveRecord(book.id, answer.validateNo, figures, answer.id);
+      await this.ports.requests.saveRecord(book.id, answer.validateNo, figures, answer.id);
       this.hud.hide();
-      savingNav.pop(changed);
+      this.ports.nav.pop(changed);
       return true;
     }
     this.hud.hide();
     Hud.global.showText('保存成功');
-    savingNav.pop(changed);
+    this.ports.nav.pop(changed);
     return true;
   }
 }

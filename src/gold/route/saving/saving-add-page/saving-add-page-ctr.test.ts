@@ -1,14 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component } from '@framework';
 import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '@market';
 import { Hud } from '@ui';
 import { RequestError, RequestErrorType, TraceSrv, UserSrv } from '@platform';
-import { curBookStorage } from '../book-manager';
 import { dayText } from '../record-form';
-import { savingNav } from '../saving-nav';
-import { savingRequests } from '../saving-requests';
-import { settle, useMemoryStore } from '../testing';
-import { SavingAddPageAction, SavingAddPageCtr, SavingAddPageModel } from './saving-add-page-ctr';
+import { settle } from '../testing';
+import { SavingAddPageCtr, type SavingAddPageAction, type SavingAddPagePorts } from './saving-add-page-ctr';
+import { SavingAddPageModel } from './saving-add-page-model';
 
 const stored = new AccountBook(5, '我的金库', '', 1, 0, 1);
 const record = (extra: unknown[] = []) =>
@@ -24,11 +22,16 @@ const record = (extra: unknown[] = []) =>
     extra_money: extra,
   });
 
+const answer = (validateNo = '', id = 42) => AddGoldResultEntity.from({ id, validate_no: validateNo });
+
+let ports: SavingAddPagePorts;
+let requests: { [K in keyof SavingAddPagePorts['requests']]: Mock<SavingAddPagePorts['requests'][K]> };
+
 async function open(param: Record<string, string> = {}) {
   const com = new Component(
     () => new SavingAddPageModel(),
     () => null,
-    () => new SavingAddPageCtr(),
+    () => new SavingAddPageCtr(ports),
     { param },
   );
   await com.ctr.loaded;
@@ -36,7 +39,9 @@ async function open(param: Record<string, string> = {}) {
   return com;
 }
 
-const answer = (validateNo = '', id = 42) => AddGoldResultEntity.from({ id, validate_no: validateNo });
+function send(com: Awaited<ReturnType<typeof open>>, action: SavingAddPageAction): void {
+  com.dispatch(action);
+}
 
 describe('add or edit a record', () => {
   let popped: unknown[][];
@@ -46,18 +51,24 @@ describe('add or edit a record', () => {
   let toasts: string[];
 
   beforeEach(async () => {
-    useMemoryStore();
-    await curBookStorage.write(JSON.stringify(stored.toMap()));
     popped = [];
     pushed = [];
     dialogAnswer = undefined;
     traces = [];
     toasts = [];
-    vi.spyOn(savingNav, 'pop').mockImplementation((...result: unknown[]) => void popped.push(result));
-    vi.spyOn(savingNav, 'push').mockImplementation(async (address) => {
-      pushed.push(String(address));
-      return String(address).startsWith('/velgo/saving/add/dialog') ? dialogAnswer : undefined;
-    });
+    requests = { addRecord: vi.fn(), saveRecord: vi.fn(), updateRecord: vi.fn() };
+    ports = {
+      nav: {
+        pop: (...result: unknown[]) => void popped.push(result),
+        push: async <R>(address: unknown) => {
+          pushed.push(String(address));
+          return (String(address).startsWith('/velgo/saving/add/dialog') ? dialogAnswer : undefined) as R | undefined;
+        },
+      },
+      requests,
+      currentBook: async () => stored,
+      now: () => new Date(),
+    };
     vi.spyOn(TraceSrv, 'trace').mockImplementation((event, params) => {
       traces.push(`${event} ${JSON.stringify(params ?? {})}`);
     });
@@ -75,7 +86,7 @@ describe('add or edit a record', () => {
   ])('%s, a save asks for a sign-in and shows no text', async (_case, isLogged, refusal) => {
     vi.mocked(Object.getOwnPropertyDescriptor(UserSrv, 'logged')!.get!).mockReturnValue(isLogged);
     const login = vi.spyOn(UserSrv.instance, 'login').mockResolvedValue();
-    const add = vi.spyOn(savingRequests, 'addRecord');
+    const add = requests.addRecord;
     if (refusal) add.mockRejectedValue(refusal);
     const com = await open();
     const shown = vi.spyOn(com.ctr.hud, 'showText');
@@ -94,7 +105,7 @@ describe('add or edit a record', () => {
     const model = com.model;
     model.weightCtr.text = '3';
     model.collectTotalPriceCtr.text = '1000';
-    com.dispatch(SavingAddPageAction.onChangedTotalPrice('1000'));
+    send(com, { name: 'SavingAddPageAction.onChangedTotalPrice', payload: '1000' });
     expect(model.unitPriceCtr.text).toBe('333.33');
     model.weightCtr.text = '4';
     expect([model.collectTotalPriceCtr.text, model.unitPriceCtr.text]).toEqual(['1000', '250.00']);
@@ -105,7 +116,7 @@ describe('add or edit a record', () => {
     // switching tabs recalculates the detail pair and leaves the collect pair alone
     model.weightCtr.text = '2';
     model.unitDetailPriceCtr.text = '500';
-    com.dispatch(SavingAddPageAction.changedMode(1));
+    send(com, { name: 'SavingAddPageAction.changedMode', payload: 1 });
     expect(model.detailPriceCtr.text).toBe('1000.00');
     expect(model.tabIndex.get()).toBe(1);
     com.dispose();
@@ -116,12 +127,12 @@ describe('add or edit a record', () => {
     const model = com.model;
     // as the view's fields do: every change of a price text comes back as its changed-action
     const fields = [
-      [model.collectTotalPriceCtr, SavingAddPageAction.onChangedTotalPrice],
-      [model.unitPriceCtr, SavingAddPageAction.onChangedUnitPrice],
-      [model.detailPriceCtr, SavingAddPageAction.onChangedDetailPrice],
-      [model.unitDetailPriceCtr, SavingAddPageAction.onChangedDetailUnitPrice],
+      [model.collectTotalPriceCtr, 'SavingAddPageAction.onChangedTotalPrice'],
+      [model.unitPriceCtr, 'SavingAddPageAction.onChangedUnitPrice'],
+      [model.detailPriceCtr, 'SavingAddPageAction.onChangedDetailPrice'],
+      [model.unitDetailPriceCtr, 'SavingAddPageAction.onChangedDetailUnitPrice'],
     ] as const;
-    for (const [field, changed] of fields) field.addListener(() => com.dispatch(changed(field.text)));
+    for (const [field, changed] of fields) field.addListener(() => send(com, { name: changed, payload: field.text }));
     model.weightCtr.text = '3';
     model.collectTotalPriceCtr.text = '200';
     expect([model.collectTotalPriceCtr.text, model.unitPriceCtr.text]).toEqual(['200', '66.67']);
@@ -130,7 +141,7 @@ describe('add or edit a record', () => {
     // a unit price the saver types still sets the total
     model.unitPriceCtr.text = '30';
     expect(model.collectTotalPriceCtr.text).toBe('210.00');
-    com.dispatch(SavingAddPageAction.changedMode(1));
+    send(com, { name: 'SavingAddPageAction.changedMode', payload: 1 });
     model.detailPriceCtr.text = '100';
     expect([model.detailPriceCtr.text, model.unitDetailPriceCtr.text]).toEqual(['100', '14.29']);
     com.dispose();
@@ -167,7 +178,7 @@ describe('add or edit a record', () => {
       '6000.0',
       '500.00',
     ]);
-    for (let count = 0; count < 5; count += 1) com.dispatch(SavingAddPageAction.add);
+    for (let count = 0; count < 5; count += 1) send(com, { name: 'SavingAddPageAction.add' });
     expect(model.subCtrList.get()).toHaveLength(5);
     com.dispose();
   });
@@ -182,7 +193,7 @@ describe('add or edit a record', () => {
     const shown = vi.spyOn(com.ctr.hud, 'showText');
     com.model.weightCtr.text = weight;
     com.model.collectTotalPriceCtr.text = price;
-    const add = vi.spyOn(savingRequests, 'addRecord');
+    const add = requests.addRecord;
     await com.ctr.submit();
     expect(shown).toHaveBeenCalledWith(text);
     expect(add).not.toHaveBeenCalled();
@@ -193,8 +204,8 @@ describe('add or edit a record', () => {
     const com = await open();
     com.model.weightCtr.text = '2';
     com.model.collectTotalPriceCtr.text = '0';
-    com.dispatch(SavingAddPageAction.onChangedTotalPrice('0'));
-    const add = vi.spyOn(savingRequests, 'addRecord').mockResolvedValue(answer());
+    send(com, { name: 'SavingAddPageAction.onChangedTotalPrice', payload: '0' });
+    const add = requests.addRecord.mockResolvedValue(answer());
     await com.ctr.submit();
     expect(add.mock.calls[0]![1]).toMatchObject({ weight: 2, money: 0, averMoney: 0 });
     expect(popped).toEqual([[true]]);
@@ -205,9 +216,9 @@ describe('add or edit a record', () => {
     const com = await open();
     com.model.weightCtr.text = '2';
     com.model.collectTotalPriceCtr.text = '1000';
-    com.dispatch(SavingAddPageAction.onChangedTotalPrice('1000'));
-    const add = vi.spyOn(savingRequests, 'addRecord').mockResolvedValue(answer('V1'));
-    const save = vi.spyOn(savingRequests, 'saveRecord').mockResolvedValue(answer());
+    send(com, { name: 'SavingAddPageAction.onChangedTotalPrice', payload: '1000' });
+    const add = requests.addRecord.mockResolvedValue(answer('V1'));
+    const save = requests.saveRecord.mockResolvedValue(answer());
     // declined: nothing saved, the form stays, and nothing is traced as saved
     await com.ctr.submit();
     expect(save).not.toHaveBeenCalled();
@@ -231,8 +242,8 @@ describe('add or edit a record', () => {
     });
     com.model.weightCtr.text = '10';
     com.model.subCtrList.get()[0]!.amount.text = '8';
-    const update = vi.spyOn(savingRequests, 'updateRecord').mockResolvedValue(answer('V2', 77));
-    const save = vi.spyOn(savingRequests, 'saveRecord').mockResolvedValue(answer());
+    const update = requests.updateRecord.mockResolvedValue(answer('V2', 77));
+    const save = requests.saveRecord.mockResolvedValue(answer());
     dialogAnswer = true;
     await com.ctr.submit();
     const fees = [{ money: 8, money_type: '邮费' }];
@@ -261,9 +272,7 @@ describe('add or edit a record', () => {
     com.model.weightCtr.text = '2';
     com.model.collectTotalPriceCtr.text = '1000';
     let fail!: (error: unknown) => void;
-    const add = vi
-      .spyOn(savingRequests, 'addRecord')
-      .mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    const add = requests.addRecord.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
     const shown = vi.spyOn(com.ctr.hud, 'showText');
     const first = com.ctr.submit();
     await com.ctr.submit();
@@ -278,7 +287,7 @@ describe('add or edit a record', () => {
 
   it('copies into the stored book, not the book of the old record', async () => {
     const com = await open({ record: JSON.stringify(record().toJson()) });
-    const add = vi.spyOn(savingRequests, 'addRecord').mockResolvedValue(answer());
+    const add = requests.addRecord.mockResolvedValue(answer());
     await com.ctr.submit();
     expect(add.mock.calls[0]![0]).toBe(5);
     expect(popped).toEqual([[true]]);

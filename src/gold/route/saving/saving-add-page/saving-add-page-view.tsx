@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ComponentState, fs, px, type Dispatch } from '@framework';
+import { ComponentState, fs, px } from '@framework';
+import type { ScreenDispatch, ScreenViewProps } from '@platform';
 import { NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
 import {
   TabController,
@@ -14,7 +15,8 @@ import {
   type TextEditingController,
 } from '../../../widgets';
 import { metalWord } from '../book-manager';
-import { SavingAddPageAction, type SavingAddPageModel } from './saving-add-page-ctr';
+import type { SavingAddPageAction } from './saving-add-page-ctr';
+import type { SavingAddPageModel } from './saving-add-page-model';
 import { AccountBookType } from '../../../util/enums';
 
 const tabTitles = ['汇总模式', '明细模式'] as const;
@@ -57,7 +59,7 @@ const CollectPage = observer(function CollectPage({
   dispatch,
 }: {
   model: SavingAddPageModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<SavingAddPageAction>;
 }) {
   return (
     <div className="saving-add-collect" style={{ display: 'flex', flexDirection: 'column', gap: px(12) }}>
@@ -65,14 +67,14 @@ const CollectPage = observer(function CollectPage({
         <PriceInput
           label="成交总价(元)"
           controller={model.collectTotalPriceCtr}
-          onChange={(text) => dispatch(SavingAddPageAction.onChangedTotalPrice(text))}
+          onChange={(text) => dispatch({ name: 'SavingAddPageAction.onChangedTotalPrice', payload: text })}
           className="saving-add-total-price"
         />
         <NText text="≈" fontSize={fs(16)} />
         <PriceInput
           label="单价(元/克)"
           controller={model.unitPriceCtr}
-          onChange={(text) => dispatch(SavingAddPageAction.onChangedUnitPrice(text))}
+          onChange={(text) => dispatch({ name: 'SavingAddPageAction.onChangedUnitPrice', payload: text })}
           className="saving-add-unit-price"
         />
       </div>
@@ -81,7 +83,7 @@ const CollectPage = observer(function CollectPage({
       <DayRow
         className="saving-add-day-row"
         text={model.isToday.get() ? '今天' : model.curSelectDateString.get()}
-        onTap={() => dispatch(SavingAddPageAction.onTapDate)}
+        onTap={() => dispatch({ name: 'SavingAddPageAction.onTapDate' })}
       />
     </div>
   );
@@ -92,7 +94,7 @@ const DetailPage = observer(function DetailPage({
   dispatch,
 }: {
   model: SavingAddPageModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<SavingAddPageAction>;
 }) {
   const rows = model.subCtrList.get();
   return (
@@ -101,14 +103,14 @@ const DetailPage = observer(function DetailPage({
         <PriceInput
           label={`${metalWord(model.curBookType.get())}净价(元)`}
           controller={model.detailPriceCtr}
-          onChange={(text) => dispatch(SavingAddPageAction.onChangedDetailPrice(text))}
+          onChange={(text) => dispatch({ name: 'SavingAddPageAction.onChangedDetailPrice', payload: text })}
           className="saving-add-detail-price"
         />
         <NText text="≈" fontSize={fs(16)} />
         <PriceInput
           label="单价(元/克)"
           controller={model.unitDetailPriceCtr}
-          onChange={(text) => dispatch(SavingAddPageAction.onChangedDetailUnitPrice(text))}
+          onChange={(text) => dispatch({ name: 'SavingAddPageAction.onChangedDetailUnitPrice', payload: text })}
           className="saving-add-detail-unit-price"
         />
       </div>
@@ -117,15 +119,15 @@ const DetailPage = observer(function DetailPage({
         controller={model.extraTitleCtr}
         title="额外费用"
         rows={rows.map((row) => ({ type: row.kind, controller: row.amount }))}
-        onAdd={() => dispatch(SavingAddPageAction.add)}
-        onDelete={(index) => dispatch(SavingAddPageAction.delete(index))}
-        onKind={(index) => dispatch(SavingAddPageAction.onTapExtra(index))}
+        onAdd={() => dispatch({ name: 'SavingAddPageAction.add' })}
+        onDelete={(index) => dispatch({ name: 'SavingAddPageAction.delete', payload: index })}
+        onKind={(index) => dispatch({ name: 'SavingAddPageAction.onTapExtra', payload: index })}
       />
       <VItem controller={model.detailRemarkCtr} title="备注" />
       <DayRow
         className="saving-add-detail-day-row"
         text={model.isDetailToday.get() ? '今天' : model.curDetailSelectDateString.get()}
-        onTap={() => dispatch(SavingAddPageAction.onTapDate)}
+        onTap={() => dispatch({ name: 'SavingAddPageAction.onTapDate' })}
       />
     </div>
   );
@@ -134,16 +136,13 @@ const DetailPage = observer(function DetailPage({
 export const SavingAddPageView = observer(function SavingAddPageView({
   model,
   dispatch,
-}: {
-  model: SavingAddPageModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<SavingAddPageModel, SavingAddPageAction>) {
   const metal = model.curBookType.get();
   const tabIndex = model.tabIndex.get();
   const [tabs] = useState(() => new TabController(tabTitles.length));
   useEffect(() => {
     // A tap on a title and a swipe both switch the mode.
-    const remove = tabs.addListener(() => dispatch(SavingAddPageAction.changedMode(tabs.index)));
+    const remove = tabs.addListener(() => dispatch({ name: 'SavingAddPageAction.changedMode', payload: tabs.index }));
     return () => {
       remove();
       tabs.dispose();
@@ -161,7 +160,7 @@ export const SavingAddPageView = observer(function SavingAddPageView({
       ) : (
         <VLabel text="黄金" fontSize={12} horizontalPadding={8} textColor={0xffffffff} fillColor={0xffda8a37} />
       )}
-      <NRawButton onTap={() => dispatch(SavingAddPageAction.onTapAccountBook)}>
+      <NRawButton onTap={() => dispatch({ name: 'SavingAddPageAction.onTapAccountBook' })}>
         <NText text={model.curBook.get()?.name ?? ''} fontSize={fs(14)} />
       </NRawButton>
     </span>
@@ -190,7 +189,11 @@ export const SavingAddPageView = observer(function SavingAddPageView({
           className="saving-add-bottom"
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: px(12), backgroundColor: '#ffffff' }}
         >
-          <VButton text="保存" onTap={() => dispatch(SavingAddPageAction.submit)} className="saving-add-save" />
+          <VButton
+            text="保存"
+            onTap={() => dispatch({ name: 'SavingAddPageAction.submit' })}
+            className="saving-add-save"
+          />
         </div>
       </>
     );
