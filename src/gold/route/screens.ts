@@ -38,7 +38,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   QuoteSearchCom: lazyRoute(velgoRoutes.QuoteSearchCom.path, () =>
     import('./quote/quote-search').then((m) => m.quoteSearchCom),
   ),
-  SavingPageCom: lazyRoute('/velgo/saving', () => import('./saving/page/saving-page-com').then((m) => m.savingPageCom)),
+  SavingPageCom: lazyRoute('/velgo/saving', () =>
+    import('./saving/saving-page/saving-page-com').then((m) => m.savingPageCom),
+  ),
   SavingAddPageCom: lazyRoute('/velgo/saving/add', () =>
     import('./saving/saving-add-page/saving-add-page-com').then((m) => m.savingAddPageCom),
   ),

@@ -1,6 +1,6 @@
 import type { AccountBook, BookRecordListEntity, BookRecordListEntityListList } from '@market';
 import { ListAdapter } from '@ui';
-import { savingRequests } from '../saving-requests';
+import { savingRequests, type RecordPageQuery } from '../saving-requests';
 import { SavingFilterValue, type SortValue } from '../saving-values';
 
 /** Every page request of a savings list waits this long, so lists made together send together. */
@@ -17,6 +17,8 @@ export class RecordAdapter extends ListAdapter<BookRecordListEntityListList> {
     public sort: SortValue,
     /** Hears every page answer before its records reach the list. */
     private readonly onData: (page: BookRecordListEntity) => void,
+    /** Asks the gateway for one page. */
+    private readonly recordPage: (query: RecordPageQuery) => Promise<BookRecordListEntity> = savingRequests.recordPage,
   ) {
     super();
   }
@@ -33,7 +35,7 @@ export class RecordAdapter extends ListAdapter<BookRecordListEntityListList> {
 
   private async request(page: number): Promise<BookRecordListEntity> {
     await wait(pageRequestDelayMs);
-    return savingRequests.recordPage({ book: this._book, filter: this.filter, sort: this.sort, page });
+    return this.recordPage({ book: this._book, filter: this.filter, sort: this.sort, page });
   }
 
   switchSort(sort: SortValue): void {

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ComponentState, fs, px, type Dispatch } from '@framework';
+import { ComponentState, fs, px } from '@framework';
+import type { ScreenDispatch, ScreenViewProps } from '@platform';
 import { Value, type BookRecordListEntity } from '@market';
 import { AdaptedListView, ErrorHintView, NRawButton, NState, NText, accentVar, paletteVar } from '@ui';
 import { AnimatedFlipCounter, VButton, VEmptyHintView, VLabel } from '../../../widgets';
 import { metalWord } from '../book-manager';
 import { LabeledLine, SavingRecordItem } from '../saving-views';
-import { SavingPageAction, type SavingPageModel } from './saving-page-ctr';
+import type { SavingPageAction } from './saving-page-ctr';
+import type { SavingPageModel } from './saving-page-model';
 import type { RecordAdapter } from './record-adapter';
 import { AccountBookType } from '../../../util/enums';
 
@@ -71,7 +73,13 @@ const Figures = observer(function Figures({ model }: { model: SavingPageModel })
   );
 });
 
-const Header = observer(function Header({ model, dispatch }: { model: SavingPageModel; dispatch: Dispatch }) {
+const Header = observer(function Header({
+  model,
+  dispatch,
+}: {
+  model: SavingPageModel;
+  dispatch: ScreenDispatch<SavingPageAction>;
+}) {
   const metal = model.curBookType.get();
   const list = model.entity.get()?.list;
   return (
@@ -80,7 +88,10 @@ const Header = observer(function Header({ model, dispatch }: { model: SavingPage
       style={{ margin: `${px(8)}px ${px(12)}px`, padding: px(14), borderRadius: px(12), backgroundColor: '#ffffff' }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <NRawButton className="saving-transfer-record" onTap={() => dispatch(SavingPageAction.onTapTransferRecord)}>
+        <NRawButton
+          className="saving-transfer-record"
+          onTap={() => dispatch({ name: 'SavingPageAction.onTapTransferRecord' })}
+        >
           <NText text="赠卖记录 ›" fontSize={fs(12)} color={0xff86909c} />
         </NRawButton>
       </div>
@@ -96,8 +107,12 @@ const Header = observer(function Header({ model, dispatch }: { model: SavingPage
             textStyle={{ fontSize: fs(32), fontWeight: 700, fontFamily: 'Din-Medium, sans-serif', color: '#1d2129' }}
           />
         </div>
-        <VLabel text="设置" onTap={() => dispatch(SavingPageAction.onTapSetting)} className="saving-setting" />
-        <VLabel text="批量" onTap={() => dispatch(SavingPageAction.onTapBatch)} className="saving-batch" />
+        <VLabel
+          text="设置"
+          onTap={() => dispatch({ name: 'SavingPageAction.onTapSetting' })}
+          className="saving-setting"
+        />
+        <VLabel text="批量" onTap={() => dispatch({ name: 'SavingPageAction.onTapBatch' })} className="saving-batch" />
       </div>
       <Figures model={model} />
       <div style={{ display: 'flex', gap: px(10), marginTop: px(12) }}>
@@ -106,7 +121,7 @@ const Header = observer(function Header({ model, dispatch }: { model: SavingPage
             <VButton
               text="攒金日历"
               outlined
-              onTap={() => dispatch(SavingPageAction.onTapCalendar)}
+              onTap={() => dispatch({ name: 'SavingPageAction.onTapCalendar' })}
               className="saving-calendar"
             />
           </div>
@@ -114,7 +129,7 @@ const Header = observer(function Header({ model, dispatch }: { model: SavingPage
         <div style={{ flex: 1 }}>
           <VButton
             text={`添加${metalWord(metal)}`}
-            onTap={() => dispatch(SavingPageAction.onTapAdd)}
+            onTap={() => dispatch({ name: 'SavingPageAction.onTapAdd' })}
             className="saving-add"
           />
         </div>
@@ -130,9 +145,9 @@ function RecordPage({
 }: {
   adapter: RecordAdapter;
   model: SavingPageModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<SavingPageAction>;
 }) {
-  const onTap = (recordId: number) => dispatch(SavingPageAction.onTapDetail(recordId));
+  const onTap = (recordId: number) => dispatch({ name: 'SavingPageAction.onTapDetail', payload: recordId });
   return (
     <AdaptedListView
       adapter={adapter}
@@ -185,7 +200,7 @@ const Pages = observer(function Pages({
   page,
 }: {
   model: SavingPageModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<SavingPageAction>;
   page: number;
 }) {
   const adapters = model.recordAdapters.get();
@@ -209,10 +224,7 @@ const Pages = observer(function Pages({
 export const SavingPageView = observer(function SavingPageView({
   model,
   dispatch,
-}: {
-  model: SavingPageModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<SavingPageModel, SavingPageAction>) {
   const adapters = model.recordAdapters.get();
   const curIndex = model.curIndex.get();
   const [page, setPage] = useState(0);
@@ -237,7 +249,7 @@ export const SavingPageView = observer(function SavingPageView({
       >
         <NRawButton
           className="saving-account-book"
-          onTap={() => dispatch(SavingPageAction.onTapAccountBook((index) => setPage(index)))}
+          onTap={() => dispatch({ name: 'SavingPageAction.onTapAccountBook', payload: (index) => setPage(index) })}
         >
           <span style={{ display: 'flex', alignItems: 'center', gap: px(6) }}>
             <BookTypeLabel metal={model.curBookType.get()} />
@@ -248,8 +260,8 @@ export const SavingPageView = observer(function SavingPageView({
           </span>
         </NRawButton>
         <div style={{ flex: 1 }} />
-        <TopButton text="筛选" onTap={() => dispatch(SavingPageAction.onTapFilter)} />
-        <TopButton text="排序" onTap={() => dispatch(SavingPageAction.onTapSort)} />
+        <TopButton text="筛选" onTap={() => dispatch({ name: 'SavingPageAction.onTapFilter' })} />
+        <TopButton text="排序" onTap={() => dispatch({ name: 'SavingPageAction.onTapSort' })} />
       </div>
       <Header model={model} dispatch={dispatch} />
       <Pages model={model} dispatch={dispatch} page={page} />

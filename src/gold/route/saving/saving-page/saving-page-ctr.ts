@@ -1,6 +1,6 @@
-import { observable, runInAction } from 'mobx';
-import { Action, Connectable, Logger, NBottomSheetRoute, RunOnceMixin, autorun } from '@framework';
-import { NController, NModel, UserSrv } from '@platform';
+import { runInAction } from 'mobx';
+import { Connectable, Logger, NBottomSheetRoute, RunOnceMixin, autorun, hit, type Action } from '@framework';
+import { NController, UserSrv, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { AccountBook, type BookRecordListEntity } from '@market';
 import { BookManager, bookTypeOf, curBookStorage, metalWord, needRefreshBookStorage } from '../book-manager';
 import {
@@ -12,13 +12,12 @@ import {
   savingTabShown,
   trace,
 } from '../saving-links';
-import { savingNav } from '../saving-nav';
 import { savingRequests } from '../saving-requests';
 import { SortValue, readSortPreference, type SavingFilterValue } from '../saving-values';
 import { askFilter, askSort } from '../record-sheets';
 import { RecordAdapter } from './record-adapter';
+import type { SavingPageModel } from './saving-page-model';
 import * as routes from '../../routes';
-import { screenActions, unhandledAction } from '../../screen-actions';
 import { AccountBookType } from '../../../util/enums';
 
 const log = new Logger('biz_velgo', 'velgo');
@@ -26,48 +25,30 @@ const log = new Logger('biz_velgo', 'velgo');
 /** How often the shown list of the current book reloads. */
 export const savingRefreshPeriodMs = 10_000;
 
-export const savingPageActions = screenActions([
-  'SavingPageAction.onTapAccountBook',
-  'SavingPageAction.onTapSetting',
-  'SavingPageAction.onTapTransferRecord',
-  'SavingPageAction.onTapAdd',
-  'SavingPageAction.onTapDetail',
-  'SavingPageAction.onTapCalendar',
-  'SavingPageAction.onTapBatch',
-  'SavingPageAction.onTapFilter',
-  'SavingPageAction.onTapSort',
-]);
+export type SavingPageAction =
+  /** Carries the view's pager: the page to show once the sheet changed the current book. */
+  | { readonly name: 'SavingPageAction.onTapAccountBook'; readonly payload: (index: number) => void }
+  | { readonly name: 'SavingPageAction.onTapSetting' }
+  | { readonly name: 'SavingPageAction.onTapTransferRecord' }
+  | { readonly name: 'SavingPageAction.onTapAdd' }
+  /** The id of the tapped record. */
+  | { readonly name: 'SavingPageAction.onTapDetail'; readonly payload: number }
+  | { readonly name: 'SavingPageAction.onTapCalendar' }
+  | { readonly name: 'SavingPageAction.onTapBatch' }
+  | { readonly name: 'SavingPageAction.onTapFilter' }
+  | { readonly name: 'SavingPageAction.onTapSort' };
 
-export const SavingPageAction = {
-  onTapAccountBook: (selectPage: (index: number) => void) =>
-    new Action('SavingPageAction.onTapAccountBook', selectPage),
-  onTapSetting: new Action('SavingPageAction.onTapSetting'),
-  onTapTransferRecord: new Action('SavingPageAction.onTapTransferRecord'),
-  onTapAdd: new Action('SavingPageAction.onTapAdd'),
-  onTapDetail: (recordId: number) => new Action('SavingPageAction.onTapDetail', recordId),
-  onTapCalendar: new Action('SavingPageAction.onTapCalendar'),
-  onTapBatch: new Action('SavingPageAction.onTapBatch'),
-  onTapFilter: new Action('SavingPageAction.onTapFilter'),
-  onTapSort: new Action('SavingPageAction.onTapSort'),
-};
-
-export class SavingPageModel extends NModel {
-  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
-    name: 'SavingPage.curBookType',
-    deep: false,
-  });
-  readonly recordAdapters = observable.box<readonly RecordAdapter[]>([], {
-    name: 'SavingPage.recordAdapters',
-    deep: false,
-  });
-  readonly curBook = observable.box<AccountBook | undefined>(undefined, { name: 'SavingPage.curBook', deep: false });
-  readonly entity = observable.box<BookRecordListEntity | undefined>(undefined, {
-    name: 'SavingPage.entity',
-    deep: false,
-  });
-  readonly equityRefresh = observable.box(0, { name: 'SavingPage.equityRefresh' });
-  readonly curIndex = observable.box(0, { name: 'SavingPage.curIndex' });
-}
+export const savingPageActions = screenActions<SavingPageAction>({
+  'SavingPageAction.onTapAccountBook': 1,
+  'SavingPageAction.onTapSetting': 1,
+  'SavingPageAction.onTapTransferRecord': 1,
+  'SavingPageAction.onTapAdd': 1,
+  'SavingPageAction.onTapDetail': 1,
+  'SavingPageAction.onTapCalendar': 1,
+  'SavingPageAction.onTapBatch': 1,
+  'SavingPageAction.onTapFilter': 1,
+  'SavingPageAction.onTapSort': 1,
+});
 
 /** The tab shell's wish to open the tab on a book type, when it has one. */
 export interface SavingTabRequests {
@@ -89,6 +70,41 @@ const indexManagerRequests: SavingTabRequests = {
   },
 };
 
+/** The stored choices the tab reads and writes: the current book, the sort, the sheet's changed-book mark. */
+export interface SavingPageStorage {
+  currentBook(): Promise<AccountBook | undefined>;
+  setCurrentBook(book: AccountBook): Promise<void>;
+  /** The current book as the book screens last wrote it ('' when none). */
+  editedBookText(): Promise<string>;
+  sortPreference(): Promise<SortValue | undefined>;
+  needsRefresh(): Promise<boolean>;
+  setNeedsRefresh(value: boolean): Promise<void>;
+}
+
+/** What the tab needs from outside: the router, the book and record calls, the store and the shell's tab. */
+export interface SavingPagePorts {
+  readonly nav: NavPorts;
+  readonly requests: Pick<typeof savingRequests, 'bookList' | 'cachedBookList' | 'recordPage'>;
+  readonly storage: SavingPageStorage;
+  readonly tab: SavingTabRequests;
+}
+
+export const savingPageStorage: SavingPageStorage = {
+  currentBook: () => BookManager.instance.getBook(),
+  setCurrentBook: (book) => BookManager.instance.setBook(book),
+  editedBookText: () => curBookStorage.read(),
+  sortPreference: readSortPreference,
+  needsRefresh: () => needRefreshBookStorage.read(),
+  setNeedsRefresh: async (value) => void (await needRefreshBookStorage.write(value)),
+};
+
+export const savingPagePorts: SavingPagePorts = {
+  nav: navPorts,
+  requests: savingRequests,
+  storage: savingPageStorage,
+  tab: indexManagerRequests,
+};
+
 export class SavingPageCtr extends NController<SavingPageModel> {
   books: readonly AccountBook[] = [];
   filter: SavingFilterValue | undefined;
@@ -98,13 +114,13 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   // Bumped on every sign-in and sign-out: an answer for an earlier user must not land on the next one's tab.
   private session = 0;
 
-  constructor(private readonly tabRequests: SavingTabRequests = indexManagerRequests) {
+  constructor(private readonly ports: SavingPagePorts = savingPagePorts) {
     super();
   }
 
   override init(): void {
     super.init();
-    this.autoDispose(this.tabRequests.listen(() => void this.onChangedIndex()));
+    this.autoDispose(this.ports.tab.listen(() => void this.onChangedIndex()));
   }
 
   override async load(): Promise<void> {
@@ -121,31 +137,41 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   }
 
   override reducer(action: Action): unknown {
-    if (!savingPageActions.is(action.name)) return super.reducer(action);
+    if (!savingPageActions.is(action)) return super.reducer(action);
+    const nav = this.ports.nav;
     switch (action.name) {
       case 'SavingPageAction.onTapAccountBook':
-        return this.onTapAccountBook(action.payload as (index: number) => void);
+        void this.onTapAccountBook(action.payload);
+        return hit;
       case 'SavingPageAction.onTapSetting':
         trace('af_Book_Middle_button', { af_type: this.typeWord, af_kind: '设置' });
-        return void savingNav.push(routes.uriSavingsSettingCom());
+        void nav.push(routes.uriSavingsSettingCom());
+        return hit;
       case 'SavingPageAction.onTapTransferRecord':
-        return void savingNav.push(routes.uriTransferRecordPageCom());
+        void nav.push(routes.uriTransferRecordPageCom());
+        return hit;
       case 'SavingPageAction.onTapAdd':
-        return this.onTapAdd();
+        void this.onTapAdd();
+        return hit;
       case 'SavingPageAction.onTapDetail':
-        return this.onTapDetail(action.payload as number);
+        void this.onTapDetail(action.payload);
+        return hit;
       case 'SavingPageAction.onTapCalendar':
         trace('af_Book_Add_Saving', { af_type: this.typeWord, af_kind: '攒金日历' });
-        return void savingNav.push(routes.uriCalendarPageCom());
+        void nav.push(routes.uriCalendarPageCom());
+        return hit;
       case 'SavingPageAction.onTapBatch':
         trace('af_Book_Middle_button', { af_type: this.typeWord, af_kind: '批量' });
-        return void savingNav.push(routes.uriSavingBatchPageCom());
+        void nav.push(routes.uriSavingBatchPageCom());
+        return hit;
       case 'SavingPageAction.onTapFilter':
-        return this.onTapFilter();
+        void this.onTapFilter();
+        return hit;
       case 'SavingPageAction.onTapSort':
-        return this.onTapSort();
+        void this.onTapSort();
+        return hit;
       default:
-        return unhandledAction(action.name);
+        return unhandledAction(action);
     }
   }
 
@@ -187,7 +213,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
     if (previous !== userId) this.clearUser();
     if (userId === undefined) return;
     const session = this.session;
-    const stored = await readSortPreference();
+    const stored = await this.ports.storage.sortPreference();
     if (session !== this.session || this.disposed) return;
     if (stored) this.sort = stored;
     await this.getBook(session);
@@ -224,8 +250,8 @@ export class SavingPageCtr extends NController<SavingPageModel> {
    */
   async getBook(session = this.session): Promise<void> {
     try {
-      const stored = await BookManager.instance.getBook();
-      const books = await savingRequests.bookList();
+      const stored = await this.ports.storage.currentBook();
+      const books = await this.ports.requests.bookList();
       if (session !== this.session || this.disposed) return;
       this.books = books;
       if (books.length === 0) {
@@ -239,7 +265,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
       } else {
         const defaults = books.filter((book) => book.isDefault === 1);
         const chosen = (defaults.length > 0 ? defaults : books)[0]!;
-        await BookManager.instance.setBook(chosen);
+        await this.ports.storage.setCurrentBook(chosen);
         if (session !== this.session) return;
         this.setCurBook(chosen);
       }
@@ -251,9 +277,17 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   async initAdapters(bookList: readonly AccountBook[], sort: SortValue): Promise<void> {
     let books = bookList;
-    if (books.length === 0) books = (await savingRequests.cachedBookList()) ?? [];
+    if (books.length === 0) books = (await this.ports.requests.cachedBookList()) ?? [];
     const previous = this.model.recordAdapters.get();
-    const adapters = books.map((book) => new RecordAdapter(book, sort, (page) => this.onPage(book, page)));
+    const adapters = books.map(
+      (book) =>
+        new RecordAdapter(
+          book,
+          sort,
+          (page) => this.onPage(book, page),
+          (query) => this.ports.requests.recordPage(query),
+        ),
+    );
     runInAction(() => this.model.recordAdapters.set(adapters));
     for (const adapter of previous) adapter.dispose();
   }
@@ -283,7 +317,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   }
 
   private async onEditBook(): Promise<void> {
-    const text = await curBookStorage.read();
+    const text = await this.ports.storage.editedBookText();
     if (text === '') return;
     try {
       const book = AccountBook.from(JSON.parse(text));
@@ -295,15 +329,15 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   /** The home tab's savings card asked for a book type: its heaviest book becomes current. */
   private async onChangedIndex(): Promise<void> {
-    const type = this.tabRequests.takeBookType();
+    const type = this.ports.tab.takeBookType();
     if (type === undefined || !UserSrv.logged) return;
     const session = this.session;
     try {
-      const books = await savingRequests.bookList(type);
+      const books = await this.ports.requests.bookList(type);
       if (books.length === 0 || session !== this.session) return;
       const heaviest = books.reduce((kept, book) => (kept.weight > book.weight ? kept : book));
       this.setCurBook(heaviest);
-      await BookManager.instance.setBook(heaviest);
+      await this.ports.storage.setCurrentBook(heaviest);
       await this.initAdapters(books, this.sort);
       this.selectCurrentIndex();
     } catch (error) {
@@ -312,8 +346,8 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   }
 
   private async onTapAccountBook(selectPage: (index: number) => void): Promise<void> {
-    await savingNav.push(routes.uriSelectAccountBookCom(), NBottomSheetRoute.builder);
-    if (!(await needRefreshBookStorage.read())) return;
+    await this.ports.nav.push(routes.uriSelectAccountBookCom(), NBottomSheetRoute.builder);
+    if (!(await this.ports.storage.needsRefresh())) return;
     eventBusFire(EventBusEvent.switchedBook);
     await this.getBook();
     const index = this.selectCurrentIndex();
@@ -321,14 +355,14 @@ export class SavingPageCtr extends NController<SavingPageModel> {
       selectPage(index);
       this.currentAdapter?.refresh().catch(() => {});
     }
-    await needRefreshBookStorage.write(false);
+    await this.ports.storage.setNeedsRefresh(false);
     this.filter = undefined;
     trace('af_Book_Top_Button', { af_type: this.typeWord });
   }
 
   private async onTapSort(): Promise<void> {
     trace('af_Book_Top_Button', { af_type: '排序' });
-    const value = await askSort(this.sort);
+    const value = await askSort(this.sort, this.ports.nav);
     if (!value || this.model.curIndex.get() < 0) return;
     this.currentAdapter?.switchSort(value);
     this.sort = value;
@@ -336,7 +370,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   private async onTapFilter(): Promise<void> {
     trace('af_Book_Top_Button', { af_type: '筛选' });
-    const value = await askFilter(this.filter);
+    const value = await askFilter(this.filter, this.ports.nav);
     if (!value || this.model.curIndex.get() < 0) return;
     this.currentAdapter?.switchFilter(value);
     this.filter = value;
@@ -344,12 +378,12 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   private async onTapAdd(): Promise<void> {
     trace('af_Book_Add_Saving', { af_type: this.typeWord, af_kind: `添加${this.typeWord}` });
-    await savingNav.push(routes.uriSavingAddPageCom({}));
+    await this.ports.nav.push(routes.uriSavingAddPageCom({}));
     this.currentAdapter?.refresh().catch(() => {});
   }
 
   private async onTapDetail(recordId: number): Promise<void> {
-    await savingNav.push(routes.uriSavingDetailCom({ recordId }));
+    await this.ports.nav.push(routes.uriSavingDetailCom({ recordId }));
     this.currentAdapter?.refresh().catch(() => {});
   }
 }

@@ -6,7 +6,7 @@ import { ComponentState } from '@framework';
 import { BookRecordListEntity, BookRecordListEntityListList } from '@market';
 import { SavingRecordItem, recordTitle } from '../saving-views';
 import { AccountBookType } from '../../../util/enums';
-import { SavingPageModel } from './saving-page-ctr';
+import { SavingPageModel } from './saving-page-model';
 import { SavingPageView } from './saving-page-view';
 
 function showTab(metal: 'gold' | 'silver', totals?: { total_value: number; total_profit: number }) {

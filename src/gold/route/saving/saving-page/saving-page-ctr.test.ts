@@ -1,14 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Action, Component, Connectable } from '@framework';
+import { Component, Connectable } from '@framework';
 import { AccountBook, BookRecordListEntity } from '@market';
 import { IndexManager, TabIndex } from '../saving-links';
-import { savingNav } from '../saving-nav';
-import { savingRequests, type RecordPageQuery } from '../saving-requests';
+import type { RecordPageQuery } from '../saving-requests';
 import { SortValue, sortPreference } from '../saving-values';
 import { curBookStorage, needRefreshBookStorage } from '../book-manager';
 import { TestUser, settle, useMemoryStore } from '../testing';
 import { AccountBookType } from '../../../util/enums';
-import { SavingPageCtr, SavingPageModel, type SavingTabRequests } from './saving-page-ctr';
+import {
+  SavingPageCtr,
+  savingPagePorts,
+  savingPageStorage,
+  type SavingPageAction,
+  type SavingPagePorts,
+} from './saving-page-ctr';
+import { SavingPageModel } from './saving-page-model';
 
 const book = (id: number, isDefault: number, type = 1, weight = 0) =>
   new AccountBook(id, `book ${id}`, '', isDefault, weight, type);
@@ -34,20 +40,21 @@ describe('savings tab', () => {
   let pages: RecordPageQuery[];
   let pageSize: (query: RecordPageQuery) => number;
   let tab: { bookType: number | undefined; listener?: () => void };
+  // what the next sheets answer, in turn; a sheet closed without a choice answers undefined
+  let sheetAnswers: unknown[];
+  let ports: SavingPagePorts;
 
-  const open = () => {
-    const tabRequests: SavingTabRequests = {
-      takeBookType: () => tab.bookType,
-      listen: (listener) => {
-        tab.listener = listener;
-        return () => {};
-      },
-    };
-    return new Component(
+  const open = (given: SavingPagePorts = ports) =>
+    new Component(
       () => new SavingPageModel(),
       () => null,
-      () => new SavingPageCtr(tabRequests),
+      () => new SavingPageCtr(given),
     );
+
+  /** Dispatches as the view does, then waits for the tap's work (a sheet, the store, the lists) to end. */
+  const tap = async (com: ReturnType<typeof open>, action: SavingPageAction) => {
+    com.dispatch(action);
+    await settle(150);
   };
 
   beforeEach(async () => {
@@ -59,15 +66,27 @@ describe('savings tab', () => {
     pages = [];
     pageSize = () => 20;
     tab = { bookType: undefined };
-    vi.spyOn(savingRequests, 'bookList').mockImplementation(async (type?: number) =>
-      books.filter((each) => type === undefined || each.type === type),
-    );
-    vi.spyOn(savingRequests, 'cachedBookList').mockResolvedValue(undefined);
-    vi.spyOn(savingRequests, 'recordPage').mockImplementation(async (query) => {
-      pages.push(query);
-      return page(query, pageSize(query));
-    });
-    vi.spyOn(savingNav, 'push').mockResolvedValue(undefined);
+    sheetAnswers = [];
+    ports = {
+      nav: { push: async <R>() => sheetAnswers.shift() as R | undefined, pop: () => {} },
+      requests: {
+        bookList: async (type?: number) => books.filter((each) => type === undefined || each.type === type),
+        cachedBookList: async () => undefined,
+        recordPage: async (query) => {
+          pages.push(query);
+          return page(query, pageSize(query));
+        },
+      },
+      // the real store, over the in-memory rows
+      storage: savingPageStorage,
+      tab: {
+        takeBookType: () => tab.bookType,
+        listen: (listener) => {
+          tab.listener = listener;
+          return () => {};
+        },
+      },
+    };
   });
 
   afterEach(() => IndexManager.instance.setCurrentIndex(TabIndex.home));
@@ -179,8 +198,8 @@ describe('savings tab', () => {
     user.signIn('u1');
     await settle(150);
     const chosen = new SortValue('asc', 'profit');
-    vi.mocked(savingNav.push).mockResolvedValueOnce(chosen);
-    await com.dispatch(new Action('SavingPageAction.onTapSort'));
+    sheetAnswers.push(chosen);
+    await tap(com, { name: 'SavingPageAction.onTapSort' });
     const [first, current, third] = com.model.recordAdapters.get();
     expect([first!.sort.sortord, current!.sort, third!.sort.sortord]).toEqual(['desc', chosen, 'desc']);
     expect(com.ctr.sort).toBe(chosen);
@@ -188,11 +207,8 @@ describe('savings tab', () => {
   });
 
   it('leaves nothing behind when disposed: the shell listener, the sign-in observation and the lists', async () => {
-    const com = new Component(
-      () => new SavingPageModel(),
-      () => null,
-      () => new SavingPageCtr(),
-    );
+    // the shell's own tab state
+    const com = open({ ...ports, tab: savingPagePorts.tab });
     user.signIn('u1');
     await settle(150);
     const adapters = com.model.recordAdapters.get();
@@ -209,11 +225,11 @@ describe('savings tab', () => {
     await settle(150);
     const adapters = com.model.recordAdapters.get();
     const selected: number[] = [];
-    await com.dispatch(new Action('SavingPageAction.onTapAccountBook', (index: number) => selected.push(index)));
+    await tap(com, { name: 'SavingPageAction.onTapAccountBook', payload: (index) => void selected.push(index) });
     expect(com.model.recordAdapters.get()).toBe(adapters);
     expect(selected).toEqual([]);
     await needRefreshBookStorage.write(true);
-    await com.dispatch(new Action('SavingPageAction.onTapAccountBook', (index: number) => selected.push(index)));
+    await tap(com, { name: 'SavingPageAction.onTapAccountBook', payload: (index) => void selected.push(index) });
     expect(com.model.recordAdapters.get()).not.toBe(adapters);
     expect(selected).toEqual([1]);
     expect(rows.get('biz_velgo_need_refresh_book|')).toBe('false');
