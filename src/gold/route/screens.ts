@@ -60,7 +60,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./sheet/select-copy-dialog').then((m) => m.selectCopyDialogCom),
   ),
   SavingDetailCom: lazyRoute('/velgo/saving/detail', () =>
-    import('./saving/detail/saving-detail-com').then((m) => m.savingDetailCom),
+    import('./saving/saving-detail/saving-detail-com').then((m) => m.savingDetailCom),
   ),
   AccountBookTypeDialogCom: lazyRoute('/velgo/saving/dialog/account/type', () =>
     import('./book/account-book-type-dialog/account-book-type-dialog-com').then((m) => m.accountBookTypeDialogCom),

@@ -1,14 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Action, Component } from '@framework';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { Component } from '@framework';
 import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '@market';
 import { RequestError, RequestErrorType, TraceSrv } from '@platform';
 import { Hud } from '@ui';
-import { curBookStorage } from '../book-manager';
-import { savingNav } from '../saving-nav';
-import { savingRequests } from '../saving-requests';
-import { settle, useMemoryStore } from '../testing';
+import { settle } from '../testing';
 import { AccountBookType } from '../../../util/enums';
-import { SavingDetailCtr, SavingDetailModel } from './saving-detail-ctr';
+import { SavingDetailCtr, type SavingDetailAction, type SavingDetailPorts } from './saving-detail-ctr';
+import { SavingDetailModel } from './saving-detail-model';
 
 const record = BookRecordListEntityListList.from({
   id: 42,
@@ -25,29 +23,42 @@ describe('record detail', () => {
   let pushed: string[];
   let answers: Record<string, unknown>;
   let traces: string[];
+  let requests: { [K in keyof SavingDetailPorts['requests']]: Mock<SavingDetailPorts['requests'][K]> };
+  let ports: SavingDetailPorts;
 
   beforeEach(async () => {
-    useMemoryStore();
-    await curBookStorage.write(JSON.stringify(new AccountBook(5, 'b', '', 1, 0, 2).toMap()));
     popped = [];
     pushed = [];
     answers = {};
     traces = [];
-    vi.spyOn(savingNav, 'pop').mockImplementation((...result: unknown[]) => void popped.push(result));
-    vi.spyOn(savingNav, 'push').mockImplementation(async (address) => {
-      pushed.push(decodeURIComponent(String(address)));
-      return answers[String(address).split('?')[0]!];
-    });
+    requests = {
+      recordDetail: vi.fn(),
+      addRecord: vi.fn(),
+      saveRecord: vi.fn(),
+      deleteRecords: vi.fn(),
+      migrateRecords: vi.fn(),
+    };
+    ports = {
+      nav: {
+        pop: (...result: unknown[]) => void popped.push(result),
+        push: async <R>(address: unknown) => {
+          pushed.push(decodeURIComponent(String(address)));
+          return answers[String(address).split('?')[0]!] as R | undefined;
+        },
+      },
+      requests,
+      currentBook: async () => new AccountBook(5, 'b', '', 1, 0, 2),
+    };
     vi.spyOn(TraceSrv, 'trace').mockImplementation((event) => void traces.push(event));
     vi.spyOn(Hud.global, 'showText').mockImplementation(() => {});
-    vi.spyOn(savingRequests, 'recordDetail').mockResolvedValue(record);
+    requests.recordDetail.mockResolvedValue(record);
   });
 
   async function open() {
     const com = new Component(
       () => new SavingDetailModel(),
       () => null,
-      () => new SavingDetailCtr(),
+      () => new SavingDetailCtr(ports),
       {
         param: { recordId: '42' },
       },
@@ -56,9 +67,15 @@ describe('record detail', () => {
     return com;
   }
 
+  /** Dispatches as the view does, then waits for the tap's work to end. */
+  async function tap(com: Awaited<ReturnType<typeof open>>, name: SavingDetailAction['name']) {
+    com.dispatch({ name });
+    await settle();
+  }
+
   it('loads record 42 once traced, with the type of the stored book', async () => {
     const com = await open();
-    expect(savingRequests.recordDetail).toHaveBeenCalledWith(42);
+    expect(requests.recordDetail).toHaveBeenCalledWith(42);
     expect(traces).toEqual(['af_Book_Details']);
     expect(com.model.entity.get()?.id).toBe(42);
     expect(com.model.curBookType.get()).toBe(AccountBookType.silver);
@@ -69,27 +86,24 @@ describe('record detail', () => {
     ['its own book', 9, 'bookId=9'],
     ['the current book when it names none', 0, 'bookId=5'],
   ])('offers migration books of the metal of %s', async (_case, bookId, query) => {
-    vi.mocked(savingRequests.recordDetail).mockResolvedValue(
+    requests.recordDetail.mockResolvedValue(
       BookRecordListEntityListList.from({ ...(record.toJson() as object), book_id: bookId }),
     );
-    const migrate = vi.spyOn(savingRequests, 'migrateRecords').mockResolvedValue(undefined as never);
+    const migrate = requests.migrateRecords.mockResolvedValue(undefined as never);
     answers['/velgo/widget/pop/saving/bookmigration'] = new AccountBook(11, 'c', '', 2, 0, 2);
     const com = await open();
-    com.ctr.dispatch(new Action('SavingDetailAction.onTapMigration'));
-    await settle();
+    await tap(com, 'SavingDetailAction.onTapMigration');
     expect(pushed.find((address) => address.startsWith('/velgo/widget/pop/saving/bookmigration'))).toContain(query);
     expect(migrate).toHaveBeenCalledWith([42], 11);
     com.dispose();
   });
 
   it('says so when the record does not load, and its actions only trace', async () => {
-    vi.mocked(savingRequests.recordDetail).mockRejectedValueOnce(
-      new RequestError(RequestErrorType.service, '1', '无此记录'),
-    );
+    requests.recordDetail.mockRejectedValueOnce(new RequestError(RequestErrorType.service, '1', '无此记录'));
     const com = new Component(
       () => new SavingDetailModel(),
       () => null,
-      () => new SavingDetailCtr(),
+      () => new SavingDetailCtr(ports),
       {
         param: { recordId: '42' },
       },
@@ -97,7 +111,7 @@ describe('record detail', () => {
     const text = vi.spyOn(com.ctr.hud, 'showText');
     await settle();
     expect(text).toHaveBeenCalledWith('无此记录');
-    await com.dispatch(new Action('SavingDetailAction.onTapEdit'));
+    await tap(com, 'SavingDetailAction.onTapEdit');
     expect(pushed).toEqual([]);
     com.dispose();
   });
@@ -105,15 +119,14 @@ describe('record detail', () => {
   it('deletes after the confirmation, closing with true; a failure stays with its text', async () => {
     const com = await open();
     answers['/velgo/saving/dialog/confirm'] = true;
-    const remove = vi
-      .spyOn(savingRequests, 'deleteRecords')
+    const remove = requests.deleteRecords
       .mockRejectedValueOnce(new RequestError(RequestErrorType.service, '500', '记录不存在'))
       .mockResolvedValueOnce(null);
     const shown = vi.spyOn(com.ctr.hud, 'showText');
-    await com.dispatch(new Action('SavingDetailAction.onTapDelete'));
+    await tap(com, 'SavingDetailAction.onTapDelete');
     expect(shown).toHaveBeenCalledWith('记录不存在');
     expect(popped).toEqual([]);
-    await com.dispatch(new Action('SavingDetailAction.onTapDelete'));
+    await tap(com, 'SavingDetailAction.onTapDelete');
     expect(remove).toHaveBeenLastCalledWith([42]);
     expect(Hud.global.showText).toHaveBeenCalledWith('删除成功');
     expect(popped).toEqual([[true]]);
@@ -125,14 +138,13 @@ describe('record detail', () => {
     const com = await open();
     answers['/velgo/saving/dialog/confirm'] = true;
     let done!: () => void;
-    const remove = vi
-      .spyOn(savingRequests, 'deleteRecords')
-      .mockImplementation(() => new Promise((resolve) => (done = () => resolve(null))));
-    const first = com.dispatch(new Action('SavingDetailAction.onTapDelete')) as Promise<void>;
-    await settle();
-    await com.dispatch(new Action('SavingDetailAction.onTapDelete'));
+    const remove = requests.deleteRecords.mockImplementation(
+      () => new Promise((resolve) => (done = () => resolve(null))),
+    );
+    await tap(com, 'SavingDetailAction.onTapDelete');
+    await tap(com, 'SavingDetailAction.onTapDelete');
     done();
-    await first;
+    await settle();
     expect(remove).toHaveBeenCalledTimes(1);
     com.dispose();
   });
@@ -145,11 +157,9 @@ describe('record detail', () => {
     const com = await open();
     answers['/velgo/saving/copy'] = choice;
     answers['/velgo/saving/add/dialog'] = confirm;
-    const add = vi
-      .spyOn(savingRequests, 'addRecord')
-      .mockResolvedValue(AddGoldResultEntity.from({ validate_no: validateNo }));
-    const save = vi.spyOn(savingRequests, 'saveRecord').mockResolvedValue(AddGoldResultEntity.from({}));
-    await com.dispatch(new Action('SavingDetailAction.onTapCopy'));
+    const add = requests.addRecord.mockResolvedValue(AddGoldResultEntity.from({ validate_no: validateNo }));
+    const save = requests.saveRecord.mockResolvedValue(AddGoldResultEntity.from({}));
+    await tap(com, 'SavingDetailAction.onTapCopy');
     expect(add).toHaveBeenCalledWith(
       5,
       expect.objectContaining({ weight: 12.5, extraMoney: [{ money: 10.5, money_type: '工费' }] }),
@@ -166,7 +176,7 @@ describe('record detail', () => {
     const com = await open();
     answers['/velgo/saving/copy'] = 1;
     answers['/velgo/saving/add'] = added;
-    await com.dispatch(new Action('SavingDetailAction.onTapCopy'));
+    await tap(com, 'SavingDetailAction.onTapCopy');
     expect(pushed[1]).toMatch(/^\/velgo\/saving\/add\?recordId&record=.*&book$/);
     expect(popped).toEqual(expected);
     com.dispose();
@@ -174,7 +184,7 @@ describe('record detail', () => {
 
   it('a gift opens the transfer page with the record', async () => {
     const com = await open();
-    await com.dispatch(new Action('SavingDetailAction.onTapGift'));
+    await tap(com, 'SavingDetailAction.onTapGift');
     expect(pushed[0]).toBe('/velgo/saving/transfer?type=1&ids=42&merge=false&weight=12.5');
     com.dispose();
   });
@@ -187,11 +197,11 @@ describe('record detail', () => {
     const edited = BookRecordListEntityListList.from({ id: 42, weight: 12.5, money: 7000, value: 6000, profit: 0 });
     const reloaded = BookRecordListEntityListList.from({ id: 42, weight: 12.5, money: 7000, value: 7300, profit: 300 });
     answers['/velgo/saving/add'] = edited;
-    if (isReloaded) vi.mocked(savingRequests.recordDetail).mockResolvedValueOnce(reloaded);
-    else vi.mocked(savingRequests.recordDetail).mockRejectedValueOnce(new RequestError(RequestErrorType.net, '', ''));
-    await com.dispatch(new Action('SavingDetailAction.onTapEdit'));
+    if (isReloaded) requests.recordDetail.mockResolvedValueOnce(reloaded);
+    else requests.recordDetail.mockRejectedValueOnce(new RequestError(RequestErrorType.net, '', ''));
+    await tap(com, 'SavingDetailAction.onTapEdit');
     await settle();
-    expect(savingRequests.recordDetail).toHaveBeenLastCalledWith(42);
+    expect(requests.recordDetail).toHaveBeenLastCalledWith(42);
     expect(com.model.entity.get()).toBe(shown === 'reloaded' ? reloaded : edited);
     expect(popped).toEqual([]);
     com.dispose();

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Action, Decimal, px, type Dispatch } from '@framework';
+import { Decimal, px } from '@framework';
+import type { ScreenViewProps } from '@platform';
 import { NAppBar, NImage, NRawButton, NState, paletteVar } from '@ui';
 import { widgetAssets } from '../../../widgets';
 import { mPercentageFormat, vDoubleFormat } from '../saving-format';
 import { useSignColor } from '../saving-links';
 import { LabeledLine, SavingTool, signOf, vTitle } from '../saving-views';
-import type { SavingDetailActionName, SavingDetailModel } from './saving-detail-ctr';
+import type { SavingDetailAction } from './saving-detail-ctr';
+import type { SavingDetailModel } from './saving-detail-model';
 import { AccountBookType } from '../../../util/enums';
 
 const statusWords: Readonly<Record<number, string>> = { 2: '卖出', 3: '赠送' };
@@ -25,12 +27,9 @@ function Card({ children }: { children: ReactNode }) {
 export const SavingDetailView = observer(function SavingDetailView({
   model,
   dispatch,
-}: {
-  model: SavingDetailModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<SavingDetailModel, SavingDetailAction>) {
   const signColor = useSignColor();
-  const send = (name: SavingDetailActionName) => () => dispatch(new Action(name));
+  const send = (name: SavingDetailAction['name']) => () => dispatch({ name });
   const record = model.entity.get();
   const word = model.curBookType.get() === AccountBookType.silver ? '攒银' : '攒金';
   const symbol = model.currencySymbol.get();

@@ -1,40 +1,48 @@
-import { observable, runInAction } from 'mobx';
-import type { Action } from '@framework';
-import { NBottomSheetRoute, NDialogRoute } from '@framework';
-import { NController, NModel } from '@platform';
+import { runInAction } from 'mobx';
+import { NBottomSheetRoute, NDialogRoute, hit, type Action } from '@framework';
+import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { Hud } from '@ui';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { bookTypeOf, readCurrentBook } from '../book-manager';
 import { showRequestFailure, trace } from '../saving-links';
-import { savingNav } from '../saving-nav';
 import * as routes from '../../routes';
-import { screenActions, unhandledAction } from '../../screen-actions';
 import { OneAtATime } from '../../one-at-a-time';
 import { confirmDelete } from '../record-sheets';
 import { savingRequests, type RecordFigures } from '../saving-requests';
-import { AccountBookType } from '../../../util/enums';
+import type { SavingDetailModel } from './saving-detail-model';
 
-export const savingDetailActions = screenActions([
-  'SavingDetailAction.onTapDelete',
-  'SavingDetailAction.onTapEdit',
-  'SavingDetailAction.onTapCopy',
-  'SavingDetailAction.onTapSell',
-  'SavingDetailAction.onTapGift',
-  'SavingDetailAction.onTapMigration',
-]);
-export type SavingDetailActionName = (typeof savingDetailActions.names)[number];
+export type SavingDetailAction =
+  | { readonly name: 'SavingDetailAction.onTapDelete' }
+  | { readonly name: 'SavingDetailAction.onTapEdit' }
+  | { readonly name: 'SavingDetailAction.onTapCopy' }
+  | { readonly name: 'SavingDetailAction.onTapSell' }
+  | { readonly name: 'SavingDetailAction.onTapGift' }
+  | { readonly name: 'SavingDetailAction.onTapMigration' };
 
-export class SavingDetailModel extends NModel {
-  readonly entity = observable.box<BookRecordListEntityListList | undefined>(undefined, {
-    name: 'SavingDetail.entity',
-    deep: false,
-  });
-  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
-    name: 'SavingDetail.curBookType',
-    deep: false,
-  });
-  readonly currencySymbol = observable.box('¥', { name: 'SavingDetail.currencySymbol' });
+export const savingDetailActions = screenActions<SavingDetailAction>({
+  'SavingDetailAction.onTapDelete': 1,
+  'SavingDetailAction.onTapEdit': 1,
+  'SavingDetailAction.onTapCopy': 1,
+  'SavingDetailAction.onTapSell': 1,
+  'SavingDetailAction.onTapGift': 1,
+  'SavingDetailAction.onTapMigration': 1,
+});
+
+/** What the detail needs from outside: the router, the record calls and the stored current book. */
+export interface SavingDetailPorts {
+  readonly nav: NavPorts;
+  readonly requests: Pick<
+    typeof savingRequests,
+    'recordDetail' | 'addRecord' | 'saveRecord' | 'deleteRecords' | 'migrateRecords'
+  >;
+  readonly currentBook: () => Promise<AccountBook | undefined>;
 }
+
+export const savingDetailPorts: SavingDetailPorts = {
+  nav: navPorts,
+  requests: savingRequests,
+  currentBook: readCurrentBook,
+};
 
 /** The figures of a record as a new record takes them, its fees always sent (an empty list for none). */
 export function copiedFigures(record: BookRecordListEntityListList): RecordFigures {
@@ -55,13 +63,17 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
   // A delete, copy or migration waits for its answer; a second tap meanwhile would send it twice.
   private readonly busy = new OneAtATime();
 
+  constructor(private readonly ports: SavingDetailPorts = savingDetailPorts) {
+    super();
+  }
+
   override async load(): Promise<void> {
     this.recordId = routes.parseSavingDetailCom(this.param).recordId;
     trace('af_Book_Details');
     this.setSuccess(() => {});
-    this.currentBook = await readCurrentBook();
+    this.currentBook = await this.ports.currentBook();
     try {
-      const record = await savingRequests.recordDetail(this.recordId);
+      const record = await this.ports.requests.recordDetail(this.recordId);
       if (this.disposed) return;
       runInAction(() => {
         this.model.entity.set(record);
@@ -73,22 +85,28 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
   }
 
   override reducer(action: Action): unknown {
-    if (!savingDetailActions.is(action.name)) return super.reducer(action);
+    if (!savingDetailActions.is(action)) return super.reducer(action);
     switch (action.name) {
       case 'SavingDetailAction.onTapDelete':
-        return this.busy.run(() => this.onTapDelete());
+        void this.busy.run(() => this.onTapDelete());
+        return hit;
       case 'SavingDetailAction.onTapEdit':
-        return this.onTapEdit();
+        void this.onTapEdit();
+        return hit;
       case 'SavingDetailAction.onTapCopy':
-        return this.busy.run(() => this.onTapCopy());
+        void this.busy.run(() => this.onTapCopy());
+        return hit;
       case 'SavingDetailAction.onTapSell':
-        return this.onTapTransfer(0);
+        void this.onTapTransfer(0);
+        return hit;
       case 'SavingDetailAction.onTapGift':
-        return this.onTapTransfer(1);
+        void this.onTapTransfer(1);
+        return hit;
       case 'SavingDetailAction.onTapMigration':
-        return this.busy.run(() => this.onTapMigration());
+        void this.busy.run(() => this.onTapMigration());
+        return hit;
       default:
-        return unhandledAction(action.name);
+        return unhandledAction(action);
     }
   }
 
@@ -102,15 +120,15 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     if (!record || !this.currentBook) return;
     // The sheet offers books of the metal the record is in, so it is told the record's own book.
     const bookId = record.bookId > 0 ? record.bookId : this.currentBook.id;
-    const book = await savingNav.push<AccountBook>(
+    const book = await this.ports.nav.push<AccountBook>(
       routes.uriSelectAccountBookMigrationCom({ bookId }),
       NBottomSheetRoute.builder,
     );
     if (!(book instanceof AccountBook)) return;
     try {
-      await savingRequests.migrateRecords([record.id], book.id);
+      await this.ports.requests.migrateRecords([record.id], book.id);
       Hud.global.showText('迁移成功');
-      savingNav.pop(true);
+      this.ports.nav.pop(true);
     } catch (error) {
       showRequestFailure(this.hud, error);
     }
@@ -121,29 +139,29 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     const record = this.record;
     if (!record) return;
     const address = routes.uriTransferCom({ type, ids: String(record.id), merge: false, weight: record.weight });
-    if ((await savingNav.push(address)) === true) savingNav.pop(true);
+    if ((await this.ports.nav.push(address)) === true) this.ports.nav.pop(true);
   }
 
   private async onTapCopy(): Promise<void> {
     trace('af_Book_Details_Function', { af_type: '复制' });
-    const choice = await savingNav.push<number>(routes.uriSelectCopyDialogCom(), NBottomSheetRoute.builder);
+    const choice = await this.ports.nav.push<number>(routes.uriSelectCopyDialogCom(), NBottomSheetRoute.builder);
     const record = this.record;
     const book = this.currentBook;
     if ((choice !== 0 && choice !== 1) || !book || !record) return;
     if (choice === 1) {
       const address = routes.uriSavingAddPageCom({ record: JSON.stringify(record.toJson()) });
       // Backing out of the add page saved nothing, so there is no change to report.
-      const saved = (await savingNav.push(address)) === true;
-      savingNav.pop(saved ? true : undefined);
+      const saved = (await this.ports.nav.push(address)) === true;
+      this.ports.nav.pop(saved ? true : undefined);
       return;
     }
     const figures = copiedFigures(record);
     try {
-      const answer = await savingRequests.addRecord(book.id, figures);
-      if (answer.validateNo === '') return savingNav.pop(true);
-      if ((await savingNav.push(routes.uriSavingAddDialogCom(), NDialogRoute.builder)) !== true) return;
-      await savingRequests.saveRecord(book.id, answer.validateNo, figures);
-      savingNav.pop(true);
+      const answer = await this.ports.requests.addRecord(book.id, figures);
+      if (answer.validateNo === '') return this.ports.nav.pop(true);
+      if ((await this.ports.nav.push(routes.uriSavingAddDialogCom(), NDialogRoute.builder)) !== true) return;
+      await this.ports.requests.saveRecord(book.id, answer.validateNo, figures);
+      this.ports.nav.pop(true);
     } catch (error) {
       showRequestFailure(this.hud, error);
     }
@@ -154,13 +172,13 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     const record = this.record;
     if (!record) return;
     const address = routes.uriSavingAddPageCom({ recordId: record.id, record: JSON.stringify(record.toJson()) });
-    const edited = await savingNav.push(address);
+    const edited = await this.ports.nav.push(address);
     if (!(edited instanceof BookRecordListEntityListList) || this.disposed) return;
     runInAction(() => this.model.entity.set(edited));
     // The add page hands back what was typed; the value, profit and rate follow from the new figures on the
     // gateway, so the record is fetched again. Until then (or when that fails) the typed figures stay shown.
     try {
-      const reloaded = await savingRequests.recordDetail(record.id);
+      const reloaded = await this.ports.requests.recordDetail(record.id);
       if (!this.disposed) runInAction(() => this.model.entity.set(reloaded));
     } catch {
       // The edit itself was saved; the figures show again at the next opening.
@@ -171,13 +189,13 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     trace('af_Book_Details_Function', { af_type: '删除' });
     const record = this.record;
     if (!record) return;
-    if (!(await confirmDelete())) return;
+    if (!(await confirmDelete(this.ports.nav))) return;
     this.hud.showLoading();
     try {
-      await savingRequests.deleteRecords([record.id]);
+      await this.ports.requests.deleteRecords([record.id]);
       this.hud.hide();
       Hud.global.showText('删除成功');
-      savingNav.pop(true);
+      this.ports.nav.pop(true);
     } catch (error) {
       showRequestFailure(this.hud, error);
     }
