@@ -66,7 +66,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./book/account-book-type-dialog/account-book-type-dialog-com').then((m) => m.accountBookTypeDialogCom),
   ),
   ConfirmDeleteDialogCom: lazyRoute('/velgo/saving/dialog/confirm', () =>
-    import('./saving/confirm/confirm-delete-dialog').then((m) => m.confirmDeleteDialogCom),
+    import('./saving/confirm-delete-dialog/confirm-delete-dialog-com').then((m) => m.confirmDeleteDialogCom),
   ),
   SavingExtraDialogCom: lazyRoute('/velgo/saving/dialog/extra', () =>
     import('./sheet/saving-extra-dialog').then((m) => m.savingExtraDialogCom),

@@ -1,18 +1,25 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Component } from '@framework';
 import { localeFromCode } from '@platform';
 import { NyraLocalizationScope } from '@ui';
-import { savingNav } from '../saving-nav';
-import { confirmDeleteDialogCom } from './confirm-delete-dialog';
+import { ConfirmDeleteDialogCtr } from './confirm-delete-dialog-ctr';
+import { ConfirmDeleteDialogModel } from './confirm-delete-dialog-model';
+import { ConfirmDeleteDialogView } from './confirm-delete-dialog-view';
 
 function open(param: Record<string, string>) {
-  const component = confirmDeleteDialogCom(param);
+  const popped: unknown[] = [];
+  const component = new Component(
+    () => new ConfirmDeleteDialogModel(),
+    (model, dispatch) => createElement(ConfirmDeleteDialogView, { model, dispatch }),
+    () => new ConfirmDeleteDialogCtr({ nav: { pop: (...result: unknown[]) => void popped.push(result) } }),
+    { param },
+  );
   const view = render(
     <NyraLocalizationScope locale={localeFromCode('zh-CN')}>{component.buildView()}</NyraLocalizationScope>,
   );
-  const popped: unknown[] = [];
-  vi.spyOn(savingNav, 'pop').mockImplementation((...result: unknown[]) => void popped.push(result));
   const question = () => view.container.querySelector('.confirm-question')?.textContent;
   const tap = (text: string) => fireEvent.click(view.getByText(text));
   return { component, question, tap, popped };
