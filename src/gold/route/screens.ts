@@ -81,10 +81,10 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./sheet/saving-filter-calendar-dialog').then((m) => m.savingFilterCalendarDialogCom),
   ),
   MergeDetailCom: lazyRoute('/velgo/saving/merge/detail', () =>
-    import('./merge/merge-detail-com').then((m) => m.mergeDetailCom),
+    import('./merge/merge-detail/merge-detail-com').then((m) => m.mergeDetailCom),
   ),
   MergeGoldCom: lazyRoute('/velgo/saving/merge/gold', () =>
-    import('./merge/merge-gold-com').then((m) => m.mergeGoldCom),
+    import('./merge/merge-gold/merge-gold-com').then((m) => m.mergeGoldCom),
   ),
   SelectAccountBookCom: lazyRoute('/velgo/saving/select/account', () =>
     import('./book/select-account-book').then((m) => m.selectAccountBookCom),

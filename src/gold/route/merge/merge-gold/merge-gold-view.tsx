@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ComponentState, fs, px, type Dispatch } from '@framework';
-import { comLoad } from '@platform';
-import { Action } from '@framework';
+import { ComponentState, fs, px } from '@framework';
+import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import { ErrorHintView, NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
-import { TabController, TabPager, VButton, VInputBig, VItem, VTabBar, TextEditingController } from '../../widgets';
-import { AccountBookTypeExtension } from '../../util/account-book-label';
-import { MergeGoldAction, type MergeGoldModel } from './merge-gold-ctr';
+import { TabController, TabPager, VButton, VInputBig, VItem, VTabBar, TextEditingController } from '../../../widgets';
+import { AccountBookTypeExtension } from '../../../util/account-book-label';
+import type { MergeGoldAction } from './merge-gold-ctr';
+import type { MergeGoldModel } from './merge-gold-model';
 
 const tabTitles = ['汇总模式', '明细模式'] as const;
 
@@ -24,7 +24,13 @@ function ArrowRow({ text, onTap, className }: { text: string; onTap: () => void;
   );
 }
 
-const CollectPage = observer(function CollectPage({ model, dispatch }: { model: MergeGoldModel; dispatch: Dispatch }) {
+const CollectPage = observer(function CollectPage({
+  model,
+  dispatch,
+}: {
+  model: MergeGoldModel;
+  dispatch: ScreenDispatch<MergeGoldAction>;
+}) {
   return (
     <div className="merge-collect" style={{ display: 'flex', flexDirection: 'column', gap: px(12) }}>
       <div className="merge-total-price">
@@ -35,9 +41,13 @@ const CollectPage = observer(function CollectPage({ model, dispatch }: { model: 
       <ArrowRow
         className="merge-day"
         text={model.curSelectDateString.get()}
-        onTap={() => dispatch(MergeGoldAction.onTapDate(0))}
+        onTap={() => dispatch({ name: 'MergeGoldAction.onTapDate', payload: 0 })}
       />
-      <ArrowRow className="merge-detail-row" text="合并明细" onTap={() => dispatch(MergeGoldAction.tapMergeDetail)} />
+      <ArrowRow
+        className="merge-detail-row"
+        text="合并明细"
+        onTap={() => dispatch({ name: 'MergeGoldAction.tapMergeDetail' })}
+      />
     </div>
   );
 });
@@ -48,7 +58,7 @@ const DetailPage = observer(function DetailPage({
   extraTitle,
 }: {
   model: MergeGoldModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<MergeGoldAction>;
   extraTitle: TextEditingController;
 }) {
   const rows = model.subCtrList.get();
@@ -62,17 +72,21 @@ const DetailPage = observer(function DetailPage({
         controller={extraTitle}
         title="额外费用"
         rows={rows.map((row) => ({ type: row.kind, controller: row.amount }))}
-        onAdd={() => dispatch(MergeGoldAction.add)}
-        onDelete={(index) => dispatch(MergeGoldAction.delete(index))}
-        onKind={(index) => dispatch(MergeGoldAction.onTapExtra(index))}
+        onAdd={() => dispatch({ name: 'MergeGoldAction.add' })}
+        onDelete={(index) => dispatch({ name: 'MergeGoldAction.delete', payload: index })}
+        onKind={(index) => dispatch({ name: 'MergeGoldAction.onTapExtra', payload: index })}
       />
       <VItem controller={model.detailRemarkCtr} title="备注" />
       <ArrowRow
         className="merge-detail-day"
         text={model.curDetailSelectDateString.get()}
-        onTap={() => dispatch(MergeGoldAction.onTapDate(1))}
+        onTap={() => dispatch({ name: 'MergeGoldAction.onTapDate', payload: 1 })}
       />
-      <ArrowRow className="merge-detail-row" text="合并明细" onTap={() => dispatch(MergeGoldAction.tapMergeDetail)} />
+      <ArrowRow
+        className="merge-detail-row"
+        text="合并明细"
+        onTap={() => dispatch({ name: 'MergeGoldAction.tapMergeDetail' })}
+      />
     </div>
   );
 });
@@ -80,15 +94,12 @@ const DetailPage = observer(function DetailPage({
 export const MergeGoldView = observer(function MergeGoldView({
   model,
   dispatch,
-}: {
-  model: MergeGoldModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<MergeGoldModel, MergeGoldAction>) {
   const [tabs] = useState(() => new TabController(tabTitles.length));
   const [extraTitle] = useState(() => new TextEditingController());
   useEffect(() => {
     // A tap on a title and a swipe both switch the mode.
-    const remove = tabs.addListener(() => dispatch(MergeGoldAction.changedMode(tabs.index)));
+    const remove = tabs.addListener(() => dispatch({ name: 'MergeGoldAction.changedMode', payload: tabs.index }));
     return () => {
       remove();
       extraTitle.dispose();
@@ -96,7 +107,7 @@ export const MergeGoldView = observer(function MergeGoldView({
   }, [tabs, extraTitle, dispatch]);
   const state = model.state;
   const chip = (
-    <NRawButton key="book" className="merge-book" onTap={() => dispatch(MergeGoldAction.onTapAccountBook)}>
+    <NRawButton key="book" className="merge-book" onTap={() => dispatch({ name: 'MergeGoldAction.onTapAccountBook' })}>
       <span style={{ display: 'flex', alignItems: 'center', gap: px(6), paddingRight: px(8) }}>
         {AccountBookTypeExtension.getLabel(model.curBookType.get())}
         <NText className="merge-book-name" text={model.curBook.get()?.name ?? ''} fontSize={fs(14)} />
@@ -118,7 +129,7 @@ export const MergeGoldView = observer(function MergeGoldView({
       >
         <NAppBar title="攒金" actions={[chip]} />
         {state === ComponentState.error ? (
-          <ErrorHintView onRetry={() => dispatch(new Action(comLoad))} bottomPadding={80} />
+          <ErrorHintView onRetry={() => dispatch({ name: comLoad })} bottomPadding={80} />
         ) : null}
         {state === ComponentState.done ? (
           <>
@@ -149,7 +160,7 @@ export const MergeGoldView = observer(function MergeGoldView({
                 backgroundColor: '#ffffff',
               }}
             >
-              <VButton text="保存" onTap={() => dispatch(MergeGoldAction.submit)} className="merge-save" />
+              <VButton text="保存" onTap={() => dispatch({ name: 'MergeGoldAction.submit' })} className="merge-save" />
             </div>
           </>
         ) : null}

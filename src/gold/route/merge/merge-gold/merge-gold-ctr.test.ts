@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component } from '@framework';
 import { AccountBook } from '@market';
 import { RequestError, RequestErrorType } from '@platform';
-import { curBookStorage } from '../saving/book-manager';
-import { settle, useMemoryStore } from '../saving/testing';
-import { bookUnreadableText } from '../batch/record-book';
-import { recordRequests } from '../batch/record-requests';
-import { fakeNav, records } from '../batch/testing';
-import { MergeGoldAction, MergeGoldCtr, MergeGoldModel } from './merge-gold-ctr';
+import { settle } from '../../saving/testing';
+import { bookUnreadableText } from '../../batch/record-book';
+import { fakeNav, records } from '../../batch/testing';
+import { MergeGoldCtr, type MergeGoldAction, type MergeGoldPorts } from './merge-gold-ctr';
+import { MergeGoldModel } from './merge-gold-model';
 
 const recordsBook = new AccountBook(5, '金库', '', 1, 0, 1);
 const otherBook = new AccountBook(9, '另一个', '', 0, 0, 1);
@@ -18,34 +17,46 @@ function mergeJons(...weights: number[]) {
 
 describe('merge page', () => {
   let nav: ReturnType<typeof fakeNav>;
-  let merge: MockInstance<typeof recordRequests.merge>;
+  let merge: Mock<MergeGoldPorts['requests']['merge']>;
+  let storedBook: AccountBook | undefined;
+  let books: Mock<MergeGoldPorts['book']['books']>;
+  let now: Date;
 
   beforeEach(async () => {
-    useMemoryStore();
-    await curBookStorage.write(JSON.stringify(recordsBook.toMap()));
     nav = fakeNav();
-    merge = vi.spyOn(recordRequests, 'merge').mockResolvedValue({});
-    vi.spyOn(recordRequests, 'books').mockResolvedValue([otherBook, recordsBook]);
+    storedBook = recordsBook;
+    now = new Date();
+    merge = vi.fn<MergeGoldPorts['requests']['merge']>().mockResolvedValue({});
+    books = vi.fn<MergeGoldPorts['book']['books']>().mockResolvedValue([otherBook, recordsBook]);
   });
-
-  afterEach(() => vi.useRealTimers());
 
   async function open(json = mergeJons(10.5, 2.25)) {
     const com = new Component(
       () => new MergeGoldModel(),
       () => null,
-      () => new MergeGoldCtr(),
+      () =>
+        new MergeGoldCtr({
+          nav: nav.nav,
+          requests: { merge },
+          book: { currentBook: async () => storedBook, books },
+          now: () => now,
+        }),
       { param: { mergeJons: json } },
     );
     await settle();
     const hud = vi.spyOn(com.ctr.hud, 'showText');
     const model = com.model;
-    const submit = () => com.ctr.reducer(MergeGoldAction.submit) as Promise<void>;
-    return { com, model, hud, submit };
+    const submit = () => com.ctr.submit();
+    /** Dispatches as the view does, then waits for the action's work to end. */
+    const send = async (action: MergeGoldAction) => {
+      com.dispatch(action);
+      await settle();
+    };
+    return { com, model, hud, submit, send };
   }
 
   it('sends the summed weight, both ids in list order and no fees in the collect mode', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 3, 12) });
+    now = new Date(2024, 5, 3, 12);
     const { com, model, submit } = await open();
     expect(model.weightCtr.text).toBe('12.75');
     expect(model.curSelectDateString.get()).toBe('今天');
@@ -76,9 +87,9 @@ describe('merge page', () => {
   });
 
   it('sends the day of sending for "今天", not the day the page opened', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 3, 23, 59) });
+    now = new Date(2024, 5, 3, 23, 59);
     const { com, model, submit } = await open();
-    vi.setSystemTime(new Date(2024, 5, 4, 0, 1));
+    now = new Date(2024, 5, 4, 0, 1);
     model.collectTotalPriceCtr.text = '100';
     await submit();
     expect(merge.mock.calls[0]![0].day).toBe('2024-06-04');
@@ -86,7 +97,7 @@ describe('merge page', () => {
   });
 
   it('merges into the book the records are in, not a stored book that differs', async () => {
-    await curBookStorage.write(JSON.stringify(otherBook.toMap()));
+    storedBook = otherBook;
     const { com, model, submit } = await open();
     expect(model.curBook.get()?.id).toBe(5);
     model.collectTotalPriceCtr.text = '100';
@@ -96,8 +107,8 @@ describe('merge page', () => {
   });
 
   it('says so and sends nothing when the book of the records cannot be read', async () => {
-    await curBookStorage.write('');
-    vi.mocked(recordRequests.books).mockRejectedValue(new RequestError(RequestErrorType.net, '', ''));
+    storedBook = undefined;
+    books.mockRejectedValue(new RequestError(RequestErrorType.net, '', ''));
     const { com, model, hud, submit } = await open();
     model.collectTotalPriceCtr.text = '100';
     await submit();
@@ -111,13 +122,13 @@ describe('merge page', () => {
     ['detail', [''], '100', '金额不能为空'],
     ['detail', ['0'], '', '请输入成交总价'],
   ])('in the %s mode with fees %o and price "%s" refuses with %s', async (mode, fees, price, text) => {
-    const { com, model, hud, submit } = await open();
+    const { com, model, hud, submit, send } = await open();
     if (mode === 'detail') {
-      com.ctr.reducer(MergeGoldAction.changedMode(1));
-      fees.forEach((fee, index) => {
-        if (index > 0) com.ctr.reducer(MergeGoldAction.add);
+      await send({ name: 'MergeGoldAction.changedMode', payload: 1 });
+      for (const [index, fee] of fees.entries()) {
+        if (index > 0) await send({ name: 'MergeGoldAction.add' });
         model.subCtrList.get()[index]!.amount.text = fee;
-      });
+      }
       model.detailPriceCtr.text = price;
     } else {
       model.collectTotalPriceCtr.text = price;
@@ -133,9 +144,9 @@ describe('merge page', () => {
     ['a price of 123,456,789', [10.5, 2.25], 'collect', '123456789', 12.75, 123456789],
     ['a fee of 100,000,000', [10.5, 2.25], 'detail', '100', 12.75, 100],
   ] as const)('sends %s: a merge has no limits', async (_case, weights, mode, price, weight, money) => {
-    const { com, model, hud, submit } = await open(mergeJons(...weights));
+    const { com, model, hud, submit, send } = await open(mergeJons(...weights));
     if (mode === 'detail') {
-      com.ctr.reducer(MergeGoldAction.changedMode(1));
+      await send({ name: 'MergeGoldAction.changedMode', payload: 1 });
       model.subCtrList.get()[0]!.amount.text = '100000000';
       model.detailPriceCtr.text = price;
     } else {
@@ -150,13 +161,13 @@ describe('merge page', () => {
   });
 
   it('sends one fee per row with its label in the detail mode, at most five rows', async () => {
-    const { com, model, submit } = await open();
-    com.ctr.reducer(MergeGoldAction.changedMode(1));
-    for (let i = 0; i < 6; i += 1) com.ctr.reducer(MergeGoldAction.add);
+    const { com, model, submit, send } = await open();
+    await send({ name: 'MergeGoldAction.changedMode', payload: 1 });
+    for (let i = 0; i < 6; i += 1) await send({ name: 'MergeGoldAction.add' });
     expect(model.subCtrList.get()).toHaveLength(5);
-    for (let i = 0; i < 3; i += 1) com.ctr.reducer(MergeGoldAction.delete(0));
+    for (let i = 0; i < 3; i += 1) await send({ name: 'MergeGoldAction.delete', payload: 0 });
     nav.answers['/velgo/saving/dialog/extra'] = 1;
-    await com.ctr.reducer(MergeGoldAction.onTapExtra(1));
+    await send({ name: 'MergeGoldAction.onTapExtra', payload: 1 });
     model.subCtrList.get()[0]!.amount.text = '12.5';
     model.subCtrList.get()[1]!.amount.text = 'x';
     model.detailPriceCtr.text = '5000';
