@@ -48,7 +48,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./saving/saving-add-dialog/saving-add-dialog-com').then((m) => m.savingAddDialogCom),
   ),
   SavingBatchPageCom: lazyRoute('/velgo/saving/batch', () =>
-    import('./batch/saving-batch-page-com').then((m) => m.savingBatchPageCom),
+    import('./batch/saving-batch-page/saving-batch-page-com').then((m) => m.savingBatchPageCom),
   ),
   AddBookPageCom: lazyRoute('/velgo/saving/book/add', () =>
     import('./book/add-book-page').then((m) => m.addBookPageCom),

@@ -1,54 +1,68 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component, ComponentState } from '@framework';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { RequestError, RequestErrorType } from '@platform';
-import { curBookStorage } from '../saving/book-manager';
-import { sortPreference } from '../saving/saving-values';
-import { settle, useMemoryStore } from '../saving/testing';
-import { recordRequests } from './record-requests';
-import { SavingBatchPageAction, SavingBatchPageCtr, SavingBatchPageModel } from './saving-batch-page-ctr';
-import { fakeNav, page, parts, records } from './testing';
+import { SortValue } from '../../saving/saving-values';
+import { settle } from '../../saving/testing';
+import { fakeNav, page, parts, records } from '../testing';
+import { SavingBatchPageCtr, type SavingBatchPageAction, type SavingBatchPagePorts } from './saving-batch-page-ctr';
+import { SavingBatchPageModel } from './saving-batch-page-model';
 
 const book = new AccountBook(5, '金库', '', 1, 0, 1);
 
 describe('batch page', () => {
   let nav: ReturnType<typeof fakeNav>;
+  let requests: { [K in keyof SavingBatchPagePorts['requests']]: Mock<SavingBatchPagePorts['requests'][K]> };
+  let storedBook: AccountBook | undefined;
+  let storedSort: SortValue | undefined;
 
   beforeEach(async () => {
-    useMemoryStore();
-    await curBookStorage.write(JSON.stringify(book.toMap()));
     nav = fakeNav();
-    vi.spyOn(recordRequests, 'cachedList').mockResolvedValue(undefined);
-    vi.spyOn(recordRequests, 'list').mockResolvedValue(page(records(3)));
+    storedBook = book;
+    storedSort = undefined;
+    requests = {
+      cachedList: vi.fn<SavingBatchPagePorts['requests']['cachedList']>().mockResolvedValue(undefined),
+      list: vi.fn<SavingBatchPagePorts['requests']['list']>().mockResolvedValue(page(records(3))),
+      migrate: vi.fn(),
+      delete: vi.fn(),
+    };
   });
 
   async function open() {
     const com = new Component(
       () => new SavingBatchPageModel(),
       () => null,
-      () => new SavingBatchPageCtr(),
+      () =>
+        new SavingBatchPageCtr({
+          nav: nav.nav,
+          requests,
+          storage: { currentBook: async () => storedBook, sortPreference: async () => storedSort },
+        }),
       { param: {} },
     );
     // Stands in for the mounted list: a requested refresh runs the pull-down.
     com.model.refresherController.controller.attach(() => com.ctr.onRefresh());
     await settle();
     const hud = vi.spyOn(com.ctr.hud, 'showText');
-    const send = (name: Parameters<typeof SavingBatchPageAction.of>[0]) =>
-      com.ctr.reducer(SavingBatchPageAction.of(name)) as Promise<void>;
-    const tap = (index: number) => com.ctr.reducer(SavingBatchPageAction.onTapItem(index));
+    /** Dispatches as the view does, then waits for the action's work to end. */
+    const send = async (name: Exclude<SavingBatchPageAction['name'], 'SavingBatchPageAction.onTapItem'>) => {
+      com.dispatch({ name });
+      await settle();
+    };
+    const tap = (index: number) => com.dispatch({ name: 'SavingBatchPageAction.onTapItem', payload: index });
     return { com, hud, send, tap, list: () => com.model.recordList.get() };
   }
 
   it('lists the stored book in stock with the stored sort, page after page', async () => {
-    await sortPreference.write(JSON.stringify({ sortord: 'asc', sortOptions: 'money' }));
+    storedSort = new SortValue('asc', 'money');
     const { com, list } = await open();
-    expect(vi.mocked(recordRequests.list).mock.calls[0]![0]).toMatchObject({
+    expect(requests.list.mock.calls[0]![0]).toMatchObject({
       book: { id: 5, type: 1 },
       type: 1,
       sort: { sortord: 'asc', sortOptions: 'money' },
       page: 1,
     });
-    vi.mocked(recordRequests.list).mockResolvedValueOnce(page(records(2, 21)));
+    requests.list.mockResolvedValueOnce(page(records(2, 21)));
     await com.ctr.onLoadMore();
     expect(list().map((record) => record.id)).toEqual([1, 2, 3, 21, 22]);
     await com.ctr.onRefresh();
@@ -57,11 +71,11 @@ describe('batch page', () => {
   });
 
   it('shows the error view when the current book cannot be read, and lists it after a retry', async () => {
-    await curBookStorage.write('');
+    storedBook = undefined;
     const { com } = await open();
     expect(com.model.state).toBe(ComponentState.error);
-    expect(recordRequests.list).not.toHaveBeenCalled();
-    await curBookStorage.write(JSON.stringify(book.toMap()));
+    expect(requests.list).not.toHaveBeenCalled();
+    storedBook = book;
     await com.ctr.reducer({ name: 'com.load', payload: undefined } as never);
     await settle();
     expect(com.model.state).toBe(ComponentState.done);
@@ -86,18 +100,18 @@ describe('batch page', () => {
   });
 
   it('sells one record of 10.5 g without a question and refreshes when the sale is booked', async () => {
-    vi.mocked(recordRequests.list).mockResolvedValue(page(records(2, 7, { weight: 10.5 })));
+    requests.list.mockResolvedValue(page(records(2, 7, { weight: 10.5 })));
     const { com, send, tap } = await open();
     tap(1);
     nav.answers['/velgo/saving/transfer'] = true;
-    vi.mocked(recordRequests.list).mockClear();
+    requests.list.mockClear();
     await send('SavingBatchPageAction.onTapSell');
     expect(nav.pushed).toHaveLength(1);
     expect(parts(nav.pushed[0]!)).toEqual({
       path: '/velgo/saving/transfer',
       query: { type: '0', ids: '8', merge: 'false', weight: '10.5' },
     });
-    expect(recordRequests.list).toHaveBeenCalledTimes(1);
+    expect(requests.list).toHaveBeenCalledTimes(1);
     com.dispose();
   });
 
@@ -106,7 +120,7 @@ describe('batch page', () => {
     [true, { type: '1', ids: '1,2,3', merge: 'true', weight: '0.6' }],
     [undefined, undefined],
   ])('gives three records away after the question answered %s', async (answer, query) => {
-    vi.mocked(recordRequests.list).mockResolvedValue(page(records(3, 1, { weight: 0.2 })));
+    requests.list.mockResolvedValue(page(records(3, 1, { weight: 0.2 })));
     const { com, send } = await open();
     await send('SavingBatchPageAction.onTapSelectAll');
     nav.answers['/velgo/saving/dialog/confirm'] = answer;
@@ -138,7 +152,7 @@ describe('batch page', () => {
   });
 
   it('refuses every operation on an empty list even with "全选" set', async () => {
-    vi.mocked(recordRequests.list).mockResolvedValue(page([]));
+    requests.list.mockResolvedValue(page([]));
     const { com, send, hud } = await open();
     await send('SavingBatchPageAction.onTapSelectAll');
     expect(com.model.isSelectAll.get()).toBe(true);
@@ -163,10 +177,8 @@ describe('batch page', () => {
   });
 
   it('deletes and migrates the ticked ids, and keeps the list when the gateway refuses', async () => {
-    const remove = vi.spyOn(recordRequests, 'delete').mockResolvedValue({});
-    const migrate = vi
-      .spyOn(recordRequests, 'migrate')
-      .mockRejectedValue(new RequestError(RequestErrorType.service, '1', '不能迁移'));
+    const remove = requests.delete.mockResolvedValue({});
+    const migrate = requests.migrate.mockRejectedValue(new RequestError(RequestErrorType.service, '1', '不能迁移'));
     const { com, send, tap, hud } = await open();
     tap(0);
     tap(2);

@@ -3,10 +3,10 @@ import { cleanup, fireEvent } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ComponentState, type Action } from '@framework';
-import { renderView } from '../../widgets/testing';
-import { SavingBatchPageModel } from './saving-batch-page-ctr';
+import { renderView } from '../../../widgets/testing';
+import { SavingBatchPageModel } from './saving-batch-page-model';
 import { SavingBatchPageView } from './saving-batch-page-view';
-import { records } from './testing';
+import { records } from '../testing';
 
 function show(state: ComponentState, list = records(0)) {
   const model = new SavingBatchPageModel();

@@ -1,54 +1,66 @@
-import { observable, runInAction } from 'mobx';
-import { Action, NBottomSheetRoute } from '@framework';
-import { NController, NModel } from '@platform';
-import { RefresherController } from '@ui';
-import type { BookRecordListEntityListList } from '@market';
+import { runInAction } from 'mobx';
+import { NBottomSheetRoute, hit, type Action } from '@framework';
+import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { AccountBook } from '@market';
-import { readCurrentBook } from '../saving/book-manager';
-import { showRequestFailure } from '../saving/saving-links';
-import { savingNav } from '../saving/saving-nav';
-import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
-import { askFilter, askSort, deleteQuestion } from '../saving/record-sheets';
-import * as routes from '../routes';
-import { screenActions, unhandledAction } from '../screen-actions';
-import { OneAtATime } from '../one-at-a-time';
-import { AccountBookType } from '../../util/enums';
-import { batchStep, tickedRecords, totalWeight, type BatchOperation } from './batch-rules';
-import { recordRequests } from './record-requests';
+import { readCurrentBook } from '../../saving/book-manager';
+import { showRequestFailure } from '../../saving/saving-links';
+import { SavingFilterValue, SortValue, readSortPreference } from '../../saving/saving-values';
+import { askFilter, askSort, deleteQuestion } from '../../saving/record-sheets';
+import * as routes from '../../routes';
+import { OneAtATime } from '../../one-at-a-time';
+import { AccountBookType } from '../../../util/enums';
+import { batchStep, tickedRecords, totalWeight, type BatchOperation } from '../batch-rules';
+import { recordRequests } from '../record-requests';
+import type { SavingBatchPageModel } from './saving-batch-page-model';
 
-export const savingBatchPageActions = screenActions([
-  'SavingBatchPageAction.onTapItem',
-  'SavingBatchPageAction.onTapSelectAll',
-  'SavingBatchPageAction.onTapFilter',
-  'SavingBatchPageAction.onTapSort',
-  'SavingBatchPageAction.onTapAccountBook',
-  'SavingBatchPageAction.onRefresh',
-  'SavingBatchPageAction.onLoadMore',
-  'SavingBatchPageAction.onTapMerge',
-  'SavingBatchPageAction.onTapMigration',
-  'SavingBatchPageAction.onTapDelete',
-  'SavingBatchPageAction.onTapGift',
-  'SavingBatchPageAction.onTapSell',
-]);
-export type SavingBatchPageActionName = (typeof savingBatchPageActions.names)[number];
+export type SavingBatchPageAction =
+  /** The index of the tapped row. */
+  | { readonly name: 'SavingBatchPageAction.onTapItem'; readonly payload: number }
+  | { readonly name: 'SavingBatchPageAction.onTapSelectAll' }
+  | { readonly name: 'SavingBatchPageAction.onTapFilter' }
+  | { readonly name: 'SavingBatchPageAction.onTapSort' }
+  | { readonly name: 'SavingBatchPageAction.onTapAccountBook' }
+  | { readonly name: 'SavingBatchPageAction.onRefresh' }
+  | { readonly name: 'SavingBatchPageAction.onLoadMore' }
+  | { readonly name: 'SavingBatchPageAction.onTapMerge' }
+  | { readonly name: 'SavingBatchPageAction.onTapMigration' }
+  | { readonly name: 'SavingBatchPageAction.onTapDelete' }
+  | { readonly name: 'SavingBatchPageAction.onTapGift' }
+  | { readonly name: 'SavingBatchPageAction.onTapSell' };
 
-export const SavingBatchPageAction = {
-  onTapItem: (index: number) => new Action('SavingBatchPageAction.onTapItem', index),
-  of: (name: Exclude<SavingBatchPageActionName, 'SavingBatchPageAction.onTapItem'>) => new Action(name),
-};
+export const savingBatchPageActions = screenActions<SavingBatchPageAction>({
+  'SavingBatchPageAction.onTapItem': 1,
+  'SavingBatchPageAction.onTapSelectAll': 1,
+  'SavingBatchPageAction.onTapFilter': 1,
+  'SavingBatchPageAction.onTapSort': 1,
+  'SavingBatchPageAction.onTapAccountBook': 1,
+  'SavingBatchPageAction.onRefresh': 1,
+  'SavingBatchPageAction.onLoadMore': 1,
+  'SavingBatchPageAction.onTapMerge': 1,
+  'SavingBatchPageAction.onTapMigration': 1,
+  'SavingBatchPageAction.onTapDelete': 1,
+  'SavingBatchPageAction.onTapGift': 1,
+  'SavingBatchPageAction.onTapSell': 1,
+});
 
-export class SavingBatchPageModel extends NModel {
-  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
-    name: 'SavingBatchPage.curBookType',
-    deep: false,
-  });
-  readonly refresherController = new RefresherController();
-  readonly recordList = observable.box<readonly BookRecordListEntityListList[]>([], {
-    name: 'SavingBatchPage.recordList',
-    deep: false,
-  });
-  readonly isSelectAll = observable.box(false, { name: 'SavingBatchPage.isSelectAll' });
+/** The stored choices the batch page starts from: the current book and the sort. */
+export interface SavingBatchPageStorage {
+  currentBook(): Promise<AccountBook | undefined>;
+  sortPreference(): Promise<SortValue | undefined>;
 }
+
+/** What the batch page needs from outside: the router, the record calls and the stored choices. */
+export interface SavingBatchPagePorts {
+  readonly nav: NavPorts;
+  readonly requests: Pick<typeof recordRequests, 'cachedList' | 'list' | 'migrate' | 'delete'>;
+  readonly storage: SavingBatchPageStorage;
+}
+
+export const savingBatchPagePorts: SavingBatchPagePorts = {
+  nav: navPorts,
+  requests: recordRequests,
+  storage: { currentBook: readCurrentBook, sortPreference: readSortPreference },
+};
 
 export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   curPage = 1;
@@ -58,8 +70,12 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   // An operation waits for sheets and answers; a second tap meanwhile would open or send it twice.
   private readonly busy = new OneAtATime();
 
+  constructor(private readonly ports: SavingBatchPagePorts = savingBatchPagePorts) {
+    super();
+  }
+
   override async load(): Promise<void> {
-    const book = await readCurrentBook();
+    const book = await this.ports.storage.currentBook();
     if (this.disposed) return;
     if (!book) {
       // Nothing can be listed without a book; the error view offers to read it again.
@@ -67,7 +83,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
       return;
     }
     this.setBook(book);
-    const sort = await readSortPreference();
+    const sort = await this.ports.storage.sortPreference();
     if (sort) this.sortValue = sort;
     void this.getListBooks();
     this.setSuccess(() => {});
@@ -79,34 +95,46 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   }
 
   override reducer(action: Action): unknown {
-    if (!savingBatchPageActions.is(action.name)) return super.reducer(action);
+    if (!savingBatchPageActions.is(action)) return super.reducer(action);
     switch (action.name) {
       case 'SavingBatchPageAction.onTapItem':
-        return this.onTapItem(action.payload as number);
+        this.onTapItem(action.payload);
+        return hit;
       case 'SavingBatchPageAction.onTapSelectAll':
-        return this.onTapSelectAll();
+        this.onTapSelectAll();
+        return hit;
       case 'SavingBatchPageAction.onTapFilter':
-        return this.busy.run(() => this.onTapFilter());
+        void this.busy.run(() => this.onTapFilter());
+        return hit;
       case 'SavingBatchPageAction.onTapSort':
-        return this.busy.run(() => this.onTapSort());
+        void this.busy.run(() => this.onTapSort());
+        return hit;
       case 'SavingBatchPageAction.onTapAccountBook':
-        return this.busy.run(() => this.onTapAccountBook());
+        void this.busy.run(() => this.onTapAccountBook());
+        return hit;
       case 'SavingBatchPageAction.onRefresh':
-        return this.onRefresh();
+        void this.onRefresh();
+        return hit;
       case 'SavingBatchPageAction.onLoadMore':
-        return this.onLoadMore();
+        void this.onLoadMore();
+        return hit;
       case 'SavingBatchPageAction.onTapMerge':
-        return this.busy.run(() => this.operate('merge'));
+        void this.busy.run(() => this.operate('merge'));
+        return hit;
       case 'SavingBatchPageAction.onTapMigration':
-        return this.busy.run(() => this.operate('migrate'));
+        void this.busy.run(() => this.operate('migrate'));
+        return hit;
       case 'SavingBatchPageAction.onTapDelete':
-        return this.busy.run(() => this.operate('delete'));
+        void this.busy.run(() => this.operate('delete'));
+        return hit;
       case 'SavingBatchPageAction.onTapGift':
-        return this.busy.run(() => this.operate('gift'));
+        void this.busy.run(() => this.operate('gift'));
+        return hit;
       case 'SavingBatchPageAction.onTapSell':
-        return this.busy.run(() => this.operate('sell'));
+        void this.busy.run(() => this.operate('sell'));
+        return hit;
       default:
-        return unhandledAction(action.name);
+        return unhandledAction(action);
     }
   }
 
@@ -121,9 +149,9 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
     const page = this.curPage;
     const request = { book, type: 1 as const, filter: this.filterValue, sort: this.sortValue, page };
     try {
-      const cached = page === 1 ? await recordRequests.cachedList(request) : undefined;
+      const cached = page === 1 ? await this.ports.requests.cachedList(request) : undefined;
       if (cached?.list && !this.disposed) runInAction(() => this.model.recordList.set(cached.list!.list));
-      const answer = await recordRequests.list(request);
+      const answer = await this.ports.requests.list(request);
       if (this.disposed) return;
       const records = answer.list?.list ?? [];
       runInAction(() => {
@@ -174,7 +202,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
 
   private async onTapAccountBook(): Promise<void> {
     const address = routes.uriSelectAccountBookRecordCom({ bookId: this.accountBook?.id ?? 0 });
-    const book = await savingNav.push<AccountBook>(address, NBottomSheetRoute.builder);
+    const book = await this.ports.nav.push<AccountBook>(address, NBottomSheetRoute.builder);
     if (!(book instanceof AccountBook)) return;
     this.setBook(book);
     runInAction(() => this.model.isSelectAll.set(false));
@@ -182,14 +210,14 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   }
 
   private async onTapFilter(): Promise<void> {
-    const value = await askFilter(this.filterValue);
+    const value = await askFilter(this.filterValue, this.ports.nav);
     if (!value) return;
     this.filterValue = value;
     await this.requestRefresh();
   }
 
   private async onTapSort(): Promise<void> {
-    const value = await askSort(this.sortValue);
+    const value = await askSort(this.sortValue, this.ports.nav);
     if (!value) return;
     this.sortValue = value;
     await this.requestRefresh();
@@ -199,7 +227,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
     const address = routes.uriConfirmDeleteDialogCom(
       popupType === undefined ? { text: deleteQuestion } : { popupType },
     );
-    return savingNav.push(address, NBottomSheetRoute.builder);
+    return this.ports.nav.push(address, NBottomSheetRoute.builder);
   }
 
   private async operate(operation: BatchOperation): Promise<void> {
@@ -211,7 +239,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
       case 'merge': {
         if ((await this.confirm(step.kind === 'confirm' ? step.popupType : undefined)) !== true) return;
         const mergeJons = JSON.stringify(ticked.map((record) => record.toJson()));
-        if ((await savingNav.push(routes.uriMergeGoldCom({ mergeJons }))) === true) {
+        if ((await this.ports.nav.push(routes.uriMergeGoldCom({ mergeJons }))) === true) {
           await this.requestRefresh();
         }
         return;
@@ -235,20 +263,20 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
           merge,
           weight: totalWeight(ticked),
         });
-        if ((await savingNav.push(address)) === true) await this.requestRefresh();
+        if ((await this.ports.nav.push(address)) === true) await this.requestRefresh();
         return;
       }
     }
   }
 
   private async migrate(ids: readonly number[]): Promise<void> {
-    const book = await savingNav.push<AccountBook>(
+    const book = await this.ports.nav.push<AccountBook>(
       routes.uriSelectAccountBookMigrationCom({}),
       NBottomSheetRoute.builder,
     );
     if (!(book instanceof AccountBook)) return;
     try {
-      await recordRequests.migrate(ids, book.id);
+      await this.ports.requests.migrate(ids, book.id);
       this.hud.showText('迁移成功');
       await this.requestRefresh();
     } catch (error) {
@@ -259,7 +287,7 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
   private async delete(ids: readonly number[]): Promise<void> {
     this.hud.showLoading();
     try {
-      await recordRequests.delete(ids);
+      await this.ports.requests.delete(ids);
       this.hud.showText('删除成功');
       await this.requestRefresh();
     } catch (error) {

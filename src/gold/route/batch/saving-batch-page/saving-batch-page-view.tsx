@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { ComponentState, fs, px, type Dispatch } from '@framework';
-import { comLoad } from '@platform';
-import { Action } from '@framework';
+import { ComponentState, fs, px } from '@framework';
+import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import { ErrorHintView, NAppBar, NRawButton, NState, NText, Refresher, paletteVar } from '@ui';
-import { SelectBox, VEmptyHintView } from '../../widgets';
-import { AccountBookTypeExtension } from '../../util/account-book-label';
-import { SavingTool } from '../saving/saving-views';
-import { SavingBatchItem } from './record-item';
-import { SavingBatchPageAction, type SavingBatchPageModel } from './saving-batch-page-ctr';
+import { SelectBox, VEmptyHintView } from '../../../widgets';
+import { AccountBookTypeExtension } from '../../../util/account-book-label';
+import { SavingTool } from '../../saving/saving-views';
+import { SavingBatchItem } from '../record-item';
+import type { SavingBatchPageAction } from './saving-batch-page-ctr';
+import type { SavingBatchPageModel } from './saving-batch-page-model';
 
 function DownButton({ text, onTap, className }: { text: string; onTap: () => void; className: string }) {
   return (
@@ -27,7 +27,7 @@ const RecordList = observer(function RecordList({
   dispatch,
 }: {
   model: SavingBatchPageModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<SavingBatchPageAction>;
 }) {
   const records = model.recordList.get();
   return (
@@ -35,8 +35,8 @@ const RecordList = observer(function RecordList({
       <Refresher
         controller={model.refresherController}
         enablePullUp
-        onRefresh={() => dispatch(SavingBatchPageAction.of('SavingBatchPageAction.onRefresh'))}
-        onLoading={() => dispatch(SavingBatchPageAction.of('SavingBatchPageAction.onLoadMore'))}
+        onRefresh={() => dispatch({ name: 'SavingBatchPageAction.onRefresh' })}
+        onLoading={() => dispatch({ name: 'SavingBatchPageAction.onLoadMore' })}
         className="saving-batch-list"
       >
         {records.map((record, index) => (
@@ -45,7 +45,7 @@ const RecordList = observer(function RecordList({
             itemIndex={index}
             itemRecord={record}
             length={records.length}
-            tapCallback={() => dispatch(SavingBatchPageAction.onTapItem(index))}
+            tapCallback={() => dispatch({ name: 'SavingBatchPageAction.onTapItem', payload: index })}
           />
         ))}
         <div style={{ height: px(12) }} />
@@ -61,8 +61,15 @@ const RecordList = observer(function RecordList({
   );
 });
 
-const Content = observer(function Content({ model, dispatch }: { model: SavingBatchPageModel; dispatch: Dispatch }) {
-  const send = (name: Parameters<typeof SavingBatchPageAction.of>[0]) => () => dispatch(SavingBatchPageAction.of(name));
+const Content = observer(function Content({
+  model,
+  dispatch,
+}: {
+  model: SavingBatchPageModel;
+  dispatch: ScreenDispatch<SavingBatchPageAction>;
+}) {
+  const send = (name: Exclude<SavingBatchPageAction['name'], 'SavingBatchPageAction.onTapItem'>) => () =>
+    dispatch({ name });
   return (
     <>
       <div
@@ -98,16 +105,13 @@ const Content = observer(function Content({ model, dispatch }: { model: SavingBa
 export const SavingBatchPageView = observer(function SavingBatchPageView({
   model,
   dispatch,
-}: {
-  model: SavingBatchPageModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<SavingBatchPageModel, SavingBatchPageAction>) {
   const state = model.state;
   const chip = (
     <NRawButton
       key="book"
       className="saving-batch-book"
-      onTap={() => dispatch(SavingBatchPageAction.of('SavingBatchPageAction.onTapAccountBook'))}
+      onTap={() => dispatch({ name: 'SavingBatchPageAction.onTapAccountBook' })}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: px(4), paddingRight: px(8) }}>
         {AccountBookTypeExtension.getLabel(model.curBookType.get())}
@@ -133,7 +137,7 @@ export const SavingBatchPageView = observer(function SavingBatchPageView({
         <NAppBar actions={[chip]} />
         {state === ComponentState.done ? <Content model={model} dispatch={dispatch} /> : null}
         {state === ComponentState.error ? (
-          <ErrorHintView onRetry={() => dispatch(new Action(comLoad))} bottomPadding={80} />
+          <ErrorHintView onRetry={() => dispatch({ name: comLoad })} bottomPadding={80} />
         ) : null}
       </div>
     </NState>
