@@ -92,12 +92,14 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SelectDateDialogCom: lazyRoute(velgoRoutes.SelectDateDialogCom.path, () =>
     import('../widgets/select-date-dialog').then((m) => m.selectDateDialogCom),
   ),
-  TransferCom: lazyRoute('/velgo/saving/transfer', () => import('./transfer/transfer-com').then((m) => m.transferCom)),
+  TransferCom: lazyRoute('/velgo/saving/transfer', () =>
+    import('./transfer/transfer/transfer-com').then((m) => m.transferCom),
+  ),
   TransferRecordPageCom: lazyRoute('/velgo/saving/transfer/record', () =>
-    import('./transfer/transfer-record-page-com').then((m) => m.transferRecordPageCom),
+    import('./transfer/transfer-record-page/transfer-record-page-com').then((m) => m.transferRecordPageCom),
   ),
   RecordDetailsPage: lazyRoute('/velgo/saving/transfer/recorddetails', () =>
-    import('./transfer/record-details-page-com').then((m) => m.recordDetailsPage),
+    import('./transfer/record-details-page/record-details-page-com').then((m) => m.recordDetailsPage),
   ),
   UpgradeAppCom: placeholderScreen('UpgradeAppCom'),
   SelectAccountBookMigrationCom: lazyRoute('/velgo/widget/pop/saving/bookmigration', () =>

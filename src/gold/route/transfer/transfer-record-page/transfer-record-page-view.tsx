@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Action, ComponentState, fs, px, type Dispatch } from '@framework';
-import { comLoad } from '@platform';
+import { ComponentState, fs, px } from '@framework';
+import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import {
   ErrorHintView,
   NAppBar,
@@ -13,14 +13,15 @@ import {
   type RefresherController,
 } from '@ui';
 import type { BookRecordListEntityList, BookRecordListEntityListList } from '@market';
-import { TabController, TabPager, VEmptyHintView, VTabBar } from '../../widgets';
-import { AccountBookTypeExtension } from '../../util/account-book-label';
-import { BookRecordType } from '../../util/enums';
-import { useSignColor } from '../saving/saving-links';
-import { signOf } from '../saving/saving-views';
-import { shortestText, valueText } from '../batch/record-item';
+import { TabController, TabPager, VEmptyHintView, VTabBar } from '../../../widgets';
+import { AccountBookTypeExtension } from '../../../util/account-book-label';
+import { BookRecordType } from '../../../util/enums';
+import { useSignColor } from '../../saving/saving-links';
+import { signOf } from '../../saving/saving-views';
+import { shortestText, valueText } from '../../batch/record-item';
 import { SellingRecordItem } from './selling-record-item';
-import { TransferRecordPageAction, type TransferRecordPageModel } from './transfer-record-page-ctr';
+import type { TransferRecordPageAction } from './transfer-record-page-ctr';
+import type { TransferRecordPageModel } from './transfer-record-page-model';
 
 const tabTitles = ['卖出记录', '赠送记录'] as const;
 
@@ -109,16 +110,17 @@ const TabList = observer(function TabList({
   type,
 }: {
   model: TransferRecordPageModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<TransferRecordPageAction>;
   type: BookRecordType;
 }) {
   const isSell = type === BookRecordType.sell;
   const records: readonly BookRecordListEntityListList[] = (isSell ? model.sellRecordList : model.giftRecordList).get();
   const refresher: RefresherController = isSell ? model.sellRefresher : model.giftRefresher;
   const onTap = (record: BookRecordListEntityListList) =>
-    dispatch(
-      isSell ? TransferRecordPageAction.onTapSellDetail(record) : TransferRecordPageAction.onTapGiftDetail(record),
-    );
+    dispatch({
+      name: isSell ? 'TransferRecordPageAction.onTapSellDetail' : 'TransferRecordPageAction.onTapGiftDetail',
+      payload: record,
+    });
   return (
     <div
       className={isSell ? 'transfer-tab-sell' : 'transfer-tab-gift'}
@@ -127,20 +129,20 @@ const TabList = observer(function TabList({
       <Refresher
         controller={refresher}
         enablePullUp
-        onRefresh={() => dispatch(TransferRecordPageAction.onRefresh(type))}
-        onLoading={() => dispatch(TransferRecordPageAction.onLoadMore)}
+        onRefresh={() => dispatch({ name: 'TransferRecordPageAction.onRefresh', payload: type })}
+        onLoading={() => dispatch({ name: 'TransferRecordPageAction.onLoadMore' })}
       >
         {isSell ? <SellTotals totals={model.topSell.get()} /> : <GiftTotals totals={model.topGift.get()} />}
         <div style={{ display: 'flex', gap: px(10), padding: `${px(4)}px ${px(12)}px` }}>
           <RoundButton
             text="筛选"
             className="transfer-filter"
-            onTap={() => dispatch(TransferRecordPageAction.onTapFilter)}
+            onTap={() => dispatch({ name: 'TransferRecordPageAction.onTapFilter' })}
           />
           <RoundButton
             text="排序"
             className="transfer-sort"
-            onTap={() => dispatch(TransferRecordPageAction.onTapSort)}
+            onTap={() => dispatch({ name: 'TransferRecordPageAction.onTapSort' })}
           />
         </div>
         <div
@@ -173,11 +175,17 @@ const TabList = observer(function TabList({
   );
 });
 
-const Tabs = observer(function Tabs({ model, dispatch }: { model: TransferRecordPageModel; dispatch: Dispatch }) {
+const Tabs = observer(function Tabs({
+  model,
+  dispatch,
+}: {
+  model: TransferRecordPageModel;
+  dispatch: ScreenDispatch<TransferRecordPageAction>;
+}) {
   const [tabs] = useState(() => new TabController(tabTitles.length));
   useEffect(
     // A tap on a title and a swipe both change the tab the page acts on.
-    () => tabs.addListener(() => dispatch(TransferRecordPageAction.onTapTab(tabs.index))),
+    () => tabs.addListener(() => dispatch({ name: 'TransferRecordPageAction.onTapTab', payload: tabs.index })),
     [tabs, dispatch],
   );
   return (
@@ -201,16 +209,13 @@ const Tabs = observer(function Tabs({ model, dispatch }: { model: TransferRecord
 export const TransferRecordPageView = observer(function TransferRecordPageView({
   model,
   dispatch,
-}: {
-  model: TransferRecordPageModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<TransferRecordPageModel, TransferRecordPageAction>) {
   const state = model.state;
   const chip = (
     <NRawButton
       key="book"
       className="transfer-record-book"
-      onTap={() => dispatch(TransferRecordPageAction.onTapAccountBook)}
+      onTap={() => dispatch({ name: 'TransferRecordPageAction.onTapAccountBook' })}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: px(4), paddingRight: px(8) }}>
         {AccountBookTypeExtension.getLabel(model.curBookType.get())}
@@ -235,7 +240,7 @@ export const TransferRecordPageView = observer(function TransferRecordPageView({
         <NAppBar title="赠卖记录" actions={[chip]} />
         {state === ComponentState.done ? <Tabs model={model} dispatch={dispatch} /> : null}
         {state === ComponentState.error ? (
-          <ErrorHintView onRetry={() => dispatch(new Action(comLoad))} bottomPadding={80} />
+          <ErrorHintView onRetry={() => dispatch({ name: comLoad })} bottomPadding={80} />
         ) : null}
       </div>
     </NState>

@@ -1,38 +1,32 @@
-import { observable, runInAction } from 'mobx';
-import { Action, NDialogRoute, ParamFinderExt, toDecimal } from '@framework';
-import { NController, NModel } from '@platform';
-import { TextEditingController } from '../../widgets';
-import { showRequestFailure } from '../saving/saving-links';
-import { savingNav } from '../saving/saving-nav';
-import * as routes from '../routes';
-import { screenActions, unhandledAction } from '../screen-actions';
-import { OneAtATime } from '../one-at-a-time';
-import { TransferType } from '../../util/enums';
-import { FormDay } from '../batch/form-day';
-import { bookUnreadableText } from '../batch/record-book';
-import { shortestText } from '../batch/record-item';
-import { recordRequests } from '../batch/record-requests';
+import { runInAction } from 'mobx';
+import { NDialogRoute, ParamFinderExt, hit, toDecimal, type Action } from '@framework';
+import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
+import { showRequestFailure } from '../../saving/saving-links';
+import * as routes from '../../routes';
+import { OneAtATime } from '../../one-at-a-time';
+import { TransferType } from '../../../util/enums';
+import { FormDay } from '../../batch/form-day';
+import { bookUnreadableText } from '../../batch/record-book';
+import { shortestText } from '../../batch/record-item';
+import { recordRequests } from '../../batch/record-requests';
+import type { TransferModel } from './transfer-model';
 
-export const transferActions = screenActions(['TransferAction.onTapSelectDate', 'TransferAction.bookRecordSell']);
-export type TransferActionName = (typeof transferActions.names)[number];
+export type TransferAction =
+  { readonly name: 'TransferAction.onTapSelectDate' } | { readonly name: 'TransferAction.bookRecordSell' };
 
-export const TransferAction = {
-  onTapSelectDate: new Action('TransferAction.onTapSelectDate'),
-  bookRecordSell: new Action('TransferAction.bookRecordSell'),
-};
+export const transferActions = screenActions<TransferAction>({
+  'TransferAction.onTapSelectDate': 1,
+  'TransferAction.bookRecordSell': 1,
+});
 
-export class TransferModel extends NModel {
-  readonly weightController = new TextEditingController();
-  readonly amountController = new TextEditingController();
-  readonly giftController = new TextEditingController();
-  readonly buyerController = new TextEditingController();
-  readonly dateController = new TextEditingController();
-  readonly transferType = observable.box<TransferType>(TransferType.sell, {
-    name: 'Transfer.transferType',
-    deep: false,
-  });
-  readonly merge = observable.box(false, { name: 'Transfer.merge' });
+/** What the sale or gift needs from outside: the router, the record calls and the clock. */
+export interface TransferPorts {
+  readonly nav: NavPorts;
+  readonly requests: Pick<typeof recordRequests, 'detail' | 'sell'>;
+  readonly now: () => Date;
 }
+
+export const transferPorts: TransferPorts = { nav: navPorts, requests: recordRequests, now: () => new Date() };
 
 /** The ids of the route: decimal texts joined by ","; an empty text gives none. */
 export function parseIds(text: string): number[] {
@@ -56,9 +50,13 @@ export class TransferCtr extends NController<TransferModel> {
   private readonly saving = new OneAtATime();
   private pendingBook: Promise<number> | undefined;
 
+  constructor(private readonly ports: TransferPorts = transferPorts) {
+    super();
+  }
+
   override init(): void {
     const model = this.model;
-    model.dateController.text = this.day.shownText();
+    model.dateController.text = this.day.shownText(this.ports.now());
     const query = routes.parseTransferCom(this.param);
     this.type = query.type;
     this.ids = parseIds(query.ids);
@@ -89,14 +87,16 @@ export class TransferCtr extends NController<TransferModel> {
   }
 
   override reducer(action: Action): unknown {
-    if (!transferActions.is(action.name)) return super.reducer(action);
+    if (!transferActions.is(action)) return super.reducer(action);
     switch (action.name) {
       case 'TransferAction.onTapSelectDate':
-        return this.onTapSelectDate();
+        void this.onTapSelectDate();
+        return hit;
       case 'TransferAction.bookRecordSell':
-        return this.bookRecordSell();
+        void this.bookRecordSell();
+        return hit;
       default:
-        return unhandledAction(action.name);
+        return unhandledAction(action);
     }
   }
 
@@ -107,7 +107,7 @@ export class TransferCtr extends NController<TransferModel> {
   private getBook(): Promise<number> {
     const first = this.ids[0];
     if (first === undefined) return Promise.resolve(0);
-    this.pendingBook ??= recordRequests.detail(first).then(
+    this.pendingBook ??= this.ports.requests.detail(first).then(
       (record) => {
         this.bookId = record.bookId;
         if (record.bookId <= 0) this.pendingBook = undefined;
@@ -122,10 +122,10 @@ export class TransferCtr extends NController<TransferModel> {
   }
 
   private async onTapSelectDate(): Promise<void> {
-    const date = await savingNav.push<unknown>(routes.uriSelectDateDialogCom({}), NDialogRoute.builder);
+    const date = await this.ports.nav.push<unknown>(routes.uriSelectDateDialogCom({}), NDialogRoute.builder);
     if (!(date instanceof Date) || this.disposed) return;
     this.day.pick(date);
-    this.model.dateController.text = this.day.shownText();
+    this.model.dateController.text = this.day.shownText(this.ports.now());
   }
 
   bookRecordSell(): Promise<void> {
@@ -148,18 +148,18 @@ export class TransferCtr extends NController<TransferModel> {
       const bookId = this.bookId > 0 ? this.bookId : await this.getBook();
       if (this.disposed) return;
       if (bookId <= 0) return this.hud.showText(bookUnreadableText);
-      await recordRequests.sell({
+      await this.ports.requests.sell({
         ids: this.ids,
         type: isGift ? 3 : 2,
         merge: model.merge.get(),
         bookId,
         weight,
         money: isGift ? 0 : amount,
-        day: this.day.sentText(),
+        day: this.day.sentText(this.ports.now()),
         giver,
       });
       this.hud.hide();
-      savingNav.pop(true);
+      this.ports.nav.pop(true);
     } catch (error) {
       showRequestFailure(this.hud, error);
     }

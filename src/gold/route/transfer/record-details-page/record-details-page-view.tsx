@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Action, ComponentState, Decimal, fs, px, type Dispatch } from '@framework';
+import { ComponentState, Decimal, fs, px } from '@framework';
+import type { ScreenViewProps } from '@platform';
 import { ErrorHintView, NAppBar, NImage, NRawButton, NState, NText, paletteVar } from '@ui';
 import { Value, type BookRecordListEntityListList } from '@market';
-import { DottedLine, widgetAssets } from '../../widgets';
-import { BookRecordType } from '../../util/enums';
-import { useSignColor } from '../saving/saving-links';
-import { signOf } from '../saving/saving-views';
-import { shortestText, valueText } from '../batch/record-item';
-import type { RecordDetailsPageActionName, RecordDetailsPageModel } from './record-details-page-ctr';
+import { DottedLine, widgetAssets } from '../../../widgets';
+import { BookRecordType } from '../../../util/enums';
+import { useSignColor } from '../../saving/saving-links';
+import { signOf } from '../../saving/saving-views';
+import { shortestText, valueText } from '../../batch/record-item';
+import type { RecordDetailsPageAction } from './record-details-page-ctr';
+import type { RecordDetailsPageModel } from './record-details-page-model';
 
 /** One row of a details card: the label in grey, a dotted line and the value. */
 export function RecordDetailsItem({ label, value, valueColor }: { label: string; value: string; valueColor?: number }) {
@@ -140,11 +142,8 @@ function InStockSections({ record }: { record: BookRecordListEntityListList }) {
 export const RecordDetailsPageView = observer(function RecordDetailsPageView({
   model,
   dispatch,
-}: {
-  model: RecordDetailsPageModel;
-  dispatch: Dispatch;
-}) {
-  const send = (name: RecordDetailsPageActionName) => () => dispatch(new Action(name));
+}: ScreenViewProps<RecordDetailsPageModel, RecordDetailsPageAction>) {
+  const send = (name: RecordDetailsPageAction['name']) => () => dispatch({ name });
   const state = model.state;
   const record = model.entity.get();
   let sections: ReactNode = null;

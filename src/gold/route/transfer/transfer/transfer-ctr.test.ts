@@ -1,41 +1,49 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component } from '@framework';
 import { AccountBook, BookRecordListEntityListList } from '@market';
 import { RequestError, RequestErrorType } from '@platform';
-import { curBookStorage } from '../saving/book-manager';
-import { settle, useMemoryStore } from '../saving/testing';
-import { bookUnreadableText } from '../batch/record-book';
-import { recordRequests } from '../batch/record-requests';
-import { fakeNav } from '../batch/testing';
-import { TransferType } from '../../util/enums';
-import { TransferAction, TransferCtr, TransferModel, parseIds } from './transfer-ctr';
+import { curBookStorage } from '../../saving/book-manager';
+import { settle, useMemoryStore } from '../../saving/testing';
+import { bookUnreadableText } from '../../batch/record-book';
+import { fakeNav } from '../../batch/testing';
+import { TransferType } from '../../../util/enums';
+import { TransferCtr, parseIds, type TransferAction, type TransferPorts } from './transfer-ctr';
+import { TransferModel } from './transfer-model';
 
 describe('sell or give page', () => {
   let nav: ReturnType<typeof fakeNav>;
-  let sell: MockInstance<typeof recordRequests.sell>;
+  let sell: Mock<TransferPorts['requests']['sell']>;
+  let detail: Mock<TransferPorts['requests']['detail']>;
+  let now: Date;
 
   beforeEach(async () => {
     useMemoryStore();
     // The stored current book is not the one the records are in: the sale must name the records' own.
     await curBookStorage.write(JSON.stringify(new AccountBook(9, '别的', '', 1, 0, 1).toMap()));
     nav = fakeNav();
-    sell = vi.spyOn(recordRequests, 'sell').mockResolvedValue({});
-    vi.spyOn(recordRequests, 'detail').mockResolvedValue(BookRecordListEntityListList.from({ id: 12, book_id: 5 }));
+    now = new Date();
+    sell = vi.fn<TransferPorts['requests']['sell']>().mockResolvedValue({});
+    detail = vi
+      .fn<TransferPorts['requests']['detail']>()
+      .mockResolvedValue(BookRecordListEntityListList.from({ id: 12, book_id: 5 }));
   });
-
-  afterEach(() => vi.useRealTimers());
 
   async function open(query: { type: number; ids: string; merge: boolean; weight: number }) {
     const com = new Component(
       () => new TransferModel(),
       () => null,
-      () => new TransferCtr(),
+      () => new TransferCtr({ nav: nav.nav, requests: { sell, detail }, now: () => now }),
       { param: Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])) },
     );
     await settle();
     const hud = vi.spyOn(com.ctr.hud, 'showText');
-    const save = () => com.ctr.reducer(TransferAction.bookRecordSell) as Promise<void>;
-    return { com, model: com.model, hud, save };
+    const save = () => com.ctr.bookRecordSell();
+    /** Dispatches as the view does, then waits for the action's work to end. */
+    const send = async (name: TransferAction['name']) => {
+      com.dispatch({ name });
+      await settle();
+    };
+    return { com, model: com.model, hud, save, send };
   }
 
   it.each([
@@ -60,14 +68,14 @@ describe('sell or give page', () => {
   });
 
   it('books a merged sale of two records for the book they are in, to the buyer as typed', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 0, 31, 23, 59) });
+    now = new Date(2024, 0, 31, 23, 59);
     const { com, model, save } = await open({ type: 0, ids: '12,15', merge: true, weight: 7.5 });
     expect([model.weightController.text, model.merge.get(), model.dateController.text]).toEqual(['7.5', true, '今天']);
     model.amountController.text = '4000';
     model.buyerController.text = ' 金店 ';
     model.giftController.text = 'ignored';
     // Saved after midnight: "今天" is the day of saving.
-    vi.setSystemTime(new Date(2024, 1, 1, 0, 1));
+    now = new Date(2024, 1, 1, 0, 1);
     await save();
     expect(sell).toHaveBeenCalledWith({
       ids: [12, 15],
@@ -79,22 +87,22 @@ describe('sell or give page', () => {
       day: '2024-02-01',
       giver: ' 金店 ',
     });
-    expect(recordRequests.detail).toHaveBeenCalledWith(12);
+    expect(detail).toHaveBeenCalledWith(12);
     expect(nav.popped).toEqual([true]);
     com.dispose();
   });
 
   it('gives without an amount, sends the picked day and an empty recipient as it is', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 0, 31, 12) });
-    const { com, model, save } = await open({ type: 1, ids: '12', merge: false, weight: 3 });
+    now = new Date(2024, 0, 31, 12);
+    const { com, model, save, send } = await open({ type: 1, ids: '12', merge: false, weight: 3 });
     expect(model.transferType.get()).toBe(TransferType.gift);
     nav.answers['/velgo/saving/select/dialog'] = new Date(2024, 0, 2);
-    await com.ctr.reducer(TransferAction.onTapSelectDate);
+    await send('TransferAction.onTapSelectDate');
     expect(model.dateController.text).toBe('2024-01-02');
     await save();
     expect(sell.mock.calls[0]![0]).toMatchObject({ type: 3, money: 0, giver: '', day: '2024-01-02', weight: 3 });
     nav.answers['/velgo/saving/select/dialog'] = new Date(2024, 0, 31);
-    await com.ctr.reducer(TransferAction.onTapSelectDate);
+    await send('TransferAction.onTapSelectDate');
     expect(model.dateController.text).toBe('今天');
     com.dispose();
   });
@@ -106,12 +114,12 @@ describe('sell or give page', () => {
   });
 
   it('says so and sends nothing while the book of the records cannot be read', async () => {
-    vi.mocked(recordRequests.detail).mockRejectedValue(new RequestError(RequestErrorType.net, '', ''));
+    detail.mockRejectedValue(new RequestError(RequestErrorType.net, '', ''));
     const { com, model, hud, save } = await open({ type: 1, ids: '12', merge: false, weight: 3 });
     await save();
     expect(hud).toHaveBeenLastCalledWith(bookUnreadableText);
     expect(sell).not.toHaveBeenCalled();
-    vi.mocked(recordRequests.detail).mockResolvedValue(BookRecordListEntityListList.from({ id: 12, book_id: 5 }));
+    detail.mockResolvedValue(BookRecordListEntityListList.from({ id: 12, book_id: 5 }));
     model.giftController.text = '小王';
     await save();
     expect(sell.mock.calls[0]![0]).toMatchObject({ bookId: 5, giver: '小王' });

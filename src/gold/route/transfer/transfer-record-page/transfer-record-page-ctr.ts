@@ -1,72 +1,58 @@
-import { observable, runInAction } from 'mobx';
-import { Action, NBottomSheetRoute } from '@framework';
-import { NController, NModel } from '@platform';
-import { RefresherController } from '@ui';
+import { runInAction } from 'mobx';
+import { NBottomSheetRoute, hit, type Action } from '@framework';
+import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { AccountBook, type BookRecordListEntityList, type BookRecordListEntityListList } from '@market';
-import { readCurrentBook } from '../saving/book-manager';
-import { showRequestFailure } from '../saving/saving-links';
-import { savingNav } from '../saving/saving-nav';
-import { SavingFilterValue, SortValue, readSortPreference } from '../saving/saving-values';
-import { askFilter, askSort } from '../saving/record-sheets';
-import * as routes from '../routes';
-import { screenActions, unhandledAction } from '../screen-actions';
-import { OneAtATime } from '../one-at-a-time';
-import { AccountBookType, BookRecordType } from '../../util/enums';
-import { recordRequests } from '../batch/record-requests';
+import { readCurrentBook } from '../../saving/book-manager';
+import { showRequestFailure } from '../../saving/saving-links';
+import { SavingFilterValue, SortValue, readSortPreference } from '../../saving/saving-values';
+import { askFilter, askSort } from '../../saving/record-sheets';
+import * as routes from '../../routes';
+import { OneAtATime } from '../../one-at-a-time';
+import { AccountBookType, BookRecordType } from '../../../util/enums';
+import { recordRequests } from '../../batch/record-requests';
+import type { TransferRecordPageModel } from './transfer-record-page-model';
 
-export const transferRecordPageActions = screenActions([
-  'TransferRecordPageAction.onTapTab',
-  'TransferRecordPageAction.onTapAccountBook',
-  'TransferRecordPageAction.onTapFilter',
-  'TransferRecordPageAction.onTapSort',
-  'TransferRecordPageAction.onLoadMore',
-  'TransferRecordPageAction.onRefresh',
-  'TransferRecordPageAction.onTapSellDetail',
-  'TransferRecordPageAction.onTapGiftDetail',
-]);
-export type TransferRecordPageActionName = (typeof transferRecordPageActions.names)[number];
+export type TransferRecordPageAction =
+  /** The index of the tab: 0 sold, 1 given away. */
+  | { readonly name: 'TransferRecordPageAction.onTapTab'; readonly payload: number }
+  | { readonly name: 'TransferRecordPageAction.onTapAccountBook' }
+  | { readonly name: 'TransferRecordPageAction.onTapFilter' }
+  | { readonly name: 'TransferRecordPageAction.onTapSort' }
+  | { readonly name: 'TransferRecordPageAction.onLoadMore' }
+  /** The tab pulled down. */
+  | { readonly name: 'TransferRecordPageAction.onRefresh'; readonly payload: BookRecordType }
+  | { readonly name: 'TransferRecordPageAction.onTapSellDetail'; readonly payload: BookRecordListEntityListList }
+  | { readonly name: 'TransferRecordPageAction.onTapGiftDetail'; readonly payload: BookRecordListEntityListList };
 
-export const TransferRecordPageAction = {
-  onTapTab: (index: number) => new Action('TransferRecordPageAction.onTapTab', index),
-  onTapAccountBook: new Action('TransferRecordPageAction.onTapAccountBook'),
-  onTapFilter: new Action('TransferRecordPageAction.onTapFilter'),
-  onTapSort: new Action('TransferRecordPageAction.onTapSort'),
-  onLoadMore: new Action('TransferRecordPageAction.onLoadMore'),
-  onRefresh: (type: BookRecordType) => new Action('TransferRecordPageAction.onRefresh', type),
-  onTapSellDetail: (record: BookRecordListEntityListList) =>
-    new Action('TransferRecordPageAction.onTapSellDetail', record),
-  onTapGiftDetail: (record: BookRecordListEntityListList) =>
-    new Action('TransferRecordPageAction.onTapGiftDetail', record),
-};
+export const transferRecordPageActions = screenActions<TransferRecordPageAction>({
+  'TransferRecordPageAction.onTapTab': 1,
+  'TransferRecordPageAction.onTapAccountBook': 1,
+  'TransferRecordPageAction.onTapFilter': 1,
+  'TransferRecordPageAction.onTapSort': 1,
+  'TransferRecordPageAction.onLoadMore': 1,
+  'TransferRecordPageAction.onRefresh': 1,
+  'TransferRecordPageAction.onTapSellDetail': 1,
+  'TransferRecordPageAction.onTapGiftDetail': 1,
+});
 
-export class TransferRecordPageModel extends NModel {
-  readonly sellRefresher = new RefresherController();
-  readonly sellRecordList = observable.box<readonly BookRecordListEntityListList[]>([], {
-    name: 'TransferRecordPage.sellRecordList',
-    deep: false,
-  });
-  readonly topSell = observable.box<BookRecordListEntityList | undefined>(undefined, {
-    name: 'TransferRecordPage.topSell',
-    deep: false,
-  });
-  readonly giftRefresher = new RefresherController();
-  readonly giftRecordList = observable.box<readonly BookRecordListEntityListList[]>([], {
-    name: 'TransferRecordPage.giftRecordList',
-    deep: false,
-  });
-  readonly topGift = observable.box<BookRecordListEntityList | undefined>(undefined, {
-    name: 'TransferRecordPage.topGift',
-    deep: false,
-  });
-  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
-    name: 'TransferRecordPage.curBookType',
-    deep: false,
-  });
-  readonly bookRecordType = observable.box<BookRecordType>(BookRecordType.sell, {
-    name: 'TransferRecordPage.bookRecordType',
-    deep: false,
-  });
+/** The stored choices the page starts from: the current book and the sort. */
+export interface TransferRecordPageStorage {
+  currentBook(): Promise<AccountBook | undefined>;
+  sortPreference(): Promise<SortValue | undefined>;
 }
+
+/** What the page needs from outside: the router, the list calls and the stored choices. */
+export interface TransferRecordPagePorts {
+  readonly nav: NavPorts;
+  readonly requests: Pick<typeof recordRequests, 'cachedList' | 'list'>;
+  readonly storage: TransferRecordPageStorage;
+}
+
+export const transferRecordPagePorts: TransferRecordPagePorts = {
+  nav: navPorts,
+  requests: recordRequests,
+  storage: { currentBook: readCurrentBook, sortPreference: readSortPreference },
+};
 
 type TabType = typeof BookRecordType.sell | typeof BookRecordType.give;
 
@@ -83,6 +69,10 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
   readonly gift: TabState = { page: 1, filter: new SavingFilterValue(), sort: new SortValue() };
   private readonly busy = new OneAtATime();
 
+  constructor(private readonly ports: TransferRecordPagePorts = transferRecordPagePorts) {
+    super();
+  }
+
   get sellPage(): number {
     return this.sell.page;
   }
@@ -92,7 +82,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
   }
 
   override async load(): Promise<void> {
-    const book = await readCurrentBook();
+    const book = await this.ports.storage.currentBook();
     if (this.disposed) return;
     if (!book) {
       // Nothing can be listed without a book; the error view offers to read it again.
@@ -100,7 +90,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
       return;
     }
     this.setBook(book);
-    const sort = await readSortPreference();
+    const sort = await this.ports.storage.sortPreference();
     if (sort) {
       this.sell.sort = sort;
       this.gift.sort = sort;
@@ -117,26 +107,34 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
   }
 
   override reducer(action: Action): unknown {
-    if (!transferRecordPageActions.is(action.name)) return super.reducer(action);
+    if (!transferRecordPageActions.is(action)) return super.reducer(action);
     switch (action.name) {
       case 'TransferRecordPageAction.onTapTab':
-        return this.onTapTab(action.payload as number);
+        this.onTapTab(action.payload);
+        return hit;
       case 'TransferRecordPageAction.onTapAccountBook':
-        return this.busy.run(() => this.onTapAccountBook());
+        void this.busy.run(() => this.onTapAccountBook());
+        return hit;
       case 'TransferRecordPageAction.onTapFilter':
-        return this.busy.run(() => this.onTapFilter());
+        void this.busy.run(() => this.onTapFilter());
+        return hit;
       case 'TransferRecordPageAction.onTapSort':
-        return this.busy.run(() => this.onTapSort());
+        void this.busy.run(() => this.onTapSort());
+        return hit;
       case 'TransferRecordPageAction.onLoadMore':
-        return this.onLoadMore();
+        void this.onLoadMore();
+        return hit;
       case 'TransferRecordPageAction.onRefresh':
-        return this.onRefresh(action.payload as BookRecordType);
+        void this.onRefresh(action.payload);
+        return hit;
       case 'TransferRecordPageAction.onTapSellDetail':
-        return this.onTapDetail(action.payload as BookRecordListEntityListList, BookRecordType.sell);
+        void this.onTapDetail(action.payload, BookRecordType.sell);
+        return hit;
       case 'TransferRecordPageAction.onTapGiftDetail':
-        return this.onTapDetail(action.payload as BookRecordListEntityListList, BookRecordType.give);
+        void this.onTapDetail(action.payload, BookRecordType.give);
+        return hit;
       default:
-        return unhandledAction(action.name);
+        return unhandledAction(action);
     }
   }
 
@@ -159,9 +157,9 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
     const tab = this.tabOf(type);
     const request = { book, type: type.code as 2 | 3, filter: tab.filter, sort: tab.sort, page };
     try {
-      const cached = page === 1 ? await recordRequests.cachedList(request) : undefined;
+      const cached = page === 1 ? await this.ports.requests.cachedList(request) : undefined;
       if (cached?.list) this.listData(cached.list, page, type);
-      const answer = await recordRequests.list(request);
+      const answer = await this.ports.requests.list(request);
       // An answer for a book that was switched away from meanwhile belongs to no tab any more.
       if (this.book === book) this.listData(answer.list, page, type);
     } catch (error) {
@@ -215,7 +213,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
 
   private async onTapAccountBook(): Promise<void> {
     const address = routes.uriSelectAccountBookRecordCom({ bookId: this.book?.id ?? 0 });
-    const book = await savingNav.push<AccountBook>(address, NBottomSheetRoute.builder);
+    const book = await this.ports.nav.push<AccountBook>(address, NBottomSheetRoute.builder);
     if (!(book instanceof AccountBook) || this.disposed) return;
     this.setBook(book);
     await this.requestRefresh(BookRecordType.sell);
@@ -224,7 +222,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
 
   private async onTapFilter(): Promise<void> {
     const type = this.shownTab;
-    const value = await askFilter(this.tabOf(type).filter);
+    const value = await askFilter(this.tabOf(type).filter, this.ports.nav);
     if (!value || this.disposed) return;
     const shown = this.shownTab;
     this.tabOf(shown).filter = value;
@@ -233,7 +231,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
 
   private async onTapSort(): Promise<void> {
     const type = this.shownTab;
-    const value = await askSort(this.tabOf(type).sort);
+    const value = await askSort(this.tabOf(type).sort, this.ports.nav);
     if (!value || this.disposed) return;
     const shown = this.shownTab;
     this.tabOf(shown).sort = value;
@@ -242,7 +240,7 @@ export class TransferRecordPageCtr extends NController<TransferRecordPageModel> 
 
   private async onTapDetail(record: BookRecordListEntityListList, type: TabType): Promise<void> {
     const address = routes.uriRecordDetailsPage({ recordId: record.id, type: type.code });
-    const popped = await savingNav.push(address);
+    const popped = await this.ports.nav.push(address);
     if (popped !== undefined && !this.disposed) await this.requestRefresh(type);
   }
 }

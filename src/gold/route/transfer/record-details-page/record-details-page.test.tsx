@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component, ComponentState } from '@framework';
 import { BookRecordListEntityListList } from '@market';
 import { RequestError, RequestErrorType } from '@platform';
-import { renderView } from '../../widgets/testing';
-import { settle, useMemoryStore } from '../saving/testing';
-import { recordRequests } from '../batch/record-requests';
-import { fakeNav, parts } from '../batch/testing';
-import { BookRecordType } from '../../util/enums';
-import { RecordDetailsPageCtr, RecordDetailsPageModel } from './record-details-page-ctr';
+import { renderView } from '../../../widgets/testing';
+import { settle } from '../../saving/testing';
+import { fakeNav, parts } from '../../batch/testing';
+import { BookRecordType } from '../../../util/enums';
+import { RecordDetailsPageCtr, type RecordDetailsPagePorts } from './record-details-page-ctr';
+import { RecordDetailsPageModel } from './record-details-page-model';
 import { RecordDetailsPageView } from './record-details-page-view';
 
 const sold = BookRecordListEntityListList.from({ id: 4, type: 2, weight: 10, profit: 12.3, profit_rate: 0.1234 });
@@ -56,19 +56,22 @@ describe('record details view', () => {
 
 describe('record details', () => {
   let nav: ReturnType<typeof fakeNav>;
+  let requests: { [K in keyof RecordDetailsPagePorts['requests']]: Mock<RecordDetailsPagePorts['requests'][K]> };
 
   beforeEach(() => {
-    useMemoryStore();
     nav = fakeNav();
-    vi.spyOn(recordRequests, 'cachedDetail').mockResolvedValue(undefined);
-    vi.spyOn(recordRequests, 'detail').mockResolvedValue(sold);
+    requests = {
+      cachedDetail: vi.fn<RecordDetailsPagePorts['requests']['cachedDetail']>().mockResolvedValue(undefined),
+      detail: vi.fn<RecordDetailsPagePorts['requests']['detail']>().mockResolvedValue(sold),
+      delete: vi.fn(),
+    };
   });
 
   async function open() {
     const com = new Component(
       () => new RecordDetailsPageModel(),
       () => null,
-      () => new RecordDetailsPageCtr(),
+      () => new RecordDetailsPageCtr({ nav: nav.nav, requests }),
       { param: { recordId: '4', type: '2' } },
     );
     await settle();
@@ -76,32 +79,33 @@ describe('record details', () => {
   }
 
   it('shows the error view when the record does not load, unless a cached one is shown', async () => {
-    vi.mocked(recordRequests.detail).mockRejectedValue(new RequestError(RequestErrorType.net, '', ''));
+    requests.detail.mockRejectedValue(new RequestError(RequestErrorType.net, '', ''));
     const failed = await open();
     expect(failed.model.state).toBe(ComponentState.error);
-    vi.mocked(recordRequests.detail).mockResolvedValue(sold);
+    requests.detail.mockResolvedValue(sold);
     await failed.ctr.refreshData();
     expect(failed.model.state).toBe(ComponentState.done);
     failed.dispose();
-    vi.mocked(recordRequests.cachedDetail).mockResolvedValue(gifted);
-    vi.mocked(recordRequests.detail).mockRejectedValue(new RequestError(RequestErrorType.net, '', ''));
+    requests.cachedDetail.mockResolvedValue(gifted);
+    requests.detail.mockRejectedValue(new RequestError(RequestErrorType.net, '', ''));
     const cached = await open();
     expect([cached.model.state, cached.model.entity.get()?.id]).toEqual([ComponentState.done, 5]);
     cached.dispose();
   });
 
   it('deletes the record once confirmed and pops true; a refused deletion keeps the page', async () => {
-    const remove = vi
-      .spyOn(recordRequests, 'delete')
+    const remove = requests.delete
       .mockRejectedValueOnce(new RequestError(RequestErrorType.service, '1', '不能删除'))
       .mockResolvedValue({});
     const com = await open();
     const hud = vi.spyOn(com.ctr.hud, 'showText');
     nav.answers['/velgo/saving/dialog/confirm'] = true;
-    await com.ctr.reducer({ name: 'RecordDetailsPageAction.onTapDelete', payload: undefined } as never);
+    com.dispatch({ name: 'RecordDetailsPageAction.onTapDelete' });
+    await settle();
     expect(hud).toHaveBeenCalledWith('不能删除');
     expect(nav.popped).toEqual([]);
-    await com.ctr.reducer({ name: 'RecordDetailsPageAction.onTapDelete', payload: undefined } as never);
+    com.dispatch({ name: 'RecordDetailsPageAction.onTapDelete' });
+    await settle();
     expect(parts(nav.pushed[0]!).query).toEqual({ text: '确定要删除该记录吗？' });
     expect(remove).toHaveBeenLastCalledWith([4]);
     expect(nav.popped).toEqual([true]);

@@ -1,11 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { ComponentState, KeyboardDismisser, px, type Dispatch } from '@framework';
+import { ComponentState, KeyboardDismisser, px } from '@framework';
+import type { ScreenDispatch, ScreenViewProps } from '@platform';
 import { NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
-import { VButton, VInput, VInputBig, VItem } from '../../widgets';
-import { TransferType } from '../../util/enums';
-import { TransferAction, type TransferModel } from './transfer-ctr';
+import { VButton, VInput, VInputBig, VItem } from '../../../widgets';
+import { TransferType } from '../../../util/enums';
+import type { TransferAction } from './transfer-ctr';
+import type { TransferModel } from './transfer-model';
 
-const Form = observer(function Form({ model, dispatch }: { model: TransferModel; dispatch: Dispatch }) {
+const Form = observer(function Form({
+  model,
+  dispatch,
+}: {
+  model: TransferModel;
+  dispatch: ScreenDispatch<TransferAction>;
+}) {
   const isGift = model.transferType.get() === TransferType.gift;
   return (
     <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${px(12)}px ${px(90)}px` }}>
@@ -29,7 +37,7 @@ const Form = observer(function Form({ model, dispatch }: { model: TransferModel;
         )}
         <NRawButton
           className="transfer-day"
-          onTap={() => dispatch(TransferAction.onTapSelectDate)}
+          onTap={() => dispatch({ name: 'TransferAction.onTapSelectDate' })}
           decoration={{ color: 0xffffffff, borderRadius: 6 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', width: '100%', padding: `0 ${px(14)}px` }}>
@@ -49,10 +57,7 @@ const Form = observer(function Form({ model, dispatch }: { model: TransferModel;
 export const TransferView = observer(function TransferView({
   model,
   dispatch,
-}: {
-  model: TransferModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<TransferModel, TransferAction>) {
   const state = model.state;
   const isGift = model.transferType.get() === TransferType.gift;
   return (
@@ -84,7 +89,11 @@ export const TransferView = observer(function TransferView({
                   backgroundColor: '#ffffff',
                 }}
               >
-                <VButton text="保存" onTap={() => dispatch(TransferAction.bookRecordSell)} className="transfer-save" />
+                <VButton
+                  text="保存"
+                  onTap={() => dispatch({ name: 'TransferAction.bookRecordSell' })}
+                  className="transfer-save"
+                />
               </div>
             </>
           ) : null}
