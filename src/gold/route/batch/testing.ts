@@ -4,7 +4,6 @@ import type { Address } from '@framework';
 import type { NavPorts } from '@platform';
 import { BookRecordListEntity, BookRecordListEntityListList } from '@market';
 import { Hud } from '@ui';
-import { savingNav } from '../saving/saving-nav';
 
 /** Records of a list page, ids from `firstId` on. */
 export function records(
@@ -43,9 +42,6 @@ export function fakeNav() {
     },
     pop: (result?: unknown) => void popped.push(result),
   };
-  // The screens not yet given a navigation port still go through the shared router object.
-  vi.spyOn(savingNav, 'push').mockImplementation(nav.push);
-  vi.spyOn(savingNav, 'pop').mockImplementation(nav.pop);
   vi.spyOn(Hud.global, 'showText').mockImplementation(() => {});
   return { nav, pushed, popped, answers };
 }
