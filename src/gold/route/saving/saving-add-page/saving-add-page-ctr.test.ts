@@ -293,4 +293,19 @@ describe('add or edit a record', () => {
     expect(popped).toEqual([[true]]);
     com.dispose();
   });
+
+  it('asks the kind of a fee row through its router and keeps the others', async () => {
+    const com = await open();
+    send(com, { name: 'SavingAddPageAction.add' });
+    dialogAnswer = undefined;
+    ports.nav.push = async <R>(address: unknown) => {
+      pushed.push(String(address));
+      return 3 as R;
+    };
+    send(com, { name: 'SavingAddPageAction.onTapExtra', payload: 1 });
+    await settle();
+    expect(pushed.map((address) => address.split('?')[0])).toEqual(['/velgo/saving/dialog/extra']);
+    expect(com.model.subCtrList.get().map((row) => row.kind)).toEqual([0, 3]);
+    com.dispose();
+  });
 });
