@@ -42,15 +42,17 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   QuoteSearchCom: lazyRoute(velgoRoutes.QuoteSearchCom.path, () =>
     import('./quote/quote-search').then((m) => m.quoteSearchCom),
   ),
-  SavingPageCom: lazyRoute('/velgo/saving', () => import('./saving/page/saving-page-com').then((m) => m.savingPageCom)),
+  SavingPageCom: lazyRoute('/velgo/saving', () =>
+    import('./saving/saving-page/saving-page-com').then((m) => m.savingPageCom),
+  ),
   SavingAddPageCom: lazyRoute('/velgo/saving/add', () =>
-    import('./saving/add/saving-add-page-com').then((m) => m.savingAddPageCom),
+    import('./saving/saving-add-page/saving-add-page-com').then((m) => m.savingAddPageCom),
   ),
   SavingAddDialogCom: lazyRoute('/velgo/saving/add/dialog', () =>
-    import('./saving/add/saving-add-dialog').then((m) => m.savingAddDialogCom),
+    import('./saving/saving-add-dialog/saving-add-dialog-com').then((m) => m.savingAddDialogCom),
   ),
   SavingBatchPageCom: lazyRoute('/velgo/saving/batch', () =>
-    import('./batch/saving-batch-page-com').then((m) => m.savingBatchPageCom),
+    import('./batch/saving-batch-page/saving-batch-page-com').then((m) => m.savingBatchPageCom),
   ),
   AddBookPageCom: lazyRoute('/velgo/saving/book/add', () =>
     import('./book/add-book-page').then((m) => m.addBookPageCom),
@@ -62,13 +64,13 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./sheet/select-copy-dialog').then((m) => m.selectCopyDialogCom),
   ),
   SavingDetailCom: lazyRoute('/velgo/saving/detail', () =>
-    import('./saving/detail/saving-detail-com').then((m) => m.savingDetailCom),
+    import('./saving/saving-detail/saving-detail-com').then((m) => m.savingDetailCom),
   ),
   AccountBookTypeDialogCom: lazyRoute('/velgo/saving/dialog/account/type', () =>
     import('./book/account-book-type-dialog/account-book-type-dialog-com').then((m) => m.accountBookTypeDialogCom),
   ),
   ConfirmDeleteDialogCom: lazyRoute('/velgo/saving/dialog/confirm', () =>
-    import('./saving/confirm/confirm-delete-dialog').then((m) => m.confirmDeleteDialogCom),
+    import('./saving/confirm-delete-dialog/confirm-delete-dialog-com').then((m) => m.confirmDeleteDialogCom),
   ),
   SavingExtraDialogCom: lazyRoute('/velgo/saving/dialog/extra', () =>
     import('./sheet/saving-extra-dialog').then((m) => m.savingExtraDialogCom),
@@ -83,10 +85,10 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./sheet/saving-filter-calendar-dialog').then((m) => m.savingFilterCalendarDialogCom),
   ),
   MergeDetailCom: lazyRoute('/velgo/saving/merge/detail', () =>
-    import('./merge/merge-detail-com').then((m) => m.mergeDetailCom),
+    import('./merge/merge-detail/merge-detail-com').then((m) => m.mergeDetailCom),
   ),
   MergeGoldCom: lazyRoute('/velgo/saving/merge/gold', () =>
-    import('./merge/merge-gold-com').then((m) => m.mergeGoldCom),
+    import('./merge/merge-gold/merge-gold-com').then((m) => m.mergeGoldCom),
   ),
   SelectAccountBookCom: lazyRoute('/velgo/saving/select/account', () =>
     import('./book/select-account-book').then((m) => m.selectAccountBookCom),
@@ -94,12 +96,14 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SelectDateDialogCom: lazyRoute(velgoRoutes.SelectDateDialogCom.path, () =>
     import('../widgets/select-date-dialog').then((m) => m.selectDateDialogCom),
   ),
-  TransferCom: lazyRoute('/velgo/saving/transfer', () => import('./transfer/transfer-com').then((m) => m.transferCom)),
+  TransferCom: lazyRoute('/velgo/saving/transfer', () =>
+    import('./transfer/transfer/transfer-com').then((m) => m.transferCom),
+  ),
   TransferRecordPageCom: lazyRoute('/velgo/saving/transfer/record', () =>
-    import('./transfer/transfer-record-page-com').then((m) => m.transferRecordPageCom),
+    import('./transfer/transfer-record-page/transfer-record-page-com').then((m) => m.transferRecordPageCom),
   ),
   RecordDetailsPage: lazyRoute('/velgo/saving/transfer/recorddetails', () =>
-    import('./transfer/record-details-page-com').then((m) => m.recordDetailsPage),
+    import('./transfer/record-details-page/record-details-page-com').then((m) => m.recordDetailsPage),
   ),
   UpgradeAppCom: placeholderScreen('UpgradeAppCom'),
   SelectAccountBookMigrationCom: lazyRoute('/velgo/widget/pop/saving/bookmigration', () =>

@@ -1,8 +1,9 @@
 // Test helpers of the batch, merge and transfer screens.
 import { vi } from 'vitest';
+import type { Address } from '@framework';
+import type { NavPorts } from '@platform';
 import { BookRecordListEntity, BookRecordListEntityListList } from '@market';
 import { Hud } from '@ui';
-import { savingNav } from '../saving/saving-nav';
 
 /** Records of a list page, ids from `firstId` on. */
 export function records(
@@ -25,22 +26,24 @@ export function page(list: readonly BookRecordListEntityListList[], totals: Reco
 }
 
 /**
- * Stands in for the router: every pushed address is recorded and answered from `answers` by path; pops are
- * recorded.
+ * Stands in for the router: `nav` is the navigation port to give a controller; every pushed address is
+ * recorded and answered from `answers` by path; pops are recorded.
  */
 export function fakeNav() {
   const pushed: string[] = [];
   const popped: unknown[] = [];
   const answers: Record<string, unknown> = {};
-  vi.spyOn(savingNav, 'push').mockImplementation(async (address) => {
-    const text = String(address);
-    pushed.push(text);
-    const answer = answers[text.split('?')[0]!];
-    return typeof answer === 'function' ? (answer as (address: string) => unknown)(text) : answer;
-  });
-  vi.spyOn(savingNav, 'pop').mockImplementation((result?: unknown) => void popped.push(result));
+  const nav: NavPorts = {
+    push: async <R>(address: Address) => {
+      const text = String(address);
+      pushed.push(text);
+      const answer = answers[text.split('?')[0]!];
+      return (typeof answer === 'function' ? (answer as (address: string) => unknown)(text) : answer) as R | undefined;
+    },
+    pop: (result?: unknown) => void popped.push(result),
+  };
   vi.spyOn(Hud.global, 'showText').mockImplementation(() => {});
-  return { pushed, popped, answers };
+  return { nav, pushed, popped, answers };
 }
 
 /** The path and the query of a pushed address; a bare key (an absent optional value) is left out. */

@@ -45,12 +45,16 @@ export function deleteFeeRow(box: FeeRows, index: number): void {
   );
 }
 
-/** Asks for the kind of a row; a row deleted while the sheet was open stays gone. */
-export async function pickFeeKind(box: FeeRows, index: number): Promise<void> {
+/** Asks for the kind of a row (through `nav`); a row deleted while the sheet was open stays gone. */
+export async function pickFeeKind(
+  box: FeeRows,
+  index: number,
+  nav: Pick<typeof savingNav, 'push'> = savingNav,
+): Promise<void> {
   const row = box.get()[index];
   if (!row) return;
   const address = routes.uriSavingExtraDialogCom({ value: row.kind });
-  const kind = await savingNav.push<number>(address, NBottomSheetRoute.builder);
+  const kind = await nav.push<number>(address, NBottomSheetRoute.builder);
   if (typeof kind !== 'number') return;
   const rows = box.get();
   const at = rows.indexOf(row);

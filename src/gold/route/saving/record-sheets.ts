@@ -3,17 +3,23 @@ import * as routes from '../routes';
 import { savingNav } from './saving-nav';
 import { SavingFilterValue, SortValue } from './saving-values';
 
+/** The router as the sheets below use it: a screen passes its own navigation port. */
+export type SheetNav = Pick<typeof savingNav, 'push'>;
+
 /** Opens the sort sheet on the order in use; the order picked, or undefined when the sheet was closed. */
-export async function askSort(current: SortValue): Promise<SortValue | undefined> {
+export async function askSort(current: SortValue, nav: SheetNav = savingNav): Promise<SortValue | undefined> {
   const address = routes.uriSavingSortDialogCom({ valueJson: JSON.stringify(current.toJson()) });
-  const value = await savingNav.push<SortValue>(address, NBottomSheetRoute.builder);
+  const value = await nav.push<SortValue>(address, NBottomSheetRoute.builder);
   return value instanceof SortValue ? value : undefined;
 }
 
 /** Opens the filter sheet on the filter in use (none: the sheet's own start); the filter picked, or undefined. */
-export async function askFilter(current: SavingFilterValue | undefined): Promise<SavingFilterValue | undefined> {
+export async function askFilter(
+  current: SavingFilterValue | undefined,
+  nav: SheetNav = savingNav,
+): Promise<SavingFilterValue | undefined> {
   const address = routes.uriSavingFilterDialogCom({ value: current ? JSON.stringify(current.toJson()) : undefined });
-  const value = await savingNav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
+  const value = await nav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
   return value instanceof SavingFilterValue ? value : undefined;
 }
 
@@ -21,7 +27,7 @@ export async function askFilter(current: SavingFilterValue | undefined): Promise
 export const deleteQuestion = '确定要删除该记录吗？';
 
 /** Asks before records are deleted; true only for a "删除" tap. */
-export async function confirmDelete(): Promise<boolean> {
+export async function confirmDelete(nav: SheetNav = savingNav): Promise<boolean> {
   const address = routes.uriConfirmDeleteDialogCom({ text: deleteQuestion });
-  return (await savingNav.push(address, NBottomSheetRoute.builder)) === true;
+  return (await nav.push(address, NBottomSheetRoute.builder)) === true;
 }

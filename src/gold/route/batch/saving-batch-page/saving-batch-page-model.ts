@@ -1,0 +1,18 @@
+import { observable } from 'mobx';
+import { NModel } from '@platform';
+import { RefresherController } from '@ui';
+import type { BookRecordListEntityListList } from '@market';
+import { AccountBookType } from '../../../util/enums';
+
+export class SavingBatchPageModel extends NModel {
+  readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {
+    name: 'SavingBatchPage.curBookType',
+    deep: false,
+  });
+  readonly refresherController = new RefresherController();
+  readonly recordList = observable.box<readonly BookRecordListEntityListList[]>([], {
+    name: 'SavingBatchPage.recordList',
+    deep: false,
+  });
+  readonly isSelectAll = observable.box(false, { name: 'SavingBatchPage.isSelectAll' });
+}
