@@ -13,7 +13,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   HomeSelectAccountBookCom: placeholderScreen('HomeSelectAccountBookCom'),
   VarietySelectCom: placeholderScreen('VarietySelectCom'),
   IndexCom: placeholderScreen('IndexCom'),
-  MineCom: placeholderScreen('MineCom', true),
+  MineCom: lazyRoute(velgoRoutes.MineCom.path, () => import('./mine/mine/mine-com').then((m) => m.mineCom)),
   PermissionsDescriptionCom: lazyRoute(velgoRoutes.PermissionsDescriptionCom.path, () =>
     import('./permission/permissions-description').then((m) => m.permissionsDescriptionCom),
   ),
@@ -97,7 +97,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   RecordDetailsPage: lazyRoute('/velgo/saving/transfer/recorddetails', () =>
     import('./transfer/record-details-page-com').then((m) => m.recordDetailsPage),
   ),
-  UpgradeAppCom: placeholderScreen('UpgradeAppCom'),
+  UpgradeAppCom: lazyRoute(velgoRoutes.UpgradeAppCom.path, () =>
+    import('./mine/upgrade-app/upgrade-app-com').then((m) => m.upgradeAppCom),
+  ),
   SelectAccountBookMigrationCom: lazyRoute('/velgo/widget/pop/saving/bookmigration', () =>
     import('./book/select-account-book-migration').then((m) => m.selectAccountBookMigrationCom),
   ),
