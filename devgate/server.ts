@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { configurationFiles, readConfigurationSource } from './config-files';
 import { controlEndpoint } from './controls';
 import { attachFeed, type Feed } from './feed';
+import { webPage } from './methods/tarnwell-web-pages';
 import { DropConnection, headerText, HttpFailure, sendJson, transportFault } from './http';
 import { invokeEndpoint } from './invoke';
 import { oauth2Endpoints } from './oauth2';
@@ -142,6 +143,12 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       await transportFault(store, target);
       response.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
       response.end(file);
+      return;
+    }
+    const page = request.method === 'GET' ? webPage(pathname) : undefined;
+    if (page !== undefined) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(page);
       return;
     }
     const invokePath = /^\/([A-Za-z0-9-]+)\/invoke-v4\/./.exec(pathname);

@@ -7,7 +7,9 @@ import { velgoRoutes, type VelgoScreen } from './routes';
 // builder replaces the line with `lazyRoute(path, () => import('./<family>/<screen>').then((m) => m.<builder>))`.
 // "IndexCom" and "AgreementCom" are the app shell's: its module registers the real screens over these.
 const screens: Record<VelgoScreen, ComponentBuilder> = {
-  UserAgreementCom: placeholderScreen('UserAgreementCom'),
+  UserAgreementCom: lazyRoute(velgoRoutes.UserAgreementCom.path, () =>
+    import('./mine/user-agreement/user-agreement-com').then((m) => m.userAgreementCom),
+  ),
   HomeCom: placeholderScreen('HomeCom', true),
   AgreementCom: placeholderScreen('AgreementCom'),
   HomeSelectAccountBookCom: placeholderScreen('HomeSelectAccountBookCom'),
@@ -103,7 +105,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SelectAccountBookMigrationCom: lazyRoute('/velgo/widget/pop/saving/bookmigration', () =>
     import('./book/select-account-book-migration').then((m) => m.selectAccountBookMigrationCom),
   ),
-  PrivacyPolicyCom: placeholderScreen('PrivacyPolicyCom'),
+  PrivacyPolicyCom: lazyRoute(velgoRoutes.PrivacyPolicyCom.path, () =>
+    import('./mine/privacy-policy/privacy-policy-com').then((m) => m.privacyPolicyCom),
+  ),
   PersonalData: placeholderScreen('PersonalData'),
 };
 
