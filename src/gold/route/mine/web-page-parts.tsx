@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction, type IObservableValue } from 'mobx';
 import { Adapter, ComponentState } from '@framework';
-import { NController, NModel, isTrustedAddress, type ScreenAction, type ScreenDispatch } from '@platform';
+import type { NModel } from '@platform';
+import { NController, isTrustedAddress, type ScreenAction, type ScreenDispatch } from '@platform';
 import { VelgoMgr, type GlobalConfigEntity } from '@market';
 import { ErrorHintView, NAppBar, NState } from '@ui';
 
