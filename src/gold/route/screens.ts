@@ -19,9 +19,13 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   PermissionsDescriptionCom: lazyRoute(velgoRoutes.PermissionsDescriptionCom.path, () =>
     import('./permission/permissions-description').then((m) => m.permissionsDescriptionCom),
   ),
-  SavingsSettingCom: placeholderScreen('SavingsSettingCom'),
+  SavingsSettingCom: lazyRoute(velgoRoutes.SavingsSettingCom.path, () =>
+    import('./mine/savings-setting/savings-setting-com').then((m) => m.savingsSettingCom),
+  ),
   SecurityCenterCom: placeholderScreen('SecurityCenterCom'),
-  SelectPreferenceCom: placeholderScreen('SelectPreferenceCom'),
+  SelectPreferenceCom: lazyRoute(velgoRoutes.SelectPreferenceCom.path, () =>
+    import('./mine/select-preference/select-preference-com').then((m) => m.selectPreferenceCom),
+  ),
   ShareAppCom: placeholderScreen('ShareAppCom'),
   SelectAccountBookRecordCom: lazyRoute('/velgo/pop/saving/selectaccountrecord', () =>
     import('./book/select-account-book-record').then((m) => m.selectAccountBookRecordCom),
