@@ -22,7 +22,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SavingsSettingCom: lazyRoute(velgoRoutes.SavingsSettingCom.path, () =>
     import('./mine/savings-setting/savings-setting-com').then((m) => m.savingsSettingCom),
   ),
-  SecurityCenterCom: placeholderScreen('SecurityCenterCom'),
+  SecurityCenterCom: lazyRoute(velgoRoutes.SecurityCenterCom.path, () =>
+    import('./mine/security-center/security-center-com').then((m) => m.securityCenterCom),
+  ),
   SelectPreferenceCom: lazyRoute(velgoRoutes.SelectPreferenceCom.path, () =>
     import('./mine/select-preference/select-preference-com').then((m) => m.selectPreferenceCom),
   ),
