@@ -28,7 +28,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SelectPreferenceCom: lazyRoute(velgoRoutes.SelectPreferenceCom.path, () =>
     import('./mine/select-preference/select-preference-com').then((m) => m.selectPreferenceCom),
   ),
-  ShareAppCom: placeholderScreen('ShareAppCom'),
+  ShareAppCom: lazyRoute(velgoRoutes.ShareAppCom.path, () =>
+    import('./mine/share-app/share-app-com').then((m) => m.shareAppCom),
+  ),
   SelectAccountBookRecordCom: lazyRoute('/velgo/pop/saving/selectaccountrecord', () =>
     import('./book/select-account-book-record').then((m) => m.selectAccountBookRecordCom),
   ),
