@@ -97,4 +97,15 @@ export default defineMethods({
       return versionUpdatePresets[isPreset(preset) ? preset : 'none'];
     },
   },
+  controls: {
+    /** `{ preset }`: the answer of a preset by name; null goes back to the default. */
+    versionUpdate: ({ body, db }) => {
+      const { preset } = body;
+      if (preset !== null && (typeof preset !== 'string' || !isPreset(preset))) {
+        throw new MethodError(400, 'preset must be a preset name or null');
+      }
+      setVersionUpdateAnswer(db, preset ?? undefined);
+      return { preset };
+    },
+  },
 });

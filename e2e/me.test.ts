@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import jsQR from 'jsqr';
+import { GatewayControls } from '../devgate/testing';
+import { artifactPath, launchBrowser, phonePage } from './browser';
+import { signInAs } from './sign-in';
+
+// The Me tab and its pages as a user reaches them: the app from its launch route against the development gateway,
+// the fourth tab, and every step by taps.
+async function openMe(browser: Browser): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await phonePage(browser);
+  await page.goto(inject('appUrl'));
+  await page.locator('.agreement-agree').click({ timeout: 20_000 });
+  await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+  await page.locator('[data-tab="mine"]').click();
+  await page.locator('[data-page="mine"] .me-head').waitFor({ timeout: 15_000 });
+  return { page, context };
+}
+
+const row = (page: Page, id: string) => page.locator(`[data-page="mine"] .me-item[data-item="${id}"]`);
+
+describe('Me tab', () => {
+  let browser: Browser;
+  const controls = new GatewayControls(inject('gatewayUrl'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await controls.control('versionUpdate', { preset: null });
+    await browser?.close();
+  });
+
+  it('signed out invites to log in; signed in shows the user and copies the ID', async () => {
+    const { page, context } = await openMe(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('appUrl') });
+    expect(await page.locator('.me-login').textContent()).toBe('登录/注册');
+    await page.locator('.me-head').click();
+    await page.locator('.uc-login-sheet').waitFor();
+    // The consent was given: a reload starts again at the tabs, without the sheet.
+    await page.reload();
+    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-tab="mine"]').click();
+
+    await signInAs(page, { email: 'me-copy@example.com', password: 'Passw0rd!' });
+    await page.locator('.me-id').waitFor({ timeout: 15_000 });
+    const shown = (await page.locator('.me-id').textContent()) ?? '';
+    const number = shown.replace('ID: ', '').trim();
+    expect(number).toMatch(/\S/);
+    await page.locator('.me-id').click();
+    await page.getByText('复制成功').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+    await page.screenshot({ path: artifactPath('me-signed-in.png') });
+    await context.close();
+  });
+
+  it('saves a gold preference and reads it back', async () => {
+    const { page, context } = await openMe(browser);
+    await signInAs(page, { email: 'me-pref@example.com', password: 'Passw0rd!' });
+    await row(page, 'savings-setting').click();
+    const setting = page.locator('[data-page="savings-setting"]');
+    await expect.poll(() => setting.locator('.savings-save').isEnabled(), { timeout: 15_000 }).toBe(true);
+    await setting.locator('[data-row="gold"] .savings-row-value').click();
+    const sheet = page.locator('[data-page="select-preference"]');
+    const choice = sheet.locator('.preference-row').first();
+    const name = (await choice.textContent()) ?? '';
+    expect(name).not.toBe('');
+    await choice.click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await setting.locator('[data-row="gold"] .savings-row-value').textContent()).toBe(name);
+    await setting.locator('.savings-save').click();
+    await setting.waitFor({ state: 'detached' });
+
+    await row(page, 'savings-setting').click();
+    await expect
+      .poll(() => page.locator('[data-page="savings-setting"] [data-row="gold"] .savings-row-value').textContent(), {
+        timeout: 15_000,
+      })
+      .toBe(name);
+    await context.close();
+  });
+
+  it('loads the agreement and the privacy policy from the configuration', async () => {
+    const { page, context } = await openMe(browser);
+    for (const [id, path, file] of [
+      ['agreement', '/agreement', 'agreement'],
+      ['privacy', '/privacy', 'privacy'],
+    ] as const) {
+      await row(page, id).click();
+      const web = page.locator(`[data-page="${path}"]`);
+      await web.locator('.web-page-frame').waitFor({ timeout: 15_000 });
+      await web.locator('.web-page-cover').waitFor({ state: 'detached', timeout: 15_000 });
+      expect(await web.locator('.web-page-frame').getAttribute('sandbox')).toBe('allow-scripts');
+      const frame = page.frameLocator(`[data-page="${path}"] .web-page-frame`);
+      await frame.locator(`[data-devgate-page="/pages/${file}.html"]`).waitFor();
+      await web.locator('.n-app-bar-back').click();
+      await web.waitFor({ state: 'detached' });
+    }
+    await context.close();
+  });
+
+  it('saves the poster as a PNG whose code reads the download address', async () => {
+    const { page, context } = await openMe(browser);
+    await row(page, 'share').click();
+    const share = page.locator('[data-page="share-app"]');
+    await share.locator('.share-app-code').waitFor({ timeout: 15_000 });
+    const [download] = await Promise.all([page.waitForEvent('download'), share.locator('.share-app-save').click()]);
+    await page.getByText('保存成功').waitFor();
+    const base64 = readFileSync((await download.path())!).toString('base64');
+    // The browser decodes the PNG; the code is read here.
+    const png = await page.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = Object.assign(document.createElement('canvas'), { width: image.width, height: image.height });
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return {
+        width: image.width,
+        height: image.height,
+        data: Array.from(context.getImageData(0, 0, image.width, image.height).data),
+      };
+    }, base64);
+    expect(png.width).toBe(390 * 2);
+    const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    expect(code?.data).toBe('https://tarnwell.example/download');
+    await context.close();
+  });
+
+  it('the version row opens the forced new-version dialog without "取消"; with nothing newer it shows the version', async () => {
+    await controls.control('versionUpdate', { preset: 'force' });
+    const { page, context } = await openMe(browser);
+    await row(page, 'update').click();
+    const dialog = page.locator('[data-page="upgrade-app"]');
+    await dialog.locator('.upgrade-card').waitFor({ timeout: 15_000 });
+    expect(await dialog.locator('.upgrade-new-version').textContent()).toContain('1.0.7');
+    expect(await dialog.locator('.upgrade-cancel').count()).toBe(0);
+    await page.screenshot({ path: artifactPath('me-upgrade-force.png') });
+    await context.close();
+
+    await controls.control('versionUpdate', { preset: 'none' });
+    const again = await openMe(browser);
+    await row(again.page, 'update').click();
+    await again.page.getByText(/当前版本：V\d/).waitFor();
+    await again.context.close();
+  });
+
+  it('the security centre shows the masked e-mail and opens the logout confirmation', async () => {
+    const { page, context } = await openMe(browser);
+    await signInAs(page, { email: 'me-secure@example.com', password: 'Passw0rd!' });
+    await row(page, 'security').click();
+    const center = page.locator('[data-page="security-center"]');
+    await expect
+      .poll(() => center.locator('[data-row="email"] .setting-row-value').textContent())
+      .toBe('me*****@example.com');
+    await center.locator('.security-logout').click();
+    await page.locator('[data-page="/ucinterface/cancelaccount/logout"], [data-page="LogoutPage"]').first().waitFor();
+    await context.close();
+  });
+});
