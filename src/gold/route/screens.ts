@@ -116,7 +116,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   PrivacyPolicyCom: lazyRoute(velgoRoutes.PrivacyPolicyCom.path, () =>
     import('./mine/privacy-policy/privacy-policy-com').then((m) => m.privacyPolicyCom),
   ),
-  PersonalData: placeholderScreen('PersonalData'),
+  PersonalData: lazyRoute(velgoRoutes.PersonalData.path, () =>
+    import('./mine/personal-data/personal-data-com').then((m) => m.personalDataCom),
+  ),
 };
 
 /** The package's route table: each route's path to its screen's builder. */
