@@ -51,6 +51,10 @@ describe('Me tab', () => {
     await page.getByText('复制成功').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
     await page.screenshot({ path: artifactPath('me-signed-in.png') });
+
+    await page.locator('.me-head').click();
+    const personal = page.locator('[data-page="personal-data"]');
+    await expect.poll(() => personal.locator('[data-row="id"] .setting-row-value').textContent()).toBe(number);
     await context.close();
   });
 
@@ -124,6 +128,40 @@ describe('Me tab', () => {
     expect(png.width).toBe(390 * 2);
     const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
     expect(code?.data).toBe('https://tarnwell.example/download');
+    await context.close();
+  });
+
+  it('compresses an avatar upright from a JPEG whose metadata turns it (orientation 6), dropping the metadata', async () => {
+    const { page, context } = await openMe(browser);
+    // A text, so that the test runner does not rewrite the import of the app's own module.
+    const result = (await page.evaluate(`(async () => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: 40, height: 20 });
+      const draw = canvas.getContext('2d');
+      draw.fillStyle = '#FF0000';
+      draw.fillRect(0, 0, 20, 20);
+      draw.fillStyle = '#0000FF';
+      draw.fillRect(20, 0, 20, 20);
+      const jpeg = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
+      const plain = new Uint8Array(await jpeg.arrayBuffer());
+      // An EXIF segment right after the start marker: one entry, orientation 6 (turn 90 degrees clockwise).
+      const exif = [0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00,
+        0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00,
+        0x00, 0x00];
+      const turned = new Blob([plain.slice(0, 2), new Uint8Array(exif), plain.slice(2)], { type: 'image/jpeg' });
+      const avatar = await import('/src/gold/route/mine/avatar-image.ts');
+      const bytes = await avatar.compressJpeg(turned);
+      const hasExif = bytes.some((value, index) => value === 0xff && bytes[index + 1] === 0xe1);
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const probe = Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height });
+      const read = probe.getContext('2d');
+      read.drawImage(bitmap, 0, 0);
+      const top = read.getImageData(10, 5, 1, 1).data;
+      return { width: bitmap.width, height: bitmap.height, top: [top[0], top[2]], hasExif, isJpeg: bytes[0] === 0xff && bytes[1] === 0xd8 };
+    })()`)) as { width: number; height: number; top: number[]; hasExif: boolean; isJpeg: boolean };
+    // Turned clockwise, the red left half is now on top.
+    expect(result).toMatchObject({ width: 20, height: 40, hasExif: false, isJpeg: true });
+    expect(result.top[0]).toBeGreaterThan(200);
+    expect(result.top[1]).toBeLessThan(60);
     await context.close();
   });
 
