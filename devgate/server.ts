@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { configurationFiles, readConfigurationSource } from './config-files';
 import { controlEndpoint } from './controls';
 import { attachFeed, type Feed } from './feed';
+import { servePackage } from './methods/businessapi-package';
 import { webPage } from './methods/tarnwell-web-pages';
 import { DropConnection, headerText, HttpFailure, sendJson, transportFault } from './http';
 import { invokeEndpoint } from './invoke';
@@ -145,6 +146,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       response.end(file);
       return;
     }
+    if (request.method === 'GET' && servePackage(store.db, pathname, response)) return;
     const page = request.method === 'GET' ? webPage(pathname) : undefined;
     if (page !== undefined) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });

@@ -183,6 +183,29 @@ describe('Me tab', () => {
     await again.context.close();
   });
 
+  it('downloads the forced package with progress; a download broken half-way says so and offers the button again', async () => {
+    await controls.control('versionUpdate', { preset: 'served' });
+    await controls.control('packageFault', { halfway: true });
+    const { page, context } = await openMe(browser);
+    await row(page, 'update').click();
+    const dialog = page.locator('[data-page="upgrade-app"]');
+    await dialog.locator('.upgrade-now').click();
+    await dialog.locator('.upgrade-progress').waitFor();
+    await page.getByText('更新失败，请稍后重试').waitFor({ timeout: 15_000 });
+    await dialog.locator('.upgrade-now').waitFor();
+    expect(await dialog.locator('.upgrade-cancel').count()).toBe(0);
+
+    await controls.control('packageFault', { halfway: false });
+    await dialog.locator('.upgrade-now').click();
+    await expect
+      .poll(async () => Number(await dialog.locator('.upgrade-progress').getAttribute('aria-valuenow')))
+      .toBeGreaterThan(0);
+    // The finished download closes the dialog; the installer takes over.
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    await controls.control('versionUpdate', { preset: null });
+    await context.close();
+  });
+
   it('the security centre shows the masked e-mail and opens the logout confirmation', async () => {
     const { page, context } = await openMe(browser);
     await signInAs(page, { email: 'me-secure@example.com', password: 'Passw0rd!' });
