@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { configurationFiles, readConfigurationSource } from './config-files';
 import { controlEndpoint, loopbackAddresses } from './controls';
 import { attachFeed, type Feed } from './feed';
+import { servePackage } from './methods/businessapi-package';
+import { webPage } from './methods/tarnwell-web-pages';
 import { DropConnection, headerText, HttpFailure, sendJson, transportFault } from './http';
 import { invokeEndpoint } from './invoke';
 import { oauth2Endpoints } from './oauth2';
@@ -157,6 +159,13 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         200,
         await plainGet({ query: Object.fromEntries(url.searchParams), db: store.db, now: () => store.now() }),
       );
+      return;
+    }
+    if (request.method === 'GET' && servePackage(store.db, pathname, response)) return;
+    const page = request.method === 'GET' ? webPage(pathname) : undefined;
+    if (page !== undefined) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(page);
       return;
     }
     const invokePath = /^\/([A-Za-z0-9-]+)\/invoke-v4\/./.exec(pathname);

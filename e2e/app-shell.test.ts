@@ -35,9 +35,9 @@ describe('app shell', () => {
 
     // A link opens its page above the dialog; back returns to the dialog unchanged.
     await page.locator('[data-link="《用户协议》"]').click();
-    await page.locator('[data-page="UserAgreementCom"]').waitFor();
+    await page.locator('[data-page="/agreement"]').waitFor();
     await page.goBack();
-    await page.locator('[data-page="UserAgreementCom"]').waitFor({ state: 'detached' });
+    await page.locator('[data-page="/agreement"]').waitFor({ state: 'detached' });
     await agree.waitFor();
 
     const agreedAt = Date.now();

@@ -1,12 +1,13 @@
 import type Database from 'better-sqlite3';
 import { defineMethods, MethodError } from '../registry';
+import { packagePath } from './businessapi-package';
 
 /**
  * The development answer of "businessapi$versionupdateinfo". Which answer the gateway gives is switchable:
  * `setVersionUpdateAnswer(db, …)` in-process, the environment variable DEVGATE_VERSION_UPDATE (a preset name)
  * for a gateway started by hand, and the "envelope" fault of the test controls from another process.
  */
-export type VersionUpdatePreset = 'none' | 'normal' | 'force' | 'review' | 'store';
+export type VersionUpdatePreset = 'none' | 'normal' | 'force' | 'review' | 'store' | 'served';
 
 const download = 'https://example.com/tarnwell/tarnwell-1.0.7.apk';
 
@@ -47,6 +48,16 @@ export const versionUpdatePresets: Readonly<Record<VersionUpdatePreset, Readonly
     description: '重要更新，请立即升级',
     versionNum: '1.0.7',
   },
+  /** 1.0.7 must be installed from the package this gateway serves ("<gateway>" is its own address). */
+  served: {
+    ...base,
+    upgradeType: 2,
+    updateAddress: `<gateway>${packagePath}`,
+    updateAddressType: 1,
+    reminderFrequency: 1,
+    description: '重要更新，请立即升级',
+    versionNum: '1.0.7',
+  },
   /** Nothing to offer; this version is under store review. */
   review: { ...base, status: 1 },
   /** 1.0.7 through the Google Play store page, prompted every 48 h. */
@@ -82,7 +93,7 @@ export default defineMethods({
     );
   },
   methods: {
-    businessapi$versionupdateinfo: ({ params, db }) => {
+    businessapi$versionupdateinfo: ({ params, db, headers }) => {
       const { code, packageName, systemApplicationNameList } = params;
       if (typeof code !== 'string' || code === '' || typeof packageName !== 'string' || packageName === '') {
         throw new MethodError(400, 'code and packageName are required');
@@ -92,9 +103,21 @@ export default defineMethods({
       }
       const row = db.prepare('SELECT answer FROM devgate_version_update WHERE id = 1').get() as
         { answer: string } | undefined;
-      if (row) return JSON.parse(row.answer) as unknown;
       const preset = process.env.DEVGATE_VERSION_UPDATE;
-      return versionUpdatePresets[isPreset(preset) ? preset : 'none'];
+      const answer = row ? row.answer : JSON.stringify(versionUpdatePresets[isPreset(preset) ? preset : 'none']);
+      // The host header has passed the server's loopback check.
+      return JSON.parse(answer.replaceAll('<gateway>', `http://${headers.host ?? '127.0.0.1'}`)) as unknown;
+    },
+  },
+  controls: {
+    /** `{ preset }`: the answer of a preset by name; null goes back to the default. */
+    versionUpdate: ({ body, db }) => {
+      const { preset } = body;
+      if (preset !== null && (typeof preset !== 'string' || !isPreset(preset))) {
+        throw new MethodError(400, 'preset must be a preset name or null');
+      }
+      setVersionUpdateAnswer(db, preset ?? undefined);
+      return { preset };
     },
   },
 });

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import { webPageAddresses } from './tarnwell-web-pages';
 import { defineMethods, MethodError } from '../registry';
 import { currentPrice, setCurrentPrice, type MetalKind } from '../prices';
 
@@ -656,10 +657,10 @@ export default defineMethods({
       return { list: series, server_time: serverTime };
     },
 
-    tarnwell$globalconfig: ({ db }) => ({
+    tarnwell$globalconfig: ({ db, headers }) => ({
       download_url: (override(db, 'downloadUrl') as string | undefined) ?? 'https://tarnwell.example/download',
-      user_agree_url: 'https://tarnwell.example/agreement',
-      privacy_url: 'https://tarnwell.example/privacy',
+      // The host header has passed the server's loopback check.
+      ...webPageAddresses(db, `http://${headers.host ?? '127.0.0.1'}`),
     }),
 
     tarnwell$banner: ({ params, db, now }) => {

@@ -142,7 +142,7 @@ describe('request builders', () => {
       { book_ids: [1], type: 1, keyword: '', field: 'month', value: '2024-06' },
       'user',
     ],
-    ['getSavingsSetting', AggApi.getSavingsSetting(), 'tarnwell$configgolddetail', {}, 'shared'],
+    ['getSavingsSetting', AggApi.getSavingsSetting(), 'tarnwell$configgolddetail', {}, 'user'],
     ['banner(1)', AggApi.banner(1), 'tarnwell$banner', { market_type: 1, source: null }, 'user'],
     ['banner(1, source 1)', AggApi.banner(1, { source: 1 }), 'tarnwell$banner', { market_type: 1, source: 1 }, 'user'],
     [

@@ -387,7 +387,7 @@ export const AggApi = {
     );
   },
   getSavingsSetting(): AggRequestTask<SavingsSettingEntity> {
-    return task('tarnwell$configgolddetail', {}, notByUser, SavingsSettingEntity.from);
+    return task('tarnwell$configgolddetail', {}, byUser, SavingsSettingEntity.from);
   },
   savingsSetting(setting: {
     goldLike: string;

@@ -133,7 +133,7 @@ describe('VelgoSys against the development gateway', () => {
     VelgoMgr.setInstance(manager);
     try {
       const sys = await VelgoMgr.initializeSys();
-      expect(manager.config?.privacyUrl).toBe('https://tarnwell.example/privacy');
+      expect(manager.config?.privacyUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pages\/privacy\.html$/);
       expect(sys.symbols.length).toBeGreaterThanOrEqual(4);
       expect(VelgoMgr.initializeSys()).toBe(sys);
     } finally {

@@ -7,7 +7,9 @@ import { velgoRoutes, type VelgoScreen } from './routes';
 // builder replaces the line with `lazyRoute(path, () => import('./<family>/<screen>').then((m) => m.<builder>))`.
 // "IndexCom" and "AgreementCom" are the app shell's: its module registers the real screens over these.
 const screens: Record<VelgoScreen, ComponentBuilder> = {
-  UserAgreementCom: placeholderScreen('UserAgreementCom'),
+  UserAgreementCom: lazyRoute(velgoRoutes.UserAgreementCom.path, () =>
+    import('./mine/user-agreement/user-agreement-com').then((m) => m.userAgreementCom),
+  ),
   HomeCom: lazyRoute(velgoRoutes.HomeCom.path, () => import('./home/home/home-com').then((m) => m.homeCom)),
   AgreementCom: placeholderScreen('AgreementCom'),
   HomeSelectAccountBookCom: lazyRoute(velgoRoutes.HomeSelectAccountBookCom.path, () =>
@@ -17,14 +19,22 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./home/variety-select/variety-select-com').then((m) => m.varietySelectCom),
   ),
   IndexCom: placeholderScreen('IndexCom'),
-  MineCom: placeholderScreen('MineCom', true),
+  MineCom: lazyRoute(velgoRoutes.MineCom.path, () => import('./mine/mine/mine-com').then((m) => m.mineCom)),
   PermissionsDescriptionCom: lazyRoute(velgoRoutes.PermissionsDescriptionCom.path, () =>
     import('./permission/permissions-description').then((m) => m.permissionsDescriptionCom),
   ),
-  SavingsSettingCom: placeholderScreen('SavingsSettingCom'),
-  SecurityCenterCom: placeholderScreen('SecurityCenterCom'),
-  SelectPreferenceCom: placeholderScreen('SelectPreferenceCom'),
-  ShareAppCom: placeholderScreen('ShareAppCom'),
+  SavingsSettingCom: lazyRoute(velgoRoutes.SavingsSettingCom.path, () =>
+    import('./mine/savings-setting/savings-setting-com').then((m) => m.savingsSettingCom),
+  ),
+  SecurityCenterCom: lazyRoute(velgoRoutes.SecurityCenterCom.path, () =>
+    import('./mine/security-center/security-center-com').then((m) => m.securityCenterCom),
+  ),
+  SelectPreferenceCom: lazyRoute(velgoRoutes.SelectPreferenceCom.path, () =>
+    import('./mine/select-preference/select-preference-com').then((m) => m.selectPreferenceCom),
+  ),
+  ShareAppCom: lazyRoute(velgoRoutes.ShareAppCom.path, () =>
+    import('./mine/share-app/share-app-com').then((m) => m.shareAppCom),
+  ),
   SelectAccountBookRecordCom: lazyRoute('/velgo/pop/saving/selectaccountrecord', () =>
     import('./book/select-account-book-record').then((m) => m.selectAccountBookRecordCom),
   ),
@@ -105,12 +115,18 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   RecordDetailsPage: lazyRoute('/velgo/saving/transfer/recorddetails', () =>
     import('./transfer/record-details-page/record-details-page-com').then((m) => m.recordDetailsPage),
   ),
-  UpgradeAppCom: placeholderScreen('UpgradeAppCom'),
+  UpgradeAppCom: lazyRoute(velgoRoutes.UpgradeAppCom.path, () =>
+    import('./mine/upgrade-app/upgrade-app-com').then((m) => m.upgradeAppCom),
+  ),
   SelectAccountBookMigrationCom: lazyRoute('/velgo/widget/pop/saving/bookmigration', () =>
     import('./book/select-account-book-migration').then((m) => m.selectAccountBookMigrationCom),
   ),
-  PrivacyPolicyCom: placeholderScreen('PrivacyPolicyCom'),
-  PersonalData: placeholderScreen('PersonalData'),
+  PrivacyPolicyCom: lazyRoute(velgoRoutes.PrivacyPolicyCom.path, () =>
+    import('./mine/privacy-policy/privacy-policy-com').then((m) => m.privacyPolicyCom),
+  ),
+  PersonalData: lazyRoute(velgoRoutes.PersonalData.path, () =>
+    import('./mine/personal-data/personal-data-com').then((m) => m.personalDataCom),
+  ),
 };
 
 /** The package's route table: each route's path to its screen's builder. */

@@ -16,6 +16,8 @@ export interface Profile {
   readonly email: string;
   readonly hasEmail: boolean;
   readonly hasPhone: boolean;
+  /** The account number shown as the user's ID. */
+  readonly nyranum: string;
   /** Address of the flag image of the account's country. */
   readonly areaFlag: string;
 }

@@ -1,0 +1,225 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import jsQR from 'jsqr';
+import { artifactPath, launchBrowser, phonePage } from './browser';
+import { signInAs } from './sign-in';
+import { testApp } from './app';
+
+// The Me tab and its pages as a user reaches them: the app from its launch route against the development gateway,
+// the fourth tab, and every step by taps.
+async function openApp(browser: Browser): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await phonePage(browser);
+  await page.goto(inject('appUrl'));
+  await page.locator('.agreement-agree').click({ timeout: 20_000 });
+  await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+  return { page, context };
+}
+
+async function openMe(browser: Browser): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await openApp(browser);
+  await page.locator('[data-tab="mine"]').click();
+  await page.locator('[data-page="mine"] .me-head').waitFor({ timeout: 15_000 });
+  return { page, context };
+}
+
+const row = (page: Page, id: string) => page.locator(`[data-page="mine"] .me-item[data-item="${id}"]`);
+
+describe('Me tab', () => {
+  let browser: Browser;
+  const controls = testApp().controls;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await controls.control('versionUpdate', { preset: null });
+    await browser?.close();
+  });
+
+  it('signed out invites to log in; signed in shows the user and copies the ID', async () => {
+    const { page, context } = await openMe(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('appUrl') });
+    expect(await page.locator('.me-login').textContent()).toBe('登录/注册');
+    await page.locator('.me-head').click();
+    await page.locator('.uc-login-sheet').waitFor();
+    // The consent was given: a reload starts again at the tabs, without the sheet.
+    await page.reload();
+    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-tab="mine"]').click();
+
+    await signInAs(page, { email: 'me-copy@example.com', password: 'Passw0rd!' });
+    await page.locator('.me-id').waitFor({ timeout: 15_000 });
+    const shown = (await page.locator('.me-id').textContent()) ?? '';
+    const number = shown.replace('ID: ', '').trim();
+    expect(number).toMatch(/\S/);
+    await page.locator('.me-id').click();
+    await page.getByText('复制成功').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+    await page.screenshot({ path: artifactPath('me-signed-in.png') });
+
+    await page.locator('.me-head').click();
+    const personal = page.locator('[data-page="personal-data"]');
+    await expect.poll(() => personal.locator('[data-row="id"] .setting-row-value').textContent()).toBe(number);
+    await context.close();
+  });
+
+  it('saves a gold preference and reads it back', async () => {
+    const { page, context } = await openMe(browser);
+    await signInAs(page, { email: 'me-pref@example.com', password: 'Passw0rd!' });
+    await row(page, 'savings-setting').click();
+    const setting = page.locator('[data-page="savings-setting"]');
+    await expect.poll(() => setting.locator('.savings-save').isEnabled(), { timeout: 15_000 }).toBe(true);
+    await setting.locator('[data-row="gold"] .savings-row-value').click();
+    const sheet = page.locator('[data-page="select-preference"]');
+    const choice = sheet.locator('.preference-row').first();
+    const name = (await choice.textContent()) ?? '';
+    expect(name).not.toBe('');
+    await choice.click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await setting.locator('[data-row="gold"] .savings-row-value').textContent()).toBe(name);
+    await setting.locator('.savings-save').click();
+    await setting.waitFor({ state: 'detached' });
+
+    await row(page, 'savings-setting').click();
+    await expect
+      .poll(() => page.locator('[data-page="savings-setting"] [data-row="gold"] .savings-row-value').textContent(), {
+        timeout: 15_000,
+      })
+      .toBe(name);
+    await context.close();
+  });
+
+  it('loads the agreement and the privacy policy from the configuration', async () => {
+    const { page, context } = await openMe(browser);
+    for (const [id, path, file] of [
+      ['agreement', '/agreement', 'agreement'],
+      ['privacy', '/privacy', 'privacy'],
+    ] as const) {
+      await row(page, id).click();
+      const web = page.locator(`[data-page="${path}"]`);
+      await web.locator('.web-page-frame').waitFor({ timeout: 15_000 });
+      await web.locator('.web-page-cover').waitFor({ state: 'detached', timeout: 15_000 });
+      expect(await web.locator('.web-page-frame').getAttribute('sandbox')).toBe('allow-scripts');
+      const frame = page.frameLocator(`[data-page="${path}"] .web-page-frame`);
+      await frame.locator(`[data-devgate-page="/pages/${file}.html"]`).waitFor();
+      await web.locator('.n-app-bar-back').click();
+      await web.waitFor({ state: 'detached' });
+    }
+    await context.close();
+  });
+
+  it('saves the poster as a PNG whose code reads the download address', async () => {
+    const { page, context } = await openMe(browser);
+    await row(page, 'share').click();
+    const share = page.locator('[data-page="share-app"]');
+    await share.locator('.share-app-code').waitFor({ timeout: 15_000 });
+    const [download] = await Promise.all([page.waitForEvent('download'), share.locator('.share-app-save').click()]);
+    await page.getByText('保存成功').waitFor();
+    const base64 = readFileSync((await download.path())!).toString('base64');
+    // The browser decodes the PNG; the code is read here.
+    const png = await page.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = Object.assign(document.createElement('canvas'), { width: image.width, height: image.height });
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return {
+        width: image.width,
+        height: image.height,
+        data: Array.from(context.getImageData(0, 0, image.width, image.height).data),
+      };
+    }, base64);
+    expect(png.width).toBe(390 * 2);
+    const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    expect(code?.data).toBe('https://tarnwell.example/download');
+    await context.close();
+  });
+
+  it('compresses an avatar upright from a JPEG whose metadata turns it (orientation 6), dropping the metadata', async () => {
+    const { page, context } = await openMe(browser);
+    // A text, so that the test runner does not rewrite the import of the app's own module.
+    const result = (await page.evaluate(`(async () => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: 40, height: 20 });
+      const draw = canvas.getContext('2d');
+      draw.fillStyle = '#FF0000';
+      draw.fillRect(0, 0, 20, 20);
+      draw.fillStyle = '#0000FF';
+      draw.fillRect(20, 0, 20, 20);
+      const jpeg = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
+      const plain = new Uint8Array(await jpeg.arrayBuffer());
+      // An EXIF segment right after the start marker: one entry, orientation 6 (turn 90 degrees clockwise).
+      const exif = [0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00,
+        0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00,
+        0x00, 0x00];
+      const turned = new Blob([plain.slice(0, 2), new Uint8Array(exif), plain.slice(2)], { type: 'image/jpeg' });
+      const avatar = await import('/src/gold/route/mine/avatar-image.ts');
+      const bytes = await avatar.compressJpeg(turned);
+      const hasExif = bytes.some((value, index) => value === 0xff && bytes[index + 1] === 0xe1);
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const probe = Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height });
+      const read = probe.getContext('2d');
+      read.drawImage(bitmap, 0, 0);
+      const top = read.getImageData(10, 5, 1, 1).data;
+      return { width: bitmap.width, height: bitmap.height, top: [top[0], top[2]], hasExif, isJpeg: bytes[0] === 0xff && bytes[1] === 0xd8 };
+    })()`)) as { width: number; height: number; top: number[]; hasExif: boolean; isJpeg: boolean };
+    // Turned clockwise, the red left half is now on top.
+    expect(result).toMatchObject({ width: 20, height: 40, hasExif: false, isJpeg: true });
+    expect(result.top[0]).toBeGreaterThan(200);
+    expect(result.top[1]).toBeLessThan(60);
+    await context.close();
+  });
+
+  it('a forced update opens the new-version dialog at start without "取消"; with nothing newer the version row shows the version', async () => {
+    await controls.control('versionUpdate', { preset: 'force' });
+    // The home tab checks for an update once its first frame is shown; a forced one covers the tabs.
+    const { page, context } = await openApp(browser);
+    const dialog = page.locator('[data-page="upgrade-app"]');
+    await dialog.locator('.upgrade-card').waitFor({ timeout: 15_000 });
+    expect(await dialog.locator('.upgrade-new-version').textContent()).toContain('1.0.7');
+    expect(await dialog.locator('.upgrade-cancel').count()).toBe(0);
+    await page.screenshot({ path: artifactPath('me-upgrade-force.png') });
+    await context.close();
+
+    await controls.control('versionUpdate', { preset: 'none' });
+    const again = await openMe(browser);
+    await row(again.page, 'update').click();
+    await again.page.getByText(/当前版本：V\d/).waitFor();
+    await again.context.close();
+  });
+
+  it('downloads the forced package with progress; a download broken half-way says so and offers the button again', async () => {
+    await controls.control('versionUpdate', { preset: 'served' });
+    await controls.control('packageFault', { halfway: true });
+    const { page, context } = await openApp(browser);
+    const dialog = page.locator('[data-page="upgrade-app"]');
+    await dialog.locator('.upgrade-now').click();
+    await dialog.locator('.upgrade-progress').waitFor();
+    await page.getByText('更新失败，请稍后重试').waitFor({ timeout: 15_000 });
+    await dialog.locator('.upgrade-now').waitFor();
+    expect(await dialog.locator('.upgrade-cancel').count()).toBe(0);
+
+    await controls.control('packageFault', { halfway: false });
+    await dialog.locator('.upgrade-now').click();
+    await expect
+      .poll(async () => Number(await dialog.locator('.upgrade-progress').getAttribute('aria-valuenow')))
+      .toBeGreaterThan(0);
+    // The finished download closes the dialog; the installer takes over.
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    await controls.control('versionUpdate', { preset: null });
+    await context.close();
+  });
+
+  it('the security centre shows the masked e-mail and opens the logout confirmation', async () => {
+    const { page, context } = await openMe(browser);
+    await signInAs(page, { email: 'me-secure@example.com', password: 'Passw0rd!' });
+    await row(page, 'security').click();
+    const center = page.locator('[data-page="security-center"]');
+    await expect
+      .poll(() => center.locator('[data-row="email"] .setting-row-value').textContent())
+      .toBe('me*****@example.com');
+    await center.locator('.security-logout').click();
+    await page.locator('[data-page="/ucinterface/cancelaccount/logout"], [data-page="LogoutPage"]').first().waitFor();
+    await context.close();
+  });
+});
