@@ -55,7 +55,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./calendar/calendar-page-route').then((m) => m.calendarPageCom),
   ),
   SelectCopyDialogCom: lazyRoute('/velgo/saving/copy', () =>
-    import('./sheet/select-copy-dialog').then((m) => m.selectCopyDialogCom),
+    import('./sheet/select-copy-dialog/select-copy-dialog-com').then((m) => m.selectCopyDialogCom),
   ),
   SavingDetailCom: lazyRoute('/velgo/saving/detail', () =>
     import('./saving/detail/saving-detail-com').then((m) => m.savingDetailCom),
@@ -67,16 +67,18 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./saving/confirm/confirm-delete-dialog').then((m) => m.confirmDeleteDialogCom),
   ),
   SavingExtraDialogCom: lazyRoute('/velgo/saving/dialog/extra', () =>
-    import('./sheet/saving-extra-dialog').then((m) => m.savingExtraDialogCom),
+    import('./sheet/saving-extra-dialog/saving-extra-dialog-com').then((m) => m.savingExtraDialogCom),
   ),
   SavingFilterDialogCom: lazyRoute('/velgo/saving/dialog/filter', () =>
-    import('./sheet/saving-filter-dialog').then((m) => m.savingFilterDialogCom),
+    import('./sheet/saving-filter-dialog/saving-filter-dialog-com').then((m) => m.savingFilterDialogCom),
   ),
   SavingSortDialogCom: lazyRoute('/velgo/saving/dialog/sort', () =>
-    import('./sheet/saving-sort-dialog').then((m) => m.savingSortDialogCom),
+    import('./sheet/saving-sort-dialog/saving-sort-dialog-com').then((m) => m.savingSortDialogCom),
   ),
   SavingFilterCalendarDialogCom: lazyRoute('/velgo/saving/filter/calendar/dialog', () =>
-    import('./sheet/saving-filter-calendar-dialog').then((m) => m.savingFilterCalendarDialogCom),
+    import('./sheet/saving-filter-calendar-dialog/saving-filter-calendar-dialog-com').then(
+      (m) => m.savingFilterCalendarDialogCom,
+    ),
   ),
   MergeDetailCom: lazyRoute('/velgo/saving/merge/detail', () =>
     import('./merge/merge-detail-com').then((m) => m.mergeDetailCom),

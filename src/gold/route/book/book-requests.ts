@@ -2,7 +2,7 @@ import type { AccountBook } from '@market';
 import { AggApi } from '@market';
 import type { RequestTask } from '@platform';
 
-/** The account-book requests of the book screens; one object so that tests can answer in the gateway's place. */
+/** The account-book requests of the book screens, the real default of their request ports. */
 export const bookRequests = {
   /** The user's books, of one metal (1 gold, 2 silver) or of both; cached, so `getCache` gives the last list. */
   listTask(type?: number): RequestTask<AccountBook[]> {
@@ -18,3 +18,6 @@ export const bookRequests = {
     await AggApi.deleteBook(id).resume();
   },
 };
+
+/** The account-book requests as a controller's port. */
+export type BookRequests = typeof bookRequests;

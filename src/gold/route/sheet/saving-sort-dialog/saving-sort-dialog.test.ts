@@ -1,12 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TraceSrv } from '@platform';
-import { SavingSortItem, SortMode } from '../../util/enums';
-import { curBookStorage } from '../saving/book-manager';
-import { savingNav } from '../saving/saving-nav';
-import { SortValue, sortPreference } from '../saving/saving-values';
-import { settle, useMemoryStore } from '../saving/testing';
-import { book } from '../book/testing';
-import { SavingSortDialogAction, savingSortDialogCom } from './saving-sort-dialog';
+import { screenCom } from '@platform';
+import { SavingSortItem, SortMode } from '../../../util/enums';
+import { curBookStorage } from '../../saving/book-manager';
+import { SortValue, readSortPreference, sortPreference } from '../../saving/saving-values';
+import { settle, useMemoryStore } from '../../saving/testing';
+import { book } from '../../book/testing';
+import { SavingSortDialogCtr, type SavingSortDialogAction } from './saving-sort-dialog-ctr';
+import { SavingSortDialogModel } from './saving-sort-dialog-model';
+import { SavingSortDialogView } from './saving-sort-dialog-view';
+
+const onTapConfirm: SavingSortDialogAction = { name: 'SavingSortDialogAction.onTapConfirm' };
+const onTapSortMode = (payload: number): SavingSortDialogAction => ({
+  name: 'SavingSortDialogAction.onTapSortMode',
+  payload,
+});
+const onTapSortItem = (payload: number): SavingSortDialogAction => ({
+  name: 'SavingSortDialogAction.onTapSortItem',
+  payload,
+});
 
 describe('sort sheet', () => {
   let rows: Map<string, string>;
@@ -18,13 +29,22 @@ describe('sort sheet', () => {
     await Promise.all([curBookStorage.remove(), sortPreference.remove()]);
     popped = [];
     traces = [];
-    vi.spyOn(savingNav, 'pop').mockImplementation((value) => void popped.push(value));
-    vi.spyOn(TraceSrv, 'trace').mockImplementation((event, params) => void traces.push([event, params]));
   });
   afterEach(() => vi.restoreAllMocks());
 
   async function open(param: Record<string, string> = {}) {
-    const com = savingSortDialogCom(param);
+    // the preference goes through the real storage ports, over the memory store
+    const com = screenCom(
+      () => new SavingSortDialogModel(),
+      SavingSortDialogView,
+      () =>
+        new SavingSortDialogCtr({
+          nav: { pop: (value) => void popped.push(value) },
+          trace: (event, params) => void traces.push([event, params]),
+          readPreference: readSortPreference,
+          writePreference: (text) => sortPreference.write(text).then(() => {}),
+        }),
+    )(param);
     await settle(10);
     const chosen = () => [com.model.curSortMode.get().label, com.model.curItem.get().label];
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
@@ -52,9 +72,9 @@ describe('sort sheet', () => {
       for (const item of SavingSortItem.values) {
         popped = [];
         const sheet = await open({ valueJson: json('desc', 'day') });
-        await sheet.tap(SavingSortDialogAction.onTapSortMode(mode.code));
-        await sheet.tap(SavingSortDialogAction.onTapSortItem(item.code));
-        await sheet.tap(SavingSortDialogAction.onTapConfirm);
+        await sheet.tap(onTapSortMode(mode.code));
+        await sheet.tap(onTapSortItem(item.code));
+        await sheet.tap(onTapConfirm);
         const value = popped[0] as SortValue;
         expect(value).toBeInstanceOf(SortValue);
         const again = await open({ valueJson: JSON.stringify(value.toJson()) });
@@ -73,27 +93,27 @@ describe('sort sheet', () => {
     if (stored) await sortPreference.write(stored);
     const sheet = await open();
     expect(sheet.chosen()).toEqual(chosen);
-    await sheet.tap(SavingSortDialogAction.onTapConfirm);
+    await sheet.tap(onTapConfirm);
     expect(['desc', 'asc']).toContain((popped[0] as SortValue).sortord);
   });
 
   it('saves the preference without closing, then cancel pops nothing', async () => {
     const sheet = await open({ valueJson: json('desc', 'day') });
     const toasts = vi.spyOn(sheet.com.model.hud, 'showText');
-    await sheet.tap(SavingSortDialogAction.onTapSortMode(1));
-    await sheet.tap(SavingSortDialogAction.onTapSortItem(6));
-    await sheet.tap(SavingSortDialogAction.onTapSavePreference);
+    await sheet.tap(onTapSortMode(1));
+    await sheet.tap(onTapSortItem(6));
+    await sheet.tap({ name: 'SavingSortDialogAction.onTapSavePreference' });
     expect(JSON.parse(rows.get('biz_velgo_sort|')!)).toEqual({ sortord: 'asc', sortOptions: 'weight' });
     expect(toasts).toHaveBeenCalledWith('保存成功');
     expect(traces).toEqual([['af_Book_Sort', { af_kind: '保存偏好设置' }]]);
     expect(popped).toEqual([]);
-    await sheet.tap(SavingSortDialogAction.onTapCancel);
+    await sheet.tap({ name: 'SavingSortDialogAction.onTapCancel' });
     expect(popped).toEqual([undefined]);
   });
 
   it('confirms for a user without a stored book, tracing no metal', async () => {
     const sheet = await open({ valueJson: json('asc', 'money') });
-    await sheet.tap(SavingSortDialogAction.onTapConfirm);
+    await sheet.tap(onTapConfirm);
     expect((popped[0] as SortValue).toJson()).toEqual({ sortord: 'asc', sortOptions: 'money' });
     expect(traces).toEqual([['af_Book_Sort', { af_type: '' }]]);
   });
