@@ -22,7 +22,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SelectPreferenceCom: placeholderScreen('SelectPreferenceCom'),
   ShareAppCom: placeholderScreen('ShareAppCom'),
   SelectAccountBookRecordCom: lazyRoute('/velgo/pop/saving/selectaccountrecord', () =>
-    import('./book/select-account-book-record').then((m) => m.selectAccountBookRecordCom),
+    import('./book/select-account-book-record/select-account-book-record-com').then(
+      (m) => m.selectAccountBookRecordCom,
+    ),
   ),
   QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote-view').then((m) => m.quoteCom)),
   KlineMoreSettingsCom: lazyRoute(velgoRoutes.KlineMoreSettingsCom.path, () =>
@@ -49,7 +51,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./batch/saving-batch-page-com').then((m) => m.savingBatchPageCom),
   ),
   AddBookPageCom: lazyRoute('/velgo/saving/book/add', () =>
-    import('./book/add-book-page').then((m) => m.addBookPageCom),
+    import('./book/add-book-page/add-book-page-com').then((m) => m.addBookPageCom),
   ),
   CalendarPageCom: lazyRoute(velgoRoutes.CalendarPageCom.path, () =>
     import('./calendar/calendar-page-route').then((m) => m.calendarPageCom),
@@ -87,7 +89,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./merge/merge-gold-com').then((m) => m.mergeGoldCom),
   ),
   SelectAccountBookCom: lazyRoute('/velgo/saving/select/account', () =>
-    import('./book/select-account-book').then((m) => m.selectAccountBookCom),
+    import('./book/select-account-book/select-account-book-com').then((m) => m.selectAccountBookCom),
   ),
   SelectDateDialogCom: lazyRoute(velgoRoutes.SelectDateDialogCom.path, () =>
     import('../widgets/select-date-dialog').then((m) => m.selectDateDialogCom),
@@ -101,7 +103,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   ),
   UpgradeAppCom: placeholderScreen('UpgradeAppCom'),
   SelectAccountBookMigrationCom: lazyRoute('/velgo/widget/pop/saving/bookmigration', () =>
-    import('./book/select-account-book-migration').then((m) => m.selectAccountBookMigrationCom),
+    import('./book/select-account-book-migration/select-account-book-migration-com').then(
+      (m) => m.selectAccountBookMigrationCom,
+    ),
   ),
   PrivacyPolicyCom: placeholderScreen('PrivacyPolicyCom'),
   PersonalData: placeholderScreen('PersonalData'),

@@ -1,6 +1,7 @@
 import type { AccountBook } from '@market';
 import { AggApi } from '@market';
-import type { RequestTask } from '@platform';
+import { navPorts, type NavPorts, type RequestTask } from '@platform';
+import { trace } from '../saving/saving-links';
 
 /** The account-book requests of the book screens, the real default of their request ports. */
 export const bookRequests = {
@@ -21,3 +22,13 @@ export const bookRequests = {
 
 /** The account-book requests as a controller's port. */
 export type BookRequests = typeof bookRequests;
+
+/** What the book screens need from outside: the router, the book requests and the statistics log. */
+export interface BookScreenPorts {
+  readonly nav: NavPorts;
+  readonly books: BookRequests;
+  readonly trace: (event: string, params?: Readonly<Record<string, string>>) => void;
+}
+
+/** The real ports of the book screens. */
+export const bookScreenPorts: BookScreenPorts = { nav: navPorts, books: bookRequests, trace };

@@ -1,8 +1,7 @@
 // Test helpers of the account-book screens.
-import { vi } from 'vitest';
 import { AccountBook } from '@market';
 import type { RequestTask } from '@platform';
-import { bookRequests, type BookRequests } from './book-requests';
+import type { BookRequests } from './book-requests';
 
 export const book = (id: number, type = 1, isDefault = 0, name = `book ${id}`, remark = '') =>
   new AccountBook(id, name, remark, isDefault, 0, type);
@@ -39,7 +38,5 @@ export function fakeBookServer(net: AccountBook[] = []): FakeBookServer {
     asked: [],
     requests: { listTask, create: async () => {}, update: async () => {}, delete: async () => {} },
   };
-  // the book screens not yet on ports still read the module object
-  vi.spyOn(bookRequests, 'listTask').mockImplementation(listTask);
   return server;
 }

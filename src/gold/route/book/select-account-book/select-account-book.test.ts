@@ -1,13 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError, RequestErrorType, TraceSrv } from '@platform';
+import { RequestError, RequestErrorType, screenCom } from '@platform';
 import type { AccountBook } from '@market';
-import { curBookStorage, needRefreshBookStorage } from '../saving/book-manager';
-import { EventBusEvent, eventBusOn } from '../saving/saving-links';
-import { savingNav } from '../saving/saving-nav';
-import { settle, useMemoryStore } from '../saving/testing';
-import { bookRequests } from './book-requests';
-import { SelectAccountBookAction, selectAccountBookCom } from './select-account-book';
-import { book, fakeBookServer, type FakeBookServer } from './testing';
+import { curBookStorage, needRefreshBookStorage } from '../../saving/book-manager';
+import { EventBusEvent, eventBusOn } from '../../saving/saving-links';
+import { settle, useMemoryStore } from '../../saving/testing';
+import { book, fakeBookServer, type FakeBookServer } from '../testing';
+import { SelectAccountBookCtr, type SelectAccountBookAction as Action } from './select-account-book-ctr';
+import { SelectAccountBookModel } from './select-account-book-model';
+import { SelectAccountBookView } from './select-account-book-view';
+
+const SelectAccountBookAction = {
+  onTapCancel: { name: 'SelectAccountBookAction.onTapCancel' } as const,
+  onTapAdd: { name: 'SelectAccountBookAction.onTapAdd' } as const,
+  switchItem: (payload: number): Action => ({ name: 'SelectAccountBookAction.switchItem', payload }),
+  onTapEdit: (payload: number): Action => ({ name: 'SelectAccountBookAction.onTapEdit', payload }),
+  onTapDelete: (payload: number): Action => ({ name: 'SelectAccountBookAction.onTapDelete', payload }),
+};
 
 const curKey = 'biz_velgo_cur_book|';
 const flagKey = 'biz_velgo_need_refresh_book|';
@@ -28,13 +36,6 @@ describe('account book sheet', () => {
     pushed = [];
     popped = [];
     traces = [];
-    vi.spyOn(savingNav, 'push').mockImplementation(async (address) => {
-      const path = String(address).split('?')[0]!;
-      pushed.push(String(address));
-      return answers[path] as never;
-    });
-    vi.spyOn(savingNav, 'pop').mockImplementation((value) => void popped.push(value));
-    vi.spyOn(TraceSrv, 'trace').mockImplementation((event, params) => void traces.push([event, params]));
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -49,7 +50,23 @@ describe('account book sheet', () => {
   const listed = () => server.net as AccountBook[];
 
   async function open() {
-    const com = selectAccountBookCom({});
+    const com = screenCom(
+      () => new SelectAccountBookModel(),
+      SelectAccountBookView,
+      () =>
+        new SelectAccountBookCtr({
+          nav: {
+            push: async (address) => {
+              const path = String(address).split('?')[0]!;
+              pushed.push(String(address));
+              return answers[path] as never;
+            },
+            pop: (value) => void popped.push(value),
+          },
+          books: server.requests,
+          trace: (event, params) => void traces.push([event, params]),
+        }),
+    )({});
     await settle(10);
     const model = com.model;
     return {
@@ -106,7 +123,7 @@ describe('account book sheet', () => {
     ['another book', 1, [1, 2], 3],
   ])('deleting a book while %s is current', async (_, current, left, mark) => {
     await store(current);
-    const remove = vi.spyOn(bookRequests, 'delete').mockImplementation(async (id) => {
+    const remove = vi.spyOn(server.requests, 'delete').mockImplementation(async (id) => {
       server.net = listed().filter((each) => each.id !== id);
     });
     answers['/velgo/saving/dialog/confirm'] = true;
@@ -120,7 +137,7 @@ describe('account book sheet', () => {
   });
 
   it('sends nothing when the confirmation is closed or only one book is left', async () => {
-    const remove = vi.spyOn(bookRequests, 'delete').mockResolvedValue();
+    const remove = vi.spyOn(server.requests, 'delete').mockResolvedValue();
     const sheet = await open();
     await sheet.tap(SelectAccountBookAction.onTapDelete(2));
     expect(pushed.map((address) => address.split('?')[0])).toEqual(['/velgo/saving/dialog/confirm']);
@@ -134,7 +151,7 @@ describe('account book sheet', () => {
 
   it('shows the failure text of a refused delete and keeps the rows', async () => {
     await store(1);
-    vi.spyOn(bookRequests, 'delete').mockRejectedValue(
+    vi.spyOn(server.requests, 'delete').mockRejectedValue(
       new RequestError(RequestErrorType.service, '1', '默认账本不能删除'),
     );
     answers['/velgo/saving/dialog/confirm'] = true;

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError, RequestErrorType } from '@platform';
-import { savingNav } from '../saving/saving-nav';
-import { settle } from '../saving/testing';
-import { addBookPageCom, bookInputError, AddBookPageAction } from './add-book-page';
-import { bookRequests } from './book-requests';
-import { book, fakeBookServer } from './testing';
+import { RequestError, RequestErrorType, screenCom, type NavPorts } from '@platform';
+import { settle } from '../../saving/testing';
+import { book, fakeBookServer, type FakeBookServer } from '../testing';
+import { AddBookPageCtr } from './add-book-page-ctr';
+import { AddBookPageModel, bookInputError } from './add-book-page-model';
+import { AddBookPageView } from './add-book-page-view';
+
+const AddBookPageAction = {
+  submit: { name: 'AddBookPageAction.submit' },
+  onTapSelectBookType: { name: 'AddBookPageAction.onTapSelectBookType' },
+} as const;
 
 describe('book name and remark limits', () => {
   it.each([
@@ -28,21 +33,29 @@ describe('book editor', () => {
   let popped: unknown[];
   let pushed: string[];
   let typeAnswer: number | undefined;
+  let server: FakeBookServer;
+  const nav: NavPorts = {
+    pop: (value) => void popped.push(value),
+    push: async (address) => {
+      pushed.push(String(address));
+      return typeAnswer as never;
+    },
+  };
 
   beforeEach(() => {
     popped = [];
     pushed = [];
     typeAnswer = undefined;
-    vi.spyOn(savingNav, 'pop').mockImplementation((value) => void popped.push(value));
-    vi.spyOn(savingNav, 'push').mockImplementation(async (address) => {
-      pushed.push(String(address));
-      return typeAnswer as never;
-    });
+    server = fakeBookServer();
   });
   afterEach(() => vi.restoreAllMocks());
 
   async function open(param: Record<string, string>) {
-    const com = addBookPageCom(param);
+    const com = screenCom(
+      () => new AddBookPageModel(),
+      AddBookPageView,
+      () => new AddBookPageCtr({ nav, books: server.requests }),
+    )(param);
     await settle();
     const toasts = vi.spyOn(com.model.hud, 'showText');
     const type = (name: string, remark: string) => {
@@ -57,7 +70,7 @@ describe('book editor', () => {
   }
 
   it('adds a trimmed book of the preset type and pops true', async () => {
-    const create = vi.spyOn(bookRequests, 'create').mockResolvedValue();
+    const create = vi.spyOn(server.requests, 'create').mockResolvedValue();
     const page = await open({ type: '2' });
     expect(page.com.model.curBookType.get().label).toBe('白银');
     page.type('  银条 ', ' 备注 ');
@@ -70,7 +83,7 @@ describe('book editor', () => {
     ['   ', '', '账本名称不能为空'],
     ['八个字的账本名称', '', '账本名称最多为 7 个字'],
   ])('refuses %j with a toast and sends nothing', async (name, remark, text) => {
-    const create = vi.spyOn(bookRequests, 'create').mockResolvedValue();
+    const create = vi.spyOn(server.requests, 'create').mockResolvedValue();
     const page = await open({});
     page.type(name, remark);
     await page.submit();
@@ -80,9 +93,9 @@ describe('book editor', () => {
   });
 
   it('edits a listed book: the server copy fills the page, the update never sends the type', async () => {
-    fakeBookServer([book(1), book(7, 2, 0, '银', '旧')]);
-    const update = vi.spyOn(bookRequests, 'update').mockResolvedValue();
-    const create = vi.spyOn(bookRequests, 'create').mockResolvedValue();
+    server = fakeBookServer([book(1), book(7, 2, 0, '银', '旧')]);
+    const update = vi.spyOn(server.requests, 'update').mockResolvedValue();
+    const create = vi.spyOn(server.requests, 'create').mockResolvedValue();
     // the link says gold and another name; the page follows the user's list
     const page = await open({ book: JSON.stringify(book(7, 1, 0, 'forged').toMap()), type: '1' });
     const model = page.com.model;
@@ -105,9 +118,9 @@ describe('book editor', () => {
     ['a book id the user does not own', JSON.stringify(book(99).toMap())],
     ['an unreadable book', '{not json'],
   ])('%s opens the page in add mode', async (_, text) => {
-    fakeBookServer([book(1)]);
-    const update = vi.spyOn(bookRequests, 'update').mockResolvedValue();
-    const create = vi.spyOn(bookRequests, 'create').mockResolvedValue();
+    server = fakeBookServer([book(1)]);
+    const update = vi.spyOn(server.requests, 'update').mockResolvedValue();
+    const create = vi.spyOn(server.requests, 'create').mockResolvedValue();
     const page = await open({ book: text });
     expect(page.com.model.isEdit.get()).toBe(false);
     expect(page.com.model.nameCtr.get()!.text).toBe('');
@@ -118,7 +131,7 @@ describe('book editor', () => {
   });
 
   it('keeps the page and shows the request failure as text', async () => {
-    vi.spyOn(bookRequests, 'create').mockRejectedValue(
+    vi.spyOn(server.requests, 'create').mockRejectedValue(
       new RequestError(RequestErrorType.service, '1001', '账本数量已达上限'),
     );
     const page = await open({});
