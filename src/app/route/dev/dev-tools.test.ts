@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '@framework';
-import { HttpUtil, Storage } from '@platform';
-import { DevPageCtr, DevPageModel } from './dev-page-ctr';
+import { Storage } from '@platform';
+import { DevPageCtr } from './dev-page/dev-page-ctr';
+import { DevPageModel } from './dev-page/dev-page-model';
 import { devStorage } from './dev-storage';
 import { clampPosition } from './floating-view';
 import { checkAddress, checkProxy, parseProxyList } from './proxy-check';
@@ -56,20 +57,19 @@ describe('proxy checks', () => {
 
 describe('developer page saving', () => {
   let rows: Map<string, string>;
-  let setProxy: ReturnType<typeof vi.spyOn>;
+  let setProxy: ReturnType<typeof vi.fn<(proxy: string) => void>>;
   beforeEach(async () => {
     rows = memoryStore();
     // The stored values' buffer outlives a test: start each from nothing stored.
     await Promise.all([devStorage.listIp.write(undefined), devStorage.appProxy.write(undefined)]);
-    setProxy = vi.spyOn(HttpUtil, 'setProxy').mockImplementation(() => {});
+    setProxy = vi.fn<(proxy: string) => void>();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   async function page() {
     const component = new Component(
       () => new DevPageModel(),
       () => null,
-      () => new DevPageCtr(),
+      () => new DevPageCtr({ nav: { pop: () => {} }, storage: devStorage, setProxy, exitApp: () => {} }),
     );
     await component.ctr.loaded;
     await new Promise((resolve) => setTimeout(resolve, 0));

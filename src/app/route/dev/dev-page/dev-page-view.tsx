@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { pop, push, useSelectListenable, type Dispatch } from '@framework';
-import { AppState, LocaleSrv, Pkg, ShareSrv, StorageAccess, UserSrv } from '@platform';
+import { pop, push, useSelectListenable } from '@framework';
+import { AppState, LocaleSrv, Pkg, ShareSrv, StorageAccess, UserSrv, type ScreenViewProps } from '@platform';
 import { Hud, NAppBar, NState, themeSrv } from '@ui';
-import { DevPageAction, type DevPageModel } from './dev-page-ctr';
-import { devStorage } from './dev-storage';
+import { devStorage } from '../dev-storage';
+import type { DevPageAction } from './dev-page-ctr';
+import type { DevPageModel } from './dev-page-model';
 
 function Item({
   children,
@@ -90,10 +91,7 @@ function versionText(model: DevPageModel): string {
 export const DevPageView = observer(function DevPageView({
   model,
   dispatch,
-}: {
-  model: DevPageModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<DevPageModel, DevPageAction>) {
   const [proxy, setProxy] = useState('');
   useEffect(() => {
     let isLive = true;
@@ -127,7 +125,7 @@ export const DevPageView = observer(function DevPageView({
                 key={entry}
                 onTap={() => {
                   setProxy(entry);
-                  dispatch(DevPageAction.tapProxyChip(entry));
+                  dispatch({ name: 'DevPageAction.tapProxyChip', payload: entry });
                 }}
               >
                 {entry}
@@ -138,7 +136,7 @@ export const DevPageView = observer(function DevPageView({
             <button
               type="button"
               className="dev-show"
-              onClick={() => dispatch(DevPageAction.tapShowDEV())}
+              onClick={() => dispatch({ name: 'DevPageAction.tapShowDEV' })}
               style={{
                 width: 100,
                 height: 40,
@@ -181,8 +179,8 @@ export const DevPageView = observer(function DevPageView({
           </div>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 16, padding: 16 }}>
-          <Item onTap={() => dispatch(DevPageAction.tapSave(proxy))}>保存</Item>
-          <Item onTap={() => dispatch(DevPageAction.tapSaveAndRestart(proxy))}>保存并且重启</Item>
+          <Item onTap={() => dispatch({ name: 'DevPageAction.tapSave', payload: proxy })}>保存</Item>
+          <Item onTap={() => dispatch({ name: 'DevPageAction.tapSaveAndRestart', payload: proxy })}>保存并且重启</Item>
         </div>
       </div>
     </NState>
