@@ -54,7 +54,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./book/add-book-page/add-book-page-com').then((m) => m.addBookPageCom),
   ),
   CalendarPageCom: lazyRoute(velgoRoutes.CalendarPageCom.path, () =>
-    import('./calendar/calendar-page-route').then((m) => m.calendarPageCom),
+    import('./calendar/calendar-page-com').then((m) => m.calendarPageCom),
   ),
   SelectCopyDialogCom: lazyRoute('/velgo/saving/copy', () =>
     import('./sheet/select-copy-dialog/select-copy-dialog-com').then((m) => m.selectCopyDialogCom),
