@@ -26,19 +26,19 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
       (m) => m.selectAccountBookRecordCom,
     ),
   ),
-  QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote-view').then((m) => m.quoteCom)),
+  QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote/quote-com').then((m) => m.quoteCom)),
   KlineMoreSettingsCom: lazyRoute(velgoRoutes.KlineMoreSettingsCom.path, () =>
     import('./kline/kline-more-settings').then((m) => m.klineMoreSettingsCom),
   ),
   SymbolCollectCom: lazyRoute(velgoRoutes.SymbolCollectCom.path, () =>
-    import('./quote/symbol-collect').then((m) => m.symbolCollectCom),
+    import('./quote/symbol-collect/symbol-collect-com').then((m) => m.symbolCollectCom),
   ),
   KlineCom: lazyRoute(velgoRoutes.KlineCom.path, () => import('./kline/kline-com').then((m) => m.klineCom)),
   KlineShareCom: lazyRoute(velgoRoutes.KlineShareCom.path, () =>
     import('./kline/kline-share').then((m) => m.klineShareCom),
   ),
   QuoteSearchCom: lazyRoute(velgoRoutes.QuoteSearchCom.path, () =>
-    import('./quote/quote-search').then((m) => m.quoteSearchCom),
+    import('./quote/quote-search/quote-search-com').then((m) => m.quoteSearchCom),
   ),
   SavingPageCom: lazyRoute('/velgo/saving', () => import('./saving/page/saving-page-com').then((m) => m.savingPageCom)),
   SavingAddPageCom: lazyRoute('/velgo/saving/add', () =>

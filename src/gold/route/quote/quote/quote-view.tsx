@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Action, Component, ComponentState, type Dispatch, type ParamMap } from '@framework';
+import { ComponentState } from '@framework';
 import { VelgoTheme, type VelgoSymbol } from '@market';
 import { ErrorHintView, NAppBar, NAppBarAction, NShimmer, NShimmerItem, NState } from '@ui';
-import { comLoad } from '@platform';
-import { widgetAssets } from '../../widgets';
-import { QuoteAction, QuoteCtr, QuoteModel, type QuotePorts } from './quote-ctr';
-import { QuoteTabs, useEntriesTabController } from './quote-tabs';
+import { comLoad, type ScreenViewProps } from '@platform';
+import { widgetAssets } from '../../../widgets';
+import { QuoteTabs, useEntriesTabController } from '../quote-tabs';
+import type { QuoteAction } from './quote-ctr';
+import type { QuoteModel } from './quote-model';
+
+type Props = ScreenViewProps<QuoteModel, QuoteAction>;
 
 const Row = ({ children, gap = 0 }: { children: ReactNode; gap?: number }) => (
   <div style={{ display: 'flex', alignItems: 'center', gap }}>{children}</div>
@@ -70,14 +73,16 @@ export function QuoteShimmer() {
   );
 }
 
-const QuoteBody = observer(function QuoteBody({ model, dispatch }: { model: QuoteModel; dispatch: Dispatch }) {
+const QuoteBody = observer(function QuoteBody({ model, dispatch }: Props) {
   const entries = model.allClassified;
-  const controller = useEntriesTabController(entries, (index) => dispatch(QuoteAction.onTabChanged(index)));
-  const onTap = (symbol: VelgoSymbol) => dispatch(QuoteAction.tapSymbolItem(symbol));
+  const controller = useEntriesTabController(entries, (index) =>
+    dispatch({ name: 'QuoteAction.onTabChanged', payload: index }),
+  );
+  const onTap = (symbol: VelgoSymbol) => dispatch({ name: 'QuoteAction.tapSymbolItem', payload: symbol });
   return <QuoteTabs entries={entries} controller={controller} onTap={onTap} />;
 });
 
-export const QuoteView = observer(function QuoteView({ model, dispatch }: { model: QuoteModel; dispatch: Dispatch }) {
+const QuoteContent = observer(function QuoteContent({ model, dispatch }: Props) {
   const state = model.state;
   return (
     <NState model={model} dispatch={dispatch}>
@@ -97,7 +102,7 @@ export const QuoteView = observer(function QuoteView({ model, dispatch }: { mode
                   label="search"
                   image={widgetAssets.search}
                   color={0xff1d2129}
-                  onTap={() => dispatch(QuoteAction.tapSearchAction())}
+                  onTap={() => dispatch({ name: 'QuoteAction.tapSearchAction' })}
                 />,
               ]}
             />
@@ -105,7 +110,7 @@ export const QuoteView = observer(function QuoteView({ model, dispatch }: { mode
           </>
         ) : state === ComponentState.error ? (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <ErrorHintView bottomPadding={80} onRetry={() => dispatch(new Action(comLoad))} />
+            <ErrorHintView bottomPadding={80} onRetry={() => dispatch({ name: comLoad })} />
           </div>
         ) : (
           <QuoteShimmer />
@@ -115,17 +120,11 @@ export const QuoteView = observer(function QuoteView({ model, dispatch }: { mode
   );
 });
 
-/** The quote tab "/velgo/quote". */
-export function quoteCom(param: ParamMap, ports?: QuotePorts): Component<QuoteModel, QuoteCtr> {
-  return new Component<QuoteModel, QuoteCtr>(
-    () => new QuoteModel(),
-    // Under the core up/down theme, so the rows follow the red-up/green-down setting.
-    (model, dispatch) => (
-      <VelgoTheme>
-        <QuoteView model={model} dispatch={dispatch} />
-      </VelgoTheme>
-    ),
-    () => new QuoteCtr(ports),
-    { param },
+/** The quote tab, under the core up/down theme so the rows follow the red-up/green-down setting. */
+export function QuoteView({ model, dispatch }: Props) {
+  return (
+    <VelgoTheme>
+      <QuoteContent model={model} dispatch={dispatch} />
+    </VelgoTheme>
   );
 }

@@ -1,9 +1,7 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Action, Component, ComponentState, KeyboardDismisser, autorun, fs, hit, px } from '@framework';
-import type { DisposeCallback, Dispatch, ParamMap } from '@framework';
+import { ComponentState, KeyboardDismisser, fs, px } from '@framework';
 import { ATickerBuilder, TickerFormatter, VelgoTheme, useVelgoTheme, type VelgoSymbol } from '@market';
-import { comLoad, NModel } from '@platform';
+import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import {
   ErrorHintView,
   IconTheme,
@@ -19,106 +17,13 @@ import {
   useL,
   useWidgetsConfig,
 } from '@ui';
-import { FitScaleDown, FocusNode, SearchInput, TextEditingController, VEmptyHintView } from '../../widgets';
-import { uriKlineCom } from '../routes';
-import { screenActions, unhandledAction } from '../screen-actions';
-import { QuoteLoadCtr, appQuotePorts, firstPayload, type QuotePorts } from './quote-ctr';
-import type { QuoteMarket } from './quote-tabs';
-import { LazyRows } from './symbol-item';
-import { flattenGroups, searchSymbols } from './symbol-search';
+import { FitScaleDown, SearchInput, VEmptyHintView } from '../../../widgets';
+import { CancelTextButton } from '../cancel-text-button';
+import { LazyRows } from '../symbol-item';
+import type { QuoteSearchAction } from './quote-search-ctr';
+import type { QuoteSearchModel } from './quote-search-model';
 
-export const quoteSearchActions = screenActions([
-  'QuoteSearchAction.search',
-  'QuoteSearchAction.tapSymbolItem',
-  'QuoteSearchAction.tapCancel',
-]);
-export type QuoteSearchActionName = (typeof quoteSearchActions.names)[number];
-
-export const QuoteSearchAction = {
-  search: (text: string) => new Action('QuoteSearchAction.search', [text]),
-  tapSymbolItem: (symbol: VelgoSymbol) => new Action('QuoteSearchAction.tapSymbolItem', [symbol]),
-  tapCancel: () => new Action('QuoteSearchAction.tapCancel'),
-} as const;
-
-export class QuoteSearchModel extends NModel {
-  searchSymbols: readonly VelgoSymbol[] = [];
-  private _controller: TextEditingController | undefined;
-  private _node: FocusNode | undefined;
-
-  constructor() {
-    super();
-    makeObservable(this, { searchSymbols: observable.ref }, { name: 'QuoteSearch' });
-  }
-
-  get searchTextController(): TextEditingController {
-    return (this._controller ??= new TextEditingController());
-  }
-  get searchNode(): FocusNode {
-    return (this._node ??= new FocusNode());
-  }
-  disposeFields(): void {
-    this._controller?.dispose();
-    this._node?.dispose();
-  }
-}
-
-export class QuoteSearchCtr extends QuoteLoadCtr<QuoteSearchModel> {
-  /** Every symbol, category after category; empty until the market system is there. */
-  allSymbols: readonly VelgoSymbol[] = [];
-
-  constructor(ports: QuotePorts = appQuotePorts) {
-    super(ports);
-  }
-
-  override init(): void {
-    super.init();
-    this.ports.trace('af_Market_Search_In');
-  }
-
-  protected run(sys: QuoteMarket): DisposeCallback {
-    // A new symbol list does not search again: the results follow the next change of the text.
-    return autorun(
-      sys,
-      (market: QuoteMarket) => market.groups,
-      (_previous, groups) => (this.allSymbols = flattenGroups(groups)),
-    );
-  }
-
-  search(query: string): void {
-    runInAction(() => (this.model.searchSymbols = searchSymbols(this.allSymbols, query)));
-  }
-
-  tapSymbolItem(symbol: VelgoSymbol): void {
-    this.ports.trace('af_Market_Search_Result_Choose', {
-      af_type: symbol.name,
-      af_content: this.model.searchTextController.text,
-    });
-    void this.ports.push(uriKlineCom({ symbol: symbol.symbol }));
-  }
-
-  override reducer(action: Action): unknown {
-    const name = action.name;
-    if (!quoteSearchActions.is(name)) return super.reducer(action);
-    switch (name) {
-      case 'QuoteSearchAction.search':
-        this.search(String(firstPayload(action) ?? ''));
-        return hit;
-      case 'QuoteSearchAction.tapSymbolItem':
-        this.tapSymbolItem(firstPayload(action) as VelgoSymbol);
-        return hit;
-      case 'QuoteSearchAction.tapCancel':
-        this.ports.pop();
-        return hit;
-      default:
-        return unhandledAction(name);
-    }
-  }
-
-  override dispose(): void {
-    this.model.disposeFields();
-    super.dispose();
-  }
-}
+type Props = ScreenViewProps<QuoteSearchModel, QuoteSearchAction>;
 
 function BackButton() {
   const route = useBarRoute();
@@ -138,24 +43,6 @@ function BackButton() {
         onTap={route.pop}
       />
     </IconTheme>
-  );
-}
-
-/** The cancel text button of the search bars. */
-export function CancelTextButton({ onTap }: { onTap: () => void }) {
-  const l = useL();
-  return (
-    <NButton
-      className="quote-search-cancel"
-      label={l.c2446}
-      text={l.c2446}
-      textColor={0xffda8a37}
-      fontSize={fs(16)}
-      height={38}
-      padding={{ horizontal: 6 }}
-      effect={NButtonEffect.inkWell}
-      onTap={onTap}
-    />
   );
 }
 
@@ -227,7 +114,13 @@ function ResultLine({ symbol, onTap }: { symbol: VelgoSymbol; onTap: (symbol: Ve
   );
 }
 
-const Results = observer(function Results({ model, dispatch }: { model: QuoteSearchModel; dispatch: Dispatch }) {
+const Results = observer(function Results({
+  model,
+  dispatch,
+}: {
+  model: QuoteSearchModel;
+  dispatch: ScreenDispatch<QuoteSearchAction>;
+}) {
   const l = useL();
   const found = model.searchSymbols;
   if (found.length === 0) {
@@ -246,7 +139,10 @@ const Results = observer(function Results({ model, dispatch }: { model: QuoteSea
         rowHeight={px(64)}
         keyOf={(symbol) => symbol.symbol}
         buildRow={(symbol) => (
-          <ResultLine symbol={symbol} onTap={(tapped) => dispatch(QuoteSearchAction.tapSymbolItem(tapped))} />
+          <ResultLine
+            symbol={symbol}
+            onTap={(tapped) => dispatch({ name: 'QuoteSearchAction.tapSymbolItem', payload: tapped })}
+          />
         )}
         onDrag={KeyboardDismisser.dismiss}
       />
@@ -254,13 +150,7 @@ const Results = observer(function Results({ model, dispatch }: { model: QuoteSea
   );
 });
 
-export const QuoteSearchView = observer(function QuoteSearchView({
-  model,
-  dispatch,
-}: {
-  model: QuoteSearchModel;
-  dispatch: Dispatch;
-}) {
+const QuoteSearchContent = observer(function QuoteSearchContent({ model, dispatch }: Props) {
   const l = useL();
   const state = model.state;
   return (
@@ -281,11 +171,11 @@ export const QuoteSearchView = observer(function QuoteSearchView({
                   controller={model.searchTextController}
                   focusNode={model.searchNode}
                   placeholder={l.c39201}
-                  onChange={(text) => dispatch(QuoteSearchAction.search(text))}
+                  onChange={(text) => dispatch({ name: 'QuoteSearchAction.search', payload: text })}
                 />
               </div>
               <div style={{ width: px(10), flex: 'none' }} />
-              <CancelTextButton onTap={() => dispatch(QuoteSearchAction.tapCancel())} />
+              <CancelTextButton onTap={() => dispatch({ name: 'QuoteSearchAction.tapCancel' })} />
               <div style={{ width: px(16), flex: 'none' }} />
             </div>
           )}
@@ -297,7 +187,7 @@ export const QuoteSearchView = observer(function QuoteSearchView({
             </KeyboardDismisser>
           ) : state === ComponentState.error ? (
             <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ErrorHintView bottomPadding={80} onRetry={() => dispatch(new Action(comLoad))} />
+              <ErrorHintView bottomPadding={80} onRetry={() => dispatch({ name: comLoad })} />
             </div>
           ) : null}
         </div>
@@ -306,16 +196,11 @@ export const QuoteSearchView = observer(function QuoteSearchView({
   );
 });
 
-/** The symbol search page "/velgo/quote/search". */
-export function quoteSearchCom(param: ParamMap, ports?: QuotePorts): Component<QuoteSearchModel, QuoteSearchCtr> {
-  return new Component<QuoteSearchModel, QuoteSearchCtr>(
-    () => new QuoteSearchModel(),
-    (model, dispatch) => (
-      <VelgoTheme>
-        <QuoteSearchView model={model} dispatch={dispatch} />
-      </VelgoTheme>
-    ),
-    () => new QuoteSearchCtr(ports),
-    { param },
+/** The symbol search page, under the core up/down theme. */
+export function QuoteSearchView({ model, dispatch }: Props) {
+  return (
+    <VelgoTheme>
+      <QuoteSearchContent model={model} dispatch={dispatch} />
+    </VelgoTheme>
   );
 }
