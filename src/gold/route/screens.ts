@@ -28,7 +28,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   ),
   QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote/quote-com').then((m) => m.quoteCom)),
   KlineMoreSettingsCom: lazyRoute(velgoRoutes.KlineMoreSettingsCom.path, () =>
-    import('./kline/kline-more-settings').then((m) => m.klineMoreSettingsCom),
+    import('./kline/kline-more-settings/kline-more-settings-com').then((m) => m.klineMoreSettingsCom),
   ),
   SymbolCollectCom: lazyRoute(velgoRoutes.SymbolCollectCom.path, () =>
     import('./quote/symbol-collect/symbol-collect-com').then((m) => m.symbolCollectCom),

@@ -6,6 +6,7 @@ import { ATickerSelector } from '@market';
 import { NImage, colorToCss, dinFonts } from '@ui';
 import { FlashColorContainer, SymbolWidget } from '../../widgets';
 import { klineAssets } from './kline-assets';
+import type { KlineAction } from './kline-ctr';
 import { KlineIndexManager } from './kline-index-manager';
 import { KlineModel } from './kline-model';
 import { useNotifier } from './use-notifier';
@@ -73,7 +74,7 @@ function IndicatorColumn() {
   const mains = [...indexes.allMainInds];
   const item = (name: string, isMain: boolean, isLastMain: boolean) => {
     const isSelected = isMain ? indexes.mainInds.has(name) : indexes.subInds.has(name);
-    const action = isMain
+    const action: KlineAction = isMain
       ? isSelected
         ? { name: 'KlineAction.hCloseMainInd', payload: name }
         : { name: 'KlineAction.hOpenMainInd', payload: name }

@@ -1,13 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Component } from '@framework';
 import { TraceSrv } from '@platform';
-import { KlineIndexManager } from './kline-index-manager';
-import {
-  KlineMoreSettingsAction,
-  KlineMoreSettingsCtr,
-  KlineMoreSettingsModel,
-  isColorChoiceInRow,
-} from './kline-more-settings';
+import { KlineIndexManager } from '../kline-index-manager';
+import { KlineMoreSettingsCtr, type KlineMoreSettingsAction as Action } from './kline-more-settings-ctr';
+import { KlineMoreSettingsModel } from './kline-more-settings-model';
+import { isColorChoiceInRow } from './kline-more-settings-view';
+
+const KlineMoreSettingsAction = {
+  tapUpDownColor: (payload: boolean): Action => ({ name: 'KlineMoreSettingsAction.tapUpDownColor', payload }),
+  openSubInd: (payload: string): Action => ({ name: 'KlineMoreSettingsAction.openSubInd', payload }),
+  closeMainInd: (payload: string): Action => ({ name: 'KlineMoreSettingsAction.closeMainInd', payload }),
+  closeSubInd: (payload: string): Action => ({ name: 'KlineMoreSettingsAction.closeSubInd', payload }),
+};
 
 const traces: Array<[string, Record<string, string>]> = [];
 beforeAll(() => TraceSrv.addRecorder({ receiveTrace: (event, params) => traces.push([event, { ...params }]) }));
