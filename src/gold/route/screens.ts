@@ -35,7 +35,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   ),
   KlineCom: lazyRoute(velgoRoutes.KlineCom.path, () => import('./kline/kline-com').then((m) => m.klineCom)),
   KlineShareCom: lazyRoute(velgoRoutes.KlineShareCom.path, () =>
-    import('./kline/kline-share').then((m) => m.klineShareCom),
+    import('./kline/kline-share/kline-share-com').then((m) => m.klineShareCom),
   ),
   QuoteSearchCom: lazyRoute(velgoRoutes.QuoteSearchCom.path, () =>
     import('./quote/quote-search/quote-search-com').then((m) => m.quoteSearchCom),

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from '@framework';
-import { browserPermissions } from '../permission/gallery-save';
-import { KlineShareAction, KlineShareCtr, KlineShareModel, type KlineSharePorts } from './kline-share';
-import { klineShareImage } from './kline-share-image';
-import { shownDownloadUrl } from './share-compose';
+import { browserPermissions } from '../../permission/gallery-save';
+import { klineShareImage } from '../kline-share-image';
+import { shownDownloadUrl } from '../share-compose';
+import { KlineShareCtr, type KlineSharePorts } from './kline-share-ctr';
+import { KlineShareModel } from './kline-share-model';
 
 // A 2D context that records what is drawn where.
 function recordingCanvas(width: number, height: number) {
@@ -56,7 +57,7 @@ describe('share image', () => {
   it('composes without a snapshot: header, two dividers and footer, screen width × ratio wide', async () => {
     klineShareImage.value = undefined;
     const { component, model, canvases } = page();
-    await component.dispatch(KlineShareAction.onInitState);
+    await component.ctr.onInitState();
     expect(canvases).toHaveLength(1);
     expect([canvases[0]!.width, canvases[0]!.height]).toEqual([750, (86 + 1 + 1 + 86) * 2]);
     expect(canvases[0]!.calls.filter((call) => call.startsWith('drawImage'))).toHaveLength(2);
@@ -67,35 +68,35 @@ describe('share image', () => {
   it('draws the snapshot one image pixel per device pixel', async () => {
     klineShareImage.value = { width: 750, height: 1000 } as never;
     const { component, canvases } = page();
-    await component.dispatch(KlineShareAction.onInitState);
+    await component.ctr.onInitState();
     expect(canvases[0]!.height).toBe((86 + 1 + 500 + 1 + 86) * 2);
     klineShareImage.value = undefined;
   });
 
   it('takes the hud down when composing fails', async () => {
     const { component, model } = page({ decode: () => Promise.reject(new Error('bad logo')) });
-    await component.dispatch(KlineShareAction.onInitState);
+    await component.ctr.onInitState();
     expect(model.hud.value).toBeUndefined();
     expect(model.imageBytes.get()).toBeUndefined();
   });
 
   it('saves nothing and says nothing before the image is there', async () => {
     const { component, model, saved } = page();
-    await component.dispatch(KlineShareAction.save);
+    await component.ctr.save();
     expect(saved).toEqual([]);
     expect(shown(model)).toBeUndefined();
   });
 
   it('says "saved" only when the device took the bytes', async () => {
     const ok = page();
-    await ok.component.dispatch(KlineShareAction.onInitState);
-    await ok.component.dispatch(KlineShareAction.save);
+    await ok.component.ctr.onInitState();
+    await ok.component.ctr.save();
     expect(ok.saved).toHaveLength(1);
     expect(shown(ok.model)).toBe('toast:保存成功');
 
     const failing = page({ saveImage: () => Promise.reject(new Error('disk full')) });
-    await failing.component.dispatch(KlineShareAction.onInitState);
-    await failing.component.dispatch(KlineShareAction.save);
+    await failing.component.ctr.onInitState();
+    await failing.component.ctr.save();
     expect(shown(failing.model)).toBeUndefined();
   });
 

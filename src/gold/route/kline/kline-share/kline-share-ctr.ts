@@ -1,29 +1,23 @@
-import { useEffect, useMemo } from 'react';
-import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { Action, Adapter, Component, Logger, fs, type Dispatch, type ParamMap } from '@framework';
-import { NController, NModel } from '@platform';
-import { VelgoMgr, VelgoTheme } from '@market';
-import { NAppBar, NState, currentText, resolveAsset, useL, useTheme } from '@ui';
-import { askToSaveImages, browserPermissions, type PermissionPorts } from '../permission/gallery-save';
-import { screenActions, unhandledAction } from '../screen-actions';
-import { klineAssets, registerKlineAssets } from './kline-assets';
-import { klineShareImage, type ShareSnapshot } from './kline-share-image';
-import { composeShareImage, shareHeight, shownDownloadUrl, type ShareCanvas } from './share-compose';
+import { runInAction } from 'mobx';
+import { Adapter, Logger, fs, hit, type Action } from '@framework';
+import { VelgoMgr } from '@market';
+import { NController, screenActions, unhandledAction } from '@platform';
+import { currentText, resolveAsset } from '@ui';
+import { askToSaveImages, browserPermissions, type PermissionPorts } from '../../permission/gallery-save';
+import { klineAssets } from '../kline-assets';
+import { klineShareImage, type ShareSnapshot } from '../kline-share-image';
+import { composeShareImage, shareHeight, shownDownloadUrl, type ShareCanvas } from '../share-compose';
+import type { KlineShareModel } from './kline-share-model';
 
 const log = new Logger('biz_velgo', 'kline');
 
-export const klineShareActions = screenActions(['KlineShareAction.onInitState', 'KlineShareAction.save']);
+export type KlineShareAction =
+  { readonly name: 'KlineShareAction.onInitState' } | { readonly name: 'KlineShareAction.save' };
 
-export const KlineShareAction = {
-  onInitState: new Action('KlineShareAction.onInitState'),
-  save: new Action('KlineShareAction.save'),
-} as const;
-
-export class KlineShareModel extends NModel {
-  /** The share image as PNG bytes; undefined until it is drawn. */
-  readonly imageBytes = observable.box<Blob | undefined>(undefined, { name: 'KlineShare.imageBytes', deep: false });
-}
+export const klineShareActions = screenActions<KlineShareAction>({
+  'KlineShareAction.onInitState': 1,
+  'KlineShareAction.save': 1,
+});
 
 /** What the share page needs outside itself. */
 export interface KlineSharePorts {
@@ -43,7 +37,7 @@ export interface KlineSharePorts {
 export class KlineShareCtr extends NController<KlineShareModel> {
   private isDisposed = false;
 
-  constructor(private readonly ports: KlineSharePorts) {
+  constructor(private readonly ports: KlineSharePorts = klineSharePorts()) {
     super();
   }
 
@@ -52,14 +46,16 @@ export class KlineShareCtr extends NController<KlineShareModel> {
   }
 
   override reducer(action: Action): unknown {
-    if (!klineShareActions.is(action.name)) return super.reducer(action);
+    if (!klineShareActions.is(action)) return super.reducer(action);
     switch (action.name) {
       case 'KlineShareAction.onInitState':
-        return this.onInitState();
+        void this.onInitState();
+        return hit;
       case 'KlineShareAction.save':
-        return this.save();
+        void this.save();
+        return hit;
       default:
-        return unhandledAction(action.name);
+        return unhandledAction(action);
     }
   }
 
@@ -118,71 +114,6 @@ export class KlineShareCtr extends NController<KlineShareModel> {
   }
 }
 
-const Preview = observer(function Preview({ model }: { model: KlineShareModel }) {
-  const bytes = model.imageBytes.get();
-  const url = useMemo(() => (bytes ? URL.createObjectURL(bytes) : undefined), [bytes]);
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return (
-    <div className="kline-share-preview" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '40px 80px' }}>
-      {url ? <img src={url} alt="" style={{ width: '100%', display: 'block' }} /> : null}
-    </div>
-  );
-});
-
-export const KlineShareView = observer(function KlineShareView({
-  model,
-  dispatch,
-}: {
-  model: KlineShareModel;
-  dispatch: Dispatch;
-}) {
-  const l = useL();
-  const isDark = useTheme().brightness === 'dark';
-  useEffect(() => {
-    dispatch(KlineShareAction.onInitState);
-    return () => {
-      klineShareImage.value = undefined;
-    };
-  }, [dispatch]);
-  return (
-    <NState model={model} dispatch={dispatch}>
-      <div
-        className="kline-share"
-        data-page="kline-share"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: isDark ? '#191C22' : '#F9F9F9',
-        }}
-      >
-        <div style={{ height: Adapter.paddingTopH() }} />
-        <NAppBar title="截长图" />
-        <Preview model={model} />
-        <button
-          type="button"
-          className="kline-share-save"
-          onClick={() => dispatch(KlineShareAction.save)}
-          style={{
-            height: 54,
-            margin: '0 24px',
-            border: 'none',
-            borderRadius: 6,
-            background: '#DA8A37',
-            color: '#FFFFFF',
-            fontSize: 17,
-            cursor: 'pointer',
-          }}
-        >
-          {l.c2790}
-        </button>
-        <div style={{ height: Adapter.paddingBottomH() + 10 }} />
-      </div>
-    </NState>
-  );
-});
-
 function decodeImage(path: string): Promise<ShareSnapshot> {
   const image = new Image();
   image.src = resolveAsset(path);
@@ -205,7 +136,10 @@ async function downloadPng(bytes: Blob): Promise<void> {
   }
 }
 
-function browserPorts(l: () => { readonly c2231: string }): KlineSharePorts {
+/** The share page's real ports: the configuration, the browser's canvas and download, the permission steps. */
+export function klineSharePorts(
+  l: () => { readonly c2231: string } = () => ({ c2231: currentText((text) => text.c2231) || '保存成功' }),
+): KlineSharePorts {
   return {
     downloadUrl: async () => {
       await VelgoMgr.instance.initialize();
@@ -226,19 +160,4 @@ function browserPorts(l: () => { readonly c2231: string }): KlineSharePorts {
     pixelRatio: () => Adapter.pixelRatio(),
     l,
   };
-}
-
-/** The route builder of "/velgo/quote/detail/share". */
-export function klineShareCom(param: ParamMap): Component<KlineShareModel, KlineShareCtr> {
-  registerKlineAssets();
-  return new Component(
-    () => new KlineShareModel(),
-    (model, dispatch) => (
-      <VelgoTheme>
-        <KlineShareView model={model} dispatch={dispatch} />
-      </VelgoTheme>
-    ),
-    () => new KlineShareCtr(browserPorts(() => ({ c2231: currentText((l) => l.c2231) || '保存成功' }))),
-    { param },
-  );
 }
