@@ -69,7 +69,13 @@ describe('developer page saving', () => {
     const component = new Component(
       () => new DevPageModel(),
       () => null,
-      () => new DevPageCtr({ nav: { pop: () => {} }, storage: devStorage, setProxy, exitApp: () => {} }),
+      () =>
+        new DevPageCtr({
+          nav: { pop: () => {}, push: async () => undefined },
+          storage: devStorage,
+          setProxy,
+          exitApp: () => {},
+        }),
     );
     await component.ctr.loaded;
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,6 +100,18 @@ describe('developer page saving', () => {
     expect(JSON.parse(rows.get('biz_velgo_index_listIp|')!)).toEqual(model.listIp.get());
     expect(rows.get('biz_velgo_index_app_proxy|')).toBe('10.0.0.9:6');
     expect(setProxy).toHaveBeenLastCalledWith('10.0.0.9:6');
+  });
+
+  it('fills the field from the stored proxy, a tapped chip (saved at once) and typing', async () => {
+    await devStorage.appProxy.write('10.0.0.1:1');
+    const { model, dispatch } = await page();
+    expect(model.proxy.get()).toBe('10.0.0.1:1');
+    dispatch({ name: 'DevPageAction.tapProxyChip', payload: '10.0.0.2:2' });
+    expect(model.proxy.get()).toBe('10.0.0.2:2');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(setProxy).toHaveBeenLastCalledWith('10.0.0.2:2');
+    dispatch({ name: 'DevPageAction.inputProxy', payload: '10.0' });
+    expect(model.proxy.get()).toBe('10.0');
   });
 
   it('clears the proxy on an empty field and leaves the list; refuses a bad address without storing it', async () => {

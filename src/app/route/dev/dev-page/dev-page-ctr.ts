@@ -12,18 +12,24 @@ export type DevPageAction =
   /** A latest proxy was tapped: it is saved at once. */
   | { readonly name: 'DevPageAction.tapProxyChip'; readonly payload: string }
   | { readonly name: 'DevPageAction.tapSave'; readonly payload: string }
-  | { readonly name: 'DevPageAction.tapSaveAndRestart'; readonly payload: string };
+  | { readonly name: 'DevPageAction.tapSaveAndRestart'; readonly payload: string }
+  /** The proxy field was edited. */
+  | { readonly name: 'DevPageAction.inputProxy'; readonly payload: string }
+  /** "默认ip代理": the address picker, whose pick fills the field. */
+  | { readonly name: 'DevPageAction.tapDefIp' };
 
 export const devPageActions = screenActions<DevPageAction>({
   'DevPageAction.tapShowDEV': 1,
   'DevPageAction.tapProxyChip': 1,
   'DevPageAction.tapSave': 1,
   'DevPageAction.tapSaveAndRestart': 1,
+  'DevPageAction.inputProxy': 1,
+  'DevPageAction.tapDefIp': 1,
 });
 
 /** What the page needs from outside: the router, the stored developer values, the HTTP proxy and the app's exit. */
 export interface DevPagePorts {
-  readonly nav: Pick<NavPorts, 'pop'>;
+  readonly nav: Pick<NavPorts, 'push' | 'pop'>;
   readonly storage: typeof devStorage;
   readonly setProxy: (proxy: string) => void;
   readonly exitApp: (code: number) => void;
@@ -47,15 +53,18 @@ export class DevPageCtr extends NController<DevPageModel> {
 
   override async load(): Promise<void> {
     this.setDone(() => {});
-    const [isShowDEV, listIp] = await Promise.all([
+    const [isShowDEV, listIp, proxy] = await Promise.all([
       this.ports.storage.showDev.read(),
       this.ports.storage.listIp.readOp(),
+      this.ports.storage.appProxy.read(),
     ]);
     runInAction(() => {
       // A browser has no host app around it, so there is no host version to show.
       this.model.appVersion.set(undefined);
       this.model.isShowDEV.set(isShowDEV);
       this.model.listIp.set(parseProxyList(listIp));
+      // A field already typed into is not overwritten by the stored proxy.
+      if (proxy !== '' && this.model.proxy.get() === '') this.model.proxy.set(proxy);
     });
   }
 
@@ -68,7 +77,16 @@ export class DevPageCtr extends NController<DevPageModel> {
         void this.ports.storage.showDev.write(isShown);
         return hit;
       }
+      case 'DevPageAction.inputProxy':
+        runInAction(() => this.model.proxy.set(action.payload));
+        return hit;
+      case 'DevPageAction.tapDefIp':
+        void this.ports.nav.push<string>('/velgoindex/dev/def-ip').then((picked) => {
+          if (picked && !this.disposed) runInAction(() => this.model.proxy.set(picked));
+        });
+        return hit;
       case 'DevPageAction.tapProxyChip':
+        runInAction(() => this.model.proxy.set(action.payload));
         void this.saveThen(action.payload, () => this.model.hud.showText('切换成功'));
         return hit;
       case 'DevPageAction.tapSave':

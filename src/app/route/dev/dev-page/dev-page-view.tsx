@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
-import { pop, push, useSelectListenable } from '@framework';
+import type { ReactNode } from 'react';
+import { pop, useSelectListenable } from '@framework';
 import { AppState, LocaleSrv, Pkg, ShareSrv, StorageAccess, UserSrv, type ScreenViewProps } from '@platform';
 import { Hud, NAppBar, NState, themeSrv } from '@ui';
-import { devStorage } from '../dev-storage';
 import type { DevPageAction } from './dev-page-ctr';
 import type { DevPageModel } from './dev-page-model';
 
@@ -92,16 +91,7 @@ export const DevPageView = observer(function DevPageView({
   model,
   dispatch,
 }: ScreenViewProps<DevPageModel, DevPageAction>) {
-  const [proxy, setProxy] = useState('');
-  useEffect(() => {
-    let isLive = true;
-    void devStorage.appProxy.read().then((stored) => {
-      if (isLive && stored !== '') setProxy(stored);
-    });
-    return () => {
-      isLive = false;
-    };
-  }, []);
+  const proxy = model.proxy.get();
   const userId = UserSrv.userId;
   return (
     <NState model={model} dispatch={dispatch}>
@@ -116,18 +106,12 @@ export const DevPageView = observer(function DevPageView({
             type="search"
             value={proxy}
             placeholder="192.168.1.100:8888"
-            onChange={(event) => setProxy(event.target.value)}
+            onChange={(event) => dispatch({ name: 'DevPageAction.inputProxy', payload: event.target.value })}
             style={{ height: 36, fontSize: 14, padding: '0 8px' }}
           />
           <div style={{ display: 'flex', gap: 8, height: 40, overflowX: 'auto', alignItems: 'center' }}>
             {model.listIp.get().map((entry) => (
-              <Item
-                key={entry}
-                onTap={() => {
-                  setProxy(entry);
-                  dispatch({ name: 'DevPageAction.tapProxyChip', payload: entry });
-                }}
-              >
+              <Item key={entry} onTap={() => dispatch({ name: 'DevPageAction.tapProxyChip', payload: entry })}>
                 {entry}
               </Item>
             ))}
@@ -167,15 +151,7 @@ export const DevPageView = observer(function DevPageView({
             <LanguageItems />
             <Item onTap={() => void ShareSrv.instance.shareList().catch(() => {})}>分享测试</Item>
             <Item onTap={() => void StorageAccess.clearAll()}>清缓存</Item>
-            <Item
-              onTap={() => {
-                void push<string>('/velgoindex/dev/def-ip').then((picked) => {
-                  if (picked) setProxy(picked);
-                });
-              }}
-            >
-              默认ip代理
-            </Item>
+            <Item onTap={() => dispatch({ name: 'DevPageAction.tapDefIp' })}>默认ip代理</Item>
           </div>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 16, padding: 16 }}>
