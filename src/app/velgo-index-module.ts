@@ -21,9 +21,11 @@ const shellRoutes: RouteTable = {
 
 // Only where the developer tools are enabled; elsewhere their paths lead to the not-found page.
 const devRoutes: RouteTable = {
-  '/velgoindex/dev': lazyRoute('/velgoindex/dev', () => import('./route/dev/dev-page-com').then((m) => m.DevPageCom)),
+  '/velgoindex/dev': lazyRoute('/velgoindex/dev', () =>
+    import('./route/dev/dev-page/dev-page-com').then((m) => m.DevPageCom),
+  ),
   '/velgoindex/dev/def-ip': lazyRoute('/velgoindex/dev/def-ip', () =>
-    import('./route/dev/def-ip-com').then((m) => m.DefIpCom),
+    import('./route/dev/def-ip/def-ip-com').then((m) => m.DefIpCom),
   ),
 };
 

@@ -1,26 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Framework from '@framework';
 import { Component, NRouter, type Action } from '@framework';
 import { IndexManager, TabIndex, velgoRouteTable } from '@gold';
-import { Storage, TraceSrv, UserSrv, Vendor, type TraceRecorder } from '@platform';
+import { Storage } from '@platform';
+import { IndexComCtr } from './index/index-ctr';
+import { IndexComModel } from './index/index-model';
+import { LaunchCtr, isAgreeUserAgreement, launchHoldMs, type LaunchPorts } from './launch/launch-ctr';
+import { LaunchModel } from './launch/launch-model';
 
-const navigation = vi.hoisted(() => ({ pushed: [] as string[], answer: undefined as unknown, shells: 0 }));
-vi.mock('@framework', async (importOriginal) => ({
-  ...(await importOriginal<typeof Framework>()),
-  push: async (address: unknown) => {
-    navigation.pushed.push(String(address));
-    return navigation.answer;
-  },
-}));
-vi.mock('./shell-route', () => ({ openShell: () => (navigation.shells += 1) }));
-
-const { LaunchCtr, LaunchAction, isAgreeUserAgreement, launchHoldMs } = await import('./launch/launch-ctr');
-const { LaunchModel } = await import('./launch/launch-model');
-const { IndexComCtr, IndexComModel, IndexComAction } = await import('./index/index-ctr');
-
+const navigation = { pushed: [] as string[], answer: undefined as unknown, shells: 0, vendorStarts: 0 };
 const traced: Array<[string, Readonly<Record<string, string>>]> = [];
-const recorder: TraceRecorder = { receiveTrace: (event, params) => traced.push([event, params]) };
-TraceSrv.addRecorder(recorder);
+const trace = (event: string, params: Readonly<Record<string, string>> = {}) => void traced.push([event, params]);
 
 beforeEach(async () => {
   const rows = new Map<string, string>();
@@ -34,20 +23,34 @@ beforeEach(async () => {
     clear: async () => true,
   };
   await isAgreeUserAgreement.write(undefined);
-  Object.assign(navigation, { pushed: [], answer: undefined, shells: 0 });
+  Object.assign(navigation, { pushed: [], answer: undefined, shells: 0, vendorStarts: 0 });
   traced.length = 0;
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
 
+// The consent flag is read through the real storage access, over the in-memory storage above.
+const launchPorts: LaunchPorts = {
+  nav: {
+    push: async (address) => {
+      navigation.pushed.push(String(address));
+      return navigation.answer as never;
+    },
+  },
+  isAgreed: () => isAgreeUserAgreement.read(),
+  startVendors: async () => void (navigation.vendorStarts += 1),
+  trace,
+  openShell: () => void (navigation.shells += 1),
+};
+
 function launch() {
   const component = new Component(
     () => new LaunchModel(),
     () => null,
-    () => new LaunchCtr(),
+    () => new LaunchCtr(launchPorts),
   );
   const firstFrame = async () => {
-    component.dispatch(LaunchAction.didShowFirstFrame());
+    component.dispatch({ name: 'LaunchAction.didShowFirstFrame' } as Action);
     await vi.advanceTimersByTimeAsync(0);
   };
   return { component, firstFrame };
@@ -77,12 +80,11 @@ describe('launch screen', () => {
 
   it('on a later run starts the vendors and goes to the shell without the dialog, once, and not after disposal', async () => {
     await isAgreeUserAgreement.write(true);
-    const init = vi.spyOn(Vendor, 'init').mockResolvedValue();
     const { component, firstFrame } = launch();
     await firstFrame();
     await firstFrame();
     expect(navigation.pushed).toEqual([]);
-    expect(init).toHaveBeenCalledOnce();
+    expect(navigation.vendorStarts).toBe(1);
     await vi.advanceTimersByTimeAsync(launchHoldMs);
     expect(navigation.shells).toBe(1);
 
@@ -92,23 +94,32 @@ describe('launch screen', () => {
     await vi.advanceTimersByTimeAsync(launchHoldMs);
     expect(navigation.shells).toBe(1);
     component.dispose();
-    init.mockRestore();
   });
 });
 
 describe('tab shell', () => {
   NRouter.routes = velgoRouteTable;
 
+  const session = { isLogged: false, logins: 0 };
+  beforeEach(() => Object.assign(session, { isLogged: false, logins: 0 }));
+
   function shell(manager = new IndexManager()) {
     const component = new Component(
       () => new IndexComModel(),
       () => null,
-      () => new IndexComCtr(manager),
+      () =>
+        new IndexComCtr({
+          manager,
+          isLogged: () => session.isLogged,
+          login: () => void (session.logins += 1),
+          trace,
+        }),
     );
     return {
       component,
       manager,
-      tap: (index: TabIndex) => component.dispatch(IndexComAction.tapTabIndex(index)) as Action,
+      tap: (index: TabIndex) =>
+        component.dispatch({ name: 'IndexComAction.tapTabIndex', payload: index } as Action) as Action,
     };
   }
 
@@ -138,15 +149,13 @@ describe('tab shell', () => {
   });
 
   it('asks a signed-out user to sign in on the savings tab and stays where it was, untraced', () => {
-    const login = vi.spyOn(UserSrv.instance, 'login');
     const { tap, manager, component } = shell();
     tap(TabIndex.quote);
     traced.length = 0;
     tap(TabIndex.savingGold);
-    expect(login).toHaveBeenCalledOnce();
+    expect(session.logins).toBe(1);
     expect(manager.currentIndex).toBe(TabIndex.quote);
     expect(component.model.currentTabIndex.get()).toBe(TabIndex.quote);
     expect(traced).toEqual([]);
-    login.mockRestore();
   });
 });

@@ -36,21 +36,23 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./mine/share-app/share-app-com').then((m) => m.shareAppCom),
   ),
   SelectAccountBookRecordCom: lazyRoute('/velgo/pop/saving/selectaccountrecord', () =>
-    import('./book/select-account-book-record').then((m) => m.selectAccountBookRecordCom),
+    import('./book/select-account-book-record/select-account-book-record-com').then(
+      (m) => m.selectAccountBookRecordCom,
+    ),
   ),
-  QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote-view').then((m) => m.quoteCom)),
+  QuoteCom: lazyRoute(velgoRoutes.QuoteCom.path, () => import('./quote/quote/quote-com').then((m) => m.quoteCom)),
   KlineMoreSettingsCom: lazyRoute(velgoRoutes.KlineMoreSettingsCom.path, () =>
-    import('./kline/kline-more-settings').then((m) => m.klineMoreSettingsCom),
+    import('./kline/kline-more-settings/kline-more-settings-com').then((m) => m.klineMoreSettingsCom),
   ),
   SymbolCollectCom: lazyRoute(velgoRoutes.SymbolCollectCom.path, () =>
-    import('./quote/symbol-collect').then((m) => m.symbolCollectCom),
+    import('./quote/symbol-collect/symbol-collect-com').then((m) => m.symbolCollectCom),
   ),
   KlineCom: lazyRoute(velgoRoutes.KlineCom.path, () => import('./kline/kline-com').then((m) => m.klineCom)),
   KlineShareCom: lazyRoute(velgoRoutes.KlineShareCom.path, () =>
-    import('./kline/kline-share').then((m) => m.klineShareCom),
+    import('./kline/kline-share/kline-share-com').then((m) => m.klineShareCom),
   ),
   QuoteSearchCom: lazyRoute(velgoRoutes.QuoteSearchCom.path, () =>
-    import('./quote/quote-search').then((m) => m.quoteSearchCom),
+    import('./quote/quote-search/quote-search-com').then((m) => m.quoteSearchCom),
   ),
   SavingPageCom: lazyRoute('/velgo/saving', () =>
     import('./saving/saving-page/saving-page-com').then((m) => m.savingPageCom),
@@ -65,13 +67,13 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./batch/saving-batch-page/saving-batch-page-com').then((m) => m.savingBatchPageCom),
   ),
   AddBookPageCom: lazyRoute('/velgo/saving/book/add', () =>
-    import('./book/add-book-page').then((m) => m.addBookPageCom),
+    import('./book/add-book-page/add-book-page-com').then((m) => m.addBookPageCom),
   ),
   CalendarPageCom: lazyRoute(velgoRoutes.CalendarPageCom.path, () =>
-    import('./calendar/calendar-page-route').then((m) => m.calendarPageCom),
+    import('./calendar/calendar-page-com').then((m) => m.calendarPageCom),
   ),
   SelectCopyDialogCom: lazyRoute('/velgo/saving/copy', () =>
-    import('./sheet/select-copy-dialog').then((m) => m.selectCopyDialogCom),
+    import('./sheet/select-copy-dialog/select-copy-dialog-com').then((m) => m.selectCopyDialogCom),
   ),
   SavingDetailCom: lazyRoute('/velgo/saving/detail', () =>
     import('./saving/saving-detail/saving-detail-com').then((m) => m.savingDetailCom),
@@ -83,16 +85,18 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./saving/confirm-delete-dialog/confirm-delete-dialog-com').then((m) => m.confirmDeleteDialogCom),
   ),
   SavingExtraDialogCom: lazyRoute('/velgo/saving/dialog/extra', () =>
-    import('./sheet/saving-extra-dialog').then((m) => m.savingExtraDialogCom),
+    import('./sheet/saving-extra-dialog/saving-extra-dialog-com').then((m) => m.savingExtraDialogCom),
   ),
   SavingFilterDialogCom: lazyRoute('/velgo/saving/dialog/filter', () =>
-    import('./sheet/saving-filter-dialog').then((m) => m.savingFilterDialogCom),
+    import('./sheet/saving-filter-dialog/saving-filter-dialog-com').then((m) => m.savingFilterDialogCom),
   ),
   SavingSortDialogCom: lazyRoute('/velgo/saving/dialog/sort', () =>
-    import('./sheet/saving-sort-dialog').then((m) => m.savingSortDialogCom),
+    import('./sheet/saving-sort-dialog/saving-sort-dialog-com').then((m) => m.savingSortDialogCom),
   ),
   SavingFilterCalendarDialogCom: lazyRoute('/velgo/saving/filter/calendar/dialog', () =>
-    import('./sheet/saving-filter-calendar-dialog').then((m) => m.savingFilterCalendarDialogCom),
+    import('./sheet/saving-filter-calendar-dialog/saving-filter-calendar-dialog-com').then(
+      (m) => m.savingFilterCalendarDialogCom,
+    ),
   ),
   MergeDetailCom: lazyRoute('/velgo/saving/merge/detail', () =>
     import('./merge/merge-detail/merge-detail-com').then((m) => m.mergeDetailCom),
@@ -101,7 +105,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./merge/merge-gold/merge-gold-com').then((m) => m.mergeGoldCom),
   ),
   SelectAccountBookCom: lazyRoute('/velgo/saving/select/account', () =>
-    import('./book/select-account-book').then((m) => m.selectAccountBookCom),
+    import('./book/select-account-book/select-account-book-com').then((m) => m.selectAccountBookCom),
   ),
   SelectDateDialogCom: lazyRoute(velgoRoutes.SelectDateDialogCom.path, () =>
     import('../widgets/select-date-dialog').then((m) => m.selectDateDialogCom),
@@ -119,7 +123,9 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
     import('./mine/upgrade-app/upgrade-app-com').then((m) => m.upgradeAppCom),
   ),
   SelectAccountBookMigrationCom: lazyRoute('/velgo/widget/pop/saving/bookmigration', () =>
-    import('./book/select-account-book-migration').then((m) => m.selectAccountBookMigrationCom),
+    import('./book/select-account-book-migration/select-account-book-migration-com').then(
+      (m) => m.selectAccountBookMigrationCom,
+    ),
   ),
   PrivacyPolicyCom: lazyRoute(velgoRoutes.PrivacyPolicyCom.path, () =>
     import('./mine/privacy-policy/privacy-policy-com').then((m) => m.privacyPolicyCom),

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { fs, type Dispatch } from '@framework';
+import { fs } from '@framework';
+import type { ScreenDispatch, ScreenViewProps } from '@platform';
 import { NButton, NState } from '@ui';
-import { AgreementAction, type AgreementModel } from './agreement-ctr';
+import type { AgreementAction } from './agreement-ctr';
+import type { AgreementModel } from './agreement-model';
 
 const intro =
   '黄金Tolmar非常重视您的隐私保护和个人信息保护。在您使用Tolmar金价App服务前,请您认真阅读《用户协议》和《隐私政策》的全部条款。同时,Tolmar金价App采用严格的数据安全措施保护您的个人信息安全。';
@@ -15,7 +17,7 @@ function Link({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-function Body({ dispatch }: { dispatch: Dispatch }) {
+function Body({ dispatch }: { dispatch: ScreenDispatch<AgreementAction> }) {
   const [before, rest] = closing.split('[0]') as [string, string];
   const [between, after] = rest.split('[1]') as [string, string];
   return (
@@ -23,9 +25,9 @@ function Body({ dispatch }: { dispatch: Dispatch }) {
       {intro}
       {'\n'}
       {before}
-      <Link text="《用户协议》" onTap={() => dispatch(AgreementAction.tapUserAgreement())} />
+      <Link text="《用户协议》" onTap={() => dispatch({ name: 'AgreementAction.tapUserAgreement' })} />
       {between}
-      <Link text="《隐私政策》" onTap={() => dispatch(AgreementAction.tapPrivacyPolicy())} />
+      <Link text="《隐私政策》" onTap={() => dispatch({ name: 'AgreementAction.tapPrivacyPolicy' })} />
       {after}
     </div>
   );
@@ -35,10 +37,7 @@ function Body({ dispatch }: { dispatch: Dispatch }) {
 export const AgreementView = observer(function AgreementView({
   model,
   dispatch,
-}: {
-  model: AgreementModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<AgreementModel, AgreementAction>) {
   return (
     <NState model={model} dispatch={dispatch}>
       <div
@@ -80,14 +79,14 @@ export const AgreementView = observer(function AgreementView({
             radius={22}
             textColor="#FFFFFF"
             style={{ background: 'linear-gradient(to right, #F9C187, #DA8A37)', borderRadius: 22 }}
-            onTap={() => dispatch(AgreementAction.tapAgreeButton())}
+            onTap={() => dispatch({ name: 'AgreementAction.tapAgreeButton' })}
           />
           <NButton
             className="agreement-refuse"
             text="不同意"
             height={36}
             textColor="#86909C"
-            onTap={() => dispatch(AgreementAction.tapOnlyBrowseButton())}
+            onTap={() => dispatch({ name: 'AgreementAction.tapOnlyBrowseButton' })}
           />
         </div>
       </div>

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '@framework';
-import { HttpUtil, Storage } from '@platform';
-import { DevPageCtr, DevPageModel } from './dev-page-ctr';
+import { Storage } from '@platform';
+import { DevPageCtr } from './dev-page/dev-page-ctr';
+import { DevPageModel } from './dev-page/dev-page-model';
 import { devStorage } from './dev-storage';
 import { clampPosition } from './floating-view';
 import { checkAddress, checkProxy, parseProxyList } from './proxy-check';
@@ -56,20 +57,25 @@ describe('proxy checks', () => {
 
 describe('developer page saving', () => {
   let rows: Map<string, string>;
-  let setProxy: ReturnType<typeof vi.spyOn>;
+  let setProxy: ReturnType<typeof vi.fn<(proxy: string) => void>>;
   beforeEach(async () => {
     rows = memoryStore();
     // The stored values' buffer outlives a test: start each from nothing stored.
     await Promise.all([devStorage.listIp.write(undefined), devStorage.appProxy.write(undefined)]);
-    setProxy = vi.spyOn(HttpUtil, 'setProxy').mockImplementation(() => {});
+    setProxy = vi.fn<(proxy: string) => void>();
   });
-  afterEach(() => vi.restoreAllMocks());
 
   async function page() {
     const component = new Component(
       () => new DevPageModel(),
       () => null,
-      () => new DevPageCtr(),
+      () =>
+        new DevPageCtr({
+          nav: { pop: () => {}, push: async () => undefined },
+          storage: devStorage,
+          setProxy,
+          exitApp: () => {},
+        }),
     );
     await component.ctr.loaded;
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,6 +100,18 @@ describe('developer page saving', () => {
     expect(JSON.parse(rows.get('biz_velgo_index_listIp|')!)).toEqual(model.listIp.get());
     expect(rows.get('biz_velgo_index_app_proxy|')).toBe('10.0.0.9:6');
     expect(setProxy).toHaveBeenLastCalledWith('10.0.0.9:6');
+  });
+
+  it('fills the field from the stored proxy, a tapped chip (saved at once) and typing', async () => {
+    await devStorage.appProxy.write('10.0.0.1:1');
+    const { model, dispatch } = await page();
+    expect(model.proxy.get()).toBe('10.0.0.1:1');
+    dispatch({ name: 'DevPageAction.tapProxyChip', payload: '10.0.0.2:2' });
+    expect(model.proxy.get()).toBe('10.0.0.2:2');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(setProxy).toHaveBeenLastCalledWith('10.0.0.2:2');
+    dispatch({ name: 'DevPageAction.inputProxy', payload: '10.0' });
+    expect(model.proxy.get()).toBe('10.0');
   });
 
   it('clears the proxy on an empty field and leaves the list; refuses a bad address without storing it', async () => {

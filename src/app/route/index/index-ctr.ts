@@ -1,52 +1,41 @@
-import { observable, runInAction } from 'mobx';
-import { Action, Components, autorun, hit, type Component } from '@framework';
-import {
-  IndexManager,
-  TabIndex,
-  screenActions,
-  unhandledAction,
-  uriHomeCom,
-  uriMineCom,
-  uriQuoteCom,
-  uriSavingPageCom,
-} from '@gold';
-import { NController, NModel, TraceSrv, UserSrv } from '@platform';
+import { runInAction } from 'mobx';
+import { Components, autorun, hit, type Action } from '@framework';
+import { IndexManager, TabIndex } from '@gold';
+import { NController, TraceSrv, UserSrv, screenActions, unhandledAction } from '@platform';
+import { tabs, type IndexComModel } from './index-model';
 
-/** The tabs in bar order with the route of each tab's screen and its word in "af_Bottom". */
-export const tabs = [
-  { index: TabIndex.home, uri: uriHomeCom, traceType: '首页' },
-  { index: TabIndex.quote, uri: uriQuoteCom, traceType: '行情' },
-  { index: TabIndex.savingGold, uri: uriSavingPageCom, traceType: '攒金' },
-  { index: TabIndex.mine, uri: uriMineCom, traceType: '我的' },
-] as const;
+export type IndexComAction = { readonly name: 'IndexComAction.tapTabIndex'; readonly payload: TabIndex };
 
-export class IndexComModel extends NModel {
-  readonly currentTabIndex = observable.box<TabIndex>(TabIndex.home, { name: 'IndexCom.currentTabIndex' });
-  readonly components = observable.box<ReadonlyMap<TabIndex, Component<any, any>>>(new Map(), {
-    name: 'IndexCom.components',
-    deep: false,
-  });
+export const indexComActions = screenActions<IndexComAction>({ 'IndexComAction.tapTabIndex': 1 });
+
+/** What the tab shell needs from outside: the process-wide tab, the signed-in user and the statistics log. */
+export interface IndexComPorts {
+  readonly manager: IndexManager;
+  readonly isLogged: () => boolean;
+  readonly login: () => void;
+  readonly trace: (event: string, params: Readonly<Record<string, string>>) => void;
 }
 
-export const indexComActions = screenActions(['IndexComAction.tapTabIndex']);
-
-export const IndexComAction = {
-  tapTabIndex: (index: TabIndex) => new Action('IndexComAction.tapTabIndex', [index]),
-};
+const realPorts = (): IndexComPorts => ({
+  manager: IndexManager.instance,
+  isLogged: () => UserSrv.logged,
+  login: () => void UserSrv.instance.login(),
+  trace: (event, params) => TraceSrv.trace(event, params),
+});
 
 /**
  * The tab shell: follows the process-wide current tab, builds the four tab screens once (so each starts
  * its controller whatever tab is shown) and gates the savings tab on a signed-in user.
  */
 export class IndexComCtr extends NController<IndexComModel> {
-  constructor(private readonly manager: IndexManager = IndexManager.instance) {
+  constructor(private readonly ports: IndexComPorts = realPorts()) {
     super();
   }
 
   override init(): void {
     this.autoDispose(
       autorun(
-        this.manager,
+        this.ports.manager,
         (manager) => manager.currentIndex ?? TabIndex.home,
         (_previous, index) => runInAction(() => this.model.currentTabIndex.set(index)),
       ),
@@ -62,23 +51,24 @@ export class IndexComCtr extends NController<IndexComModel> {
   }
 
   override reducer(action: Action): unknown {
-    if (!indexComActions.is(action.name)) return super.reducer(action);
+    if (!indexComActions.is(action)) return super.reducer(action);
     switch (action.name) {
       case 'IndexComAction.tapTabIndex':
-        this.tapTabIndex((action.payload as [TabIndex])[0]);
+        this.tapTabIndex(action.payload);
         return hit;
       default:
+        // a union of one name narrows by its name only
         return unhandledAction(action.name);
     }
   }
 
   private tapTabIndex(index: TabIndex): void {
-    if (index === TabIndex.savingGold && !UserSrv.logged) {
-      void UserSrv.instance.login();
+    if (index === TabIndex.savingGold && !this.ports.isLogged()) {
+      this.ports.login();
       return;
     }
-    this.manager.setCurrentIndex(index);
+    this.ports.manager.setCurrentIndex(index);
     const tab = tabs.find((candidate) => candidate.index === index);
-    if (tab) TraceSrv.trace('af_Bottom', { af_type: tab.traceType });
+    if (tab) this.ports.trace('af_Bottom', { af_type: tab.traceType });
   }
 }

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { ComView, px, fs, useBackPress, type Dispatch } from '@framework';
+import { ComView, px, fs, useBackPress } from '@framework';
 import { TabIndex } from '@gold';
+import type { ScreenViewProps } from '@platform';
 import { Hud, NImage, NState, currentText, useL } from '@ui';
 import { shellAssets } from '../../assets/artwork';
 import { exitApp } from '../../exit';
-import { IndexComAction, tabs, type IndexComModel } from './index-ctr';
+import type { IndexComAction } from './index-ctr';
+import { tabs, type IndexComModel } from './index-model';
 
 /** A second back press within this time ends the app. */
 export const doubleBackMs = 2000;
@@ -27,7 +29,7 @@ export function doubleBack(lastPressMs: { current: number | undefined }, nowMs: 
   Hud.global.showText(currentText((l) => l.c2193));
 }
 
-const TabBar = observer(function TabBar({ model, dispatch }: { model: IndexComModel; dispatch: Dispatch }) {
+const TabBar = observer(function TabBar({ model, dispatch }: ScreenViewProps<IndexComModel, IndexComAction>) {
   const l = useL();
   const labels = {
     [TabIndex.home]: l.c2414,
@@ -55,7 +57,7 @@ const TabBar = observer(function TabBar({ model, dispatch }: { model: IndexComMo
             type="button"
             data-tab={TabIndex[tab.index]}
             aria-selected={isSelected}
-            onClick={() => dispatch(IndexComAction.tapTabIndex(tab.index))}
+            onClick={() => dispatch({ name: 'IndexComAction.tapTabIndex', payload: tab.index })}
             style={{
               flex: 1,
               border: 'none',
@@ -109,10 +111,7 @@ const TabStack = observer(function TabStack({ model }: { model: IndexComModel })
 export const IndexComView = observer(function IndexComView({
   model,
   dispatch,
-}: {
-  model: IndexComModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<IndexComModel, IndexComAction>) {
   const lastPressMs = useRef<number | undefined>(undefined);
   // Heard only when the press reaches the shell's own route: a press that closes a page or a sheet above
   // the shell is taken by that route and never counts toward the exit.

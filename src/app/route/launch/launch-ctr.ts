@@ -1,6 +1,15 @@
-import { Action, NDialogRoute, hit, push } from '@framework';
-import { uriAgreementCom, screenActions, unhandledAction } from '@gold';
-import { NController, StorageAccess, TraceSrv, Vendor } from '@platform';
+import { NDialogRoute, hit, type Action } from '@framework';
+import { uriAgreementCom } from '@gold';
+import {
+  NController,
+  StorageAccess,
+  TraceSrv,
+  Vendor,
+  navPorts,
+  screenActions,
+  unhandledAction,
+  type NavPorts,
+} from '@platform';
 import { openShell } from '../shell-route';
 import { waitOwned } from '../../wait';
 import type { LaunchModel } from './launch-model';
@@ -11,11 +20,30 @@ export const isAgreeUserAgreement = StorageAccess.bool('velgo_core_agree_user_ag
 /** How long the launch picture stays before the tab shell replaces it. */
 export const launchHoldMs = 1500;
 
-export const launchActions = screenActions(['LaunchAction.didShowFirstFrame']);
-
-export const LaunchAction = {
+export type LaunchAction =
   /** The view's first frame is on screen. */
-  didShowFirstFrame: () => new Action('LaunchAction.didShowFirstFrame'),
+  { readonly name: 'LaunchAction.didShowFirstFrame' };
+
+export const launchActions = screenActions<LaunchAction>({ 'LaunchAction.didShowFirstFrame': 1 });
+
+/**
+ * What the launch screen needs from outside: the router (the consent dialog), the stored consent, the vendor
+ * start, the statistics log and the way to the tab shell.
+ */
+export interface LaunchPorts {
+  readonly nav: Pick<NavPorts, 'push'>;
+  readonly isAgreed: () => Promise<boolean | undefined>;
+  readonly startVendors: () => Promise<void>;
+  readonly trace: (event: string) => void;
+  readonly openShell: () => void;
+}
+
+const realPorts: LaunchPorts = {
+  nav: navPorts,
+  isAgreed: () => isAgreeUserAgreement.read(),
+  startVendors: () => Vendor.init(),
+  trace: (event) => TraceSrv.trace(event),
+  openShell,
 };
 
 /**
@@ -25,8 +53,12 @@ export const LaunchAction = {
 export class LaunchCtr extends NController<LaunchModel> {
   private hasGated = false;
 
+  constructor(private readonly ports: LaunchPorts = realPorts) {
+    super();
+  }
+
   override init(): void {
-    TraceSrv.trace('af_Start');
+    this.ports.trace('af_Start');
     super.init();
   }
 
@@ -35,7 +67,7 @@ export class LaunchCtr extends NController<LaunchModel> {
   }
 
   override reducer(action: Action): unknown {
-    if (!launchActions.is(action.name)) return super.reducer(action);
+    if (!launchActions.is(action)) return super.reducer(action);
     switch (action.name) {
       case 'LaunchAction.didShowFirstFrame':
         if (!this.hasGated) {
@@ -44,19 +76,20 @@ export class LaunchCtr extends NController<LaunchModel> {
         }
         return hit;
       default:
+        // a union of one name narrows by its name only
         return unhandledAction(action.name);
     }
   }
 
   private async gateOnConsent(): Promise<void> {
-    if (await isAgreeUserAgreement.read()) {
-      void Vendor.init();
+    if (await this.ports.isAgreed()) {
+      void this.ports.startVendors();
     } else {
       // The dialog itself runs the vendor start when the user agrees; refusing ends the app there.
-      const agreed = await push<boolean>(uriAgreementCom(), NDialogRoute.builder);
+      const agreed = await this.ports.nav.push<boolean>(uriAgreementCom(), NDialogRoute.builder);
       if (agreed !== true) return;
     }
     await waitOwned(this, launchHoldMs);
-    openShell();
+    this.ports.openShell();
   }
 }

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ComponentState, type Dispatch } from '@framework';
+import { ComponentState } from '@framework';
 import { devToolsEnabled } from '@gold';
+import type { ScreenViewProps } from '@platform';
 import { NImage, NState, NText, resolveAsset } from '@ui';
 import { shellAssets } from '../../assets/artwork';
 import { devStorage } from '../dev/dev-storage';
 import { DevFloatingView } from '../dev/floating-view';
-import { LaunchAction } from './launch-ctr';
+import type { LaunchAction } from './launch-ctr';
 import type { LaunchModel } from './launch-model';
 
 const fill = { position: 'absolute', inset: 0 } as const;
@@ -63,10 +64,7 @@ function LaunchPicture() {
 export const LaunchView = observer(function LaunchView({
   model,
   dispatch,
-}: {
-  model: LaunchModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<LaunchModel, LaunchAction>) {
   useEffect(() => {
     if (!devToolsEnabled()) return;
     void devStorage.showDev.read().then((isShown) => {
@@ -74,7 +72,7 @@ export const LaunchView = observer(function LaunchView({
     });
   }, []);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => dispatch(LaunchAction.didShowFirstFrame()));
+    const frame = requestAnimationFrame(() => dispatch({ name: 'LaunchAction.didShowFirstFrame' }));
     return () => cancelAnimationFrame(frame);
   }, [dispatch]);
   let body = <div />;

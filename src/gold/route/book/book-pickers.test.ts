@@ -1,10 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { curBookStorage, needRefreshBookStorage } from '../saving/book-manager';
-import { savingNav } from '../saving/saving-nav';
+import { screenCom, type NavPorts } from '@platform';
 import { settle, useMemoryStore } from '../saving/testing';
-import { SelectAccountBookMigrationAction, selectAccountBookMigrationCom } from './select-account-book-migration';
-import { SelectAccountBookRecordAction, selectAccountBookRecordCom } from './select-account-book-record';
+import {
+  SelectAccountBookMigrationCtr,
+  type SelectAccountBookMigrationAction as MigrationAction,
+} from './select-account-book-migration/select-account-book-migration-ctr';
+import { SelectAccountBookMigrationModel } from './select-account-book-migration/select-account-book-migration-model';
+import { SelectAccountBookMigrationView } from './select-account-book-migration/select-account-book-migration-view';
+import {
+  SelectAccountBookRecordCtr,
+  type SelectAccountBookRecordAction as RecordAction,
+} from './select-account-book-record/select-account-book-record-ctr';
+import { SelectAccountBookRecordModel } from './select-account-book-record/select-account-book-record-model';
+import { SelectAccountBookRecordView } from './select-account-book-record/select-account-book-record-view';
 import { book, fakeBookServer, type FakeBookServer } from './testing';
+
+const SelectAccountBookMigrationAction = {
+  onTapCancel: { name: 'SelectAccountBookMigrationAction.onTapCancel' } as const,
+  bookMigration: { name: 'SelectAccountBookMigrationAction.bookMigration' } as const,
+  switchItem: (payload: number): MigrationAction => ({ name: 'SelectAccountBookMigrationAction.switchItem', payload }),
+};
+const SelectAccountBookRecordAction = {
+  onTapCancel: { name: 'SelectAccountBookRecordAction.onTapCancel' } as const,
+  onTapAdd: { name: 'SelectAccountBookRecordAction.onTapAdd' } as const,
+  switchItem: (payload: number): RecordAction => ({ name: 'SelectAccountBookRecordAction.switchItem', payload }),
+};
+const nav: NavPorts = {
+  pop: (value) => void popped.push(value),
+  push: async () => addAnswer as never,
+};
+const selectAccountBookMigrationCom = screenCom(
+  () => new SelectAccountBookMigrationModel(),
+  SelectAccountBookMigrationView,
+  () => new SelectAccountBookMigrationCtr({ nav, books: server.requests }),
+);
+const selectAccountBookRecordCom = screenCom(
+  () => new SelectAccountBookRecordModel(),
+  SelectAccountBookRecordView,
+  () => new SelectAccountBookRecordCtr({ nav, books: server.requests }),
+);
 
 const gold = book(1, 1, 1, '默认黄金');
 const silver = book(2, 2, 1, '默认白银', '银');
@@ -22,8 +57,6 @@ beforeEach(async () => {
   server = fakeBookServer([gold, silver, goldBar, silverBar]);
   popped = [];
   addAnswer = undefined;
-  vi.spyOn(savingNav, 'pop').mockImplementation((value) => void popped.push(value));
-  vi.spyOn(savingNav, 'push').mockImplementation(async () => addAnswer as never);
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,8 +1,9 @@
 import type { AccountBook } from '@market';
 import { AggApi } from '@market';
-import type { RequestTask } from '@platform';
+import { navPorts, type NavPorts, type RequestTask } from '@platform';
+import { trace } from '../saving/saving-links';
 
-/** The account-book requests of the book screens; one object so that tests can answer in the gateway's place. */
+/** The account-book requests of the book screens, the real default of their request ports. */
 export const bookRequests = {
   /** The user's books, of one metal (1 gold, 2 silver) or of both; cached, so `getCache` gives the last list. */
   listTask(type?: number): RequestTask<AccountBook[]> {
@@ -18,3 +19,16 @@ export const bookRequests = {
     await AggApi.deleteBook(id).resume();
   },
 };
+
+/** The account-book requests as a controller's port. */
+export type BookRequests = typeof bookRequests;
+
+/** What the book screens need from outside: the router, the book requests and the statistics log. */
+export interface BookScreenPorts {
+  readonly nav: NavPorts;
+  readonly books: BookRequests;
+  readonly trace: (event: string, params?: Readonly<Record<string, string>>) => void;
+}
+
+/** The real ports of the book screens. */
+export const bookScreenPorts: BookScreenPorts = { nav: navPorts, books: bookRequests, trace };

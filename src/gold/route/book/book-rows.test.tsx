@@ -1,28 +1,52 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeFromCode } from '@platform';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { localeFromCode, screenCom, type NavPorts } from '@platform';
 import { NyraLocalizationScope, WidgetsConfigView } from '@ui';
 import { curBookStorage } from '../saving/book-manager';
-import { savingNav } from '../saving/saving-nav';
 import { settle, useMemoryStore } from '../saving/testing';
-import { selectAccountBookCom } from './select-account-book';
-import { selectAccountBookMigrationCom } from './select-account-book-migration';
-import { selectAccountBookRecordCom } from './select-account-book-record';
-import { book, fakeBookServer } from './testing';
+import { SelectAccountBookCtr } from './select-account-book/select-account-book-ctr';
+import { SelectAccountBookModel } from './select-account-book/select-account-book-model';
+import { SelectAccountBookView } from './select-account-book/select-account-book-view';
+import { SelectAccountBookMigrationCtr } from './select-account-book-migration/select-account-book-migration-ctr';
+import { SelectAccountBookMigrationModel } from './select-account-book-migration/select-account-book-migration-model';
+import { SelectAccountBookMigrationView } from './select-account-book-migration/select-account-book-migration-view';
+import { SelectAccountBookRecordCtr } from './select-account-book-record/select-account-book-record-ctr';
+import { SelectAccountBookRecordModel } from './select-account-book-record/select-account-book-record-model';
+import { SelectAccountBookRecordView } from './select-account-book-record/select-account-book-record-view';
+import { book, fakeBookServer, type FakeBookServer } from './testing';
 
 type Opener = (param: Record<string, string>) => { buildView(): React.ReactNode; dispose(): void };
+
+let server: FakeBookServer;
+const nav: NavPorts = { push: async () => undefined, pop: () => {} };
+const ports = () => ({ nav, books: server.requests, trace: () => {} });
+const selectAccountBookCom = screenCom(
+  () => new SelectAccountBookModel(),
+  SelectAccountBookView,
+  () => new SelectAccountBookCtr(ports()),
+);
+const selectAccountBookMigrationCom = screenCom(
+  () => new SelectAccountBookMigrationModel(),
+  SelectAccountBookMigrationView,
+  () => new SelectAccountBookMigrationCtr(ports()),
+);
+const selectAccountBookRecordCom = screenCom(
+  () => new SelectAccountBookRecordModel(),
+  SelectAccountBookRecordView,
+  () => new SelectAccountBookRecordCtr(ports()),
+);
 
 beforeEach(async () => {
   useMemoryStore();
   await curBookStorage.write(JSON.stringify(book(2, 2, 1, '默认白银', '').toMap()));
-  fakeBookServer([book(1, 1, 1, '默认黄金', ''), book(2, 2, 1, '默认白银', ''), book(4, 2, 0, '银条', '每月')]);
-  vi.spyOn(savingNav, 'push').mockResolvedValue(undefined);
+  server = fakeBookServer([
+    book(1, 1, 1, '默认黄金', ''),
+    book(2, 2, 1, '默认白银', ''),
+    book(4, 2, 0, '银条', '每月'),
+  ]);
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(() => cleanup());
 
 async function rowsOf(open: Opener, param: Record<string, string>) {
   const component = open(param);

@@ -1,8 +1,7 @@
 // Test helpers of the account-book screens.
-import { vi } from 'vitest';
 import { AccountBook } from '@market';
 import type { RequestTask } from '@platform';
-import { bookRequests } from './book-requests';
+import type { BookRequests } from './book-requests';
 
 export const book = (id: number, type = 1, isDefault = 0, name = `book ${id}`, remark = '') =>
   new AccountBook(id, name, remark, isDefault, 0, type);
@@ -15,11 +14,12 @@ export interface FakeBookServer {
   gate?: Promise<void>;
   /** The types the list was asked for, one entry per request. */
   asked: (number | undefined)[];
+  /** The requests port that answers from this server; writes resolve and do nothing unless a test replaces them. */
+  readonly requests: BookRequests;
 }
 
 export function fakeBookServer(net: AccountBook[] = []): FakeBookServer {
-  const server: FakeBookServer = { cache: undefined, net, asked: [] };
-  vi.spyOn(bookRequests, 'listTask').mockImplementation((type?: number): RequestTask<AccountBook[]> => {
+  const listTask = (type?: number): RequestTask<AccountBook[]> => {
     server.asked.push(type);
     const of = (list: AccountBook[]) => list.filter((each) => type === undefined || each.type === type);
     return {
@@ -31,6 +31,12 @@ export function fakeBookServer(net: AccountBook[] = []): FakeBookServer {
       },
       cancel: () => {},
     };
-  });
+  };
+  const server: FakeBookServer = {
+    cache: undefined,
+    net,
+    asked: [],
+    requests: { listTask, create: async () => {}, update: async () => {}, delete: async () => {} },
+  };
   return server;
 }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Component } from '@framework';
-import { CalendarPageAction } from './calendar-page-action';
-import { CalendarPageCtr, type CalendarPagePorts } from './calendar-page-ctr';
+import { Component, type Action } from '@framework';
+import { CalendarPageCtr, type CalendarPageAction, type CalendarPagePorts } from './calendar-page-ctr';
 import { CalendarPageModel } from './calendar-page-model';
 import type { CalendarFilter } from './calendar-requests';
 import {
@@ -27,7 +26,7 @@ interface Screen {
   api: FakeCalendarApi;
   model: Model;
   ctr: Ctr;
-  dispatch: (action: ReturnType<(typeof CalendarPageAction)[keyof typeof CalendarPageAction]>) => unknown;
+  dispatch: (action: CalendarPageAction) => unknown;
   filterAnswers: (CalendarFilter | undefined)[];
   recordsOpened: number[];
   closeRecord: () => void;
@@ -58,7 +57,7 @@ function openCalendar(answer?: (request: SentRequest) => { value: unknown } | { 
     api,
     model: component.model,
     ctr: component.ctr,
-    dispatch: (action) => component.dispatch(action),
+    dispatch: (action) => component.dispatch(action as Action),
     filterAnswers,
     recordsOpened,
     closeRecord: () => closeRecord(),
@@ -185,8 +184,8 @@ describe('selections', () => {
     const { api, model, dispatch } = openCalendar();
     await settle();
     api.autoAnswer = undefined;
-    dispatch(CalendarPageAction.onDaySelected(new Date(Date.UTC(2024, 2, 5))));
-    dispatch(CalendarPageAction.onDaySelected(new Date(Date.UTC(2024, 2, 6))));
+    dispatch({ name: 'CalendarPageAction.onDaySelected', payload: new Date(Date.UTC(2024, 2, 5)) });
+    dispatch({ name: 'CalendarPageAction.onDaySelected', payload: new Date(Date.UTC(2024, 2, 6)) });
     await settle();
     const [older, newer] = api.of('calendarStat').slice(-2);
     const [olderRecords, newerRecords] = api.of('calendarStatDetail').slice(-2);
@@ -205,8 +204,8 @@ describe('selections', () => {
     const { api, model, dispatch } = openCalendar();
     await settle();
     const before = api.sent.length;
-    dispatch(CalendarPageAction.onSelectedDate(new Date(2023, 2, 1)));
-    dispatch(CalendarPageAction.onYearIndexChanged(3));
+    dispatch({ name: 'CalendarPageAction.onSelectedDate', payload: new Date(2023, 2, 1) });
+    dispatch({ name: 'CalendarPageAction.onYearIndexChanged', payload: 3 });
     await settle();
     expect(api.sent.slice(before).map((request) => `${request.method} ${String(request.params.value)}`)).toEqual([
       'calendarStat 2023-03',
@@ -221,7 +220,7 @@ describe('selections', () => {
     const { api, model, dispatch } = openCalendar();
     await settle();
     const before = api.sent.length;
-    dispatch(CalendarPageAction.setFocusedDate(new Date(Date.UTC(2024, 0, 1))));
+    dispatch({ name: 'CalendarPageAction.setFocusedDate', payload: new Date(Date.UTC(2024, 0, 1)) });
     await settle();
     expect(api.sent.length).toBe(before);
     expect([model.focusedDate.getFullYear(), model.focusedDate.getMonth(), model.focusedDate.getDate()]).toEqual([
@@ -233,7 +232,7 @@ describe('selections', () => {
     const screen = openCalendar();
     await settle();
     const before = screen.api.sent.length;
-    screen.dispatch(CalendarPageAction.onTapRecord(42));
+    screen.dispatch({ name: 'CalendarPageAction.onTapRecord', payload: 42 });
     await settle();
     expect([screen.recordsOpened, screen.api.sent.length]).toEqual([[42], before]);
     screen.closeRecord();
@@ -248,10 +247,10 @@ describe('selections', () => {
     await settle();
     const before = screen.api.sent.length;
     screen.filterAnswers.push(undefined, { bookId: 5, keyword: '金', type: 2 });
-    screen.dispatch(CalendarPageAction.onTapFilter());
+    screen.dispatch({ name: 'CalendarPageAction.onTapFilter' });
     await settle();
     expect(screen.api.sent.length).toBe(before);
-    screen.dispatch(CalendarPageAction.onTapFilter());
+    screen.dispatch({ name: 'CalendarPageAction.onTapFilter' });
     await settle();
     const sent = screen.api.sent.slice(before);
     expect(sent.filter((request) => request.method === 'calendar').length).toBe(3);
@@ -297,7 +296,7 @@ describeInTimeZones('a tapped day', () => {
   it('5 March from the grid is asked and held as 5 March', async () => {
     const { api, model, dispatch } = openCalendar();
     await settle();
-    dispatch(CalendarPageAction.onDaySelected(new Date(Date.UTC(2024, 2, 5))));
+    dispatch({ name: 'CalendarPageAction.onDaySelected', payload: new Date(Date.UTC(2024, 2, 5)) });
     await settle();
     expect(api.last('calendarStat', 'day').params.value).toBe('2024-03-05');
     expect(api.last('calendarStatDetail', 'day').params.value).toBe('2024-03-05');

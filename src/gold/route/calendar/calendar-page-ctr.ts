@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { Logger, hit, type Action } from '@framework';
-import { NController, type RequestTask } from '@platform';
+import { NController, screenActions, unhandledAction, type RequestTask } from '@platform';
 import {
   dayKeyOfField,
   generateYearList,
@@ -11,8 +11,6 @@ import {
   yearKeyOfField,
 } from './calendar-dates';
 import type { CalendarMarker } from '../../widgets';
-import { calendarPageActions } from './calendar-page-action';
-import { unhandledAction } from '../screen-actions';
 import type { CalendarPageModel, CalendarPeriodMarkers, MarkerMap } from './calendar-page-model';
 import {
   calendarFields,
@@ -26,6 +24,28 @@ import {
 } from './calendar-requests';
 
 const log = new Logger('biz_velgo', 'calendar');
+
+export type CalendarPageAction =
+  /** The day calendar shows another month; its focused day (UTC midnight, from the grid). */
+  | { readonly name: 'CalendarPageAction.setFocusedDate'; readonly payload: Date }
+  /** A record row was tapped. */
+  | { readonly name: 'CalendarPageAction.onTapRecord'; readonly payload: number }
+  /** A day of the day calendar was tapped (UTC midnight, from the grid). */
+  | { readonly name: 'CalendarPageAction.onDaySelected'; readonly payload: Date }
+  /** A month cell was tapped: the local first day of that month. */
+  | { readonly name: 'CalendarPageAction.onSelectedDate'; readonly payload: Date }
+  /** A year cell was tapped: its index in the year list. */
+  | { readonly name: 'CalendarPageAction.onYearIndexChanged'; readonly payload: number }
+  | { readonly name: 'CalendarPageAction.onTapFilter' };
+
+export const calendarPageActions = screenActions<CalendarPageAction>({
+  'CalendarPageAction.setFocusedDate': 1,
+  'CalendarPageAction.onTapRecord': 1,
+  'CalendarPageAction.onDaySelected': 1,
+  'CalendarPageAction.onSelectedDate': 1,
+  'CalendarPageAction.onYearIndexChanged': 1,
+  'CalendarPageAction.onTapFilter': 1,
+});
 
 /** The gateway tasks the calendar sends; each task is resumed once per call. */
 export interface CalendarPageApi<S, R, L extends CalendarMarker, B extends { readonly id: number }> {
@@ -46,10 +66,6 @@ export interface CalendarPagePorts<S, R, L extends CalendarMarker, B extends { r
 }
 
 type Stamps = Record<CalendarField, number>;
-
-function firstPayload(action: Action): unknown {
-  return Array.isArray(action.payload) ? action.payload[0] : undefined;
-}
 
 /**
  * The savings calendar's controller: markers of every day, month and year, and the statistics and records
@@ -96,28 +112,28 @@ export class CalendarPageCtr<
   }
 
   override reducer(action: Action): unknown {
-    const name = action.name;
-    if (!calendarPageActions.is(name)) return super.reducer(action);
-    const payload = firstPayload(action);
-    switch (name) {
+    if (!calendarPageActions.is(action)) return super.reducer(action);
+    switch (action.name) {
       case 'CalendarPageAction.setFocusedDate':
-        this.setFocusedDate(payload as Date);
+        this.setFocusedDate(action.payload);
         return hit;
       case 'CalendarPageAction.onTapRecord':
-        return this.onTapRecord(payload as number).catch((error: unknown) => log.error('record detail failed', error));
+        this.onTapRecord(action.payload).catch((error: unknown) => log.error('record detail failed', error));
+        return hit;
       case 'CalendarPageAction.onDaySelected':
-        this.onDaySelected(payload as Date);
+        this.onDaySelected(action.payload);
         return hit;
       case 'CalendarPageAction.onSelectedDate':
-        this.onSelectedDate(payload as Date);
+        this.onSelectedDate(action.payload);
         return hit;
       case 'CalendarPageAction.onYearIndexChanged':
-        this.onYearIndexChanged(payload as number);
+        this.onYearIndexChanged(action.payload);
         return hit;
       case 'CalendarPageAction.onTapFilter':
-        return this.onTapFilter().catch((error: unknown) => log.error('calendar filter failed', error));
+        this.onTapFilter().catch((error: unknown) => log.error('calendar filter failed', error));
+        return hit;
       default:
-        return unhandledAction(name);
+        return unhandledAction(action);
     }
   }
 

@@ -4,8 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AccountBook, BookRecordListEntityListList, CalendarEntity, CalendarStatEntity, VelgoThemeData } from '@market';
 import type { Component } from '@framework';
 import { NTheme, Theme, WidgetsConfigView, buildThemeData, withExtension } from '@ui';
-import { makeCalendarPageCom } from './calendar-page-com';
-import type { CalendarModel } from './calendar-page-view';
+import { screenCom } from '@platform';
+import { CalendarPageCtr } from './calendar-page-ctr';
+import { CalendarPageModel } from './calendar-page-model';
+import type { CalendarCtr } from './calendar-page-ports';
+import { CalendarPageView, type CalendarModel } from './calendar-page-view';
 import { FakeCalendarApi, settle, type SentRequest } from './testing/fake-calendar-api';
 
 const opened: Component<CalendarModel, any>[] = [];
@@ -25,11 +28,15 @@ function record(id: number): BookRecordListEntityListList {
 function openPage(answer: (request: SentRequest) => unknown) {
   const api = new FakeCalendarApi();
   api.autoAnswer = (request) => ({ value: answer(request) });
-  const component = makeCalendarPageCom(
-    {},
-    { api: api as never, openFilter: async () => undefined, openRecord: async () => undefined },
-    { bookId: -1, keyword: '', type: 0 },
-  );
+  const component = screenCom(
+    (): CalendarModel => new CalendarPageModel(),
+    CalendarPageView,
+    (): CalendarCtr =>
+      new CalendarPageCtr(
+        { api: api as never, openFilter: async () => undefined, openRecord: async () => undefined },
+        { bookId: -1, keyword: '', type: 0 },
+      ),
+  )({});
   opened.push(component);
   // Rising red, falling green.
   const theme = withExtension(buildThemeData(NTheme.light, 'light'), VelgoThemeData.pair(true)[0]);

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ComponentState, fs, px, useSelectListenable, type Dispatch } from '@framework';
+import { ComponentState, fs, px, useSelectListenable } from '@framework';
 import type { BookRecordListEntityListList, CalendarEntityList, CalendarStatEntity } from '@market';
+import type { ScreenDispatch, ScreenViewProps } from '@platform';
 import { NAppBar, NImage, NState, NText, cssColor } from '@ui';
 import { CalendarTab } from '../../util/enums';
 import { TabController, TabPager, TableCalendarWidget, VTabBar } from '../../widgets';
 import { calendarAssets } from './calendar-assets';
 import { dayValue, monthValue } from './calendar-dates';
-import { CalendarPageAction } from './calendar-page-action';
+import type { CalendarPageAction } from './calendar-page-ctr';
 import type { CalendarPageModel } from './calendar-page-model';
 import { MonthCalendarView, YearCalendarView } from './period-grid-views';
 import { statBoxes, statRowTexts } from './stat-boxes';
@@ -23,10 +24,7 @@ const textSecondary = 0xff86909c;
 export const CalendarPageView = observer(function CalendarPageView({
   model,
   dispatch,
-}: {
-  model: CalendarModel;
-  dispatch: Dispatch;
-}) {
+}: ScreenViewProps<CalendarModel, CalendarPageAction>) {
   const state = model.state;
   return (
     <NState model={model} dispatch={dispatch}>
@@ -44,7 +42,7 @@ export const CalendarPageView = observer(function CalendarPageView({
           title="攒金日历"
           backgroundColor="transparent"
           showDivider={false}
-          actions={[<FilterAction key="filter" onTap={() => dispatch(CalendarPageAction.onTapFilter())} />]}
+          actions={[<FilterAction key="filter" onTap={() => dispatch({ name: 'CalendarPageAction.onTapFilter' })} />]}
         />
         {state === ComponentState.done ? (
           <CalendarBody model={model} dispatch={dispatch} />
@@ -71,7 +69,7 @@ function FilterAction({ onTap }: { onTap: () => void }) {
   );
 }
 
-function CalendarBody({ model, dispatch }: { model: CalendarModel; dispatch: Dispatch }) {
+function CalendarBody({ model, dispatch }: { model: CalendarModel; dispatch: ScreenDispatch<CalendarPageAction> }) {
   // The bar disposes its controller when it goes.
   const [tabController] = useState(() => new TabController(CalendarTab.values.length));
   const tabIndex = useSelectListenable(tabController, (controller) => controller.index);
@@ -127,19 +125,31 @@ function CalendarBody({ model, dispatch }: { model: CalendarModel; dispatch: Dis
   );
 }
 
-const DayCalendar = observer(function DayCalendar({ model, dispatch }: { model: CalendarModel; dispatch: Dispatch }) {
+const DayCalendar = observer(function DayCalendar({
+  model,
+  dispatch,
+}: {
+  model: CalendarModel;
+  dispatch: ScreenDispatch<CalendarPageAction>;
+}) {
   return (
     <TableCalendarWidget
       firstDate={model.firstDate}
       events={model.calendarEvents}
       focusedDate={model.focusedDate}
-      onPageChanged={(day) => dispatch(CalendarPageAction.setFocusedDate(day))}
-      onDaySelected={(day) => dispatch(CalendarPageAction.onDaySelected(day))}
+      onPageChanged={(day) => dispatch({ name: 'CalendarPageAction.setFocusedDate', payload: day })}
+      onDaySelected={(day) => dispatch({ name: 'CalendarPageAction.onDaySelected', payload: day })}
     />
   );
 });
 
-const MonthPager = observer(function MonthPager({ model, dispatch }: { model: CalendarModel; dispatch: Dispatch }) {
+const MonthPager = observer(function MonthPager({
+  model,
+  dispatch,
+}: {
+  model: CalendarModel;
+  dispatch: ScreenDispatch<CalendarPageAction>;
+}) {
   const years = model.yearList;
   // The pager opens on the current year's page, the last one, every time the screen opens.
   const [controller] = useState(() => new TabController(years.length, years.length - 1));
@@ -154,7 +164,7 @@ const MonthPager = observer(function MonthPager({ model, dispatch }: { model: Ca
               year={year}
               selectedMonth={selectedMonth}
               events={model.monthEvents}
-              onSelected={(first) => dispatch(CalendarPageAction.onSelectedDate(first))}
+              onSelected={(first) => dispatch({ name: 'CalendarPageAction.onSelectedDate', payload: first })}
             />
           </div>
         ))}
@@ -163,14 +173,20 @@ const MonthPager = observer(function MonthPager({ model, dispatch }: { model: Ca
   );
 });
 
-const YearCalendar = observer(function YearCalendar({ model, dispatch }: { model: CalendarModel; dispatch: Dispatch }) {
+const YearCalendar = observer(function YearCalendar({
+  model,
+  dispatch,
+}: {
+  model: CalendarModel;
+  dispatch: ScreenDispatch<CalendarPageAction>;
+}) {
   return (
     <YearCalendarView
       currentYear={new Date().getFullYear()}
       years={model.yearList}
       selectedIndex={model.yearSelectedIndex}
       events={model.yearEvents}
-      onTap={(index) => dispatch(CalendarPageAction.onYearIndexChanged(index))}
+      onTap={(index) => dispatch({ name: 'CalendarPageAction.onYearIndexChanged', payload: index })}
     />
   );
 });
@@ -221,12 +237,12 @@ const StatisticsBlock = observer(function StatisticsBlock({
   tab,
 }: {
   model: CalendarModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<CalendarPageAction>;
   tab: CalendarTab;
 }) {
   const { stats, records, period } = periodValues(model, tab);
   const signColor = useSignColor();
-  const onTap = (id: number) => dispatch(CalendarPageAction.onTapRecord(id));
+  const onTap = (id: number) => dispatch({ name: 'CalendarPageAction.onTapRecord', payload: id });
   return (
     <div data-statistics={tab.name}>
       {statBoxes.map((box, index) => (

@@ -5,8 +5,8 @@ import { UserSrv } from '@platform';
 import { ATickerSelector } from '@market';
 import { NImage, colorToCss, dinFonts } from '@ui';
 import { FlashColorContainer, SymbolWidget } from '../../widgets';
-import { KlineAction } from './kline-action';
 import { klineAssets } from './kline-assets';
+import type { KlineAction } from './kline-ctr';
 import { KlineIndexManager } from './kline-index-manager';
 import { KlineModel } from './kline-model';
 import { useNotifier } from './use-notifier';
@@ -33,7 +33,7 @@ const PeriodRow = observer(function PeriodRow({ model }: { model: KlineModel }) 
             type="button"
             className="h-kline-period"
             data-marked={isMarked ? 'true' : 'false'}
-            onClick={() => dispatch(KlineAction.hTapPeriod(period))}
+            onClick={() => dispatch({ name: 'KlineAction.hTapPeriod', payload: period })}
             style={{
               flex: 1,
               minWidth: 0,
@@ -74,13 +74,13 @@ function IndicatorColumn() {
   const mains = [...indexes.allMainInds];
   const item = (name: string, isMain: boolean, isLastMain: boolean) => {
     const isSelected = isMain ? indexes.mainInds.has(name) : indexes.subInds.has(name);
-    const action = isMain
+    const action: KlineAction = isMain
       ? isSelected
-        ? KlineAction.hCloseMainInd(name)
-        : KlineAction.hOpenMainInd(name)
+        ? { name: 'KlineAction.hCloseMainInd', payload: name }
+        : { name: 'KlineAction.hOpenMainInd', payload: name }
       : isSelected
-        ? KlineAction.hCloseSubInd(name)
-        : KlineAction.hOpenSubInd(name);
+        ? { name: 'KlineAction.hCloseSubInd', payload: name }
+        : { name: 'KlineAction.hOpenSubInd', payload: name };
     return (
       <button
         key={name}
@@ -209,7 +209,7 @@ export const HKline = observer(function HKline({ chart }: { chart: (height: numb
   const collapse = () => {
     setIsTurned(false);
     clearTimeout(closing.current);
-    closing.current = setTimeout(() => dispatch(KlineAction.closeHKline), turnMs);
+    closing.current = setTimeout(() => dispatch({ name: 'KlineAction.closeHKline' }), turnMs);
   };
   // A back press leaves the landscape first; the next one leaves the screen.
   useBackPress(() => {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useComProvider } from '@framework';
 import type { VelgoKlinePeriod } from '@market';
 import { NImage, colorToCss, useL } from '@ui';
-import { KlineAction } from './kline-action';
 import { klineAssets } from './kline-assets';
 import { KlineModel } from './kline-model';
 
@@ -207,7 +206,7 @@ export const KMore = observer(function KMore() {
     setIsShown(false);
     closing.current = setTimeout(() => {
       closing.current = undefined;
-      dispatch(KlineAction.closeMore);
+      dispatch({ name: 'KlineAction.closeMore' });
     }, moreAnimationMs);
   };
   const current = model.currentPeriod;
@@ -245,7 +244,7 @@ export const KMore = observer(function KMore() {
                 label={period.label()}
                 isChosen={period === current}
                 color={dark}
-                onTap={() => dispatch(KlineAction.tapMorePeriod(period))}
+                onTap={() => dispatch({ name: 'KlineAction.tapMorePeriod', payload: period })}
               />
             ))}
           </ChoiceGrid>

@@ -4,7 +4,6 @@ import { Component, ComponentState, fs, px } from '@framework';
 import { LocaleSrv, LocaleSrvPlaceholder, RequestError, RequestErrorType, TraceSrv } from '@platform';
 import { NyraLocalizations } from '@ui';
 import { PriceLimitEntity, PriceLimitEntityList, VelgoKlinePeriod, type VelgoSys } from '@market';
-import { KlineAction } from './kline-action';
 import { KlineCtr, sortPriceLimits, type KlinePorts } from './kline-ctr';
 import { KlineIndexManager } from './kline-index-manager';
 import { KlineModel } from './kline-model';
@@ -189,7 +188,7 @@ describe('KlineCtr', () => {
     const { component, model, market, answer } = screen();
     await flush();
     expect(model.provider).toBeUndefined();
-    component.dispatch(KlineAction.didChangeDependencies({ width: px(375) }));
+    component.dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: px(375) } });
     await flush();
     expect(model.currentPeriod).toBe(VelgoKlinePeriod.h1);
     expect(market.made.map((p) => [p.code, p.period.trace])).toEqual([['AU9999', '1h']]);
@@ -207,7 +206,7 @@ describe('KlineCtr', () => {
   it('places a reply without server time at the device time and refreshes every second', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { component, market, answer } = screen();
-    component.dispatch(KlineAction.didChangeDependencies({ width: px(375) }));
+    component.dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: px(375) } });
     await flush();
     answer(limits(0));
     await flush();
@@ -223,7 +222,7 @@ describe('KlineCtr', () => {
   it('starts no timer when the screen closes before the price limits answer', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { component, market, answer } = screen();
-    component.dispatch(KlineAction.didChangeDependencies({ width: px(375) }));
+    component.dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: px(375) } });
     await flush();
     component.dispose();
     answer(limits(5));
@@ -235,7 +234,7 @@ describe('KlineCtr', () => {
 
   it('keeps the trading state going and the strip empty when the price limits fail', async () => {
     const { component, model, market } = screen('AU9999', { priceLimit: () => Promise.reject(new Error('down')) });
-    component.dispatch(KlineAction.didChangeDependencies({ width: px(375) }));
+    component.dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: px(375) } });
     await flush();
     await flush();
     expect(model.priceLimits).toEqual([]);
@@ -245,7 +244,7 @@ describe('KlineCtr', () => {
 
   it('an unknown code shows no chart and says "<code> not found"', async () => {
     const { component, model } = screen('NOPE');
-    component.dispatch(KlineAction.didChangeDependencies({ width: px(375) }));
+    component.dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: px(375) } });
     await flush();
     expect(model.provider).toBeUndefined();
     expect(model.symbol).toBeUndefined();
@@ -258,16 +257,20 @@ describe('KlineCtr', () => {
   describe('period taps', () => {
     async function opened() {
       const made = screen();
-      made.component.dispatch(KlineAction.didChangeDependencies({ width: px(375) }));
+      made.component.dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: px(375) } });
       await flush();
       traces.length = 0;
       return made;
     }
 
     it.each([
-      ['bar', KlineAction.tapPeriod(VelgoKlinePeriod.m5), 'af_Market_Details_Period'],
-      ['landscape', KlineAction.hTapPeriod(VelgoKlinePeriod.m5), 'af_Market_Details_Period'],
-      ['more panel', KlineAction.tapMorePeriod(VelgoKlinePeriod.m5), 'af_Market_Details_Period_Long'],
+      ['bar', { name: 'KlineAction.tapPeriod', payload: VelgoKlinePeriod.m5 }, 'af_Market_Details_Period'],
+      ['landscape', { name: 'KlineAction.hTapPeriod', payload: VelgoKlinePeriod.m5 }, 'af_Market_Details_Period'],
+      [
+        'more panel',
+        { name: 'KlineAction.tapMorePeriod', payload: VelgoKlinePeriod.m5 },
+        'af_Market_Details_Period_Long',
+      ],
     ])(
       'from the %s: trace, stored period, new provider, old one disposed after the frame',
       async (_from, action, event) => {
@@ -290,7 +293,7 @@ describe('KlineCtr', () => {
 
     it('tapping the shown period does nothing', async () => {
       const { component, market, periodKey } = await opened();
-      component.dispatch(KlineAction.tapPeriod(VelgoKlinePeriod.h1));
+      component.dispatch({ name: 'KlineAction.tapPeriod', payload: VelgoKlinePeriod.h1 });
       expect(traces).toEqual([]);
       expect(periodKey.writes).toEqual([]);
       expect(market.made).toHaveLength(1);
@@ -300,7 +303,7 @@ describe('KlineCtr', () => {
 
   it('a stored period opens the screen on it', async () => {
     const { component, model } = screen('AU9999', {}, 'timeshare');
-    component.dispatch(KlineAction.didChangeDependencies({ width: px(375) }));
+    component.dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: px(375) } });
     await flush();
     expect(model.currentPeriod).toBe(VelgoKlinePeriod.ts);
     component.dispose();
@@ -309,15 +312,15 @@ describe('KlineCtr', () => {
   it('picking another symbol replaces the provider; the same symbol changes nothing', async () => {
     let pick: string | undefined = 'AU9999';
     const { component, model, market } = screen('AU9999', { openSymbolPicker: async () => pick });
-    component.dispatch(KlineAction.didChangeDependencies({ width: px(375) }));
+    component.dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: px(375) } });
     await flush();
     traces.length = 0;
-    component.dispatch(KlineAction.openDrawer);
+    component.dispatch({ name: 'KlineAction.openDrawer' });
     await flush();
     expect(market.made).toHaveLength(1);
     expect(traces.map(([event]) => event)).toEqual(['af_Market_MoreShare']);
     pick = 'XAUUSD';
-    component.dispatch(KlineAction.openDrawer);
+    component.dispatch({ name: 'KlineAction.openDrawer' });
     await flush();
     expect(model.symbol?.symbol).toBe('XAUUSD');
     expect(market.made.at(-1)).toMatchObject({ code: 'XAUUSD', period: VelgoKlinePeriod.h1 });
@@ -327,10 +330,10 @@ describe('KlineCtr', () => {
   it('indicator actions of both views change the shared store', async () => {
     const { component, indexes } = screen();
     await indexes.load();
-    component.dispatch(KlineAction.hOpenMainInd('BOLL'));
-    component.dispatch(KlineAction.closeMainInd('MA'));
-    component.dispatch(KlineAction.openSubInd('KDJ'));
-    component.dispatch(KlineAction.hCloseSubInd('MACD'));
+    component.dispatch({ name: 'KlineAction.hOpenMainInd', payload: 'BOLL' });
+    component.dispatch({ name: 'KlineAction.closeMainInd', payload: 'MA' });
+    component.dispatch({ name: 'KlineAction.openSubInd', payload: 'KDJ' });
+    component.dispatch({ name: 'KlineAction.hCloseSubInd', payload: 'MACD' });
     expect([...indexes.mainInds]).toEqual(['BOLL']);
     expect([...indexes.subInds]).toEqual(['KDJ']);
     component.dispose();
@@ -343,5 +346,5 @@ function openPanel(component: Component<KlineModel, KlineCtr>) {
     getBoundingClientRect: () => ({ left: 0, top: 20, width: 300, height: 34, x: 0, y: 20 }),
     isConnected: true,
   };
-  component.dispatch(KlineAction.openMore({ current: element as unknown as HTMLElement }));
+  component.dispatch({ name: 'KlineAction.openMore', payload: { current: element as unknown as HTMLElement } });
 }

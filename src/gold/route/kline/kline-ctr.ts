@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { Adapter, Logger, ParamFinderExt, RunOnceMixin, globalPaintRect, hit, type Action } from '@framework';
-import { RequestError, RequestErrorType, TraceSrv, NController } from '@platform';
+import { RequestError, RequestErrorType, TraceSrv, NController, screenActions, unhandledAction } from '@platform';
 import { RequestErrorUtil } from '../../util/request-error-util';
 import {
   VelgoKlinePeriod,
@@ -11,10 +11,10 @@ import {
   type VelgoKlineProvider,
   type VelgoSys,
 } from '@market';
-import { unhandledAction } from '../screen-actions';
-import { klineActions, type ElementRef, type KlineLayout } from './kline-action';
+import type { ElementRef, KlineLayout } from './kline-action';
 import type { KlineIndexManager } from './kline-index-manager';
 import type { KlineModel } from './kline-model';
+import { klinePorts } from './kline-ports';
 import { computePeriods, type MeasureLabel } from './kline-periods';
 import { klineShareImage, type ShareSnapshot } from './kline-share-image';
 
@@ -56,9 +56,48 @@ export interface KlinePorts {
   topInset?(): number;
 }
 
-function firstOf(action: Action): unknown {
-  return Array.isArray(action.payload) ? action.payload[0] : undefined;
-}
+export type KlineAction =
+  | { readonly name: 'KlineAction.didChangeDependencies'; readonly payload: KlineLayout }
+  | { readonly name: 'KlineAction.openDrawer' }
+  | { readonly name: 'KlineAction.tapPeriod'; readonly payload: VelgoKlinePeriod }
+  | { readonly name: 'KlineAction.hTapPeriod'; readonly payload: VelgoKlinePeriod }
+  | { readonly name: 'KlineAction.tapMorePeriod'; readonly payload: VelgoKlinePeriod }
+  | { readonly name: 'KlineAction.openMore'; readonly payload: ElementRef }
+  | { readonly name: 'KlineAction.closeMore' }
+  | { readonly name: 'KlineAction.openHKline' }
+  | { readonly name: 'KlineAction.closeHKline' }
+  | { readonly name: 'KlineAction.openMainInd'; readonly payload: string }
+  | { readonly name: 'KlineAction.hOpenMainInd'; readonly payload: string }
+  | { readonly name: 'KlineAction.closeMainInd'; readonly payload: string }
+  | { readonly name: 'KlineAction.hCloseMainInd'; readonly payload: string }
+  | { readonly name: 'KlineAction.openSubInd'; readonly payload: string }
+  | { readonly name: 'KlineAction.hOpenSubInd'; readonly payload: string }
+  | { readonly name: 'KlineAction.closeSubInd'; readonly payload: string }
+  | { readonly name: 'KlineAction.hCloseSubInd'; readonly payload: string }
+  | { readonly name: 'KlineAction.tapShare'; readonly payload: ElementRef }
+  | { readonly name: 'KlineAction.tapMoreSettings' };
+
+export const klineActions = screenActions<KlineAction>({
+  'KlineAction.didChangeDependencies': 1,
+  'KlineAction.openDrawer': 1,
+  'KlineAction.tapPeriod': 1,
+  'KlineAction.hTapPeriod': 1,
+  'KlineAction.tapMorePeriod': 1,
+  'KlineAction.openMore': 1,
+  'KlineAction.closeMore': 1,
+  'KlineAction.openHKline': 1,
+  'KlineAction.closeHKline': 1,
+  'KlineAction.openMainInd': 1,
+  'KlineAction.hOpenMainInd': 1,
+  'KlineAction.closeMainInd': 1,
+  'KlineAction.hCloseMainInd': 1,
+  'KlineAction.openSubInd': 1,
+  'KlineAction.hOpenSubInd': 1,
+  'KlineAction.closeSubInd': 1,
+  'KlineAction.hCloseSubInd': 1,
+  'KlineAction.tapShare': 1,
+  'KlineAction.tapMoreSettings': 1,
+});
 
 /**
  * The K-line screen: one symbol's quote, trading state, period bar, chart provider and price limits. It holds one
@@ -77,7 +116,7 @@ export class KlineCtr extends NController<KlineModel> {
   private stopSymbols: (() => void) | undefined;
   private isDisposed = false;
 
-  constructor(private readonly ports: KlinePorts) {
+  constructor(private readonly ports: KlinePorts = klinePorts) {
     super();
     this.firstLayoutDone = new Promise((resolve) => (this.firstLayout = resolve));
   }
@@ -129,27 +168,24 @@ export class KlineCtr extends NController<KlineModel> {
   }
 
   override reducer(action: Action): unknown {
-    const name = action.name;
-    if (!klineActions.is(name)) return super.reducer(action);
-    const payload = firstOf(action);
-    switch (name) {
+    if (!klineActions.is(action)) return super.reducer(action);
+    switch (action.name) {
       case 'KlineAction.didChangeDependencies':
-        this.didChangeDependencies(payload as KlineLayout);
+        this.didChangeDependencies(action.payload);
         return hit;
       case 'KlineAction.openDrawer':
-        return this.openDrawer();
-      case 'KlineAction.tapPeriod':
-        this.tapPeriod(payload as VelgoKlinePeriod, (action.payload as unknown[])[1] === true);
+        void this.openDrawer();
         return hit;
+      case 'KlineAction.tapPeriod':
       case 'KlineAction.hTapPeriod':
-        this.tapPeriod(payload as VelgoKlinePeriod, false);
+        this.tapPeriod(action.payload, false);
         return hit;
       case 'KlineAction.tapMorePeriod':
-        this.tapPeriod(payload as VelgoKlinePeriod, true);
+        this.tapPeriod(action.payload, true);
         this.closeMore();
         return hit;
       case 'KlineAction.openMore':
-        this.openMore(payload as ElementRef);
+        this.openMore(action.payload);
         return hit;
       case 'KlineAction.closeMore':
         this.closeMore();
@@ -162,27 +198,28 @@ export class KlineCtr extends NController<KlineModel> {
         return hit;
       case 'KlineAction.openMainInd':
       case 'KlineAction.hOpenMainInd':
-        this.ports.indexManager().openMainInd(payload as string);
+        this.ports.indexManager().openMainInd(action.payload);
         return hit;
       case 'KlineAction.closeMainInd':
       case 'KlineAction.hCloseMainInd':
-        this.ports.indexManager().closeMainInd(payload as string);
+        this.ports.indexManager().closeMainInd(action.payload);
         return hit;
       case 'KlineAction.openSubInd':
       case 'KlineAction.hOpenSubInd':
-        this.ports.indexManager().openSubInd(payload as string);
+        this.ports.indexManager().openSubInd(action.payload);
         return hit;
       case 'KlineAction.closeSubInd':
       case 'KlineAction.hCloseSubInd':
-        this.ports.indexManager().closeSubInd(payload as string);
+        this.ports.indexManager().closeSubInd(action.payload);
         return hit;
       case 'KlineAction.tapShare':
-        this.tapShare(payload as ElementRef);
+        this.tapShare(action.payload);
         return hit;
       case 'KlineAction.tapMoreSettings':
-        return this.tapMoreSettings();
+        void this.tapMoreSettings();
+        return hit;
       default:
-        return unhandledAction(name);
+        return unhandledAction(action);
     }
   }
 

@@ -1,20 +1,29 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { identityKey, KScrollable, type KTapTarget } from '@chart';
-import { Action, Adapter, ComponentState, fs, pop, px, type Dispatch } from '@framework';
-import { comLoad } from '@platform';
+import { Adapter, ComponentState, fs, pop, px } from '@framework';
+import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import { NState, NImage, NText, ErrorHintView, colorToCss, AppBarBack, dinFonts, useL } from '@ui';
-import { ATickerProvider, ATickerSelector, PercentageValue, useVelgoTheme, type PriceLimitEntityList } from '@market';
+import {
+  ATickerProvider,
+  ATickerSelector,
+  PercentageValue,
+  VelgoTheme,
+  useVelgoTheme,
+  type PriceLimitEntityList,
+} from '@market';
 import { FlashColorContainer, SymbolWidget } from '../../widgets';
 import { U } from '../../util/u';
-import { KlineAction } from './kline-action';
 import { klineAssets } from './kline-assets';
 import { KlineIndexManager } from './kline-index-manager';
+import type { KlineAction } from './kline-ctr';
 import type { KlineModel } from './kline-model';
 import { KMore, KSelector } from './k-selector';
 import { HKline } from './h-kline';
 import { TradeKChart, TradeKChartSetting } from './trade-kchart';
 import { useNotifier } from './use-notifier';
+
+type Props = ScreenViewProps<KlineModel, KlineAction>;
 
 const grey = 0xff4e5969;
 const faint = '#F7F8FA';
@@ -73,9 +82,9 @@ function ExpandButton({ onTap }: { onTap: () => void }) {
 const expandButton = (onTap: () => void) => <ExpandButton onTap={onTap} />;
 
 /** Tells the controller the window's width now and after every change of the window. */
-function DepNotify({ dispatch }: { dispatch: Dispatch }) {
+function DepNotify({ dispatch }: { dispatch: ScreenDispatch<KlineAction> }) {
   useLayoutEffect(() => {
-    const notify = () => dispatch(KlineAction.didChangeDependencies({ width: Adapter.screenW() }));
+    const notify = () => dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: Adapter.screenW() } });
     notify();
     window.addEventListener('resize', notify);
     return () => window.removeEventListener('resize', notify);
@@ -103,7 +112,7 @@ export const KlineChart = observer(function KlineChart({
   height,
 }: {
   model: KlineModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<KlineAction>;
   height: number;
 }) {
   const indexes = KlineIndexManager.instance;
@@ -115,7 +124,7 @@ export const KlineChart = observer(function KlineChart({
   const mains = isLine ? [] : [...indexes.mainInds];
   const subs = isLine ? [] : [...indexes.subInds];
   const mainHeight = klineMainHeight(height, subs.length, subPane);
-  const openHKline = useCallback(() => dispatch(KlineAction.openHKline), [dispatch]);
+  const openHKline = useCallback(() => dispatch({ name: 'KlineAction.openHKline' }), [dispatch]);
   return (
     <TradeKChart
       key={identityKey(provider ?? null)}
@@ -136,7 +145,7 @@ function AppBar({
   captureKey,
 }: {
   model: KlineModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<KlineAction>;
   captureKey: React.RefObject<HTMLDivElement | null>;
 }) {
   return (
@@ -148,7 +157,7 @@ function AppBar({
       <button
         type="button"
         className="kline-drawer"
-        onClick={() => dispatch(KlineAction.openDrawer)}
+        onClick={() => dispatch({ name: 'KlineAction.openDrawer' })}
         style={{ ...iconButton(undefined, 8), height: 44 }}
       >
         <NImage icon={klineAssets.drawer} width={24} height={24} />
@@ -164,7 +173,7 @@ function AppBar({
       <button
         type="button"
         className="kline-share"
-        onClick={() => dispatch(KlineAction.tapShare(captureKey))}
+        onClick={() => dispatch({ name: 'KlineAction.tapShare', payload: captureKey })}
         style={iconButton(44)}
       >
         <NImage icon={klineAssets.share} width={24} height={24} />
@@ -381,7 +390,7 @@ const PriceLimitStrip = observer(function PriceLimitStrip({ model }: { model: Kl
 const minChartHeight = 200;
 
 /** The chart slot: the height of the list's viewport below the header rows, kept while the list scrolls. */
-function ChartSlot({ model, dispatch }: { model: KlineModel; dispatch: Dispatch }) {
+function ChartSlot({ model, dispatch }: { model: KlineModel; dispatch: ScreenDispatch<KlineAction> }) {
   const slot = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
@@ -437,7 +446,7 @@ const Body = observer(function Body({
   selectorKey,
 }: {
   model: KlineModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<KlineAction>;
   selectorKey: React.RefObject<HTMLDivElement | null>;
 }) {
   const current = model.currentPeriod;
@@ -458,9 +467,9 @@ const Body = observer(function Body({
               periods={periods}
               current={current}
               onTap={(index) => {
-                if (index >= 0) dispatch(KlineAction.tapPeriod(periods[index]!));
-                else if (index === -1) dispatch(KlineAction.openMore(selectorKey));
-                else dispatch(KlineAction.tapMoreSettings);
+                if (index >= 0) dispatch({ name: 'KlineAction.tapPeriod', payload: periods[index]! });
+                else if (index === -1) dispatch({ name: 'KlineAction.openMore', payload: selectorKey });
+                else dispatch({ name: 'KlineAction.tapMoreSettings' });
               }}
             />
           ) : null}
@@ -478,7 +487,7 @@ const StateContent = observer(function StateContent({
   selectorKey,
 }: {
   model: KlineModel;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch<KlineAction>;
   selectorKey: React.RefObject<HTMLDivElement | null>;
 }) {
   switch (model.state) {
@@ -487,7 +496,7 @@ const StateContent = observer(function StateContent({
     case ComponentState.error:
       return (
         <div style={{ paddingTop: 80 }}>
-          <ErrorHintView onRetry={() => dispatch(new Action(comLoad))} />
+          <ErrorHintView onRetry={() => dispatch({ name: comLoad })} />
         </div>
       );
     default:
@@ -495,13 +504,19 @@ const StateContent = observer(function StateContent({
   }
 });
 
-const LandscapeSlot = observer(function LandscapeSlot({ model, dispatch }: { model: KlineModel; dispatch: Dispatch }) {
+const LandscapeSlot = observer(function LandscapeSlot({
+  model,
+  dispatch,
+}: {
+  model: KlineModel;
+  dispatch: ScreenDispatch<KlineAction>;
+}) {
   if (!model.isShowHKline) return null;
   return <HKline chart={(height) => <KlineChart model={model} dispatch={dispatch} height={height} />} />;
 });
 
 /** The K-line screen of one symbol. */
-export const KlineView = observer(function KlineView({ model, dispatch }: { model: KlineModel; dispatch: Dispatch }) {
+const KlineContent = observer(function KlineContent({ model, dispatch }: Props) {
   const selectorKey = useRef<HTMLDivElement | null>(null);
   const captureKey = useRef<HTMLDivElement | null>(null);
   return (
@@ -541,3 +556,12 @@ export const KlineView = observer(function KlineView({ model, dispatch }: { mode
     </NState>
   );
 });
+
+/** The K-line screen of one symbol, under the core up/down theme. */
+export function KlineView({ model, dispatch }: Props) {
+  return (
+    <VelgoTheme>
+      <KlineContent model={model} dispatch={dispatch} />
+    </VelgoTheme>
+  );
+}

@@ -3,8 +3,18 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ComponentState, type Component } from '@framework';
 import { renderView } from '../../widgets/testing';
-import type { QuoteCtr, QuoteModel } from './quote-ctr';
-import { quoteCom } from './quote-view';
+import { screenCom } from '@platform';
+import { QuoteCtr } from './quote/quote-ctr';
+import { QuoteModel } from './quote/quote-model';
+import { QuoteView } from './quote/quote-view';
+import type { QuotePorts } from './quote-load';
+
+const quoteCom = (param: Record<string, string>, ports: QuotePorts) =>
+  screenCom(
+    () => new QuoteModel(),
+    QuoteView,
+    () => new QuoteCtr(ports),
+  )(param);
 import { FakeMarket, fakePorts, settle, type SymbolSpec } from './testing';
 
 const opened: Component<any, any>[] = [];

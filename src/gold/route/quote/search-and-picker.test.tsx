@@ -3,8 +3,35 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Component } from '@framework';
 import { renderView } from '../../widgets/testing';
-import { QuoteSearchAction, quoteSearchCom } from './quote-search';
-import { SymbolCollectAction, symbolCollectCom } from './symbol-collect';
+import { screenCom } from '@platform';
+import type { QuotePorts } from './quote-load';
+import { QuoteSearchCtr, type QuoteSearchAction as SearchAction } from './quote-search/quote-search-ctr';
+import { QuoteSearchModel } from './quote-search/quote-search-model';
+import { QuoteSearchView } from './quote-search/quote-search-view';
+import { SymbolCollectCtr, type SymbolCollectAction as CollectAction } from './symbol-collect/symbol-collect-ctr';
+import { SymbolCollectModel } from './symbol-collect/symbol-collect-model';
+import { SymbolCollectView } from './symbol-collect/symbol-collect-view';
+
+const quoteSearchCom = (param: Record<string, string>, ports: QuotePorts) =>
+  screenCom(
+    () => new QuoteSearchModel(),
+    QuoteSearchView,
+    () => new QuoteSearchCtr(ports),
+  )(param);
+const symbolCollectCom = (param: Record<string, string>, ports: QuotePorts) =>
+  screenCom(
+    () => new SymbolCollectModel(),
+    SymbolCollectView,
+    () => new SymbolCollectCtr(ports),
+  )(param);
+const QuoteSearchAction = {
+  search: (payload: string): SearchAction => ({ name: 'QuoteSearchAction.search', payload }),
+};
+const SymbolCollectAction = {
+  tapSearch: (): CollectAction => ({ name: 'SymbolCollectAction.tapSearch' }),
+  tapCancel: (): CollectAction => ({ name: 'SymbolCollectAction.tapCancel' }),
+  search: (payload: string): CollectAction => ({ name: 'SymbolCollectAction.search', payload }),
+};
 import { FakeMarket, fakePorts, settle } from './testing';
 
 const opened: Component<any, any>[] = [];

@@ -75,8 +75,10 @@ export function fakePorts(market: () => Promise<QuoteMarket> | QuoteMarket) {
     ports: {
       market,
       trace: (event: string, params?: Record<string, string>) => traced.push([event, params]),
-      push: async (uri: unknown) => void pushed.push(String(uri)),
-      pop: (result?: unknown) => void popped.push(result),
+      nav: {
+        push: async (uri: unknown) => void pushed.push(String(uri)),
+        pop: (result?: unknown) => void popped.push(result),
+      },
     },
   };
 }

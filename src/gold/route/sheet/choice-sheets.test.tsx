@@ -1,34 +1,44 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localeFromCode } from '@platform';
 import { NyraLocalizationScope } from '@ui';
-import { savingNav } from '../saving/saving-nav';
 import { screenCom } from '@platform';
 import { AccountBookTypeDialogCtr } from '../book/account-book-type-dialog/account-book-type-dialog-ctr';
 import { AccountBookTypeDialogModel } from '../book/account-book-type-dialog/account-book-type-dialog-model';
 import { AccountBookTypeDialogView } from '../book/account-book-type-dialog/account-book-type-dialog-view';
-import { savingExtraDialogCom } from './saving-extra-dialog';
-import { selectCopyDialogCom } from './select-copy-dialog';
+import { SavingExtraDialogCtr } from './saving-extra-dialog/saving-extra-dialog-ctr';
+import { SavingExtraDialogModel } from './saving-extra-dialog/saving-extra-dialog-model';
+import { SavingExtraDialogView } from './saving-extra-dialog/saving-extra-dialog-view';
+import { SelectCopyDialogCtr } from './select-copy-dialog/select-copy-dialog-ctr';
+import { SelectCopyDialogModel } from './select-copy-dialog/select-copy-dialog-model';
+import { SelectCopyDialogView } from './select-copy-dialog/select-copy-dialog-view';
 
 type Opener = (param: Record<string, string>) => { buildView(): ReactNode; dispose(): void };
 
 let popped: unknown[][];
-// The type sheet takes the router as a port; the older sheets go through `savingNav`.
+// Each sheet gets a router port that records what it pops.
+const nav = { pop: (...result: unknown[]) => void popped.push(result) };
 const accountBookTypeDialogCom = screenCom(
   () => new AccountBookTypeDialogModel(),
   AccountBookTypeDialogView,
-  () => new AccountBookTypeDialogCtr({ nav: { pop: (...result: unknown[]) => void popped.push(result) } }),
+  () => new AccountBookTypeDialogCtr({ nav }),
+);
+const savingExtraDialogCom = screenCom(
+  () => new SavingExtraDialogModel(),
+  SavingExtraDialogView,
+  () => new SavingExtraDialogCtr({ nav }),
+);
+const selectCopyDialogCom = screenCom(
+  () => new SelectCopyDialogModel(),
+  SelectCopyDialogView,
+  () => new SelectCopyDialogCtr({ nav }),
 );
 beforeEach(() => {
   popped = [];
-  vi.spyOn(savingNav, 'pop').mockImplementation((...result: unknown[]) => void popped.push(result));
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(() => cleanup());
 
 async function show(open: Opener, param: Record<string, string>) {
   const component = open(param);

@@ -1,12 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TraceSrv } from '@platform';
+import { screenCom, type NavPorts } from '@platform';
 import { curBookStorage } from '../saving/book-manager';
-import { savingNav } from '../saving/saving-nav';
 import { SavingFilterCalendarValue, SavingFilterValue } from '../saving/saving-values';
 import { settle, useMemoryStore } from '../saving/testing';
 import { book, fakeBookServer, type FakeBookServer } from '../book/testing';
-import { SavingFilterDialogAction, buyTimeText, savingFilterDialogCom } from './saving-filter-dialog';
-import { SavingFilterCalendarDialogAction, savingFilterCalendarDialogCom } from './saving-filter-calendar-dialog';
+import {
+  SavingFilterDialogCtr,
+  type SavingFilterDialogAction as FilterAction,
+} from './saving-filter-dialog/saving-filter-dialog-ctr';
+import { SavingFilterDialogModel, buyTimeText } from './saving-filter-dialog/saving-filter-dialog-model';
+import { SavingFilterDialogView } from './saving-filter-dialog/saving-filter-dialog-view';
+import {
+  SavingFilterCalendarDialogCtr,
+  type SavingFilterCalendarDialogAction as CalendarFilterAction,
+} from './saving-filter-calendar-dialog/saving-filter-calendar-dialog-ctr';
+import { SavingFilterCalendarDialogModel } from './saving-filter-calendar-dialog/saving-filter-calendar-dialog-model';
+import { SavingFilterCalendarDialogView } from './saving-filter-calendar-dialog/saving-filter-calendar-dialog-view';
+
+const SavingFilterDialogAction = {
+  onTapProfitType: (payload: number): FilterAction => ({ name: 'SavingFilterDialogAction.onTapProfitType', payload }),
+  onTapBuyTime: { name: 'SavingFilterDialogAction.onTapBuyTime' } as const,
+  onTapAll: { name: 'SavingFilterDialogAction.onTapAll' } as const,
+  onTapConfirm: { name: 'SavingFilterDialogAction.onTapConfirm' } as const,
+  onTapCancel: { name: 'SavingFilterDialogAction.onTapCancel' } as const,
+};
+const SavingFilterCalendarDialogAction = {
+  onTapBook: (payload: number): CalendarFilterAction => ({
+    name: 'SavingFilterCalendarDialogAction.onTapBook',
+    payload,
+  }),
+  onTapConfirm: { name: 'SavingFilterCalendarDialogAction.onTapConfirm' } as const,
+  onTapCancel: { name: 'SavingFilterCalendarDialogAction.onTapCancel' } as const,
+};
 
 let popped: unknown[];
 let pushed: string[];
@@ -20,18 +45,25 @@ beforeEach(async () => {
   pushed = [];
   dateAnswer = undefined;
   traces = [];
-  vi.spyOn(savingNav, 'pop').mockImplementation((value) => void popped.push(value));
-  vi.spyOn(savingNav, 'push').mockImplementation(async (address) => {
+});
+
+const nav: NavPorts = {
+  pop: (value) => void popped.push(value),
+  push: async (address) => {
     pushed.push(decodeURIComponent(String(address)));
     return dateAnswer as never;
-  });
-  vi.spyOn(TraceSrv, 'trace').mockImplementation((event, params) => void traces.push([event, params]));
-});
+  },
+};
+const trace = (event: string, params?: Readonly<Record<string, string>>) => void traces.push([event, params]);
 afterEach(() => vi.restoreAllMocks());
 
 describe('savings filter sheet', () => {
   async function open(value?: SavingFilterValue) {
-    const com = savingFilterDialogCom(value ? { value: JSON.stringify(value.toJson()) } : {});
+    const com = screenCom(
+      () => new SavingFilterDialogModel(),
+      SavingFilterDialogView,
+      () => new SavingFilterDialogCtr({ nav, trace }),
+    )(value ? { value: JSON.stringify(value.toJson()) } : {});
     await settle();
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);
@@ -105,7 +137,11 @@ describe('calendar filter sheet', () => {
   });
 
   async function open(value?: SavingFilterCalendarValue) {
-    const com = savingFilterCalendarDialogCom(value ? { value: JSON.stringify(value.toJson()) } : {});
+    const com = screenCom(
+      () => new SavingFilterCalendarDialogModel(),
+      SavingFilterCalendarDialogView,
+      () => new SavingFilterCalendarDialogCtr({ nav, books: server.requests }),
+    )(value ? { value: JSON.stringify(value.toJson()) } : {});
     await settle(10);
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);
