@@ -56,6 +56,7 @@ export class BizUcInterfaceModule implements Module {
       'CreatePasswordAction.inputPassword2',
       'PwdSimpleHintAction.inputPassword',
       'PwdSimpleHintAction.tapAffirm',
+      'BindingEmailInputPwdAction.inputPassword',
     );
   }
 
