@@ -70,6 +70,7 @@ CREATE TABLE IF NOT EXISTS uc_social_bindings(
   PRIMARY KEY (user_id, platform),
   UNIQUE (platform, subject)
 );
+CREATE TABLE IF NOT EXISTS uc_social_ways(flag TEXT PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS uc_sibling_app(
   id INTEGER PRIMARY KEY CHECK (id = 1),
   listed INTEGER NOT NULL,
@@ -129,8 +130,13 @@ function siblingRow(db: Database.Database): SiblingRow {
   return row ?? { listed: 0, user_id: null, app_url: 'http://127.0.0.1:5173', answer: 'normal' };
 }
 
-/** The "Unionlogin" part of the login-option list: the fake sibling app while a control lists it. */
-export function siblingAppListing(db: Database.Database): { Unionlogin?: unknown[] } {
+/** What the controls add to the login-option list: the social ways they switched on, the fake sibling app. */
+export function loginOptionExtras(db: Database.Database): Record<string, unknown> {
+  const ways = db.prepare('SELECT flag FROM uc_social_ways').all() as Array<{ flag: string }>;
+  return { ...Object.fromEntries(ways.map((way) => [way.flag, true])), ...siblingAppListing(db) };
+}
+
+function siblingAppListing(db: Database.Database): { Unionlogin?: unknown[] } {
   const origin = siblingByDb.get(db);
   if (!origin || siblingRow(db).listed !== 1) return {};
   return {
@@ -518,6 +524,17 @@ export default defineMethods({
         answer,
       );
       return { url: siblingByDb.get(db) ?? null };
+    },
+    /** The social ways the login-option list offers ("WeiXin", "QQ", "Facebook", "GMail", "Twitter", "Line"). */
+    'social-ways': ({ db, body }) => {
+      const flags = Array.isArray(body.flags)
+        ? body.flags.filter((flag): flag is string => typeof flag === 'string')
+        : [];
+      db.transaction(() => {
+        db.prepare('DELETE FROM uc_social_ways').run();
+        for (const flag of flags) db.prepare('INSERT OR IGNORE INTO uc_social_ways(flag) VALUES (?)').run(flag);
+      })();
+      return { ok: true };
     },
     /** A ticket of the fake social-login provider, as its SDK hands the app one after a sign-in. */
     'social-ticket': ({ body, now }) => ({

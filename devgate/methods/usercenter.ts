@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { defineMethods, MethodError, type MethodCall } from '../registry';
-import { issueUserToken, setupWays, siblingAppListing } from './usercenter-ways';
+import { issueUserToken, loginOptionExtras, setupWays } from './usercenter-ways';
 import { noteSignIn, setupSettings, userExtras } from './usercenter-settings';
 
 // The user centre of the development gateway: users, sessions (a login binds the user to the bearer's grant)
@@ -512,7 +512,6 @@ export default defineMethods({
       (call) => userByEmail(call.db, text(call.params.email).trim()) !== undefined,
     ),
     usercenter$getthirdpartybtnv7: (call) => ({
-      ...siblingAppListing(call.db),
       Line: false,
       QQ: false,
       WeiXin: false,
@@ -520,6 +519,7 @@ export default defineMethods({
       Twitter: false,
       Apple: false,
       GMail: false,
+      ...loginOptionExtras(call.db),
     }),
     usercenter$getphoneoremailcrountyrestrict: (call) => skipRule(call.db),
   },

@@ -57,6 +57,7 @@ export class BizUcInterfaceModule implements Module {
       'PwdSimpleHintAction.inputPassword',
       'PwdSimpleHintAction.tapAffirm',
       'BindingEmailCreatePasswordAction.inputPassword',
+      'BindingEmailInputPwdAction.inputPassword',
     );
   }
 

@@ -48,6 +48,12 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
   '/ucinterface/thirdparty/unbindthirdparty': lazyRoute(
     async () => (await import('./route/unbind-third-party-box/unbind-third-party-box-com')).unbindThirdPartyBoxCom,
   ),
+  '/ucinterface/thirdparty/thirdpartyregister': lazyRoute(
+    async () => (await import('./route/third-party-register/third-party-register-com')).thirdPartyRegisterCom,
+  ),
+  '/ucinterface/thirdparty/bindingemail': lazyRoute(
+    async () => (await import('./route/binding-email-input-pwd/binding-email-input-pwd-com')).bindingEmailInputPwdCom,
+  ),
   '/ucinterface/login/quicklogin': lazyRoute(
     async () => (await import('./route/quick-login/quick-login-com')).quickLoginCom,
   ),

@@ -33,6 +33,7 @@ import { PwdSimpleHintCtr } from './pwd-simple-hint/pwd-simple-hint-ctr';
 import { PwdSimpleHintModel } from './pwd-simple-hint/pwd-simple-hint-model';
 import { BindingListCtr, rowShape, type BindingListPorts } from './binding-list/binding-list-ctr';
 import { BindingListModel } from './binding-list/binding-list-model';
+import { phoneTabRule } from './third-party-register/third-party-register-ctr';
 
 function mount<M, C extends Controller<M>>(model: M, ctr: C, param: Record<string, string> = {}) {
   new Component(
@@ -806,5 +807,18 @@ describe('social binding list', () => {
       encodeURIComponent(zh.c38102('QQ', 'QQ', 'Gold')),
     );
     expect(vi.mocked(ports.api.thirdUnbind).mock.calls).toEqual(calls);
+  });
+});
+
+describe('social registration', () => {
+  it.each([
+    ['0086', '', 'disable', false],
+    ['0086', '1', 'disable', true],
+    ['0086', '12345678901', 'disable', true],
+    ['0086', '13800001111', 'available', false],
+    ['0044', '123456', 'disable', false],
+    ['0044', '1234567', 'available', false],
+  ])('phone tab %s %s', (areaCode, phone, state, isError) => {
+    expect(phoneTabRule(areaCode, phone)).toEqual({ state, isError });
   });
 });
