@@ -5,6 +5,8 @@ import { startGateway } from './server';
 
 process.env.DEVGATE_PRINT_CODES ??= '1';
 const port = Number(process.env.DEVGATE_PORT ?? 8787);
+// The fake verification site sits two ports up, the address .env.development lists.
+process.env.DEVGATE_VERIFY_PORT ??= String(port + 2);
 const gateway = await startGateway({
   port,
   database: process.env.DEVGATE_DB ?? '.devgate/devgate.db',

@@ -60,6 +60,21 @@ export interface MethodModule {
   readonly controls?: Readonly<Record<string, ControlHandler>>;
   /** Plain GET endpoints by path ("/publicip"). */
   readonly plainGets?: Readonly<Record<string, PlainGetHandler>>;
+  /**
+   * Runs once the gateway listens, for a module that serves something of its own beside it (a fake site on a
+   * second loopback port); answers what stops it, called when the gateway closes.
+   */
+  readonly start?: (gateway: GatewayContext) => Promise<() => Promise<void>>;
+}
+
+/** What a module's start hook gets of the running gateway. */
+export interface GatewayContext {
+  /** "http://127.0.0.1:<port>" of the gateway. */
+  readonly url: string;
+  readonly db: Database.Database;
+  now(): number;
+  /** Names an address of the module's own for the configuration files: "{name}" there becomes `url`. */
+  nameUrl?(name: string, url: string): void;
 }
 
 /** A method's own failure: becomes its envelope {errorCode, success: false, message, data}. */
@@ -86,6 +101,7 @@ export class MethodRegistry {
   private readonly controlHandlers = new Map<string, ControlHandler>();
   private readonly plainGetHandlers = new Map<string, PlainGetHandler>();
   private readonly setups: Array<(db: Database.Database) => void> = [];
+  private readonly starts: Array<NonNullable<MethodModule['start']>> = [];
 
   add(module: MethodModule, origin = 'a method module'): void {
     for (const [route, handler] of Object.entries(module.methods)) {
@@ -103,6 +119,16 @@ export class MethodRegistry {
       this.plainGetHandlers.set(pathname, handler);
     }
     if (module.setup) this.setups.push(module.setup);
+    if (module.start) this.starts.push(module.start);
+  }
+
+  /** Runs the modules' start hooks; answers one function that stops all they started. */
+  async start(gateway: GatewayContext): Promise<() => Promise<void>> {
+    const stops: Array<() => Promise<void>> = [];
+    for (const start of this.starts) stops.push(await start(gateway));
+    return async () => {
+      for (const stop of stops.reverse()) await stop();
+    };
   }
 
   plainGet(pathname: string): PlainGetHandler | undefined {

@@ -199,21 +199,30 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     acceptsRequest: (request) => loopbackHost.test(headerText(request, 'host') ?? ''),
   });
   feed = attached;
-  files = configurationFiles(source, settings, baseUrl);
+  const moduleUrls = new Map<string, string>();
+  const stopModules = await registry.start({
+    url: baseUrl,
+    db: store.db,
+    now: () => store.now(),
+    nameUrl: (name, url) => moduleUrls.set(name, url),
+  });
+  files = configurationFiles(source, settings, baseUrl, moduleUrls);
 
   return {
     url: baseUrl,
     store,
     registry,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await stopModules();
+      await new Promise<void>((resolve) => {
         attached.close();
         server.closeAllConnections();
         server.close(() => {
           store.close();
           resolve();
         });
-      }),
+      });
+    },
   };
 }
 export type { LoggedRequest } from './request-log';

@@ -37,7 +37,8 @@ export async function startApp(options: GatewayOptions = {}): Promise<TestApp> {
     },
   };
   current = app;
-  setPageGateway(app.gatewayUrl);
+  const verifySite = ((await app.controls.control('verify-site').catch(() => ({}))) as { url?: string | null }).url;
+  setPageGateway(app.gatewayUrl, verifySite ? [verifySite] : []);
   return app;
 }
 

@@ -38,18 +38,29 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 let pageGateway: string | undefined;
+let pageFakeSites: readonly string[] = [];
 
-/** The development gateway that the app on every later `phonePage` talks to (e2e/app.ts sets the file's own). */
-export function setPageGateway(gatewayUrl: string | undefined): void {
+/**
+ * The development gateway that the app on every later `phonePage` talks to (e2e/app.ts sets the file's own), and
+ * the gateway's fake loopback sites that app trusts.
+ */
+export function setPageGateway(gatewayUrl: string | undefined, fakeSites: readonly string[] = []): void {
   pageGateway = gatewayUrl;
+  pageFakeSites = fakeSites;
 }
 
 /**
  * Makes every page of `context` talk to the gateway at `gatewayUrl`: a development build reads the address from
  * `globalThis.devGatewayUrl` before it first needs its settings, on every load of the page.
  */
-export async function pointAtGateway(context: BrowserContext, gatewayUrl: string): Promise<void> {
-  await context.addInitScript({ content: `globalThis.devGatewayUrl = ${JSON.stringify(gatewayUrl)};` });
+export async function pointAtGateway(
+  context: BrowserContext,
+  gatewayUrl: string,
+  fakeSites: readonly string[] = pageFakeSites,
+): Promise<void> {
+  await context.addInitScript({
+    content: `globalThis.devGatewayUrl = ${JSON.stringify(gatewayUrl)}; globalThis.devFakeSites = ${JSON.stringify(fakeSites)};`,
+  });
 }
 
 /** A phone-sized page with touch, whose app talks to this test file's development gateway. */

@@ -141,11 +141,11 @@ function userRecord(row: UserRow): Record<string, unknown> {
   };
 }
 
-function phoneTarget(areaCode: string, phone: string): string {
+export function phoneTarget(areaCode: string, phone: string): string {
   return `phone:${areaCode}:${phone}`;
 }
 
-function emailTarget(email: string): string {
+export function emailTarget(email: string): string {
   return `email:${email.toLowerCase()}`;
 }
 
@@ -298,7 +298,7 @@ interface CodeRow {
  * Takes the live code of a target and purpose (the one of `requestId` when given): a wrong code counts a
  * try and the fifth burns it; a right one is used up.
  */
-function takeCode(
+export function takeCode(
   db: Database.Database,
   target: string,
   purpose: number,
@@ -354,7 +354,7 @@ function checkIdentity(call: MethodCall): void {
   }
 }
 
-function signedInUser(call: MethodCall): UserRow {
+export function signedInUser(call: MethodCall): UserRow {
   checkIdentity(call);
   const row = call.userId === null ? undefined : userById(call.db, call.userId);
   if (!row) throw new MethodError(401, '_S000003');
@@ -441,29 +441,6 @@ export default defineMethods({
       return login(call, userById(call.db, userId)!);
     }),
     usercenter$getuserv5: (call) => userRecord(signedInUser(call)),
-    usercenter$certificationinfo: (call) => {
-      signedInUser(call);
-      return {
-        isauth: false,
-        countryname: '',
-        firstname: '',
-        lastname: '',
-        certificate: '',
-        certificatenumber: '',
-        authstatus: 0,
-        reason: '',
-      };
-    },
-    usercenter$certificatiostate: (call) => {
-      const row = signedInUser(call);
-      return {
-        userId: row.user_id,
-        verificationState: 1,
-        verificationStateShow: '未认证',
-        refuseContent: '',
-        verificationStatePersonHomeShow: '',
-      };
-    },
     usercenter$sendcodegeettest4: withIdentity((call) => {
       const areaCode = text(call.params.areaCode);
       const phone = text(call.params.phone);

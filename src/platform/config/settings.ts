@@ -15,6 +15,8 @@ export interface BuildSettings {
   readonly configKey: string | undefined;
   readonly configIv: string | undefined;
   readonly provisionKey: string | undefined;
+  /** Development builds only: loopback origins of the development gateway's fake sites, trusted like its own. */
+  readonly devFakeSites: readonly string[];
   /** OAuth2 client id and secret by family name ("velgo"); markon uses the pellomat pair. */
   readonly clients: Readonly<Record<string, { readonly id: string; readonly secret: string }>>;
 }
@@ -30,6 +32,11 @@ function fromEnv(env: Record<string, unknown>): BuildSettings {
     const secret = read(`VITE_AGG_CLIENT_${family.toUpperCase()}_SECRET`);
     if (id && secret) clients[family] = { id, secret };
   }
+  const list = (name: string): string[] =>
+    (read(name) ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
   const gatewayUrl = read('VITE_GATEWAY_URL');
   const configOrigin = read('VITE_CONFIG_ORIGIN') ?? gatewayUrl;
   return {
@@ -40,11 +47,23 @@ function fromEnv(env: Record<string, unknown>): BuildSettings {
     configKey: read('VITE_CONFIG_KEY'),
     configIv: read('VITE_CONFIG_IV'),
     provisionKey: read('VITE_AGG_PROVISION_KEY'),
+    devFakeSites: list('VITE_DEV_FAKE_SITES'),
     clients,
   };
 }
 
 let current: BuildSettings | undefined;
+
+/**
+ * The development gateway's fake sites a page names at run time, in a development build only:
+ * `globalThis.devFakeSites`, loopback "http:" origins (a browser test's own gateway serves them).
+ */
+function runTimeFakeSites(): string[] {
+  if (!isDevelopmentBuild()) return [];
+  const value = (globalThis as { devFakeSites?: unknown }).devFakeSites;
+  if (!Array.isArray(value)) return [];
+  return value.filter((item): item is string => typeof item === 'string' && loopbackGateway.test(item));
+}
 
 const loopbackGateway = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 
@@ -66,6 +85,8 @@ export const Settings = {
       const gatewayUrl = runTimeGatewayUrl();
       const env = import.meta.env as Record<string, unknown>;
       current = fromEnv(gatewayUrl ? { ...env, VITE_GATEWAY_URL: gatewayUrl } : env);
+      const fakeSites = runTimeFakeSites();
+      if (fakeSites.length > 0) current = { ...current, devFakeSites: [...current.devFakeSites, ...fakeSites] };
     }
     return current;
   },
@@ -92,8 +113,9 @@ export function isDevelopmentBuild(): boolean {
 
 /**
  * Whether an address from outside the build (the configuration's mirror list and files) may be used: an
- * "https:" or "wss:" address, or in a development build one on the origin of the development gateway or of the
- * configuration host. A text without a scheme is not an address and is not judged here.
+ * "https:" or "wss:" address, or in a development build one on the origin of the development gateway, of the
+ * configuration host or of one of the gateway's fake loopback sites. A text without a scheme is not an address
+ * and is not judged here.
  */
 export function isTrustedAddress(address: string): boolean {
   let url: URL;
@@ -105,7 +127,8 @@ export function isTrustedAddress(address: string): boolean {
   if (url.protocol === 'https:' || url.protocol === 'wss:') return true;
   if (!isDevelopmentBuild()) return false;
   const host = url.host;
-  return [Settings.current.gatewayUrl, Settings.current.configOrigin].some((origin) => {
+  const fakeSites = Settings.current.devFakeSites.filter(isLoopbackOrigin);
+  return [Settings.current.gatewayUrl, Settings.current.configOrigin, ...fakeSites].some((origin) => {
     if (!origin) return false;
     try {
       return new URL(origin).host === host && /^(https?|wss?):$/.test(url.protocol);
@@ -113,4 +136,12 @@ export function isTrustedAddress(address: string): boolean {
       return false;
     }
   });
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
 }
