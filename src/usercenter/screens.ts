@@ -15,4 +15,5 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
     async () => (await import('./route/account_login/input-password')).historyAccountListCom,
   ),
   '/ucinterface/code/inputcode': lazyRoute(async () => (await import('./route/code_input/input-code')).inputCodeCom),
+  '/ucinterface/auth': lazyRoute(async () => (await import('./route/auth/auth-com')).authCom),
 };
