@@ -45,6 +45,8 @@ export class BizUcInterfaceModule implements Module {
     NRouter.redirect((origin) => ucRedirector(origin));
     // Their payloads are a typed password and a one-time code.
     markSecretActions('InputPasswordAction.setButtonState', 'InputCodeAction.inputFinish');
+    // Identity data: names and the document number.
+    markSecretActions('BasicAuthAction.setLast', 'BasicAuthAction.setFirst', 'BasicAuthAction.setNumber');
   }
 
   get syncTask(): Promise<void> {

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Component, ComponentState } from '@framework';
-import { RequestError, RequestErrorType } from '@platform';
+import { Country, RequestError, RequestErrorType } from '@platform';
 import { AuthStatusEntity } from '../records';
 import { AuthCtr, type AuthPorts } from './auth/auth-ctr';
 import { AuthModel, authLayout } from './auth/auth-model';
+import { BasicAuthCtr, type BasicAuthPorts } from './basic-auth/basic-auth-ctr';
+import { BasicAuthModel, basicAuthButtonState } from './basic-auth/basic-auth-model';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -84,5 +86,106 @@ describe('verification status page', () => {
     await settle();
     expect(page.model.state).toBe(ComponentState.done);
     expect(page.model.authStatus.get()?.fields.reason).toBe('');
+  });
+});
+
+describe('basic verification form', () => {
+  const filled = { last: 'Li', first: 'Lei', areaCode: '0086', number: 'G1', certificationType: 2 };
+  it.each([
+    ['everything filled', {}, 'available'],
+    ['no nationality', { areaCode: undefined }, 'disable'],
+    ['no document type', { certificationType: undefined }, 'disable'],
+    ['a cleared last name', { last: undefined }, 'disable'],
+    ['an empty first name', { first: '' }, 'disable'],
+    ['a number of spaces', { number: '   ' }, 'available'],
+  ])('%s: %s', (_, change, state) => {
+    expect(basicAuthButtonState({ ...filled, ...change })).toBe(state);
+  });
+
+  function open(reply: { message: string; succeed: boolean } = { message: '', succeed: true }) {
+    const pop = vi.fn();
+    const results: unknown[] = [];
+    const push = vi.fn(async (address: unknown) => {
+      void address;
+      return results.shift() as never;
+    });
+    const basicAuth = vi.fn(async () => reply);
+    const com = new Component(
+      () => new BasicAuthModel(),
+      () => null,
+      () =>
+        new BasicAuthCtr({
+          nav: { push: push as BasicAuthPorts['nav']['push'], pop },
+          basicAuth,
+          languageCode: () => 'en',
+          documentTypeNames: () => ['ID card', 'Passport', 'Driving license', 'Others'],
+        }),
+      { param: {} },
+    );
+    return { com, model: com.model, pop, push, results, basicAuth };
+  }
+
+  const country = (code: string, areaCode: string, name: string) =>
+    new Country(code, areaCode, '', '', '', name, name, name, name, name, name, name, name, name, name, name);
+
+  it('takes the country, then the type, and submits with the numeric country code', async () => {
+    const form = open();
+    form.results.push(country('156', '0086', 'China'), country('840', '001', 'United States'));
+    form.com.dispatch({ name: 'BasicAuthAction.tapSelectCountry' });
+    await settle();
+    form.com.dispatch({ name: 'BasicAuthAction.tapSelectCountry' });
+    await settle();
+    expect([form.model.areaCode.get(), form.com.ctr.countryCode, form.model.countryName.get()]).toEqual([
+      '001',
+      '840',
+      'United States',
+    ]);
+    form.com.dispatch({ name: 'BasicAuthAction.tapSelectPapers' });
+    await settle();
+    expect(String(form.push.mock.calls[2]![0])).toBe('/ucinterface/auth/papersselect?initIndex=-1');
+    form.results.push(1);
+    form.com.dispatch({ name: 'BasicAuthAction.tapSelectPapers' });
+    await settle();
+    expect(form.model.certificationType.get()).toBe(2);
+    form.com.dispatch({ name: 'BasicAuthAction.tapSelectPapers' });
+    await settle();
+    expect(String(form.push.mock.calls[4]![0])).toBe('/ucinterface/auth/papersselect?initIndex=1');
+    for (const [name, text] of [
+      ['BasicAuthAction.setLast', 'Li'],
+      ['BasicAuthAction.setFirst', 'Lei'],
+      ['BasicAuthAction.setNumber', 'G1'],
+    ] as const) {
+      form.com.dispatch({ name, payload: [text] });
+    }
+    expect(form.model.status.get()).toBe('available');
+    form.com.dispatch({ name: 'BasicAuthAction.tapCommit' });
+    await settle();
+    expect(form.basicAuth).toHaveBeenCalledWith({
+      last: 'Li',
+      first: 'Lei',
+      areaCode: '001',
+      number: 'G1',
+      certificationType: 2,
+      countryCode: '840',
+    });
+    expect(form.pop).toHaveBeenCalledWith(true);
+  });
+
+  it('keeps the form filled when the server refuses', async () => {
+    const form = open({ message: 'in use', succeed: false });
+    form.results.push(country('156', '0086', 'China'), 0);
+    form.com.dispatch({ name: 'BasicAuthAction.tapSelectCountry' });
+    await settle();
+    form.com.dispatch({ name: 'BasicAuthAction.tapSelectPapers' });
+    await settle();
+    form.com.dispatch({ name: 'BasicAuthAction.setLast', payload: ['Li'] });
+    form.com.dispatch({ name: 'BasicAuthAction.setFirst', payload: ['Lei'] });
+    form.com.dispatch({ name: 'BasicAuthAction.setNumber', payload: ['G1'] });
+    form.com.dispatch({ name: 'BasicAuthAction.tapCommit' });
+    await settle();
+    expect(form.pop).not.toHaveBeenCalled();
+    expect(form.model.number.get()).toBe('G1');
+    form.com.dispatch({ name: 'BasicAuthAction.setLast', payload: [undefined] });
+    expect(form.model.status.get()).toBe('disable');
   });
 });
