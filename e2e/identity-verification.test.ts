@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
+import { signInAs } from './sign-in';
+
+// Identity verification in the running app against this file's gateway, as a new user: the pages are reached
+// by their paths, as the callers outside this app's screens reach them.
+
+/** Opens a route of the app by its path. */
+async function openPath(page: Page, path: string): Promise<void> {
+  await page.evaluate(`import('/src/framework/index.ts').then((framework) => { framework.push('${path}'); })`);
+}
+
+async function newUser(browser: Browser, email: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phonePage(browser);
+  await page.goto(inject('appUrl'));
+  await page.locator('.agreement-agree').click({ timeout: 20_000 });
+  await signInAs(page, { email, password: 'Passw0rd!' });
+  return { context, page };
+}
+
+describe('identity verification', () => {
+  let browser: Browser;
+  const controls = testApp().controls;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('gives LV1 through the basic form', async () => {
+    const { context, page } = await newUser(browser, `basic${Date.now()}@tarnwell.test`);
+    await openPath(page, '/ucinterface/auth');
+    const status = page.locator('[data-page="/ucinterface/auth"]');
+    await expect.poll(() => status.locator('.uc-auth-lv1 .uc-auth-row-text').textContent()).toBe('基础认证');
+    expect(await status.locator('.uc-auth-lv2').getAttribute('data-tappable')).toBe('false');
+    await status.locator('.uc-auth-lv1').click();
+
+    const form = page.locator('[data-page="/ucinterface/auth/basic"]');
+    await form.locator('.uc-basic-country').click();
+    await page.locator('.l-country-sheet .l-country-row[data-code="344"]').click();
+    await expect.poll(() => form.locator('.uc-basic-country .uc-choice-value').textContent()).not.toBe('');
+    await form.locator('.uc-basic-last input').fill('Chan');
+    await form.locator('.uc-basic-first input').fill('Tai Man');
+    await form.locator('.uc-basic-type').click();
+    const sheet = page.locator('[data-page="/ucinterface/auth/papersselect"]');
+    expect(await sheet.locator('.uc-papers-item[data-marked="true"]').count()).toBe(0);
+    await sheet.locator('.uc-papers-item').nth(1).click();
+    await expect.poll(() => form.locator('.uc-basic-type .uc-choice-value').textContent()).toBe('护照');
+    const number = form.locator('.uc-basic-number input');
+    expect(await number.getAttribute('spellcheck')).toBe('false');
+    expect(await number.getAttribute('autocomplete')).toBe('off');
+    await number.fill('x'.repeat(101));
+    expect(await number.inputValue()).toHaveLength(100);
+    await number.fill('K1234567');
+    await form.locator('.uc-basic-submit').click();
+    await form.waitFor({ state: 'detached' });
+
+    await expect.poll(() => status.locator('.uc-auth-lv1 .uc-auth-row-text').textContent()).toBe('已认证');
+    expect(await status.locator('.uc-auth-lv2').getAttribute('data-tappable')).toBe('true');
+    await context.close();
+  });
+});
