@@ -17,6 +17,9 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
   '/ucinterface/code/inputcode': lazyRoute(async () => (await import('./route/code_input/input-code')).inputCodeCom),
   '/ucinterface/auth': lazyRoute(async () => (await import('./route/auth/auth-com')).authCom),
   '/ucinterface/auth/basic': lazyRoute(async () => (await import('./route/basic-auth/basic-auth-com')).basicAuthCom),
+  '/ucinterface/auth/new/faceauth': lazyRoute(
+    async () => (await import('./route/face-auth/face-auth-com')).faceAuthCom,
+  ),
   '/ucinterface/auth/papersselect': lazyRoute(
     async () => (await import('./route/papers-select/papers-select-com')).papersSelectCom,
   ),
