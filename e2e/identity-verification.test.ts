@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { fakeCameraArgs, frames, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
 import { signInAs } from './sign-in';
 
@@ -12,12 +12,16 @@ async function openPath(page: Page, path: string): Promise<void> {
   await page.evaluate(`import('/src/framework/index.ts').then((framework) => { framework.push('${path}'); })`);
 }
 
-async function newUser(browser: Browser, email: string): Promise<{ context: BrowserContext; page: Page }> {
+async function newUser(
+  browser: Browser,
+  email: string,
+): Promise<{ context: BrowserContext; page: Page; userId: string }> {
+  const { userId } = await testApp().controls.seedUser({ email, password: 'Passw0rd!' });
   const { context, page } = await phonePage(browser);
   await page.goto(inject('appUrl'));
   await page.locator('.agreement-agree').click({ timeout: 20_000 });
   await signInAs(page, { email, password: 'Passw0rd!' });
-  return { context, page };
+  return { context, page, userId };
 }
 
 describe('identity verification', () => {
@@ -25,7 +29,7 @@ describe('identity verification', () => {
   const controls = testApp().controls;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(fakeCameraArgs);
   });
   afterAll(async () => {
     await browser?.close();
@@ -61,6 +65,50 @@ describe('identity verification', () => {
 
     await expect.poll(() => status.locator('.uc-auth-lv1 .uc-auth-row-text').textContent()).toBe('已认证');
     expect(await status.locator('.uc-auth-lv2').getAttribute('data-tappable')).toBe('true');
+    await context.close();
+  });
+
+  it('hosts the face site: the camera starts, closePage closes, and the third origin is ignored', async () => {
+    const { context, page, userId } = await newUser(browser, `face${Date.now()}@tarnwell.test`);
+    const facePage = page.locator('[data-page="/ucinterface/auth/new/faceauth"]');
+    const site = page.frameLocator('.uc-face-frame');
+    // A tap reaches the frame once the page's loading hud is gone.
+    const tapSite = async (selector: string) => {
+      await page
+        .locator('.n-state')
+        .filter({ has: facePage })
+        .last()
+        .locator(':scope > .n-hud > .n-hud-area[data-absorbing="false"]')
+        .waitFor({ state: 'attached' });
+      await site.locator(selector).click();
+    };
+
+    // A refusal text that would break a hand-built query.
+    await controls.control('face-state', { user: userId, state: 3, text: 'blurred & dark #2' });
+    await openPath(page, '/ucinterface/auth/new/faceauth');
+    await expect.poll(() => site.locator('.vs-title').getAttribute('data-mode')).toBe('result-3');
+    expect(await site.locator('.vs-fail').textContent()).toBe('blurred & dark #2');
+    await page.locator('.uc-face-cover').waitFor({ state: 'detached' });
+    const frame = page.locator('.uc-face-frame');
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+    const { url: siteUrl } = (await controls.control('verify-site')) as { url: string };
+    expect(await frame.getAttribute('allow')).toBe(`camera ${siteUrl}`);
+
+    // The site restarts the flow: the start page with the user and the app.
+    await tapSite('.vs-retry');
+    await expect.poll(() => site.locator('.vs-title').getAttribute('data-mode')).toBe('start');
+    await tapSite('.vs-permission');
+    await expect.poll(() => site.locator('.vs-camera').textContent()).toBe('on');
+    await tapSite('.vs-close');
+    await facePage.waitFor({ state: 'detached' });
+
+    // A link to another origin: its closePage is not the site's and changes nothing.
+    await controls.control('face-state', { user: userId, state: 1, text: '' });
+    await openPath(page, '/ucinterface/auth/new/faceauth');
+    await tapSite('.vs-away');
+    await site.locator('.vs-elsewhere').waitFor();
+    await frames(page, 10);
+    expect(await facePage.count()).toBe(1);
     await context.close();
   });
 });
