@@ -470,6 +470,8 @@ export function UserAgreement({ onUserAgreement, onPrivacy }: { onUserAgreement:
 /** A bottom sheet of choices with a cancel button. */
 export function BottomSelectBox(props: {
   items: readonly string[];
+  /** An image after each item's text, when given. */
+  icons?: readonly string[];
   title?: string;
   onSelect: (index: number) => void;
   onCancel: () => void;
@@ -514,6 +516,13 @@ export function BottomSelectBox(props: {
           }}
         >
           {item}
+          {props.icons?.[index] ? (
+            <img
+              alt=""
+              src={props.icons[index]}
+              style={{ width: 18, height: 18, marginLeft: 10, verticalAlign: 'middle' }}
+            />
+          ) : null}
         </div>
       ))}
       <div style={{ height: 4, background: paletteVar.groupedBackground }} />
@@ -532,6 +541,8 @@ export function PromptBox(props: {
   rightText: string;
   onLeft: () => void;
   onRight: () => void;
+  /** Both buttons' text colour; the left plain and the right in the accent colour when none. */
+  buttonColor?: string;
 }) {
   return (
     <div
@@ -548,26 +559,37 @@ export function PromptBox(props: {
         {props.title}
       </div>
       {props.message ? (
-        <div style={{ padding: '16px 24px 0', fontSize: 14, color: paletteVar.textTertiary }}>{props.message}</div>
+        <div style={{ padding: '16px 24px 0', fontSize: 14, color: paletteVar.textTertiary, whiteSpace: 'pre-line' }}>
+          {props.message}
+        </div>
       ) : null}
       <div style={{ display: 'flex', marginTop: 24, borderTop: `0.5px solid ${paletteVar.divider}` }}>
         <button
           type="button"
+          className="uc-prompt-left"
           onClick={props.onLeft}
-          style={{ flex: 1, padding: '15px 0', fontSize: 17, border: 'none', background: 'none' }}
+          style={{
+            flex: 1,
+            padding: '15px 0',
+            fontSize: 17,
+            border: 'none',
+            background: 'none',
+            color: props.buttonColor,
+          }}
         >
           {props.leftText}
         </button>
         <span style={{ width: 0.5, height: 55, background: paletteVar.divider }} />
         <button
           type="button"
+          className="uc-prompt-right"
           onClick={props.onRight}
           style={{
             flex: 1,
             padding: '15px 0',
             fontSize: 17,
             fontWeight: 600,
-            color: accentVar,
+            color: props.buttonColor ?? accentVar,
             border: 'none',
             background: 'none',
           }}
@@ -647,3 +669,103 @@ export function LoginTitle() {
     </div>
   );
 }
+
+const chevronSvg =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 18 18"><path d="M7 4l5 5-5 5" fill="none" stroke="#86909c" stroke-width="1.5"/></svg>',
+  );
+
+/** One tappable row of the settings screens: label, value (with optional tips or image) and a chevron. */
+export function SettingRow(props: {
+  label: string;
+  value: string;
+  onTap: () => void;
+  height?: number;
+  labelSize?: number;
+  valueColor?: string;
+  hasDivider?: boolean;
+  hasTopBorder?: boolean;
+  tips?: ReactNode;
+  image?: string;
+  className?: string;
+}) {
+  const ut = useUserTheme();
+  return (
+    <div
+      role="button"
+      className={props.className ? `uc-setting-row ${props.className}` : 'uc-setting-row'}
+      onClick={props.onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: props.height ?? 50,
+        padding: '0 16px',
+        borderBottom: props.hasDivider ? `0.5px solid ${paletteVar.divider}` : undefined,
+        borderTop: props.hasTopBorder ? `0.5px solid ${paletteVar.divider}` : undefined,
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 'none', fontSize: props.labelSize ?? 16, color: paletteVar.textPrimary }}>
+        {props.label}
+      </span>
+      <span style={{ width: 16, flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+        <div
+          className="uc-setting-value"
+          style={{
+            fontSize: 14,
+            color: props.valueColor ?? colorToCss(ut.secondaryText),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {props.value}
+        </div>
+        {props.tips}
+      </div>
+      {props.image ? <img alt="" src={props.image} style={{ width: 18, height: 18, marginLeft: 4 }} /> : null}
+      <img alt="" src={chevronSvg} style={{ width: 18, height: 18, flex: 'none' }} />
+    </div>
+  );
+}
+
+/** The card of the cancellation dialog and its result: a mark, a title, a text and the buttons under them. */
+export function ResultCard(props: { icon: string; title: string; text: string; children?: ReactNode }) {
+  return (
+    <div
+      style={{
+        margin: '0 24px',
+        width: 'calc(100% - 48px)',
+        boxSizing: 'border-box',
+        padding: 24,
+        borderRadius: 16,
+        background: paletteVar.background,
+        border: `1px solid ${paletteVar.divider}`,
+        textAlign: 'center',
+      }}
+    >
+      <div style={{ width: 101, height: 90, margin: '0 auto', fontSize: 56, lineHeight: '90px', color: accentVar }}>
+        {props.icon}
+      </div>
+      <div style={{ marginTop: 12, fontSize: 18, fontWeight: 600, color: paletteVar.textPrimary }}>{props.title}</div>
+      <div className="uc-result-text" style={{ margin: '12px 0 24px', fontSize: 14, color: paletteVar.textSecondary }}>
+        {props.text}
+      </div>
+      {props.children}
+    </div>
+  );
+}
+
+/** The gender marks of the details row and the gender sheet. */
+export const maleSvg =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 18 18"><circle cx="7.5" cy="10.5" r="4.5" fill="none" stroke="#326EFA" stroke-width="1.5"/><path d="M11 7l4-4m-3 0h3v3" fill="none" stroke="#326EFA" stroke-width="1.5"/></svg>',
+  );
+export const femaleSvg =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 18 18"><circle cx="9" cy="7" r="4.5" fill="none" stroke="#F15598" stroke-width="1.5"/><path d="M9 11.5V17m-2.5-2.5h5" fill="none" stroke="#F15598" stroke-width="1.5"/></svg>',
+  );
