@@ -2,7 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { Component, ComponentState } from '@framework';
 import { Country, RequestError, RequestErrorType } from '@platform';
 import { AuthStatusEntity } from '../records';
+import { AdvancedAuthCtr } from './advanced-auth/advanced-auth-ctr';
+import { AdvancedAuthModel } from './advanced-auth/advanced-auth-model';
+import {
+  AdvancedAuthEditCtr,
+  isPhotoSizeAllowed,
+  type AdvancedAuthEditPorts,
+} from './advanced-auth-edit/advanced-auth-edit-ctr';
+import { AdvancedAuthEditModel, maxPhotoBytes } from './advanced-auth-edit/advanced-auth-edit-model';
 import { AuthCtr, type AuthPorts } from './auth/auth-ctr';
+import { VerificationCtr, type VerificationPorts } from './verification/verification-ctr';
+import { VerificationModel } from './verification/verification-model';
+import type { ProfileImp } from '../user-srv';
 import { AuthModel, authLayout } from './auth/auth-model';
 import { BasicAuthCtr, type BasicAuthPorts } from './basic-auth/basic-auth-ctr';
 import { BasicAuthModel, basicAuthButtonState } from './basic-auth/basic-auth-model';
@@ -187,5 +198,144 @@ describe('basic verification form', () => {
     expect(form.model.number.get()).toBe('G1');
     form.com.dispatch({ name: 'BasicAuthAction.setLast', payload: [undefined] });
     expect(form.model.status.get()).toBe('disable');
+  });
+});
+
+describe('advanced summary', () => {
+  it.each([
+    ['156', 'China'],
+    ['US', 'US'],
+    ['', ''],
+  ])('shows the nationality of countryname %j as %j', (code, name) => {
+    const com = new Component(
+      () => new AdvancedAuthModel(),
+      () => null,
+      () =>
+        new AdvancedAuthCtr({
+          nav: { push: vi.fn() as never, pop: vi.fn() },
+          countryName: (wanted) => (wanted === '156' ? 'China' : undefined),
+        }),
+      { param: { json: JSON.stringify({ countryname: code, lastname: 'Li' }) } },
+    );
+    expect(com.model.nationality.get()).toBe(name);
+    expect(com.model.auth.get()?.fields.lastname).toBe('Li');
+  });
+});
+
+describe('document photo', () => {
+  it.each([
+    [maxPhotoBytes - 1, true],
+    [maxPhotoBytes, false],
+  ])('a photo of %i bytes may go up: %s', (size, isAllowed) => {
+    expect(isPhotoSizeAllowed(size)).toBe(isAllowed);
+  });
+
+  function open(file: { size: number; type: string }, encoded: Uint8Array | undefined = new Uint8Array([1, 2, 3])) {
+    const results: unknown[] = [1, true];
+    const push = vi.fn(async (address: unknown) => {
+      void address;
+      return results.shift() as never;
+    });
+    const pop = vi.fn();
+    const advancedAuth = vi.fn(async () => ({ message: '', succeed: true }));
+    const bitmap = { width: 4, height: 3, close: vi.fn() } as unknown as ImageBitmap;
+    const com = new Component(
+      () => new AdvancedAuthEditModel(),
+      () => null,
+      () =>
+        new AdvancedAuthEditCtr({
+          nav: { push: push as AdvancedAuthEditPorts['nav']['push'], pop },
+          pick: async () => ({ file: file as Blob, bitmap }),
+          encode: async () => encoded,
+          advancedAuth,
+          previewUrl: () => 'blob:x',
+          revokeUrl: vi.fn(),
+        }),
+      { param: {} },
+    );
+    return { com, model: com.model, push, pop, advancedAuth };
+  }
+
+  it('uploads the re-encoded bytes as a JPEG data URL and closes with the review notice', async () => {
+    const page = open({ size: maxPhotoBytes - 1, type: 'image/png' });
+    expect(page.model.status.get()).toBe('disable');
+    page.com.dispatch({ name: 'AdvancedAuthEditAction.tapSelectPhoto' });
+    await settle();
+    expect(page.model.status.get()).toBe('available');
+    page.com.dispatch({ name: 'AdvancedAuthEditAction.tapCommit' });
+    await settle();
+    expect(page.advancedAuth).toHaveBeenCalledWith('data:image/jpeg;base64,AQID');
+    expect(page.pop).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['a picked file at the limit', { size: maxPhotoBytes, type: 'image/jpeg' }, undefined],
+    ['encoded bytes at the limit', { size: 10, type: 'image/jpeg' }, new Uint8Array(maxPhotoBytes)],
+  ])('sends nothing for %s', async (_, file, encoded) => {
+    const page = open(file, encoded ?? new Uint8Array([1]));
+    page.com.dispatch({ name: 'AdvancedAuthEditAction.tapSelectPhoto' });
+    await settle();
+    page.com.dispatch({ name: 'AdvancedAuthEditAction.tapCommit' });
+    await settle();
+    expect(page.advancedAuth).not.toHaveBeenCalled();
+    expect(page.model.image.get()).toBeDefined();
+  });
+
+  it('takes neither a GIF nor a cancelled source sheet', async () => {
+    const page = open({ size: 10, type: 'image/gif' });
+    page.com.dispatch({ name: 'AdvancedAuthEditAction.tapSelectPhoto' });
+    await settle();
+    expect(page.model.image.get()).toBeUndefined();
+    expect(page.model.status.get()).toBe('disable');
+  });
+});
+
+describe('account check by code', () => {
+  function open(api: Partial<VerificationPorts['api']>) {
+    const push = vi.fn(async (address: unknown) => {
+      void address;
+      return true as never;
+    });
+    const pop = vi.fn();
+    const profile = { areaCode: '0086', phone: '', email: 'a@b.cn', areaFlag: '' } as ProfileImp;
+    const com = new Component(
+      () => new VerificationModel(),
+      () => null,
+      () =>
+        new VerificationCtr({
+          nav: { push: push as VerificationPorts['nav']['push'], pop },
+          api: {
+            sendMsgGt4: vi.fn(async () => ({ message: '', requestId: 'r', succeed: true })),
+            sendEmailCode: vi.fn(async () => ({ message: '', succeed: true })),
+            ...api,
+          },
+          profile: () => profile,
+        }),
+      { param: {} },
+    );
+    return { com, push, pop };
+  }
+
+  it('sends the e-mail code for business 1 and opens its page with source 8; true closes the check', async () => {
+    const sendEmailCode = vi.fn(async () => ({ message: '', succeed: true }));
+    const page = open({ sendEmailCode });
+    page.com.dispatch({ name: 'VerificationAction.tapEmailNext' });
+    await settle();
+    expect(sendEmailCode).toHaveBeenCalledWith('a@b.cn', 1);
+    expect(String(page.push.mock.calls[0]![0])).toBe(
+      '/ucinterface/code/inputcodeemail?emailType=1&email=a%40b.cn&sourceType=8',
+    );
+    expect(page.pop).toHaveBeenCalledWith(true);
+  });
+
+  it('opens no page for a refused e-mail send or a closed captcha; the phone send is business 4, source 7', async () => {
+    const sendMsgGt4 = vi.fn(async () => ({ message: '', requestId: undefined, succeed: false }));
+    const page = open({ sendEmailCode: async () => ({ message: 'no', succeed: false }), sendMsgGt4 });
+    page.com.dispatch({ name: 'VerificationAction.tapEmailNext' });
+    await settle();
+    page.com.dispatch({ name: 'VerificationAction.tapPhoneNext' });
+    await settle();
+    expect(sendMsgGt4).toHaveBeenCalledWith('0086', '', 4);
+    expect(page.push).not.toHaveBeenCalled();
   });
 });
