@@ -19,14 +19,19 @@ export function readConfigurationSource(file = defaultSource): ConfigurationSour
 
 /**
  * The enciphered files by target: "allurl" (the address lists) and "config/<name>" for every address they list,
- * each the configuration, with the gateway's own address filled in.
+ * each the configuration, with the gateway's own address and those its modules named ("{verifySite}") filled in.
  */
 export function configurationFiles(
   source: ConfigurationSource,
   settings: GatewaySettings,
   baseUrl: string,
+  moduleUrls: ReadonlyMap<string, string> = new Map(),
 ): Map<string, string> {
-  const substitute = (value: unknown): unknown => JSON.parse(withGatewayUrls(JSON.stringify(value), baseUrl));
+  const substitute = (value: unknown): unknown => {
+    let text = withGatewayUrls(JSON.stringify(value), baseUrl);
+    for (const [name, url] of moduleUrls) text = text.replaceAll(`{${name}}`, url);
+    return JSON.parse(text);
+  };
   const files = new Map<string, string>();
   const urls = substitute(source.urls) as Record<string, string[]>;
   const configuration = JSON.stringify(substitute(source.configuration));

@@ -7,6 +7,8 @@ process.env.DEVGATE_PRINT_CODES ??= '1';
 const port = Number(process.env.DEVGATE_PORT ?? 8787);
 // The fake sibling app of union login sits on the next port, the address .env.development lists.
 process.env.DEVGATE_SIBLING_PORT ??= String(port + 1);
+// The fake verification site sits two ports up, the address .env.development lists.
+process.env.DEVGATE_VERIFY_PORT ??= String(port + 2);
 const gateway = await startGateway({
   port,
   database: process.env.DEVGATE_DB ?? '.devgate/devgate.db',

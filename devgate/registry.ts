@@ -75,6 +75,8 @@ export interface GatewayContext {
   readonly url: string;
   readonly db: Database.Database;
   now(): number;
+  /** Names an address of the module's own for the configuration files: "{name}" there becomes `url`. */
+  nameUrl?(name: string, url: string): void;
 }
 
 /** A method's own failure: becomes its envelope {errorCode, success: false, message, data}. */

@@ -208,8 +208,14 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     acceptsRequest: (request) => loopbackHost.test(headerText(request, 'host') ?? ''),
   });
   feed = attached;
-  files = configurationFiles(source, settings, baseUrl);
-  const stopModules = await registry.start({ url: baseUrl, db: store.db, now: () => store.now() });
+  const moduleUrls = new Map<string, string>();
+  const stopModules = await registry.start({
+    url: baseUrl,
+    db: store.db,
+    now: () => store.now(),
+    nameUrl: (name, url) => moduleUrls.set(name, url),
+  });
+  files = configurationFiles(source, settings, baseUrl, moduleUrls);
 
   return {
     url: baseUrl,

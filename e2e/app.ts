@@ -28,7 +28,7 @@ export async function startApp(options: GatewayOptions = {}): Promise<TestApp> {
   const app: TestApp = {
     appUrl: inject('appUrl'),
     gatewayUrl: gateway.url,
-    siblingUrl: (await fakeSitesOf(gateway.url))[0] ?? '',
+    siblingUrl: (await fakeSitesOf(gateway.url)).sibling ?? '',
     controls: new GatewayControls(gateway.url),
     feed: new FeedControls(gateway.url),
     close: async () => {

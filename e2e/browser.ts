@@ -20,7 +20,10 @@ export function chromiumPath(): string {
 
 const isRoot = process.getuid?.() === 0;
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium with its own fake camera, which it grants to any page that asks without a prompt. */
+export const fakeCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -33,6 +36,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -44,20 +48,35 @@ export function setPageGateway(gatewayUrl: string | undefined): void {
   pageGateway = gatewayUrl;
 }
 
-const fakeSitesByGateway = new Map<string, Promise<string[]>>();
+/** The loopback sites a development gateway runs beside it: the union login's sibling app, the verification site. */
+export interface FakeSites {
+  readonly sibling: string | undefined;
+  readonly verification: string | undefined;
+}
 
-/** The loopback origins of the gateway's fake sites (the union login's sibling app), asked once per gateway. */
-export function fakeSitesOf(gatewayUrl: string): Promise<string[]> {
-  let sites = fakeSitesByGateway.get(gatewayUrl);
-  if (!sites) {
-    sites = fetch(`${gatewayUrl}/__devgate/sibling-app`, {
+const fakeSitesByGateway = new Map<string, Promise<FakeSites>>();
+
+async function siteOf(gatewayUrl: string, control: string): Promise<string | undefined> {
+  try {
+    const response = await fetch(`${gatewayUrl}/__devgate/${control}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{}',
-    })
-      .then(async (response) => (response.ok ? ((await response.json()) as { url: string | null }).url : null))
-      .then((url) => (url ? [url] : []))
-      .catch(() => []);
+    });
+    if (!response.ok) return undefined;
+    return ((await response.json()) as { url?: string | null }).url ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The gateway's fake sites, asked once per gateway. */
+export function fakeSitesOf(gatewayUrl: string): Promise<FakeSites> {
+  let sites = fakeSitesByGateway.get(gatewayUrl);
+  if (!sites) {
+    sites = Promise.all([siteOf(gatewayUrl, 'sibling-app'), siteOf(gatewayUrl, 'verify-site')]).then(
+      ([sibling, verification]) => ({ sibling, verification }),
+    );
     fakeSitesByGateway.set(gatewayUrl, sites);
   }
   return sites;
@@ -69,12 +88,13 @@ export function fakeSitesOf(gatewayUrl: string): Promise<string[]> {
  * fake sibling app from `globalThis.devSiblingApps` and `globalThis.devFakeSites`.
  */
 export async function pointAtGateway(context: BrowserContext, gatewayUrl: string): Promise<void> {
-  const sites = await fakeSitesOf(gatewayUrl);
+  const { sibling, verification } = await fakeSitesOf(gatewayUrl);
+  const sites = [sibling, verification].filter((site): site is string => site !== undefined);
   await context.addInitScript({
     content:
       `globalThis.devGatewayUrl = ${JSON.stringify(gatewayUrl)};` +
       `globalThis.devFakeSites = ${JSON.stringify(sites)};` +
-      `globalThis.devSiblingApps = ${JSON.stringify(sites.map((site) => `${site}/external`))};`,
+      `globalThis.devSiblingApps = ${JSON.stringify(sibling ? [`${sibling}/external`] : [])};`,
   });
 }
 

@@ -242,9 +242,8 @@ describe('user-centre identity', () => {
     g.call('newusercenterloginv2', { account: 'a@b.cn', password: 'pass-word' });
     expect(g.call('getuserv5', { userId }).email).toBe('a@b.cn');
     expect(g.refusal('getuserv5', { userId: other })).toBe('_S000003');
-    expect(g.refusal('certificationinfo', { userId }, { 'x-user-id': other })).toBe('_S000003');
+    expect(g.refusal('getuserv5', { userId }, { 'x-user-id': other })).toBe('_S000003');
     expect(g.refusal('sendcodegeettest4', { UserId: other })).toBe('_S000003');
-    expect(g.call('certificatiostate', { userId }).verificationState).toBe(1);
   });
 });
 

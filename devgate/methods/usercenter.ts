@@ -455,29 +455,6 @@ export default defineMethods({
       const row = signedInUser(call);
       return { ...userRecord(row), ...userExtras(call.db, row.user_id) };
     },
-    usercenter$certificationinfo: (call) => {
-      signedInUser(call);
-      return {
-        isauth: false,
-        countryname: '',
-        firstname: '',
-        lastname: '',
-        certificate: '',
-        certificatenumber: '',
-        authstatus: 0,
-        reason: '',
-      };
-    },
-    usercenter$certificatiostate: (call) => {
-      const row = signedInUser(call);
-      return {
-        userId: row.user_id,
-        verificationState: 1,
-        verificationStateShow: '未认证',
-        refuseContent: '',
-        verificationStatePersonHomeShow: '',
-      };
-    },
     usercenter$sendcodegeettest4: withIdentity((call) => {
       const areaCode = text(call.params.areaCode);
       const phone = text(call.params.phone);

@@ -477,7 +477,8 @@ export class Api {
       uc('certificationinfo'),
       { userId: profileUserId(), languageCode: LocaleSrv.instance.code },
       (data) => AuthStatusEntity.from(data),
-      cache1(),
+      // Not cached: nothing reads it back, and the cache would keep the identity document at rest.
+      noCache(),
     );
   }
   static basicAuth(p: {

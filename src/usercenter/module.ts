@@ -59,6 +59,8 @@ export class BizUcInterfaceModule implements Module {
       'BindingEmailCreatePasswordAction.inputPassword',
       'BindingEmailInputPwdAction.inputPassword',
     );
+    // Identity data: names and the document number.
+    markSecretActions('BasicAuthAction.setLast', 'BasicAuthAction.setFirst', 'BasicAuthAction.setNumber');
   }
 
   get syncTask(): Promise<void> {

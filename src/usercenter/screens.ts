@@ -107,4 +107,24 @@ export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
   '/ucinterface/setting/changeemail': lazyRoute(
     async () => (await import('./route/change-email/change-email-com')).changeEmailCom,
   ),
+  '/ucinterface/auth': lazyRoute(async () => (await import('./route/auth/auth-com')).authCom),
+  '/ucinterface/auth/basic': lazyRoute(async () => (await import('./route/basic-auth/basic-auth-com')).basicAuthCom),
+  '/ucinterface/auth/new/faceauth': lazyRoute(
+    async () => (await import('./route/face-auth/face-auth-com')).faceAuthCom,
+  ),
+  '/ucinterface/auth/advanced': lazyRoute(
+    async () => (await import('./route/advanced-auth/advanced-auth-com')).advancedAuthCom,
+  ),
+  '/ucinterface/auth/verification': lazyRoute(
+    async () => (await import('./route/verification/verification-com')).verificationCom,
+  ),
+  '/ucinterface/auth/edit': lazyRoute(
+    async () => (await import('./route/advanced-auth-edit/advanced-auth-edit-com')).advancedAuthEditCom,
+  ),
+  '/ucinterface/auth/review': lazyRoute(
+    async () => (await import('./route/auth-review/auth-review-com')).authReviewCom,
+  ),
+  '/ucinterface/auth/papersselect': lazyRoute(
+    async () => (await import('./route/papers-select/papers-select-com')).papersSelectCom,
+  ),
 };

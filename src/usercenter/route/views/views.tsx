@@ -221,6 +221,8 @@ export interface TextFieldBorderProps {
   onCaret?: () => void;
   focusRequest?: number;
   className?: string;
+  /** A code the keyboard must not learn or correct (a document number): no suggestions, spelling or capitals. */
+  isVisiblePassword?: boolean;
 }
 
 /** The bordered text field: clear button, the password's eye and an optional history caret. */
@@ -252,6 +254,9 @@ export function TextFieldBorder(props: TextFieldBorderProps) {
           value={text}
           maxLength={props.maxLength}
           autoComplete={props.isPassword ? 'current-password' : 'off'}
+          spellCheck={props.isVisiblePassword ? false : undefined}
+          autoCorrect={props.isVisiblePassword ? 'off' : undefined}
+          autoCapitalize={props.isVisiblePassword ? 'off' : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(event) =>

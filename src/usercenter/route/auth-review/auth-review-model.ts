@@ -1,0 +1,3 @@
+import { NModel } from '@platform';
+
+export class AuthReviewModel extends NModel {}
