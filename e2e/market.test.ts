@@ -80,7 +80,8 @@ describe('live ticker view in Chromium', () => {
           ['国内行情', ['AU9999', 'AG9999', 'AUS', 'AGS']],
           ['国际行情', ['XAUUSD', 'XAGUSD', 'XAUCNY', 'XAGCNY']],
         ],
-        privacyUrl: 'https://tarnwell.example/privacy',
+        // The development gateway names its own privacy page.
+        privacyUrl: `${testApp().gatewayUrl}/pages/privacy.html`,
       });
       // The 24-hour ticker is shown at once; the feed's pushes replace it.
       await page
