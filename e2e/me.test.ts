@@ -23,6 +23,25 @@ async function openMe(browser: Browser): Promise<{ page: Page; context: BrowserC
   return { page, context };
 }
 
+/**
+ * A JPEG of 300 x 200, red on the left and blue on the right, with an orientation tag (6) that turns it upright
+ * to 200 x 300, red on top. The browser encodes the picture; the tag is set in after the start marker.
+ */
+async function turnedJpeg(page: Page): Promise<Buffer> {
+  const base = (await page.evaluate(
+    "(() => { const c = document.createElement('canvas'); c.width = 300; c.height = 200; const x = c.getContext('2d'); x.fillStyle = '#c00'; x.fillRect(0, 0, 150, 200); x.fillStyle = '#00c'; x.fillRect(150, 0, 150, 200); return c.toDataURL('image/jpeg', 0.9).split(',')[1]; })()",
+  )) as string;
+  const jpeg = Buffer.from(base, 'base64');
+  const tiff = Buffer.from([
+    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00,
+    0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+  ]);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(payload.length + 2);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, payload, jpeg.subarray(2)]);
+}
+
 const row = (page: Page, id: string) => page.locator(`[data-page="mine"] .me-item[data-item="${id}"]`);
 
 describe('Me tab', () => {
@@ -210,16 +229,91 @@ describe('Me tab', () => {
     await context.close();
   });
 
-  it('the security centre shows the masked e-mail and opens the logout confirmation', async () => {
+  it('the security centre shows the masked e-mail; logging out returns to the tabs signed out', async () => {
     const { page, context } = await openMe(browser);
     await signInAs(page, { email: 'me-secure@example.com', password: 'Passw0rd!' });
+    await page.locator('.me-id').waitFor({ timeout: 15_000 });
     await row(page, 'security').click();
     const center = page.locator('[data-page="security-center"]');
     await expect
       .poll(() => center.locator('[data-row="email"] .setting-row-value').textContent())
       .toBe('me*****@example.com');
     await center.locator('.security-logout').click();
-    await page.locator('[data-page="/ucinterface/cancelaccount/logout"], [data-page="LogoutPage"]').first().waitFor();
+    const confirm = page.locator('[data-page="/ucinterface/cancelaccount/logout"]');
+    await confirm.locator('.uc-prompt-right').click();
+    await confirm.waitFor({ state: 'detached' });
+    await center.waitFor({ state: 'detached' });
+    // Back at the tabs on the Me tab, whose head invites to log in again.
+    await page.locator('[data-page="mine"] .me-login').waitFor();
+    expect(await page.locator('.me-login').textContent()).toBe('登录/注册');
+    expect(await page.locator('.me-id').count()).toBe(0);
+    await page.locator('.me-head').click();
+    await page
+      .locator('.uc-login-sheet')
+      .or(page.locator('[data-page="/ucinterface/login/quicklogin"]'))
+      .first()
+      .waitFor();
+    await context.close();
+  });
+
+  it('uploads an avatar from a JPEG turned by its metadata (orientation 6); once approved the head shows it upright', async () => {
+    const user = { email: `me-avatar-${String(Date.now())}@example.com`, password: 'Passw0rd!' };
+    const { userId } = await controls.seedUser(user);
+    const { page, context } = await openMe(browser);
+    await signInAs(page, user);
+    await page.locator('.me-id').waitFor({ timeout: 15_000 });
+    await page.locator('.me-head').click();
+    const personal = page.locator('[data-page="personal-data"]');
+    await personal.locator('[data-row="avatar"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    // The gallery: no permission step.
+    await page.locator('.uc-photo-sheet .uc-select-item').nth(1).click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
+    await page.locator('.n-toast').getByText('上传成功').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await controls.control('audits', { userId })) as unknown)
+      .toMatchObject({
+        avatar: { content: expect.stringMatching(/^data:image\/jpeg;base64,/) },
+      });
+    await controls.control('audit', { userId, kind: 'avatar', decision: 'approve' });
+
+    // The app started again reads the approved avatar with the user.
+    await page.reload();
+    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-tab="mine"]').click();
+    const avatar = page.locator('[data-page="mine"] .me-avatar');
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 15_000 }).toMatch(/^data:image\/jpeg;base64,/);
+    await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    const picture = await avatar.evaluate((image: HTMLImageElement) => {
+      const canvas = Object.assign(document.createElement('canvas'), {
+        width: image.naturalWidth,
+        height: image.naturalHeight,
+      });
+      const draw = canvas.getContext('2d')!;
+      draw.drawImage(image, 0, 0);
+      // Red or blue at the middle of each quarter, row by row from the top.
+      const colour = (x: number, y: number) => {
+        const [red = 0, , blue = 0] = draw.getImageData(x, y, 1, 1).data;
+        return red > 150 && blue < 80 ? 'red' : blue > 150 && red < 80 ? 'blue' : 'other';
+      };
+      const { width, height } = canvas;
+      const quarters = [1, 3].map((y) => [1, 3].map((x) => colour((width * x) / 4, (height * y) / 4)));
+      return { width, height, quarters };
+    });
+    // Upright the red half is on top and the blue one below; unturned they would sit left and right.
+    expect(picture).toEqual({
+      width: 200,
+      height: 200,
+      quarters: [
+        ['red', 'red'],
+        ['blue', 'blue'],
+      ],
+    });
+    // Upright in its pixels, not by a tag: the JPEG carries no metadata segment.
+    const bytes = Buffer.from((await avatar.getAttribute('src'))!.split(',')[1]!, 'base64');
+    expect(bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect(bytes.includes(Buffer.from([0xff, 0xe1]))).toBe(false);
+    await page.screenshot({ path: artifactPath('me-avatar.png') });
     await context.close();
   });
 });
