@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GeeTestSrv, type AggRequestTask, type RequestTask } from '@platform';
+import { GeeTestSrv, RequestErrorType, type AggRequestTask, type RequestTask } from '@platform';
 import { NyraLocalizations } from '@ui';
 import { Api, UCApi } from './api';
 import { userSrvImp } from './user-srv';
@@ -62,6 +62,15 @@ describe('user-centre gateway operations', () => {
   it('no social account, no login; no cancellation data, no hint; no union token without one in the data', async () => {
     vi.spyOn(Api, 'thirdPartyLogin').mockReturnValue(replying({ success: true, data: null }));
     expect(await UCApi.thirdPartyLogin('352', 'ticket')).toBeUndefined();
+    expect(userSrvImp.profile).toBeUndefined();
+    // A refused social ticket is a failure with the server's text, not "no account".
+    vi.spyOn(Api, 'thirdPartyLogin').mockReturnValue(
+      replying({ errorCode: 400, success: false, message: '_S000010', data: null }),
+    );
+    await expect(UCApi.thirdPartyLogin('352', 'forged')).rejects.toMatchObject({
+      type: RequestErrorType.service,
+      message: '_S000010',
+    });
     expect(userSrvImp.profile).toBeUndefined();
     vi.spyOn(Api, 'cancelAccount').mockReturnValue(replying(undefined));
     expect((await UCApi.cancelAccount()).hint).toBe('');

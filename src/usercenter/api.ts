@@ -7,6 +7,8 @@ import {
   LocaleSrv,
   NoCache,
   Pkg,
+  RequestError,
+  RequestErrorType,
   UserSrv,
   aggResultXfmr,
   aggRouteXfmr,
@@ -589,6 +591,11 @@ export const UCApi = {
   unionLogin: (token: string) => completeLogin(Api.unionLogin(token)),
   async thirdPartyLogin(accountType: string, openId: string): Promise<UserEntity | undefined> {
     const reply = await Api.thirdPartyLogin(accountType, openId).resume();
+    // A refusal (an unverified social ticket, say) is no "no account": it never opens the registration.
+    if (reply.success !== true) {
+      const code = typeof reply.errorCode === 'number' ? String(reply.errorCode) : '-1';
+      throw new RequestError(RequestErrorType.service, code, typeof reply.message === 'string' ? reply.message : '');
+    }
     if (reply.data === undefined || reply.data === null) return undefined;
     const entity = UserEntity.from(reply.data);
     await userSrvImp.completeLogin(entity);
