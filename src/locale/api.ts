@@ -1,4 +1,4 @@
-import { safeString } from '@framework';
+import { safeString, isPlainObject } from '@framework';
 import { NConfig, get } from '@platform';
 
 /** The public-IP service's answer about the caller's address. */
@@ -35,19 +35,16 @@ export class IpCountry {
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * Reads a public-IP reply: {succeed: true, result} gives the country; a reply that is no object or whose
  * succeed is false gives none; a succeed that is missing or not a bool is a failure.
  */
 export function readIpReply(reply: unknown): IpCountry | undefined {
-  if (!isObject(reply)) return undefined;
+  if (!isPlainObject(reply)) return undefined;
   const { succeed } = reply;
   if (typeof succeed !== 'boolean') throw new Error(`public-IP reply without succeed: ${JSON.stringify(reply)}`);
   if (!succeed) return undefined;
-  return IpCountry.from(isObject(reply.result) ? reply.result : {});
+  return IpCountry.from(isPlainObject(reply.result) ? reply.result : {});
 }
 
 /** The region package's requests. */

@@ -1,18 +1,14 @@
 // The records in which the app's gateway methods deliver their data. Each decodes tolerantly (a missing
 // key or a value of the wrong kind gives the type's empty value) and writes back the same keys in the
 // same order, which is how records travel between screens and how the current book is stored.
-import { ifNotNull, safeBool, safeDouble, safeInt, safeList, safeString } from '@framework';
+import { ifNotNull, safeBool, safeDouble, safeInt, safeList, safeString, isPlainObject } from '@framework';
 import { coreLog } from './log';
 
 type Json = Record<string, unknown>;
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The record's JSON object; anything else fails the decoding of the record. */
 function objectOf(value: unknown, what: string): Json {
-  if (!isObject(value)) throw new TypeError(`${what}: not a JSON object: ${String(value)}`);
+  if (!isPlainObject(value)) throw new TypeError(`${what}: not a JSON object: ${String(value)}`);
   return value;
 }
 
@@ -20,7 +16,7 @@ function objectOf(value: unknown, what: string): Json {
 function listOf<T>(value: unknown, what: string, from: (element: Json) => T): T[] {
   const out: T[] = [];
   for (const element of safeList(value)) {
-    if (isObject(element)) out.push(from(element));
+    if (isPlainObject(element)) out.push(from(element));
     else coreLog.error(`${what}: skipped an element that is not an object: ${JSON.stringify(element)}`);
   }
   return out;

@@ -1,10 +1,6 @@
 // A tradable symbol as the gateway's symbol list describes it, and the key symbols are grouped by.
-import { Decimal, realToString, safeDouble, safeInt, safeString } from '@framework';
+import { Decimal, realToString, safeDouble, safeInt, safeString, isPlainObject } from '@framework';
 import { VelgoSymbolEntityTrading } from './trading';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The symbol type the K-line provider and the views accept. */
 export abstract class ASymbol {
@@ -56,7 +52,7 @@ export class VelgoSymbolEntity extends ASymbol {
       safeInt(map.category_id),
       safeString(map.category_name),
       safeString(map.icon),
-      isObject(map.trading) ? VelgoSymbolEntityTrading.from(map.trading) : undefined,
+      isPlainObject(map.trading) ? VelgoSymbolEntityTrading.from(map.trading) : undefined,
     );
   }
 

@@ -2,7 +2,7 @@
 // exchange's wall clock, UTC+8 without daylight saving; every computation here is epoch-millisecond
 // arithmetic with that fixed offset read through UTC calendar fields, so the machine's time zone never
 // takes part (except in `formatCloseTime`, which is meant for the device's local time).
-import { safeBool, safeInt, safeList, safeString } from '@framework';
+import { safeBool, safeInt, safeList, safeString, isPlainObject } from '@framework';
 import { coreLog } from './log';
 
 const SECOND = 1000;
@@ -11,15 +11,11 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const WALL_OFFSET = 8 * HOUR;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Decodes each element that is an object; any other element is logged and left out. */
 function decodeEach<T>(value: unknown, what: string, from: (map: Record<string, unknown>) => T): T[] {
   const out: T[] = [];
   for (const element of safeList(value)) {
-    if (isObject(element)) out.push(from(element));
+    if (isPlainObject(element)) out.push(from(element));
     else coreLog.error(`skipped a ${what} that is not an object: ${JSON.stringify(element)}`);
   }
   return out;

@@ -1,5 +1,6 @@
 // The price feed's service inside its worker: answers the main side's calls and event streams, keeps the
 // subscriptions, turns pushes into tickers and candles, and subscribes everything again after each connection.
+import { isPlainObject } from '@framework';
 import { BehaviorSubject, Observable, Subject, filter, firstValueFrom } from 'rxjs';
 import { HttpUtil, Spawnee, UnimplementedError, type RClientSink, type WebSocketFactory } from '@platform';
 import { feedSettings, type FeedSettings } from '../cipher';
@@ -27,16 +28,12 @@ import { WsCluster } from './ws-cluster';
  */
 export const TICKER_FLUSH_MS = 16;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isConnectArgs(value: unknown): value is VelgoConnectArgs {
-  return isObject(value) && typeof value.url === 'string' && typeof value.userId === 'string';
+  return isPlainObject(value) && typeof value.url === 'string' && typeof value.userId === 'string';
 }
 
 function isKlineArgs(value: unknown): value is VelgoKlineArgs {
-  return isObject(value) && typeof value.symbol === 'string' && typeof value.period === 'string';
+  return isPlainObject(value) && typeof value.symbol === 'string' && typeof value.period === 'string';
 }
 
 export interface WsImpOptions {
@@ -94,7 +91,7 @@ export class WsImp extends Spawnee {
         this.cluster?.pause();
         return undefined;
       case 'syncSymbols': {
-        if (!Array.isArray(args) || !args.every(isObject)) throw new UnimplementedError(method);
+        if (!Array.isArray(args) || !args.every(isPlainObject)) throw new UnimplementedError(method);
         this.entities = new Map(args.map((map) => [String(map.symbol), VelgoSymbolEntity.from(map)]));
         if (this.tickerSc.observed && this.sink) this.sendTickerSubscription();
         return undefined;
@@ -224,7 +221,7 @@ export class WsImp extends Spawnee {
       case 'market': {
         if (!this.tickerSc.observed || !Array.isArray(body)) return;
         for (const item of body) {
-          if (!isObject(item)) return;
+          if (!isPlainObject(item)) return;
           const entity = this.entities?.get(String(item.symbol));
           if (!entity || typeof item.symbol !== 'string') continue;
           // A newer push of the symbol takes its place at the end, as the newest.
@@ -235,7 +232,7 @@ export class WsImp extends Spawnee {
         return;
       }
       case 'kline': {
-        if (!isObject(body)) return;
+        if (!isPlainObject(body)) return;
         const subject = this.klineScs.get(`${String(body.symbol)}@${String(body.period)}`);
         if (!subject?.observed || !this.entities?.has(String(body.symbol))) return;
         subject.next({ ...parseCandle(body), arrivedAt });

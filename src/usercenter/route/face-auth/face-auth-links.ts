@@ -1,3 +1,4 @@
+import { isPlainObject } from '@framework';
 import { CertificateStatus, type CertificateStatusMember } from '../../codes';
 
 // The addresses of the face verification site and the messages its frame may send. Every value goes through
@@ -98,15 +99,11 @@ export function readFaceMessage(event: FaceMessageEvent, siteOrigin: string, fra
   } catch {
     return undefined;
   }
-  const point = isRecord(decoded) ? decoded.pointData : undefined;
-  if (!isRecord(point) || typeof point.key !== 'string' || !faceEventNames.has(point.key)) return undefined;
+  const point = isPlainObject(decoded) ? decoded.pointData : undefined;
+  if (!isPlainObject(point) || typeof point.key !== 'string' || !faceEventNames.has(point.key)) return undefined;
   if (point.value === undefined || point.value === null) return { kind: 'point', key: point.key, value: undefined };
-  if (!isRecord(point.value)) return undefined;
+  if (!isPlainObject(point.value)) return undefined;
   const entries = Object.entries(point.value);
   if (entries.length > maxFaceEventValues || entries.some(([, value]) => typeof value !== 'string')) return undefined;
   return { kind: 'point', key: point.key, value: Object.fromEntries(entries) as Record<string, string> };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
