@@ -7,6 +7,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { servePreview } from './preview';
+import { percentile } from './stats';
 
 const server = await servePreview('chart', { pages: ['bench/chart.html'] });
 const base = server.base;
@@ -49,12 +50,6 @@ async function script(page: Page, cdp: CDPSession): Promise<void> {
   }
   await touch('touchEnd', []);
   await wait(300);
-}
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 async function measure(impl: 'ours' | 'lwc'): Promise<{ frames: number[]; page: Page }> {

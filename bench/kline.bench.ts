@@ -7,6 +7,7 @@ import { launchBrowser, phonePage } from '../e2e/browser';
 import { startTestGateway } from '../devgate/testing';
 import { FeedControls } from '../devgate/feed';
 import { servePreview } from './preview';
+import { percentile } from './stats';
 
 const runs = 15;
 const pushes = 40;
@@ -20,10 +21,7 @@ const base = app.base;
 const browser = await launchBrowser();
 const feed = new FeedControls(gateway.url);
 
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]!;
-}
+const p95 = (values: number[]) => percentile(values, 95);
 
 // In the page: whether the canvases under a selector hold any painted pixel (for the first paint only), and every
 // live-candle measure the app makes.

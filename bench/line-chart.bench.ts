@@ -14,6 +14,7 @@ import { CubicPath, type PathSink } from '../src/gold/widgets/line-chart/cubic-p
 import { VLine, VLineData, computeRange } from '../src/gold/widgets/line-chart/line-data';
 import { MonotoneX } from '../src/gold/widgets/line-chart/monotone-x';
 import { servePreview } from './preview';
+import { percentile } from './stats';
 
 const hour = 3_600_000;
 const size = { width: 358, height: 200 };
@@ -136,12 +137,6 @@ console.log(
   `one animation frame's geometry and pieces: ${(frame * 1000).toFixed(1)} µs (target ≤ 500 µs); ` +
     `the first frame, building the paths and their arc-length tables: ${(firstFrame * 1000).toFixed(1)} µs`,
 );
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
 
 const server = await servePreview('line-chart', { pages: ['bench/line-chart.html'] });
 const browser = await launchBrowser();

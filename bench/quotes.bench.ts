@@ -6,21 +6,11 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { servePreview } from './preview';
+import { percentile, taskSeconds } from './stats';
 
 const server = await servePreview('quotes', { pages: ['bench/quotes.html'] });
 const base = server.base;
 const browser = await launchBrowser();
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
-}
 
 interface Figures {
   work: number[];
