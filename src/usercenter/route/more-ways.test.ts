@@ -11,7 +11,7 @@ import {
   UnionLoginDataEntityUnionlogin,
 } from '../records';
 import { userSrvImp } from '../user-srv';
-import { setConsentChecked } from './views/views';
+import { setConsentChecked } from '../widgets/views';
 import { GraphCodeCtr, type GraphCodePorts } from './graph-code/graph-code-ctr';
 import { GraphCodeModel } from './graph-code/graph-code-model';
 import { InputCodeEmailCtr, type InputCodeEmailPorts } from './input-code-email/input-code-email-ctr';

@@ -19,7 +19,7 @@ import {
 import { InputCodeAction, InputCodeCtr, InputCodeModel, completionFor } from './code_input/input-code';
 import { LoginCtr, LoginModel } from './login/login';
 import { UnionLoginDataManage, accountWay } from './login/union-login-data';
-import { setConsentChecked } from './views/views';
+import { setConsentChecked } from '../widgets/views';
 
 vi.mock('@framework', async (importOriginal) => {
   const actual = await importOriginal<typeof framework>();

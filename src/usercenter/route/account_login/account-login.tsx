@@ -31,7 +31,7 @@ import {
   UButton,
   UserAgreement,
   isConsentGiven,
-} from '../views/views';
+} from '../../widgets/views';
 
 export const historyAccountsRecord = StorageAccess.string('biz_uc_interface_history_Accounts_List');
 

@@ -21,7 +21,7 @@ import { dlog } from '../../log';
 import { describeFailure } from '../../device';
 import { uriEmailRetrievalPasswordCom, uriInputCodeEmailCom } from '../../routes';
 import { UCUtil } from '../../util';
-import { GradientBackground, TextFieldBorder, UButton } from '../views/views';
+import { GradientBackground, TextFieldBorder, UButton } from '../../widgets/views';
 import { historyAccountsRecord } from './account-login';
 
 export type InputPasswordActionName =

@@ -15,7 +15,7 @@ import { signInValues } from '../../sign-in-values';
 import { useUserTheme } from '../../theme';
 import { userSrvImp, userTokenRecord } from '../../user-srv';
 import { UCUtil } from '../../util';
-import { GradientBackground } from '../views/views';
+import { GradientBackground } from '../../widgets/views';
 
 export type InputCodeActionName =
   'InputCodeAction.tapSendCode' | 'InputCodeAction.inputFinish' | 'InputCodeAction.onTapSkip';

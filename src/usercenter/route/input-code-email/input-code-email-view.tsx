@@ -5,7 +5,7 @@ import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, NVerificationBox, colorToCss, paletteVar, useL } from '@ui';
 import { SkipVerification } from '../../codes';
 import { useUserTheme } from '../../theme';
-import { GradientBackground } from '../views/views';
+import { GradientBackground } from '../../widgets/views';
 import type { InputCodeEmailAction } from './input-code-email-ctr';
 import type { InputCodeEmailModel } from './input-code-email-model';
 

@@ -21,7 +21,7 @@ import { flagCommonRecord } from '../../user-srv';
 import { signInValues } from '../../sign-in-values';
 import { uriAccountLoginCom, uriThirdPartyRegisterCom } from '../../routes';
 import { UCUtil } from '../../util';
-import { GradientBackground, LoginTitle, UserAgreement, isConsentGiven } from '../views/views';
+import { GradientBackground, LoginTitle, UserAgreement, isConsentGiven } from '../../widgets/views';
 import { UnionLoginDataManage, type UnionLoginData } from './union-login-data';
 
 export type LoginActionName =

@@ -17,7 +17,7 @@ import { uriAccountLoginCom, uriLoginCom } from '../../routes';
 import { signInValues } from '../../sign-in-values';
 import { userTokenRecord } from '../../user-srv';
 import { UCUtil } from '../../util';
-import { isConsentGiven } from '../views/views';
+import { isConsentGiven } from '../../widgets/views';
 import type { QuickLoginModel } from './quick-login-model';
 
 export type QuickLoginAction =

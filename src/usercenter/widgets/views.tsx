@@ -4,12 +4,12 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { NBottomSheetRoute, push } from '@framework';
 import { AppType, CountrySrv, Pkg, type Country } from '@platform';
 import { NImage, NText, accentVar, colorToCss, paletteVar, useL } from '@ui';
-import type { BorderType, ButtonState } from '../../codes';
-import { uriCountrySelectCom } from '../../routes';
-import { signInValues } from '../../sign-in-values';
-import { useUserTheme } from '../../theme';
-import { userSrvImp } from '../../user-srv';
-import { UCUtil } from '../../util';
+import type { BorderType, ButtonState } from '../codes';
+import { uriCountrySelectCom } from '../routes';
+import { signInValues } from '../sign-in-values';
+import { useUserTheme } from '../theme';
+import { userSrvImp } from '../user-srv';
+import { UCUtil } from '../util';
 
 const crossSvg =
   'data:image/svg+xml,' +
