@@ -11,7 +11,6 @@ export { velgoRouteTable } from './route/screens';
 export { lazyRoute } from './route/lazy-route';
 export type { ScreenLoader } from './route/lazy-route';
 export { placeholderScreen } from './route/placeholder';
-export { screenActions, unhandledAction } from './route/screen-actions';
 export { VStorage, userTag, goldOrSilverCode } from './storage';
 export { EventBusEvent, eventBusFire, eventBusOn } from './event-bus';
 export { TabIndex, IndexManager } from './index-manager';
