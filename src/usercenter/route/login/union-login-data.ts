@@ -137,11 +137,6 @@ export class UnionLoginDataManage extends ChangeNotifier {
   async unionLogin(entry: UnionLoginDataEntityUnionlogin | undefined): Promise<boolean> {
     return unionLoginLinks.unionLogin(entry);
   }
-
-  /** Makes the listeners rebuild (the list's expand toggle). */
-  notify(): void {
-    this.notifyListeners();
-  }
 }
 
 /**

@@ -1,46 +1,41 @@
-import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { Action, Component, ComponentState, ParamFinderExt, pop, push, type Dispatch, type ParamMap } from '@framework';
-import { NController, NModel, RequestError, RequestErrorType, TraceSrv } from '@platform';
-import { NAppBar, NState, NVerificationBox, colorToCss, currentText, paletteVar, useL } from '@ui';
+import { runInAction } from 'mobx';
+import { ParamFinderExt, hit, type Action } from '@framework';
+import {
+  NController,
+  RequestError,
+  RequestErrorType,
+  TraceSrv,
+  navPorts,
+  screenActions,
+  unhandledAction,
+  type NavPorts,
+} from '@platform';
+import { currentText } from '@ui';
 import { phoneRoadTargets, popThrough } from '../../account-settings';
 import { UCApi } from '../../api';
-import { SkipVerification, SmsBusinessType, SourceType, type SkipVerificationMember } from '../../codes';
+import { SkipVerification, SmsBusinessType, SourceType } from '../../codes';
 import { RequestErrorUtil } from '../../errors';
 import { dlog } from '../../log';
 import { describeFailure } from '../../device';
 import type { SkipVerificationEntity } from '../../records';
 import { uriAdvancedAuthEditCom } from '../../routes';
-import { signInValues } from '../../sign-in-values';
-import { useUserTheme } from '../../theme';
+import { signInValues, type PendingThirdLogin } from '../../sign-in-values';
 import { userSrvImp, userTokenRecord } from '../../user-srv';
 import { UCUtil } from '../../util';
-import { GradientBackground } from '../../widgets/views';
+import { countdownSeconds, type InputCodeModel } from './input-code-model';
 
-export type InputCodeActionName =
-  'InputCodeAction.tapSendCode' | 'InputCodeAction.inputFinish' | 'InputCodeAction.onTapSkip';
+export type InputCodeAction =
+  | { readonly name: 'InputCodeAction.tapSendCode' }
+  | { readonly name: 'InputCodeAction.inputFinish'; readonly payload: string }
+  | { readonly name: 'InputCodeAction.codeChanged'; readonly payload: number }
+  | { readonly name: 'InputCodeAction.onTapSkip' };
 
-export const InputCodeAction = {
-  tapSendCode: () => new Action('InputCodeAction.tapSendCode'),
-  inputFinish: (code: string | undefined) =>
-    new Action('InputCodeAction.inputFinish', code === undefined ? undefined : [code]),
-  onTapSkip: () => new Action('InputCodeAction.onTapSkip'),
-};
-
-const countdownSeconds = 59;
-
-export class InputCodeModel extends NModel {
-  readonly text = observable.box(
-    currentText((l) => l.c38085(String(countdownSeconds))),
-    { name: 'InputCode.text' },
-  );
-  readonly countDownFinish = observable.box(false, { name: 'InputCode.countDownFinish' });
-  readonly phone = observable.box<string | undefined>(undefined, { name: 'InputCode.phone' });
-  readonly errorText = observable.box<string | undefined>(undefined, { name: 'InputCode.errorText' });
-  readonly skipVerification = observable.box<SkipVerificationMember>(SkipVerification.verify, {
-    name: 'InputCode.skipVerification',
-  });
-}
+export const inputCodeActions = screenActions<InputCodeAction>({
+  'InputCodeAction.tapSendCode': 1,
+  'InputCodeAction.inputFinish': 1,
+  'InputCodeAction.codeChanged': 1,
+  'InputCodeAction.onTapSkip': 1,
+});
 
 type Completion =
   'emailRegister' | 'codeLogin' | 'phoneRegister' | 'thirdRegister' | 'changePhone' | 'bindingEmail' | 'certification';
@@ -68,6 +63,56 @@ export function completionFor(sourceType: number, businessType: number): Complet
   }
 }
 
+/** What the code page needs from outside: the code requests, the router, the clock and the login's state. */
+export interface InputCodePorts {
+  readonly nav: NavPorts;
+  readonly api: Pick<
+    typeof UCApi,
+    | 'skipVerification'
+    | 'emailRegisterV3'
+    | 'verificationCodeLogin'
+    | 'phoneRegisterV3'
+    | 'thirdPartyRegisterV3'
+    | 'upPhoneV3'
+    | 'thirdPartyRegisterEmailV3'
+    | 'validateCode'
+  >;
+  readonly sendCode: typeof UCUtil.sendCode;
+  readonly popUserPage: (options?: { isRegister?: boolean }) => void;
+  readonly trace: (event: string, values: Record<string, string>) => void;
+  readonly pendingThirdLogin: () => PendingThirdLogin | undefined;
+  readonly loginWay: () => string | undefined;
+  readonly refreshUser: () => Promise<unknown>;
+  readonly removeToken: () => Promise<unknown>;
+  /** Closes the pages of the phone change. */
+  readonly closePhoneRoad: () => void;
+  /** Runs `run` every `ms`; the answer stops it. */
+  readonly every: (ms: number, run: () => void) => () => void;
+  /** Runs `run` once after `ms`; the answer cancels it. */
+  readonly later: (ms: number, run: () => void) => () => void;
+}
+
+const defaultPorts: InputCodePorts = {
+  nav: navPorts,
+  api: UCApi,
+  sendCode: (p) => UCUtil.sendCode(p),
+  popUserPage: (options) => UCUtil.popUserPage(options),
+  trace: (event, values) => TraceSrv.trace(event, values),
+  pendingThirdLogin: () => signInValues.pendingThirdLogin,
+  loginWay: () => signInValues.loginWay,
+  refreshUser: () => userSrvImp.refreshUser(),
+  removeToken: () => userTokenRecord.remove(),
+  closePhoneRoad: () => popThrough(phoneRoadTargets()),
+  every: (ms, run) => {
+    const timer = setInterval(run, ms);
+    return () => clearInterval(timer);
+  },
+  later: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
 export class InputCodeCtr extends NController<InputCodeModel> {
   areaCode = '';
   areaFlag = '';
@@ -76,10 +121,14 @@ export class InputCodeCtr extends NController<InputCodeModel> {
   email: string | undefined;
   private pwd: string | undefined;
   private requestId: string | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTimer: (() => void) | undefined;
   resendCount = 0;
   skipRule: SkipVerificationEntity | undefined;
   private isCompleting = false;
+
+  constructor(private readonly ports: InputCodePorts = defaultPorts) {
+    super();
+  }
 
   override init(): void {
     const read = (key: string) => ParamFinderExt.read(this.param, key, 'string');
@@ -109,7 +158,7 @@ export class InputCodeCtr extends NController<InputCodeModel> {
     );
     const isSkipBusiness = [SmsBusinessType.register.code, SmsBusinessType.third.code].includes(this.businessType);
     if (!isSkipSource || !isSkipBusiness) return;
-    UCApi.skipVerification().then(
+    this.ports.api.skipVerification().then(
       (rule) => {
         this.skipRule = rule;
       },
@@ -118,9 +167,9 @@ export class InputCodeCtr extends NController<InputCodeModel> {
   }
 
   startCountdown(): void {
-    if (this.timer !== undefined) return;
+    if (this.stopTimer !== undefined) return;
     let tick = 0;
-    this.timer = setInterval(() => {
+    this.stopTimer = this.ports.every(1000, () => {
       tick += 1;
       if (tick >= countdownSeconds) this.stopCountdown();
       const left = countdownSeconds - tick;
@@ -139,37 +188,41 @@ export class InputCodeCtr extends NController<InputCodeModel> {
         runInAction(() => this.model.skipVerification.set(SkipVerification.skip));
         dlog('captchaCount===: 跳过验吗验证');
       }
-    }, 1000);
+    });
   }
 
   private stopCountdown(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTimer?.();
+    this.stopTimer = undefined;
   }
 
   override reducer(action: Action): unknown {
-    const name = action.name as InputCodeActionName;
-    switch (name) {
+    if (!inputCodeActions.is(action)) return super.reducer(action);
+    switch (action.name) {
       case 'InputCodeAction.tapSendCode':
-        return this.resend();
-      case 'InputCodeAction.inputFinish': {
-        const payload = action.payload as unknown[] | undefined;
-        return this.complete(payload?.[0] === undefined ? undefined : String(payload[0]));
-      }
+        void this.resend();
+        return hit;
+      case 'InputCodeAction.inputFinish':
+        void this.complete(action.payload);
+        return hit;
+      case 'InputCodeAction.codeChanged':
+        // A code cut short clears the error of the last one.
+        if (action.payload < 4 && this.model.errorText.get() !== undefined) {
+          runInAction(() => this.model.errorText.set(undefined));
+        }
+        return hit;
       case 'InputCodeAction.onTapSkip':
-        return this.complete(undefined);
-      default: {
-        const unhandled: never = name;
-        void unhandled;
-        return super.reducer(action);
-      }
+        void this.complete(undefined);
+        return hit;
+      default:
+        return unhandledAction(action);
     }
   }
 
   async resend(): Promise<void> {
     if (!this.model.countDownFinish.get()) return;
     try {
-      const reply = await UCUtil.sendCode({
+      const reply = await this.ports.sendCode({
         areaCode: this.areaCode,
         areaFlag: this.areaFlag,
         phone: this.model.phone.get() ?? '',
@@ -202,10 +255,11 @@ export class InputCodeCtr extends NController<InputCodeModel> {
   }
 
   private async runCompletion(code: string | undefined): Promise<void> {
+    const { api, nav } = this.ports;
     const phone = this.model.phone.get();
     const hasPhone = phone !== undefined && phone !== '';
     const isSkip = this.model.skipVerification.get().code;
-    const pending = signInValues.pendingThirdLogin;
+    const pending = this.ports.pendingThirdLogin();
     const kind = completionFor(this.sourceType, this.businessType);
     const run = async (
       trace: 'af_Login_Vercode' | 'af_Login_Bind_Vercode' | 'af_Login_Other_Vercode',
@@ -230,71 +284,76 @@ export class InputCodeCtr extends NController<InputCodeModel> {
     };
     const base = { areaCode: this.areaCode, areaFlag: this.areaFlag, isSkip, msgCode: code ?? null };
     switch (kind) {
-      case 'emailRegister':
-        if (!hasPhone || !this.email || !this.pwd) return dlog('InputCodeCtrBase--邮箱注册 参数空');
+      case 'emailRegister': {
+        const { email, pwd } = this;
+        if (!hasPhone || !email || !pwd) return dlog('InputCodeCtrBase--邮箱注册 参数空');
         return run(
           'af_Login_Bind_Vercode',
-          () => UCApi.emailRegisterV3({ ...base, email: this.email!, password: this.pwd!, phone }),
+          () => api.emailRegisterV3({ ...base, email, password: pwd, phone }),
           () => {
             this.hud.hide();
-            UCUtil.popUserPage({ isRegister: true });
+            this.ports.popUserPage({ isRegister: true });
           },
         );
-      case 'codeLogin':
-        if (!hasPhone || !this.requestId || code === undefined) return undefined;
+      }
+      case 'codeLogin': {
+        const { requestId } = this;
+        if (!hasPhone || !requestId || code === undefined) return undefined;
         return run(
           'af_Login_Vercode',
-          () =>
-            UCApi.verificationCodeLogin({ areaCode: this.areaCode, msgCode: code, phone, requestId: this.requestId! }),
+          () => api.verificationCodeLogin({ areaCode: this.areaCode, msgCode: code, phone, requestId }),
           () => {
             this.hud.showText(currentText((l) => l.c2263));
-            UCUtil.popUserPage();
+            this.ports.popUserPage();
           },
         );
+      }
       case 'phoneRegister':
         if (!hasPhone) return dlog('InputCodeCtrBase--验证码注册 手机注册 参数空');
         return run(
           'af_Login_Vercode',
-          () => UCApi.phoneRegisterV3({ ...base, phone }),
+          () => api.phoneRegisterV3({ ...base, phone }),
           () => {
             this.hud.hide();
-            UCUtil.popUserPage({ isRegister: true });
+            this.ports.popUserPage({ isRegister: true });
           },
         );
       case 'thirdRegister':
         if (!hasPhone || !pending) return dlog('InputCodeCtrBase--三方注册绑定  参数空');
         return run(
           'af_Login_Other_Vercode',
-          () => UCApi.thirdPartyRegisterV3({ ...base, accountType: pending.type, openId: pending.openId, phone }),
+          () => api.thirdPartyRegisterV3({ ...base, accountType: pending.type, openId: pending.openId, phone }),
           () => {
             this.hud.hide();
-            UCUtil.popUserPage({ isRegister: true });
+            this.ports.popUserPage({ isRegister: true });
           },
         );
       case 'changePhone':
         if (!hasPhone || code === undefined) return dlog('InputCodeCtrBase--更换手机号 手机注册 参数空');
         return run(
           'af_Login_Vercode',
-          () => UCApi.upPhoneV3({ areaCode: this.areaCode, areaFlag: this.areaFlag, phone, smsCode: code }),
+          () => api.upPhoneV3({ areaCode: this.areaCode, areaFlag: this.areaFlag, phone, smsCode: code }),
           () => {
             this.hud.showText(currentText((l) => l.c2798));
-            userSrvImp.refreshUser().catch(() => {});
-            void userTokenRecord.remove();
+            this.ports.refreshUser().catch(() => {});
+            void this.ports.removeToken();
             // A first binding closes only its own pages; nothing is popped once this page is gone.
-            const timer = setTimeout(() => {
-              if (!this.disposed) popThrough(phoneRoadTargets());
-            }, 2000);
-            this.autoDispose(() => clearTimeout(timer));
+            this.autoDispose(
+              this.ports.later(2000, () => {
+                if (!this.disposed) this.ports.closePhoneRoad();
+              }),
+            );
           },
         );
-      case 'bindingEmail':
-        if (!hasPhone || !this.email || !pending) return undefined;
+      case 'bindingEmail': {
+        const { email } = this;
+        if (!hasPhone || !email || !pending) return undefined;
         return run(
           'af_Login_Vercode',
           () =>
-            UCApi.thirdPartyRegisterEmailV3({
+            api.thirdPartyRegisterEmailV3({
               accountType: pending.type,
-              email: this.email!,
+              email,
               isSkip,
               openId: pending.openId,
               phone,
@@ -305,17 +364,18 @@ export class InputCodeCtr extends NController<InputCodeModel> {
             }),
           () => {
             this.hud.hide();
-            UCUtil.popUserPage();
+            this.ports.popUserPage();
           },
         );
+      }
       case 'certification':
         if (!hasPhone || code === undefined) return undefined;
         return run(
           'af_Login_Vercode',
-          () => UCApi.validateCode(this.areaCode, phone, code),
+          () => api.validateCode(this.areaCode, phone, code),
           () => {
-            void push<boolean>(uriAdvancedAuthEditCom()).then((isDone) => {
-              if (isDone === true) pop(true);
+            void nav.push<boolean>(uriAdvancedAuthEditCom()).then((isDone) => {
+              if (isDone === true) nav.pop(true);
             });
           },
           false,
@@ -328,117 +388,15 @@ export class InputCodeCtr extends NController<InputCodeModel> {
   private traceResult(event: string, error: unknown): void {
     const judge = error === undefined ? '是' : '否';
     if (event !== 'af_Login_Other_Vercode') {
-      TraceSrv.trace(event, { af_judge: judge });
+      this.ports.trace(event, { af_judge: judge });
       return;
     }
-    const pending = signInValues.pendingThirdLogin;
-    TraceSrv.trace(event, {
+    const pending = this.ports.pendingThirdLogin();
+    this.ports.trace(event, {
       af_judge: judge,
       af_type: error === undefined ? '' : RequestErrorUtil.error(error),
-      af_content: signInValues.loginWay ?? '',
+      af_content: this.ports.loginWay() ?? '',
       ...(pending ? { af_name: UCUtil.traceThirdLoginName(pending.type) } : {}),
     });
   }
-}
-
-const InputCodeView = observer(function InputCodeView({
-  model,
-  dispatch,
-}: {
-  model: InputCodeModel;
-  dispatch: Dispatch;
-}) {
-  const l = useL();
-  const ut = useUserTheme();
-  if (model.state !== ComponentState.done) {
-    return (
-      <NState model={model} dispatch={dispatch}>
-        {model.state === ComponentState.error ? 'Error' : null}
-      </NState>
-    );
-  }
-  const errorText = model.errorText.get();
-  const isFinished = model.countDownFinish.get();
-  return (
-    <NState model={model} dispatch={dispatch}>
-      <div data-page="/ucinterface/code/inputcode" style={{ position: 'absolute', inset: 0 }}>
-        <GradientBackground>
-          <NAppBar backgroundColor="transparent" title="" />
-          <div style={{ padding: '0 32px', display: 'flex', flexDirection: 'column', flex: 1 }}>
-            <div style={{ fontSize: 24, fontWeight: 600, color: paletteVar.textPrimary, marginTop: 24 }}>{l.c5574}</div>
-            <div style={{ marginTop: 12, fontSize: 14, color: paletteVar.textSecondary }}>
-              {l.c13971}
-              <span style={{ marginLeft: 5 }} className="uc-code-phone">
-                {UCUtil.phoneHide(model.phone.get() ?? '')}
-              </span>
-            </div>
-            <div style={{ marginTop: 32 }}>
-              <NVerificationBox
-                className="uc-code-box"
-                count={4}
-                itemWidth={50}
-                itemHeight={50}
-                isError={errorText !== undefined}
-                errorColor={colorToCss(ut.errorColor)}
-                onChanged={(text) => {
-                  if (text.length < 4 && model.errorText.get() !== undefined)
-                    runInAction(() => model.errorText.set(undefined));
-                }}
-                onSubmitted={(code) => dispatch(InputCodeAction.inputFinish(code))}
-              />
-            </div>
-            <div style={{ display: 'flex', marginTop: 12, alignItems: 'flex-start' }}>
-              <div className="uc-code-error" style={{ flex: 1, fontSize: 12, color: colorToCss(ut.errorColor) }}>
-                {errorText ?? ''}
-              </div>
-              <button
-                type="button"
-                className="uc-countdown"
-                disabled={!isFinished}
-                onClick={() => dispatch(InputCodeAction.tapSendCode())}
-                style={{
-                  border: 'none',
-                  background: 'none',
-                  padding: 0,
-                  fontSize: 14,
-                  textAlign: 'right',
-                  color: isFinished ? '#326EFA' : paletteVar.textSecondary,
-                }}
-              >
-                {model.text.get()}
-              </button>
-            </div>
-            <div style={{ flex: 1 }} />
-            {model.skipVerification.get() === SkipVerification.skip ? (
-              <button
-                type="button"
-                className="uc-skip"
-                onClick={() => dispatch(InputCodeAction.onTapSkip())}
-                style={{
-                  alignSelf: 'center',
-                  marginBottom: 50,
-                  border: 'none',
-                  background: 'none',
-                  fontSize: 14,
-                  color: paletteVar.textDisabled,
-                }}
-              >
-                {l.c2269}
-              </button>
-            ) : null}
-          </div>
-        </GradientBackground>
-      </div>
-    </NState>
-  );
-});
-
-/** The SMS code page, "/ucinterface/code/inputcode". */
-export function inputCodeCom(param: ParamMap) {
-  return new Component(
-    () => new InputCodeModel(),
-    (model, dispatch) => <InputCodeView model={model} dispatch={dispatch} />,
-    () => new InputCodeCtr(),
-    { param },
-  );
 }
