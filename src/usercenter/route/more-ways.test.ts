@@ -16,7 +16,7 @@ import { GraphCodeCtr, type GraphCodePorts } from './graph-code/graph-code-ctr';
 import { GraphCodeModel } from './graph-code/graph-code-model';
 import { InputCodeEmailCtr, type InputCodeEmailPorts } from './input-code-email/input-code-email-ctr';
 import { InputCodeEmailModel } from './input-code-email/input-code-email-model';
-import { UnionLoginLinks, unionLinkLifetimeMs, type UnionLinkPorts } from './login/union-login-links';
+import { UnionLoginLinks, unionLinkLifetimeMs, type UnionLinkPorts } from '../union-login-links';
 import { QuickLoginCtr, type QuickLoginPorts } from './quick-login/quick-login-ctr';
 import { QuickLoginModel } from './quick-login/quick-login-model';
 import { RichScanLoginCtr, type RichScanLoginPorts } from './rich-scan-login/rich-scan-login-ctr';

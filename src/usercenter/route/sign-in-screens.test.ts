@@ -16,7 +16,7 @@ import { InputPasswordCtr, type InputPasswordPorts } from './input-password/inpu
 import { InputPasswordModel } from './input-password/input-password-model';
 import { LoginCtr, tappedWay, type LoginPorts } from './login/login-ctr';
 import { LoginModel } from './login/login-model';
-import { UnionLoginDataManage, accountWay } from './login/union-login-data';
+import { UnionLoginDataManage, accountWay } from '../union-login-data';
 
 function mount<M, C extends Controller<M>>(model: M, ctr: C, param: Record<string, string> = {}) {
   new Component(

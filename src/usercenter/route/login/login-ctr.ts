@@ -19,7 +19,7 @@ import { signInValues } from '../../sign-in-values';
 import { uriAccountLoginCom, uriThirdPartyRegisterCom } from '../../routes';
 import { UCUtil } from '../../util';
 import { isConsentGiven } from '../../widgets/views';
-import { UnionLoginDataManage, type UnionLoginData } from './union-login-data';
+import { UnionLoginDataManage, type UnionLoginData } from '../../union-login-data';
 import type { LoginModel } from './login-model';
 
 /** A tapped way with the label it shows; the statistics log carries the way's option code. */

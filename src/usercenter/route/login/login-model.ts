@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { NModel } from '@platform';
-import type { UnionLoginData } from './union-login-data';
+import type { UnionLoginData } from '../../union-login-data';
 
 export class LoginModel extends NModel {
   readonly isAgree = observable.box(false, { name: 'Login.isAgree' });

@@ -6,7 +6,7 @@ import { ThirdLoginType } from '../../codes';
 import { GradientBackground, LoginTitle, UserAgreement } from '../../widgets/views';
 import { tappedWay, type LoginAction } from './login-ctr';
 import type { LoginModel } from './login-model';
-import type { UnionLoginData } from './union-login-data';
+import type { UnionLoginData } from '../../union-login-data';
 
 const closeSvg =
   'data:image/svg+xml,' +

@@ -1,13 +1,13 @@
 import { NBottomSheetRoute, addPageWrapper, push, type PageWrapper, type RouteBuilder } from '@framework';
 import { DeepLinkSrv, UserSrv, externalPath, isTrustedAddress, isWebAddress, type NavPorts } from '@platform';
 import { Hud } from '@ui';
-import { UCApi } from '../../api';
-import { RequestErrorUtil } from '../../errors';
-import { dlog } from '../../log';
-import type { UnionLoginDataEntityUnionlogin } from '../../records';
-import { uriAuthorizedLoginCom, uriLoginCom } from '../../routes';
-import { userSrvImp } from '../../user-srv';
-import { UCUtil } from '../../util';
+import { UCApi } from './api';
+import { RequestErrorUtil } from './errors';
+import { dlog } from './log';
+import type { UnionLoginDataEntityUnionlogin } from './records';
+import { uriAuthorizedLoginCom, uriLoginCom } from './routes';
+import { userSrvImp } from './user-srv';
+import { UCUtil } from './util';
 
 // The deep-link half of union login, in a browser. This app asks a sibling app for a login with a type-101
 // link to the sibling's address and gets the answer (type 103, a one-time union token) back at its own

@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '@framework';
 import { LauncherSrv, Settings, ShareSrv, StorageAccess, isTrustedAddress, isWebAddress } from '@platform';
 import type { L } from '@ui';
-import { UCApi } from '../../api';
-import { ThirdLoginType } from '../../codes';
-import { dlog } from '../../log';
-import { UnionLoginDataEntity, type UnionLoginDataEntityUnionlogin } from '../../records';
-import { describeFailure } from '../../device';
+import { UCApi } from './api';
+import { ThirdLoginType } from './codes';
+import { dlog } from './log';
+import { UnionLoginDataEntity, type UnionLoginDataEntityUnionlogin } from './records';
+import { describeFailure } from './device';
 import { unionLoginLinks } from './union-login-links';
 
 /** One way to sign in on the login sheet. */
