@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import local from './scripts/eslint/layers.js';
+import actions from './scripts/eslint/payload-cast.js';
 
 export default tseslint.config(
   {
@@ -37,5 +38,10 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { actions },
+    rules: { 'actions/no-payload-cast': 'error' },
   },
 );
