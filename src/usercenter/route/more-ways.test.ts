@@ -335,6 +335,10 @@ describe('e-mail code screen', () => {
       hasBoundEmail: () => options.hasEmail ?? false,
       pendingThirdLogin: () => ({ name: 'n', openId: 'o1', photo: '', type: 352 }),
       popUserPage: vi.fn(),
+      every: (ms, run) => {
+        const timer = setInterval(run, ms);
+        return () => clearInterval(timer);
+      },
     };
     const model = new InputCodeEmailModel();
     const ctr = mount(model, new InputCodeEmailCtr(ports), { email: 'a@b.cn', ...param });
@@ -408,11 +412,15 @@ describe('e-mail code screen', () => {
     ctr.component.dispose();
   });
 
-  it('a wrong code shows the server text under the boxes; the skip button shows only for registration', async () => {
+  it('a wrong code shows the server text under the boxes until the code is cut short; the skip button shows only for registration', async () => {
     const { api, model, ctr } = emailScreen({ emailType: '3' });
     api.validateEmailCodeV2.mockRejectedValueOnce(serviceError('_S000023'));
     await ctr.complete('0000');
     expect(model.errorText.get()).toBe(zh.c6710);
+    ctr.dispatch({ name: 'InputCodeEmailAction.codeChanged', payload: 4 });
+    expect(model.errorText.get()).toBe(zh.c6710);
+    ctr.dispatch({ name: 'InputCodeEmailAction.codeChanged', payload: 3 });
+    expect(model.errorText.get()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(2000);
     expect(model.skipVerification.get().name).toBe('verify');
     ctr.component.dispose();
