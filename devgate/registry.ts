@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isPlainObject } from '../src/framework/convert/index';
 
 /** One call of a gateway method, as its handler sees it. */
 export interface MethodCall {
@@ -177,7 +178,7 @@ export async function loadMethodModules(directory = methodsDirectory): Promise<A
   const modules: Array<[string, MethodModule]> = [];
   for (const name of files) {
     const loaded = (await import(pathToFileURL(path.join(directory, name)).href)) as { default?: MethodModule };
-    if (!loaded.default || typeof loaded.default.methods !== 'object') {
+    if (!loaded.default || !isPlainObject(loaded.default.methods)) {
       throw new Error(`devgate/methods/${name}: default-export defineMethods({ methods: { ... } })`);
     }
     modules.push([`devgate/methods/${name}`, loaded.default]);
