@@ -67,6 +67,17 @@ export default tseslint.config(
     },
   },
   {
+    // Pictures are picked, decoded and compressed in one module of the platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/image/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
