@@ -35,6 +35,49 @@ export default tseslint.config(
     },
   },
   {
+    // The gateway's router serves what the method modules register (methods, controls, plain GETs); it never
+    // reaches into one module for a path of its own.
+    files: ['devgate/server.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./methods/*'],
+              allowTypeImports: true,
+              message: 'Register the endpoint in the module (methods, controls or plainGets) instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One JSON-object guard: the framework's isPlainObject.
+    files: ['devgate/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[left.type='UnaryExpression'][left.operator='typeof'][right.value='object']",
+          message: "Use isPlainObject from src/framework/convert/index instead of a typeof 'object' check.",
+        },
+      ],
+    },
+  },
+  {
+    // Pictures are picked, decoded and compressed in one module of the platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/image/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
