@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import local from './scripts/eslint/layers.js';
+import guard from './scripts/eslint/object-guard.js';
 
 export default tseslint.config(
   {
@@ -33,6 +34,13 @@ export default tseslint.config(
       'no-eval': 'error',
       'no-new-func': 'error',
     },
+  },
+  {
+    // One JSON-object test in the app: the framework's isPlainObject (defined in bytes.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/framework/convert/bytes.ts'],
+    plugins: { guard },
+    rules: { 'guard/object-guard': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],
