@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import local from './scripts/eslint/layers.js';
 import guard from './scripts/eslint/object-guard.js';
+import records from './scripts/eslint/record-class.js';
 
 export default tseslint.config(
   {
@@ -41,6 +42,14 @@ export default tseslint.config(
     ignores: ['src/framework/convert/bytes.ts'],
     plugins: { guard },
     rules: { 'guard/object-guard': 'error' },
+  },
+  {
+    // The market's and the user centre's entities are schema records. The savings records in
+    // src/market/models.ts are still written by hand until they move into the gold package.
+    files: ['src/market/**/*.{ts,tsx}', 'src/usercenter/**/*.{ts,tsx}'],
+    ignores: ['src/market/models.ts'],
+    plugins: { records },
+    rules: { 'records/record-class': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],
