@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import local from './scripts/eslint/layers.js';
+import guard from './scripts/eslint/object-guard.js';
+import records from './scripts/eslint/record-class.js';
 
 export default tseslint.config(
   {
@@ -76,6 +78,21 @@ export default tseslint.config(
         { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." },
       ],
     },
+  },
+  {
+    // One JSON-object test in the app: the framework's isPlainObject (defined in bytes.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/framework/convert/bytes.ts'],
+    plugins: { guard },
+    rules: { 'guard/object-guard': 'error' },
+  },
+  {
+    // The market's and the user centre's entities are schema records. The savings records in
+    // src/market/models.ts are still written by hand until they move into the gold package.
+    files: ['src/market/**/*.{ts,tsx}', 'src/usercenter/**/*.{ts,tsx}'],
+    ignores: ['src/market/models.ts'],
+    plugins: { records },
+    rules: { 'records/record-class': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],
