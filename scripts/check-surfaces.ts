@@ -44,6 +44,8 @@ export interface SurfaceReport {
   figures: PackageFigures[];
   /** Indexes `fix` rewrote, relative to the root. */
   fixed: string[];
+  /** For each package, each exported name other packages import and the files that import it. */
+  users: Record<string, Record<string, string[]>>;
 }
 
 /** The folders (besides `src/`) and root files whose imports of an index count as uses. */
@@ -155,12 +157,16 @@ function collectUses(root: string, packages: Set<string>, file: string, uses: Ma
   const owner = /^src\/([a-z]+)\//.exec(rel(root, file))?.[1];
   const namespaces: { id: string; pkg: string }[] = [];
   const fileWide: string[] = [];
-  const use = (pkg: string, node: ts.Node) => {
+  const entryOf = (pkg: string, node: ts.Node) => {
     let byFile = uses.get(pkg);
     if (!byFile) uses.set(pkg, (byFile = new Map()));
     const key = rel(root, file);
     let entry = byFile.get(key);
-    if (!entry) byFile.set(key, (entry = { names: new Set(), all: false, line: lineOf(source, node.getStart(source)), traced: true }));
+    if (!entry)
+      byFile.set(
+        key,
+        (entry = { names: new Set(), all: false, line: lineOf(source, node.getStart(source)), traced: true }),
+      );
     return entry;
   };
   const target = (specifier: ts.Node | undefined) => {
@@ -174,15 +180,15 @@ function collectUses(root: string, packages: Set<string>, file: string, uses: Ma
     if (ts.isVariableDeclaration(parent) && ts.isObjectBindingPattern(parent.name)) {
       for (const element of parent.name.elements) {
         const name = element.propertyName ?? element.name;
-        if (ts.isIdentifier(name)) use(pkg, call).names.add(name.text);
-        else use(pkg, call).all = true;
+        if (ts.isIdentifier(name)) entryOf(pkg, call).names.add(name.text);
+        else entryOf(pkg, call).all = true;
       }
     } else if (ts.isVariableDeclaration(parent) && ts.isIdentifier(parent.name)) {
       namespaces.push({ id: parent.name.text, pkg });
-      use(pkg, call);
+      entryOf(pkg, call);
     } else {
       fileWide.push(pkg);
-      use(pkg, call);
+      entryOf(pkg, call);
     }
   };
   const visit = (node: ts.Node): void => {
@@ -190,7 +196,7 @@ function collectUses(root: string, packages: Set<string>, file: string, uses: Ma
       const pkg = target(node.moduleSpecifier);
       const clause = node.importClause;
       if (pkg && clause) {
-        const entry = use(pkg, node);
+        const entry = entryOf(pkg, node);
         if (clause.name) entry.names.add('default');
         const bindings = clause.namedBindings;
         if (bindings && ts.isNamedImports(bindings)) {
@@ -202,7 +208,7 @@ function collectUses(root: string, packages: Set<string>, file: string, uses: Ma
     if (ts.isExportDeclaration(node)) {
       const pkg = target(node.moduleSpecifier);
       if (pkg) {
-        const entry = use(pkg, node);
+        const entry = entryOf(pkg, node);
         const clause = node.exportClause;
         if (clause && ts.isNamedExports(clause)) {
           for (const element of clause.elements) entry.names.add((element.propertyName ?? element.name).text);
@@ -221,7 +227,7 @@ function collectUses(root: string, packages: Set<string>, file: string, uses: Ma
     if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
       const pkg = target(node.argument.literal);
       if (pkg) {
-        const entry = use(pkg, node);
+        const entry = entryOf(pkg, node);
         const qualifier = node.qualifier;
         if (qualifier) {
           let first: ts.EntityName = qualifier;
@@ -244,7 +250,7 @@ function collectUses(root: string, packages: Set<string>, file: string, uses: Ma
       const space = namespaces.find((n) => n.id === node.text);
       const parent = node.parent;
       if (space && parent && !ts.isNamespaceImport(parent) && !ts.isVariableDeclaration(parent)) {
-        const entry = use(space.pkg, node);
+        const entry = entryOf(space.pkg, node);
         if (ts.isPropertyAccessExpression(parent) && parent.expression === node) entry.names.add(parent.name.text);
         else if (ts.isQualifiedName(parent) && parent.left === node) entry.names.add(parent.right.text);
         else if (
@@ -260,7 +266,7 @@ function collectUses(root: string, packages: Set<string>, file: string, uses: Ma
   };
   walkNames(source);
   for (const pkg of fileWide) {
-    const entry = use(pkg, source);
+    const entry = entryOf(pkg, source);
     entry.traced = false;
     for (const member of members) entry.names.add(member);
   }
@@ -299,11 +305,16 @@ function programOver(root: string, packages: string[]): ts.Program {
 
 const isIndexFile = (file: string) => /\/index\.tsx?$/.test(file.split(path.sep).join('/'));
 
-/** The first sentence of a doc comment, on one line. */
-function firstSentence(doc: string): string {
+/** The first sentence of a doc comment, on one line; a long one stops before its first colon or parenthesis. */
+export function firstSentence(doc: string): string {
   const flat = doc.replace(/\s+/g, ' ').trim();
   const end = flat.search(/[.!?](\s|$)/);
-  return (end >= 0 ? flat.slice(0, end + 1) : flat).replace(/\*\//g, '*\\/');
+  let sentence = end >= 0 ? flat.slice(0, end + 1) : flat;
+  if (sentence.length > 120) {
+    const cut = sentence.slice(20).search(/: |; | \(/);
+    if (cut >= 0) sentence = `${sentence.slice(0, cut + 20).replace(/[,.]$/, '')}.`;
+  }
+  return sentence.replace(/\*\//g, '*\\/');
 }
 
 function starNames(program: ts.Program, index: IndexInfo, star: ts.ExportDeclaration): StarName[] {
@@ -423,22 +434,34 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
   const problems: SurfaceProblem[] = [];
   const figures: PackageFigures[] = [];
   const fixed: string[] = [];
+  const users: SurfaceReport['users'] = {};
   const fixCommand = 'npx tsx scripts/check-surfaces.ts --fix';
 
   for (const index of indexes) {
     const indexRel = rel(root, index.file);
     const byFile = uses.get(index.pkg) ?? new Map();
     const usedBy = new Map<string, string>();
+    const importers = new Map<string, string[]>();
     let everything: string | undefined;
     for (const [file, entry] of byFile) {
       if (entry.all) everything ??= file;
-      for (const name of entry.names) if (!usedBy.has(name)) usedBy.set(name, file);
+      for (const name of entry.names) {
+        if (!usedBy.has(name)) usedBy.set(name, file);
+        importers.set(name, [...(importers.get(name) ?? []), file]);
+      }
     }
     const isUsed = (name: string) => everything !== undefined || usedBy.has(name);
     const problem = (line: number, message: string) => problems.push({ file: indexRel, line, message });
 
     const stars = program ? index.stars.map((star) => ({ star, names: starNames(program, index, star) })) : [];
-    const allNames = new Set([...index.names.map((n) => n.name), ...index.declared, ...stars.flatMap((s) => s.names.map((n) => n.name))]);
+    const allNames = new Set([
+      ...index.names.map((n) => n.name),
+      ...index.declared,
+      ...stars.flatMap((s) => s.names.map((n) => n.name)),
+    ]);
+    users[index.pkg] = Object.fromEntries(
+      [...allNames].filter(isUsed).map((name) => [name, importers.get(name) ?? []]),
+    );
     figures.push({
       pkg: index.pkg,
       exported: allNames.size,
@@ -517,7 +540,12 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
         const keep = elements.filter((element) => isUsed(element.name.text));
         if (keep.length === elements.length) continue;
         if (keep.length === 0) edits.push(deletion(index, statement));
-        else edits.push({ start: statement.getStart(index.source), end: statement.end, text: rebuild(index, statement, keep) });
+        else
+          edits.push({
+            start: statement.getStart(index.source),
+            end: statement.end,
+            text: rebuild(index, statement, keep),
+          });
       }
       if (edits.length > 0) {
         let text = index.text;
@@ -532,7 +560,7 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
       }
     }
   }
-  return { problems, figures, fixed };
+  return { problems, figures, fixed, users };
 }
 
 async function main(): Promise<void> {
@@ -541,6 +569,11 @@ async function main(): Promise<void> {
   if (fix && report.fixed.length > 0) {
     for (const file of report.fixed) console.log(`rewrote ${file}`);
     report = await checkSurfaces(process.cwd());
+  }
+  if (process.argv.includes('--users')) {
+    for (const [pkg, names] of Object.entries(report.users)) {
+      for (const [name, files] of Object.entries(names)) console.log(`@${pkg} ${name}: ${files.join(' ')}`);
+    }
   }
   for (const p of report.problems) console.error(`${p.file}:${p.line}: ${p.message}`);
   console.log('package      exported  export*  used outside');

@@ -1,0 +1,178 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkSurfaces, firstSentence } from './check-surfaces';
+
+const directories: string[] = [];
+afterEach(() => {
+  for (const directory of directories.splice(0)) rmSync(directory, { recursive: true, force: true });
+});
+
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'surfaces-'));
+  directories.push(root);
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, name)), { recursive: true });
+    writeFileSync(join(root, name), text);
+  }
+  return root;
+}
+
+// Package `a` offers names; `b`, the browser tests and `a`'s own files use some of them.
+const fixture = {
+  '.prettierrc': '{ "singleQuote": true, "printWidth": 120, "trailingComma": "all" }',
+  'src/a/index.ts': [
+    '// Public surface of a.',
+    '/** Read by b. */',
+    "export { used } from './m';",
+    "export { undocumented } from './m';",
+    '/** Read by nobody. */',
+    "export { unused } from './m';",
+    '/** Two names under one comment. */',
+    "export { grouped, alsoGrouped } from './m';",
+    'export {',
+    '  /** Imported as a type only. */',
+    '  type Shape,',
+    '  /** Read through a namespace. */',
+    '  viaNamespace,',
+    '  /** Read by a dynamic import. */',
+    '  viaDynamic,',
+    '  /**',
+    '   * Spread over two lines.',
+    '   */',
+    '  multiLine,',
+    '  /** Read only by the package itself. */',
+    '  ownOnly,',
+    "} from './m';",
+    "export * from './more/index';",
+    '',
+  ].join('\n'),
+  'src/a/m.ts': [
+    'export const used = 1;',
+    'export const undocumented = 2;',
+    'export const unused = 3;',
+    'export const grouped = 4;',
+    'export const alsoGrouped = 5;',
+    'export interface Shape { side: number }',
+    'export const viaNamespace = 6;',
+    'export const viaDynamic = 7;',
+    'export const multiLine = 8;',
+    'export const ownOnly = 9;',
+    '',
+  ].join('\n'),
+  'src/a/more/index.ts': "export * from './star';\n",
+  'src/a/more/star.ts': [
+    '/** The name the star brings that b reads. Its second sentence stays out. */',
+    'export const fromStar = 1;',
+    'export const starUnused = 2;',
+    '/** A type the star brings. */',
+    'export type StarType = { n: number };',
+    'const local = 3;',
+    'export { local as renamed };',
+    '',
+  ].join('\n'),
+  'src/a/own.ts': "import { ownOnly } from '@a';\nexport const again = ownOnly;\n",
+  'src/b/index.ts': "/** Read by nobody. */\nexport { b } from './b';\n",
+  'src/b/b.ts': [
+    "import { used, grouped, alsoGrouped, fromStar, multiLine, renamed } from '@a';",
+    "import type { Shape, StarType } from '@a';",
+    "import * as a from '@a';",
+    'export const b = [used, grouped, alsoGrouped, fromStar, multiLine, renamed, a.viaNamespace];',
+    'export type Both = Shape | StarType | typeof a;',
+    '',
+  ].join('\n'),
+  'src/b/b.test.ts':
+    "it('reads', async () => {\n  const { viaDynamic } = await import('@a');\n  void viaDynamic;\n});\n",
+  'e2e/page.ts': "import { undocumented, gone } from '../src/a/index';\nvoid [undocumented, gone];\n",
+};
+
+const messages = (report: Awaited<ReturnType<typeof checkSurfaces>>) =>
+  report.problems.map((p) => `${p.file}:${p.line}: ${p.message}`);
+
+describe('check-surfaces', () => {
+  it('refuses export *, unused names, names without a one-line comment of their own and imports the index lacks', async () => {
+    const report = await checkSurfaces(tree(fixture));
+    const found = messages(report);
+    const expected: [string, RegExp][] = [
+      ['star', /^src\/a\/index\.ts:23: export \* from '\.\/more\/index';: list the names/],
+      ['unused', /^src\/a\/index\.ts:6: 'unused' is exported but no other package imports it/],
+      ['own use only', /^src\/a\/index\.ts:21: 'ownOnly' is exported but no other package imports it/],
+      ['no comment', /^src\/a\/index\.ts:4: 'undocumented' has no one-line/],
+      ['group comment', /^src\/a\/index\.ts:8: 'grouped' has no one-line/],
+      ['group comment', /^src\/a\/index\.ts:8: 'alsoGrouped' has no one-line/],
+      ['multi-line comment', /^src\/a\/index\.ts:19: 'multiLine' has no one-line/],
+      ['missing name', /^e2e\/page\.ts:1: imports 'gone' from @a, which src\/a\/index\.ts does not export/],
+      ['unused in b', /^src\/b\/index\.ts:2: 'b' is exported but no other package imports it/],
+    ];
+    for (const [, pattern] of expected) expect(found.filter((m) => pattern.test(m))).toHaveLength(1);
+    expect(found).toHaveLength(expected.length);
+    expect(report.figures.find((f) => f.pkg === 'a')).toEqual({
+      pkg: 'a',
+      exported: 14,
+      starLines: 2,
+      usedOutside: 11,
+    });
+  });
+
+  it('--fix lists the star by name from the declaring module, drops unused names and keeps the comments', async () => {
+    const root = tree(fixture);
+    const first = await checkSurfaces(root, { fix: true });
+    expect(first.fixed).toEqual(['src/a/index.ts', 'src/b/index.ts']);
+    const index = readFileSync(join(root, 'src/a/index.ts'), 'utf8');
+    expect(index).toContain(
+      [
+        'export {',
+        '  /** The name the star brings that b reads. */',
+        '  fromStar,',
+        '  renamed,',
+        "} from './more/star';",
+        'export type {',
+        '  /** A type the star brings. */',
+        '  StarType,',
+        "} from './more/star';",
+      ].join('\n'),
+    );
+    expect(index).toContain('  /** Read through a namespace. */\n  viaNamespace,\n');
+    expect(index).toMatch(/^\/\/ Public surface of a\.\n\/\*\* Read by b\. \*\/\nexport \{ used \} from '\.\/m';\n/);
+    expect(index).not.toMatch(/unused|ownOnly|starUnused|Read by nobody/);
+    expect(readFileSync(join(root, 'src/b/index.ts'), 'utf8')).toBe('');
+
+    const second = await checkSurfaces(root);
+    expect(messages(second).map((m) => m.replace(/:.*?: /, ': '))).toEqual([
+      "src/a/index.ts: 'undocumented' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
+      "src/a/index.ts: 'grouped' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
+      "src/a/index.ts: 'alsoGrouped' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
+      "src/a/index.ts: 'multiLine' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
+      "src/a/index.ts: 'renamed' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
+      "e2e/page.ts: imports 'gone' from @a, which src/a/index.ts does not export: add it there from the module that declares it, with a one-line /** … */, or import something the index offers.",
+    ]);
+    expect(second.figures.find((f) => f.pkg === 'a')).toEqual({
+      pkg: 'a',
+      exported: 11,
+      starLines: 0,
+      usedOutside: 11,
+    });
+  });
+
+  it('refuses an index that declares or imports anything itself', async () => {
+    const root = tree({
+      'src/a/index.ts': "import { x } from './x';\n/** Set up. */\nexport const y = x;\n",
+      'src/a/x.ts': 'export const x = 1;\n',
+      'src/b/b.ts': "import { y } from '@a';\nvoid y;\n",
+    });
+    const found = messages(await checkSurfaces(root));
+    expect(found).toHaveLength(2);
+    for (const line of [1, 3])
+      expect(found).toContainEqual(expect.stringMatching(new RegExp(`^src/a/index.ts:${line}: an index holds only`)));
+  });
+
+  it.each([
+    ['A short one. And more.', 'A short one.'],
+    ['Whether it is (for now) fine', 'Whether it is (for now) fine'],
+    [`The long one${' word'.repeat(30)}: and its detail.`, `The long one${' word'.repeat(30)}.`],
+    ['Ends in */ here.', 'Ends in *\\/ here.'],
+  ])('the first sentence of %j', (doc, sentence) => {
+    expect(firstSentence(doc)).toBe(sentence);
+  });
+});
