@@ -2,7 +2,8 @@
  * Public surface of the chart package: candles and their provider, the indicators the K-line screen offers, the
  * chart setting and the chart view. The chart and kit pages of the browser tests also read the handler, the
  * metrics, the frame loop and the indicator worker. Other packages import only this file.
- */export {
+ */
+export {
   /** One immutable candle of a K-line series. */
   KCandle,
 } from './candle/candle';
