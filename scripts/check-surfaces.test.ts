@@ -59,6 +59,9 @@ const fixture = {
     'export const viaDynamic = 7;',
     'export const multiLine = 8;',
     'export const ownOnly = 9;',
+    '/** Declared here, not yet offered by the index. So it is added. */',
+    'export function notYet(): void {}',
+    'export type Later = number;',
     '',
   ].join('\n'),
   'src/a/more/index.ts': "export * from './star';\n",
@@ -76,7 +79,8 @@ const fixture = {
   'src/b/index.ts': "/** Read by nobody. */\nexport { b } from './b';\n",
   'src/b/b.ts': [
     "import { used, grouped, alsoGrouped, fromStar, multiLine, renamed } from '@a';",
-    "import type { Shape, StarType } from '@a';",
+    "import type { Shape, StarType, Later } from '@a';",
+    "import { notYet } from '@a';",
     "import * as a from '@a';",
     'export const b = [used, grouped, alsoGrouped, fromStar, multiLine, renamed, a.viaNamespace];',
     'export type Both = Shape | StarType | typeof a;',
@@ -102,7 +106,18 @@ describe('check-surfaces', () => {
       ['group comment', /^src\/a\/index\.ts:8: 'grouped' has no one-line/],
       ['group comment', /^src\/a\/index\.ts:8: 'alsoGrouped' has no one-line/],
       ['multi-line comment', /^src\/a\/index\.ts:19: 'multiLine' has no one-line/],
-      ['missing name', /^e2e\/page\.ts:1: imports 'gone' from @a, which src\/a\/index\.ts does not export/],
+      [
+        'missing name',
+        /^e2e\/page\.ts:1: imports 'gone' from @a, which src\/a\/index\.ts does not export, and no module/,
+      ],
+      [
+        'missing name, declared',
+        /^src\/b\/b\.ts:1: imports 'notYet' from @a, which src\/a\/index\.ts does not export: add `export \{ notYet \} from '\.\/m';` there/,
+      ],
+      [
+        'missing type, declared',
+        /^src\/b\/b\.ts:1: imports 'Later' from @a.*add `export type \{ Later \} from '\.\/m';`/,
+      ],
       ['unused in b', /^src\/b\/index\.ts:2: 'b' is exported but no other package imports it/],
     ];
     for (const [, pattern] of expected) expect(found.filter((m) => pattern.test(m))).toHaveLength(1);
@@ -136,6 +151,9 @@ describe('check-surfaces', () => {
     expect(index).toContain('  /** Read through a namespace. */\n  viaNamespace,\n');
     expect(index).toMatch(/^\/\/ Public surface of a\.\n\/\*\* Read by b\. \*\/\nexport \{ used \} from '\.\/m';\n/);
     expect(index).not.toMatch(/unused|ownOnly|starUnused|Read by nobody/);
+    expect(index).toMatch(
+      /\nexport type \{ Later \} from '\.\/m';\n\/\*\* Declared here, not yet offered by the index\. \*\/\nexport \{ notYet \} from '\.\/m';\n$/,
+    );
     expect(readFileSync(join(root, 'src/b/index.ts'), 'utf8')).toBe('');
 
     const second = await checkSurfaces(root);
@@ -145,13 +163,14 @@ describe('check-surfaces', () => {
       "src/a/index.ts: 'alsoGrouped' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
       "src/a/index.ts: 'multiLine' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
       "src/a/index.ts: 'renamed' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
-      "e2e/page.ts: imports 'gone' from @a, which src/a/index.ts does not export: add it there from the module that declares it, with a one-line /** … */, or import something the index offers.",
+      "src/a/index.ts: 'Later' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
+      "e2e/page.ts: imports 'gone' from @a, which src/a/index.ts does not export, and no module of the package declares it: import a name the index offers, or export it from the module that declares it and then from the index.",
     ]);
     expect(second.figures.find((f) => f.pkg === 'a')).toEqual({
       pkg: 'a',
-      exported: 11,
+      exported: 13,
       starLines: 0,
-      usedOutside: 11,
+      usedOutside: 13,
     });
   });
 

@@ -15,7 +15,8 @@
  * package imports (with their comment lines) and turns an `export *` into the names other packages use, taken from
  * the modules that declare them, each under the first sentence of its declaration's doc comment where it has one
  * (the check then asks for the comments still missing). A name another package imports that the index lacks is
- * reported, not added.
+ * added from the one module of the package that declares it, in the same way (a name declared in several modules
+ * is only reported).
  */
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -416,6 +417,57 @@ function deletion(index: IndexInfo, statement: ts.Statement): { start: number; e
   return { start, end, text: '' };
 }
 
+/** Where a package's modules (not its indexes or tests) declare an exported name, for a name its index lacks. */
+interface Declared {
+  module: string;
+  typeOnly: boolean;
+  doc: string;
+}
+
+function declarationsOf(root: string, pkg: string): Map<string, Declared[]> {
+  const files: string[] = [];
+  walk(path.join(root, 'src', pkg), files);
+  const found = new Map<string, Declared[]>();
+  const indexDir = path.join(root, 'src', pkg);
+  for (const file of files) {
+    if (isIndexFile(file) || /\.(test|bench)\.tsx?$|\.d\.m?ts$/.test(file)) continue;
+    const source = parse(file);
+    let module = rel(indexDir, file).replace(/\.tsx?$/, '');
+    if (!module.startsWith('.')) module = `./${module}`;
+    const add = (name: string, typeOnly: boolean, node: ts.Node) => {
+      const jsDoc = ts.getJSDocCommentsAndTags(node).find(ts.isJSDoc);
+      const doc = firstSentence(ts.getTextOfJSDocComment(jsDoc?.comment) ?? '');
+      found.set(name, [...(found.get(name) ?? []), { module, typeOnly, doc }]);
+    };
+    for (const statement of source.statements) {
+      const exported =
+        ts.canHaveModifiers(statement) &&
+        ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+      if (ts.isExportDeclaration(statement) && !statement.moduleSpecifier && statement.exportClause) {
+        if (ts.isNamedExports(statement.exportClause)) {
+          for (const element of statement.exportClause.elements) {
+            add(element.name.text, statement.isTypeOnly || element.isTypeOnly, statement);
+          }
+        }
+        continue;
+      }
+      if (!exported) continue;
+      if (ts.isVariableStatement(statement)) {
+        for (const declaration of statement.declarationList.declarations) {
+          if (ts.isIdentifier(declaration.name)) add(declaration.name.text, false, statement);
+        }
+        continue;
+      }
+      const named = statement as ts.Statement & { name?: ts.Node };
+      if (named.name && ts.isIdentifier(named.name)) {
+        const typeOnly = ts.isInterfaceDeclaration(statement) || ts.isTypeAliasDeclaration(statement);
+        add(named.name.text, typeOnly, statement);
+      }
+    }
+  }
+  return found;
+}
+
 export async function checkSurfaces(root: string, options: { fix?: boolean } = {}): Promise<SurfaceReport> {
   const packages = readdirSync(path.join(root, 'src'), { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && existsSync(path.join(root, 'src', entry.name, 'index.ts')))
@@ -510,14 +562,27 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
     }
 
     const exportedNames = new Set(allNames);
+    const additions: string[] = [];
     if (everything === undefined) {
+      let declared: Map<string, Declared[]> | undefined;
       for (const [name, file] of usedBy) {
         if (exportedNames.has(name) || !byFile.get(file)!.traced) continue;
-        problems.push({
-          file,
-          line: byFile.get(file)!.line,
-          message: `imports '${name}' from @${index.pkg}, which ${indexRel} does not export: add it there from the module that declares it, with a one-line /** … */, or import something the index offers.`,
-        });
+        declared ??= declarationsOf(root, index.pkg);
+        const places = declared.get(name) ?? [];
+        const at = `imports '${name}' from @${index.pkg}, which ${indexRel} does not export`;
+        let message: string;
+        if (places.length === 1) {
+          const place = places[0]!;
+          const statement = `export ${place.typeOnly ? 'type ' : ''}{ ${name} } from '${place.module}';`;
+          message = `${at}: add \`${statement}\` there under a one-line /** … */ (\`${fixCommand}\` does).`;
+          additions.push(`${place.doc ? `/** ${place.doc} */\n` : ''}${statement}\n`);
+        } else if (places.length > 1) {
+          const modules = places.map((place) => place.module).join(', ');
+          message = `${at}: several modules declare it (${modules}); export the one meant from the index, with a one-line /** … */.`;
+        } else {
+          message = `${at}, and no module of the package declares it: import a name the index offers, or export it from the module that declares it and then from the index.`;
+        }
+        problems.push({ file, line: byFile.get(file)!.line, message });
       }
     } else if (index.stars.length === 0) {
       problems.push({
@@ -546,6 +611,11 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
             end: statement.end,
             text: rebuild(index, statement, keep),
           });
+      }
+      if (additions.length > 0) {
+        const end = index.text.length;
+        const gap = index.text.endsWith('\n') || end === 0 ? '' : '\n';
+        edits.push({ start: end, end, text: gap + additions.join('') });
       }
       if (edits.length > 0) {
         let text = index.text;
