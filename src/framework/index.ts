@@ -198,7 +198,7 @@ export {
   fromWireError,
 } from './balancer/worker-protocol';
 export type {
-  /** Structured clone drops an error's class. */
+  /** The plain form of a worker's failure, which structured clone carries; the main side rebuilds it as {@link RemoteError}. */
   WireError,
 } from './balancer/worker-protocol';
 export {

@@ -224,7 +224,7 @@ export {
 export {
   /** The process-wide settings; read from the build on first use. */
   Settings,
-  /** Whether an address from outside the build. */
+  /** Whether an address from outside the build may be used: "https:" or "wss:", or a trusted origin in a development build. */
   isTrustedAddress,
 } from './config/settings';
 export type {
