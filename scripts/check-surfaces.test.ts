@@ -186,6 +186,25 @@ describe('check-surfaces', () => {
       expect(found).toContainEqual(expect.stringMatching(new RegExp(`^src/a/index.ts:${line}: an index holds only`)));
   });
 
+  it('points a name whose declaration moved to another module at that module', async () => {
+    const root = tree({
+      '.prettierrc': '{ "singleQuote": true }',
+      'src/a/index.ts':
+        "/** Moved out of m. */\nexport { moved } from './m';\nexport {\n  /** Stays. */\n  stays,\n  /** Gone. */\n  gone,\n} from './m';\n",
+      'src/a/m.ts': 'export const stays = 1;\n',
+      'src/a/images/n.ts': 'export const moved = 2;\n',
+      'src/b/b.ts': "import { moved, stays, gone } from '@a';\nvoid [moved, stays, gone];\n",
+    });
+    const found = messages(await checkSurfaces(root, { fix: true }));
+    expect(found).toEqual([
+      "src/a/index.ts:2: 'moved' is not exported by './m': it is declared in './images/n' now: export it with `export { moved } from './images/n';` (`npx tsx scripts/check-surfaces.ts --fix` moves the line).",
+      "src/a/index.ts:7: 'gone' is not exported by './m', and no module of the package declares it: point the line at the module that declares it, or drop the name if it is gone.",
+    ]);
+    expect(readFileSync(join(root, 'src/a/index.ts'), 'utf8')).toBe(
+      "export {\n  /** Stays. */\n  stays,\n  /** Gone. */\n  gone,\n} from './m';\n/** Moved out of m. */\nexport { moved } from './images/n';\n",
+    );
+  });
+
   it.each([
     ['A short one. And more.', 'A short one.'],
     ['Whether it is (for now) fine', 'Whether it is (for now) fine'],

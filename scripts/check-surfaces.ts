@@ -8,15 +8,17 @@
  *   `scripts/` and the configuration files at the root. A package's own files import its modules, never its index;
  *   a name only they use stays out of the index;
  * - every name has its own one-line `/** … *\/` directly above it: above an `export { name } from` statement that
- *   exports that name alone, or above its own line inside a multi-line `export { … } from` list.
+ *   exports that name alone, or above its own line inside a multi-line `export { … } from` list;
+ * - every name is still exported by the module its line names (modules move: the check says where it is now).
  *
  * `npx tsx scripts/check-surfaces.ts` prints each problem as `file:line: what is wrong; what to do`, then the figures
  * per package, and exits with 1 when there is a problem. `--fix` rewrites the indexes: it drops the names no other
  * package imports (with their comment lines) and turns an `export *` into the names other packages use, taken from
  * the modules that declare them, each under the first sentence of its declaration's doc comment where it has one
  * (the check then asks for the comments still missing). A name another package imports that the index lacks is
- * added from the one module of the package that declares it, in the same way (a name declared in several modules
- * is only reported).
+ * added from the one module of the package that declares it, in the same way, and a line whose module no longer
+ * exports its name is pointed at the one module that declares it now, keeping its comment (a name declared in
+ * several modules is only reported). `--users` also lists, for each name, the files that import it.
  */
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -468,6 +470,49 @@ function declarationsOf(root: string, pkg: string): Map<string, Declared[]> {
   return found;
 }
 
+/** The file a relative module path names, or undefined. */
+function resolveModule(fromDir: string, specifier: string): string | undefined {
+  const base = path.resolve(fromDir, specifier.replace(/\.(ts|tsx)$/, ''));
+  return [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')].find(
+    (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
+  );
+}
+
+/** The names a module exports, read from its text; undefined when it has an `export *` (it may export anything). */
+const exportsByFile = new Map<string, Set<string> | undefined>();
+
+function moduleExports(file: string): Set<string> | undefined {
+  if (exportsByFile.has(file)) return exportsByFile.get(file);
+  const names = readModuleExports(file);
+  exportsByFile.set(file, names);
+  return names;
+}
+
+function readModuleExports(file: string): Set<string> | undefined {
+  const names = new Set<string>();
+  for (const statement of parse(file).statements) {
+    if (ts.isExportDeclaration(statement)) {
+      const clause = statement.exportClause;
+      if (!clause) return undefined;
+      if (ts.isNamespaceExport(clause)) names.add(clause.name.text);
+      else for (const element of clause.elements) names.add(element.name.text);
+      continue;
+    }
+    const exported =
+      ts.canHaveModifiers(statement) && ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+    if (!exported) continue;
+    if (ts.isVariableStatement(statement)) {
+      for (const declaration of statement.declarationList.declarations) {
+        if (ts.isIdentifier(declaration.name)) names.add(declaration.name.text);
+      }
+    } else {
+      const named = statement as ts.Statement & { name?: ts.Node };
+      if (named.name && ts.isIdentifier(named.name)) names.add(named.name.text);
+    }
+  }
+  return names;
+}
+
 export async function checkSurfaces(root: string, options: { fix?: boolean } = {}): Promise<SurfaceReport> {
   const packages = readdirSync(path.join(root, 'src'), { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && existsSync(path.join(root, 'src', entry.name, 'index.ts')))
@@ -541,7 +586,48 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
       );
     }
 
+    const additions: string[] = [];
+    const moved = new Set<ts.ExportSpecifier>();
+    let declared: Map<string, Declared[]> | undefined;
     for (const exported of index.names) {
+      const specifier = exported.statement.moduleSpecifier;
+      if (isUsed(exported.name) && specifier && ts.isStringLiteralLike(specifier)) {
+        const local = (exported.element.propertyName ?? exported.element.name).text;
+        const file = resolveModule(path.dirname(index.file), specifier.text);
+        const offered = file ? moduleExports(file) : new Set<string>();
+        if (offered && !offered.has(local)) {
+          declared ??= declarationsOf(root, index.pkg);
+          const places = (declared.get(local) ?? []).filter((place) => place.module !== specifier.text);
+          const at = `'${exported.name}' is not exported by '${specifier.text}'${file ? '' : ' (no such module)'}`;
+          if (places.length === 1) {
+            const place = places[0]!;
+            const spec = local === exported.name ? local : `${local} as ${exported.name}`;
+            const typeOnly = place.typeOnly || exported.element.isTypeOnly || exported.statement.isTypeOnly;
+            const statement = `export ${typeOnly ? 'type ' : ''}{ ${spec} } from '${place.module}';`;
+            const single = (exported.statement.exportClause as ts.NamedExports).elements.length === 1;
+            const doc =
+              docAbove(index.source, exported.element) ??
+              (single ? docAbove(index.source, exported.statement) : undefined);
+            problem(
+              exported.line,
+              `${at}: it is declared in '${place.module}' now: export it with \`${statement}\` (\`${fixCommand}\` moves the line).`,
+            );
+            moved.add(exported.element);
+            const comment = doc?.text ?? (place.doc ? `/** ${place.doc} */` : '');
+            additions.push(`${comment ? `${comment}\n` : ''}${statement}\n`);
+          } else {
+            const where =
+              places.length > 1
+                ? ` several modules declare it (${places.map((p) => p.module).join(', ')})`
+                : ' no module of the package declares it';
+            problem(
+              exported.line,
+              `${at}, and${where}: point the line at the module that declares it, or drop the name if it is gone.`,
+            );
+          }
+          continue;
+        }
+      }
       if (!isUsed(exported.name)) {
         problem(
           exported.line,
@@ -562,9 +648,7 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
     }
 
     const exportedNames = new Set(allNames);
-    const additions: string[] = [];
     if (everything === undefined) {
-      let declared: Map<string, Declared[]> | undefined;
       for (const [name, file] of usedBy) {
         if (exportedNames.has(name) || !byFile.get(file)!.traced) continue;
         declared ??= declarationsOf(root, index.pkg);
@@ -602,7 +686,7 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
       const statements = new Set(index.names.map((n) => n.statement));
       for (const statement of statements) {
         const elements = (statement.exportClause as ts.NamedExports).elements;
-        const keep = elements.filter((element) => isUsed(element.name.text));
+        const keep = elements.filter((element) => isUsed(element.name.text) && !moved.has(element));
         if (keep.length === elements.length) continue;
         if (keep.length === 0) edits.push(deletion(index, statement));
         else
