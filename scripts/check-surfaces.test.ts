@@ -186,6 +186,17 @@ describe('check-surfaces', () => {
       expect(found).toContainEqual(expect.stringMatching(new RegExp(`^src/a/index.ts:${line}: an index holds only`)));
   });
 
+  it('counts the members read from a dynamic import it cannot bind to a name, without reporting them', async () => {
+    const root = tree({
+      'src/a/index.ts': "/** Read. */\nexport { x } from './m';\n/** Not read. */\nexport { y } from './m';\n",
+      'src/a/m.ts': 'export const x = 1;\nexport const y = 2;\n',
+      'src/b/b.test.ts': "const loaded = { a: await import('@a') };\nvoid [loaded.a.x, loaded.other];\n",
+    });
+    expect(messages(await checkSurfaces(root))).toEqual([
+      "src/a/index.ts:4: 'y' is exported but no other package imports it: drop it from the index (`npx tsx scripts/check-surfaces.ts --fix` does), or import it where it is meant to be used.",
+    ]);
+  });
+
   it('points a name whose declaration moved to another module at that module', async () => {
     const root = tree({
       '.prettierrc': '{ "singleQuote": true }',
