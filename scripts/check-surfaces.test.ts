@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -165,6 +165,7 @@ describe('check-surfaces', () => {
       "src/a/index.ts: 'renamed' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
       "src/a/index.ts: 'Later' has no one-line /** … */ of its own directly above it: add one that says what it is for.",
       "e2e/page.ts: imports 'gone' from @a, which src/a/index.ts does not export, and no module of the package declares it: import a name the index offers, or export it from the module that declares it and then from the index.",
+      'src/a/more/index.ts: no file imports this sub-index: delete it (`npx tsx scripts/check-surfaces.ts --fix` does); the package index names the modules themselves.',
     ]);
     expect(second.figures.find((f) => f.pkg === 'a')).toEqual({
       pkg: 'a',
@@ -172,6 +173,8 @@ describe('check-surfaces', () => {
       starLines: 0,
       usedOutside: 13,
     });
+    expect((await checkSurfaces(root, { fix: true })).fixed).toEqual(['src/a/more/index.ts']);
+    expect(existsSync(join(root, 'src/a/more/index.ts'))).toBe(false);
   });
 
   it('refuses an index that declares or imports anything itself', async () => {

@@ -18,9 +18,10 @@
  * (the check then asks for the comments still missing). A name another package imports that the index lacks is
  * added from the one module of the package that declares it, in the same way, and a line whose module no longer
  * exports its name is pointed at the one module that declares it now, keeping its comment (a name declared in
- * several modules is only reported). `--users` also lists, for each name, the files that import it.
+ * several modules is only reported). A sub-index under `src/<pkg>/` that no file imports is reported, and deleted by
+ * `--fix`. `--users` also lists, for each name, the files that import it.
  */
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
@@ -155,7 +156,13 @@ function indexTarget(root: string, packages: Set<string>, from: string, specifie
 /** Names of `pkg`'s index that one user file imports. `all` marks a use of every name. */
 type Uses = Map<string, { names: Set<string>; all: boolean; line: number; traced: boolean }>;
 
-function collectUses(root: string, packages: Set<string>, file: string, uses: Map<string, Uses>): void {
+function collectUses(
+  root: string,
+  packages: Set<string>,
+  file: string,
+  uses: Map<string, Uses>,
+  imported: Set<string>,
+): void {
   const source = parse(file);
   const owner = /^src\/([a-z]+)\//.exec(rel(root, file))?.[1];
   const namespaces: { id: string; pkg: string }[] = [];
@@ -174,6 +181,10 @@ function collectUses(root: string, packages: Set<string>, file: string, uses: Ma
   };
   const target = (specifier: ts.Node | undefined) => {
     if (!specifier || !ts.isStringLiteralLike(specifier)) return undefined;
+    if (specifier.text.startsWith('.')) {
+      const resolved = resolveModule(path.dirname(file), specifier.text);
+      if (resolved) imported.add(resolved);
+    }
     const pkg = indexTarget(root, packages, file, specifier.text);
     return pkg && pkg !== owner ? pkg : undefined;
   };
@@ -524,7 +535,8 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
   for (const folder of userFolders) walk(path.join(root, folder), files);
   for (const entry of readdirSync(root)) if (sourceFile.test(entry)) files.push(path.join(root, entry));
   const uses = new Map<string, Uses>();
-  for (const file of files) collectUses(root, packageSet, file, uses);
+  const imported = new Set<string>();
+  for (const file of files) collectUses(root, packageSet, file, uses, imported);
 
   const indexes = packages.map((pkg) => readIndex(root, pkg));
   const program = indexes.some((index) => index.stars.length > 0) ? programOver(root, packages) : undefined;
@@ -714,15 +726,31 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
       }
     }
   }
+  // A sub-index nothing imports only fed the package index before it listed the modules themselves.
+  for (const file of files) {
+    const relative = rel(root, file);
+    if (!isIndexFile(file) || /^src\/[a-z]+\/index\.ts$/.test(relative) || !/^src\//.test(relative)) continue;
+    if (imported.has(file)) continue;
+    problems.push({
+      file: relative,
+      line: 1,
+      message: `no file imports this sub-index: delete it (\`${fixCommand}\` does); the package index names the modules themselves.`,
+    });
+    if (options.fix) {
+      unlinkSync(file);
+      fixed.push(relative);
+    }
+  }
   return { problems, figures, fixed, users };
 }
 
 async function main(): Promise<void> {
   const fix = process.argv.includes('--fix');
   let report = await checkSurfaces(process.cwd(), { fix });
-  if (fix && report.fixed.length > 0) {
-    for (const file of report.fixed) console.log(`rewrote ${file}`);
-    report = await checkSurfaces(process.cwd());
+  // A rewritten index can leave a sub-index unused, which the next round deletes.
+  for (let round = 0; fix && report.fixed.length > 0 && round < 3; round += 1) {
+    for (const file of report.fixed) console.log(existsSync(file) ? `rewrote ${file}` : `deleted ${file}`);
+    report = await checkSurfaces(process.cwd(), { fix: round < 2 });
   }
   if (process.argv.includes('--users')) {
     for (const [pkg, names] of Object.entries(report.users)) {
