@@ -450,7 +450,11 @@ function declarationsOf(root: string, pkg: string): Map<string, Declared[]> {
     const add = (name: string, typeOnly: boolean, node: ts.Node) => {
       const jsDoc = ts.getJSDocCommentsAndTags(node).find(ts.isJSDoc);
       const doc = firstSentence(ts.getTextOfJSDocComment(jsDoc?.comment) ?? '');
-      found.set(name, [...(found.get(name) ?? []), { module, typeOnly, doc }]);
+      const places = found.get(name) ?? [];
+      const same = places.find((place) => place.module === module);
+      // Overloads and declaration merging declare a name more than once in one module.
+      if (same) same.doc ||= doc;
+      else found.set(name, [...places, { module, typeOnly, doc }]);
     };
     for (const statement of source.statements) {
       const exported =
