@@ -2,6 +2,7 @@
 // orientation tag, crops and the JPEG compression. The avatars (Me tab and account settings) and the document
 // photo use these same steps.
 
+/** Where a picture is taken from: the camera or the gallery. */
 export type AvatarSource = 'camera' | 'gallery';
 
 /** A picked image that decodes: the file and its pixels turned upright by its orientation tag. */
