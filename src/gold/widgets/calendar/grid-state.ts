@@ -1,3 +1,4 @@
+import type { Subscription } from 'rxjs';
 import { ValueNotifier } from '@framework';
 import { focusedDayOfPage, getMonthCount, isSameDay, pageHeight, rowCount } from './calendar-math';
 import { PageController } from './page-controller';
@@ -26,7 +27,7 @@ export class CalendarGridState {
   private _focusedDay: Date;
   private _previousIndex: number;
   private _pageCallbackDisabled = false;
-  private readonly _removeReport: () => void;
+  private readonly _reportSubscription: Subscription;
 
   constructor(
     inputs: GridInputs,
@@ -39,7 +40,7 @@ export class CalendarGridState {
     const initialPage = getMonthCount(inputs.firstDay, this._focusedDay);
     this.pageController = makeController(initialPage);
     this._previousIndex = initialPage;
-    this._removeReport = this.pageController.onPageReport((page) => this.onPageReport(page));
+    this._reportSubscription = this.pageController.pageReports.subscribe((page) => this.onPageReport(page));
   }
 
   get focusedDay(): Date {
@@ -83,7 +84,7 @@ export class CalendarGridState {
   }
 
   dispose(): void {
-    this._removeReport();
+    this._reportSubscription.unsubscribe();
     this.pageController.dispose();
     this.pageHeight.dispose();
   }
