@@ -29,7 +29,7 @@ export function isColorChoiceInRow(
 }
 
 function useSettingValue(setting: Pick<VelgoSetting, 'isRedUpGreenDown'> | undefined): boolean {
-  useNotifier((setting as VelgoSetting | undefined) ?? KlineIndexManager.instance);
+  useNotifier(setting as VelgoSetting | undefined);
   return setting?.isRedUpGreenDown ?? false;
 }
 
@@ -63,8 +63,13 @@ function ColorChoice({
   );
 }
 
-function IndicatorGrids({ dispatch, indexes }: { dispatch: Dispatch; indexes: KlineIndexManager }) {
-  useNotifier(indexes);
+const IndicatorGrids = observer(function IndicatorGrids({
+  dispatch,
+  indexes,
+}: {
+  dispatch: Dispatch;
+  indexes: KlineIndexManager;
+}) {
   const grid = (names: Iterable<string>, selected: ReadonlySet<string>, isMain: boolean) => (
     <ChoiceGrid rowGap={5} className={isMain ? 'kline-settings-main' : 'kline-settings-sub'}>
       {[...names].map((name) => {
@@ -101,7 +106,7 @@ function IndicatorGrids({ dispatch, indexes }: { dispatch: Dispatch; indexes: Kl
       <div style={{ height: 18 }} />
     </>
   );
-}
+});
 
 const KlineMoreSettingsContent = observer(function KlineMoreSettingsContent({
   model,
