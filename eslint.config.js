@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import local from './scripts/eslint/layers.js';
+import events from './scripts/eslint/notifiers.js';
 
 export default tseslint.config(
   {
@@ -19,9 +20,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { local, 'react-hooks': reactHooks },
+    plugins: { local, events, 'react-hooks': reactHooks },
     rules: {
       'local/layers': 'error',
+      'events/notifiers': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [
