@@ -38,8 +38,6 @@ export const allowedFiles = {
   'src/gold/widgets/focus-node.ts': "a field's focus, applied within the focus event",
   'src/gold/widgets/tab-progress.ts': 'tab index and progress, followed on every frame of the pager',
   'src/gold/widgets/calendar/page-controller.ts': "a pager's position on every animation frame",
-  'src/gold/widgets/calendar/grid-state.ts': 'the calendar grid height, animated with the pager',
-  'src/gold/widgets/calendar/table-calendar.tsx': 'the focused day handed to the grid state',
   'src/ui/list/refresher-controller.ts': 'pull offset and indicator states, followed on every pointer move',
   'src/ui/list/nested-refresher.tsx': 'pull offset and state of the nested refresher',
   'src/ui/list/list-adapter.ts': 'list adapters, listened to by the paged lists',
