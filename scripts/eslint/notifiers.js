@@ -35,7 +35,6 @@ export const allowedFiles = {
   // Values that views apply to the page synchronously, inside the event or frame that changes them: a
   // field's text and caret, its focus, a pager's position on every frame, a pull-to-refresh offset.
   'src/gold/widgets/text-editing.ts': "a field's text and selection, applied to the input within the edit",
-  'src/gold/widgets/focus-node.ts': "a field's focus, applied within the focus event",
   'src/gold/widgets/tab-progress.ts': 'tab index and progress, followed on every frame of the pager',
   'src/gold/widgets/calendar/page-controller.ts': "a pager's position on every animation frame",
   'src/ui/list/refresher-controller.ts': 'pull offset and indicator states, followed on every pointer move',
