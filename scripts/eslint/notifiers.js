@@ -41,7 +41,6 @@ export const allowedFiles = {
   'src/ui/list/nested-refresher.tsx': 'pull offset and state of the nested refresher',
   'src/ui/list/list-adapter.ts': 'list adapters, listened to by the paged lists',
   'src/ui/list/animation.ts': 'the list animation controller, which ticks on every frame',
-  'src/platform/gateway/basic-data.ts': 'basic-data text, a value the request layer reads',
   'src/platform/request/proxy.ts': 'the proxy setting, a value the request layer reads',
   // Being moved by other work; converted there.
   'src/gold/route/saving/book-manager.ts': 'the book store, listened to by the savings screens',
