@@ -20,7 +20,6 @@ export const allowedFiles = {
   'src/platform/service/user-srv.ts': 'placeholder of the user service contract',
   'src/platform/service/country-srv.ts': 'placeholder of the country service contract',
   'src/platform/service/locale-srv.ts': 'placeholder of the locale service contract',
-  'src/platform/pkg/pkg.ts': 'package information service, rebuilt on by the app entry',
   'src/ui/theme/theme-srv-imp.ts': 'theme service, rebuilt on by the app entry',
   'src/locale/country-srv.ts': 'country service',
   'src/locale/currency-srv.ts': 'currency service',
