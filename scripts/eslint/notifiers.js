@@ -25,7 +25,6 @@ export const allowedFiles = {
   'src/locale/currency-srv.ts': 'currency service',
   'src/locale/locale-srv.ts': 'locale service',
   'src/usercenter/user-srv.ts': 'user service: its login broadcast reaches every package in order',
-  'src/app/installer/installer-srv-imp.ts': 'installer service',
   'src/market/sys.ts':
     'market system and manager: their symbol deliveries are the listenable the screens take as a port',
   'src/market/settings.ts': 'colour convention, a listenable the market theme and the gold up/down theme take',
