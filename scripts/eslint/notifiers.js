@@ -27,7 +27,6 @@ export const allowedFiles = {
   'src/usercenter/user-srv.ts': 'user service: its login broadcast reaches every package in order',
   'src/market/sys.ts':
     'market system and manager: their symbol deliveries are the listenable the screens take as a port',
-  'src/market/settings.ts': 'colour convention, a listenable the market theme and the gold up/down theme take',
   'src/gold/route/home/home/fake-sys.ts': 'fake of the market system contract for tests and benchmarks',
   'src/gold/route/quote/testing.ts': 'fake of the market system contract for tests',
   // Values that views apply to the page synchronously, inside the event or frame that changes them: a
