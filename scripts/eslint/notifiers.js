@@ -16,30 +16,30 @@ export const allowedFiles = {
   // Services whose change notification is their cross-package contract (`Listenable` in the platform's
   // service interfaces): the app entry rebuilds on them, and other packages listen in a set order (the
   // login broadcast of the user service runs every listener synchronously, in registration order).
-  'src/platform/config/nconfig.ts': 'configuration service, listened to by the feed and the request layer',
+  'src/platform/config/nconfig.ts': 'configuration service; the price feed follows its feed address as a listenable',
   'src/platform/service/user-srv.ts': 'placeholder of the user service contract',
   'src/platform/service/country-srv.ts': 'placeholder of the country service contract',
   'src/platform/service/locale-srv.ts': 'placeholder of the locale service contract',
-  'src/ui/theme/theme-srv-imp.ts': 'theme service, rebuilt on by the app entry',
-  'src/locale/country-srv.ts': 'country service',
-  'src/locale/currency-srv.ts': 'currency service',
-  'src/locale/locale-srv.ts': 'locale service',
+  'src/ui/theme/theme-srv-imp.ts': "theme service, the UI module's listenable the app entry rebuilds on",
+  'src/locale/country-srv.ts': 'country service, followed by the attribution service and the colour convention',
+  'src/locale/currency-srv.ts': 'currency service, followed by the currency screen',
+  'src/locale/locale-srv.ts': "locale service, the locale module's listenable the app entry rebuilds on",
   'src/usercenter/user-srv.ts': 'user service: its login broadcast reaches every package in order',
   'src/market/sys.ts':
     'market system and manager: their symbol deliveries are the listenable the screens take as a port',
   'src/gold/route/home/home/fake-sys.ts': 'fake of the market system contract for tests and benchmarks',
   'src/gold/route/quote/testing.ts': 'fake of the market system contract for tests',
   // Values that views apply to the page synchronously, inside the event or frame that changes them: a
-  // field's text and caret, its focus, a pager's position on every frame, a pull-to-refresh offset.
+  // field's text and caret, a pager's position on every frame, a pull-to-refresh offset.
   'src/gold/widgets/text-editing.ts': "a field's text and selection, applied to the input within the edit",
   'src/gold/widgets/tab-progress.ts': 'tab index and progress, followed on every frame of the pager',
   'src/gold/widgets/calendar/page-controller.ts': "a pager's position on every animation frame",
   'src/ui/list/refresher-controller.ts': 'pull offset and indicator states, followed on every pointer move',
   'src/ui/list/nested-refresher.tsx': 'pull offset and state of the nested refresher',
-  'src/ui/list/list-adapter.ts': 'list adapters, listened to by the paged lists',
-  'src/ui/list/animation.ts': 'the list animation controller, which ticks on every frame',
-  'src/platform/request/proxy.ts': 'the proxy setting, a value the request layer reads',
-  // Being moved by other work; converted there.
+  'src/platform/request/proxy.ts': 'the proxy setting; the price feed follows it as a listenable',
+  // Being moved or converted by other work at the moment.
+  'src/ui/list/list-adapter.ts': 'list adapters; the savings record adapter (being moved) notifies through it by hand',
+  'src/ui/list/animation.ts': 'the list animation controller, being merged with the chart one',
   'src/gold/route/saving/book-manager.ts': 'the book store, listened to by the savings screens',
   'src/usercenter/route/login/union-login-data.ts': 'the union login list of the sign-in screens',
 };
