@@ -38,7 +38,6 @@ export const allowedFiles = {
   'src/ui/list/nested-refresher.tsx': 'pull offset and state of the nested refresher',
   'src/platform/request/proxy.ts': 'the proxy setting; the price feed follows it as a listenable',
   // Being moved or converted by other work at the moment.
-  'src/ui/list/list-adapter.ts': 'list adapters; the savings record adapter (being moved) notifies through it by hand',
   'src/ui/list/animation.ts': 'the list animation controller, being merged with the chart one',
   'src/gold/route/saving/book-manager.ts': 'the book store, listened to by the savings screens',
   'src/usercenter/route/login/union-login-data.ts': 'the union login list of the sign-in screens',

@@ -1,5 +1,5 @@
 // Paged lists: the list adapter, the pull-to-refresh wrapper with its indicators, and the nested refresher.
-export { AdapterState, ScrollAdapter, ListAdapter, CacheNotImplementedError } from './list-adapter';
+export { AdapterState, ListAdapter, CacheNotImplementedError } from './list-adapter';
 export type { ListTaskBuilder } from './list-adapter';
 export { RefresherController, PullRefreshController, RefreshStatus, LoadStatus } from './refresher-controller';
 export { Refresher, RefreshConfiguration, defaultRefreshConfiguration, useRefreshConfiguration } from './refresher';

@@ -1,3 +1,4 @@
+import { comparer, reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { RequestTask } from '@platform';
 import { AdapterState, ListAdapter } from './list-adapter';
@@ -30,7 +31,12 @@ class ScriptedAdapter extends ListAdapter<number> {
 
   constructor(options?: { pageSize?: number }) {
     super(options);
-    this.addListener(() => (this.notifications += 1));
+    // What a list view shows of the adapter: each change of it is one notification.
+    reaction(
+      () => [this.loaded, this.mayHaveMore, this.state, this.items],
+      () => (this.notifications += 1),
+      { equals: comparer.shallow },
+    );
   }
 
   protected fetch(page: number): Promise<readonly number[]> {
@@ -244,6 +250,20 @@ describe('ListAdapter states', () => {
     header.value = RefreshStatus.refreshing;
     await adapter.answer([1]);
     expect(header.value).toBe(RefreshStatus.completed);
+  });
+
+  it.each([
+    ['a page', range(0, 20)],
+    ['a failure', new Error('net')],
+  ])('%s answered after disposal changes nothing shown', async (_case, answer) => {
+    const adapter = await started();
+    await adapter.answer(range(0, 20));
+    const notified = adapter.notifications;
+    const loading = adapter.loadMore().catch(() => {});
+    adapter.dispose();
+    await adapter.answer(answer);
+    await loading;
+    expect([adapter.items, adapter.state, adapter.notifications]).toEqual([range(0, 20), AdapterState.done, notified]);
   });
 });
 
