@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import local from './scripts/eslint/layers.js';
+import guard from './scripts/eslint/object-guard.js';
+import records from './scripts/eslint/record-class.js';
 import events from './scripts/eslint/notifiers.js';
 
 export default tseslint.config(
@@ -20,10 +22,9 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { local, events, 'react-hooks': reactHooks },
+    plugins: { local, 'react-hooks': reactHooks },
     rules: {
       'local/layers': 'error',
-      'events/notifiers': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [
@@ -35,6 +36,71 @@ export default tseslint.config(
       'no-eval': 'error',
       'no-new-func': 'error',
     },
+  },
+  {
+    // The gateway's router serves what the method modules register (methods, controls, plain GETs); it never
+    // reaches into one module for a path of its own.
+    files: ['devgate/server.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./methods/*'],
+              allowTypeImports: true,
+              message: 'Register the endpoint in the module (methods, controls or plainGets) instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One JSON-object guard: the framework's isPlainObject.
+    files: ['devgate/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[left.type='UnaryExpression'][left.operator='typeof'][right.value='object']",
+          message: "Use isPlainObject from src/framework/convert/index instead of a typeof 'object' check.",
+        },
+      ],
+    },
+  },
+  {
+    // Pictures are picked, decoded and compressed in one module of the platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/image/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." },
+      ],
+    },
+  },
+  {
+    // One JSON-object test in the app: the framework's isPlainObject (defined in bytes.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/framework/convert/bytes.ts'],
+    plugins: { guard },
+    rules: { 'guard/object-guard': 'error' },
+  },
+  {
+    // The market's and the user centre's entities are schema records. The savings records in
+    // src/market/models.ts are still written by hand until they move into the gold package.
+    files: ['src/market/**/*.{ts,tsx}', 'src/usercenter/**/*.{ts,tsx}'],
+    ignores: ['src/market/models.ts'],
+    plugins: { records },
+    rules: { 'records/record-class': 'error' },
+  },
+  {
+    // State in MobX, streams in RxJS: a change notifier only where a synchronous listener needs one (the
+    // rule holds the list of files that keep one, with their reasons).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { events },
+    rules: { 'events/notifiers': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -10,3 +10,14 @@ export * from './upgrade/index';
 export * from './service/index';
 export * from './websocket/index';
 export * from './spawn/index';
+export {
+  ImagePickFailure,
+  chooseImageFile,
+  compressCrop,
+  compressJpeg,
+  cropSquare,
+  maxAvatarBytes,
+  pickImage,
+  squareCrop,
+} from './image/index';
+export type { AvatarSource, PickedImage } from './image/index';
