@@ -1,4 +1,4 @@
-import { comparer, reaction } from 'mobx';
+import { comparer, reaction, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { RequestTask } from '@platform';
 import { AdapterState, ListAdapter } from './list-adapter';
@@ -98,7 +98,7 @@ describe('ListAdapter paging', () => {
     const adapter = await started();
     await adapter.answer(range(0, count));
     // The total of a full first page: pretend the earlier pages were loaded.
-    adapter.items = range(0, count);
+    runInAction(() => (adapter.items = range(0, count)));
     void adapter.loadMore().catch(() => {});
     await settle();
     expect(adapter.calls.at(-1)!.page).toBe(page);
