@@ -83,7 +83,7 @@ describe('quote tab in Chromium', () => {
       const colour = await badge.getAttribute('data-color');
       const after = await pulses();
       await page.evaluate(`(async () => {
-        const gold = await import('/src/gold/index.ts');
+        const gold = await import('/src/gold/module.ts');
         const setting = gold.velgoSettingInstance();
         setting.isRedUpGreenDown = !setting.isRedUpGreenDown;
       })()`);

@@ -166,7 +166,7 @@ describe('more ways in (zh-CN)', () => {
     const open = (token: string) =>
       run(
         page,
-        `Promise.all([import('/src/framework/index.ts'), import('/src/usercenter/index.ts')]).then(([f, uc]) => { void f.push(uc.uriRichScanLoginCom({ token: ${JSON.stringify(token)} })); })`,
+        `Promise.all([import('/src/framework/index.ts'), import('/src/usercenter/routes.ts')]).then(([f, uc]) => { void f.push(uc.uriRichScanLoginCom({ token: ${JSON.stringify(token)} })); })`,
       );
 
     const first = await controls.qrStart();
