@@ -35,6 +35,15 @@ export default tseslint.config(
     },
   },
   {
+    // The framework's listenable watchers are `whenChanged`/`nowAndWhenChanged`: a framework
+    // `autorun` or `react` would shadow MobX's (or React's) under the same name, and what the
+    // framework does not export, no package can import from it.
+    files: ['src/framework/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-exports': ['error', { restrictedNamedExports: ['autorun', 'react', 'reaction'] }],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -1,4 +1,4 @@
-import { autorun, Logger, type Listenable } from '@framework';
+import { nowAndWhenChanged, Logger, type Listenable } from '@framework';
 import { VelgoThemeData } from '@market';
 import { themeSrv } from '@ui';
 
@@ -33,7 +33,7 @@ const coreLog = new Logger('biz_velgo_core', 'velgo_core');
  */
 export function registerUpDownTheme(setting: UpDownSetting): () => void {
   setting.onMounted();
-  return autorun(
+  return nowAndWhenChanged(
     setting,
     (source) => source.isRedUpGreenDown,
     (_previous, isRedUp) => {

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { Components, autorun, hit, type Action } from '@framework';
+import { Components, nowAndWhenChanged, hit, type Action } from '@framework';
 import { IndexManager, TabIndex } from '@gold';
 import { NController, TraceSrv, UserSrv, screenActions, unhandledAction } from '@platform';
 import { tabs, type IndexComModel } from './index-model';
@@ -34,7 +34,7 @@ export class IndexComCtr extends NController<IndexComModel> {
 
   override init(): void {
     this.autoDispose(
-      autorun(
+      nowAndWhenChanged(
         this.ports.manager,
         (manager) => manager.currentIndex ?? TabIndex.home,
         (_previous, index) => runInAction(() => this.model.currentTabIndex.set(index)),

@@ -1,4 +1,4 @@
-import { pop, push, react, type DisposeCallback } from '@framework';
+import { pop, push, whenChanged, type DisposeCallback } from '@framework';
 import { AggApi, VelgoMgr } from '@market';
 import { TraceSrv, UserSrv, appUpgrade } from '@platform';
 import { EventBusEvent, eventBusOn } from '../../../event-bus';
@@ -40,7 +40,7 @@ export const homePorts: HomePorts = {
     logged: () => UserSrv.logged,
     login: () => void UserSrv.instance.login(),
     onLoginChange: (run) =>
-      react(
+      whenChanged(
         UserSrv.instance,
         () => UserSrv.logged,
         () => run(),
@@ -48,7 +48,7 @@ export const homePorts: HomePorts = {
   },
   tabs: {
     onHomeTab: (run) =>
-      react(
+      whenChanged(
         IndexManager.instance,
         (manager) => manager.currentIndex ?? TabIndex.home,
         (_previous, index) => {
@@ -62,7 +62,7 @@ export const homePorts: HomePorts = {
     return () => subscription.unsubscribe();
   },
   onSymbolMap: (sys, run) =>
-    react(
+    whenChanged(
       sys,
       (market) => market.symbolMap,
       () => run(),

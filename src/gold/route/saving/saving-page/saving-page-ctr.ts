@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { Connectable, Logger, NBottomSheetRoute, RunOnceMixin, autorun, hit, type Action } from '@framework';
+import { Connectable, Logger, NBottomSheetRoute, RunOnceMixin, nowAndWhenChanged, hit, type Action } from '@framework';
 import { NController, UserSrv, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { AccountBook, type BookRecordListEntity } from '@market';
 import { BookManager, bookTypeOf, curBookStorage, metalWord, needRefreshBookStorage } from '../book-manager';
@@ -126,7 +126,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   override async load(): Promise<void> {
     this.startTimer();
     this.autoDispose(
-      autorun(
+      nowAndWhenChanged(
         UserSrv.instance,
         () => UserSrv.userId,
         (previous, userId) => void this.onUser(previous, userId),
