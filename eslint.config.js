@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import local from './scripts/eslint/layers.js';
+import design from './scripts/eslint/design-colors.js';
 
 export default tseslint.config(
   {
@@ -42,6 +43,19 @@ export default tseslint.config(
     rules: {
       'no-restricted-exports': ['error', { restrictedNamedExports: ['autorun', 'react', 'reaction'] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The colour list itself, and the theme palettes, whose slots are named by the palette.
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/ui/theme/design-colors.ts',
+      'src/ui/theme/n-theme.ts',
+      'src/locale/theme.ts',
+      'src/usercenter/theme.ts',
+    ],
+    plugins: { design },
+    rules: { 'design/named-colors': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -19,7 +19,7 @@ export { upDownColors, registerUpDownTheme, UpDownThemeData } from './up-down-th
 export type { UpDownSetting } from './up-down-theme';
 export * from './util/enums';
 export { AccountBookTypeExtension } from './util/account-book-label';
-export { U, defaultSignColor } from './util/u';
+export { U } from './util/u';
 export type { DisplayValue, UpDownColors } from './util/u';
 export { RequestErrorUtil } from './util/request-error-util';
 export { DevUtil, devToolsEnabled } from './util/dev-util';

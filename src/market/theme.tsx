@@ -3,6 +3,7 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { LocaleSrv, ThemeSrv, UserSrv } from '@platform';
 import {
+  DesignColor,
   NTheme,
   RefresherFooter,
   RefresherHeader,
@@ -79,9 +80,6 @@ function SettingTheme({ setting, children }: { setting: VelgoSetting; children?:
   return <Themed themeMode={mode}>{children}</Themed>;
 }
 
-/** The tint of the price screens' refresh indicators. */
-const refreshTint = 0xfff44336;
-
 /**
  * Keeps a screen in the theme mode and colour convention of the published setting, with red refresh
  * indicators over the app's UI-kit defaults.
@@ -91,8 +89,8 @@ export function VelgoTheme({ children }: { children?: ReactNode }) {
   const config = useMemo(
     () =>
       WidgetsConfig.global.copyWith({
-        refreshHeader: <RefresherHeader color={refreshTint} />,
-        refreshFooter: <RefresherFooter color={refreshTint} />,
+        refreshHeader: <RefresherHeader color={DesignColor.toolkitRed} />,
+        refreshFooter: <RefresherFooter color={DesignColor.toolkitRed} />,
       }),
     [],
   );
@@ -115,7 +113,6 @@ VelgoTheme.wrap = function wrap<M>(
   return (model) => <VelgoTheme>{builder(model)}</VelgoTheme>;
 };
 
-const accent = 0xffda8a37;
 export const loadingAnimationAsset = 'packages/biz_velgo_core/assets/json/loading.json';
 
 /** The app's loading box: the accent-tinted animation over the shared loading text. */
@@ -143,7 +140,7 @@ export function VelgoLoadingBox({
       >
         <div
           data-asset={loadingAnimationAsset}
-          style={{ width: 42, height: 42, background: colorToCss(accent), borderRadius: 21 }}
+          style={{ width: 42, height: 42, background: colorToCss(DesignColor.gold), borderRadius: 21 }}
         />
         <div style={{ height: 10 }} />
         <span style={{ fontSize: 14, color: '#1D2129', fontWeight: 400, textAlign: 'center' }}>{text}</span>
@@ -157,7 +154,7 @@ export const AppMgr = {
   setTheme(): void {
     // Chinese at every start, unless the user chose a language on the language screens.
     if (!LocaleSrv.instance.userChosen) LocaleSrv.instance.switchLocale('zh-CN');
-    NTheme.internalAppThemeColor = accent;
+    NTheme.internalAppThemeColor = DesignColor.gold;
     ThemeSrv.instance.switchMode('light');
     WidgetsConfig.global = WidgetsConfig.global.copyWith({ loading: <VelgoLoadingBox /> });
     const icons = { 'zh-CN': 'packages/biz_velgo_core/assets/logo_user_bg.webp' };

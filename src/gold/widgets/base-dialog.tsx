@@ -1,5 +1,6 @@
 import { fs, px } from '@framework';
 import { VButton, FitScaleDown } from './buttons';
+import { DesignColor } from '@ui';
 
 export interface VBaseDialogProps {
   title: string;
@@ -54,8 +55,8 @@ export function VBaseDialog({ title, message, confirmText, onConfirm, onCancel }
             text={confirmText}
             height={px(40)}
             fontSize={fs(14)}
-            backgroundColor={0xfff7f8fa}
-            textColor={0xff4e5969}
+            backgroundColor={DesignColor.fill}
+            textColor={DesignColor.grey}
             onTap={onConfirm}
           />
         </div>

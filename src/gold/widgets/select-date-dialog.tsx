@@ -2,7 +2,7 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Action, Component, ComponentState, ParamFinderExt, hit, px, type Dispatch, type ParamMap } from '@framework';
 import { NController, NModel } from '@platform';
-import { NState } from '@ui';
+import { DesignColor, NState } from '@ui';
 import { VButton } from './buttons';
 import { TableCalendarWidget } from './calendar/table-calendar-widget';
 import { usePop } from './sheets';
@@ -172,8 +172,8 @@ export const SelectDateDialogView = observer(function SelectDateDialogView({
                 className="date-cancel"
                 text="取消"
                 height={px(40)}
-                backgroundColor={0xfff7f8fa}
-                textColor={0xff4e5969}
+                backgroundColor={DesignColor.fill}
+                textColor={DesignColor.grey}
                 onTap={() => pop()}
               />
             </div>

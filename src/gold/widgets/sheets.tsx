@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ComponentState, NRouter, fs, px, useMediaData, useRouteContext } from '@framework';
-import { ErrorHintView, NImage, NRawButton, NButtonEffect, useL } from '@ui';
+import { DesignColor, ErrorHintView, NImage, NRawButton, NButtonEffect, useL } from '@ui';
 import { widgetAssets } from './assets';
 import { VEmptyHintView } from './buttons';
 import { yOvalRadiusCss } from './borders';
@@ -50,7 +50,7 @@ function CloseButton({ style }: { style?: CSSProperties }) {
       style={style}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-        <NImage icon={widgetAssets.clear} width={24} height={24} fit="contain" color={0xff1d2129} />
+        <NImage icon={widgetAssets.clear} width={24} height={24} fit="contain" color={DesignColor.ink} />
       </div>
     </NRawButton>
   );
@@ -351,7 +351,7 @@ export function BottomBaseView({
             {title}
           </div>
           <NRawButton className="sheet-close" label="close" onTap={() => pop()} effect={NButtonEffect.none}>
-            <NImage icon={widgetAssets.close} width={24} height={24} fit="contain" color={0xff1d2129} />
+            <NImage icon={widgetAssets.close} width={24} height={24} fit="contain" color={DesignColor.ink} />
           </NRawButton>
         </div>
       ) : null}

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { fs, type Listenable } from '@framework';
-import { lerpColor, colorToCss, paddingStyle, type EdgeInsets } from '@ui';
+import { DesignColor, lerpColor, colorToCss, paddingStyle, type EdgeInsets } from '@ui';
 import type { TabController } from './tab-progress';
 import { usePageDrag } from './page-drag';
 import { ensureWidgetStyles } from './widget-styles';
@@ -89,7 +89,7 @@ export function VTabBar({
               cursor: 'pointer',
               fontSize: 15,
               fontWeight: 500,
-              color: colorToCss(lerpColor(0xff86909c, 0xffffffff, share)),
+              color: colorToCss(lerpColor(DesignColor.lightGrey, 0xffffffff, share)),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

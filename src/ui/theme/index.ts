@@ -1,6 +1,7 @@
 // Theme: the two palettes, the theme data sets, the theme service and the ambient theme of views.
 export { alphaOf, argb, colorToCss, lerpColor, withOpacity } from './color';
 export type { Color } from './color';
+export { DesignColor } from './design-colors';
 export { ThemeExtension } from './theme-extension';
 export type { ThemeExtensionType } from './theme-extension';
 export {

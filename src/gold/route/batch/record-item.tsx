@@ -1,7 +1,7 @@
 // The record rows of the batch page, also used by the merge detail sheet and the rows of sold and given records.
 import type { ReactNode } from 'react';
 import { fs, px, realToString } from '@framework';
-import { NRawButton, NText, accentVar, paletteVar } from '@ui';
+import { DesignColor, NRawButton, NText, accentVar, paletteVar } from '@ui';
 import { Value, type BookRecordListEntityListList } from '@market';
 import { DottedLine, VLabel } from '../../widgets';
 import { useSignColor } from '../saving/saving-links';
@@ -21,12 +21,12 @@ export function shortestText(value: number): string {
 function Line({ title, value, color, unit }: { title: string; value: string; color?: number; unit?: string }) {
   return (
     <div className="record-item-line" style={{ display: 'flex', alignItems: 'center', gap: px(8), minHeight: px(26) }}>
-      <NText text={title} fontSize={fs(13)} color={0xff86909c} />
+      <NText text={title} fontSize={fs(13)} color={DesignColor.lightGrey} />
       <div style={{ flex: 1, minWidth: px(12) }}>
         <DottedLine />
       </div>
       <NText className="record-item-value" text={value} fontSize={fs(14)} color={color ?? paletteVar.textPrimary} />
-      {unit ? <NText text={unit} fontSize={fs(11)} color={0xff86909c} /> : null}
+      {unit ? <NText text={unit} fontSize={fs(11)} color={DesignColor.lightGrey} /> : null}
     </div>
   );
 }
@@ -71,7 +71,7 @@ export function RecordHeader({ index, title, day }: { index: number; title: stri
       <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         <NText className="record-item-title" text={title} fontSize={fs(14)} maxLines={1} />
       </div>
-      <NText className="record-item-day" text={day} fontSize={fs(12)} color={0xff86909c} />
+      <NText className="record-item-day" text={day} fontSize={fs(12)} color={DesignColor.lightGrey} />
     </div>
   );
 }

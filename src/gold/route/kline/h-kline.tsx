@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Adapter, useBackPress, useComProvider } from '@framework';
 import { UserSrv } from '@platform';
 import { ATickerSelector } from '@market';
-import { NImage, colorToCss, dinFonts } from '@ui';
+import { DesignColor, NImage, colorToCss, dinFonts } from '@ui';
 import { FlashColorContainer, SymbolWidget } from '../../widgets';
 import { klineAssets } from './kline-assets';
 import type { KlineAction } from './kline-ctr';
@@ -12,8 +12,6 @@ import { KlineModel } from './kline-model';
 import { useNotifier } from './use-notifier';
 
 export const turnMs = 150;
-const dark = 0xff1d2129;
-const grey = 0xff86909c;
 
 const PeriodRow = observer(function PeriodRow({ model }: { model: KlineModel }) {
   const { dispatch } = useComProvider(KlineModel);
@@ -42,7 +40,7 @@ const PeriodRow = observer(function PeriodRow({ model }: { model: KlineModel }) 
               position: 'relative',
               fontSize: 14,
               fontWeight: isMarked ? 600 : 400,
-              color: colorToCss(isMarked ? dark : grey),
+              color: colorToCss(isMarked ? DesignColor.ink : DesignColor.lightGrey),
               cursor: 'pointer',
               padding: 0,
             }}
@@ -56,7 +54,7 @@ const PeriodRow = observer(function PeriodRow({ model }: { model: KlineModel }) 
                   right: '20%',
                   bottom: 0,
                   height: 2,
-                  background: colorToCss(dark),
+                  background: colorToCss(DesignColor.ink),
                 }}
               />
             ) : null}
@@ -94,11 +92,11 @@ function IndicatorColumn() {
           flex: 'none',
           padding: '0 4px',
           border: 'none',
-          borderBottom: isLastMain ? `1px solid ${colorToCss(dark)}` : 'none',
+          borderBottom: isLastMain ? `1px solid ${colorToCss(DesignColor.ink)}` : 'none',
           background: 'none',
           fontSize: 12,
           fontWeight: isSelected ? 600 : 400,
-          color: colorToCss(isSelected ? dark : grey),
+          color: colorToCss(isSelected ? DesignColor.ink : DesignColor.lightGrey),
           cursor: 'pointer',
         }}
       >
@@ -123,7 +121,7 @@ const Header = observer(function Header({ model, onCollapse }: { model: KlineMod
     <div className="h-kline-header" style={{ height: 44, display: 'flex', alignItems: 'center', paddingLeft: 16 }}>
       {symbol ? (
         <>
-          <SymbolWidget symbol={symbol} style={{ fontSize: 16, fontWeight: 600, color: colorToCss(dark) }} />
+          <SymbolWidget symbol={symbol} style={{ fontSize: 16, fontWeight: 600, color: colorToCss(DesignColor.ink) }} />
           <div style={{ width: 10 }} />
           <ATickerSelector
             selector={(f) => `${f.close}|${f.color}`}
@@ -148,7 +146,7 @@ const Header = observer(function Header({ model, onCollapse }: { model: KlineMod
           className="h-kline-star"
           style={{ width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <NImage icon={klineAssets.star} width={24} height={24} color={dark} />
+          <NImage icon={klineAssets.star} width={24} height={24} color={DesignColor.ink} />
         </span>
       ) : null}
       <button
@@ -166,7 +164,7 @@ const Header = observer(function Header({ model, onCollapse }: { model: KlineMod
           cursor: 'pointer',
         }}
       >
-        <NImage icon={klineAssets.collapse} width={24} height={24} color={dark} />
+        <NImage icon={klineAssets.collapse} width={24} height={24} color={DesignColor.ink} />
       </button>
     </div>
   );

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { identityKey, KScrollable, type KTapTarget } from '@chart';
 import { Adapter, ComponentState, fs, pop, px } from '@framework';
 import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
-import { NState, NImage, NText, ErrorHintView, colorToCss, AppBarBack, dinFonts, useL } from '@ui';
+import { DesignColor, NState, NImage, NText, ErrorHintView, colorToCss, AppBarBack, dinFonts, useL } from '@ui';
 import {
   ATickerProvider,
   ATickerSelector,
@@ -25,7 +25,6 @@ import { useNotifier } from './use-notifier';
 
 type Props = ScreenViewProps<KlineModel, KlineAction>;
 
-const grey = 0xff4e5969;
 const faint = '#F7F8FA';
 
 /**
@@ -75,7 +74,7 @@ function ExpandButton({ onTap }: { onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <NImage icon={klineAssets.expand} width={24} height={24} color={0xff86909c} />
+      <NImage icon={klineAssets.expand} width={24} height={24} color={DesignColor.lightGrey} />
     </button>
   );
 }
@@ -215,9 +214,9 @@ function HeaderRow({ label, value }: { label: string; value: string }) {
         alignItems: 'center',
       }}
     >
-      <NText text={label} fontSize={fs(12)} color={0xff86909c} />
+      <NText text={label} fontSize={fs(12)} color={DesignColor.lightGrey} />
       <div style={{ flex: 1, minWidth: 30 }} />
-      <NText text={value} fontSize={fs(12)} fontFamily={dinFonts.proRegular} color={0xff1d2129} />
+      <NText text={value} fontSize={fs(12)} fontFamily={dinFonts.proRegular} color={DesignColor.ink} />
     </div>
   );
 }
@@ -301,8 +300,13 @@ const ClosedNotice = observer(function ClosedNotice({ model }: { model: KlineMod
         gap: px(5),
       }}
     >
-      <NText text={`已收盘：${at(tradeTime.lastCloseTime)}`} fontSize={fs(12)} color={0xff86909c} />
-      <NText text={`下次开盘：${at(tradeTime.nextOpenTime)}`} fontSize={fs(14)} fontWeight={500} color={0xff1d2129} />
+      <NText text={`已收盘：${at(tradeTime.lastCloseTime)}`} fontSize={fs(12)} color={DesignColor.lightGrey} />
+      <NText
+        text={`下次开盘：${at(tradeTime.nextOpenTime)}`}
+        fontSize={fs(14)}
+        fontWeight={500}
+        color={DesignColor.ink}
+      />
     </div>
   );
 });
@@ -320,7 +324,7 @@ export function priceLimitLook(row: PriceLimitEntityList, colors: { upColor: num
   const value = row.priceLimit;
   const isShown = Number.isFinite(value);
   const sign = isShown ? Math.sign(value) : 0;
-  const color = sign > 0 ? colors.upColor : sign < 0 ? colors.downColor : grey;
+  const color = sign > 0 ? colors.upColor : sign < 0 ? colors.downColor : DesignColor.grey;
   const text = isShown ? new PercentageValue(Math.abs(value) * 100, 2).toFmt({ addSign: false }) : '--';
   return {
     label: limitLabels[row.period] ?? limitLabels['24h']!,
@@ -357,7 +361,7 @@ const PriceLimitStrip = observer(function PriceLimitStrip({ model }: { model: Kl
                 justifyContent: 'space-between',
               }}
             >
-              <NText text={look.label} fontSize={fs(12)} color={0xff86909c} maxLines={1} />
+              <NText text={look.label} fontSize={fs(12)} color={DesignColor.lightGrey} maxLines={1} />
               <div
                 style={{
                   height: px(14),

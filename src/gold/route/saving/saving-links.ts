@@ -1,10 +1,9 @@
 // What the savings screens use of the package's wiring and of the tab shell, gathered in one place.
 import { RequestError, RequestErrorType, TraceSrv, UserSrv } from '@platform';
-import { themeExtension, useTheme } from '@ui';
+import { DesignColor, themeExtension, useTheme } from '@ui';
 import { eventBusFire, eventBusOn, EventBusEvent } from '../../event-bus';
 import { IndexManager, TabIndex } from '../../index-manager';
 import { UpDownThemeData } from '../../up-down-theme';
-import { defaultSignColor } from '../../util/u';
 import { RequestErrorUtil } from '../../util/request-error-util';
 
 export { EventBusEvent, eventBusFire, eventBusOn, IndexManager, TabIndex };
@@ -55,7 +54,7 @@ export const savingTabShown = {
 export function useSignColor(): (sign: number) => number {
   const colors = themeExtension(useTheme(), UpDownThemeData);
   return (sign) => {
-    if (!colors) return defaultSignColor;
-    return sign > 0 ? colors.upColor : sign < 0 ? colors.downColor : defaultSignColor;
+    if (!colors) return DesignColor.grey;
+    return sign > 0 ? colors.upColor : sign < 0 ? colors.downColor : DesignColor.grey;
   };
 }

@@ -12,7 +12,7 @@ import {
   type ATicker,
 } from '@market';
 import type { ScreenDispatch } from '@platform';
-import { NImage, colorToCss, dinFonts, fontFamilyStyle, withOpacity } from '@ui';
+import { DesignColor, NImage, colorToCss, dinFonts, fontFamilyStyle, withOpacity } from '@ui';
 import { U } from '../../../util/u';
 import { cardGradient } from '../../../util/market-ext';
 import { ProfitArrow, SingleTopBorder, SingleTopBorderBox, SingleTopClip, SingleTopClipper } from '../../../widgets';
@@ -26,7 +26,6 @@ import type { HomeModel, MainInfo } from './home-model';
 export const isPriceSimulationOn = true;
 
 const simulationDelayMs = { min: 400, max: 1200 } as const;
-const grey = 0xff4e5969;
 const bare = { addPrefix: false, addSign: false, addSuffix: false } as const;
 const din: CSSProperties = fontFamilyStyle(dinFonts.medium);
 
@@ -150,7 +149,7 @@ export function ChangePercentFlashItem({
 }) {
   const theme = useVelgoTheme();
   const pill = useRef<HTMLDivElement>(null);
-  const color = isCanTrade ? U.getSignColor(theme, sign ?? 0) : grey;
+  const color = isCanTrade ? U.getSignColor(theme, sign ?? 0) : DesignColor.grey;
   const restart = useFlash(400, (progress) => {
     if (!isCanTrade) return paintFlash(pill.current, progress, '#F2F3F5');
     const forward = easeIn(interval(progress, 0, 0.5));
@@ -211,7 +210,7 @@ export function PriceFlashItem({
   const box = useRef<HTMLDivElement>(null);
   const sign = CoreUtil.get2ValueSign(changePercent, change);
   const isColoured = closeTime === undefined && sign !== null && sign !== 0;
-  const color = isColoured ? U.getSignColor(theme, sign) : grey;
+  const color = isColoured ? U.getSignColor(theme, sign) : DesignColor.grey;
   const restart = useFlash(800, (progress) => {
     if (!isColoured) return paintFlash(box.current, progress, '#FFFFFF');
     const forward = easeOut(interval(progress, 0, 0.1));
@@ -249,7 +248,7 @@ export function PriceFlashItem({
           padding: `0 ${px(4)}px`,
         }}
       >
-        <span style={{ fontSize: px(12), color: colorToCss(grey), whiteSpace: 'nowrap' }}>{name}</span>
+        <span style={{ fontSize: px(12), color: colorToCss(DesignColor.grey), whiteSpace: 'nowrap' }}>{name}</span>
         <span className="home-top3-bid" style={{ ...din, fontSize: px(18), fontWeight: 600, color: colorToCss(color) }}>
           {bid ?? '--'}
         </span>
@@ -341,7 +340,7 @@ function CardBody({
   const formatter = useTickerFormatter();
   const palette = market === MarketType.silver ? palettes.silver : palettes.gold;
   const code = info?.code;
-  const priceColor = isCanTrade ? formatter.color : grey;
+  const priceColor = isCanTrade ? formatter.color : DesignColor.grey;
   return (
     <>
       <ATickerSelector
@@ -480,7 +479,7 @@ function PriceCard({
           cursor: 'pointer',
         }}
       >
-        <NImage icon={homeAssets.alt} width={px(16)} height={px(16)} color={0xff1d2129} />
+        <NImage icon={homeAssets.alt} width={px(16)} height={px(16)} color={DesignColor.ink} />
         <span style={{ fontSize: px(12), fontWeight: 500, color: colorToCss(palette.text) }}>
           {palette.switchLabel}
         </span>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { fs, px } from '@framework';
 import { Value, useVelgoTheme } from '@market';
 import type { ScreenDispatch } from '@platform';
-import { NImage, colorToCss, dinFonts, fontFamilyStyle } from '@ui';
+import { DesignColor, NImage, colorToCss, dinFonts, fontFamilyStyle } from '@ui';
 import { AccountBookType } from '../../../util/enums';
 import { U } from '../../../util/u';
 import { homeAssets } from '../home-assets';
@@ -88,7 +88,7 @@ export const MeSavingCard = observer(function MeSavingCard({
         style={{ display: 'flex', alignItems: 'center', gap: px(2), cursor: 'pointer' }}
       >
         <span style={{ fontSize: fs(12), color: '#1D2129', whiteSpace: 'nowrap' }}>{look.bookButton}</span>
-        <NImage icon={homeAssets.arrowDown} width={px(14)} height={px(14)} color={0xff1d2129} />
+        <NImage icon={homeAssets.arrowDown} width={px(14)} height={px(14)} color={DesignColor.ink} />
       </div>
     </div>
   );
@@ -241,7 +241,7 @@ export const MeSavingCard = observer(function MeSavingCard({
           }}
         >
           <span style={{ fontSize: fs(12), color: '#86909C' }}>{look.more}</span>
-          <NImage icon={homeAssets.arrowRight} width={px(14)} height={px(14)} color={0xff86909c} />
+          <NImage icon={homeAssets.arrowRight} width={px(14)} height={px(14)} color={DesignColor.lightGrey} />
         </div>
       </div>
     );

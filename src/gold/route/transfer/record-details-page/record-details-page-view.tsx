@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ComponentState, Decimal, fs, px } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { ErrorHintView, NAppBar, NImage, NRawButton, NState, NText, paletteVar } from '@ui';
+import { DesignColor, ErrorHintView, NAppBar, NImage, NRawButton, NState, NText, paletteVar } from '@ui';
 import { Value, type BookRecordListEntityListList } from '@market';
 import { DottedLine, widgetAssets } from '../../../widgets';
 import { BookRecordType } from '../../../util/enums';
@@ -19,7 +19,7 @@ export function RecordDetailsItem({ label, value, valueColor }: { label: string;
       className="record-details-item"
       style={{ display: 'flex', alignItems: 'center', gap: px(8), minHeight: px(36) }}
     >
-      <NText text={label} fontSize={fs(14)} color={0xff86909c} />
+      <NText text={label} fontSize={fs(14)} color={DesignColor.lightGrey} />
       <div style={{ flex: 1, minWidth: px(12) }}>
         <DottedLine />
       </div>
@@ -38,7 +38,7 @@ function Section({ title, children }: { title?: string; children: ReactNode }) {
     <div className="record-details-section">
       {title !== undefined ? (
         <div style={{ padding: `${px(12)}px 0 ${px(8)}px` }}>
-          <NText text={title} fontSize={fs(16)} color={0xff1d2129} />
+          <NText text={title} fontSize={fs(16)} color={DesignColor.ink} />
         </div>
       ) : (
         <div style={{ height: px(12) }} />

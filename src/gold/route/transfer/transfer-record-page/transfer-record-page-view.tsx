@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ComponentState, fs, px } from '@framework';
 import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import {
+  DesignColor,
   ErrorHintView,
   NAppBar,
   NRawButton,
@@ -28,7 +29,7 @@ const tabTitles = ['卖出记录', '赠送记录'] as const;
 function Cell({ label, value, color }: { label: string; value: string; color?: number }) {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: px(4) }}>
-      <NText text={label} fontSize={fs(12)} color={0xff86909c} />
+      <NText text={label} fontSize={fs(12)} color={DesignColor.lightGrey} />
       <NText className="transfer-total-value" text={value} fontSize={fs(14)} color={color ?? paletteVar.textPrimary} />
     </div>
   );
@@ -78,7 +79,7 @@ function TotalsBox({ title, weight, cells }: { title: string; weight: string; ce
       className="transfer-totals"
       style={{ margin: `${px(8)}px ${px(12)}px`, padding: px(14), borderRadius: px(12), backgroundColor: '#ffffff' }}
     >
-      <NText text={title} fontSize={fs(12)} color={0xff86909c} />
+      <NText text={title} fontSize={fs(12)} color={DesignColor.lightGrey} />
       <NText className="transfer-total-weight" text={weight} fontSize={fs(28)} fontWeight={700} />
       <div style={{ display: 'flex', gap: px(8), marginTop: px(10) }}>{cells}</div>
     </div>
