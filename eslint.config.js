@@ -58,6 +58,20 @@ export default tseslint.config(
     rules: { 'design/named-colors': 'error' },
   },
   {
+    // Screens and their controllers read the dispose set's own `disposed`; a second flag beside it
+    // drifts (set too late, or never).
+    files: ['src/{gold,usercenter,locale,app}/**/*.{ts,tsx}', 'src/platform/{state,websocket}/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'PropertyDefinition[key.name=/^_?isDisposed$/]',
+          message: 'Read `disposed` of the dispose set (DisposeMixin) instead of keeping an own flag.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

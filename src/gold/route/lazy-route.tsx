@@ -17,8 +17,6 @@ class LazyModel {
 }
 
 class LazyCtr extends Controller<LazyModel> {
-  private isDisposed = false;
-
   constructor(
     private readonly loader: ScreenLoader,
     private readonly path: string,
@@ -29,7 +27,7 @@ class LazyCtr extends Controller<LazyModel> {
   override init(): void {
     this.loader().then(
       (builder) => {
-        if (this.isDisposed) return;
+        if (this.disposed) return;
         // The screen is a child of this stand-in, so it goes when the stand-in's route or tab goes.
         const screen = builder(this.param);
         this.component.dependencies.add(screen);
@@ -37,18 +35,13 @@ class LazyCtr extends Controller<LazyModel> {
       },
       (error: unknown) => {
         log.error(`screen of ${this.path} did not load`, error);
-        if (!this.isDisposed) runInAction(() => this.model.load.set({ kind: 'failed' }));
+        if (!this.disposed) runInAction(() => this.model.load.set({ kind: 'failed' }));
       },
     );
   }
 
   reducer(_action: Action): unknown {
     return undefined;
-  }
-
-  override dispose(): void {
-    this.isDisposed = true;
-    super.dispose();
   }
 }
 
