@@ -13,11 +13,6 @@ export function valueText(value: number, options: { prefix?: string; addSign?: b
   return new Value(value, { prefix: options.prefix ?? '' }).toFmt({ addSign: options.addSign ?? false });
 }
 
-/** The shortest text of a figure that reads back the same, whole numbers with ".0" (12 gives 12.0). */
-export function shortestText(value: number): string {
-  return realToString(value);
-}
-
 function Line({ title, value, color, unit }: { title: string; value: string; color?: number; unit?: string }) {
   return (
     <div className="record-item-line" style={{ display: 'flex', alignItems: 'center', gap: px(8), minHeight: px(26) }}>
@@ -99,7 +94,7 @@ export function SavingBatchItem({
         title1="购入金额"
         value1={valueText(itemRecord.money, { prefix: '¥' })}
         title2="购入数量"
-        value2={`${shortestText(itemRecord.weight)}g`}
+        value2={`${realToString(itemRecord.weight)}g`}
         title3="购入均价"
         value3={valueText(itemRecord.averMoney, { prefix: '¥' })}
         title4="购入收益"

@@ -1,9 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { fs, px } from '@framework';
+import { fs, px, realToString } from '@framework';
 import { DesignColor, NText, cssColor } from '@ui';
 import { localFirstOfMonth, localNewYear, monthValue } from './calendar-dates';
 import { markerText, type CalendarMarker } from '../../widgets';
-import { plainDoubleText } from './calendar-markers';
 import type { MarkerMap } from './calendar-page-model';
 
 const monthNames = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
@@ -35,7 +34,7 @@ const cellStyle: CSSProperties = {
 };
 
 function markerLine(marker: CalendarMarker, index: number, fontSize: number, style?: CSSProperties): ReactNode {
-  const { text, color } = markerText(marker, plainDoubleText);
+  const { text, color } = markerText(marker, realToString);
   return <NText key={index} className="marker" text={text} fontSize={fontSize} color={color} style={style} />;
 }
 

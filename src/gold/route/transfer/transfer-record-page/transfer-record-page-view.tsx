@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ComponentState, fs, px } from '@framework';
+import { ComponentState, fs, px, realToString } from '@framework';
 import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import {
   DesignColor,
@@ -19,7 +19,7 @@ import { AccountBookTypeExtension } from '../../../util/account-book-label';
 import { BookRecordType } from '../../../util/enums';
 import { useSignColor } from '../../saving/saving-links';
 import { signOf } from '../../saving/saving-views';
-import { shortestText, valueText } from '../../batch/record-item';
+import { valueText } from '../../batch/record-item';
 import { SellingRecordItem } from './selling-record-item';
 import type { TransferRecordPageAction } from './transfer-record-page-ctr';
 import type { TransferRecordPageModel } from './transfer-record-page-model';
@@ -37,12 +37,12 @@ function Cell({ label, value, color }: { label: string; value: string; color?: n
 
 function SellTotals({ totals }: { totals: BookRecordListEntityList | undefined }) {
   const signColor = useSignColor();
-  const text = (value: number | undefined) => `¥${value === undefined ? '--' : shortestText(value)}`;
+  const text = (value: number | undefined) => `¥${value === undefined ? '--' : realToString(value)}`;
   const profit = totals?.totalProfit ?? 0;
   return (
     <TotalsBox
       title="卖出重量(克)"
-      weight={totals ? shortestText(totals.totalWeight) : '--'}
+      weight={totals ? realToString(totals.totalWeight) : '--'}
       cells={[
         <Cell key="aver" label="买入均价(元)" value={text(totals?.averMoney)} />,
         <Cell key="sell-aver" label="卖出均价(元)" value={text(totals?.sellAverMoney)} />,
@@ -59,11 +59,11 @@ function SellTotals({ totals }: { totals: BookRecordListEntityList | undefined }
 }
 
 function GiftTotals({ totals }: { totals: BookRecordListEntityList | undefined }) {
-  const text = (value: number | undefined) => `¥${value === undefined ? '0.00' : shortestText(value)}`;
+  const text = (value: number | undefined) => `¥${value === undefined ? '0.00' : realToString(value)}`;
   return (
     <TotalsBox
       title="累计赠送(克)"
-      weight={totals ? shortestText(totals.totalWeight) : '0.00'}
+      weight={totals ? realToString(totals.totalWeight) : '0.00'}
       cells={[
         <Cell key="aver" label="平均克价(元)" value={text(totals?.averMoney)} />,
         <Cell key="money" label="累计价值(元)" value={text(totals?.totalMoney)} />,
