@@ -8,11 +8,6 @@ import { RequestErrorUtil } from '../../util/request-error-util';
 
 export { EventBusEvent, eventBusFire, eventBusOn, IndexManager, TabIndex };
 
-/** The one text a record screen shows for a failed request. */
-export function requestErrorText(error: unknown): string {
-  return RequestErrorUtil.error(error);
-}
-
 /** The gateway's refusal of a caller who is not signed in (a sign-out elsewhere, an ended session). */
 export function isSignedOutError(error: unknown): boolean {
   return error instanceof RequestError && error.type === RequestErrorType.service && error.code === '401';
@@ -38,7 +33,7 @@ export function showRequestFailure(hud: { showText(text: string): void; hide(): 
     void UserSrv.instance.login();
     return;
   }
-  hud.showText(requestErrorText(error));
+  hud.showText(RequestErrorUtil.error(error));
 }
 
 export function trace(event: string, params?: Readonly<Record<string, string>>): void {
