@@ -72,6 +72,17 @@ export default tseslint.config(
     },
   },
   {
+    // A repeating timer of a screen must not run while the app is in the background.
+    files: ['src/gold/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'setInterval', message: 'Use repeatInForeground (@framework): it never ticks in the background.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -1,5 +1,14 @@
 import { runInAction } from 'mobx';
-import { Adapter, Logger, ParamFinderExt, RunOnceMixin, globalPaintRect, hit, type Action } from '@framework';
+import {
+  Adapter,
+  Logger,
+  ParamFinderExt,
+  RunOnceMixin,
+  globalPaintRect,
+  hit,
+  repeatInForeground,
+  type Action,
+} from '@framework';
 import { RequestError, RequestErrorType, TraceSrv, NController, screenActions, unhandledAction } from '@platform';
 import { RequestErrorUtil } from '../../util/request-error-util';
 import {
@@ -110,7 +119,7 @@ export class KlineCtr extends NController<KlineModel> {
   private hasLayout = false;
   private firstLayout: (() => void) | undefined;
   private readonly firstLayoutDone: Promise<void>;
-  private tradeTimeTimer: ReturnType<typeof setInterval> | undefined;
+  private stopTradeTimeTimer: (() => void) | undefined;
   private _periodKey: StoredText | undefined;
   private readonly once = new RunOnceMixin();
   private stopSymbols: (() => void) | undefined;
@@ -299,12 +308,12 @@ export class KlineCtr extends NController<KlineModel> {
   }
 
   private updateTimer(): void {
-    clearInterval(this.tradeTimeTimer);
-    this.tradeTimeTimer = setInterval(() => {
+    this.stopTradeTimeTimer?.();
+    this.stopTradeTimeTimer = repeatInForeground(1000, () => {
       const sys = this.sys;
       if (!sys) return;
       runInAction(() => (this.model.tradeTime = sys.nextTradeTime(this.symbol)));
-    }, 1000);
+    });
   }
 
   tapPeriod(period: VelgoKlinePeriod, fromMore: boolean): void {
@@ -383,8 +392,8 @@ export class KlineCtr extends NController<KlineModel> {
   }
 
   override dispose(): void {
-    clearInterval(this.tradeTimeTimer);
-    this.tradeTimeTimer = undefined;
+    this.stopTradeTimeTimer?.();
+    this.stopTradeTimeTimer = undefined;
     this.model.provider?.dispose();
     this.width = undefined;
     this.stopSymbols?.();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { fs, px } from '@framework';
+import { fs, px, repeatInForeground } from '@framework';
 import { ATickerProvider, ATickerSelector } from '@market';
 import type { ScreenDispatch } from '@platform';
 import { colorToCss, dinFonts, fontFamilyStyle } from '@ui';
@@ -80,8 +80,7 @@ export const SymbolCard = observer(function SymbolCard({
   useEffect(() => {
     setStep({ index: 0, isAnimated: false });
     if (count < 2) return undefined;
-    const timer = setInterval(() => setStep((old) => ({ index: old.index + 1, isAnimated: true })), stripStepMs);
-    return () => clearInterval(timer);
+    return repeatInForeground(stripStepMs, () => setStep((old) => ({ index: old.index + 1, isAnimated: true })));
   }, [count]);
   useEffect(() => {
     if (count < 2 || step.index < count) return undefined;
