@@ -23,7 +23,6 @@ export {
   type KScrollableProps,
 } from './scrollable';
 export {
-  KAnimationController,
   KCurves,
   kFrames,
   kFrameMark,
@@ -32,7 +31,6 @@ export {
   numberTween,
   stoppedAnimation,
   type KAnimation,
-  type KAnimationStatus,
   type KCurve,
   type KTween,
 } from './animation';

@@ -12,7 +12,7 @@ export type { AdaptedListViewProps, KeyboardDismissBehavior, SectionsBuilder } f
 export { NestedRefresher, NestedRefresherModel, NestedRefresherState, nestedRefresherSpring } from './nested-refresher';
 export type { NestedRefresherProps } from './nested-refresher';
 export { AnimationController, SpringDescription, SpringSimulation, defaultTolerance } from './animation';
-export type { Simulation } from './animation';
+export type { AnimationStatus, FrameTicker, Simulation } from './animation';
 export {
   VectorAnimation,
   ModulateTint,
