@@ -132,7 +132,7 @@ export function VelgoLoadingBox({
           boxSizing: 'border-box',
           background: colorToCss(0x1a000000),
           borderRadius: 7,
-          boxShadow: `0 0 0 0 ${colorToCss(0xfffefefe)}`,
+          boxShadow: `0 0 0 0 ${colorToCss(DesignColor.offWhite)}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -25,4 +25,14 @@ export const DesignColor = {
   greenOnDark: 0xff2dbd85,
   /** The toolkit's standard red: the accent until a feature package sets its own, and error marks. */
   toolkitRed: 0xfff44336,
+  /** The dark brown of the home header's texts and marks. */
+  brown: 0xff583319,
+  /** The near-white of texts and marks on dark labels (the chart's price labels, a ticked chip). */
+  offWhite: 0xfffefefe,
+  /** The chart's ink: cross lines, their labels and the panel's values. */
+  chartInk: 0xff141414,
+  /** The chart's axis, bid-ask and panel label texts. */
+  chartGrey: 0xff7a7a7a,
+  /** The chart's flat, secondary and close-line colour. */
+  chartFlatGrey: 0xff9e9e9e,
 } as const satisfies Record<string, Color>;

@@ -168,7 +168,7 @@ export function ChoiceBlock({
             display: 'flex',
           }}
         >
-          <NImage icon={klineAssets.check} width={12} height={12} color={0xfffefefe} />
+          <NImage icon={klineAssets.check} width={12} height={12} color={DesignColor.offWhite} />
         </span>
       ) : null}
     </button>

@@ -31,7 +31,7 @@ const din: CSSProperties = fontFamilyStyle(dinFonts.medium);
 
 const palettes = {
   gold: {
-    text: 0xff583319,
+    text: DesignColor.brown,
     strip: 0xfffcecce,
     titleImage: homeAssets.goldTitle,
     title: '实时金价（元/克）',
@@ -239,7 +239,7 @@ export function PriceFlashItem({
           height: '100%',
           boxSizing: 'border-box',
           borderRadius: px(6),
-          border: `0.5px solid ${colorToCss(withOpacity(0xff583319, 0.1))}`,
+          border: `0.5px solid ${colorToCss(withOpacity(DesignColor.brown, 0.1))}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { fs, px } from '@framework';
 import { MarketType, PriceLineTimeType } from '@market';
 import type { ScreenDispatch } from '@platform';
-import { NImage, NTheme, colorToCss, dinFonts, fontFamilyStyle, kitAssets, useThemed } from '@ui';
+import { DesignColor, NImage, NTheme, colorToCss, dinFonts, fontFamilyStyle, kitAssets, useThemed } from '@ui';
 import { U } from '../../../util/u';
 import { VLineChart, type VLinePressItem } from '../../../widgets';
 import { homeAssets } from '../home-assets';
@@ -236,7 +236,7 @@ export const PriceComparisonChart = observer(function PriceComparisonChart({
           >
             {pickerLabel(selected, mainCount)}
           </span>
-          <NImage icon={homeAssets.arrowDown} width={px(14)} height={px(14)} color={0xff583319} />
+          <NImage icon={homeAssets.arrowDown} width={px(14)} height={px(14)} color={DesignColor.brown} />
         </div>
       </div>
       {body}
