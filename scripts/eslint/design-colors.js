@@ -1,5 +1,6 @@
 // A colour named in DesignColor (src/ui/theme/design-colors.ts) is written by that name, never as a
-// literal again, so a shared colour cannot drift apart under new names.
+// literal again (0xAARRGGBB, or an opaque CSS '#rrggbb' text), so a shared colour cannot drift apart
+// under new names. Artwork markup inside a longer text is not looked at.
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -24,11 +25,20 @@ export const namedColors = {
   meta: {
     type: 'suggestion',
     schema: [],
-    messages: { named: 'Write {{raw}} as DesignColor.{{name}}.' },
+    messages: {
+      named: 'Write {{raw}} as DesignColor.{{name}}.',
+      css: 'Write {{raw}} as colorToCss(DesignColor.{{name}}).',
+    },
   },
   create(context) {
     return {
       Literal(node) {
+        if (typeof node.value === 'string') {
+          const css = /^#([0-9a-f]{6})$/i.exec(node.value);
+          const name = css && designColors().get(0xff000000 + parseInt(css[1], 16));
+          if (name) context.report({ node, messageId: 'css', data: { raw: node.raw, name } });
+          return;
+        }
         if (typeof node.value !== 'number' || !/^0x[0-9a-f]{8}$/i.test(node.raw)) return;
         const name = designColors().get(node.value);
         if (name) context.report({ node, messageId: 'named', data: { raw: node.raw, name } });

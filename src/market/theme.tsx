@@ -143,7 +143,9 @@ export function VelgoLoadingBox({
           style={{ width: 42, height: 42, background: colorToCss(DesignColor.gold), borderRadius: 21 }}
         />
         <div style={{ height: 10 }} />
-        <span style={{ fontSize: 14, color: '#1D2129', fontWeight: 400, textAlign: 'center' }}>{text}</span>
+        <span style={{ fontSize: 14, color: colorToCss(DesignColor.ink), fontWeight: 400, textAlign: 'center' }}>
+          {text}
+        </span>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Component, Controller, Logger, type Action, type ComponentBuilder, type ParamMap } from '@framework';
+import { DesignColor, colorToCss } from '@ui';
 
 const log = new Logger('biz_velgo', 'route');
 
@@ -54,7 +55,9 @@ const LazyView = observer(function LazyView({ model, path }: { model: LazyModel;
       data-load={state.kind}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {state.kind === 'failed' ? <span style={{ fontSize: 14, color: '#86909C' }}>Error</span> : null}
+      {state.kind === 'failed' ? (
+        <span style={{ fontSize: 14, color: colorToCss(DesignColor.lightGrey) }}>Error</span>
+      ) : null}
     </div>
   );
 });

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { fs, px } from '@framework';
 import {
+  colorToCss,
   DesignColor,
   Border,
   HintView,
@@ -241,7 +242,13 @@ export function VItem({
             className="v-item-toggle"
             role="button"
             onClick={() => setIsExpanded((expanded) => !expanded)}
-            style={{ fontSize: fs(16), color: '#1d2129', fontWeight: 500, flex: 'none', cursor: 'pointer' }}
+            style={{
+              fontSize: fs(16),
+              color: colorToCss(DesignColor.ink),
+              fontWeight: 500,
+              flex: 'none',
+              cursor: 'pointer',
+            }}
           >
             {isExpanded ? '收起' : '展开'}
           </span>
@@ -262,7 +269,9 @@ export function VItem({
                 widthFactor={1}
                 textWidget={
                   <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-                    <span style={{ fontSize: fs(14), color: '#4e5969' }}>{extraTypeLabel(row.type)}</span>
+                    <span style={{ fontSize: fs(14), color: colorToCss(DesignColor.grey) }}>
+                      {extraTypeLabel(row.type)}
+                    </span>
                     <NImage icon={widgetAssets.arrowDown} width={20} height={20} fit="contain" />
                   </span>
                 }

@@ -65,7 +65,7 @@ export function VTabBar({
           bottom: 0,
           left: `${value * width}%`,
           width: `${width}%`,
-          backgroundColor: '#da8a37',
+          backgroundColor: colorToCss(DesignColor.gold),
           borderRadius: 36,
         }}
       />
@@ -192,7 +192,7 @@ export function GeneralTabBar({
                 style={{
                   fontSize: fs(16),
                   fontWeight: isSelected ? 600 : 400,
-                  color: isSelected ? '#1d2129' : '#86909c',
+                  color: isSelected ? colorToCss(DesignColor.ink) : colorToCss(DesignColor.lightGrey),
                   whiteSpace: 'nowrap',
                 }}
               >
@@ -211,7 +211,7 @@ export function GeneralTabBar({
               left: indicator.left,
               width: indicator.width,
               height: 1.4,
-              backgroundColor: '#1d2129',
+              backgroundColor: colorToCss(DesignColor.ink),
             }}
           />
         ) : null}

@@ -225,7 +225,7 @@ export const HKline = observer(function HKline({ chart }: { chart: (height: numb
           width: '100vh',
           height: '100vw',
           boxSizing: 'border-box',
-          background: '#FEFEFE',
+          background: colorToCss(DesignColor.offWhite),
           paddingLeft: Adapter.paddingTopH(),
           paddingRight: Adapter.paddingBottomH(),
           display: 'flex',

@@ -239,7 +239,7 @@ export const KMore = observer(function KMore() {
         <div
           className="k-more-panel"
           style={{
-            background: '#FEFEFE',
+            background: colorToCss(DesignColor.offWhite),
             borderRadius: '0 0 12px 12px',
             padding: 16,
             transform: `translateY(${isShown ? 0 : -100}%)`,

@@ -25,8 +25,6 @@ import { useNotifier } from './use-notifier';
 
 type Props = ScreenViewProps<KlineModel, KlineAction>;
 
-const faint = '#F7F8FA';
-
 /**
  * The landscape button: drawn below the candles (it lies among the main pane's background layers, so candles
  * are never covered by it), and tapped through the chart, which takes every pointer that goes down on it.
@@ -152,7 +150,7 @@ function AppBar({
       <button type="button" className="kline-back" onClick={() => pop()} style={iconButton(44, 4)}>
         <AppBarBack />
       </button>
-      <div style={{ width: 1, height: 14, background: '#E5E6EB' }} />
+      <div style={{ width: 1, height: 14, background: colorToCss(DesignColor.line) }} />
       <button
         type="button"
         className="kline-drawer"
@@ -164,7 +162,10 @@ function AppBar({
       <Obs
         render={() =>
           model.symbol ? (
-            <SymbolWidget symbol={model.symbol} style={{ fontSize: fs(18), fontWeight: 600, color: '#1D2129' }} />
+            <SymbolWidget
+              symbol={model.symbol}
+              style={{ fontSize: fs(18), fontWeight: 600, color: colorToCss(DesignColor.ink) }}
+            />
           ) : null
         }
       />
@@ -209,7 +210,7 @@ function HeaderRow({ label, value }: { label: string; value: string }) {
         margin: '2px 0',
         padding: '0 10px',
         borderRadius: 2,
-        background: faint,
+        background: colorToCss(DesignColor.fill),
         display: 'flex',
         alignItems: 'center',
       }}
@@ -292,7 +293,7 @@ const ClosedNotice = observer(function ClosedNotice({ model }: { model: KlineMod
     <div
       className="kline-closed"
       style={{
-        background: faint,
+        background: colorToCss(DesignColor.fill),
         padding: '6px 0',
         display: 'flex',
         flexDirection: 'column',
@@ -533,7 +534,7 @@ const KlineContent = observer(function KlineContent({ model, dispatch }: Props) 
                 className="kline-page"
                 data-page="kline"
                 data-symbol={model.symbol?.symbol}
-                style={{ position: 'absolute', inset: 0, background: '#FEFEFE' }}
+                style={{ position: 'absolute', inset: 0, background: colorToCss(DesignColor.offWhite) }}
               >
                 <DepNotify dispatch={dispatch} />
                 <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -541,7 +542,13 @@ const KlineContent = observer(function KlineContent({ model, dispatch }: Props) 
                   <div
                     ref={captureKey}
                     className="kline-capture"
-                    style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#FEFEFE' }}
+                    style={{
+                      flex: 1,
+                      minHeight: 0,
+                      display: 'flex',
+                      flexDirection: 'column',
+                      background: colorToCss(DesignColor.offWhite),
+                    }}
                   >
                     <AppBar model={model} dispatch={dispatch} captureKey={captureKey} />
                     <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

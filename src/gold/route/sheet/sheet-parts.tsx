@@ -1,7 +1,7 @@
 // Pieces the choice sheets share: section titles, chips, the cancel/confirm pair and the one-tap rows.
 import type { ReactNode } from 'react';
 import { fs, px } from '@framework';
-import { DesignColor, NButton, NText } from '@ui';
+import { colorToCss, DesignColor, NButton, NText } from '@ui';
 import { BottomBaseView, VButton, VInput, VLabel, type FocusNode, type TextEditingController } from '../../widgets';
 
 /** A section title of a sheet. */
@@ -131,7 +131,7 @@ export function ChoiceRows({
     <div className="sheet-choices">
       {texts.map((text, index) => (
         <div key={index}>
-          {index > 0 ? <div style={{ height: 0.5, backgroundColor: '#e5e6eb' }} /> : null}
+          {index > 0 ? <div style={{ height: 0.5, backgroundColor: colorToCss(DesignColor.line) }} /> : null}
           <div className="sheet-choice" data-marked={isMarked(index)}>
             <NButton
               height={46}

@@ -270,10 +270,17 @@ export function PriceFlashItem({
 function ClosedLine({ time, radius }: { time: string | undefined; radius: number }) {
   return (
     <span className="home-closed" style={{ display: 'flex', alignItems: 'center', gap: px(4), fontSize: px(10) }}>
-      <span style={{ background: '#EFF0F2', borderRadius: radius, padding: `0 ${px(3)}px`, color: '#4E5969' }}>
+      <span
+        style={{
+          background: '#EFF0F2',
+          borderRadius: radius,
+          padding: `0 ${px(3)}px`,
+          color: colorToCss(DesignColor.grey),
+        }}
+      >
         已收盘
       </span>
-      <span style={{ color: '#4E5969' }}>{time ?? '--'}</span>
+      <span style={{ color: colorToCss(DesignColor.grey) }}>{time ?? '--'}</span>
     </span>
   );
 }

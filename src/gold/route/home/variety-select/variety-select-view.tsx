@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Adapter, fs, px } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { DesignColor, NImage, NState, NText, cssColor, useL } from '@ui';
+import { colorToCss, DesignColor, NImage, NState, NText, cssColor, useL } from '@ui';
 import { BottomSheetBuilder, widgetAssets } from '../../../widgets';
 import type { VarietySelectAction } from './variety-select-ctr';
 import type { VarietySelectModel } from './variety-select-model';
@@ -89,7 +89,7 @@ export const VarietySelectView = observer(function VarietySelectView({
                 padding: `0 ${px(24)}px`,
                 borderRadius: 8,
                 border: '0.3px solid #EAD6BA',
-                backgroundColor: '#DA8A37',
+                backgroundColor: colorToCss(DesignColor.gold),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

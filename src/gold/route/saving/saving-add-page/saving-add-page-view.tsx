@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ComponentState, fs, px } from '@framework';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
-import { DesignColor, NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
+import { colorToCss, DesignColor, NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
 import {
   TabController,
   TabPager,
@@ -46,7 +46,7 @@ function DayRow({ text, onTap, className }: { text: string; onTap: () => void; c
       <div style={{ display: 'flex', alignItems: 'center', height: px(48), padding: `0 ${px(14)}px` }}>
         <NText className="saving-add-day" text={text} fontSize={fs(16)} color={paletteVar.textPrimary} />
         <div style={{ flex: 1 }} />
-        <span aria-hidden style={{ color: '#86909c' }}>
+        <span aria-hidden style={{ color: colorToCss(DesignColor.lightGrey) }}>
           ▾
         </span>
       </div>

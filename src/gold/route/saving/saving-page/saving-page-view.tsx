@@ -3,7 +3,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ComponentState, fs, px } from '@framework';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
 import { Value, type BookRecordListEntity } from '@market';
-import { DesignColor, AdaptedListView, ErrorHintView, NRawButton, NState, NText, accentVar, paletteVar } from '@ui';
+import {
+  colorToCss,
+  DesignColor,
+  AdaptedListView,
+  ErrorHintView,
+  NRawButton,
+  NState,
+  NText,
+  accentVar,
+  paletteVar,
+} from '@ui';
 import { AnimatedFlipCounter, VButton, VEmptyHintView, VLabel } from '../../../widgets';
 import { metalWord } from '../book-manager';
 import { LabeledLine, SavingRecordItem } from '../saving-views';
@@ -32,7 +42,7 @@ function TopButton({ text, onTap }: { text: string; onTap: () => void }) {
     <NRawButton className={`saving-top-${text}`} onTap={onTap} label={text} padding={{ horizontal: px(6) }}>
       <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <NText text={text} fontSize={fs(14)} color={paletteVar.textPrimary} />
-        <span aria-hidden style={{ fontSize: fs(10), color: '#86909c' }}>
+        <span aria-hidden style={{ fontSize: fs(10), color: colorToCss(DesignColor.lightGrey) }}>
           ▾
         </span>
       </span>
@@ -111,7 +121,12 @@ const Header = observer(function Header({
             signDurationMs={150}
             placeholder="--"
             refresh={model.equityRefresh.get()}
-            textStyle={{ fontSize: fs(32), fontWeight: 700, fontFamily: 'Din-Medium, sans-serif', color: '#1d2129' }}
+            textStyle={{
+              fontSize: fs(32),
+              fontWeight: 700,
+              fontFamily: 'Din-Medium, sans-serif',
+              color: colorToCss(DesignColor.ink),
+            }}
           />
         </div>
         <VLabel

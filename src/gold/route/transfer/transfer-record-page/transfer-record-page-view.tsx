@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ComponentState, fs, px, realToString } from '@framework';
 import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import {
+  colorToCss,
   DesignColor,
   ErrorHintView,
   NAppBar,
@@ -97,7 +98,7 @@ function RoundButton({ text, onTap, className }: { text: string; onTap: () => vo
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <NText text={text} fontSize={fs(13)} color={paletteVar.textPrimary} />
-        <span aria-hidden style={{ fontSize: fs(10), color: '#86909c' }}>
+        <span aria-hidden style={{ fontSize: fs(10), color: colorToCss(DesignColor.lightGrey) }}>
           ▾
         </span>
       </span>
