@@ -6,6 +6,7 @@ import guard from './scripts/eslint/object-guard.js';
 import records from './scripts/eslint/record-class.js';
 import actions from './scripts/eslint/payload-cast.js';
 import events from './scripts/eslint/notifiers.js';
+import design from './scripts/eslint/design-colors.js';
 
 export default tseslint.config(
   {
@@ -71,6 +72,42 @@ export default tseslint.config(
     },
   },
   {
+    // The framework's listenable watchers are `whenChanged`/`nowAndWhenChanged`: a framework
+    // `autorun` or `react` would shadow MobX's (or React's) under the same name, and what the
+    // framework does not export, no package can import from it.
+    files: ['src/framework/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-exports': ['error', { restrictedNamedExports: ['autorun', 'react', 'reaction'] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The colour list itself, and the theme palettes, whose slots are named by the palette.
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/ui/theme/design-colors.ts',
+      'src/ui/theme/n-theme.ts',
+      'src/locale/theme.ts',
+      'src/usercenter/theme.ts',
+    ],
+    plugins: { design },
+    rules: { 'design/named-colors': 'error' },
+  },
+  {
+    // Screens and their controllers read the dispose set's own `disposed`; a second flag beside it
+    // drifts (set too late, or never).
+    files: ['src/{gold,usercenter,locale,app}/**/*.{ts,tsx}', 'src/platform/{state,websocket}/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'PropertyDefinition[key.name=/^_?isDisposed$/]',
+          message: 'Read `disposed` of the dispose set (DisposeMixin) instead of keeping an own flag.',
+        },
+      ],
+    },
+  },
+  {
     // Pictures are picked, decoded and compressed in one module of the platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/image/**'],
@@ -78,6 +115,19 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." },
+      ],
+    },
+  },
+  {
+    // A repeating timer of a screen must not run while the app is in the background. (One block sets
+    // the option list for these files, so it repeats the picture rule above.)
+    files: ['src/gold/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." },
+        { name: 'setInterval', message: 'Use repeatInForeground (@framework): it never ticks in the background.' },
       ],
     },
   },

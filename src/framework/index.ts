@@ -144,10 +144,6 @@ export type {
   LifecycleSource,
 } from './core/connectable';
 export {
-  /** Calls `reaction(old, new)` whenever the selected part changes (not at creation). */
-  react,
-  /** Like {@link react}, and also calls `autorun(value, value)` once at creation. */
-  autorun,
   /** Calls `listener` with the listenable at every notification; answers the observer's dispose. */
   listen,
   /** The selected part of a listenable, for a view. */
@@ -383,3 +379,9 @@ export { recordOf } from './convert/record-schema';
 export { RecordShapeError } from './convert/record-schema';
 /** The fields of a record by property name. */
 export type { RecordFields } from './convert/record-schema';
+/** Calls `tick` every `interval`, as `setInterval` does, but each wait is a {@link Delayed}. */
+export { repeatInForeground } from './core/timers';
+/** Calls `reaction(old, new)` whenever the selected part changes (not at creation). */
+export { whenChanged } from './core/streams';
+/** Like {@link whenChanged}, and also calls `run(value, value)` once at creation. */
+export { nowAndWhenChanged } from './core/streams';

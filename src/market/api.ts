@@ -1,7 +1,7 @@
 // The app's own gateway methods ("tarnwell$..."), the client that adds the user's gold token to them, the token
 // provider, and the cipher of the price feed's connection token.
 import { KCandle } from '@chart';
-import { Delayed, isPlainObject, react, safeDouble, safeInt, safeMap } from '@framework';
+import { Delayed, isPlainObject, whenChanged, safeDouble, safeInt, safeMap } from '@framework';
 import {
   AggClient,
   AggFilter,
@@ -49,7 +49,7 @@ export class TokenProvider {
     private readonly users: { readonly instance: UserSrv; readonly userId: string | undefined } = UserSrv,
   ) {
     // A new user (or none) never goes on with the token of the one before.
-    this.stopWatching = react(
+    this.stopWatching = whenChanged(
       this.users.instance,
       () => this.users.userId,
       () => this.drop(),

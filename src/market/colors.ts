@@ -1,13 +1,14 @@
 // Colours and signs of values: up and down colours of the theme, the caller's colours for flat and
 // invalid values.
 import { toDecimal } from '@framework';
-import { flatColor, type UpDownColors } from './settings';
+import { DesignColor } from '@ui';
+import type { UpDownColors } from './settings';
 import { Value, type ATicker } from './values';
 
 /** The colour of a value: the caller's for invalid and zero values, else up or down by its sign. */
 export function exColor(value: Value, theme: UpDownColors, color?: number, zeroColor?: number): number {
-  if (value.isInvalid) return color ?? flatColor;
-  if (value.isZero) return zeroColor ?? color ?? flatColor;
+  if (value.isInvalid) return color ?? DesignColor.grey;
+  if (value.isZero) return zeroColor ?? color ?? DesignColor.grey;
   return value.isNegative ? theme.downColor : theme.upColor;
 }
 
@@ -21,7 +22,7 @@ export function valueColor(
 ): number {
   if (value?.isValid) return exColor(value, theme, color, zeroColor);
   if (secondValue?.isValid) return exColor(secondValue, theme, color, zeroColor);
-  return color ?? flatColor;
+  return color ?? DesignColor.grey;
 }
 
 /** By the ticker's change, else its percentage. */

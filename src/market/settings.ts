@@ -3,6 +3,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Truncation } from '@framework';
 import { CountrySrv, StorageAccess, type RequestTask, type ThemeMode, themeModes } from '@platform';
+import { DesignColor } from '@ui';
 
 export { Truncation };
 
@@ -22,17 +23,14 @@ export interface UpDownColors {
 /** By convention (red up or green up) and brightness. */
 export const upDownColors = {
   redUp: {
-    light: { upColor: 0xfff5465c, downColor: 0xff3aaf9c },
-    dark: { upColor: 0xfff5465c, downColor: 0xff2dbd85 },
+    light: { upColor: DesignColor.red, downColor: DesignColor.green },
+    dark: { upColor: DesignColor.red, downColor: DesignColor.greenOnDark },
   },
   greenUp: {
-    light: { upColor: 0xff3aaf9c, downColor: 0xfff5465c },
-    dark: { upColor: 0xff2dbd85, downColor: 0xfff5465c },
+    light: { upColor: DesignColor.green, downColor: DesignColor.red },
+    dark: { upColor: DesignColor.greenOnDark, downColor: DesignColor.red },
   },
 } as const satisfies Record<string, Record<'light' | 'dark', UpDownColors>>;
-
-/** The colour of flat and invalid values when the caller gives none. */
-export const flatColor = 0xff4e5969;
 
 /** The pair of the convention for a brightness. */
 export function colorsOf(isRedUp: boolean, brightness: 'light' | 'dark'): UpDownColors {

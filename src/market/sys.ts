@@ -3,7 +3,7 @@
 // the global configuration.
 import { Observable, Subject, filter, firstValueFrom, share, type Subscription } from 'rxjs';
 import { KCandle } from '@chart';
-import { ChangeNotifier, Connectable, autorun, unbox } from '@framework';
+import { ChangeNotifier, Connectable, nowAndWhenChanged, unbox } from '@framework';
 import { AggRequestTask, RequestError, UserSrv, type RequestTask } from '@platform';
 import { AggApi, MarketApi } from './api';
 import { VelgoWs } from './feed/velgo-ws';
@@ -160,7 +160,7 @@ export class VelgoSys extends ChangeNotifier {
     });
     // A return to the foreground, not the first settling of the foreground state at start.
     let hasBeenForeground = false;
-    this.stopLifecycle = autorun(Connectable.instance, (previous, isForeground) => {
+    this.stopLifecycle = nowAndWhenChanged(Connectable.instance, (previous, isForeground) => {
       if (!previous && isForeground && hasBeenForeground) this.didChangeAppLifecycleState('resumed');
       if (isForeground) hasBeenForeground = true;
     });
@@ -288,7 +288,7 @@ export class VelgoSys extends ChangeNotifier {
 
   private _listenLoginState(): void {
     this.stopLogin?.();
-    this.stopLogin = autorun(
+    this.stopLogin = nowAndWhenChanged(
       this.users.instance,
       () => this.users.logged,
       (previous, logged) => {
@@ -435,7 +435,7 @@ export class VelgoMgr extends ChangeNotifier {
 
   private async startUp(): Promise<void> {
     // Every login change is a change of the manager too.
-    this.stopLogin = autorun(
+    this.stopLogin = nowAndWhenChanged(
       UserSrv.instance,
       () => UserSrv.logged,
       () => this.notifyListeners(),

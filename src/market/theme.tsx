@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { LocaleSrv, ThemeSrv, UserSrv } from '@platform';
 import {
+  DesignColor,
   NTheme,
   RefresherFooter,
   RefresherHeader,
@@ -81,9 +82,6 @@ const SettingTheme = observer(function SettingTheme({
   return <Themed themeMode={shown.mode}>{children}</Themed>;
 });
 
-/** The tint of the price screens' refresh indicators. */
-const refreshTint = 0xfff44336;
-
 /**
  * Keeps a screen in the theme mode and colour convention of the published setting, with red refresh
  * indicators over the app's UI-kit defaults.
@@ -93,8 +91,8 @@ export function VelgoTheme({ children }: { children?: ReactNode }) {
   const config = useMemo(
     () =>
       WidgetsConfig.global.copyWith({
-        refreshHeader: <RefresherHeader color={refreshTint} />,
-        refreshFooter: <RefresherFooter color={refreshTint} />,
+        refreshHeader: <RefresherHeader color={DesignColor.toolkitRed} />,
+        refreshFooter: <RefresherFooter color={DesignColor.toolkitRed} />,
       }),
     [],
   );
@@ -117,7 +115,6 @@ VelgoTheme.wrap = function wrap<M>(
   return (model) => <VelgoTheme>{builder(model)}</VelgoTheme>;
 };
 
-const accent = 0xffda8a37;
 export const loadingAnimationAsset = 'packages/biz_velgo_core/assets/json/loading.json';
 
 /** The app's loading box: the accent-tinted animation over the shared loading text. */
@@ -137,7 +134,7 @@ export function VelgoLoadingBox({
           boxSizing: 'border-box',
           background: colorToCss(0x1a000000),
           borderRadius: 7,
-          boxShadow: `0 0 0 0 ${colorToCss(0xfffefefe)}`,
+          boxShadow: `0 0 0 0 ${colorToCss(DesignColor.offWhite)}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -145,10 +142,12 @@ export function VelgoLoadingBox({
       >
         <div
           data-asset={loadingAnimationAsset}
-          style={{ width: 42, height: 42, background: colorToCss(accent), borderRadius: 21 }}
+          style={{ width: 42, height: 42, background: colorToCss(DesignColor.gold), borderRadius: 21 }}
         />
         <div style={{ height: 10 }} />
-        <span style={{ fontSize: 14, color: '#1D2129', fontWeight: 400, textAlign: 'center' }}>{text}</span>
+        <span style={{ fontSize: 14, color: colorToCss(DesignColor.ink), fontWeight: 400, textAlign: 'center' }}>
+          {text}
+        </span>
       </div>
     </div>
   );
@@ -159,7 +158,7 @@ export const AppMgr = {
   setTheme(): void {
     // Chinese at every start, unless the user chose a language on the language screens.
     if (!LocaleSrv.instance.userChosen) LocaleSrv.instance.switchLocale('zh-CN');
-    NTheme.internalAppThemeColor = accent;
+    NTheme.internalAppThemeColor = DesignColor.gold;
     ThemeSrv.instance.switchMode('light');
     WidgetsConfig.global = WidgetsConfig.global.copyWith({ loading: <VelgoLoadingBox /> });
     const icons = { 'zh-CN': 'packages/biz_velgo_core/assets/logo_user_bg.webp' };

@@ -265,3 +265,9 @@ export {
   /** Makes the wrapper package's module. */
   nyraWrapperModuleBuilder,
 } from './module/modules';
+/** The app's fixed design colours: the same in light and dark, unlike the palette of `NTheme`. */
+export { DesignColor } from './theme/design-colors';
+/** Where an animation stands: at its start, running forward or back, or at its end. */
+export type { AnimationStatus } from './list/animation';
+/** The one text a screen shows for a failed request. */
+export { requestFailureText } from './l10n/request-failure-text';

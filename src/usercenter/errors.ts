@@ -1,5 +1,4 @@
-import { NyraLocalizations, type L } from '@ui';
-import { RequestError, RequestErrorType } from '@platform';
+import { NyraLocalizations, requestFailureText, type L } from '@ui';
 
 type TextKey = { [K in keyof L]: L[K] extends string ? K : never }[keyof L];
 
@@ -99,18 +98,12 @@ export function translateMessage(message: string, isRefusal = true): string {
   return isRefusal ? member.refusalText() : member.toString();
 }
 
-/** The one text a screen shows for a failure of a user-centre request. */
+/**
+ * The one text a screen shows for a failure of a user-centre request: the shared failure text, with the
+ * server's refusal codes in their words.
+ */
 export const RequestErrorUtil = {
   error(error: unknown): string {
-    if (!(error instanceof RequestError)) return sharedText('c35654');
-    const text = translateMessage(error.message);
-    switch (error.type) {
-      case RequestErrorType.net:
-        return sharedText('c5515');
-      case RequestErrorType.service:
-        return text !== '' ? text : sharedText('c14109');
-      default:
-        return text;
-    }
+    return requestFailureText(error, translateMessage);
   },
 };

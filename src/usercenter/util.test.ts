@@ -77,6 +77,9 @@ describe('user-centre failure texts', () => {
     [new RequestError(RequestErrorType.net, '-1', '_S000001'), '网络连接失败，请检查网络'],
     [new RequestError(RequestErrorType.cancel, '', ''), ''],
     [new TypeError('x'), '操作异常，请稍后在试！'],
+    // As on every screen: an unknown failure's message and the client's own placeholder are not the user's.
+    [new RequestError(RequestErrorType.unknown, '404', 'Not Found'), '操作异常，请稍后在试！'],
+    [service('result error!'), '服务器异常，请稍后再试！'],
     // A refusal never reads as success.
     [service('_S000022'), '服务器异常，请稍后再试！'],
     [service('_S000034'), '服务器异常，请稍后再试！'],

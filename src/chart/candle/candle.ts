@@ -1,12 +1,11 @@
+import { realToString } from '@framework';
+
 /**
- * Text form of a double as the rest of the system writes it: the shortest decimal form that reads back
- * as the same value, always with a decimal digit ("0.0", "-0.0", "100.0"), exponents as the runtime writes them.
+ * Text form of a double in a candle's description: the shortest decimal text (`realToString`), with the
+ * sign of a negative zero kept ("-0.0"), which a description must not hide.
  */
 export function formatDouble(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
-  return `${text}.0`;
+  return Object.is(value, -0) ? '-0.0' : realToString(value);
 }
 
 function formatOptional(value: number | undefined): string {

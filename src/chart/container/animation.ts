@@ -1,4 +1,4 @@
-import { ChangeNotifier, Logger, type Listener } from '@framework';
+import { Logger, type Listener } from '@framework';
 
 const frameLogger = new Logger('nyra_chart', 'frame');
 
@@ -136,184 +136,11 @@ function cubic(a: number, b: number, c: number, d: number): KCurve {
   };
 }
 
-export type KAnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
-
 /** A value that changes over time and tells its listeners on every change. */
 export interface KAnimation<T> {
   readonly value: T;
   addListener(listener: Listener): () => void;
   removeListener(listener: Listener): void;
-}
-
-/**
- * A value driven between two bounds by the frame loop, in the manner of the toolkit's animation controller:
- * `forward` from a value, `animateTo` a target, `repeat` back and forth; every tick notifies the value listeners,
- * every change of direction or end the status listeners. Elapsed time counts from the first frame of a run.
- */
-export class KAnimationController extends ChangeNotifier implements KAnimation<number> {
-  readonly lowerBound: number;
-  readonly upperBound: number;
-  duration: number;
-  private _value: number;
-  private _status: KAnimationStatus;
-  private readonly statusListeners = new Set<(status: KAnimationStatus) => void>();
-  private run:
-    | {
-        from: number;
-        to: number;
-        duration: number;
-        curve: KCurve;
-        start: number | undefined;
-        repeat: 'none' | 'reverse' | 'restart';
-      }
-    | undefined;
-  private readonly tick = (now: number) => this.onTick(now);
-
-  constructor({
-    value,
-    duration,
-    lowerBound = 0,
-    upperBound = 1,
-  }: {
-    value?: number;
-    duration: number;
-    lowerBound?: number;
-    upperBound?: number;
-  }) {
-    super();
-    this.lowerBound = lowerBound;
-    this.upperBound = upperBound;
-    this.duration = duration;
-    this._value = clamp(value ?? lowerBound, lowerBound, upperBound);
-    this._status = this._value === upperBound ? 'completed' : 'dismissed';
-  }
-
-  get value(): number {
-    return this._value;
-  }
-
-  set value(value: number) {
-    this.stop();
-    this.setValue(clamp(value, this.lowerBound, this.upperBound));
-    this.setStatus(this._value === this.upperBound ? 'completed' : 'dismissed');
-  }
-
-  get status(): KAnimationStatus {
-    return this._status;
-  }
-
-  get isAnimating(): boolean {
-    return this.run !== undefined;
-  }
-
-  get isCompleted(): boolean {
-    return this._status === 'completed';
-  }
-
-  addStatusListener(listener: (status: KAnimationStatus) => void): () => void {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
-  }
-
-  removeStatusListener(listener: (status: KAnimationStatus) => void): void {
-    this.statusListeners.delete(listener);
-  }
-
-  forward(from?: number): void {
-    if (from !== undefined) {
-      // As the toolkit does: jumping to `from` reports its status first, so a restart is heard as a new start.
-      this.stop();
-      this.setValue(clamp(from, this.lowerBound, this.upperBound));
-      if (this._value === this.lowerBound) this.setStatus('dismissed');
-      else if (this._value === this.upperBound) this.setStatus('completed');
-    }
-    this.start(this.upperBound, this.duration, KCurves.linear, 'forward');
-  }
-
-  /** Drives the value to `target` in the part of `duration` that the distance asks for, or in `duration` given. */
-  animateTo(target: number, duration?: number, curve: KCurve = KCurves.linear): void {
-    const span = this.upperBound - this.lowerBound;
-    const time = duration ?? (span > 0 ? (this.duration * Math.abs(target - this._value)) / span : 0);
-    this.start(target, time, curve, target >= this._value ? 'forward' : 'reverse');
-  }
-
-  /** Runs from lower to upper bound and back without end. */
-  repeatReverse(): void {
-    this.start(this.upperBound, this.duration, KCurves.linear, 'forward', 'reverse');
-  }
-
-  /** Runs from lower to upper bound again and again. */
-  repeat(): void {
-    this.start(this.upperBound, this.duration, KCurves.linear, 'forward', 'restart');
-  }
-
-  /** Sets the value back to the lower bound and halts. */
-  reset(): void {
-    this.value = this.lowerBound;
-  }
-
-  stop(): void {
-    if (!this.run) return;
-    this.run = undefined;
-    kFrames.removeTicker(this.tick);
-  }
-
-  override dispose(): void {
-    this.stop();
-    this.statusListeners.clear();
-    super.dispose();
-  }
-
-  private start(
-    to: number,
-    duration: number,
-    curve: KCurve,
-    status: KAnimationStatus,
-    repeat: 'none' | 'reverse' | 'restart' = 'none',
-  ): void {
-    this.stop();
-    if (duration <= 0 || (this._value === to && repeat === 'none')) {
-      this.setValue(to);
-      this.setStatus(to === this.upperBound ? 'completed' : 'dismissed');
-      return;
-    }
-    this.run = { from: this._value, to, duration, curve, start: undefined, repeat };
-    this.setStatus(status);
-    kFrames.addTicker(this.tick);
-  }
-
-  private onTick(now: number): void {
-    const run = this.run;
-    if (!run) return;
-    run.start ??= now;
-    const t = Math.min((now - run.start) / run.duration, 1);
-    this.setValue(run.from + (run.to - run.from) * run.curve(t));
-    if (t < 1) return;
-    if (run.repeat === 'reverse') {
-      const back = run.to === this.upperBound ? this.lowerBound : this.upperBound;
-      this.run = { ...run, from: run.to, to: back, start: now };
-      this.setStatus(back === this.upperBound ? 'forward' : 'reverse');
-      return;
-    }
-    if (run.repeat === 'restart') {
-      this.run = { ...run, from: this.lowerBound, start: now };
-      return;
-    }
-    this.stop();
-    this.setStatus(run.to === this.upperBound ? 'completed' : 'dismissed');
-  }
-
-  private setValue(value: number): void {
-    if (value === this._value) return;
-    this._value = value;
-    this.notifyListeners();
-  }
-
-  private setStatus(status: KAnimationStatus): void {
-    if (status === this._status) return;
-    this._status = status;
-    for (const listener of [...this.statusListeners]) listener(status);
-  }
 }
 
 /** A value at every t of 0..1. */
@@ -358,8 +185,4 @@ export function animate<T>(
 /** An animation that never moves. */
 export function stoppedAnimation(value: number): KAnimation<number> {
   return { value, addListener: () => () => {}, removeListener: () => {} };
-}
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(Math.max(value, min), max);
 }

@@ -1,6 +1,7 @@
+import { AnimationController } from '@ui';
 import type { KCandleHandler } from '../candle/handler';
 import { KLengthProviderEvent } from '../candle/events';
-import { KAnimationController, KCurves, kFrames, type KCurve } from './animation';
+import { KCurves, kFrames, type KCurve } from './animation';
 import { KFixedMetrics, KMetricsExtension, type KAxisDirection, type KMetrics, type KPoint } from './metrics';
 import { KFlingSimulation, kPhysics } from './physics';
 import type { KSetting } from './setting';
@@ -407,7 +408,7 @@ export class KPosition implements KMetrics {
       this.goIdle();
       return;
     }
-    const controller = new KAnimationController({ duration });
+    const controller = new AnimationController({ durationMs: duration, frames: kFrames });
     const from = this.pixels;
     controller.addListener(() => this.setPixels(from + (target - from) * curve(controller.value)));
     controller.addStatusListener((status) => {
@@ -415,7 +416,7 @@ export class KPosition implements KMetrics {
     });
     const activity: Activity = { kind: 'driven', dispose: () => controller.dispose() };
     this.beginActivity(activity);
-    controller.forward();
+    void controller.forward();
   }
 
   jumpTo(value: number): void {

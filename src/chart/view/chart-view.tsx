@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '@framework';
-import { ErrorHintView } from '@ui';
+import { AnimationController, ErrorHintView } from '@ui';
 import type { KCandleHandler, KIndicatorFactories } from '../candle/handler';
 import type { KCandleProvider } from '../candle/provider';
 import { KCandleEvent, KChartState } from '../candle/events';
-import { KAnimationController } from '../container/animation';
+import { kFrames } from '../container/animation';
 import type { KAxisDirection } from '../container/metrics';
 import { identityKey } from '../container/scrollable';
 import { BidAskInd } from '../indicators/bid-ask-ind';
@@ -27,7 +27,7 @@ const tan60 = Math.tan(1.0471975511965976);
  * oldest candle while older candles load, and they ask for older candles when the view comes near the oldest.
  */
 export class KLoadingPainter extends ChangeNotifier implements KLayerPainter {
-  readonly controller = new KAnimationController({ duration: 500, lowerBound: 0, upperBound: 20 });
+  readonly controller = new AnimationController({ durationMs: 500, lowerBound: 0, upperBound: 20, frames: kFrames });
   private lastState: KChartState | undefined;
   private readonly tick = () => this.notifyListeners();
   private readonly handlerListener = () => {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@framework';
-import { constantTween, numberTween, type KAnimationStatus, type KTween } from '../container/animation';
+import type { AnimationStatus } from '@ui';
+import { constantTween, numberTween, type KTween } from '../container/animation';
 import { KMetricsExtension, type KMetrics } from '../container/metrics';
 import type { KLayerPainter, KSize } from './canvas-layer';
 import type { IndScoped } from './ind-scoped';
@@ -136,11 +137,11 @@ export abstract class IndPainter extends ChangeNotifier implements KLayerPainter
     if (this.canPaint && this.isInWorkingState()) this.notifyListeners();
   }
 
-  private _appendStatusChanged(status: KAnimationStatus): void {
+  private _appendStatusChanged(status: AnimationStatus): void {
     if (status === 'forward') this._updateLastAnimations.clear();
   }
 
-  private _updateLastStatusChanged(status: KAnimationStatus): void {
+  private _updateLastStatusChanged(status: AnimationStatus): void {
     if (status !== 'forward') return;
     for (const map of [this._updateLastAnimations, this._updateLastAnimationsWithoutClear]) {
       for (const entry of map.values()) entry.tween = numberTween(entry.last, entry.tween.end);

@@ -1,10 +1,11 @@
 import { ChangeNotifier, type Listener } from '@framework';
+import { AnimationController } from '@ui';
 import type { KCandleHandler, KLastEvent } from '../candle/handler';
 import { KCandleEvent } from '../candle/events';
 import {
   animate,
   constantTween,
-  KAnimationController,
+  kFrames,
   stoppedAnimation,
   type KAnimation,
   type KTween,
@@ -48,9 +49,9 @@ function boundTween(begin: Bounds, end: Bounds): KTween<Bounds> {
  */
 export class IndScoped extends ChangeNotifier {
   readonly vsync: boolean;
-  readonly boundsController: KAnimationController | undefined;
-  readonly appendController: KAnimationController | undefined;
-  readonly updateLastController: KAnimationController | undefined;
+  readonly boundsController: AnimationController | undefined;
+  readonly appendController: AnimationController | undefined;
+  readonly updateLastController: AnimationController | undefined;
   bounds: (KAnimation<Bounds> & { readonly tween: KTween<Bounds> }) | undefined;
   types: ReadonlySet<KIndicatorType>;
   size: KSize | undefined;
@@ -81,9 +82,17 @@ export class IndScoped extends ChangeNotifier {
     this.types = new Set(types);
     this.vsync = animated;
     if (animated) {
-      this.boundsController = new KAnimationController({ duration: setting.valueAnimationDuration });
-      this.appendController = new KAnimationController({ duration: setting.scrollSetting.duration, value: 1 });
-      this.updateLastController = new KAnimationController({ duration: setting.valueAnimationDuration, value: 1 });
+      this.boundsController = new AnimationController({ durationMs: setting.valueAnimationDuration, frames: kFrames });
+      this.appendController = new AnimationController({
+        durationMs: setting.scrollSetting.duration,
+        value: 1,
+        frames: kFrames,
+      });
+      this.updateLastController = new AnimationController({
+        durationMs: setting.valueAnimationDuration,
+        value: 1,
+        frames: kFrames,
+      });
     }
   }
 
@@ -231,7 +240,7 @@ export class IndScoped extends ChangeNotifier {
       }
       this.types = next;
     }
-    if (this.appendController) this.appendController.duration = this.setting.scrollSetting.duration;
+    if (this.appendController) this.appendController.durationMs = this.setting.scrollSetting.duration;
     this._calc();
   }
 
@@ -291,7 +300,7 @@ export class IndScoped extends ChangeNotifier {
         const target: Bounds = [max, min];
         const tween = this.bounds ? boundTween(this.bounds.value, target) : constantTween(target);
         this.bounds = animate(tween, this.boundsController);
-        this.boundsController.duration = this.setting.valueAnimationDuration;
+        this.boundsController.durationMs = this.setting.valueAnimationDuration;
         this.boundsController.forward(0);
       }
     }

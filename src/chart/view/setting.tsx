@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { TextContext } from '@ui';
 import { KSetting } from '../container/setting';
+import { DesignColor } from '@ui';
 
 /** A colour as 0xAARRGGBB. */
 export type KColor = number;
@@ -123,35 +124,39 @@ export class KChartSettingData {
     this.subAnimated = init.subAnimated ?? false;
     this.upColor = init.upColor ?? 0xffe5484d;
     this.downColor = init.downColor ?? 0xff26a69a;
-    this.flatColor = init.flatColor ?? 0xff9e9e9e;
+    this.flatColor = init.flatColor ?? DesignColor.chartFlatGrey;
     this.stickWidth = init.stickWidth ?? 1;
     this.gridColor = init.gridColor ?? 0x06000000;
     this.gridWidth = init.gridWidth ?? 1;
-    this.axisTextStyle = init.axisTextStyle ?? { color: 0xff7a7a7a, fontSize: 10, fontFamily: dinRegular };
+    this.axisTextStyle = init.axisTextStyle ?? { color: DesignColor.chartGrey, fontSize: 10, fontFamily: dinRegular };
     this.axisTextPadding = init.axisTextPadding ?? 13;
     this.timeFormatter = init.timeFormatter ?? _defaultTimeFormatter;
     this.titleHeight = init.titleHeight ?? 20;
     this.timeAxisHeight = init.timeAxisHeight ?? 20;
     this.titleFontSize = init.titleFontSize ?? 10;
-    this.secondaryColor = init.secondaryColor ?? 0xff9e9e9e;
+    this.secondaryColor = init.secondaryColor ?? DesignColor.chartFlatGrey;
     this.lineColors = init.lineColors ?? [0xffefb910, 0xffe840b4, 0xff8a68c5];
     this.candleStyle = init.candleStyle ?? KCandleStyle.filled;
     this.lineWidth = init.lineWidth ?? 1;
-    this.closeLineColor = init.closeLineColor ?? 0xff9e9e9e;
+    this.closeLineColor = init.closeLineColor ?? DesignColor.chartFlatGrey;
     this.showBreath = init.showBreath ?? true;
     this.priceFormatter = init.priceFormatter ?? _defaultPriceFormatter;
     this.percentFormatter = init.percentFormatter ?? _defaultPriceFormatter;
     this.crossLineWidth = init.crossLineWidth ?? 0.5;
-    this.crossLineColor = init.crossLineColor ?? 0xff141414;
+    this.crossLineColor = init.crossLineColor ?? DesignColor.chartInk;
     this.valueAnimationDuration = init.valueAnimationDuration ?? 100;
     this.showGrid = init.showGrid ?? true;
     this.bidAskFillColor = init.bidAskFillColor ?? 0x06000000;
     this.faintLineColor = init.faintLineColor ?? 0x1a000000;
-    this.bidAskTextStyle = init.bidAskTextStyle ?? { color: 0xff7a7a7a, fontSize: 10 };
-    this.latestLabelColor = init.latestLabelColor ?? 0xfffefefe;
-    this.latestTextStyle = init.latestTextStyle ?? { color: 0xff141414, fontSize: 12, fontFamily: dinRegular };
-    this.crossLabelColor = init.crossLabelColor ?? 0xff141414;
-    this.crossTextStyle = init.crossTextStyle ?? { color: 0xfffefefe, fontSize: 12, fontFamily: dinRegular };
+    this.bidAskTextStyle = init.bidAskTextStyle ?? { color: DesignColor.chartGrey, fontSize: 10 };
+    this.latestLabelColor = init.latestLabelColor ?? DesignColor.offWhite;
+    this.latestTextStyle = init.latestTextStyle ?? {
+      color: DesignColor.chartInk,
+      fontSize: 12,
+      fontFamily: dinRegular,
+    };
+    this.crossLabelColor = init.crossLabelColor ?? DesignColor.chartInk;
+    this.crossTextStyle = init.crossTextStyle ?? { color: DesignColor.offWhite, fontSize: 12, fontFamily: dinRegular };
     this.showCrossLabel = init.showCrossLabel ?? true;
     this.panelDecoration = init.panelDecoration ?? {
       color: 0xf2fefefe,
@@ -159,8 +164,12 @@ export class KChartSettingData {
       borderColor: 0x1a000000,
       radius: 8,
     };
-    this.panelLabelStyle = init.panelLabelStyle ?? { color: 0xff7a7a7a, fontSize: 12 };
-    this.panelValueStyle = init.panelValueStyle ?? { color: 0xff141414, fontSize: 12, fontFamily: dinRegular };
+    this.panelLabelStyle = init.panelLabelStyle ?? { color: DesignColor.chartGrey, fontSize: 12 };
+    this.panelValueStyle = init.panelValueStyle ?? {
+      color: DesignColor.chartInk,
+      fontSize: 12,
+      fontFamily: dinRegular,
+    };
     this.panelLabels = init.panelLabels ?? zhPanelLabels;
     this.loadingColors = init.loadingColors ?? [0x0d000000, 0x00000000];
     this.loadMoreDistance = init.loadMoreDistance ?? 150;

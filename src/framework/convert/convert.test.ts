@@ -14,6 +14,7 @@ import {
   fib,
   ifNotNull,
   joinElement,
+  realToString,
   safeBool,
   safeConvert,
   safeDouble,
@@ -198,6 +199,25 @@ describe('RunOnceMixin', () => {
     let ran = false;
     expect(await owner.runOnce(() => (ran = true))).toBeUndefined();
     expect(ran).toBe(false);
+  });
+});
+
+describe('realToString', () => {
+  // The one shortest decimal text: digits that read back as the same value, a whole number with ".0".
+  it.each([
+    [10, '10.0'],
+    [12, '12.0'],
+    [0, '0.0'],
+    [-0, '0.0'],
+    [3.25, '3.25'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-3, '-3.0'],
+    [2_500_000, '2500000.0'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [Number.NaN, 'NaN'],
+  ])('%d reads %j', (value, text) => {
+    expect(realToString(value)).toBe(text);
   });
 });
 

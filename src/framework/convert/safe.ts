@@ -47,8 +47,9 @@ export function safeDouble(value: unknown): number {
 }
 
 /**
- * The text form of a real number: an integral value keeps a ".0" ("2.0"), as the backend's own
- * number texts do; very large and very small values use an exponent, like `String`.
+ * The text form of a real number, and the app's one shortest decimal text: the fewest digits that read
+ * back as the same value, an integral value with a ".0" ("2.0"), as the backend's own number texts do;
+ * very large and very small values use an exponent, like `String`.
  */
 export function realToString(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);

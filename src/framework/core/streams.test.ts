@@ -1,25 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { Subject, firstValueFrom, of, toArray, type Observable } from 'rxjs';
 import { ChangeNotifier, ValueNotifier } from './notifier';
-import { FactoryStream, StreamBuffer, agent, asStream, autorun, listen, react } from './streams';
+import { FactoryStream, StreamBuffer, agent, asStream, listen, nowAndWhenChanged, whenChanged } from './streams';
 
 describe('observers', () => {
-  it('autorun runs at once and on each change; react only on changes', () => {
+  it('nowAndWhenChanged runs at once and on each change; whenChanged only on changes', () => {
     const value = new ValueNotifier(1);
-    const autoruns: Array<[number, number]> = [];
+    const runs: Array<[number, number]> = [];
     const reactions: Array<[number, number]> = [];
-    const disposeAutorun = autorun(value, (previous, next) => autoruns.push([previous, next]));
-    const disposeReact = react(value, (previous, next) => reactions.push([previous, next]));
-    expect(autoruns).toEqual([[1, 1]]);
+    const disposeNow = nowAndWhenChanged(value, (previous, next) => runs.push([previous, next]));
+    const disposeOnChange = whenChanged(value, (previous, next) => reactions.push([previous, next]));
+    expect(runs).toEqual([[1, 1]]);
     value.value = 2;
     value.notifyListeners();
-    expect(autoruns).toEqual([
+    expect(runs).toEqual([
       [1, 1],
       [1, 2],
     ]);
     expect(reactions).toEqual([[1, 2]]);
-    disposeAutorun();
-    disposeReact();
+    disposeNow();
+    disposeOnChange();
     value.value = 3;
     expect(reactions).toEqual([[1, 2]]);
   });
@@ -31,7 +31,7 @@ describe('observers', () => {
       other = 0;
     })();
     const seen: unknown[] = [];
-    const dispose = react(
+    const dispose = whenChanged(
       source,
       (s) => [s.a, s.b] as const,
       (_previous, next) => seen.push(next),

@@ -29,11 +29,13 @@ export class ListenableObserver extends DisposeMixin {
     super();
   }
 
-  /** Select mode: `reaction` and `autorun` get (old, new) on each change; `autorun` also (v, v) at once. */
+  /**
+   * Select mode: both handlers get (old, new) on each change; `nowAndWhenChanged` also (v, v) at once.
+   */
   static select<L extends Listenable, T>(
     listenable: L,
     selector: Selector<L, T>,
-    handlers: { reaction?: Reaction<T>; autorun?: Reaction<T> },
+    handlers: { whenChanged?: Reaction<T>; nowAndWhenChanged?: Reaction<T> },
   ): ListenableObserver {
     const observer = new ListenableObserver();
     let oldValue: T;
@@ -42,13 +44,13 @@ export class ListenableObserver extends DisposeMixin {
         const next = selector(listenable);
         if (selectedEquals(oldValue, next)) return;
         const previous = oldValue;
-        handlers.reaction?.(previous, next);
-        handlers.autorun?.(previous, next);
+        handlers.whenChanged?.(previous, next);
+        handlers.nowAndWhenChanged?.(previous, next);
         oldValue = next;
       }),
     );
     oldValue = selector(listenable);
-    handlers.autorun?.(oldValue, oldValue);
+    handlers.nowAndWhenChanged?.(oldValue, oldValue);
     return observer;
   }
 
@@ -67,35 +69,38 @@ function currentValue<T>(listenable: ValueListenable<T>): T {
 /**
  * Calls `reaction(old, new)` whenever the selected part changes (not at creation). Answers the
  * observer's dispose, for `autoDispose`. Without a selector it watches an observable value's value.
+ *
+ * Named apart from MobX's `reaction`/`autorun`: this one watches a synchronous listenable (a
+ * `ChangeNotifier`), never observables.
  */
-export function react<L extends Listenable, T>(
+export function whenChanged<L extends Listenable, T>(
   listenable: L,
   selector: Selector<L, T>,
   reaction: Reaction<T>,
 ): DisposeCallback;
-export function react<T>(listenable: ValueListenable<T>, reaction: Reaction<T>): DisposeCallback;
-export function react(listenable: Listenable, ...rest: unknown[]): DisposeCallback {
+export function whenChanged<T>(listenable: ValueListenable<T>, reaction: Reaction<T>): DisposeCallback;
+export function whenChanged(listenable: Listenable, ...rest: unknown[]): DisposeCallback {
   const [selector, reaction] = (rest.length === 1 ? [currentValue, rest[0]] : rest) as [
     Selector<Listenable, unknown>,
     Reaction<unknown>,
   ];
-  const observer = ListenableObserver.select(listenable, selector, { reaction });
+  const observer = ListenableObserver.select(listenable, selector, { whenChanged: reaction });
   return () => observer.dispose();
 }
 
-/** Like {@link react}, and also calls `autorun(value, value)` once at creation. */
-export function autorun<L extends Listenable, T>(
+/** Like {@link whenChanged}, and also calls `run(value, value)` once at creation. */
+export function nowAndWhenChanged<L extends Listenable, T>(
   listenable: L,
   selector: Selector<L, T>,
-  autorun: Reaction<T>,
+  run: Reaction<T>,
 ): DisposeCallback;
-export function autorun<T>(listenable: ValueListenable<T>, autorun: Reaction<T>): DisposeCallback;
-export function autorun(listenable: Listenable, ...rest: unknown[]): DisposeCallback {
+export function nowAndWhenChanged<T>(listenable: ValueListenable<T>, run: Reaction<T>): DisposeCallback;
+export function nowAndWhenChanged(listenable: Listenable, ...rest: unknown[]): DisposeCallback {
   const [selector, run] = (rest.length === 1 ? [currentValue, rest[0]] : rest) as [
     Selector<Listenable, unknown>,
     Reaction<unknown>,
   ];
-  const observer = ListenableObserver.select(listenable, selector, { autorun: run });
+  const observer = ListenableObserver.select(listenable, selector, { nowAndWhenChanged: run });
   return () => observer.dispose();
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable, Subject } from 'rxjs';
 import { ForegroundSource } from './foreground';
-import { Delayed, Periodic, TaskCanceledError } from './timers';
+import { Delayed, Periodic, TaskCanceledError, repeatInForeground } from './timers';
 import type { ValueOrError } from './timers';
 
 const MINUTE = 60_000;
@@ -135,6 +135,54 @@ describe('Delayed', () => {
     release(7);
     expect(await delayed).toBe(7);
     expect(computation).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('repeatInForeground', () => {
+  it('ticks every interval in the foreground, none in the background, once on return, and not after stop', () => {
+    const ticks: number[] = [];
+    const begin = Date.now();
+    const stop = repeatInForeground(1000, () => ticks.push(Date.now() - begin), foreground);
+    vi.advanceTimersByTime(2000);
+    expect(ticks).toEqual([1000, 2000]);
+    foreground.set(false);
+    vi.advanceTimersByTime(5000);
+    expect(ticks).toEqual([1000, 2000]);
+    foreground.set(true);
+    vi.advanceTimersByTime(0);
+    expect(ticks).toEqual([1000, 2000, 7000]);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toEqual([1000, 2000, 7000, 8000]);
+    stop();
+    vi.advanceTimersByTime(5000);
+    expect(ticks).toHaveLength(4);
+  });
+
+  it('started in the background, waits for the foreground', () => {
+    foreground.set(false);
+    let count = 0;
+    const stop = repeatInForeground(100, () => (count += 1), foreground);
+    vi.advanceTimersByTime(1000);
+    expect(count).toBe(0);
+    foreground.set(true);
+    expect(count).toBe(1);
+    vi.advanceTimersByTime(100);
+    expect(count).toBe(2);
+    stop();
+  });
+
+  it('ends when a tick stops it from inside', () => {
+    let count = 0;
+    const stop: () => void = repeatInForeground(
+      100,
+      () => {
+        count += 1;
+        stop();
+      },
+      foreground,
+    );
+    vi.advanceTimersByTime(1000);
+    expect(count).toBe(1);
   });
 });
 

@@ -139,6 +139,44 @@ export class Delayed<T = undefined> implements PromiseLike<T> {
   }
 }
 
+/**
+ * Calls `tick` every `interval`, as `setInterval` does, but each wait is a {@link Delayed}: no tick while
+ * the app is in the background, and a wait that ran out there ends on the return to the foreground. For
+ * polling, refreshes and clocks on screen; a time-out that must fire regardless stays a plain timer.
+ * Answers the stop, for `autoDispose`.
+ */
+export function repeatInForeground(
+  interval: Milliseconds,
+  tick: () => void,
+  foreground: ForegroundSource = ForegroundSource.instance,
+): () => void {
+  let wait: Delayed<void> | undefined;
+  let stopAwaiting: (() => void) | undefined;
+  let isStopped = false;
+  const fire = (): void => {
+    if (isStopped) return;
+    // A wait made in the background keeps its timer (see Delayed): its tick waits for the foreground.
+    if (!foreground.value) {
+      stopAwaiting ??= foreground.addListener(() => {
+        if (!foreground.value) return;
+        stopAwaiting?.();
+        stopAwaiting = undefined;
+        fire();
+      });
+      return;
+    }
+    // Inside the timer's callback, as an interval's tick is, not a microtask later.
+    wait = new Delayed(interval, fire, foreground);
+    tick();
+  };
+  wait = new Delayed(interval, fire, foreground);
+  return () => {
+    isStopped = true;
+    wait?.cancel();
+    stopAwaiting?.();
+  };
+}
+
 /** One cycle's outcome: a value, or an error with its stack trace. */
 export type ValueOrError<T> =
   | { readonly ok: true; readonly value: T }

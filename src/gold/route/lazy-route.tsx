@@ -1,6 +1,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Component, Controller, Logger, type Action, type ComponentBuilder, type ParamMap } from '@framework';
+import { DesignColor, colorToCss } from '@ui';
 
 const log = new Logger('biz_velgo', 'route');
 
@@ -17,8 +18,6 @@ class LazyModel {
 }
 
 class LazyCtr extends Controller<LazyModel> {
-  private isDisposed = false;
-
   constructor(
     private readonly loader: ScreenLoader,
     private readonly path: string,
@@ -29,7 +28,7 @@ class LazyCtr extends Controller<LazyModel> {
   override init(): void {
     this.loader().then(
       (builder) => {
-        if (this.isDisposed) return;
+        if (this.disposed) return;
         // The screen is a child of this stand-in, so it goes when the stand-in's route or tab goes.
         const screen = builder(this.param);
         this.component.dependencies.add(screen);
@@ -37,18 +36,13 @@ class LazyCtr extends Controller<LazyModel> {
       },
       (error: unknown) => {
         log.error(`screen of ${this.path} did not load`, error);
-        if (!this.isDisposed) runInAction(() => this.model.load.set({ kind: 'failed' }));
+        if (!this.disposed) runInAction(() => this.model.load.set({ kind: 'failed' }));
       },
     );
   }
 
   reducer(_action: Action): unknown {
     return undefined;
-  }
-
-  override dispose(): void {
-    this.isDisposed = true;
-    super.dispose();
   }
 }
 
@@ -61,7 +55,9 @@ const LazyView = observer(function LazyView({ model, path }: { model: LazyModel;
       data-load={state.kind}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {state.kind === 'failed' ? <span style={{ fontSize: 14, color: '#86909C' }}>Error</span> : null}
+      {state.kind === 'failed' ? (
+        <span style={{ fontSize: 14, color: colorToCss(DesignColor.lightGrey) }}>Error</span>
+      ) : null}
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import { Component, EmptyController, EmptyModel, type ComponentBuilder, type ParamMap } from '@framework';
-import { NAppBar } from '@ui';
+import { colorToCss, DesignColor, NAppBar } from '@ui';
 
 function PlaceholderView({ name, param, isTab }: { name: string; param: ParamMap; isTab: boolean }) {
   const query = Object.entries(param)
@@ -15,8 +15,10 @@ function PlaceholderView({ name, param, isTab }: { name: string; param: ParamMap
       <div
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
       >
-        <span style={{ fontSize: 16, color: '#1D2129', fontWeight: 600 }}>{name}</span>
-        {query === '' ? null : <span style={{ fontSize: 12, color: '#86909C', marginTop: 8 }}>{query}</span>}
+        <span style={{ fontSize: 16, color: colorToCss(DesignColor.ink), fontWeight: 600 }}>{name}</span>
+        {query === '' ? null : (
+          <span style={{ fontSize: 12, color: colorToCss(DesignColor.lightGrey), marginTop: 8 }}>{query}</span>
+        )}
       </div>
     </div>
   );

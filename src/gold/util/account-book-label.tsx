@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { fs, px } from '@framework';
 import { VLabel } from '../widgets';
 import { AccountBookType } from './enums';
+import { DesignColor } from '@ui';
 
 export const AccountBookTypeExtension = {
   /** The small pill of a book kind: white on gold for gold, grey on silver for silver. */
@@ -10,13 +11,18 @@ export const AccountBookTypeExtension = {
     return type === AccountBookType.silver ? (
       <VLabel
         {...common}
-        textColor={0xff86909c}
+        textColor={DesignColor.lightGrey}
         gradient={{ colors: [0xfff9f9f9, 0xffcecece] }}
         height={px(21)}
         border={{ width: 0.3, color: 0x00000000 }}
       />
     ) : (
-      <VLabel {...common} textColor={0xffffffff} gradient={{ colors: [0xfff1bc6b, 0xffda8a37] }} height={px(20)} />
+      <VLabel
+        {...common}
+        textColor={0xffffffff}
+        gradient={{ colors: [0xfff1bc6b, DesignColor.gold] }}
+        height={px(20)}
+      />
     );
   },
 };

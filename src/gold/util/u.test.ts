@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ATicker, Value } from '@market';
-import { U, defaultSignColor } from './u';
+import { DesignColor } from '@ui';
+import { U } from './u';
 
 // Distinct colours so that a swapped pair shows.
 const colors = { upColor: 0xff000001, downColor: 0xff000002 };
 const up = colors.upColor;
 const down = colors.downColor;
-const grey = defaultSignColor;
+const grey = DesignColor.grey;
 
 function ticker(change: Value, percentage: Value): ATicker {
   const price = new Value('100');

@@ -1,5 +1,6 @@
 import type { ArgbColor } from '@framework';
 import { CoreUtil, type ATicker, type Value } from '@market';
+import { DesignColor } from '@ui';
 
 /** The part of the market core's `Value` that display texts need: the raw text ("_" when invalid) and its formatted form. */
 export interface DisplayValue {
@@ -12,9 +13,6 @@ export interface UpDownColors {
   readonly upColor: ArgbColor;
   readonly downColor: ArgbColor;
 }
-
-/** The grey of flat, absent and invalid values. */
-export const defaultSignColor: ArgbColor = 0xff4e5969;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -38,7 +36,7 @@ export const U = {
   },
 
   /** The up colour for a positive sign, the down colour for a negative one, else `defColor` (grey by default). */
-  getSignColor(colors: UpDownColors, sign: number, defColor: ArgbColor = defaultSignColor): ArgbColor {
+  getSignColor(colors: UpDownColors, sign: number, defColor: ArgbColor = DesignColor.grey): ArgbColor {
     if (sign > 0) return colors.upColor;
     if (sign < 0) return colors.downColor;
     return defColor;
@@ -51,12 +49,12 @@ export const U = {
 
   /** Up or down by the value's sign; grey for an absent, invalid or zero value. */
   valueColor(colors: UpDownColors, value: Value | undefined): ArgbColor {
-    return CoreUtil.valueColor(colors, value, defaultSignColor);
+    return CoreUtil.valueColor(colors, value, DesignColor.grey);
   },
 
   /** By the ticker's change, or its percentage when the change is invalid; grey otherwise. */
   tickerColor(colors: UpDownColors, ticker: ATicker | undefined): ArgbColor {
-    return CoreUtil.tickerColor(colors, ticker, defaultSignColor);
+    return CoreUtil.tickerColor(colors, ticker, DesignColor.grey);
   },
 
   /** Whether the text has characters besides leading and trailing white space. */

@@ -1,5 +1,6 @@
 import { fs, px } from '@framework';
 import { VButton, FitScaleDown } from './buttons';
+import { colorToCss, DesignColor } from '@ui';
 
 export interface VBaseDialogProps {
   title: string;
@@ -28,14 +29,14 @@ export function VBaseDialog({ title, message, confirmText, onConfirm, onCancel }
     >
       <div className="v-base-dialog-title" style={{ padding: '10px 0', display: 'flex', justifyContent: 'center' }}>
         <FitScaleDown alignment={{ x: 0, y: 0 }}>
-          <span style={{ fontSize: fs(16), color: '#1d2129', fontWeight: 600 }}>{title}</span>
+          <span style={{ fontSize: fs(16), color: colorToCss(DesignColor.ink), fontWeight: 600 }}>{title}</span>
         </FitScaleDown>
       </div>
       <div
         className="v-base-dialog-message"
         style={{
           fontSize: fs(14),
-          color: '#86909c',
+          color: colorToCss(DesignColor.lightGrey),
           fontWeight: 400,
           textAlign: 'center',
           padding: '0 24px',
@@ -54,8 +55,8 @@ export function VBaseDialog({ title, message, confirmText, onConfirm, onCancel }
             text={confirmText}
             height={px(40)}
             fontSize={fs(14)}
-            backgroundColor={0xfff7f8fa}
-            textColor={0xff4e5969}
+            backgroundColor={DesignColor.fill}
+            textColor={DesignColor.grey}
             onTap={onConfirm}
           />
         </div>

@@ -12,6 +12,8 @@ import {
 } from 'react';
 import { fs, px } from '@framework';
 import {
+  colorToCss,
+  DesignColor,
   Border,
   HintView,
   NButton,
@@ -42,9 +44,7 @@ export function gradientCss(gradient: LinearGradient): string {
 }
 
 /** The primary button's gold gradient. */
-export const buttonGradient: LinearGradient = { colors: [0xfff9c187, 0xffda8a37] };
-
-export const accentColor = 0xffda8a37;
+export const buttonGradient: LinearGradient = { colors: [0xfff9c187, DesignColor.gold] };
 
 export interface VButtonProps {
   text: string;
@@ -83,7 +83,7 @@ export function VButton({
 }: VButtonProps) {
   const accent = NTheme.internalAppThemeColor;
   const color = outlined ? accent : (textColor ?? 0xffffffff);
-  const fill = outlined ? (backgroundColor ?? 0x33ead6ba) : (backgroundColor ?? 0xffda8a37);
+  const fill = outlined ? (backgroundColor ?? 0x33ead6ba) : (backgroundColor ?? DesignColor.gold);
   return (
     <NButton
       className={className ? `v-button ${className}` : 'v-button'}
@@ -132,7 +132,7 @@ export function VLabel({
   width,
   height,
   onTap,
-  textColor = 0xffda8a37,
+  textColor = DesignColor.gold,
   fillColor = 0x33ead6ba,
   fontWeight = 400,
   gradient,
@@ -244,7 +244,13 @@ export function VItem({
             className="v-item-toggle"
             role="button"
             onClick={() => setIsExpanded((expanded) => !expanded)}
-            style={{ fontSize: fs(16), color: '#1d2129', fontWeight: 500, flex: 'none', cursor: 'pointer' }}
+            style={{
+              fontSize: fs(16),
+              color: colorToCss(DesignColor.ink),
+              fontWeight: 500,
+              flex: 'none',
+              cursor: 'pointer',
+            }}
           >
             {isExpanded ? '收起' : '展开'}
           </span>
@@ -259,20 +265,22 @@ export function VItem({
                 effect={NButtonEffect.inkWell}
                 onTap={() => onKind?.(index)}
                 height={34}
-                backgroundColor={0xfff7f8fa}
+                backgroundColor={DesignColor.fill}
                 radius={4}
                 padding={{ start: 10, end: 7 }}
                 widthFactor={1}
                 textWidget={
                   <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-                    <span style={{ fontSize: fs(14), color: '#4e5969' }}>{extraTypeLabel(row.type)}</span>
+                    <span style={{ fontSize: fs(14), color: colorToCss(DesignColor.grey) }}>
+                      {extraTypeLabel(row.type)}
+                    </span>
                     <NImage icon={widgetAssets.arrowDown} width={20} height={20} fit="contain" />
                   </span>
                 }
               />
               <div style={{ width: 12, flex: 'none' }} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <VInput controller={row.controller} height={34} hint="金额" background={0xfff7f8fa} numeric />
+                <VInput controller={row.controller} height={34} hint="金额" background={DesignColor.fill} numeric />
               </div>
               <div style={{ width: 14, flex: 'none' }} />
               {rows.length > 1 ? (
@@ -355,15 +363,12 @@ export function TagText({ tag, spacing = 0, text, style, maxLines, tagAtEnd = fa
   );
 }
 
-/** The default grey of a value without sign. */
-export const signGrey = 0xff4e5969;
-
 /** A rise or fall arrow; no sign or sign 0 takes no space. */
 export function ProfitArrow({
   sign,
   color,
   size,
-  signColor = () => signGrey,
+  signColor = () => DesignColor.grey,
 }: {
   sign?: number;
   color?: ColorValue;

@@ -13,7 +13,7 @@ const { idle, shouldRefresh, refreshing } = NestedRefresherState;
 
 describe('HeaderRefresherDriver', () => {
   it('follows the pull through the first third of the animation', () => {
-    const driver = new HeaderRefresherDriver(new AnimationController(1000));
+    const driver = new HeaderRefresherDriver(new AnimationController({ durationMs: 1000 }));
     driver.update(idle, 30, 60);
     expect(driver.controller.value).toBeCloseTo(1 / 6);
     driver.update(shouldRefresh, 200, 60);
@@ -21,7 +21,7 @@ describe('HeaderRefresherDriver', () => {
   });
 
   it('loops while refreshing and plays to the end once when the refresh ends', async () => {
-    const driver = new HeaderRefresherDriver(new AnimationController(1000));
+    const driver = new HeaderRefresherDriver(new AnimationController({ durationMs: 1000 }));
     driver.update(shouldRefresh, 80, 60);
     driver.update(refreshing, 60, 60);
     const values: number[] = [];

@@ -39,7 +39,6 @@ export {
   isNotBlank,
   gradientCss,
   buttonGradient,
-  signGrey,
 } from './buttons';
 export type {
   VButtonProps,

@@ -2,6 +2,8 @@ import { reaction } from 'mobx';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { fs, px } from '@framework';
 import {
+  colorToCss,
+  DesignColor,
   NImage,
   cssColor,
   decorationStyle,
@@ -135,9 +137,9 @@ export function VInput({
             {
               fontSize: fs(fontSize),
               lineHeight: 1.2,
-              color: '#1d2129',
+              color: colorToCss(DesignColor.ink),
               fontWeight: 400,
-              caretColor: '#1d2129',
+              caretColor: colorToCss(DesignColor.ink),
               '--v-hint-color': '#c9cdd4',
               '--v-hint-size': `${fs(hintFontSize)}px`,
             } as CSSProperties
@@ -153,7 +155,7 @@ export function VInput({
 export function VInputBig({ controller, readOnly = false }: { controller: TextEditingController; readOnly?: boolean }) {
   const node = useOwnFocusNode();
   useFocusLost(node, () => dropTrailingPoint(controller));
-  const label: CSSProperties = { color: '#1d2129', fontWeight: 500 };
+  const label: CSSProperties = { color: colorToCss(DesignColor.ink), fontWeight: 500 };
   return (
     <div
       className="v-input-big"
@@ -382,7 +384,7 @@ export function SearchInput({
             style={{ marginInlineStart: 10 }}
           />
         }
-        style={{ ...textStyle, color: '#1d2129' }}
+        style={{ ...textStyle, color: colorToCss(DesignColor.ink) }}
         readOnly={readOnly}
         keyboardType="text"
         onSubmit={onSubmit}

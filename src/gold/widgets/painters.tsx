@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { colorToCss } from '@ui';
+import { DesignColor, colorToCss } from '@ui';
 import type { SingleTopClipper } from './borders';
 import {
   Rect,
@@ -157,7 +157,7 @@ export function DottedLine({ dashWidth = 3, dashGap = 3 }: { dashWidth?: number;
     <div ref={box} className="dotted-line" style={{ width: '100%', height: 1 }}>
       <svg aria-hidden width={size.width} height={1} style={{ display: 'block', overflow: 'visible' }}>
         {dashes(size.width, dashWidth, dashGap).map(([from, to]) => (
-          <line key={from} x1={from} x2={to} y1={0} y2={0} stroke="#e5e6eb" strokeWidth={0.5} />
+          <line key={from} x1={from} x2={to} y1={0} y2={0} stroke={colorToCss(DesignColor.line)} strokeWidth={0.5} />
         ))}
       </svg>
     </div>

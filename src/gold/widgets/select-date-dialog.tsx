@@ -11,7 +11,7 @@ import {
   type ParamMap,
 } from '@framework';
 import { NController, NModel, screenActions, unhandledAction } from '@platform';
-import { NState } from '@ui';
+import { DesignColor, NState } from '@ui';
 import { VButton } from './buttons';
 import { TableCalendarWidget } from './calendar/table-calendar-widget';
 import { usePop } from './sheets';
@@ -195,8 +195,8 @@ export const SelectDateDialogView = observer(function SelectDateDialogView({
                 className="date-cancel"
                 text="取消"
                 height={px(40)}
-                backgroundColor={0xfff7f8fa}
-                textColor={0xff4e5969}
+                backgroundColor={DesignColor.fill}
+                textColor={DesignColor.grey}
                 onTap={() => pop()}
               />
             </div>

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ComponentState, NRouter, fs, px, useMediaData, useRouteContext } from '@framework';
-import { ErrorHintView, NImage, NRawButton, NButtonEffect, useL } from '@ui';
+import { colorToCss, DesignColor, ErrorHintView, NImage, NRawButton, NButtonEffect, useL } from '@ui';
 import { widgetAssets } from './assets';
 import { VEmptyHintView } from './buttons';
 import { yOvalRadiusCss } from './borders';
@@ -50,7 +50,7 @@ function CloseButton({ style }: { style?: CSSProperties }) {
       style={style}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-        <NImage icon={widgetAssets.clear} width={24} height={24} fit="contain" color={0xff1d2129} />
+        <NImage icon={widgetAssets.clear} width={24} height={24} fit="contain" color={DesignColor.ink} />
       </div>
     </NRawButton>
   );
@@ -64,7 +64,14 @@ function TitleRow({ title, titleBottom, showClose }: { title: string; titleBotto
     >
       <div
         className="sheet-title"
-        style={{ flex: 1, minWidth: 0, padding: '10px 0', fontSize: fs(18), color: '#1d2129', fontWeight: 600 }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          padding: '10px 0',
+          fontSize: fs(18),
+          color: colorToCss(DesignColor.ink),
+          fontWeight: 600,
+        }}
       >
         {title}
       </div>
@@ -77,13 +84,21 @@ function TitleRow({ title, titleBottom, showClose }: { title: string; titleBotto
 function Spinner() {
   return (
     <svg className="sheet-spinner" width={20} height={20} viewBox="0 0 20 20" aria-label="loading" role="img">
-      <circle cx={10} cy={10} r={9.2} fill="none" stroke="#9e9e9e" strokeOpacity={0.3} strokeWidth={1.6} />
       <circle
         cx={10}
         cy={10}
         r={9.2}
         fill="none"
-        stroke="#f44336"
+        stroke={colorToCss(DesignColor.chartFlatGrey)}
+        strokeOpacity={0.3}
+        strokeWidth={1.6}
+      />
+      <circle
+        cx={10}
+        cy={10}
+        r={9.2}
+        fill="none"
+        stroke={colorToCss(DesignColor.toolkitRed)}
         strokeWidth={1.6}
         strokeDasharray="14 44"
         strokeLinecap="round"
@@ -258,7 +273,7 @@ export function BottomSheetBuilder({
         maxHeight: sheetHeight,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#fefefe',
+        backgroundColor: colorToCss(DesignColor.offWhite),
         borderRadius: '16px 16px 0 0',
         overflow: 'hidden',
       }}
@@ -347,11 +362,14 @@ export function BottomBaseView({
       <GrabBar marginBottom={12} />
       {title !== undefined ? (
         <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12, flex: 'none' }}>
-          <div className="sheet-title" style={{ flex: 1, fontSize: fs(18), color: '#1d2129', fontWeight: 600 }}>
+          <div
+            className="sheet-title"
+            style={{ flex: 1, fontSize: fs(18), color: colorToCss(DesignColor.ink), fontWeight: 600 }}
+          >
             {title}
           </div>
           <NRawButton className="sheet-close" label="close" onTap={() => pop()} effect={NButtonEffect.none}>
-            <NImage icon={widgetAssets.close} width={24} height={24} fit="contain" color={0xff1d2129} />
+            <NImage icon={widgetAssets.close} width={24} height={24} fit="contain" color={DesignColor.ink} />
           </NRawButton>
         </div>
       ) : null}
@@ -376,7 +394,7 @@ export function BottomBaseView({
               justifyContent: 'center',
               fontSize: fs(16),
               fontWeight: 600,
-              color: '#1d2129',
+              color: colorToCss(DesignColor.ink),
               cursor: 'pointer',
             }}
           >

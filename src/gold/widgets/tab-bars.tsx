@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { fs, type Listenable } from '@framework';
-import { lerpColor, colorToCss, paddingStyle, type EdgeInsets } from '@ui';
+import { DesignColor, lerpColor, colorToCss, paddingStyle, type EdgeInsets } from '@ui';
 import type { TabController } from './tab-progress';
 import { usePageDrag } from './page-drag';
 import { ensureWidgetStyles } from './widget-styles';
@@ -65,7 +65,7 @@ export function VTabBar({
           bottom: 0,
           left: `${value * width}%`,
           width: `${width}%`,
-          backgroundColor: '#da8a37',
+          backgroundColor: colorToCss(DesignColor.gold),
           borderRadius: 36,
         }}
       />
@@ -89,7 +89,7 @@ export function VTabBar({
               cursor: 'pointer',
               fontSize: 15,
               fontWeight: 500,
-              color: colorToCss(lerpColor(0xff86909c, 0xffffffff, share)),
+              color: colorToCss(lerpColor(DesignColor.lightGrey, 0xffffffff, share)),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -192,7 +192,7 @@ export function GeneralTabBar({
                 style={{
                   fontSize: fs(16),
                   fontWeight: isSelected ? 600 : 400,
-                  color: isSelected ? '#1d2129' : '#86909c',
+                  color: isSelected ? colorToCss(DesignColor.ink) : colorToCss(DesignColor.lightGrey),
                   whiteSpace: 'nowrap',
                 }}
               >
@@ -211,7 +211,7 @@ export function GeneralTabBar({
               left: indicator.left,
               width: indicator.width,
               height: 1.4,
-              backgroundColor: '#1d2129',
+              backgroundColor: colorToCss(DesignColor.ink),
             }}
           />
         ) : null}

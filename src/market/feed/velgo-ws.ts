@@ -4,7 +4,7 @@ import { catchError, defer, from, map, retry, throwError, type Observable } from
 import { KCandle, kNoteLiveArrival } from '@chart';
 import {
   Connectable,
-  autorun,
+  nowAndWhenChanged,
   webWorkerLink,
   type Listenable,
   type ValueListenable,
@@ -96,7 +96,7 @@ export class VelgoWs extends Spawner {
     super(channel);
     this.current = channel;
     this.releases.push(
-      autorun(
+      nowAndWhenChanged(
         sources.config,
         (config) => config.wsCluster,
         (_previous, url) => {
@@ -105,20 +105,20 @@ export class VelgoWs extends Spawner {
         },
       ),
       // A sign-in or sign-out connects again as the new user: a feed kept on the old identity would be stale.
-      autorun(
+      nowAndWhenChanged(
         sources.users,
         () => sources.userId() ?? '',
         (previous, next) => {
           if (previous !== next) void this.connect();
         },
       ),
-      autorun(sources.connectable, (previous, isForeground) => {
+      nowAndWhenChanged(sources.connectable, (previous, isForeground) => {
         if (previous === isForeground) return;
         wsLog.info(isForeground ? 'resume' : 'pause');
         this.isForeground = isForeground;
         void this.invoke(isForeground ? 'resume' : 'pause').catch(() => {});
       }),
-      autorun(sources.proxy, (_previous, proxy) => {
+      nowAndWhenChanged(sources.proxy, (_previous, proxy) => {
         this.proxy = proxy ?? '';
         void this.invoke('proxy', this.proxy).catch(() => {});
       }),

@@ -37,7 +37,6 @@ export abstract class RClient extends DisposeMixin {
   private pendingReconnect: ReturnType<typeof setTimeout> | undefined;
   /** Raised by every attempt and every reset: the only guard against late results of older attempts. */
   private sequence = 0;
-  private _isDisposed = false;
 
   constructor(
     readonly name: string,
@@ -51,16 +50,12 @@ export abstract class RClient extends DisposeMixin {
     return this._state;
   }
 
-  override get disposed(): boolean {
-    return this._isDisposed;
-  }
-
   /** The transport step of an attempt: an open connection, ready within {@link readyTimeoutMs}. */
   protected abstract open(): Promise<RClientConnector>;
 
   /** Takes the owner's operations and makes the first attempt at once. A disposed client stays disposed. */
   connect(heartbeat: HeartBeat, onConnected: OnConnected, onDisconnected: OnDisconnected, onEvent: OnEvent): void {
-    if (this._isDisposed) return;
+    if (this.disposed) return;
     this.heartbeat = heartbeat;
     this.onConnected = onConnected;
     this.onDisconnected = onDisconnected;
@@ -79,13 +74,12 @@ export abstract class RClient extends DisposeMixin {
   /** Reconnects after a second, only from idle. */
   resume(): void {
     // A disposed client is idle too, but must not come back to life.
-    if (this._state !== RClientState.idle || this._isDisposed) return;
+    if (this._state !== RClientState.idle || this.disposed) return;
     this.scheduleReconnect();
   }
 
   override dispose(): void {
     this.reset();
-    this._isDisposed = true;
     super.dispose();
   }
 
@@ -95,7 +89,7 @@ export abstract class RClient extends DisposeMixin {
     const sequence = this.sequence;
     try {
       const connector = await this.open();
-      if (this._isDisposed || sequence !== this.sequence) {
+      if (this.disposed || sequence !== this.sequence) {
         connector.close();
         return;
       }
@@ -115,7 +109,7 @@ export abstract class RClient extends DisposeMixin {
         onDone: () => this.lose(undefined, undefined),
       });
     } catch (error) {
-      if (this._isDisposed || sequence !== this.sequence) return;
+      if (this.disposed || sequence !== this.sequence) return;
       this.lose(error, error instanceof Error ? error.stack : undefined);
     }
   }

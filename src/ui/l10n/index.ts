@@ -3,5 +3,6 @@
 export * from './generated/tables';
 export type { TextContext } from './context';
 export { NyraLocalizations, currentText, nyraLocalizationDelegate } from './localizations';
+export { requestFailureText } from './request-failure-text';
 export { NyraLocalizationScope, useTextContext, useL, useLocaleSrvLocale } from './scope';
 export { LocalizationView, installPlatformTexts } from './localization-view';

@@ -4,6 +4,7 @@ import type { Color } from '../theme/color';
 import { paletteVar } from '../theme/n-theme';
 import { cssColor, type ColorValue } from '../views/geometry';
 import { NText } from '../views/n-text';
+import { DesignColor } from '../theme/design-colors';
 
 /** How a cell is outlined. */
 export enum VerificationBoxItemType {
@@ -180,7 +181,7 @@ export function NVerificationBox({
   fontWeight = 500,
   borderWidth = 1,
   borderColor = paletteVar.inputBorder,
-  errorColor = 0xfff44336,
+  errorColor = DesignColor.toolkitRed,
   isError = false,
   borderRadius = 6,
   type = VerificationBoxItemType.box,

@@ -1,4 +1,5 @@
 import { colorToCss, lerpColor, type Color } from './color';
+import { DesignColor } from './design-colors';
 import { themeExtension, type ThemeData } from './theme-data';
 import { ThemeExtension } from './theme-extension';
 
@@ -66,16 +67,13 @@ const darkColors: PaletteColors = {
   maskStrong: 0x66000000,
 };
 
-/** The toolkit's standard red, the accent until a feature package sets its own. */
-const defaultAccent: Color = 0xfff44336;
-
 /**
  * The shared palette: the first theme extension of both theme data sets. The kit's views read it through CSS
  * custom properties (`paletteVar`), so a theme change repaints them without a re-render.
  */
 export class NTheme extends ThemeExtension<NTheme> implements PaletteColors {
   /** The process-wide accent colour; the same in light and dark and never interpolated. */
-  static internalAppThemeColor: Color = defaultAccent;
+  static internalAppThemeColor: Color = DesignColor.toolkitRed;
 
   static readonly light = new NTheme(lightColors);
   static readonly dark = new NTheme(darkColors);

@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NBottomSheetRoute, push } from '@framework';
 import { AppType, CountrySrv, Pkg, type Country } from '@platform';
-import { NImage, NText, accentVar, colorToCss, paletteVar, useL } from '@ui';
+import { DesignColor, NImage, NText, accentVar, colorToCss, paletteVar, useL } from '@ui';
 import type { BorderType, ButtonState } from '../codes';
 import { uriCountrySelectCom } from '../routes';
 import { signInValues } from '../sign-in-values';
@@ -332,7 +332,7 @@ export function UButton(props: {
     : kind === AppType.rendo
       ? paletteVar.textPrimary
       : kind === AppType.zambo
-        ? '#1D2129'
+        ? colorToCss(DesignColor.ink)
         : '#FFFFFF';
   const fill = isAvailable ? accentVar : colorToCss(ut.disabledButton);
   return (
@@ -493,7 +493,7 @@ export function BottomSelectBox(props: {
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: 12,
-            color: '#86909C',
+            color: colorToCss(DesignColor.lightGrey),
           }}
         >
           {props.title}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { fs } from '@framework';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
-import { NButton, NState } from '@ui';
+import { colorToCss, DesignColor, NButton, NState } from '@ui';
 import type { AgreementAction } from './agreement-ctr';
 import type { AgreementModel } from './agreement-model';
 
@@ -11,7 +11,12 @@ const closing = '点击"同意并继续",将视为您充分阅读、理解并接
 
 function Link({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <span role="link" data-link={text} onClick={onTap} style={{ color: '#DA8A37', cursor: 'pointer' }}>
+    <span
+      role="link"
+      data-link={text}
+      onClick={onTap}
+      style={{ color: colorToCss(DesignColor.gold), cursor: 'pointer' }}
+    >
       {text}
     </span>
   );
@@ -21,7 +26,10 @@ function Body({ dispatch }: { dispatch: ScreenDispatch<AgreementAction> }) {
   const [before, rest] = closing.split('[0]') as [string, string];
   const [between, after] = rest.split('[1]') as [string, string];
   return (
-    <div data-agreement-body="" style={{ fontSize: fs(12), color: '#86909C', lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
+    <div
+      data-agreement-body=""
+      style={{ fontSize: fs(12), color: colorToCss(DesignColor.lightGrey), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}
+    >
       {intro}
       {'\n'}
       {before}
@@ -66,7 +74,7 @@ export const AgreementView = observer(function AgreementView({
             gap: 16,
           }}
         >
-          <div style={{ fontSize: fs(16), fontWeight: 600, textAlign: 'center', color: '#1D2129' }}>
+          <div style={{ fontSize: fs(16), fontWeight: 600, textAlign: 'center', color: colorToCss(DesignColor.ink) }}>
             用户协议和隐私政策
           </div>
           <div style={{ overflowY: 'auto', minHeight: 0 }}>
@@ -85,7 +93,7 @@ export const AgreementView = observer(function AgreementView({
             className="agreement-refuse"
             text="不同意"
             height={36}
-            textColor="#86909C"
+            textColor={colorToCss(DesignColor.lightGrey)}
             onTap={() => dispatch({ name: 'AgreementAction.tapOnlyBrowseButton' })}
           />
         </div>

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { ComView, px, fs, useBackPress } from '@framework';
 import { TabIndex } from '@gold';
 import type { ScreenViewProps } from '@platform';
-import { Hud, NImage, NState, currentText, useL } from '@ui';
+import { colorToCss, DesignColor, Hud, NImage, NState, currentText, useL } from '@ui';
 import { shellAssets } from '../../assets/artwork';
 import { exitApp } from '../../exit';
 import type { IndexComAction } from './index-ctr';
@@ -75,7 +75,7 @@ const TabBar = observer(function TabBar({ model, dispatch }: ScreenViewProps<Ind
               style={{
                 fontSize: fs(10),
                 fontWeight: isSelected ? 600 : 400,
-                color: isSelected ? '#583319' : '#86909C',
+                color: isSelected ? colorToCss(DesignColor.brown) : colorToCss(DesignColor.lightGrey),
               }}
             >
               {labels[tab.index]}

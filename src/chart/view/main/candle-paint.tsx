@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '@framework';
-import { withOpacity } from '@ui';
+import { DesignColor, withOpacity } from '@ui';
 import { KCurves } from '../../container/animation';
 import type { KPoint } from '../../container/metrics';
 import { KScrollable, type KScrollableState } from '../../container/scrollable';
@@ -17,8 +17,6 @@ import { IndPaint, IndScope } from '../ind-scope';
 import { IndPainter } from '../ind-painter';
 import { type IndScoped } from '../ind-scoped';
 import { KCandleStyle, KChartSetting } from '../setting';
-
-const labelInk = 0xff141414;
 
 function roundedBox(
   context: CanvasRenderingContext2D,
@@ -372,7 +370,7 @@ export class CandleIndPainter extends IndPainter {
       if (value === undefined || index === undefined) continue;
       const x = scoped.xOf(index, metrics, size.width);
       const y = scoped.yOf(value);
-      const text = kLayoutText(context, setting.priceFormatter(value), { color: labelInk, fontSize: 10 });
+      const text = kLayoutText(context, setting.priceFormatter(value), { color: DesignColor.chartInk, fontSize: 10 });
       if (x < size.width / 2) {
         KDash.rawPaint(context, { x, y }, { x: x + 20, y }, setting.faintLineColor);
         kDrawText(context, text, x + 20, y - text.height / 2);
@@ -471,7 +469,7 @@ export class LatestPainter extends IndPainter {
       context.lineTo(start + 10, y + 4);
     }
     context.lineWidth = 1;
-    context.strokeStyle = kCss(labelInk);
+    context.strokeStyle = kCss(DesignColor.chartInk);
     context.stroke();
   }
 }

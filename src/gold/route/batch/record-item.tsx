@@ -1,7 +1,7 @@
 // The record rows of the batch page, also used by the merge detail sheet and the rows of sold and given records.
 import type { ReactNode } from 'react';
 import { fs, px, realToString } from '@framework';
-import { NRawButton, NText, accentVar, paletteVar } from '@ui';
+import { DesignColor, NRawButton, NText, accentVar, paletteVar } from '@ui';
 import { Value, type BookRecordListEntityListList } from '@market';
 import { DottedLine, VLabel } from '../../widgets';
 import { useSignColor } from '../saving/saving-links';
@@ -13,20 +13,15 @@ export function valueText(value: number, options: { prefix?: string; addSign?: b
   return new Value(value, { prefix: options.prefix ?? '' }).toFmt({ addSign: options.addSign ?? false });
 }
 
-/** The shortest text of a figure that reads back the same, whole numbers with ".0" (12 gives 12.0). */
-export function shortestText(value: number): string {
-  return realToString(value);
-}
-
 function Line({ title, value, color, unit }: { title: string; value: string; color?: number; unit?: string }) {
   return (
     <div className="record-item-line" style={{ display: 'flex', alignItems: 'center', gap: px(8), minHeight: px(26) }}>
-      <NText text={title} fontSize={fs(13)} color={0xff86909c} />
+      <NText text={title} fontSize={fs(13)} color={DesignColor.lightGrey} />
       <div style={{ flex: 1, minWidth: px(12) }}>
         <DottedLine />
       </div>
       <NText className="record-item-value" text={value} fontSize={fs(14)} color={color ?? paletteVar.textPrimary} />
-      {unit ? <NText text={unit} fontSize={fs(11)} color={0xff86909c} /> : null}
+      {unit ? <NText text={unit} fontSize={fs(11)} color={DesignColor.lightGrey} /> : null}
     </div>
   );
 }
@@ -71,7 +66,7 @@ export function RecordHeader({ index, title, day }: { index: number; title: stri
       <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         <NText className="record-item-title" text={title} fontSize={fs(14)} maxLines={1} />
       </div>
-      <NText className="record-item-day" text={day} fontSize={fs(12)} color={0xff86909c} />
+      <NText className="record-item-day" text={day} fontSize={fs(12)} color={DesignColor.lightGrey} />
     </div>
   );
 }
@@ -99,7 +94,7 @@ export function SavingBatchItem({
         title1="购入金额"
         value1={valueText(itemRecord.money, { prefix: '¥' })}
         title2="购入数量"
-        value2={`${shortestText(itemRecord.weight)}g`}
+        value2={`${realToString(itemRecord.weight)}g`}
         title3="购入均价"
         value3={valueText(itemRecord.averMoney, { prefix: '¥' })}
         title4="购入收益"

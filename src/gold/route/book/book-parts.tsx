@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { fs, px } from '@framework';
 import type { AccountBook } from '@market';
-import { NImage, NText, registerAsset, svgDataUrl } from '@ui';
+import { DesignColor, NImage, NText, registerAsset, svgDataUrl } from '@ui';
 import { CircleWidget, VButton, VLabel } from '../../widgets';
 import { AccountBookType } from '../../util/enums';
 
@@ -10,9 +10,6 @@ import { AccountBookType } from '../../util/enums';
 export function bookTypeOf(code: number | undefined): AccountBookType {
   return code === 2 ? AccountBookType.silver : AccountBookType.gold;
 }
-
-export const accent = 0xffda8a37;
-export const muted = 0xff86909c;
 
 export const savingAddIcon = 'packages/biz_velgo/assets/images/ic_saving_add.png';
 // The artwork is not in this repository; a drawn plus of the same size is served under its path.
@@ -31,7 +28,7 @@ export function BookTypeLabel({ type }: { type: AccountBookType }) {
       fontSize={12}
       horizontalPadding={6}
       textColor={0xffffffff}
-      gradient={{ colors: [0xffc9cdd4, 0xff86909c] }}
+      gradient={{ colors: [0xffc9cdd4, DesignColor.lightGrey] }}
       border={{ width: 0, color: 0x00000000 }}
       className="book-type-label"
     />
@@ -41,7 +38,7 @@ export function BookTypeLabel({ type }: { type: AccountBookType }) {
       fontSize={12}
       horizontalPadding={6}
       textColor={0xffffffff}
-      gradient={{ colors: [0xfff9c187, 0xffda8a37] }}
+      gradient={{ colors: [0xfff9c187, DesignColor.gold] }}
       border={{ width: 0, color: 0x00000000 }}
       className="book-type-label"
     />
@@ -76,7 +73,7 @@ export function BookRow({
   onTap: () => void;
   trailing?: ReactNode;
 }) {
-  const color = isMarked ? accent : muted;
+  const color = isMarked ? DesignColor.gold : DesignColor.lightGrey;
   return (
     <div
       className="book-row"
@@ -99,9 +96,9 @@ export function BookRow({
     >
       <CircleWidget
         radius={9}
-        borderColor={isMarked ? accent : muted}
+        borderColor={isMarked ? DesignColor.gold : DesignColor.lightGrey}
         borderWidth={1}
-        fill={isMarked ? accent : undefined}
+        fill={isMarked ? DesignColor.gold : undefined}
         gap={isMarked ? 3 : undefined}
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: px(4) }}>
@@ -142,8 +139,8 @@ export function RowButton({
         radius={15}
         fontSize={fs(12)}
         padding={{ horizontal: px(12) }}
-        backgroundColor={isMarked ? accent : 0xffe5e6eb}
-        textColor={isMarked ? 0xffffffff : 0xff4e5969}
+        backgroundColor={isMarked ? DesignColor.gold : DesignColor.line}
+        textColor={isMarked ? 0xffffffff : DesignColor.grey}
         onTap={onTap}
       />
     </div>

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
+import { realToString } from '@framework';
 import { dayMarkerWeight, markerText } from '../../widgets';
-import { plainDoubleText } from './calendar-markers';
 
 it.each([
   // kind, grams, day cell, month and year cells, colour
@@ -11,16 +11,5 @@ it.each([
   [4, 3, '', '', 'transparent'],
 ])('kind %i of %d g reads %j by day and %j by month and year', (type, weight, dayText, periodText, color) => {
   expect(markerText({ type, weight }, dayMarkerWeight)).toEqual({ text: dayText, color });
-  expect(markerText({ type, weight }, plainDoubleText).text).toBe(periodText);
-});
-
-it.each([
-  [10, '10.0'],
-  [0, '0.0'],
-  [12.5, '12.5'],
-  [0.1 + 0.2, '0.30000000000000004'],
-  [-3, '-3.0'],
-  [1e21, '1e+21'],
-])('plain decimal text of %d is %j', (value, text) => {
-  expect(plainDoubleText(value)).toBe(text);
+  expect(markerText({ type, weight }, realToString).text).toBe(periodText);
 });

@@ -88,7 +88,6 @@ export class CalendarPageCtr<
   private _bookListLoaded: Promise<void> = Promise.resolve();
   private readonly _statStamps: Stamps = { day: 0, month: 0, year: 0, all: 0 };
   private readonly _detailStamps: Stamps = { day: 0, month: 0, year: 0, all: 0 };
-  private _isDisposed = false;
 
   constructor(
     private readonly ports: CalendarPagePorts<S, R, L, B, F>,
@@ -164,7 +163,7 @@ export class CalendarPageCtr<
 
   async onTapFilter(): Promise<void> {
     const popped = await this.ports.openFilter(this.filter);
-    if (popped === undefined || popped === null || this._isDisposed) return;
+    if (popped === undefined || popped === null || this.disposed) return;
     this.filter = popped;
     await this.getData();
   }
@@ -172,7 +171,7 @@ export class CalendarPageCtr<
   /** Back from a record: its records may have changed, so the four lists load again; the statistics stay. */
   async onTapRecord(id: number): Promise<void> {
     await this.ports.openRecord(id);
-    if (this._isDisposed) return;
+    if (this.disposed) return;
     for (const field of calendarFields) void this._getCalendarStatDetail(field);
   }
 
@@ -186,13 +185,13 @@ export class CalendarPageCtr<
     let years: readonly CalendarPeriodMarkers<L>[];
     try {
       days = await api.calendar('day', start).resume();
-      if (this._isDisposed) return;
+      if (this.disposed) return;
       runInAction(() => (model.dayCalendarEntity = days));
       months = await api.calendar('month', start).resume();
-      if (this._isDisposed) return;
+      if (this.disposed) return;
       runInAction(() => (model.monthEntity = months));
       years = await api.calendar('year', String(model.firstDate.getFullYear())).resume();
-      if (this._isDisposed) return;
+      if (this.disposed) return;
       runInAction(() => (model.yearEntity = years));
     } catch (error) {
       log.debug('calendar markers failed', error);
@@ -226,11 +225,6 @@ export class CalendarPageCtr<
     }
   }
 
-  override dispose(): void {
-    this._isDisposed = true;
-    super.dispose();
-  }
-
   private reload(field: CalendarField): void {
     void this._getCalendarStat(field);
     void this._getCalendarStatDetail(field);
@@ -250,11 +244,11 @@ export class CalendarPageCtr<
     try {
       const query = statQuery(field, filter, this.books, selection);
       const answer = await this.ports.api.calendarStat(query).resume();
-      if (this._isDisposed || stamp !== this._statStamps[field]) return;
+      if (this.disposed || stamp !== this._statStamps[field]) return;
       const stats = pickPeriodStats(answer);
       runInAction(() => this.setStats(field, stats.inStock, stats.sold, stats.gifted));
     } catch (error) {
-      if (this._isDisposed || stamp !== this._statStamps[field]) return;
+      if (this.disposed || stamp !== this._statStamps[field]) return;
       log.debug(`${field} statistics failed`, error);
       this._clearData(field);
     }
@@ -279,7 +273,7 @@ export class CalendarPageCtr<
       log.debug(`${field} records failed`, error);
       records = [];
     }
-    if (this._isDisposed || stamp !== this._detailStamps[field]) return;
+    if (this.disposed || stamp !== this._detailStamps[field]) return;
     runInAction(() => this.setRecords(field, records));
   }
 

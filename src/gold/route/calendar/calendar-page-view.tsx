@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ComponentState, fs, px, useSelectListenable } from '@framework';
 import type { BookRecordListEntityListList, CalendarEntityList, CalendarStatEntity } from '@market';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
-import { NAppBar, NImage, NState, NText, cssColor } from '@ui';
+import { DesignColor, NAppBar, NImage, NState, NText, cssColor } from '@ui';
 import { CalendarTab } from '../../util/enums';
 import { TabController, TabPager, TableCalendarWidget, VTabBar } from '../../widgets';
 import { calendarAssets } from './calendar-assets';
@@ -16,9 +16,6 @@ import { useSignColor } from '../saving/saving-links';
 import { SavingRecordItem } from '../saving/saving-views';
 
 export type CalendarModel = CalendarPageModel<CalendarStatEntity, BookRecordListEntityListList, CalendarEntityList>;
-
-const textPrimary = 0xff1d2129;
-const textSecondary = 0xff86909c;
 
 /** The savings calendar: four tabs (day, month, year, all time), their calendars, statistics and records. */
 export const CalendarPageView = observer(function CalendarPageView({
@@ -62,7 +59,7 @@ function FilterAction({ onTap }: { onTap: () => void }) {
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', paddingRight: px(16) }}
     >
-      <NText text="筛选" fontSize={fs(17)} color={textPrimary} />
+      <NText text="筛选" fontSize={fs(17)} color={DesignColor.ink} />
       <div style={{ width: px(2) }} />
       <NImage icon={calendarAssets.filter} width={px(24)} height={px(24)} />
     </div>
@@ -249,8 +246,8 @@ const StatisticsBlock = observer(function StatisticsBlock({
         <div key={box.title} data-box={box.title}>
           {index > 0 ? <div style={{ height: px(10) }} /> : null}
           <div style={{ display: 'flex', alignItems: 'center', padding: `${px(10)}px 0` }}>
-            <NText text={box.title} fontSize={fs(16)} color={textPrimary} />
-            <NText text={period} fontSize={fs(12)} color={textSecondary} style={{ marginLeft: 4 }} />
+            <NText text={box.title} fontSize={fs(16)} color={DesignColor.ink} />
+            <NText text={period} fontSize={fs(12)} color={DesignColor.lightGrey} style={{ marginLeft: 4 }} />
           </div>
           <div
             style={{
@@ -279,7 +276,7 @@ const StatisticsBlock = observer(function StatisticsBlock({
           data-records-header=""
           style={{ background: '#FFFFFF', borderRadius: '6px 6px 0 0', padding: `${px(18)}px ${px(14)}px 0` }}
         >
-          <NText text="攒金明细" fontSize={fs(16)} color={textPrimary} />
+          <NText text="攒金明细" fontSize={fs(16)} color={DesignColor.ink} />
         </div>
       )}
       {records.map((record, index) => (
@@ -296,7 +293,7 @@ const StatisticsBlock = observer(function StatisticsBlock({
 function StatLine({ label, text, color }: { label: string; text: string; color: number | undefined }) {
   return (
     <div data-stat-row={label} style={{ display: 'flex', alignItems: 'center' }}>
-      <NText text={label} fontSize={fs(14)} color={textSecondary} />
+      <NText text={label} fontSize={fs(14)} color={DesignColor.lightGrey} />
       <div style={{ width: px(12) }} />
       <div
         style={{
@@ -304,11 +301,11 @@ function StatLine({ label, text, color }: { label: string; text: string; color: 
           // A half-pixel box vanishes at odd offsets; a full pixel drawn at half height does not.
           height: 1,
           transform: 'scaleY(0.5)',
-          background: `repeating-linear-gradient(90deg, ${cssColor(0xffe5e6eb)} 0 3px, transparent 3px 6px)`,
+          background: `repeating-linear-gradient(90deg, ${cssColor(DesignColor.line)} 0 3px, transparent 3px 6px)`,
         }}
       />
       <div style={{ width: px(12) }} />
-      <NText className="stat-value" text={text} fontSize={fs(14)} color={color ?? textPrimary} />
+      <NText className="stat-value" text={text} fontSize={fs(14)} color={color ?? DesignColor.ink} />
     </div>
   );
 }

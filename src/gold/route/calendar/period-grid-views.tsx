@@ -1,13 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { fs, px } from '@framework';
-import { NText, cssColor } from '@ui';
+import { fs, px, realToString } from '@framework';
+import { DesignColor, NText, cssColor } from '@ui';
 import { localFirstOfMonth, localNewYear, monthValue } from './calendar-dates';
 import { markerText, type CalendarMarker } from '../../widgets';
-import { plainDoubleText } from './calendar-markers';
 import type { MarkerMap } from './calendar-page-model';
 
-const chosenColor = 0xffda8a37;
-const plainColor = 0xff4e5969;
 const monthNames = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 
 function whiteBox(children: ReactNode): ReactNode {
@@ -26,7 +23,7 @@ function grid(columns: number, children: ReactNode): ReactNode {
 }
 
 const cellStyle: CSSProperties = {
-  background: cssColor(0xfff7f8fa),
+  background: cssColor(DesignColor.fill),
   borderRadius: 4,
   display: 'flex',
   flexDirection: 'column',
@@ -37,7 +34,7 @@ const cellStyle: CSSProperties = {
 };
 
 function markerLine(marker: CalendarMarker, index: number, fontSize: number, style?: CSSProperties): ReactNode {
-  const { text, color } = markerText(marker, plainDoubleText);
+  const { text, color } = markerText(marker, realToString);
   return <NText key={index} className="marker" text={text} fontSize={fontSize} color={color} style={style} />;
 }
 
@@ -57,7 +54,7 @@ export function MonthCalendarView({ year, selectedMonth, events, onSelected }: M
     const month = index + 1;
     const first = localFirstOfMonth(year, month);
     const markers = events.get(first.getTime()) ?? [];
-    const color = month === selectedMonth ? chosenColor : plainColor;
+    const color = month === selectedMonth ? DesignColor.gold : DesignColor.grey;
     return (
       <div
         key={month}
@@ -104,7 +101,7 @@ export function YearCalendarView({ currentYear, years, selectedIndex, onTap, eve
         <NText
           text={year === currentYear ? '今年' : String(year)}
           fontSize={fs(14)}
-          color={year === selectedYear ? chosenColor : plainColor}
+          color={year === selectedYear ? DesignColor.gold : DesignColor.grey}
         />
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
           {markers.map((marker, markerIndex) => markerLine(marker, markerIndex, fs(12), { padding: `0 ${px(4)}px` }))}

@@ -1,4 +1,4 @@
-import { registerAsset, svgDataUrl } from '@ui';
+import { colorToCss, DesignColor, registerAsset, svgDataUrl } from '@ui';
 
 const image = (name: string) => `packages/biz_velgo/assets/images/${name}`;
 
@@ -59,14 +59,14 @@ const token = (color: string) =>
 const standIns: Record<string, string> = {
   [homeAssets.goldBackground]: background('#F6E3C8', '#F4F5F6'),
   [homeAssets.silverBackground]: background('#E3E6F2', '#F4F5F6'),
-  [homeAssets.goldArrow]: arrow('#DA8A37'),
+  [homeAssets.goldArrow]: arrow(colorToCss(DesignColor.gold)),
   [homeAssets.silverArrow]: arrow('#8A90A8'),
   [homeAssets.titleLogo]: svg(
     72,
     24,
     '<circle cx="12" cy="12" r="10" fill="#DA8A37"/><text x="26" y="17" font-size="14" font-weight="700" font-family="sans-serif" fill="#583319">Tolmar</text>',
   ),
-  [homeAssets.goldTitle]: title('GOLD', '#583319'),
+  [homeAssets.goldTitle]: title('GOLD', colorToCss(DesignColor.brown)),
   [homeAssets.silverTitle]: title('SILVER', '#484B58'),
   [homeAssets.alt]: icon(`<path d="M5 8h13l-3-3M19 16H6l3 3" ${stroke}/>`),
   [homeAssets.arrowDown]: icon(`<path d="M7 10l5 5 5-5" ${stroke}/>`),
@@ -76,7 +76,7 @@ const standIns: Record<string, string> = {
     24,
     '<text x="0" y="17" font-size="14" font-family="sans-serif" fill="#000" fill-opacity="0.06">Tolmar</text>',
   ),
-  [homeAssets.goldToken]: token('#DA8A37'),
+  [homeAssets.goldToken]: token(colorToCss(DesignColor.gold)),
   [homeAssets.silverToken]: token('#8A90A8'),
   [homeAssets.goldBar]: bar('#F4CEA1'),
   [homeAssets.silverBar]: bar('#C7C9DC'),

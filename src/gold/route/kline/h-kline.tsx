@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Adapter, useBackPress, useComProvider } from '@framework';
 import { UserSrv } from '@platform';
 import { ATickerSelector } from '@market';
-import { NImage, colorToCss, dinFonts } from '@ui';
+import { DesignColor, NImage, colorToCss, dinFonts } from '@ui';
 import { FlashColorContainer, SymbolWidget } from '../../widgets';
 import { klineAssets } from './kline-assets';
 import type { KlineAction } from './kline-ctr';
@@ -11,8 +11,6 @@ import { KlineIndexManager } from './kline-index-manager';
 import { KlineModel } from './kline-model';
 
 export const turnMs = 150;
-const dark = 0xff1d2129;
-const grey = 0xff86909c;
 
 const PeriodRow = observer(function PeriodRow({ model }: { model: KlineModel }) {
   const { dispatch } = useComProvider(KlineModel);
@@ -41,7 +39,7 @@ const PeriodRow = observer(function PeriodRow({ model }: { model: KlineModel }) 
               position: 'relative',
               fontSize: 14,
               fontWeight: isMarked ? 600 : 400,
-              color: colorToCss(isMarked ? dark : grey),
+              color: colorToCss(isMarked ? DesignColor.ink : DesignColor.lightGrey),
               cursor: 'pointer',
               padding: 0,
             }}
@@ -55,7 +53,7 @@ const PeriodRow = observer(function PeriodRow({ model }: { model: KlineModel }) 
                   right: '20%',
                   bottom: 0,
                   height: 2,
-                  background: colorToCss(dark),
+                  background: colorToCss(DesignColor.ink),
                 }}
               />
             ) : null}
@@ -92,11 +90,11 @@ const IndicatorColumn = observer(function IndicatorColumn() {
           flex: 'none',
           padding: '0 4px',
           border: 'none',
-          borderBottom: isLastMain ? `1px solid ${colorToCss(dark)}` : 'none',
+          borderBottom: isLastMain ? `1px solid ${colorToCss(DesignColor.ink)}` : 'none',
           background: 'none',
           fontSize: 12,
           fontWeight: isSelected ? 600 : 400,
-          color: colorToCss(isSelected ? dark : grey),
+          color: colorToCss(isSelected ? DesignColor.ink : DesignColor.lightGrey),
           cursor: 'pointer',
         }}
       >
@@ -121,7 +119,7 @@ const Header = observer(function Header({ model, onCollapse }: { model: KlineMod
     <div className="h-kline-header" style={{ height: 44, display: 'flex', alignItems: 'center', paddingLeft: 16 }}>
       {symbol ? (
         <>
-          <SymbolWidget symbol={symbol} style={{ fontSize: 16, fontWeight: 600, color: colorToCss(dark) }} />
+          <SymbolWidget symbol={symbol} style={{ fontSize: 16, fontWeight: 600, color: colorToCss(DesignColor.ink) }} />
           <div style={{ width: 10 }} />
           <ATickerSelector
             selector={(f) => `${f.close}|${f.color}`}
@@ -146,7 +144,7 @@ const Header = observer(function Header({ model, onCollapse }: { model: KlineMod
           className="h-kline-star"
           style={{ width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <NImage icon={klineAssets.star} width={24} height={24} color={dark} />
+          <NImage icon={klineAssets.star} width={24} height={24} color={DesignColor.ink} />
         </span>
       ) : null}
       <button
@@ -164,7 +162,7 @@ const Header = observer(function Header({ model, onCollapse }: { model: KlineMod
           cursor: 'pointer',
         }}
       >
-        <NImage icon={klineAssets.collapse} width={24} height={24} color={dark} />
+        <NImage icon={klineAssets.collapse} width={24} height={24} color={DesignColor.ink} />
       </button>
     </div>
   );
@@ -225,7 +223,7 @@ export const HKline = observer(function HKline({ chart }: { chart: (height: numb
           width: '100vh',
           height: '100vw',
           boxSizing: 'border-box',
-          background: '#FEFEFE',
+          background: colorToCss(DesignColor.offWhite),
           paddingLeft: Adapter.paddingTopH(),
           paddingRight: Adapter.paddingBottomH(),
           display: 'flex',

@@ -2,12 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useComProvider } from '@framework';
 import type { VelgoKlinePeriod } from '@market';
-import { NImage, colorToCss, useL } from '@ui';
+import { DesignColor, NImage, colorToCss, useL } from '@ui';
 import { klineAssets } from './kline-assets';
 import { KlineModel } from './kline-model';
 
-const dark = 0xff1d2129;
-const grey = 0xff86909c;
 const tabGrey = 0xff96909c;
 export const moreAnimationMs = 180;
 
@@ -40,7 +38,7 @@ function Tab({
         position: 'relative',
         fontSize: 14,
         fontWeight: isMarked ? 600 : 400,
-        color: colorToCss(isMarked ? dark : tabGrey),
+        color: colorToCss(isMarked ? DesignColor.ink : tabGrey),
         cursor: 'pointer',
         whiteSpace: 'nowrap',
       }}
@@ -49,7 +47,14 @@ function Tab({
       {children}
       {isMarked ? (
         <span
-          style={{ position: 'absolute', left: 12, right: 12, bottom: 0, height: 1, background: colorToCss(dark) }}
+          style={{
+            position: 'absolute',
+            left: 12,
+            right: 12,
+            bottom: 0,
+            height: 1,
+            background: colorToCss(DesignColor.ink),
+          }}
         />
       ) : null}
     </button>
@@ -80,7 +85,12 @@ export function KSelector({ periods, current, onTap, rowRef }: KSelectorProps) {
           <Tab key={period.trace} label={period.label()} isMarked={position === index} onTap={() => onTap(position)} />
         ))}
         <Tab label={isMoreMarked ? current.label() : l.c2157} isMarked={isMoreMarked} onTap={() => onTap(-1)}>
-          <NImage icon={klineAssets.arrowDropDown} width={16} height={16} color={isMoreMarked ? dark : grey} />
+          <NImage
+            icon={klineAssets.arrowDropDown}
+            width={16}
+            height={16}
+            color={isMoreMarked ? DesignColor.ink : DesignColor.lightGrey}
+          />
         </Tab>
       </div>
       <button
@@ -99,7 +109,7 @@ export function KSelector({ periods, current, onTap, rowRef }: KSelectorProps) {
           cursor: 'pointer',
         }}
       >
-        <NImage icon={klineAssets.moreSettings} width={20} height={20} color={grey} />
+        <NImage icon={klineAssets.moreSettings} width={20} height={20} color={DesignColor.lightGrey} />
       </button>
     </div>
   );
@@ -136,7 +146,7 @@ export function ChoiceBlock({
         boxSizing: 'border-box',
         border: isChosen ? `1px solid ${colorToCss(color)}` : '0.5px solid rgba(0,0,0,0.1)',
         background: 'none',
-        color: colorToCss(isChosen ? color : grey),
+        color: colorToCss(isChosen ? color : DesignColor.lightGrey),
         fontSize: 14,
         padding: 0,
         cursor: 'pointer',
@@ -158,7 +168,7 @@ export function ChoiceBlock({
             display: 'flex',
           }}
         >
-          <NImage icon={klineAssets.check} width={12} height={12} color={0xfffefefe} />
+          <NImage icon={klineAssets.check} width={12} height={12} color={DesignColor.offWhite} />
         </span>
       ) : null}
     </button>
@@ -229,7 +239,7 @@ export const KMore = observer(function KMore() {
         <div
           className="k-more-panel"
           style={{
-            background: '#FEFEFE',
+            background: colorToCss(DesignColor.offWhite),
             borderRadius: '0 0 12px 12px',
             padding: 16,
             transform: `translateY(${isShown ? 0 : -100}%)`,
@@ -243,7 +253,7 @@ export const KMore = observer(function KMore() {
                 className="k-more-cell"
                 label={period.label()}
                 isChosen={period === current}
-                color={dark}
+                color={DesignColor.ink}
                 onTap={() => dispatch({ name: 'KlineAction.tapMorePeriod', payload: period })}
               />
             ))}

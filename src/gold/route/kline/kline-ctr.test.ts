@@ -161,7 +161,9 @@ function screen(code = 'AU9999', overrides: Partial<KlinePorts> = {}, stored?: s
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The real timer, captured at load: the tests that fake timers to drive the clock still flush.
+const realSetTimeout = globalThis.setTimeout;
+const flush = () => new Promise((resolve) => realSetTimeout(resolve, 0));
 const limits = (serverTime: number) =>
   new PriceLimitEntity({
     list: ['year', '24h', '7d', '3M', '30d'].map(
@@ -208,7 +210,7 @@ describe('KlineCtr', () => {
   });
 
   it('places a reply without server time at the device time and refreshes every second', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { component, market, answer } = screen();
     component.dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: px(375) } });
     await flush();
@@ -224,7 +226,7 @@ describe('KlineCtr', () => {
   });
 
   it('starts no timer when the screen closes before the price limits answer', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { component, market, answer } = screen();
     component.dispatch({ name: 'KlineAction.didChangeDependencies', payload: { width: px(375) } });
     await flush();

@@ -1,5 +1,14 @@
 import { runInAction } from 'mobx';
-import { Adapter, Logger, ParamFinderExt, RunOnceMixin, globalPaintRect, hit, type Action } from '@framework';
+import {
+  Adapter,
+  Logger,
+  ParamFinderExt,
+  RunOnceMixin,
+  globalPaintRect,
+  hit,
+  repeatInForeground,
+  type Action,
+} from '@framework';
 import { RequestError, RequestErrorType, TraceSrv, NController, screenActions, unhandledAction } from '@platform';
 import { RequestErrorUtil } from '../../util/request-error-util';
 import {
@@ -110,11 +119,10 @@ export class KlineCtr extends NController<KlineModel> {
   private hasLayout = false;
   private firstLayout: (() => void) | undefined;
   private readonly firstLayoutDone: Promise<void>;
-  private tradeTimeTimer: ReturnType<typeof setInterval> | undefined;
+  private stopTradeTimeTimer: (() => void) | undefined;
   private _periodKey: StoredText | undefined;
   private readonly once = new RunOnceMixin();
   private stopSymbols: (() => void) | undefined;
-  private isDisposed = false;
 
   constructor(private readonly ports: KlinePorts = klinePorts) {
     super();
@@ -141,12 +149,12 @@ export class KlineCtr extends NController<KlineModel> {
         this.cachedPeriodKey.readOp(),
         this.ports.indexManager().load(),
       ]);
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       this.setSuccess(() => {});
       this.sys = sys;
       const first = async () => {
         if (!this.hasLayout) await this.firstLayoutDone;
-        if (this.isDisposed) return;
+        if (this.disposed) return;
         this.computePeriods(stored);
         this.updateSymbol();
       };
@@ -155,7 +163,7 @@ export class KlineCtr extends NController<KlineModel> {
       await this.once.runOnce(() => runInAction(() => this.run(sys)), 'def');
     } catch (error) {
       log.debug('loadingError');
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       this.setFail(error, error instanceof Error ? error.stack : undefined);
       // Every failure of the load is told as well as shown by the error view: a request's failure in the
       // words of the request errors, anything else (an unknown symbol) in its own.
@@ -280,7 +288,7 @@ export class KlineCtr extends NController<KlineModel> {
     const sys = this.sys!;
     try {
       const reply = await this.ports.priceLimit(code);
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       // A reply without a server time is placed at the device's time, not at the epoch.
       const timestamp = reply.serverTime > 0 ? reply.serverTime : undefined;
       runInAction(() => {
@@ -290,7 +298,7 @@ export class KlineCtr extends NController<KlineModel> {
     } catch (error) {
       log.debug(`_updateSymbol => marketPriceLimit => error: ${String(error)}`);
       log.debug(error instanceof Error ? (error.stack ?? '') : '');
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       runInAction(() => {
         this.model.tradeTime = sys.nextTradeTime(code);
         this.model.priceLimits = [];
@@ -300,12 +308,12 @@ export class KlineCtr extends NController<KlineModel> {
   }
 
   private updateTimer(): void {
-    clearInterval(this.tradeTimeTimer);
-    this.tradeTimeTimer = setInterval(() => {
+    this.stopTradeTimeTimer?.();
+    this.stopTradeTimeTimer = repeatInForeground(1000, () => {
       const sys = this.sys;
       if (!sys) return;
       runInAction(() => (this.model.tradeTime = sys.nextTradeTime(this.symbol)));
-    }, 1000);
+    });
   }
 
   tapPeriod(period: VelgoKlinePeriod, fromMore: boolean): void {
@@ -338,7 +346,7 @@ export class KlineCtr extends NController<KlineModel> {
   async openDrawer(): Promise<void> {
     TraceSrv.trace('af_Market_MoreShare', { af_type: this.shownName, af_kind: '更多' });
     const picked = await this.ports.openSymbolPicker();
-    if (this.isDisposed || picked === undefined || picked === null) return;
+    if (this.disposed || picked === undefined || picked === null) return;
     const code = typeof picked === 'string' ? picked : picked.symbol;
     if (code === this.symbol) return;
     this.symbol = code;
@@ -360,7 +368,7 @@ export class KlineCtr extends NController<KlineModel> {
           const element = captureKey.current;
           if (!element) throw new Error('the capture boundary is not mounted');
           const snapshot = await this.ports.capture(element, Adapter.pixelRatio());
-          if (this.isDisposed) return;
+          if (this.disposed) return;
           klineShareImage.value = snapshot;
           this.ports.openShare();
         } catch (error) {
@@ -384,12 +392,11 @@ export class KlineCtr extends NController<KlineModel> {
   }
 
   override dispose(): void {
-    clearInterval(this.tradeTimeTimer);
-    this.tradeTimeTimer = undefined;
+    this.stopTradeTimeTimer?.();
+    this.stopTradeTimeTimer = undefined;
     this.model.provider?.dispose();
     this.width = undefined;
     this.stopSymbols?.();
-    this.isDisposed = true;
     super.dispose();
   }
 }

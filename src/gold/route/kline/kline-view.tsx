@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { identityKey, KScrollable, type KTapTarget } from '@chart';
 import { Adapter, ComponentState, fs, pop, px } from '@framework';
 import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
-import { NState, NImage, NText, ErrorHintView, colorToCss, AppBarBack, dinFonts, useL } from '@ui';
+import { DesignColor, NState, NImage, NText, ErrorHintView, colorToCss, AppBarBack, dinFonts, useL } from '@ui';
 import {
   ATickerProvider,
   ATickerSelector,
@@ -23,9 +23,6 @@ import { HKline } from './h-kline';
 import { TradeKChart, TradeKChartSetting } from './trade-kchart';
 
 type Props = ScreenViewProps<KlineModel, KlineAction>;
-
-const grey = 0xff4e5969;
-const faint = '#F7F8FA';
 
 /**
  * The landscape button: drawn below the candles (it lies among the main pane's background layers, so candles
@@ -74,7 +71,7 @@ function ExpandButton({ onTap }: { onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <NImage icon={klineAssets.expand} width={24} height={24} color={0xff86909c} />
+      <NImage icon={klineAssets.expand} width={24} height={24} color={DesignColor.lightGrey} />
     </button>
   );
 }
@@ -151,7 +148,7 @@ function AppBar({
       <button type="button" className="kline-back" onClick={() => pop()} style={iconButton(44, 4)}>
         <AppBarBack />
       </button>
-      <div style={{ width: 1, height: 14, background: '#E5E6EB' }} />
+      <div style={{ width: 1, height: 14, background: colorToCss(DesignColor.line) }} />
       <button
         type="button"
         className="kline-drawer"
@@ -163,7 +160,10 @@ function AppBar({
       <Obs
         render={() =>
           model.symbol ? (
-            <SymbolWidget symbol={model.symbol} style={{ fontSize: fs(18), fontWeight: 600, color: '#1D2129' }} />
+            <SymbolWidget
+              symbol={model.symbol}
+              style={{ fontSize: fs(18), fontWeight: 600, color: colorToCss(DesignColor.ink) }}
+            />
           ) : null
         }
       />
@@ -208,14 +208,14 @@ function HeaderRow({ label, value }: { label: string; value: string }) {
         margin: '2px 0',
         padding: '0 10px',
         borderRadius: 2,
-        background: faint,
+        background: colorToCss(DesignColor.fill),
         display: 'flex',
         alignItems: 'center',
       }}
     >
-      <NText text={label} fontSize={fs(12)} color={0xff86909c} />
+      <NText text={label} fontSize={fs(12)} color={DesignColor.lightGrey} />
       <div style={{ flex: 1, minWidth: 30 }} />
-      <NText text={value} fontSize={fs(12)} fontFamily={dinFonts.proRegular} color={0xff1d2129} />
+      <NText text={value} fontSize={fs(12)} fontFamily={dinFonts.proRegular} color={DesignColor.ink} />
     </div>
   );
 }
@@ -291,7 +291,7 @@ const ClosedNotice = observer(function ClosedNotice({ model }: { model: KlineMod
     <div
       className="kline-closed"
       style={{
-        background: faint,
+        background: colorToCss(DesignColor.fill),
         padding: '6px 0',
         display: 'flex',
         flexDirection: 'column',
@@ -299,8 +299,13 @@ const ClosedNotice = observer(function ClosedNotice({ model }: { model: KlineMod
         gap: px(5),
       }}
     >
-      <NText text={`已收盘：${at(tradeTime.lastCloseTime)}`} fontSize={fs(12)} color={0xff86909c} />
-      <NText text={`下次开盘：${at(tradeTime.nextOpenTime)}`} fontSize={fs(14)} fontWeight={500} color={0xff1d2129} />
+      <NText text={`已收盘：${at(tradeTime.lastCloseTime)}`} fontSize={fs(12)} color={DesignColor.lightGrey} />
+      <NText
+        text={`下次开盘：${at(tradeTime.nextOpenTime)}`}
+        fontSize={fs(14)}
+        fontWeight={500}
+        color={DesignColor.ink}
+      />
     </div>
   );
 });
@@ -318,7 +323,7 @@ export function priceLimitLook(row: PriceLimitEntityList, colors: { upColor: num
   const value = row.priceLimit;
   const isShown = Number.isFinite(value);
   const sign = isShown ? Math.sign(value) : 0;
-  const color = sign > 0 ? colors.upColor : sign < 0 ? colors.downColor : grey;
+  const color = sign > 0 ? colors.upColor : sign < 0 ? colors.downColor : DesignColor.grey;
   const text = isShown ? new PercentageValue(Math.abs(value) * 100, 2).toFmt({ addSign: false }) : '--';
   return {
     label: limitLabels[row.period] ?? limitLabels['24h']!,
@@ -355,7 +360,7 @@ const PriceLimitStrip = observer(function PriceLimitStrip({ model }: { model: Kl
                 justifyContent: 'space-between',
               }}
             >
-              <NText text={look.label} fontSize={fs(12)} color={0xff86909c} maxLines={1} />
+              <NText text={look.label} fontSize={fs(12)} color={DesignColor.lightGrey} maxLines={1} />
               <div
                 style={{
                   height: px(14),
@@ -527,7 +532,7 @@ const KlineContent = observer(function KlineContent({ model, dispatch }: Props) 
                 className="kline-page"
                 data-page="kline"
                 data-symbol={model.symbol?.symbol}
-                style={{ position: 'absolute', inset: 0, background: '#FEFEFE' }}
+                style={{ position: 'absolute', inset: 0, background: colorToCss(DesignColor.offWhite) }}
               >
                 <DepNotify dispatch={dispatch} />
                 <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -535,7 +540,13 @@ const KlineContent = observer(function KlineContent({ model, dispatch }: Props) 
                   <div
                     ref={captureKey}
                     className="kline-capture"
-                    style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#FEFEFE' }}
+                    style={{
+                      flex: 1,
+                      minHeight: 0,
+                      display: 'flex',
+                      flexDirection: 'column',
+                      background: colorToCss(DesignColor.offWhite),
+                    }}
                   >
                     <AppBar model={model} dispatch={dispatch} captureKey={captureKey} />
                     <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

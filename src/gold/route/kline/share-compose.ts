@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import type { ShareSnapshot } from './kline-share-image';
+import { DesignColor, colorToCss } from '@ui';
 
 /**
  * The error-correction level of the download code: the lowest at which the code still scans with the app logo
@@ -72,7 +73,7 @@ export function composeShareImage(canvas: ShareCanvas, width: number, pixelRatio
   context.save();
   context.scale(pixelRatio, pixelRatio);
   roundedRect(context, 0, 0, width, height, 8);
-  context.fillStyle = '#FEFEFE';
+  context.fillStyle = colorToCss(DesignColor.offWhite);
   context.fill();
 
   const logoHeight = 28;
@@ -103,13 +104,13 @@ export function composeShareImage(canvas: ShareCanvas, width: number, pixelRatio
   const box = 58;
   const boxX = width - 26 - box;
   const boxY = y + (footer - box) / 2;
-  context.fillStyle = '#1D2129';
+  context.fillStyle = colorToCss(DesignColor.ink);
   context.font = `600 ${parts.titleSize}px ${font}`;
   context.textBaseline = 'alphabetic';
   const textBlock = parts.titleSize * 1.2 + 4 + parts.urlSize * 1.2;
   const top = y + (footer - textBlock) / 2;
   context.fillText('下载黄金Tolmar', 26, top + parts.titleSize);
-  context.fillStyle = '#86909C';
+  context.fillStyle = colorToCss(DesignColor.lightGrey);
   context.font = `400 ${parts.urlSize}px ${font}`;
   context.fillText(parts.downloadUrl, 26, top + parts.titleSize * 1.2 + 4 + parts.urlSize, boxX - 26 - 8);
 

@@ -21,7 +21,7 @@ import {
 } from '@chart';
 import { Decimal, Truncation, useConnectableActivity } from '@framework';
 import { PercentageValue, useVelgoTheme, type VelgoKlineProvider } from '@market';
-import { L, NImage, useTheme } from '@ui';
+import { DesignColor, L, NImage, useTheme } from '@ui';
 import { ChartViewSlot } from './chart-view-slot';
 import { klineAssets } from './kline-assets';
 
@@ -83,7 +83,7 @@ function useSettingData(): KChartSettingData {
       upColor: colors.upColor,
       downColor: colors.downColor,
       lineColors: [0xffefb910, 0xffe840b4, 0xff8a68c5],
-      bidAskTextStyle: { color: 0xff7a7a7a, fontSize: 10 },
+      bidAskTextStyle: { color: DesignColor.chartGrey, fontSize: 10 },
       panelDecoration: { color: 0xf2fefefe, borderWidth: 0.5, borderColor: 0x1a000000, radius: 8 },
       panelLabels: labels,
       loadingColors: [0x0d000000, 0x00000000],

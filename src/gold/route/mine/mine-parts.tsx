@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ComponentState, push } from '@framework';
 import type { NModel } from '@platform';
 import { Pkg, TraceSrv, UserSrv, appUpgrade, type NavPorts, type Profile, type UpgradeInfoEntity } from '@platform';
-import { chevronRightSvg, currentText, registerAsset, resolveAsset, svgDataUrl } from '@ui';
+import { colorToCss, DesignColor, chevronRightSvg, currentText, registerAsset, resolveAsset, svgDataUrl } from '@ui';
 import { RequestErrorUtil } from '../../util/request-error-util';
 
 /** The artwork paths of the Me pages. */
@@ -193,14 +193,14 @@ export function ItemWidget({
       >
         <img src={resolveAsset(iconPath)} alt="" style={{ width: 20, height: 20 }} />
         <span style={{ width: 10 }} />
-        <span style={{ fontSize: 14, color: '#1D2129', whiteSpace: 'nowrap' }}>{title}</span>
+        <span style={{ fontSize: 14, color: colorToCss(DesignColor.ink), whiteSpace: 'nowrap' }}>{title}</span>
         <span style={{ width: 16 }} />
         <span
           style={{
             flex: 1,
             textAlign: 'end',
             fontSize: 12,
-            color: '#86909C',
+            color: colorToCss(DesignColor.lightGrey),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -249,8 +249,10 @@ export function SettingRow({
         cursor: 'pointer',
       }}
     >
-      <span style={{ flex: 1, textAlign: 'start', fontSize: titleSize, color: '#1D2129' }}>{title}</span>
-      <span className="setting-row-value" dir="ltr" style={{ fontSize: 14, color: '#86909C' }}>
+      <span style={{ flex: 1, textAlign: 'start', fontSize: titleSize, color: colorToCss(DesignColor.ink) }}>
+        {title}
+      </span>
+      <span className="setting-row-value" dir="ltr" style={{ fontSize: 14, color: colorToCss(DesignColor.lightGrey) }}>
         {value}
       </span>
       {extra}

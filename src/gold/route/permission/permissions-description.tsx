@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Action, Component, ParamFinderExt, hit, pop, type Dispatch, type ParamMap } from '@framework';
 import { NController, NModel, screenActions, unhandledAction } from '@platform';
-import { NState } from '@ui';
+import { colorToCss, DesignColor, NState } from '@ui';
 
 export type PermissionsDescriptionAction =
   | { readonly name: 'PermissionsDescriptionAction.onCancel' }
@@ -72,8 +72,8 @@ function DialogButton({
         borderRadius: 8,
         fontSize: 14,
         cursor: 'pointer',
-        background: isPrimary ? '#DA8A37' : '#F2F3F5',
-        color: isPrimary ? '#FFFFFF' : '#4E5969',
+        background: isPrimary ? colorToCss(DesignColor.gold) : '#F2F3F5',
+        color: isPrimary ? '#FFFFFF' : colorToCss(DesignColor.grey),
       }}
     >
       {text}
@@ -95,9 +95,12 @@ export const PermissionsDescriptionView = observer(function PermissionsDescripti
         style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: '0 40px' }}
       >
         <div style={{ flex: 1, background: '#FFFFFF', borderRadius: 10, padding: '24px 20px 15px' }}>
-          <div style={{ fontSize: 16, fontWeight: 500, color: '#1D2129' }}>权限说明</div>
+          <div style={{ fontSize: 16, fontWeight: 500, color: colorToCss(DesignColor.ink) }}>权限说明</div>
           <div style={{ height: 10 }} />
-          <div className="permissions-hint" style={{ fontSize: 12, color: '#86909C', overflowWrap: 'anywhere' }}>
+          <div
+            className="permissions-hint"
+            style={{ fontSize: 12, color: colorToCss(DesignColor.lightGrey), overflowWrap: 'anywhere' }}
+          >
             {model.hintText.get() ?? ''}
           </div>
           <div style={{ height: 24 }} />

@@ -1,5 +1,5 @@
 import { fs } from '@framework';
-import { NButton, NButtonEffect, useL } from '@ui';
+import { DesignColor, NButton, NButtonEffect, useL } from '@ui';
 
 /** The cancel text button of the search bars. */
 export function CancelTextButton({ onTap }: { onTap: () => void }) {
@@ -9,7 +9,7 @@ export function CancelTextButton({ onTap }: { onTap: () => void }) {
       className="quote-search-cancel"
       label={l.c2446}
       text={l.c2446}
-      textColor={0xffda8a37}
+      textColor={DesignColor.gold}
       fontSize={fs(16)}
       height={38}
       padding={{ horizontal: 6 }}

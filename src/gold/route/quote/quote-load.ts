@@ -35,7 +35,6 @@ export function stackText(error: unknown): string {
 export abstract class QuoteLoadCtr<M extends NModel> extends NController<M> {
   protected sys: QuoteMarket | undefined;
   private readonly once = new RunOnceMixin();
-  protected isDisposed = false;
 
   constructor(protected readonly ports: QuotePorts) {
     super();
@@ -48,20 +47,15 @@ export abstract class QuoteLoadCtr<M extends NModel> extends NController<M> {
     try {
       this.setIdle(this.hud.showLoading);
       const sys = await this.ports.market();
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       this.sys = sys;
       await this.once.runOnce(() => runInAction(() => this.autoDispose(this.run(sys))));
       this.setSuccess(() => {});
     } catch (error) {
       dlog('loadingError');
       dlog(stackText(error));
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       this.setFail(error, stackText(error), () => this.hud.showText(RequestErrorUtil.error(error)));
     }
-  }
-
-  override dispose(): void {
-    this.isDisposed = true;
-    super.dispose();
   }
 }

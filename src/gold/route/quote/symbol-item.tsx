@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { fs, px, useMediaData } from '@framework';
 import { ATickerProvider, ATickerSelector, type TickerFormatter, type VelgoSymbol } from '@market';
-import { NRawButton, dinFonts, fontFamilyStyle } from '@ui';
+import { colorToCss, DesignColor, NRawButton, dinFonts, fontFamilyStyle } from '@ui';
 import { PercentageChangeWidget } from './change-badge';
 
 /** The badge colour of a row without a rise or fall. */
@@ -15,7 +15,7 @@ const buildClose = (close: string) => (
       ...fontFamilyStyle(dinFonts.medium),
       fontSize: fs(16),
       fontWeight: 500,
-      color: '#1d2129',
+      color: colorToCss(DesignColor.ink),
       whiteSpace: 'nowrap',
       overflow: 'hidden',
       textOverflow: 'ellipsis',
@@ -68,7 +68,7 @@ export const SymbolItem = memo(function SymbolItem({
                 style={{
                   fontSize: fs(16),
                   fontWeight: 500,
-                  color: '#1d2129',
+                  color: colorToCss(DesignColor.ink),
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                 }}
@@ -77,7 +77,12 @@ export const SymbolItem = memo(function SymbolItem({
               </span>
               <span
                 className="symbol-item-code"
-                style={{ ...fontFamilyStyle(dinFonts.proRegular), fontSize: fs(12), fontWeight: 400, color: '#86909c' }}
+                style={{
+                  ...fontFamilyStyle(dinFonts.proRegular),
+                  fontSize: fs(12),
+                  fontWeight: 400,
+                  color: colorToCss(DesignColor.lightGrey),
+                }}
               >
                 {symbol.symbol}
               </span>
@@ -95,7 +100,7 @@ export const SymbolItem = memo(function SymbolItem({
   );
 });
 
-const headerText = { fontSize: fs(12), color: '#86909c' } as const;
+const headerText = { fontSize: fs(12), color: colorToCss(DesignColor.lightGrey) } as const;
 
 /** The titles over the quote rows, lined up with their name, price and badge. */
 export function QuoteHeaderRow() {

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  dayText,
-  derivedFigure,
-  figureText,
-  mergeFormError,
-  parseDay,
-  recalculatePair,
-  recordFormError,
-} from './record-form';
+import { dayText, derivedFigure, mergeFormError, parseDay, recalculatePair, recordFormError } from './record-form';
 
 describe('price pair', () => {
   it.each([
@@ -68,8 +60,7 @@ describe('form checks in order', () => {
 });
 
 describe('texts of figures and days', () => {
-  it('writes figures with at least one decimal and days as YYYY-MM-DD', () => {
-    expect([figureText(12), figureText(3.25)]).toEqual(['12.0', '3.25']);
+  it('writes days as YYYY-MM-DD', () => {
     expect(dayText(new Date(2024, 4, 1))).toBe('2024-05-01');
     expect(dayText(parseDay('2024-12-31 10:00:00')!)).toBe('2024-12-31');
     expect(parseDay('今天')).toBeUndefined();

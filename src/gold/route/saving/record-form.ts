@@ -1,4 +1,4 @@
-import { realToString, safeDouble } from '@framework';
+import { safeDouble } from '@framework';
 
 /** The most grams one record may hold. */
 export const maxWeight = 99999;
@@ -29,11 +29,6 @@ export function formNumber(text: string): number {
 /** A figure written back into an input: two decimals, no separators. */
 export function fixed2(value: number): string {
   return value.toFixed(2);
-}
-
-/** A server figure shown in an input: the shortest text that reads back the same, with at least one decimal. */
-export function figureText(value: number): string {
-  return realToString(value);
 }
 
 /**

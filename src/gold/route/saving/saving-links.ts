@@ -1,18 +1,12 @@
 // What the savings screens use of the package's wiring and of the tab shell, gathered in one place.
 import { RequestError, RequestErrorType, TraceSrv, UserSrv } from '@platform';
-import { themeExtension, useTheme } from '@ui';
+import { DesignColor, themeExtension, useTheme } from '@ui';
 import { eventBusFire, eventBusOn, EventBusEvent } from '../../event-bus';
 import { IndexManager, TabIndex } from '../../index-manager';
 import { UpDownThemeData } from '../../up-down-theme';
-import { defaultSignColor } from '../../util/u';
 import { RequestErrorUtil } from '../../util/request-error-util';
 
 export { EventBusEvent, eventBusFire, eventBusOn, IndexManager, TabIndex };
-
-/** The one text a record screen shows for a failed request. */
-export function requestErrorText(error: unknown): string {
-  return RequestErrorUtil.error(error);
-}
 
 /** The gateway's refusal of a caller who is not signed in (a sign-out elsewhere, an ended session). */
 export function isSignedOutError(error: unknown): boolean {
@@ -39,7 +33,7 @@ export function showRequestFailure(hud: { showText(text: string): void; hide(): 
     void UserSrv.instance.login();
     return;
   }
-  hud.showText(requestErrorText(error));
+  hud.showText(RequestErrorUtil.error(error));
 }
 
 export function trace(event: string, params?: Readonly<Record<string, string>>): void {
@@ -55,7 +49,7 @@ export const savingTabShown = {
 export function useSignColor(): (sign: number) => number {
   const colors = themeExtension(useTheme(), UpDownThemeData);
   return (sign) => {
-    if (!colors) return defaultSignColor;
-    return sign > 0 ? colors.upColor : sign < 0 ? colors.downColor : defaultSignColor;
+    if (!colors) return DesignColor.grey;
+    return sign > 0 ? colors.upColor : sign < 0 ? colors.downColor : DesignColor.grey;
   };
 }

@@ -1,7 +1,7 @@
 // Views the record screens share: the record row, the tool bar of the record pages and the section title.
 import type { ReactNode } from 'react';
 import { fs, px } from '@framework';
-import { NRawButton, NText, accentVar, paletteVar } from '@ui';
+import { DesignColor, NRawButton, NText, accentVar, paletteVar } from '@ui';
 import type { BookRecordListEntityListList } from '@market';
 import { DottedLine, VLabel } from '../../widgets';
 import { useSignColor } from './saving-links';
@@ -11,7 +11,7 @@ import { vDoubleFormat } from './saving-format';
 export function vTitle(text: string): ReactNode {
   return (
     <div className="saving-section-title" style={{ padding: `${px(10)}px 0` }}>
-      <NText text={text} fontSize={fs(16)} color={0xff1d2129} fontWeight={400} />
+      <NText text={text} fontSize={fs(16)} color={DesignColor.ink} fontWeight={400} />
     </div>
   );
 }
@@ -20,7 +20,7 @@ export function vTitle(text: string): ReactNode {
 export function LabeledLine({ label, value, color }: { label: string; value: string; color?: number }) {
   return (
     <div className="saving-line" style={{ display: 'flex', alignItems: 'center', gap: px(8), minHeight: px(28) }}>
-      <NText text={label} fontSize={fs(13)} color={0xff86909c} />
+      <NText text={label} fontSize={fs(13)} color={DesignColor.lightGrey} />
       <div style={{ flex: 1, minWidth: px(12) }}>
         <DottedLine />
       </div>
@@ -68,7 +68,7 @@ export function SavingRecordItem({
           <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             <NText className="saving-record-title" text={recordTitle(record)} fontSize={fs(14)} maxLines={1} />
           </div>
-          <NText className="saving-record-day" text={record.day} fontSize={fs(12)} color={0xff86909c} />
+          <NText className="saving-record-day" text={record.day} fontSize={fs(12)} color={DesignColor.lightGrey} />
         </div>
         <LabeledLine label={`${kind}金额`} value={vDoubleFormat(record.money, { prefix: '¥' })} />
         <LabeledLine label={`${kind}数量`} value={vDoubleFormat(record.weight, { suffix: 'g' })} />
@@ -87,7 +87,7 @@ function ToolButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <NRawButton className={`saving-tool-${text}`} onTap={onTap} label={text}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${px(4)}px ${px(8)}px` }}>
-        <NText text={text} fontSize={fs(12)} color={0xff86909c} />
+        <NText text={text} fontSize={fs(12)} color={DesignColor.lightGrey} />
       </div>
     </NRawButton>
   );

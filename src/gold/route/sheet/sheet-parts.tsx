@@ -1,14 +1,14 @@
 // Pieces the choice sheets share: section titles, chips, the cancel/confirm pair and the one-tap rows.
 import type { ReactNode } from 'react';
 import { fs, px } from '@framework';
-import { NButton, NText } from '@ui';
+import { colorToCss, DesignColor, NButton, NText } from '@ui';
 import { BottomBaseView, VButton, VInput, VLabel, type FocusNode, type TextEditingController } from '../../widgets';
 
 /** A section title of a sheet. */
 export function SectionTitle({ text }: { text: string }) {
   return (
     <div className="sheet-section-title" style={{ padding: `${px(10)}px 0` }}>
-      <NText text={text} fontSize={fs(16)} color={0xff1d2129} fontWeight={400} />
+      <NText text={text} fontSize={fs(16)} color={DesignColor.ink} fontWeight={400} />
     </div>
   );
 }
@@ -29,7 +29,7 @@ export function Chip({
 }) {
   const look = isSelected
     ? {}
-    : { textColor: 0xff1d2129, fillColor: 0xfff7f8fa, border: { width: 0.3, color: 0x00000000 } };
+    : { textColor: DesignColor.ink, fillColor: DesignColor.fill, border: { width: 0.3, color: 0x00000000 } };
   // A column box stretches the label across the chip's width, so the whole chip takes the tap.
   return (
     <div
@@ -59,7 +59,13 @@ export function CancelConfirm({ onCancel, onConfirm }: { onCancel: () => void; o
   return (
     <div style={{ display: 'flex', gap: px(12), marginTop: px(20), marginBottom: px(8) }}>
       <div className="sheet-cancel-button" style={{ flex: 1 }}>
-        <VButton text="取消" height={40} backgroundColor={0xfff2f3f5} textColor={0xff86909c} onTap={onCancel} />
+        <VButton
+          text="取消"
+          height={40}
+          backgroundColor={0xfff2f3f5}
+          textColor={DesignColor.lightGrey}
+          onTap={onCancel}
+        />
       </div>
       <div className="sheet-confirm" style={{ flex: 1 }}>
         <VButton text="确定" height={40} onTap={onConfirm} />
@@ -98,7 +104,7 @@ export function FilterSheetFrame({
             controller={controller}
             focusNode={focusNode}
             height={44}
-            background={0xfff7f8fa}
+            background={DesignColor.fill}
             hint="可输入购买渠道/备注关键字"
           />
         </div>
@@ -125,7 +131,7 @@ export function ChoiceRows({
     <div className="sheet-choices">
       {texts.map((text, index) => (
         <div key={index}>
-          {index > 0 ? <div style={{ height: 0.5, backgroundColor: '#e5e6eb' }} /> : null}
+          {index > 0 ? <div style={{ height: 0.5, backgroundColor: colorToCss(DesignColor.line) }} /> : null}
           <div className="sheet-choice" data-marked={isMarked(index)}>
             <NButton
               height={46}
@@ -137,7 +143,7 @@ export function ChoiceRows({
                     text={text}
                     fontSize={fs(16)}
                     fontWeight={400}
-                    color={isMarked(index) ? 0xffda8a37 : 0xff1d2129}
+                    color={isMarked(index) ? DesignColor.gold : DesignColor.ink}
                     maxLines={1}
                   />
                 </span>

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { fs, px } from '@framework';
-import { NImage, NRawButton, NButtonEffect } from '@ui';
+import { colorToCss, DesignColor, NImage, NRawButton, NButtonEffect } from '@ui';
 import { widgetAssets } from '../assets';
 import { isDateInRange, isSameDay, normalizeDate, pageCount } from './calendar-math';
 import type { PageController } from './page-controller';
@@ -13,7 +13,7 @@ export interface CalendarMarker {
 }
 
 const markerLooks: Readonly<Record<number, { prefix: string; color: string }>> = {
-  1: { prefix: '攒', color: '#da8a37' },
+  1: { prefix: '攒', color: colorToCss(DesignColor.gold) },
   2: { prefix: '卖', color: '#ff4144' },
   3: { prefix: '赠', color: '#4caf50' },
 };
@@ -131,8 +131,10 @@ export function TableCalendarWidget({
 
   const disabledCell = (day: Date) =>
     cellBox(
-      <span style={{ fontSize: fs(12), color: '#86909c', fontWeight: 400 }}>{day.getUTCDate()}</span>,
-      '#f7f8fa',
+      <span style={{ fontSize: fs(12), color: colorToCss(DesignColor.lightGrey), fontWeight: 400 }}>
+        {day.getUTCDate()}
+      </span>,
+      colorToCss(DesignColor.fill),
       'transparent',
       'calendar-cell calendar-cell-disabled',
     );
@@ -143,7 +145,12 @@ export function TableCalendarWidget({
     const isStart = range.start !== undefined && isSameDay(day, range.start);
     const isEnd = range.end !== undefined && isSameDay(day, range.end);
     const isInside = range.start !== undefined && range.end !== undefined && isDateInRange(day, range.start, range.end);
-    const fill = isStart || isEnd ? '#da8a37' : isInside ? 'rgba(234, 214, 186, 0.2)' : '#f7f8fa';
+    const fill =
+      isStart || isEnd
+        ? colorToCss(DesignColor.gold)
+        : isInside
+          ? 'rgba(234, 214, 186, 0.2)'
+          : colorToCss(DesignColor.fill);
     const classes = ['calendar-cell'];
     if (isStart) classes.push('range-start');
     if (isEnd) classes.push('range-end');
@@ -154,7 +161,7 @@ export function TableCalendarWidget({
         <span
           style={{
             fontSize: fs(12),
-            color: isStart || isEnd ? '#ffffff' : '#4e5969',
+            color: isStart || isEnd ? '#ffffff' : colorToCss(DesignColor.grey),
             fontWeight: isToday ? 500 : 400,
           }}
         >
@@ -174,7 +181,7 @@ export function TableCalendarWidget({
         })}
       </>,
       fill,
-      isFocused ? '#da8a37' : 'transparent',
+      isFocused ? colorToCss(DesignColor.gold) : 'transparent',
       classes.join(' '),
     );
   };
@@ -214,7 +221,7 @@ export function TableCalendarWidget({
         }}
       >
         {arrow(widgetAssets.calendarLeft, 'previous month', -1)}
-        <span className="calendar-title" style={{ fontSize: fs(14), color: '#86909c' }}>
+        <span className="calendar-title" style={{ fontSize: fs(14), color: colorToCss(DesignColor.lightGrey) }}>
           {title}
         </span>
         {arrow(widgetAssets.calendarRight, 'next month', 1)}
@@ -229,8 +236,8 @@ export function TableCalendarWidget({
           daysOfWeekHeight={px(30)}
           daysOfWeekStyle={{
             labelFormatter: (day) => weekdayLabels[day.getUTCDay() === 0 ? 7 : day.getUTCDay()],
-            weekdayStyle: { fontSize: fs(12), color: '#86909c' },
-            weekendStyle: { fontSize: fs(12), color: '#86909c' },
+            weekdayStyle: { fontSize: fs(12), color: colorToCss(DesignColor.lightGrey) },
+            weekendStyle: { fontSize: fs(12), color: colorToCss(DesignColor.lightGrey) },
           }}
           calendarBuilders={{
             outsideDayBuilder: disabledCell,

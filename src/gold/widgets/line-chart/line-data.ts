@@ -1,5 +1,6 @@
 import { fs, toDecimal, type Decimal } from '@framework';
 import type { Color, TextStyle } from '@ui';
+import { DesignColor } from '@ui';
 
 /** Reading direction of a chart. */
 export type LineDirection = 'ltr' | 'rtl';
@@ -165,7 +166,7 @@ export function sameLabelStyle(a: VAxisLabelStyle | undefined, b: VAxisLabelStyl
 
 /** The text style of every label of the chart. */
 export function lineChartLabelStyle(): TextStyle {
-  return { color: 0xff86909c, fontSize: fs(10), fontWeight: 300 };
+  return { color: DesignColor.lightGrey, fontSize: fs(10), fontWeight: 300 };
 }
 
 /** The value range of the chart, its five ticks and the labels, recomputed on every range update. */

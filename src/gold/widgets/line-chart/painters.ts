@@ -1,4 +1,4 @@
-import { colorToCss, withOpacity, alphaOf, type Color } from '@ui';
+import { DesignColor, colorToCss, withOpacity, alphaOf, type Color } from '@ui';
 import { CubicPath } from './cubic-path';
 import type { VAxisLabelStyle } from './line-data';
 import {
@@ -455,8 +455,6 @@ export function shouldRepaintMarkers(old: MarkerLayer | undefined, layer: Marker
   );
 }
 
-const crosshairColor = 0xffda8a37;
-
 /** Paints the crosshair at the last marker and the markers, the main line's on top. */
 export function paintMarkers(ctx: PaintContext, layer: MarkerLayer, pixelRatio: number): void {
   const { geometry, markers } = layer;
@@ -468,7 +466,7 @@ export function paintMarkers(ctx: PaintContext, layer: MarkerLayer, pixelRatio: 
   ctx.moveTo(x, geometry.plotRect.top);
   ctx.lineTo(x, geometry.plotRect.bottom);
   ctx.lineWidth = 1;
-  ctx.strokeStyle = css(crosshairColor, 0.3);
+  ctx.strokeStyle = css(DesignColor.gold, 0.3);
   ctx.stroke();
   for (let i = markers.length - 1; i >= 0; i--) {
     const marker = markers[i]!;

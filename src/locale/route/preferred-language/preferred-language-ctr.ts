@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { autorun, hit, type Action } from '@framework';
+import { nowAndWhenChanged, hit, type Action } from '@framework';
 import { LocaleSrv, NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { currentText } from '@ui';
 import { parsePreferredLanguagePage } from '../../routes';
@@ -47,7 +47,7 @@ export class PreferredLanguagePageCtr extends NController<PreferredLanguagePageM
     const route = parsePreferredLanguagePage(this.param);
     // Again whenever the language changes: unsaved toggles are dropped.
     this.autoDispose(
-      autorun(
+      nowAndWhenChanged(
         service,
         (srv) => srv.code,
         (code) =>

@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ComponentState, useBackPress } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NAppBar, NState, paletteVar, useL } from '@ui';
+import { colorToCss, DesignColor, NAppBar, NState, paletteVar, useL } from '@ui';
 import { TextFieldBorder } from '../../widgets/views';
 import type { UpdateNicknameAction } from './update-nickname-ctr';
 import type { UpdateNicknameModel } from './update-nickname-model';
-
-const grey = '#86909C';
 
 export const UpdateNicknameComView = observer(function UpdateNicknameComView({
   model,
@@ -46,7 +44,7 @@ export const UpdateNicknameComView = observer(function UpdateNicknameComView({
                 background: 'none',
                 marginRight: 12,
                 fontSize: 14,
-                color: isAvailable ? paletteVar.textPrimary : grey,
+                color: isAvailable ? paletteVar.textPrimary : colorToCss(DesignColor.lightGrey),
               }}
             >
               {l.c2790}
@@ -65,7 +63,16 @@ export const UpdateNicknameComView = observer(function UpdateNicknameComView({
             <div style={{ fontSize: 24, fontWeight: 500, fontFamily: 'PingFang SC', color: paletteVar.textPrimary }}>
               {l.c40612}
             </div>
-            <div style={{ marginTop: 4, fontSize: 14, color: grey, fontFamily: 'PingFang SC' }}>{l.c40604}</div>
+            <div
+              style={{
+                marginTop: 4,
+                fontSize: 14,
+                color: colorToCss(DesignColor.lightGrey),
+                fontFamily: 'PingFang SC',
+              }}
+            >
+              {l.c40604}
+            </div>
             <div style={{ height: 26 }} />
             <TextFieldBorder
               className="uc-nickname-field"
@@ -76,7 +83,7 @@ export const UpdateNicknameComView = observer(function UpdateNicknameComView({
               onChanged={setText}
               onClear={() => setText('')}
             />
-            <div style={{ marginTop: 10, display: 'flex', fontSize: 12, color: grey }}>
+            <div style={{ marginTop: 10, display: 'flex', fontSize: 12, color: colorToCss(DesignColor.lightGrey) }}>
               <span style={{ flex: 1 }}>{model.textHint.get() ?? ''}</span>
               <span className="uc-nickname-count">
                 {model.editTextCount.get()}/{model.maxTextCount.get()}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { pop, useSelectListenable } from '@framework';
 import { AppState, LocaleSrv, Pkg, ShareSrv, StorageAccess, UserSrv, type ScreenViewProps } from '@platform';
-import { Hud, NAppBar, NState, themeSrv } from '@ui';
+import { colorToCss, DesignColor, Hud, NAppBar, NState, themeSrv } from '@ui';
 import type { DevPageAction } from './dev-page-ctr';
 import type { DevPageModel } from './dev-page-model';
 
@@ -26,7 +26,7 @@ function Item({
         border: '0.5px solid #C9CDD4',
         borderRadius: 4,
         background: isHighlighted ? '#FCE8D2' : '#FFFFFF',
-        color: '#1D2129',
+        color: colorToCss(DesignColor.ink),
         fontSize: 13,
         whiteSpace: 'pre-line',
         textAlign: 'left',
@@ -126,7 +126,7 @@ export const DevPageView = observer(function DevPageView({
                 height: 40,
                 border: 'none',
                 color: '#FFFFFF',
-                background: model.isShowDEV.get() ? '#00B42A' : '#86909C',
+                background: model.isShowDEV.get() ? '#00B42A' : colorToCss(DesignColor.lightGrey),
               }}
             >
               {model.isShowDEV.get() ? '显示DEV' : '隐藏DEV'}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ComponentState, fs, px } from '@framework';
 import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
-import { ErrorHintView, NAppBar, NRawButton, NState, NText, Refresher, paletteVar } from '@ui';
+import { colorToCss, DesignColor, ErrorHintView, NAppBar, NRawButton, NState, NText, Refresher, paletteVar } from '@ui';
 import { SelectBox, VEmptyHintView } from '../../../widgets';
 import { AccountBookTypeExtension } from '../../../util/account-book-label';
 import { SavingTool } from '../../saving/saving-views';
@@ -14,7 +14,7 @@ function DownButton({ text, onTap, className }: { text: string; onTap: () => voi
     <NRawButton className={className} onTap={onTap} label={text} padding={{ horizontal: px(6) }}>
       <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <NText text={text} fontSize={fs(14)} color={paletteVar.textPrimary} />
-        <span aria-hidden style={{ fontSize: fs(10), color: '#86909c' }}>
+        <span aria-hidden style={{ fontSize: fs(10), color: colorToCss(DesignColor.lightGrey) }}>
           ▾
         </span>
       </span>

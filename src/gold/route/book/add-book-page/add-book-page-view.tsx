@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ComponentState, fs, px } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NAppBar, NImage, NState, NText, paletteVar } from '@ui';
+import { DesignColor, NAppBar, NImage, NState, NText, paletteVar } from '@ui';
 import { VButton, VInput, widgetAssets } from '../../../widgets';
 import { SectionTitle } from '../../sheet/sheet-parts';
 import type { AddBookPageAction } from './add-book-page-ctr';
@@ -29,7 +29,7 @@ const TypeRow = observer(function TypeRow({ model, dispatch }: Props) {
       }}
     >
       <div style={{ flex: 1 }}>
-        <NText text={model.curBookType.get().label} fontSize={fs(16)} color={0xff1d2129} />
+        <NText text={model.curBookType.get().label} fontSize={fs(16)} color={DesignColor.ink} />
       </div>
       {isEdit ? null : <NImage icon={widgetAssets.arrowDown} width={24} height={24} fit="contain" />}
     </div>

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useMediaData } from '@framework';
 import type { AccountBook } from '@market';
 import type { ScreenViewProps } from '@platform';
-import { NState } from '@ui';
+import { DesignColor, NState } from '@ui';
 import { BottomBaseView, VButton } from '../../../widgets';
-import { BookRow, accent, muted } from '../book-parts';
+import { BookRow } from '../book-parts';
 import type { SelectAccountBookMigrationAction } from './select-account-book-migration-ctr';
 import type { SelectAccountBookMigrationModel } from './select-account-book-migration-model';
 
@@ -16,7 +16,7 @@ const Row = observer(function Row({ book, index, model, dispatch }: Props & { bo
       book={book}
       isMarked={book.id === model.curBook.get()?.id}
       remark={book.remark === '' ? undefined : book.remark}
-      remarkColor={book.type === 2 ? muted : accent}
+      remarkColor={book.type === 2 ? DesignColor.lightGrey : DesignColor.gold}
       onTap={() => dispatch({ name: 'SelectAccountBookMigrationAction.switchItem', payload: index })}
     />
   );

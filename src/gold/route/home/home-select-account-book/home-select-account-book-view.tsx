@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { fs, px } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NButton, NState, NText, NTheme } from '@ui';
+import { DesignColor, NButton, NState, NText, NTheme } from '@ui';
 import { BottomBaseView } from '../../../widgets';
 import type { HomeSelectAccountBookAction } from './home-select-account-book-ctr';
 import type { HomeSelectAccountBookModel } from './home-select-account-book-model';
@@ -43,7 +43,7 @@ export const HomeSelectAccountBookView = observer(function HomeSelectAccountBook
                       text={kind.label}
                       fontSize={fs(16)}
                       fontWeight={400}
-                      color={kind === checked ? NTheme.internalAppThemeColor : 0xff1d2129}
+                      color={kind === checked ? NTheme.internalAppThemeColor : DesignColor.ink}
                     />
                   }
                 />

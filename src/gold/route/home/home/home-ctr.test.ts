@@ -137,7 +137,7 @@ describe('serialised loaders', () => {
   });
 
   it('a tick while the new market waits for its trend keeps the shown rows', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { ctr, model, ports } = await loaded();
     const trend = deferred<ReturnType<typeof trendReply>>();
     ports.requests.symbolPriceTrend.mockImplementationOnce(() => trend.promise);
@@ -345,7 +345,7 @@ describe('reactions, timer and upgrade', () => {
   });
 
   it('a tick that changes no trading state writes nothing; a changed state is written', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(new Date(2026, 11, 28, 10, 0));
     const { ctr, model, sys } = await loaded();
     const rows = model.mainSymbols.get();

@@ -4,6 +4,7 @@ import {
   NDialogRoute,
   RunOnceMixin,
   hit,
+  repeatInForeground,
   safeList,
   type Action,
   type DisposeCallback,
@@ -195,7 +196,7 @@ export class HomeCtr extends NController<HomeModel> {
    * header never shows the new market's rows under the old market's title.
    */
   private shownBanner: BannerEntity | undefined;
-  tradeTimer: ReturnType<typeof setInterval> | undefined;
+  stopTradeTimer: (() => void) | undefined;
   addingRecord = false;
   private readonly once = new RunOnceMixin();
   private marketTicket = 0;
@@ -394,8 +395,8 @@ export class HomeCtr extends NController<HomeModel> {
   }
 
   _updateTimer(): void {
-    if (this.tradeTimer !== undefined) clearInterval(this.tradeTimer);
-    this.tradeTimer = setInterval(() => this._updateTradeTime(), tradeTimerMs);
+    this.stopTradeTimer?.();
+    this.stopTradeTimer = repeatInForeground(tradeTimerMs, () => this._updateTradeTime());
   }
 
   /** Rebuilds the rows with the trading states of now; a tick that changes no state writes nothing. */
@@ -666,8 +667,8 @@ export class HomeCtr extends NController<HomeModel> {
   }
 
   override dispose(): void {
-    if (this.tradeTimer !== undefined) clearInterval(this.tradeTimer);
-    this.tradeTimer = undefined;
+    this.stopTradeTimer?.();
+    this.stopTradeTimer = undefined;
     super.dispose();
   }
 }

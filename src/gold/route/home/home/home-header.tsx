@@ -12,7 +12,7 @@ import {
   type ATicker,
 } from '@market';
 import type { ScreenDispatch } from '@platform';
-import { NImage, colorToCss, dinFonts, fontFamilyStyle, withOpacity } from '@ui';
+import { DesignColor, NImage, colorToCss, dinFonts, fontFamilyStyle, withOpacity } from '@ui';
 import { U } from '../../../util/u';
 import { cardGradient } from '../../../util/market-ext';
 import { ProfitArrow, SingleTopBorder, SingleTopBorderBox, SingleTopClip, SingleTopClipper } from '../../../widgets';
@@ -26,13 +26,12 @@ import type { HomeModel, MainInfo } from './home-model';
 export const isPriceSimulationOn = true;
 
 const simulationDelayMs = { min: 400, max: 1200 } as const;
-const grey = 0xff4e5969;
 const bare = { addPrefix: false, addSign: false, addSuffix: false } as const;
 const din: CSSProperties = fontFamilyStyle(dinFonts.medium);
 
 const palettes = {
   gold: {
-    text: 0xff583319,
+    text: DesignColor.brown,
     strip: 0xfffcecce,
     titleImage: homeAssets.goldTitle,
     title: '实时金价（元/克）',
@@ -150,7 +149,7 @@ export function ChangePercentFlashItem({
 }) {
   const theme = useVelgoTheme();
   const pill = useRef<HTMLDivElement>(null);
-  const color = isCanTrade ? U.getSignColor(theme, sign ?? 0) : grey;
+  const color = isCanTrade ? U.getSignColor(theme, sign ?? 0) : DesignColor.grey;
   const restart = useFlash(400, (progress) => {
     if (!isCanTrade) return paintFlash(pill.current, progress, '#F2F3F5');
     const forward = easeIn(interval(progress, 0, 0.5));
@@ -211,7 +210,7 @@ export function PriceFlashItem({
   const box = useRef<HTMLDivElement>(null);
   const sign = CoreUtil.get2ValueSign(changePercent, change);
   const isColoured = closeTime === undefined && sign !== null && sign !== 0;
-  const color = isColoured ? U.getSignColor(theme, sign) : grey;
+  const color = isColoured ? U.getSignColor(theme, sign) : DesignColor.grey;
   const restart = useFlash(800, (progress) => {
     if (!isColoured) return paintFlash(box.current, progress, '#FFFFFF');
     const forward = easeOut(interval(progress, 0, 0.1));
@@ -240,7 +239,7 @@ export function PriceFlashItem({
           height: '100%',
           boxSizing: 'border-box',
           borderRadius: px(6),
-          border: `0.5px solid ${colorToCss(withOpacity(0xff583319, 0.1))}`,
+          border: `0.5px solid ${colorToCss(withOpacity(DesignColor.brown, 0.1))}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -249,7 +248,7 @@ export function PriceFlashItem({
           padding: `0 ${px(4)}px`,
         }}
       >
-        <span style={{ fontSize: px(12), color: colorToCss(grey), whiteSpace: 'nowrap' }}>{name}</span>
+        <span style={{ fontSize: px(12), color: colorToCss(DesignColor.grey), whiteSpace: 'nowrap' }}>{name}</span>
         <span className="home-top3-bid" style={{ ...din, fontSize: px(18), fontWeight: 600, color: colorToCss(color) }}>
           {bid ?? '--'}
         </span>
@@ -271,10 +270,17 @@ export function PriceFlashItem({
 function ClosedLine({ time, radius }: { time: string | undefined; radius: number }) {
   return (
     <span className="home-closed" style={{ display: 'flex', alignItems: 'center', gap: px(4), fontSize: px(10) }}>
-      <span style={{ background: '#EFF0F2', borderRadius: radius, padding: `0 ${px(3)}px`, color: '#4E5969' }}>
+      <span
+        style={{
+          background: '#EFF0F2',
+          borderRadius: radius,
+          padding: `0 ${px(3)}px`,
+          color: colorToCss(DesignColor.grey),
+        }}
+      >
         已收盘
       </span>
-      <span style={{ color: '#4E5969' }}>{time ?? '--'}</span>
+      <span style={{ color: colorToCss(DesignColor.grey) }}>{time ?? '--'}</span>
     </span>
   );
 }
@@ -341,7 +347,7 @@ function CardBody({
   const formatter = useTickerFormatter();
   const palette = market === MarketType.silver ? palettes.silver : palettes.gold;
   const code = info?.code;
-  const priceColor = isCanTrade ? formatter.color : grey;
+  const priceColor = isCanTrade ? formatter.color : DesignColor.grey;
   return (
     <>
       <ATickerSelector
@@ -480,7 +486,7 @@ function PriceCard({
           cursor: 'pointer',
         }}
       >
-        <NImage icon={homeAssets.alt} width={px(16)} height={px(16)} color={0xff1d2129} />
+        <NImage icon={homeAssets.alt} width={px(16)} height={px(16)} color={DesignColor.ink} />
         <span style={{ fontSize: px(12), fontWeight: 500, color: colorToCss(palette.text) }}>
           {palette.switchLabel}
         </span>

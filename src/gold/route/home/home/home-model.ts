@@ -13,9 +13,10 @@ import { NModel } from '@platform';
 import { AccountBookType } from '../../../util/enums';
 import { type VLine } from '../../../widgets';
 import type { TimeRange } from '../home-trend';
+import { DesignColor } from '@ui';
 
 /** Line colours by a row's position in its own list, modulo 4. */
-export const homeLineColors: readonly number[] = [0xffda8a37, 0xfffe5555, 0xffaa73f5, 0xff556cfe];
+export const homeLineColors: readonly number[] = [DesignColor.gold, 0xfffe5555, 0xffaa73f5, 0xff556cfe];
 
 /** One banner symbol as the home cards show it. Immutable but for the trading state, which is recomputed in place. */
 export class VelgoSymbolInfo<T extends BannerEntityMain | BannerEntityVice | BannerEntityTrend> {

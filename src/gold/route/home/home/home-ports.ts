@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { pop, push, react, type DisposeCallback } from '@framework';
+import { pop, push, whenChanged, type DisposeCallback } from '@framework';
 import { AggApi, VelgoMgr } from '@market';
 import { TraceSrv, UserSrv, appUpgrade } from '@platform';
 import { EventBusEvent, eventBusOn } from '../../../event-bus';
@@ -41,7 +41,7 @@ export const homePorts: HomePorts = {
     logged: () => UserSrv.logged,
     login: () => void UserSrv.instance.login(),
     onLoginChange: (run) =>
-      react(
+      whenChanged(
         UserSrv.instance,
         () => UserSrv.logged,
         () => run(),
@@ -62,7 +62,7 @@ export const homePorts: HomePorts = {
     return () => subscription.unsubscribe();
   },
   onSymbolMap: (sys, run) =>
-    react(
+    whenChanged(
       sys,
       (market) => market.symbolMap,
       () => run(),

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { fs, px } from '@framework';
 import { Value, useVelgoTheme } from '@market';
 import type { ScreenDispatch } from '@platform';
-import { NImage, colorToCss, dinFonts, fontFamilyStyle } from '@ui';
+import { DesignColor, NImage, colorToCss, dinFonts, fontFamilyStyle } from '@ui';
 import { AccountBookType } from '../../../util/enums';
 import { U } from '../../../util/u';
 import { homeAssets } from '../home-assets';
@@ -27,7 +27,7 @@ const looks = {
     box: 'linear-gradient(to bottom right, #FFFAF2, rgba(245, 223, 189, 0.08))',
     bar: homeAssets.goldBar,
     label: '#6D503B',
-    figure: '#583319',
+    figure: colorToCss(DesignColor.brown),
     tagText: '#58331A',
     tag: 'linear-gradient(to bottom right, #FEE4C4, #F4CEA1)',
     todayBox: 'rgba(253, 242, 227, 0.4)',
@@ -46,7 +46,7 @@ const looks = {
     token: homeAssets.silverToken,
     box: 'linear-gradient(to bottom right, rgba(244, 245, 252, 0.2), rgba(244, 245, 252, 0.84))',
     bar: homeAssets.silverBar,
-    label: '#4E5969',
+    label: colorToCss(DesignColor.grey),
     figure: '#484B58',
     tagText: '#484B58',
     tag: 'linear-gradient(to bottom right, #EEEEF1, #EEEFFC)',
@@ -78,7 +78,16 @@ export const MeSavingCard = observer(function MeSavingCard({
   const isEmpty = entity === undefined || entity.recordCount < 1;
   const titleRow = (
     <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', gap: px(8) }}>
-      <span style={{ flex: 1, minWidth: 0, fontSize: fs(16), fontWeight: 500, color: '#1D2129', whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: fs(16),
+          fontWeight: 500,
+          color: colorToCss(DesignColor.ink),
+          whiteSpace: 'nowrap',
+        }}
+      >
         {look.title}
       </span>
       <div
@@ -87,8 +96,10 @@ export const MeSavingCard = observer(function MeSavingCard({
         onClick={() => dispatch({ name: 'HomeAction.tapBookRecordType' })}
         style={{ display: 'flex', alignItems: 'center', gap: px(2), cursor: 'pointer' }}
       >
-        <span style={{ fontSize: fs(12), color: '#1D2129', whiteSpace: 'nowrap' }}>{look.bookButton}</span>
-        <NImage icon={homeAssets.arrowDown} width={px(14)} height={px(14)} color={0xff1d2129} />
+        <span style={{ fontSize: fs(12), color: colorToCss(DesignColor.ink), whiteSpace: 'nowrap' }}>
+          {look.bookButton}
+        </span>
+        <NImage icon={homeAssets.arrowDown} width={px(14)} height={px(14)} color={DesignColor.ink} />
       </div>
     </div>
   );
@@ -113,7 +124,7 @@ export const MeSavingCard = observer(function MeSavingCard({
             background: 'rgba(234, 219, 186, 0.2)',
             border: '0.3px solid #EADBBA',
             fontSize: fs(16),
-            color: '#583319',
+            color: colorToCss(DesignColor.brown),
             marginBottom: px(8),
           }}
         >
@@ -240,8 +251,8 @@ export const MeSavingCard = observer(function MeSavingCard({
             cursor: 'pointer',
           }}
         >
-          <span style={{ fontSize: fs(12), color: '#86909C' }}>{look.more}</span>
-          <NImage icon={homeAssets.arrowRight} width={px(14)} height={px(14)} color={0xff86909c} />
+          <span style={{ fontSize: fs(12), color: colorToCss(DesignColor.lightGrey) }}>{look.more}</span>
+          <NImage icon={homeAssets.arrowRight} width={px(14)} height={px(14)} color={DesignColor.lightGrey} />
         </div>
       </div>
     );

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { fs, px } from '@framework';
 import { MarketType, PriceLineTimeType } from '@market';
 import type { ScreenDispatch } from '@platform';
-import { NImage, NTheme, colorToCss, dinFonts, fontFamilyStyle, kitAssets, useThemed } from '@ui';
+import { DesignColor, NImage, NTheme, colorToCss, dinFonts, fontFamilyStyle, kitAssets, useThemed } from '@ui';
 import { U } from '../../../util/u';
 import { VLineChart, type VLinePressItem } from '../../../widgets';
 import { homeAssets } from '../home-assets';
@@ -12,7 +12,6 @@ import { rangeSpecs } from '../home-trend';
 import type { HomeAction } from './home-ctr';
 import type { HomeModel } from './home-model';
 
-const brown = '#583319';
 const din = fontFamilyStyle(dinFonts.medium);
 const ranges: readonly PriceLineTimeType[] = Object.values(PriceLineTimeType);
 
@@ -39,7 +38,7 @@ export function TrendInfoBox({
         borderRadius: 4,
         padding: `${px(4)}px ${px(6)}px`,
         fontSize: fs(10),
-        color: brown,
+        color: colorToCss(DesignColor.brown),
         ...din,
       }}
     >
@@ -119,7 +118,7 @@ export const PriceComparisonChart = observer(function PriceComparisonChart({
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: fs(16),
-            color: brown,
+            color: colorToCss(DesignColor.brown),
             cursor: 'pointer',
           }}
         >
@@ -155,7 +154,7 @@ export const PriceComparisonChart = observer(function PriceComparisonChart({
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
-                  color: isSelected ? brown : '#86909C',
+                  color: isSelected ? colorToCss(DesignColor.brown) : colorToCss(DesignColor.lightGrey),
                   background: isSelected ? 'rgba(234, 214, 186, 0.2)' : '#F9F8FE',
                   border: isSelected ? '0.3px solid #EAD6BA' : 'none',
                   cursor: isSelected ? 'default' : 'pointer',
@@ -184,7 +183,13 @@ export const PriceComparisonChart = observer(function PriceComparisonChart({
             {selected.map((row, index) => (
               <span
                 key={index}
-                style={{ display: 'flex', alignItems: 'center', gap: px(4), fontSize: fs(12), color: '#86909C' }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: px(4),
+                  fontSize: fs(12),
+                  color: colorToCss(DesignColor.lightGrey),
+                }}
               >
                 <span
                   style={{ width: px(15), height: px(4), borderRadius: px(2), background: colorToCss(row.color) }}
@@ -204,7 +209,14 @@ export const PriceComparisonChart = observer(function PriceComparisonChart({
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: px(8) }}>
         <span
-          style={{ flex: 1, minWidth: 0, fontSize: fs(16), fontWeight: 500, color: '#1D2129', whiteSpace: 'nowrap' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: fs(16),
+            fontWeight: 500,
+            color: colorToCss(DesignColor.ink),
+            whiteSpace: 'nowrap',
+          }}
         >
           价格走势对比
         </span>
@@ -228,7 +240,7 @@ export const PriceComparisonChart = observer(function PriceComparisonChart({
           <span
             style={{
               fontSize: fs(12),
-              color: brown,
+              color: colorToCss(DesignColor.brown),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -236,7 +248,7 @@ export const PriceComparisonChart = observer(function PriceComparisonChart({
           >
             {pickerLabel(selected, mainCount)}
           </span>
-          <NImage icon={homeAssets.arrowDown} width={px(14)} height={px(14)} color={0xff583319} />
+          <NImage icon={homeAssets.arrowDown} width={px(14)} height={px(14)} color={DesignColor.brown} />
         </div>
       </div>
       {body}

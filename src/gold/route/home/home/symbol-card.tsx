@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { fs, px } from '@framework';
+import { fs, px, repeatInForeground } from '@framework';
 import { ATickerProvider, ATickerSelector } from '@market';
 import type { ScreenDispatch } from '@platform';
-import { colorToCss, dinFonts, fontFamilyStyle } from '@ui';
+import { DesignColor, colorToCss, dinFonts, fontFamilyStyle } from '@ui';
 import { ProfitArrow, SymbolWidget } from '../../../widgets';
 import type { HomeAction } from './home-ctr';
 import type { HomeModel, ViceInfo } from './home-model';
@@ -37,7 +37,7 @@ function ViceRow({ info, dispatch }: { info: ViceInfo; dispatch: ScreenDispatch<
         symbol={info.symbol}
         showIcon={Boolean(info.symbol?.icon)}
         iconSize={px(18)}
-        style={{ fontSize: fs(14), fontWeight: 500, color: '#1D2129' }}
+        style={{ fontSize: fs(14), fontWeight: 500, color: colorToCss(DesignColor.ink) }}
       />
       <ATickerProvider symbol={info.symbol}>
         <ATickerSelector
@@ -47,7 +47,9 @@ function ViceRow({ info, dispatch }: { info: ViceInfo; dispatch: ScreenDispatch<
             const signValue = sign === 'null' ? undefined : Number(sign);
             return (
               <span style={{ display: 'flex', alignItems: 'center', gap: px(6), whiteSpace: 'nowrap', minWidth: 0 }}>
-                <span style={{ ...din, fontSize: fs(14), fontWeight: 600, color: '#583319' }}>{close}</span>
+                <span style={{ ...din, fontSize: fs(14), fontWeight: 600, color: colorToCss(DesignColor.brown) }}>
+                  {close}
+                </span>
                 <span
                   style={{ ...din, fontSize: fs(14), color: colorToCss(Number(color)) }}
                 >{`${change} ${percent}`}</span>
@@ -80,8 +82,7 @@ export const SymbolCard = observer(function SymbolCard({
   useEffect(() => {
     setStep({ index: 0, isAnimated: false });
     if (count < 2) return undefined;
-    const timer = setInterval(() => setStep((old) => ({ index: old.index + 1, isAnimated: true })), stripStepMs);
-    return () => clearInterval(timer);
+    return repeatInForeground(stripStepMs, () => setStep((old) => ({ index: old.index + 1, isAnimated: true })));
   }, [count]);
   useEffect(() => {
     if (count < 2 || step.index < count) return undefined;

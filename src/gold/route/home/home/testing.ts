@@ -124,4 +124,6 @@ export function homeScreen(ports: HomePorts) {
   return { component, ctr: component.ctr as HomeCtr, model: component.model as HomeModel };
 }
 
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The real timer, captured at load: a test that fakes timers to drive the screen's clock still settles.
+const realSetTimeout = globalThis.setTimeout;
+export const settle = () => new Promise((resolve) => realSetTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Adapter, fs, px } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NImage, NState, NText, cssColor, useL } from '@ui';
+import { colorToCss, DesignColor, NImage, NState, NText, cssColor, useL } from '@ui';
 import { BottomSheetBuilder, widgetAssets } from '../../../widgets';
 import type { VarietySelectAction } from './variety-select-ctr';
 import type { VarietySelectModel } from './variety-select-model';
@@ -59,7 +59,13 @@ export const VarietySelectView = observer(function VarietySelectView({
                         }}
                       />
                       <span style={{ flex: 1, minWidth: 0 }}>
-                        <NText text={entity.name} fontSize={fs(16)} fontWeight={500} color={0xff1d2129} maxLines={1} />
+                        <NText
+                          text={entity.name}
+                          fontSize={fs(16)}
+                          fontWeight={500}
+                          color={DesignColor.ink}
+                          maxLines={1}
+                        />
                       </span>
                       <NImage
                         icon={isSelected ? widgetAssets.checked : widgetAssets.unchecked}
@@ -83,7 +89,7 @@ export const VarietySelectView = observer(function VarietySelectView({
                 padding: `0 ${px(24)}px`,
                 borderRadius: 8,
                 border: '0.3px solid #EAD6BA',
-                backgroundColor: '#DA8A37',
+                backgroundColor: colorToCss(DesignColor.gold),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Adapter, getSize, useMediaData } from '@framework';
 import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import { VelgoTheme, type VelgoSetting } from '@market';
-import { NText } from '@ui';
+import { DesignColor, NText } from '@ui';
 import { BottomSheetBuilder } from '../../../widgets';
 import { ChoiceBlock, ChoiceGrid } from '../k-selector';
 import { KlineIndexManager } from '../kline-index-manager';
@@ -10,8 +10,6 @@ import { greenUpText, redUpText, type KlineMoreSettingsAction } from './kline-mo
 import type { KlineMoreSettingsModel } from './kline-more-settings-model';
 
 type Dispatch = ScreenDispatch<KlineMoreSettingsAction>;
-
-const accent = 0xffda8a37;
 
 function SectionTitle({ text }: { text: string }) {
   return <NText text={text} fontSize={14} color={0xff808287} />;
@@ -48,7 +46,7 @@ const ColorChoice = observer(function ColorChoice({
             className="kline-settings-color"
             label={text as string}
             isChosen={isRedUp === value}
-            color={accent}
+            color={DesignColor.gold}
             onTap={() => dispatch({ name: 'KlineMoreSettingsAction.tapUpDownColor', payload: value as boolean })}
           />
         </div>
@@ -81,7 +79,7 @@ const IndicatorGrids = observer(function IndicatorGrids({
             className="kline-settings-ind"
             label={name}
             isChosen={isChosen}
-            color={accent}
+            color={DesignColor.gold}
             onTap={() => dispatch(action)}
           />
         );

@@ -35,8 +35,6 @@ export interface KlineSharePorts {
 }
 
 export class KlineShareCtr extends NController<KlineShareModel> {
-  private isDisposed = false;
-
   constructor(private readonly ports: KlineSharePorts = klineSharePorts()) {
     super();
   }
@@ -68,7 +66,7 @@ export class KlineShareCtr extends NController<KlineShareModel> {
         this.ports.decode(klineAssets.shareLogo),
         this.ports.decode(klineAssets.appLogo),
       ]);
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       const width = this.ports.screenWidth();
       const ratio = this.ports.pixelRatio();
       const snapshot = klineShareImage.value;
@@ -85,19 +83,19 @@ export class KlineShareCtr extends NController<KlineShareModel> {
         urlSize: fs(12),
       });
       const bytes = await this.ports.toPng(canvas);
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       runInAction(() => this.model.imageBytes.set(bytes));
       this.setSuccess(() => {});
     } catch (error) {
       log.debug(`share image: ${String(error)}`);
-      if (!this.isDisposed) this.hud.hide();
+      if (!this.disposed) this.hud.hide();
     }
   }
 
   /** The permission steps, then the bytes to the device; "saved" only once the device has them. */
   async save(): Promise<void> {
     const mayWrite = await askToSaveImages(this.ports.permissions, this.hud);
-    if (!mayWrite || this.isDisposed) return;
+    if (!mayWrite || this.disposed) return;
     const bytes = this.model.imageBytes.get();
     if (!bytes) return;
     try {
@@ -106,11 +104,6 @@ export class KlineShareCtr extends NController<KlineShareModel> {
     } catch (error) {
       log.debug(`share image not saved: ${String(error)}`);
     }
-  }
-
-  override dispose(): void {
-    this.isDisposed = true;
-    super.dispose();
   }
 }
 

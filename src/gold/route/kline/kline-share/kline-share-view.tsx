@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Adapter } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { VelgoTheme } from '@market';
-import { NAppBar, NState, useL, useTheme } from '@ui';
+import { colorToCss, DesignColor, NAppBar, NState, useL, useTheme } from '@ui';
 import { klineShareImage } from '../kline-share-image';
 import type { KlineShareAction } from './kline-share-ctr';
 import type { KlineShareModel } from './kline-share-model';
@@ -56,7 +56,7 @@ const KlineShareContent = observer(function KlineShareContent({
             margin: '0 24px',
             border: 'none',
             borderRadius: 6,
-            background: '#DA8A37',
+            background: colorToCss(DesignColor.gold),
             color: '#FFFFFF',
             fontSize: 17,
             cursor: 'pointer',

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { NBottomSheetRoute, NDialogRoute, hit, type Action } from '@framework';
+import { NBottomSheetRoute, NDialogRoute, hit, realToString, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { AccountBook, type BookRecordListEntityListList } from '@market';
 import { formNumber, maxExtraCount, mergeFormError } from '../../saving/record-form';
@@ -10,7 +10,6 @@ import { OneAtATime } from '../../one-at-a-time';
 import { AccountBookType, SavingMode } from '../../../util/enums';
 import { bookOfRecords, bookUnreadableText, recordBookSources, type RecordBookSources } from '../../batch/record-book';
 import { tickedRecords, totalWeight } from '../../batch/batch-rules';
-import { shortestText } from '../../batch/record-item';
 import { recordRequests } from '../../batch/record-requests';
 import { FormDay } from '../../batch/form-day';
 import { decodeRecords } from '../merge-records';
@@ -73,7 +72,7 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   override init(): void {
     this.mergeJons = routes.parseMergeGoldCom(this.param).mergeJons;
     this.records = decodeRecords(this.mergeJons);
-    this.model.weightCtr.text = shortestText(totalWeight(tickedRecords(this.records)));
+    this.model.weightCtr.text = realToString(totalWeight(tickedRecords(this.records)));
     super.init();
   }
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ComponentState, fs, px } from '@framework';
 import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
-import { ErrorHintView, NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
+import { colorToCss, DesignColor, ErrorHintView, NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
 import { TabController, TabPager, VButton, VInputBig, VItem, VTabBar, TextEditingController } from '../../../widgets';
 import { AccountBookTypeExtension } from '../../../util/account-book-label';
 import type { MergeGoldAction } from './merge-gold-ctr';
@@ -16,7 +16,7 @@ function ArrowRow({ text, onTap, className }: { text: string; onTap: () => void;
       <div style={{ display: 'flex', alignItems: 'center', height: px(48), padding: `0 ${px(14)}px` }}>
         <NText className={`${className}-text`} text={text} fontSize={fs(16)} color={paletteVar.textPrimary} />
         <div style={{ flex: 1 }} />
-        <span aria-hidden style={{ color: '#86909c' }}>
+        <span aria-hidden style={{ color: colorToCss(DesignColor.lightGrey) }}>
           ▾
         </span>
       </div>

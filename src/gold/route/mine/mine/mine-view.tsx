@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Adapter } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NState, resolveAsset, useL } from '@ui';
+import { colorToCss, DesignColor, NState, resolveAsset, useL } from '@ui';
 import { ItemWidget, MeBody, mineAssets } from '../mine-parts';
 import type { MineAction } from './mine-ctr';
 import type { MineModel } from './mine-model';
@@ -34,7 +34,10 @@ const Head = observer(function Head({ model, dispatch }: Props) {
         <span style={{ width: 16 }} />
         {profile ? (
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <span className="me-nick" style={{ ...oneLine, fontSize: 20, color: '#1D2129', maxWidth: '100%' }}>
+            <span
+              className="me-nick"
+              style={{ ...oneLine, fontSize: 20, color: colorToCss(DesignColor.ink), maxWidth: '100%' }}
+            >
               {profile.nick}
             </span>
             <span style={{ height: 6 }} />
@@ -53,7 +56,7 @@ const Head = observer(function Head({ model, dispatch }: Props) {
                 borderRadius: 999,
                 background: 'rgba(255,255,255,0.6)',
                 fontSize: 12,
-                color: '#86909C',
+                color: colorToCss(DesignColor.lightGrey),
               }}
             >
               ID: {profile.nyranum}
@@ -61,7 +64,7 @@ const Head = observer(function Head({ model, dispatch }: Props) {
             </span>
           </div>
         ) : (
-          <span className="me-login" style={{ ...oneLine, flex: 1, fontSize: 20, color: '#1D2129' }}>
+          <span className="me-login" style={{ ...oneLine, flex: 1, fontSize: 20, color: colorToCss(DesignColor.ink) }}>
             {l.c10255}
           </span>
         )}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Adapter } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NAppBar, NState, resolveAsset, useL } from '@ui';
+import { colorToCss, DesignColor, NAppBar, NState, resolveAsset, useL } from '@ui';
 import { MeBody, SettingRow, mineAssets } from '../mine-parts';
 import type { PersonalDataAction } from './personal-data-ctr';
 import type { PersonalDataModel } from './personal-data-model';
@@ -56,7 +56,13 @@ export const PersonalDataView = observer(function PersonalDataView(props: Props)
       <div
         className="personal-data"
         data-page="personal-data"
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FEFEFE' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: colorToCss(DesignColor.offWhite),
+        }}
       >
         <div style={{ height: Adapter.paddingTopH() }} />
         <NAppBar title={l.c26251} />

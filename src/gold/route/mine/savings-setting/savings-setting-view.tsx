@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Adapter } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NAppBar, NState, resolveAsset, useL } from '@ui';
+import { colorToCss, DesignColor, NAppBar, NState, resolveAsset, useL } from '@ui';
 import { MeBody, mineAssets } from '../mine-parts';
 import type { SavingsSettingAction } from './savings-setting-ctr';
 import type { SavingsSettingModel } from './savings-setting-model';
@@ -25,14 +25,14 @@ function PreferenceRow({
       data-row={testId}
       style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', borderRadius: 10, padding: '16px' }}
     >
-      <span style={{ flex: 1, fontSize: 14, color: '#1D2129' }}>{title}</span>
+      <span style={{ flex: 1, fontSize: 14, color: colorToCss(DesignColor.ink) }}>{title}</span>
       <button
         type="button"
         className="savings-row-value"
         onClick={onTap}
         style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'transparent', cursor: 'pointer' }}
       >
-        <span style={{ fontSize: 16, color: '#1D2129' }}>{value}</span>
+        <span style={{ fontSize: 16, color: colorToCss(DesignColor.ink) }}>{value}</span>
         <img src={resolveAsset(mineAssets.arrowDown)} alt="" style={{ width: 22, height: 22 }} />
       </button>
     </div>
@@ -46,7 +46,7 @@ const Content = observer(function Content({ model, dispatch }: Props) {
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
         <div style={{ height: 10 }} />
-        <div style={{ fontSize: 16, fontWeight: 500, color: '#1D2129' }}>攒金设置</div>
+        <div style={{ fontSize: 16, fontWeight: 500, color: colorToCss(DesignColor.ink) }}>攒金设置</div>
         <div style={{ height: 10 }} />
         <PreferenceRow
           title="黄金偏好"
@@ -74,7 +74,7 @@ const Content = observer(function Content({ model, dispatch }: Props) {
             height: 46,
             border: 'none',
             borderRadius: 8,
-            background: '#DA8A37',
+            background: colorToCss(DesignColor.gold),
             opacity: canSave ? 1 : 0.5,
             color: '#FFFFFF',
             fontSize: 16,

@@ -18,6 +18,7 @@ import {
   uriLogoutPage,
 } from '../../routes';
 import { VStorage } from '../../../storage';
+import { RequestErrorUtil } from '../../../util/request-error-util';
 import type { SecurityCenterModel } from './security-center-model';
 
 export type SecurityCenterAction =
@@ -125,7 +126,7 @@ export class SecurityCenterCtr extends NController<SecurityCenterModel> {
     } catch (error) {
       if (this.disposed) return;
       // A failure that is not a request's has no text for the user; the indicator must not stay up.
-      if (error instanceof RequestError) this.hud.showText(error.message);
+      if (error instanceof RequestError) this.hud.showText(RequestErrorUtil.error(error));
       else this.hud.hide();
     }
   }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Adapter } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NAppBar, NState, useL } from '@ui';
+import { colorToCss, DesignColor, NAppBar, NState, useL } from '@ui';
 import { MeBody, SettingRow } from '../mine-parts';
 import { SecurityCenterAction, emailHide, type SecurityCenterAction as Actions } from './security-center-ctr';
 import type { SecurityCenterModel } from './security-center-model';
@@ -44,7 +44,7 @@ const footButton = {
   border: 'none',
   borderRadius: 8,
   fontSize: 15,
-  color: '#1D2129',
+  color: colorToCss(DesignColor.ink),
   cursor: 'pointer',
 } as const;
 

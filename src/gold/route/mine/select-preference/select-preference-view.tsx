@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
-import { NState } from '@ui';
+import { colorToCss, DesignColor, NState } from '@ui';
 import { BottomBaseView } from '../../../widgets';
 import { MeBody } from '../mine-parts';
 import type { SelectPreferenceComAction } from './select-preference-ctr';
@@ -29,7 +29,7 @@ const Rows = observer(function Rows({ model, dispatch }: Props) {
             background: 'transparent',
             textAlign: 'center',
             fontSize: 16,
-            color: entry.symbol === current ? '#DA8A37' : '#1D2129',
+            color: entry.symbol === current ? colorToCss(DesignColor.gold) : colorToCss(DesignColor.ink),
             cursor: 'pointer',
           }}
         >

@@ -1,5 +1,6 @@
 import { qrModules, type ShareCanvas } from '../../kline/share-compose';
 import type { ShareSnapshot } from '../../kline/kline-share-image';
+import { DesignColor, colorToCss } from '@ui';
 
 /** The poster's fixed measures in logical pixels. */
 export const poster = { sideMargin: 24, verticalMargin: 20, band: 77, codeBox: 54, codePadding: 2, logo: 12 } as const;
@@ -58,7 +59,7 @@ export function composePoster(canvas: ShareCanvas, width: number, ratio: number,
     Math.min(inner, parts.picture.width),
     shown,
   );
-  context.fillStyle = '#FEFEFE';
+  context.fillStyle = colorToCss(DesignColor.offWhite);
   context.fillRect(x, top + shown, inner, poster.band);
   context.restore();
   roundedRect(context, x + 0.5, top + 0.5, inner - 1, total - 1, 10);

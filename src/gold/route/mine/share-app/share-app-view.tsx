@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Adapter, fs } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NAppBar, NState, resolveAsset, useL } from '@ui';
+import { colorToCss, DesignColor, NAppBar, NState, resolveAsset, useL } from '@ui';
 import { qrModules } from '../../kline/share-compose';
 import { MeBody, mineAssets } from '../mine-parts';
 import { poster } from './share-app-compose';
@@ -58,7 +58,14 @@ const Poster = observer(function Poster({ model }: Props) {
         alt=""
         style={{ display: 'block', maxWidth: '100%', margin: '0 auto' }}
       />
-      <div style={{ height: poster.band, background: '#FEFEFE', display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          height: poster.band,
+          background: colorToCss(DesignColor.offWhite),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <span style={{ width: 24 }} />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <span style={{ fontSize: fs(16), color: '#242629', fontWeight: 600 }}>下载黄金Tolmar</span>
@@ -114,7 +121,7 @@ const Body = observer(function Body(props: Props) {
             height: 46,
             border: 'none',
             borderRadius: 4,
-            background: '#DA8A37',
+            background: colorToCss(DesignColor.gold),
             color: '#FFFFFF',
             fontSize: 16,
             fontWeight: 500,

@@ -1,14 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { Adapter, fs } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NState, resolveAsset, useL } from '@ui';
+import { colorToCss, DesignColor, NState, resolveAsset, useL } from '@ui';
 import { MeBody, mineAssets } from '../mine-parts';
 import type { UpgradeAppAction } from './upgrade-app-ctr';
 import type { UpgradeAppModel } from './upgrade-app-model';
 
 type Props = ScreenViewProps<UpgradeAppModel, UpgradeAppAction>;
 
-const line = { fontSize: fs(14), color: '#86909C', fontWeight: 400, whiteSpace: 'pre-wrap' } as const;
+const line = {
+  fontSize: fs(14),
+  color: colorToCss(DesignColor.lightGrey),
+  fontWeight: 400,
+  whiteSpace: 'pre-wrap',
+} as const;
 
 const UpdateButton = observer(function UpdateButton({ model, dispatch }: Props) {
   const l = useL();
@@ -41,9 +46,11 @@ const UpdateButton = observer(function UpdateButton({ model, dispatch }: Props) 
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={share}
-      style={{ height: 40, borderRadius: 20, background: '#F7F8FA', overflow: 'hidden' }}
+      style={{ height: 40, borderRadius: 20, background: colorToCss(DesignColor.fill), overflow: 'hidden' }}
     >
-      <div style={{ width: `${share * 100}%`, height: '100%', borderRadius: 20, background: '#DA8A37' }} />
+      <div
+        style={{ width: `${share * 100}%`, height: '100%', borderRadius: 20, background: colorToCss(DesignColor.gold) }}
+      />
     </div>
   );
 });
@@ -69,7 +76,9 @@ const Card = observer(function Card(props: Props) {
       >
         <img src={resolveAsset(mineAssets.upgradeBackground)} alt="" style={{ width: '100%', display: 'block' }} />
         <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ textAlign: 'center', fontSize: fs(20), color: '#1D2129', fontWeight: 600 }}>发现新版本！</div>
+          <div style={{ textAlign: 'center', fontSize: fs(20), color: colorToCss(DesignColor.ink), fontWeight: 600 }}>
+            发现新版本！
+          </div>
           <div style={{ height: 14 }} />
           <div style={line}>您当前版本过低，请及时更新版本</div>
           <div style={line}>当前版本:{model.appVersion.get()}</div>
@@ -87,7 +96,7 @@ const Card = observer(function Card(props: Props) {
               type="button"
               className="upgrade-question"
               onClick={() => dispatch({ name: 'UpgradeAppAction.tapQuestion' })}
-              style={{ ...linkStyle, color: '#4E5969', padding: '4px 0' }}
+              style={{ ...linkStyle, color: colorToCss(DesignColor.grey), padding: '4px 0' }}
             >
               {l.c6690}
             </button>
@@ -97,7 +106,7 @@ const Card = observer(function Card(props: Props) {
               type="button"
               className="upgrade-cancel"
               onClick={() => dispatch({ name: 'UpgradeAppAction.tapGoBack' })}
-              style={{ ...linkStyle, color: '#86909C', marginTop: 10 }}
+              style={{ ...linkStyle, color: colorToCss(DesignColor.lightGrey), marginTop: 10 }}
             >
               取消
             </button>

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { autorun, hit, type Action, type DisposeCallback } from '@framework';
+import { nowAndWhenChanged, hit, type Action, type DisposeCallback } from '@framework';
 import type { VelgoSymbol } from '@market';
 import { screenActions, unhandledAction } from '@platform';
 import { uriKlineCom } from '../../routes';
@@ -34,7 +34,7 @@ export class QuoteSearchCtr extends QuoteLoadCtr<QuoteSearchModel> {
 
   protected run(sys: QuoteMarket): DisposeCallback {
     // A new symbol list does not search again: the results follow the next change of the text.
-    return autorun(
+    return nowAndWhenChanged(
       sys,
       (market: QuoteMarket) => market.groups,
       (_previous, groups) => (this.allSymbols = flattenGroups(groups)),

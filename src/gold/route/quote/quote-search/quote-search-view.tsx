@@ -3,6 +3,7 @@ import { ComponentState, KeyboardDismisser, fs, px } from '@framework';
 import { ATickerBuilder, TickerFormatter, VelgoTheme, useVelgoTheme, type VelgoSymbol } from '@market';
 import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import {
+  DesignColor,
   ErrorHintView,
   IconTheme,
   NAppBar,
@@ -30,7 +31,7 @@ function BackButton() {
   const config = useWidgetsConfig();
   if (!route.canPop) return <div style={{ width: 44, height: 44, flex: 'none' }} />;
   return (
-    <IconTheme data={{ size: 24, color: '#1d2129' }}>
+    <IconTheme data={{ size: 24, color: colorToCss(DesignColor.ink) }}>
       <NButton
         className="n-app-bar-back"
         label="back"
@@ -60,7 +61,12 @@ function ResultValues({ symbol }: { symbol: VelgoSymbol }) {
             <FitScaleDown alignment={{ x: 1, y: 0 }}>
               <span
                 className="search-result-close"
-                style={{ ...fontFamilyStyle(dinFonts.medium), ...fitText, fontSize: fs(14), color: '#1D2129' }}
+                style={{
+                  ...fontFamilyStyle(dinFonts.medium),
+                  ...fitText,
+                  fontSize: fs(14),
+                  color: colorToCss(DesignColor.ink),
+                }}
               >
                 {formatter.close}
               </span>
@@ -94,11 +100,18 @@ function ResultLine({ symbol, onTap }: { symbol: VelgoSymbol; onTap: (symbol: Ve
         <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
           <div style={{ width: px(16), flex: 'none' }} />
           <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-            <span style={{ fontSize: fs(16), fontWeight: 500, color: '#1d2129', whiteSpace: 'nowrap' }}>
+            <span
+              style={{ fontSize: fs(16), fontWeight: 500, color: colorToCss(DesignColor.ink), whiteSpace: 'nowrap' }}
+            >
               {symbol.name}
             </span>
             <span
-              style={{ ...fontFamilyStyle(dinFonts.proRegular), fontSize: fs(12), fontWeight: 400, color: '#86909c' }}
+              style={{
+                ...fontFamilyStyle(dinFonts.proRegular),
+                fontSize: fs(12),
+                fontWeight: 400,
+                color: colorToCss(DesignColor.lightGrey),
+              }}
             >
               {symbol.symbol}
             </span>

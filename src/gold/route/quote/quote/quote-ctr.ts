@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { autorun, hit, type Action, type DisposeCallback } from '@framework';
+import { nowAndWhenChanged, hit, type Action, type DisposeCallback } from '@framework';
 import type { VelgoSymbol } from '@market';
 import { screenActions, unhandledAction } from '@platform';
 import { uriKlineCom, uriQuoteSearchCom } from '../../routes';
@@ -24,7 +24,7 @@ export class QuoteCtr extends QuoteLoadCtr<QuoteModel> {
   }
 
   protected run(sys: QuoteMarket): DisposeCallback {
-    return autorun(
+    return nowAndWhenChanged(
       sys,
       (market: QuoteMarket) => [market.groups, market.symbols] as const,
       (_previous, [groups, symbols]) => this._handle(groups, symbols),

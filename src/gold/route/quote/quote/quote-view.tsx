@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ComponentState } from '@framework';
 import { VelgoTheme, type VelgoSymbol } from '@market';
-import { ErrorHintView, NAppBar, NAppBarAction, NShimmer, NShimmerItem, NState } from '@ui';
+import { DesignColor, ErrorHintView, NAppBar, NAppBarAction, NShimmer, NShimmerItem, NState } from '@ui';
 import { comLoad, type ScreenViewProps } from '@platform';
 import { widgetAssets } from '../../../widgets';
 import { QuoteTabs, useEntriesTabController } from '../quote-tabs';
@@ -101,7 +101,7 @@ const QuoteContent = observer(function QuoteContent({ model, dispatch }: Props) 
                   key="search"
                   label="search"
                   image={widgetAssets.search}
-                  color={0xff1d2129}
+                  color={DesignColor.ink}
                   onTap={() => dispatch({ name: 'QuoteAction.tapSearchAction' })}
                 />,
               ]}

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { autorun, hit, type Action, type DisposeCallback } from '@framework';
+import { nowAndWhenChanged, hit, type Action, type DisposeCallback } from '@framework';
 import type { VelgoSymbol } from '@market';
 import { screenActions, unhandledAction } from '@platform';
 import { QuoteLoadCtr, appQuotePorts, type QuotePorts } from '../quote-load';
@@ -28,7 +28,7 @@ export class SymbolCollectCtr extends QuoteLoadCtr<SymbolCollectModel> {
   }
 
   protected run(sys: QuoteMarket): DisposeCallback {
-    return autorun(
+    return nowAndWhenChanged(
       sys,
       (market: QuoteMarket) => market.groups,
       (_previous, groups) => this._handle(groups),

@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { fs, px } from '@framework';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
-import { NButton, NState, NText, paletteVar } from '@ui';
+import { DesignColor, NButton, NState, NText, paletteVar } from '@ui';
 import { BottomBaseView } from '../../../widgets';
 import type { ConfirmDeleteDialogAction } from './confirm-delete-dialog-ctr';
 import { bookDeleteQuestion, type ConfirmDeleteDialogModel } from './confirm-delete-dialog-model';
-
-const danger = 0xfff5465c;
 
 function Question({ text }: { text: string }) {
   return (
@@ -85,7 +83,12 @@ export const ConfirmDeleteDialogView = observer(function ConfirmDeleteDialogView
         <>
           <Question text={text === '' ? bookDeleteQuestion : text} />
           {divider}
-          <Choice name="ConfirmDeleteDialogAction.onTapConfirm" text="删除" color={danger} dispatch={dispatch} />
+          <Choice
+            name="ConfirmDeleteDialogAction.onTapConfirm"
+            text="删除"
+            color={DesignColor.red}
+            dispatch={dispatch}
+          />
         </>
       );
       break;

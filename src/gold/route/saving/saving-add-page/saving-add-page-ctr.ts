@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { hit, NDialogRoute, type Action } from '@framework';
+import { hit, NDialogRoute, realToString, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { Hud } from '@ui';
 import { AccountBook, BookRecordListEntityListList } from '@market';
@@ -9,7 +9,6 @@ import {
   dayText,
   derivedFigure,
   extraFeeKindOfLabel,
-  figureText,
   fixed2,
   formNumber,
   parseDay,
@@ -200,8 +199,8 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     runInAction(() => {
       model.entity.set(entity);
       model.tabIndex.set(hasFees ? 1 : 0);
-      model.weightCtr.text = figureText(entity.weight);
-      this.derive(model.collectTotalPriceCtr, figureText(entity.money));
+      model.weightCtr.text = realToString(entity.weight);
+      this.derive(model.collectTotalPriceCtr, realToString(entity.money));
       model.collectChannelCtr.text = entity.channel;
       model.collectRemarkCtr.text = entity.remark;
       model.curSelectDateString.set(entity.day);
@@ -211,11 +210,11 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
           model.subCtrList,
           entity.extraMoney.map((fee) => ({
             kind: extraFeeKindOfLabel(fee.moneyType),
-            amount: new TextEditingController(figureText(fee.money)),
+            amount: new TextEditingController(realToString(fee.money)),
           })),
         );
       }
-      this.derive(model.detailPriceCtr, figureText(entity.money));
+      this.derive(model.detailPriceCtr, realToString(entity.money));
       model.detailChannelCtr.text = entity.channel;
       model.detailRemarkCtr.text = entity.remark;
       this.derive(model.unitDetailPriceCtr, unitPrice);

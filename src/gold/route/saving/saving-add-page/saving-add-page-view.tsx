@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ComponentState, fs, px } from '@framework';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
-import { NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
+import { colorToCss, DesignColor, NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
 import {
   TabController,
   TabPager,
@@ -34,7 +34,7 @@ function PriceInput({
 }) {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: px(6) }}>
-      <NText text={label} fontSize={fs(12)} color={0xff86909c} />
+      <NText text={label} fontSize={fs(12)} color={DesignColor.lightGrey} />
       <VInput controller={controller} hint="0.00" numeric precision={2} onChange={onChange} className={className} />
     </div>
   );
@@ -46,7 +46,7 @@ function DayRow({ text, onTap, className }: { text: string; onTap: () => void; c
       <div style={{ display: 'flex', alignItems: 'center', height: px(48), padding: `0 ${px(14)}px` }}>
         <NText className="saving-add-day" text={text} fontSize={fs(16)} color={paletteVar.textPrimary} />
         <div style={{ flex: 1 }} />
-        <span aria-hidden style={{ color: '#86909c' }}>
+        <span aria-hidden style={{ color: colorToCss(DesignColor.lightGrey) }}>
           ▾
         </span>
       </div>
@@ -156,9 +156,9 @@ export const SavingAddPageView = observer(function SavingAddPageView({
   const chip = (
     <span key="book" className="saving-add-book" style={{ display: 'flex', alignItems: 'center', gap: px(6) }}>
       {metal === AccountBookType.silver ? (
-        <VLabel text="白银" fontSize={12} horizontalPadding={8} textColor={0xff86909c} />
+        <VLabel text="白银" fontSize={12} horizontalPadding={8} textColor={DesignColor.lightGrey} />
       ) : (
-        <VLabel text="黄金" fontSize={12} horizontalPadding={8} textColor={0xffffffff} fillColor={0xffda8a37} />
+        <VLabel text="黄金" fontSize={12} horizontalPadding={8} textColor={0xffffffff} fillColor={DesignColor.gold} />
       )}
       <NRawButton onTap={() => dispatch({ name: 'SavingAddPageAction.onTapAccountBook' })}>
         <NText text={model.curBook.get()?.name ?? ''} fontSize={fs(14)} />

@@ -1,5 +1,5 @@
 import { reaction, runInAction } from 'mobx';
-import { Connectable, Logger, NBottomSheetRoute, RunOnceMixin, autorun, hit, type Action } from '@framework';
+import { Connectable, Logger, NBottomSheetRoute, RunOnceMixin, nowAndWhenChanged, hit, repeatInForeground, type Action } from '@framework';
 import { NController, UserSrv, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { AccountBook, type BookRecordListEntity } from '@market';
 import { BookManager, bookTypeOf, curBookStorage, metalWord, needRefreshBookStorage } from '../book-manager';
@@ -109,7 +109,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   books: readonly AccountBook[] = [];
   filter: SavingFilterValue | undefined;
   sort = new SortValue();
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopRefreshing: (() => void) | undefined;
   private readonly once = new RunOnceMixin();
   // Bumped on every sign-in and sign-out: an answer for an earlier user must not land on the next one's tab.
   private session = 0;
@@ -126,7 +126,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   override async load(): Promise<void> {
     this.startTimer();
     this.autoDispose(
-      autorun(
+      nowAndWhenChanged(
         UserSrv.instance,
         () => UserSrv.userId,
         (previous, userId) => void this.onUser(previous, userId),
@@ -195,12 +195,12 @@ export class SavingPageCtr extends NController<SavingPageModel> {
 
   private startTimer(): void {
     this.stopTimer();
-    this.timer = setInterval(() => this.refreshTick(), savingRefreshPeriodMs);
+    this.stopRefreshing = repeatInForeground(savingRefreshPeriodMs, () => this.refreshTick());
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopRefreshing?.();
+    this.stopRefreshing = undefined;
   }
 
   /** Only a list someone can see is reloaded: not in the background, not behind another tab. */

@@ -3,7 +3,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ComponentState, fs, px } from '@framework';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
 import { Value, type BookRecordListEntity } from '@market';
-import { AdaptedListView, ErrorHintView, NRawButton, NState, NText, accentVar, paletteVar } from '@ui';
+import {
+  colorToCss,
+  DesignColor,
+  AdaptedListView,
+  ErrorHintView,
+  NRawButton,
+  NState,
+  NText,
+  accentVar,
+  paletteVar,
+} from '@ui';
 import { AnimatedFlipCounter, VButton, VEmptyHintView, VLabel } from '../../../widgets';
 import { metalWord } from '../book-manager';
 import { LabeledLine, SavingRecordItem } from '../saving-views';
@@ -14,9 +24,16 @@ import { AccountBookType } from '../../../util/enums';
 
 function BookTypeLabel({ metal }: { metal: AccountBookType }) {
   return metal === AccountBookType.silver ? (
-    <VLabel text="白银" fontSize={12} horizontalPadding={8} textColor={0xff86909c} height={21} />
+    <VLabel text="白银" fontSize={12} horizontalPadding={8} textColor={DesignColor.lightGrey} height={21} />
   ) : (
-    <VLabel text="黄金" fontSize={12} horizontalPadding={8} textColor={0xffffffff} fillColor={0xffda8a37} height={20} />
+    <VLabel
+      text="黄金"
+      fontSize={12}
+      horizontalPadding={8}
+      textColor={0xffffffff}
+      fillColor={DesignColor.gold}
+      height={20}
+    />
   );
 }
 
@@ -25,7 +42,7 @@ function TopButton({ text, onTap }: { text: string; onTap: () => void }) {
     <NRawButton className={`saving-top-${text}`} onTap={onTap} label={text} padding={{ horizontal: px(6) }}>
       <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <NText text={text} fontSize={fs(14)} color={paletteVar.textPrimary} />
-        <span aria-hidden style={{ fontSize: fs(10), color: '#86909c' }}>
+        <span aria-hidden style={{ fontSize: fs(10), color: colorToCss(DesignColor.lightGrey) }}>
           ▾
         </span>
       </span>
@@ -53,7 +70,7 @@ const Figures = observer(function Figures({ model }: { model: SavingPageModel })
   }
   const cell = (label: string, value: Value | undefined, addSign = false) => (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: px(4) }}>
-      <NText text={label} fontSize={fs(12)} color={0xff86909c} />
+      <NText text={label} fontSize={fs(12)} color={DesignColor.lightGrey} />
       <AnimatedFlipCounter
         value={value}
         placeholder="--"
@@ -92,10 +109,10 @@ const Header = observer(function Header({
           className="saving-transfer-record"
           onTap={() => dispatch({ name: 'SavingPageAction.onTapTransferRecord' })}
         >
-          <NText text="赠卖记录 ›" fontSize={fs(12)} color={0xff86909c} />
+          <NText text="赠卖记录 ›" fontSize={fs(12)} color={DesignColor.lightGrey} />
         </NRawButton>
       </div>
-      <NText text="总重量(克)" fontSize={fs(12)} color={0xff86909c} />
+      <NText text="总重量(克)" fontSize={fs(12)} color={DesignColor.lightGrey} />
       <div style={{ display: 'flex', alignItems: 'center', gap: px(8) }}>
         <div className="saving-total-weight" style={{ flex: 1, minWidth: 0 }}>
           <AnimatedFlipCounter
@@ -104,7 +121,12 @@ const Header = observer(function Header({
             signDurationMs={150}
             placeholder="--"
             refresh={model.equityRefresh.get()}
-            textStyle={{ fontSize: fs(32), fontWeight: 700, fontFamily: 'Din-Medium, sans-serif', color: '#1d2129' }}
+            textStyle={{
+              fontSize: fs(32),
+              fontWeight: 700,
+              fontFamily: 'Din-Medium, sans-serif',
+              color: colorToCss(DesignColor.ink),
+            }}
           />
         </div>
         <VLabel

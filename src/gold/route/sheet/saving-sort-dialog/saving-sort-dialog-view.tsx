@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { fs, px } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { NState } from '@ui';
+import { colorToCss, DesignColor, NState } from '@ui';
 import { BottomBaseView } from '../../../widgets';
 import { SavingSortItem, SavingSortItemExtension, SortMode } from '../../../util/enums';
 import { CancelConfirm, Chip, ChipGrid, SectionTitle } from '../sheet-parts';
@@ -58,7 +58,12 @@ export function SavingSortDialogView({ model, dispatch }: Props) {
               className="sort-save-preference"
               role="button"
               onClick={() => dispatch({ name: 'SavingSortDialogAction.onTapSavePreference' })}
-              style={{ fontSize: fs(14), color: '#da8a37', textDecoration: 'underline', cursor: 'pointer' }}
+              style={{
+                fontSize: fs(14),
+                color: colorToCss(DesignColor.gold),
+                textDecoration: 'underline',
+                cursor: 'pointer',
+              }}
             >
               保存偏好设置
             </span>

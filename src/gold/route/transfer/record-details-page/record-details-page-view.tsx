@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ComponentState, Decimal, fs, px } from '@framework';
+import { ComponentState, Decimal, fs, px, realToString } from '@framework';
 import type { ScreenViewProps } from '@platform';
-import { ErrorHintView, NAppBar, NImage, NRawButton, NState, NText, paletteVar } from '@ui';
+import { DesignColor, ErrorHintView, NAppBar, NImage, NRawButton, NState, NText, paletteVar } from '@ui';
 import { Value, type BookRecordListEntityListList } from '@market';
 import { DottedLine, widgetAssets } from '../../../widgets';
 import { BookRecordType } from '../../../util/enums';
 import { useSignColor } from '../../saving/saving-links';
 import { signOf } from '../../saving/saving-views';
-import { shortestText, valueText } from '../../batch/record-item';
+import { valueText } from '../../batch/record-item';
 import type { RecordDetailsPageAction } from './record-details-page-ctr';
 import type { RecordDetailsPageModel } from './record-details-page-model';
 
@@ -19,7 +19,7 @@ export function RecordDetailsItem({ label, value, valueColor }: { label: string;
       className="record-details-item"
       style={{ display: 'flex', alignItems: 'center', gap: px(8), minHeight: px(36) }}
     >
-      <NText text={label} fontSize={fs(14)} color={0xff86909c} />
+      <NText text={label} fontSize={fs(14)} color={DesignColor.lightGrey} />
       <div style={{ flex: 1, minWidth: px(12) }}>
         <DottedLine />
       </div>
@@ -38,7 +38,7 @@ function Section({ title, children }: { title?: string; children: ReactNode }) {
     <div className="record-details-section">
       {title !== undefined ? (
         <div style={{ padding: `${px(12)}px 0 ${px(8)}px` }}>
-          <NText text={title} fontSize={fs(16)} color={0xff1d2129} />
+          <NText text={title} fontSize={fs(16)} color={DesignColor.ink} />
         </div>
       ) : (
         <div style={{ height: px(12) }} />
@@ -68,8 +68,8 @@ function SoldSections({ record }: { record: BookRecordListEntityListList }) {
         <RecordDetailsItem label="所属账本" value={record.bookName} />
       </Section>
       <Section title="克重">
-        <RecordDetailsItem label="重量" value={`${shortestText(record.weight)}克`} />
-        <RecordDetailsItem label="金额" value={`¥${shortestText(record.money)}`} />
+        <RecordDetailsItem label="重量" value={`${realToString(record.weight)}克`} />
+        <RecordDetailsItem label="金额" value={`¥${realToString(record.money)}`} />
         <RecordDetailsItem label="购买渠道" value={orDashes(record.channel)} />
         <RecordDetailsItem label="购买日期" value={record.day} />
       </Section>
@@ -79,8 +79,8 @@ function SoldSections({ record }: { record: BookRecordListEntityListList }) {
         <RecordDetailsItem label="卖出日期" value={record.sellDay} />
       </Section>
       <Section>
-        <RecordDetailsItem label="平均克价(买入)" value={`¥${shortestText(record.averMoney)}`} />
-        <RecordDetailsItem label="平均克价(卖出)" value={`¥${shortestText(record.sellAverMoney)}`} />
+        <RecordDetailsItem label="平均克价(买入)" value={`¥${realToString(record.averMoney)}`} />
+        <RecordDetailsItem label="平均克价(卖出)" value={`¥${realToString(record.sellAverMoney)}`} />
         <RecordDetailsItem
           label="收益"
           value={valueText(record.profit, { prefix: '¥', addSign: true })}
@@ -99,8 +99,8 @@ function SoldSections({ record }: { record: BookRecordListEntityListList }) {
 function WeightSection({ record }: { record: BookRecordListEntityListList }) {
   return (
     <Section title="克重">
-      <RecordDetailsItem label="重量" value={`${shortestText(record.weight)}克`} />
-      <RecordDetailsItem label="金额" value={shortestText(record.money)} />
+      <RecordDetailsItem label="重量" value={`${realToString(record.weight)}克`} />
+      <RecordDetailsItem label="金额" value={realToString(record.money)} />
       <RecordDetailsItem label="购买渠道" value={orDashes(record.channel)} />
       <RecordDetailsItem label="备注" value={record.remark === '' ? '无' : record.remark} />
       <RecordDetailsItem label="购买日期" value={record.day} />
@@ -119,8 +119,8 @@ function GiftedSections({ record }: { record: BookRecordListEntityListList }) {
       <Section title="受赠信息">
         <RecordDetailsItem label="受赠人" value={orUnknown(record.giver)} />
         <RecordDetailsItem label="受赠日期" value={record.sellDay} />
-        <RecordDetailsItem label="平均克价(买入)" value={`¥${shortestText(record.averMoney)}`} />
-        <RecordDetailsItem label="当前价值" value={`¥${shortestText(record.value)}`} />
+        <RecordDetailsItem label="平均克价(买入)" value={`¥${realToString(record.averMoney)}`} />
+        <RecordDetailsItem label="当前价值" value={`¥${realToString(record.value)}`} />
       </Section>
     </>
   );

@@ -1,10 +1,10 @@
-import { px } from '@framework';
+import { px, realToString } from '@framework';
 import { NRawButton } from '@ui';
 import type { BookRecordListEntityListList } from '@market';
 import { BookRecordType } from '../../../util/enums';
 import { useSignColor } from '../../saving/saving-links';
 import { signOf } from '../../saving/saving-views';
-import { RecordHeader, RecordItem, shortestText, valueText } from '../../batch/record-item';
+import { RecordHeader, RecordItem, valueText } from '../../batch/record-item';
 
 /** The row of one sale or gift; a record of another kind shows an empty box. */
 export function SellingRecordItem({
@@ -31,11 +31,11 @@ export function SellingRecordItem({
           title1="赠送价值"
           value1={`¥${record.money.toFixed(2)}`}
           title2="赠送数量"
-          value2={`${shortestText(record.weight)}g`}
+          value2={`${realToString(record.weight)}g`}
           title3="赠送均价"
           value3={record.averMoney.toFixed(2)}
           title4="当前价值"
-          value4={`¥${shortestText(record.currentValue)}`}
+          value4={`¥${realToString(record.currentValue)}`}
         />
       </>
     );
@@ -47,7 +47,7 @@ export function SellingRecordItem({
           title1="卖出金额"
           value1={valueText(record.money, { prefix: '¥' })}
           title2="购入数量"
-          value2={`${shortestText(record.weight)}g`}
+          value2={`${realToString(record.weight)}g`}
           title3="卖出均价"
           value3={valueText(record.averMoney)}
           title4="收益"

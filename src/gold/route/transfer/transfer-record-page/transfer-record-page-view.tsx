@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ComponentState, fs, px } from '@framework';
+import { ComponentState, fs, px, realToString } from '@framework';
 import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import {
+  colorToCss,
+  DesignColor,
   ErrorHintView,
   NAppBar,
   NRawButton,
@@ -18,7 +20,7 @@ import { AccountBookTypeExtension } from '../../../util/account-book-label';
 import { BookRecordType } from '../../../util/enums';
 import { useSignColor } from '../../saving/saving-links';
 import { signOf } from '../../saving/saving-views';
-import { shortestText, valueText } from '../../batch/record-item';
+import { valueText } from '../../batch/record-item';
 import { SellingRecordItem } from './selling-record-item';
 import type { TransferRecordPageAction } from './transfer-record-page-ctr';
 import type { TransferRecordPageModel } from './transfer-record-page-model';
@@ -28,7 +30,7 @@ const tabTitles = ['卖出记录', '赠送记录'] as const;
 function Cell({ label, value, color }: { label: string; value: string; color?: number }) {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: px(4) }}>
-      <NText text={label} fontSize={fs(12)} color={0xff86909c} />
+      <NText text={label} fontSize={fs(12)} color={DesignColor.lightGrey} />
       <NText className="transfer-total-value" text={value} fontSize={fs(14)} color={color ?? paletteVar.textPrimary} />
     </div>
   );
@@ -36,12 +38,12 @@ function Cell({ label, value, color }: { label: string; value: string; color?: n
 
 function SellTotals({ totals }: { totals: BookRecordListEntityList | undefined }) {
   const signColor = useSignColor();
-  const text = (value: number | undefined) => `¥${value === undefined ? '--' : shortestText(value)}`;
+  const text = (value: number | undefined) => `¥${value === undefined ? '--' : realToString(value)}`;
   const profit = totals?.totalProfit ?? 0;
   return (
     <TotalsBox
       title="卖出重量(克)"
-      weight={totals ? shortestText(totals.totalWeight) : '--'}
+      weight={totals ? realToString(totals.totalWeight) : '--'}
       cells={[
         <Cell key="aver" label="买入均价(元)" value={text(totals?.averMoney)} />,
         <Cell key="sell-aver" label="卖出均价(元)" value={text(totals?.sellAverMoney)} />,
@@ -58,11 +60,11 @@ function SellTotals({ totals }: { totals: BookRecordListEntityList | undefined }
 }
 
 function GiftTotals({ totals }: { totals: BookRecordListEntityList | undefined }) {
-  const text = (value: number | undefined) => `¥${value === undefined ? '0.00' : shortestText(value)}`;
+  const text = (value: number | undefined) => `¥${value === undefined ? '0.00' : realToString(value)}`;
   return (
     <TotalsBox
       title="累计赠送(克)"
-      weight={totals ? shortestText(totals.totalWeight) : '0.00'}
+      weight={totals ? realToString(totals.totalWeight) : '0.00'}
       cells={[
         <Cell key="aver" label="平均克价(元)" value={text(totals?.averMoney)} />,
         <Cell key="money" label="累计价值(元)" value={text(totals?.totalMoney)} />,
@@ -78,7 +80,7 @@ function TotalsBox({ title, weight, cells }: { title: string; weight: string; ce
       className="transfer-totals"
       style={{ margin: `${px(8)}px ${px(12)}px`, padding: px(14), borderRadius: px(12), backgroundColor: '#ffffff' }}
     >
-      <NText text={title} fontSize={fs(12)} color={0xff86909c} />
+      <NText text={title} fontSize={fs(12)} color={DesignColor.lightGrey} />
       <NText className="transfer-total-weight" text={weight} fontSize={fs(28)} fontWeight={700} />
       <div style={{ display: 'flex', gap: px(8), marginTop: px(10) }}>{cells}</div>
     </div>
@@ -96,7 +98,7 @@ function RoundButton({ text, onTap, className }: { text: string; onTap: () => vo
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <NText text={text} fontSize={fs(13)} color={paletteVar.textPrimary} />
-        <span aria-hidden style={{ fontSize: fs(10), color: '#86909c' }}>
+        <span aria-hidden style={{ fontSize: fs(10), color: colorToCss(DesignColor.lightGrey) }}>
           ▾
         </span>
       </span>

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { NDialogRoute, ParamFinderExt, hit, toDecimal, type Action } from '@framework';
+import { NDialogRoute, ParamFinderExt, hit, toDecimal, realToString, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { showRequestFailure } from '../../saving/saving-links';
 import * as routes from '../../routes';
@@ -7,7 +7,6 @@ import { OneAtATime } from '../../one-at-a-time';
 import { TransferType } from '../../../util/enums';
 import { FormDay } from '../../batch/form-day';
 import { bookUnreadableText } from '../../batch/record-book';
-import { shortestText } from '../../batch/record-item';
 import { recordRequests } from '../../batch/record-requests';
 import type { TransferModel } from './transfer-model';
 
@@ -62,7 +61,7 @@ export class TransferCtr extends NController<TransferModel> {
     this.ids = parseIds(query.ids);
     runInAction(() => model.merge.set(query.merge));
     this.maxWeight = query.weight;
-    model.weightController.text = shortestText(this.maxWeight);
+    model.weightController.text = realToString(this.maxWeight);
     void this.getBook();
     super.init();
   }

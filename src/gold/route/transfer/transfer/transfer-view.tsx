@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ComponentState, KeyboardDismisser, px } from '@framework';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
-import { NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
+import { colorToCss, DesignColor, NAppBar, NRawButton, NState, NText, paletteVar } from '@ui';
 import { VButton, VInput, VInputBig, VItem } from '../../../widgets';
 import { TransferType } from '../../../util/enums';
 import type { TransferAction } from './transfer-ctr';
@@ -44,7 +44,7 @@ const Form = observer(function Form({
             <div style={{ flex: 1, pointerEvents: 'none' }}>
               <VInput controller={model.dateController} readOnly horizontalSpace={0} />
             </div>
-            <span aria-hidden style={{ color: '#86909c' }}>
+            <span aria-hidden style={{ color: colorToCss(DesignColor.lightGrey) }}>
               ▾
             </span>
           </div>
