@@ -1,5 +1,14 @@
 import { reaction, runInAction } from 'mobx';
-import { Connectable, Logger, NBottomSheetRoute, RunOnceMixin, nowAndWhenChanged, hit, repeatInForeground, type Action } from '@framework';
+import {
+  Connectable,
+  Logger,
+  NBottomSheetRoute,
+  RunOnceMixin,
+  nowAndWhenChanged,
+  hit,
+  repeatInForeground,
+  type Action,
+} from '@framework';
 import { NController, UserSrv, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { AccountBook, type BookRecordListEntity } from '@market';
 import { BookManager, bookTypeOf, curBookStorage, metalWord, needRefreshBookStorage } from '../book-manager';
