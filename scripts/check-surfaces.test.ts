@@ -201,6 +201,24 @@ describe('check-surfaces', () => {
     ]);
   });
 
+  it("counts the names a page script reads off an index it imports from the dev server's root", async () => {
+    const root = tree({
+      'src/a/index.ts':
+        "/** Read by a string script. */\nexport { x } from './m';\n/** Read by a template script. */\nexport { y } from './m';\n/** Not read. */\nexport { z } from './m';\n",
+      'src/a/m.ts': 'export const x = 1;\nexport const y = 2;\nexport const z = 3;\n',
+      'e2e/a.test.ts': [
+        'declare const page: { evaluate(script: string): Promise<unknown> };',
+        "const token = 't';",
+        'await page.evaluate("import(\'/src/a/index.ts\').then((a) => a.x)");',
+        "await page.evaluate(`(async () => { const a = await import('/src/a/index.ts'); a.y('${token}'); })()`);",
+        '',
+      ].join('\n'),
+    });
+    expect(messages(await checkSurfaces(root))).toEqual([
+      "src/a/index.ts:6: 'z' is exported but no other package imports it: drop it from the index (`npx tsx scripts/check-surfaces.ts --fix` does), or import it where it is meant to be used.",
+    ]);
+  });
+
   it('points a name whose declaration moved to another module at that module', async () => {
     const root = tree({
       '.prettierrc': '{ "singleQuote": true }',

@@ -146,8 +146,11 @@ function readIndex(root: string, pkg: string): IndexInfo {
 function indexTarget(root: string, packages: Set<string>, from: string, specifier: string): string | undefined {
   const alias = /^@([a-z]+)$/.exec(specifier);
   if (alias) return packages.has(alias[1]!) ? alias[1] : undefined;
-  if (!specifier.startsWith('.')) return undefined;
-  const target = path.resolve(path.dirname(from), specifier.replace(/\.(ts|tsx|js)$/, ''));
+  // A page script (a browser test's `page.evaluate` text) names modules from the dev server's root: `/src/…`.
+  const served = specifier.startsWith('/src/');
+  if (!specifier.startsWith('.') && !served) return undefined;
+  const base = served ? path.join(root, specifier.slice(1)) : path.resolve(path.dirname(from), specifier);
+  const target = base.replace(/\.(ts|tsx|js)$/, '');
   const relative = rel(root, target).replace(/\/index$/, '');
   const match = /^src\/([a-z]+)$/.exec(relative);
   return match && packages.has(match[1]!) ? match[1] : undefined;
@@ -162,8 +165,9 @@ function collectUses(
   file: string,
   uses: Map<string, Uses>,
   imported: Set<string>,
+  text?: string,
 ): void {
-  const source = parse(file);
+  const source = parse(file, text);
   const owner = /^src\/([a-z]+)\//.exec(rel(root, file))?.[1];
   const namespaces: { id: string; pkg: string }[] = [];
   const fileWide: string[] = [];
@@ -228,6 +232,17 @@ function collectUses(
           for (const element of clause.elements) entry.names.add((element.propertyName ?? element.name).text);
         } else entry.all = true;
       }
+      return;
+    }
+    // A script handed to a page as text (`page.evaluate(\`…import('/src/<pkg>/index.ts')…\`)`) is read as code
+    // of its own, so the names it reads off the index count as uses.
+    if (ts.isStringLiteralLike(node) || ts.isTemplateExpression(node)) {
+      const script = ts.isTemplateExpression(node)
+        ? node.head.text + node.templateSpans.map((span) => `0${span.literal.text}`).join('')
+        : node.text;
+      if (script.includes("import('/src/") || script.includes('import("/src/'))
+        collectUses(root, packages, file, uses, imported, script);
+      if (ts.isTemplateExpression(node)) ts.forEachChild(node, visit);
       return;
     }
     if (ts.isCallExpression(node)) {
