@@ -22,6 +22,7 @@ export default tseslint.config(
     plugins: { local, 'react-hooks': reactHooks },
     rules: {
       'local/layers': 'error',
+      'local/screen-folders': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [

@@ -4,7 +4,7 @@ import { useComProvider } from '@framework';
 import type { VelgoKlinePeriod } from '@market';
 import { NImage, colorToCss, useL } from '@ui';
 import { klineAssets } from './kline-assets';
-import { KlineModel } from './kline-model';
+import { KlineModel } from './kline/kline-model';
 
 const dark = 0xff1d2129;
 const grey = 0xff86909c;

@@ -1,4 +1,4 @@
-import { BookRecordListEntityListList } from '@market';
+import { BookRecordListEntityListList } from '../../saving/saving-entities';
 
 /** The records of a route's JSON text; none for a text that is not a JSON list. */
 export function decodeRecords(text: string): BookRecordListEntityListList[] {

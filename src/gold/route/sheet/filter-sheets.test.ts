@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenCom, type NavPorts } from '@platform';
-import { curBookStorage } from '../saving/book-manager';
-import { SavingFilterCalendarValue, SavingFilterValue } from '../saving/saving-values';
-import { settle, useMemoryStore } from '../saving/testing';
-import { book, fakeBookServer, type FakeBookServer } from '../book/testing';
+import { curBookStorage } from '../../saving/book-manager';
+import { SavingFilterCalendarValue, SavingFilterValue } from '../../saving/saving-values';
+import { settle, useMemoryStore } from '../../saving/testing';
+import { book, fakeBookServer, type FakeBookServer } from '../../saving/book-testing';
 import {
   SavingFilterDialogCtr,
   type SavingFilterDialogAction as FilterAction,

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component, ComponentState } from '@framework';
-import { AccountBook, BookRecordListEntityListList } from '@market';
 import { RequestError, RequestErrorType } from '@platform';
-import { SortValue } from '../../saving/saving-values';
-import { settle } from '../../saving/testing';
-import { fakeNav, page, parts, records } from '../testing';
+import { SortValue } from '../../../saving/saving-values';
+import { settle } from '../../../saving/testing';
+import { fakeNav, page, parts, records } from '../../../saving/record-testing';
 import { SavingBatchPageCtr, type SavingBatchPageAction, type SavingBatchPagePorts } from './saving-batch-page-ctr';
 import { SavingBatchPageModel } from './saving-batch-page-model';
+import { AccountBook, BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 const book = new AccountBook(5, '金库', '', 1, 0, 1);
 

@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, hit, type Action } from '@framework';
-import { AccountBook } from '@market';
 import { NController, screenActions, unhandledAction } from '@platform';
 import { TextEditingController } from '../../../widgets';
 import { velgoRoutes } from '../../routes';
-import { showRequestFailure } from '../../saving/saving-links';
-import { bookScreenPorts, type BookScreenPorts } from '../book-requests';
+import { showRequestFailure } from '../../../saving/saving-links';
+import { bookScreenPorts, type BookScreenPorts } from '../../../saving/book-requests';
 import { bookTypeOf } from '../book-parts';
 import { bookInputError, type AddBookPageModel } from './add-book-page-model';
+import { AccountBook } from '../../../saving/saving-entities';
 
 export type AddBookPageAction =
   { readonly name: 'AddBookPageAction.submit' } | { readonly name: 'AddBookPageAction.onTapSelectBookType' };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError, RequestErrorType, screenCom, type NavPorts } from '@platform';
-import { settle } from '../../saving/testing';
-import { book, fakeBookServer, type FakeBookServer } from '../testing';
+import { settle } from '../../../saving/testing';
+import { book, fakeBookServer, type FakeBookServer } from '../../../saving/book-testing';
 import { AddBookPageCtr } from './add-book-page-ctr';
 import { AddBookPageModel, bookInputError } from './add-book-page-model';
 import { AddBookPageView } from './add-book-page-view';

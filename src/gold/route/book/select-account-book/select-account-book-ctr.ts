@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, hit, type Action } from '@framework';
-import { AccountBook } from '@market';
 import { NController, screenActions, unhandledAction } from '@platform';
 import { velgoRoutes } from '../../routes';
-import { EventBusEvent, eventBusFire, showRequestFailure } from '../../saving/saving-links';
-import { curBookStorage, needRefreshBookStorage } from '../../saving/book-manager';
-import { bookScreenPorts, type BookScreenPorts } from '../book-requests';
+import { EventBusEvent, eventBusFire, showRequestFailure } from '../../../saving/saving-links';
+import { curBookStorage, needRefreshBookStorage } from '../../../saving/book-manager';
+import { bookScreenPorts, type BookScreenPorts } from '../../../saving/book-requests';
 import type { SelectAccountBookModel } from './select-account-book-model';
+import { AccountBook } from '../../../saving/saving-entities';
 
 export type SelectAccountBookAction =
   | { readonly name: 'SelectAccountBookAction.onTapCancel' }

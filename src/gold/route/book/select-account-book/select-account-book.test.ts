@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError, RequestErrorType, screenCom } from '@platform';
-import type { AccountBook } from '@market';
-import { curBookStorage, needRefreshBookStorage } from '../../saving/book-manager';
-import { EventBusEvent, eventBusOn } from '../../saving/saving-links';
-import { settle, useMemoryStore } from '../../saving/testing';
-import { book, fakeBookServer, type FakeBookServer } from '../testing';
+import { curBookStorage, needRefreshBookStorage } from '../../../saving/book-manager';
+import { EventBusEvent, eventBusOn } from '../../../saving/saving-links';
+import { settle, useMemoryStore } from '../../../saving/testing';
+import { book, fakeBookServer, type FakeBookServer } from '../../../saving/book-testing';
 import { SelectAccountBookCtr, type SelectAccountBookAction as Action } from './select-account-book-ctr';
 import { SelectAccountBookModel } from './select-account-book-model';
 import { SelectAccountBookView } from './select-account-book-view';
+import { type AccountBook } from '../../../saving/saving-entities';
 
 const SelectAccountBookAction = {
   onTapCancel: { name: 'SelectAccountBookAction.onTapCancel' } as const,

@@ -11,10 +11,8 @@ import {
 import type { PriceLineTimeType } from '@market';
 import {
   MarketType,
-  type AccountBook,
   type BannerEntity,
   type BannerEntityTrend,
-  type BookRecordEntity,
   type SymbolPriceTrendEntity,
   type VelgoSymbol,
   type VelgoTradeTime,
@@ -44,6 +42,7 @@ import {
   type TrendInfo,
   type ViceInfo,
 } from './home-model';
+import { type AccountBook, type BookRecordEntity } from '../../../saving/saving-entities';
 
 export type HomeAction =
   | { readonly name: 'HomeAction.onRefresh' }

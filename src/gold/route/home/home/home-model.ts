@@ -5,7 +5,6 @@ import {
   type BannerEntityMain,
   type BannerEntityTrend,
   type BannerEntityVice,
-  type BookRecordEntity,
   type VelgoSymbol,
   type VelgoTradeTime,
 } from '@market';
@@ -13,6 +12,7 @@ import { NModel } from '@platform';
 import { AccountBookType } from '../../../util/enums';
 import { type VLine } from '../../../widgets';
 import type { TimeRange } from '../home-trend';
+import { type BookRecordEntity } from '../../../saving/saving-entities';
 
 /** Line colours by a row's position in its own list, modulo 4. */
 export const homeLineColors: readonly number[] = [0xffda8a37, 0xfffe5555, 0xffaa73f5, 0xff556cfe];

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component } from '@framework';
-import { AccountBook } from '@market';
 import { RequestError, RequestErrorType } from '@platform';
-import { settle } from '../../saving/testing';
-import { bookUnreadableText } from '../../batch/record-book';
-import { fakeNav, records } from '../../batch/testing';
+import { settle } from '../../../saving/testing';
+import { bookUnreadableText } from '../../../saving/record-book';
+import { fakeNav, records } from '../../../saving/record-testing';
 import { MergeGoldCtr, type MergeGoldAction, type MergeGoldPorts } from './merge-gold-ctr';
 import { MergeGoldModel } from './merge-gold-model';
+import { AccountBook } from '../../../saving/saving-entities';
 
 const recordsBook = new AccountBook(5, '金库', '', 1, 0, 1);
 const otherBook = new AccountBook(9, '另一个', '', 0, 0, 1);

@@ -1,20 +1,25 @@
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, NDialogRoute, hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
-import { AccountBook, type BookRecordListEntityListList } from '@market';
-import { formNumber, maxExtraCount, mergeFormError } from '../../saving/record-form';
-import { addFeeRow, deleteFeeRow, feeCosts, pickFeeKind } from '../../saving/fee-rows';
-import { showRequestFailure } from '../../saving/saving-links';
+import { formNumber, maxExtraCount, mergeFormError } from '../../../saving/record-form';
+import { addFeeRow, deleteFeeRow, feeCosts, pickFeeKind } from '../../../saving/fee-rows';
+import { showRequestFailure } from '../../../saving/saving-links';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
 import { AccountBookType, SavingMode } from '../../../util/enums';
-import { bookOfRecords, bookUnreadableText, recordBookSources, type RecordBookSources } from '../../batch/record-book';
-import { tickedRecords, totalWeight } from '../../batch/batch-rules';
-import { shortestText } from '../../batch/record-item';
-import { recordRequests } from '../../batch/record-requests';
-import { FormDay } from '../../batch/form-day';
+import {
+  bookOfRecords,
+  bookUnreadableText,
+  recordBookSources,
+  type RecordBookSources,
+} from '../../../saving/record-book';
+import { tickedRecords, totalWeight } from '../../../saving/record-list';
+import { shortestText } from '../../../saving/record-item';
+import { recordRequests } from '../../../saving/record-requests';
+import { FormDay } from '../../../saving/form-day';
 import { decodeRecords } from '../merge-records';
 import type { MergeGoldModel } from './merge-gold-model';
+import { AccountBook, type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 export type MergeGoldAction =
   | { readonly name: 'MergeGoldAction.onTapAccountBook' }

@@ -5,8 +5,8 @@ import { NController, UserSrv, screenActions, unhandledAction, type NavPorts } f
 import { currentText } from '@ui';
 import { RequestErrorUtil } from '../../../util/request-error-util';
 import { uriPermissionsDescriptionCom, uriSelectPhotoCom, uriUpdateNicknameCom } from '../../routes';
-import { HintText } from '../../permission/permissions-description';
-import { refusedText, type PermissionStatus } from '../../permission/gallery-save';
+import { HintText } from '../../../widgets/hint-text';
+import { refusedText, type PermissionStatus } from '../../../util/gallery-save';
 import {
   avatarByteLimit,
   compressJpeg,

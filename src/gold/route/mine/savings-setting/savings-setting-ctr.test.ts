@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Component } from '@framework';
-import { BannerEntity, BannerEntityMain, SavingsSettingEntity } from '@market';
+import { BannerEntity, BannerEntityMain } from '@market';
 import { ParseError, RequestError, RequestErrorType, type RequestTask } from '@platform';
 import { SavingsSettingCtr, type SavingsSettingPorts, type SettingTriple } from './savings-setting-ctr';
 import { SavingsSettingModel } from './savings-setting-model';
+import { SavingsSettingEntity } from '../../../saving/saving-entities';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component } from '@framework';
-import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '@market';
 import { Hud } from '@ui';
 import { RequestError, RequestErrorType, TraceSrv, UserSrv } from '@platform';
-import { dayText } from '../record-form';
-import { settle } from '../testing';
+import { dayText } from '../../../saving/record-form';
+import { settle } from '../../../saving/testing';
 import { SavingAddPageCtr, type SavingAddPageAction, type SavingAddPagePorts } from './saving-add-page-ctr';
 import { SavingAddPageModel } from './saving-add-page-model';
+import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 const stored = new AccountBook(5, '我的金库', '', 1, 0, 1);
 const record = (extra: unknown[] = []) =>

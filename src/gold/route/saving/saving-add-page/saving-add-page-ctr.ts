@@ -2,9 +2,8 @@ import { runInAction } from 'mobx';
 import { hit, NDialogRoute, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { Hud } from '@ui';
-import { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../../widgets';
-import { bookTypeOf, metalWord, readCurrentBook } from '../book-manager';
+import { bookTypeOf, metalWord, readCurrentBook } from '../../../saving/book-manager';
 import {
   dayText,
   derivedFigure,
@@ -15,13 +14,14 @@ import {
   parseDay,
   recalculatePair,
   recordFormError,
-} from '../record-form';
-import { addFeeRow, deleteFeeRow, feeCosts, pickFeeKind, replaceFeeRows } from '../fee-rows';
-import { askedSignIn, showRequestFailure, trace } from '../saving-links';
+} from '../../../saving/record-form';
+import { addFeeRow, deleteFeeRow, feeCosts, pickFeeKind, replaceFeeRows } from '../../../saving/fee-rows';
+import { askedSignIn, showRequestFailure, trace } from '../../../saving/saving-links';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
-import { savingRequests, type ExtraCost, type RecordFigures } from '../saving-requests';
+import { savingRequests, type ExtraCost, type RecordFigures } from '../../../saving/saving-requests';
 import type { SavingAddPageModel } from './saving-add-page-model';
+import { AccountBook, BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 export type SavingMode = 'collect' | 'detail';
 const modes: readonly SavingMode[] = ['collect', 'detail'];

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component } from '@framework';
-import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '@market';
 import { RequestError, RequestErrorType, TraceSrv } from '@platform';
 import { Hud } from '@ui';
-import { settle } from '../testing';
+import { settle } from '../../../saving/testing';
 import { AccountBookType } from '../../../util/enums';
 import { SavingDetailCtr, type SavingDetailAction, type SavingDetailPorts } from './saving-detail-ctr';
 import { SavingDetailModel } from './saving-detail-model';
+import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 const record = BookRecordListEntityListList.from({
   id: 42,

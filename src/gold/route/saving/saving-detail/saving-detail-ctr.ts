@@ -2,14 +2,14 @@ import { runInAction } from 'mobx';
 import { NBottomSheetRoute, NDialogRoute, hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { Hud } from '@ui';
-import { AccountBook, BookRecordListEntityListList } from '@market';
-import { bookTypeOf, readCurrentBook } from '../book-manager';
-import { showRequestFailure, trace } from '../saving-links';
+import { bookTypeOf, readCurrentBook } from '../../../saving/book-manager';
+import { showRequestFailure, trace } from '../../../saving/saving-links';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
-import { confirmDelete } from '../record-sheets';
-import { savingRequests, type RecordFigures } from '../saving-requests';
+import { confirmDelete } from '../../../saving/record-sheets';
+import { savingRequests, type RecordFigures } from '../../../saving/saving-requests';
 import type { SavingDetailModel } from './saving-detail-model';
+import { AccountBook, BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 export type SavingDetailAction =
   | { readonly name: 'SavingDetailAction.onTapDelete' }

@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 import { hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { velgoRoutes } from '../../routes';
-import { SavingFilterCalendarValue, type SavingFilterTypeCode } from '../../saving/saving-values';
-import { bookRequests, type BookRequests } from '../../book/book-requests';
+import { SavingFilterCalendarValue, type SavingFilterTypeCode } from '../../../saving/saving-values';
+import { bookRequests, type BookRequests } from '../../../saving/book-requests';
 import { filterTypeOf, type SavingFilterCalendarDialogModel } from './saving-filter-calendar-dialog-model';
 
 export type SavingFilterCalendarDialogAction =

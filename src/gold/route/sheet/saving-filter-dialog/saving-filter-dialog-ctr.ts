@@ -4,8 +4,8 @@ import { NController, navPorts, screenActions, unhandledAction, type NavPorts } 
 import type { DatePair } from '../../../widgets';
 import { BuyTimeType } from '../../../util/enums';
 import { velgoRoutes } from '../../routes';
-import { trace } from '../../saving/saving-links';
-import { SavingFilterValue, type ProfitCode } from '../../saving/saving-values';
+import { trace } from '../../../saving/saving-links';
+import { SavingFilterValue, type ProfitCode } from '../../../saving/saving-values';
 import { currentBookTypeWord } from '../book-trace';
 import { profitTypeOf, type SavingFilterDialogModel } from './saving-filter-dialog-model';
 

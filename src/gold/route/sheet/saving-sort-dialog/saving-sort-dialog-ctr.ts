@@ -3,8 +3,8 @@ import { hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { SavingSortItem, SavingSortItemExtension, SortMode, sortModeServerText } from '../../../util/enums';
 import { velgoRoutes } from '../../routes';
-import { trace } from '../../saving/saving-links';
-import { SortValue, readSortPreference, sortPreference, type SavingSortField } from '../../saving/saving-values';
+import { trace } from '../../../saving/saving-links';
+import { SortValue, readSortPreference, sortPreference, type SavingSortField } from '../../../saving/saving-values';
 import { currentBookTypeWord } from '../book-trace';
 import type { SavingSortDialogModel } from './saving-sort-dialog-model';
 

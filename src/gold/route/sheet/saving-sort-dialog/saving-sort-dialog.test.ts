@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenCom } from '@platform';
 import { SavingSortItem, SortMode } from '../../../util/enums';
-import { curBookStorage } from '../../saving/book-manager';
-import { SortValue, readSortPreference, sortPreference } from '../../saving/saving-values';
-import { settle, useMemoryStore } from '../../saving/testing';
-import { book } from '../../book/testing';
+import { curBookStorage } from '../../../saving/book-manager';
+import { SortValue, readSortPreference, sortPreference } from '../../../saving/saving-values';
+import { settle, useMemoryStore } from '../../../saving/testing';
+import { book } from '../../../saving/book-testing';
 import { SavingSortDialogCtr, type SavingSortDialogAction } from './saving-sort-dialog-ctr';
 import { SavingSortDialogModel } from './saving-sort-dialog-model';
 import { SavingSortDialogView } from './saving-sort-dialog-view';

@@ -1,7 +1,7 @@
 // Test helpers of the account-book screens.
-import { AccountBook } from '@market';
 import type { RequestTask } from '@platform';
 import type { BookRequests } from './book-requests';
+import { AccountBook } from './saving-entities';
 
 export const book = (id: number, type = 1, isDefault = 0, name = `book ${id}`, remark = '') =>
   new AccountBook(id, name, remark, isDefault, 0, type);

@@ -2,10 +2,10 @@ import { toCanvas } from 'html-to-image';
 import { NBottomSheetRoute } from '@framework';
 import { AggApi, VelgoMgr } from '@market';
 import { navPorts } from '@platform';
-import { VStorage } from '../../storage';
-import { uriKlineMoreSettingsCom, uriKlineShareCom, uriSymbolCollectCom } from '../routes';
+import { VStorage } from '../../../storage';
+import { uriKlineMoreSettingsCom, uriKlineShareCom, uriSymbolCollectCom } from '../../routes';
 import type { KlinePorts } from './kline-ctr';
-import { KlineIndexManager } from './kline-index-manager';
+import { KlineIndexManager } from '../kline-index-manager';
 
 /** After the frame being built has been painted. */
 export function afterFrame(run: () => void): void {

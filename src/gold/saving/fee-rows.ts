@@ -1,10 +1,10 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { NBottomSheetRoute } from '@framework';
-import { TextEditingController } from '../../widgets';
+import { TextEditingController } from '../widgets';
 import { extraFeeKindOf, extraFeeLabels, formNumber, maxExtraCount, type ExtraFeeKind } from './record-form';
 import type { ExtraCost } from './saving-requests';
 import { savingNav } from './saving-nav';
-import * as routes from '../routes';
+import * as routes from '../route/routes';
 
 /** One extra-fee row of the detail mode: its kind and its amount field. */
 export interface FeeRow {

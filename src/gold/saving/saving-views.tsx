@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import { fs, px } from '@framework';
 import { NRawButton, NText, accentVar, paletteVar } from '@ui';
-import type { BookRecordListEntityListList } from '@market';
-import { DottedLine, VLabel } from '../../widgets';
+import { DottedLine, VLabel } from '../widgets';
 import { useSignColor } from './saving-links';
 import { vDoubleFormat } from './saving-format';
+import { type BookRecordListEntityListList } from './saving-entities';
 
 /** A section title of the record pages. */
 export function vTitle(text: string): ReactNode {

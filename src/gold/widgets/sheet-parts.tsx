@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { fs, px } from '@framework';
 import { NButton, NText } from '@ui';
-import { BottomBaseView, VButton, VInput, VLabel, type FocusNode, type TextEditingController } from '../../widgets';
+import { BottomBaseView, VButton, VInput, VLabel, type FocusNode, type TextEditingController } from '.';
 
 /** A section title of a sheet. */
 export function SectionTitle({ text }: { text: string }) {

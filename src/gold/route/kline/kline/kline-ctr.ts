@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { Adapter, Logger, ParamFinderExt, RunOnceMixin, globalPaintRect, hit, type Action } from '@framework';
 import { RequestError, RequestErrorType, TraceSrv, NController, screenActions, unhandledAction } from '@platform';
-import { RequestErrorUtil } from '../../util/request-error-util';
+import { RequestErrorUtil } from '../../../util/request-error-util';
 import {
   VelgoKlinePeriod,
   _PriceLimitPeriodFrom,
@@ -12,11 +12,11 @@ import {
   type VelgoSys,
 } from '@market';
 import type { ElementRef, KlineLayout } from './kline-action';
-import type { KlineIndexManager } from './kline-index-manager';
+import type { KlineIndexManager } from '../kline-index-manager';
 import type { KlineModel } from './kline-model';
 import { klinePorts } from './kline-ports';
-import { computePeriods, type MeasureLabel } from './kline-periods';
-import { klineShareImage, type ShareSnapshot } from './kline-share-image';
+import { computePeriods, type MeasureLabel } from '../kline-periods';
+import { klineShareImage, type ShareSnapshot } from '../../../widgets/share/share-image';
 
 const log = new Logger('biz_velgo', 'kline');
 

@@ -1,8 +1,8 @@
 import { NDialogRoute, push } from '@framework';
 import type { HudController } from '@platform';
 import { createElement } from 'react';
-import { uriPermissionsDescriptionCom } from '../routes';
-import { HintText } from './permissions-description';
+import { uriPermissionsDescriptionCom } from '../route/routes';
+import { HintText } from '../widgets/hint-text';
 
 /** The states a runtime permission can be in. */
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AccountBook } from '@market';
 import { useMemoryStore } from './testing';
-import { AccountBookType } from '../../util/enums';
+import { AccountBookType } from '../util/enums';
 import { BookManager, BookUtil, curBookStorage } from './book-manager';
+import { AccountBook } from './saving-entities';
 
 describe('current account book', () => {
   beforeEach(async () => {

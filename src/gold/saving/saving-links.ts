@@ -1,11 +1,11 @@
 // What the savings screens use of the package's wiring and of the tab shell, gathered in one place.
 import { RequestError, RequestErrorType, TraceSrv, UserSrv } from '@platform';
 import { themeExtension, useTheme } from '@ui';
-import { eventBusFire, eventBusOn, EventBusEvent } from '../../event-bus';
-import { IndexManager, TabIndex } from '../../index-manager';
-import { UpDownThemeData } from '../../up-down-theme';
-import { defaultSignColor } from '../../util/u';
-import { RequestErrorUtil } from '../../util/request-error-util';
+import { eventBusFire, eventBusOn, EventBusEvent } from '../event-bus';
+import { IndexManager, TabIndex } from '../index-manager';
+import { UpDownThemeData } from '../up-down-theme';
+import { defaultSignColor } from '../util/u';
+import { RequestErrorUtil } from '../util/request-error-util';
 
 export { EventBusEvent, eventBusFire, eventBusOn, IndexManager, TabIndex };
 

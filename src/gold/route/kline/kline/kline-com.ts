@@ -1,5 +1,5 @@
 import { screenCom } from '@platform';
-import { registerKlineAssets } from './kline-assets';
+import { registerKlineAssets } from '../kline-assets';
 import { KlineCtr } from './kline-ctr';
 import { KlineModel } from './kline-model';
 import { klinePorts } from './kline-ports';

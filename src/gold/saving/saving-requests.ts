@@ -1,6 +1,11 @@
-import type { AccountBook, AddGoldResultEntity, BookRecordListEntity, BookRecordListEntityListList } from '@market';
-import { AggApi } from '@market';
 import type { SavingFilterValue, SortValue } from './saving-values';
+import {
+  type AccountBook,
+  type AddGoldResultEntity,
+  type BookRecordListEntity,
+  type BookRecordListEntityListList,
+} from './saving-entities';
+import { SavingApi } from './saving-api';
 
 /** One extra fee as the server takes it. */
 export interface ExtraCost {
@@ -48,34 +53,34 @@ export function recordListQuery({ book, filter, sort, page }: RecordPageQuery) {
  */
 export const savingRequests = {
   bookList(type?: number): Promise<AccountBook[]> {
-    return AggApi.getBookList({ type }).resume();
+    return SavingApi.getBookList({ type }).resume();
   },
   async cachedBookList(): Promise<AccountBook[] | undefined> {
     try {
-      return await AggApi.getBookList({}).getCache();
+      return await SavingApi.getBookList({}).getCache();
     } catch {
       return undefined;
     }
   },
   recordPage(query: RecordPageQuery): Promise<BookRecordListEntity> {
-    return AggApi.getSavingRecord(recordListQuery(query)).resume();
+    return SavingApi.getSavingRecord(recordListQuery(query)).resume();
   },
   recordDetail(id: number): Promise<BookRecordListEntityListList> {
-    return AggApi.getRecordDetail(id).resume();
+    return SavingApi.getRecordDetail(id).resume();
   },
   addRecord(bookId: number, figures: RecordFigures): Promise<AddGoldResultEntity> {
-    return AggApi.addGold({ bookId, ...figures }).resume();
+    return SavingApi.addGold({ bookId, ...figures }).resume();
   },
   saveRecord(bookId: number, validateNo: string, figures: RecordFigures, id?: number): Promise<AddGoldResultEntity> {
-    return AggApi.saveGold({ bookId, validateNo, ...figures }, { id }).resume();
+    return SavingApi.saveGold({ bookId, validateNo, ...figures }, { id }).resume();
   },
   updateRecord(id: number, figures: Omit<RecordFigures, 'averMoney'>): Promise<AddGoldResultEntity> {
-    return AggApi.updateGold({ id, ...figures }).resume();
+    return SavingApi.updateGold({ id, ...figures }).resume();
   },
   deleteRecords(ids: readonly number[]): Promise<unknown> {
-    return AggApi.deleteListBooksRecord(ids).resume();
+    return SavingApi.deleteListBooksRecord(ids).resume();
   },
   migrateRecords(ids: readonly number[], bookId: number): Promise<unknown> {
-    return AggApi.bookRecordMigrate(ids, bookId).resume();
+    return SavingApi.bookRecordMigrate(ids, bookId).resume();
   },
 };

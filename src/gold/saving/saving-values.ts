@@ -1,5 +1,5 @@
 import { safeInt, safeMap, safeString } from '@framework';
-import { VStorage } from '../../storage';
+import { VStorage } from '../storage';
 
 /** The server's sort fields of a record list, in the order the sort sheet offers them. */
 export const savingSortFields = ['day', 'created_at', 'aver_money', 'money', 'profit', 'channel', 'weight'] as const;

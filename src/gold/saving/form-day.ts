@@ -1,4 +1,4 @@
-import { dayText } from '../saving/record-form';
+import { dayText } from './record-form';
 
 /**
  * The day of a form: today until the saver picks one. Today is taken when the day is shown or sent, never

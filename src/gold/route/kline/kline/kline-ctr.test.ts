@@ -5,9 +5,9 @@ import { LocaleSrv, LocaleSrvPlaceholder, RequestError, RequestErrorType, TraceS
 import { NyraLocalizations } from '@ui';
 import { PriceLimitEntity, PriceLimitEntityList, VelgoKlinePeriod, type VelgoSys } from '@market';
 import { KlineCtr, sortPriceLimits, type KlinePorts } from './kline-ctr';
-import { KlineIndexManager } from './kline-index-manager';
+import { KlineIndexManager } from '../kline-index-manager';
 import { KlineModel } from './kline-model';
-import { computePeriods } from './kline-periods';
+import { computePeriods } from '../kline-periods';
 
 const traces: Array<[string, Record<string, string>]> = [];
 beforeAll(() => TraceSrv.addRecorder({ receiveTrace: (event, params) => traces.push([event, { ...params }]) }));

@@ -1,7 +1,7 @@
 import { ChangeNotifier, Logger } from '@framework';
-import { AccountBook } from '@market';
-import { VStorage } from '../../storage';
-import { AccountBookType } from '../../util/enums';
+import { VStorage } from '../storage';
+import { AccountBookType } from '../util/enums';
+import { AccountBook } from './saving-entities';
 
 const log = new Logger('biz_velgo', 'velgo');
 

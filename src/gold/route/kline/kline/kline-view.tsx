@@ -12,16 +12,16 @@ import {
   useVelgoTheme,
   type PriceLimitEntityList,
 } from '@market';
-import { FlashColorContainer, SymbolWidget } from '../../widgets';
-import { U } from '../../util/u';
-import { klineAssets } from './kline-assets';
-import { KlineIndexManager } from './kline-index-manager';
+import { FlashColorContainer, SymbolWidget } from '../../../widgets';
+import { U } from '../../../util/u';
+import { klineAssets } from '../kline-assets';
+import { KlineIndexManager } from '../kline-index-manager';
 import type { KlineAction } from './kline-ctr';
 import type { KlineModel } from './kline-model';
-import { KMore, KSelector } from './k-selector';
-import { HKline } from './h-kline';
-import { TradeKChart, TradeKChartSetting } from './trade-kchart';
-import { useNotifier } from './use-notifier';
+import { KMore, KSelector } from '../k-selector';
+import { HKline } from '../h-kline';
+import { TradeKChart, TradeKChartSetting } from '../trade-kchart';
+import { useNotifier } from '../use-notifier';
 
 type Props = ScreenViewProps<KlineModel, KlineAction>;
 

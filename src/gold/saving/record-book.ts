@@ -1,6 +1,6 @@
-import type { AccountBook } from '@market';
-import { readCurrentBook } from '../saving/book-manager';
+import { readCurrentBook } from './book-manager';
 import { recordRequests } from './record-requests';
+import { type AccountBook } from './saving-entities';
 
 /** What a merge or a sale says when the book of its records cannot be read; nothing is sent then. */
 export const bookUnreadableText = '无法读取记录所在的账本，请稍后重试';

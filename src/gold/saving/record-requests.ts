@@ -1,6 +1,6 @@
-import type { AccountBook, BookRecordListEntity, BookRecordListEntityListList } from '@market';
-import { AggApi } from '@market';
-import { recordListQuery, type ExtraCost, type RecordPageQuery } from '../saving/saving-requests';
+import { recordListQuery, type ExtraCost, type RecordPageQuery } from './saving-requests';
+import { type AccountBook, type BookRecordListEntity, type BookRecordListEntityListList } from './saving-entities';
+import { SavingApi } from './saving-api';
 
 /** One page of a book's records of one kind: 1 in stock, 2 sold, 3 given away. */
 export interface RecordListRequest extends RecordPageQuery {
@@ -32,7 +32,7 @@ export interface SellRequest {
 }
 
 function listTask(request: RecordListRequest) {
-  return AggApi.getListBooks({ ...recordListQuery(request), type: request.type });
+  return SavingApi.getListBooks({ ...recordListQuery(request), type: request.type });
 }
 
 /**
@@ -48,24 +48,24 @@ export const recordRequests = {
     return listTask(request).resume();
   },
   cachedDetail(id: number): Promise<BookRecordListEntityListList | undefined> {
-    return AggApi.getRecordDetail(id).getCache();
+    return SavingApi.getRecordDetail(id).getCache();
   },
   detail(id: number): Promise<BookRecordListEntityListList> {
-    return AggApi.getRecordDetail(id).resume();
+    return SavingApi.getRecordDetail(id).resume();
   },
   books(): Promise<AccountBook[]> {
-    return AggApi.getBookList({}).resume();
+    return SavingApi.getBookList({}).resume();
   },
   delete(ids: readonly number[]): Promise<unknown> {
-    return AggApi.deleteListBooksRecord(ids).resume();
+    return SavingApi.deleteListBooksRecord(ids).resume();
   },
   migrate(ids: readonly number[], bookId: number): Promise<unknown> {
-    return AggApi.bookRecordMigrate(ids, bookId).resume();
+    return SavingApi.bookRecordMigrate(ids, bookId).resume();
   },
   merge(request: MergeRequest): Promise<unknown> {
-    return AggApi.bookRecordMerge(request).resume();
+    return SavingApi.bookRecordMerge(request).resume();
   },
   sell(request: SellRequest): Promise<unknown> {
-    return AggApi.bookRecordSell(request).resume();
+    return SavingApi.bookRecordSell(request).resume();
   },
 };

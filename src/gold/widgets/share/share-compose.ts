@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import type { ShareSnapshot } from './kline-share-image';
+import type { ShareSnapshot } from './share-image';
 
 /**
  * The error-correction level of the download code: the lowest at which the code still scans with the app logo

@@ -1,5 +1,5 @@
 import { NBottomSheetRoute } from '@framework';
-import * as routes from '../routes';
+import * as routes from '../route/routes';
 import { savingNav } from './saving-nav';
 import { SavingFilterValue, SortValue } from './saving-values';
 

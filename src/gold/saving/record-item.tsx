@@ -2,10 +2,11 @@
 import type { ReactNode } from 'react';
 import { fs, px, realToString } from '@framework';
 import { NRawButton, NText, accentVar, paletteVar } from '@ui';
-import { Value, type BookRecordListEntityListList } from '@market';
-import { DottedLine, VLabel } from '../../widgets';
-import { useSignColor } from '../saving/saving-links';
-import { signOf } from '../saving/saving-views';
+import { Value } from '@market';
+import { DottedLine, VLabel } from '../widgets';
+import { useSignColor } from './saving-links';
+import { signOf } from './saving-views';
+import { type BookRecordListEntityListList } from './saving-entities';
 
 /** A server figure as a `Value` text: two decimals cut toward minus infinity, with the given prefix. */
 export function valueText(value: number, options: { prefix?: string; addSign?: boolean } = {}): string {

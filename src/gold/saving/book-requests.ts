@@ -1,22 +1,22 @@
-import type { AccountBook } from '@market';
-import { AggApi } from '@market';
 import { navPorts, type NavPorts, type RequestTask } from '@platform';
-import { trace } from '../saving/saving-links';
+import { trace } from './saving-links';
+import { type AccountBook } from './saving-entities';
+import { SavingApi } from './saving-api';
 
 /** The account-book requests of the book screens, the real default of their request ports. */
 export const bookRequests = {
   /** The user's books, of one metal (1 gold, 2 silver) or of both; cached, so `getCache` gives the last list. */
   listTask(type?: number): RequestTask<AccountBook[]> {
-    return AggApi.getBookList(type === undefined ? {} : { type });
+    return SavingApi.getBookList(type === undefined ? {} : { type });
   },
   async create(name: string, remark: string, type: number): Promise<void> {
-    await AggApi.createBook(name, remark, type).resume();
+    await SavingApi.createBook(name, remark, type).resume();
   },
   async update(id: number, name: string, remark: string): Promise<void> {
-    await AggApi.updateBook(id, name, remark).resume();
+    await SavingApi.updateBook(id, name, remark).resume();
   },
   async delete(id: number): Promise<void> {
-    await AggApi.deleteBook(id).resume();
+    await SavingApi.deleteBook(id).resume();
   },
 };
 

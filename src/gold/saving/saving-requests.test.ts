@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AccountBook } from '@market';
 import { AggRequestTask } from '@platform';
 import { savingRequests, type RecordFigures } from './saving-requests';
 import { SavingFilterValue, SortValue } from './saving-values';
+import { AccountBook } from './saving-entities';
 
 /** The route and parameter map each call sends, in the order the map is built. */
 async function sent(call: () => Promise<unknown>): Promise<[string, [string, unknown][]]> {

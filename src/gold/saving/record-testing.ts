@@ -2,8 +2,8 @@
 import { vi } from 'vitest';
 import type { Address } from '@framework';
 import type { NavPorts } from '@platform';
-import { BookRecordListEntity, BookRecordListEntityListList } from '@market';
 import { Hud } from '@ui';
+import { BookRecordListEntity, BookRecordListEntityListList } from './saving-entities';
 
 /** Records of a list page, ids from `firstId` on. */
 export function records(
