@@ -2,7 +2,7 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { NBottomSheetRoute } from '@framework';
 import { TextEditingController } from '../widgets';
 import { extraFeeKindOf, extraFeeLabels, formNumber, maxExtraCount, type ExtraFeeKind } from './record-form';
-import type { ExtraCost } from './saving-requests';
+import { BookRecordListEntityListListExtraMoney } from './saving-entities';
 import { savingNav } from './saving-nav';
 import * as routes from '../route/routes';
 
@@ -65,7 +65,9 @@ export async function pickFeeKind(
   );
 }
 
-/** The rows as the server takes extra fees: each amount as typed and the label of its kind. */
-export function feeCosts(rows: readonly FeeRow[]): ExtraCost[] {
-  return rows.map((row) => ({ money: formNumber(row.amount.text), money_type: extraFeeLabels[row.kind] }));
+/** The fees of the rows: each amount as typed and the label of its kind. */
+export function feeCosts(rows: readonly FeeRow[]): BookRecordListEntityListListExtraMoney[] {
+  return rows.map(
+    (row) => new BookRecordListEntityListListExtraMoney(formNumber(row.amount.text), extraFeeLabels[row.kind]),
+  );
 }

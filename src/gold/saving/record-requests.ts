@@ -1,35 +1,17 @@
-import { recordListQuery, type ExtraCost, type RecordPageQuery } from './saving-requests';
+import { recordListQuery, type RecordPageQuery } from './saving-requests';
 import { type AccountBook, type BookRecordListEntity, type BookRecordListEntityListList } from './saving-entities';
-import { SavingApi } from './saving-api';
+import { SavingApi, type RecordMerge, type RecordSale } from './saving-api';
 
 /** One page of a book's records of one kind: 1 in stock, 2 sold, 3 given away. */
 export interface RecordListRequest extends RecordPageQuery {
   readonly type: 1 | 2 | 3;
 }
 
-export interface MergeRequest {
-  readonly ids: readonly number[];
-  readonly bookId: number;
-  readonly weight: number;
-  readonly money: number;
-  readonly channel: string;
-  readonly remark: string;
-  readonly day: string;
-  /** Null in the collect mode; the key is sent either way. */
-  readonly extraMoney: readonly ExtraCost[] | null;
-}
+/** A merge of the ticked records; null fees in the collect mode. */
+export type MergeRequest = RecordMerge & { readonly extraMoney: RecordMerge['extraMoney'] };
 
-export interface SellRequest {
-  readonly ids: readonly number[];
-  /** 2 a sale, 3 a gift. */
-  readonly type: 2 | 3;
-  readonly merge: boolean;
-  readonly bookId: number;
-  readonly weight: number;
-  readonly money: number;
-  readonly day: string;
-  readonly giver: string;
-}
+/** A sale (2) or a gift (3) of the ticked records. */
+export type SellRequest = RecordSale & { readonly type: 2 | 3 };
 
 function listTask(request: RecordListRequest) {
   return SavingApi.getListBooks({ ...recordListQuery(request), type: request.type });

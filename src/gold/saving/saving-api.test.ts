@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AggRequestTask, Request } from '@platform';
 import { SavingApi } from './saving-api';
+import { BookRecordListEntityListListExtraMoney } from './saving-entities';
 
 const record = { bookId: 7, weight: 2.5, money: 1400, channel: 'bank', remark: 'r', averMoney: 560, day: '2024-06-01' };
 const query = {
@@ -55,7 +56,11 @@ describe('request builders', () => {
     ],
     [
       'saveGold',
-      SavingApi.saveGold({ ...record, validateNo: 'v', extraMoney: [{ money: 5, money_type: '邮费' }] }),
+      SavingApi.saveGold({
+        ...record,
+        validateNo: 'v',
+        extraMoney: [new BookRecordListEntityListListExtraMoney(5, '邮费')],
+      }),
       'tarnwell$bookrecordsave',
       {
         id: null,

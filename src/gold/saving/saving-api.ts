@@ -5,6 +5,10 @@ import type { AggRequestTask } from '@platform';
 import {
   AccountBook,
   AddGoldResultEntity,
+  recordParams,
+  type BookRecordFields,
+  type BookRecordListEntityListListExtraMoney,
+  type RecordEntry,
   BookRecordEntity,
   BookRecordListEntity,
   BookRecordListEntityListList,
@@ -12,12 +16,6 @@ import {
   CalendarStatEntity,
   SavingsSettingEntity,
 } from './saving-entities';
-
-/** An extra cost of a record as the record screens send it. */
-export interface ExtraMoneyParam {
-  money: number;
-  money_type: string;
-}
 
 export interface RecordListQuery {
   bookId: number;
@@ -32,38 +30,33 @@ export interface RecordListQuery {
   page: number;
 }
 
-export interface GoldRecordParams {
-  bookId: number;
-  weight: number;
-  money: number;
-  channel: string;
-  remark: string;
-  averMoney: number;
-  day: string;
-  extraMoney?: readonly ExtraMoneyParam[];
-}
+/** A new record of a book. */
+export type NewRecord = RecordEntry & { readonly bookId: number };
 
-/** A purchase as the add and save methods take it; `beforeDay` are the keys the method sends just before the day. */
-function purchaseParams(record: GoldRecordParams, beforeDay: GatewayParams = {}): GatewayParams {
+/** A merge of records into one: in the collect mode its fees are null, and the key is sent either way. */
+export type RecordMerge = Pick<BookRecordFields, 'bookId' | 'weight' | 'money' | 'channel' | 'remark' | 'day'> & {
+  readonly ids: readonly number[];
+  readonly extraMoney?: readonly BookRecordListEntityListListExtraMoney[] | null;
+};
+
+/** A sale (type 2) or a gift (type 3) of records, merged into one or each on its own. */
+export type RecordSale = Pick<BookRecordFields, 'type' | 'bookId' | 'weight' | 'money' | 'day' | 'giver'> & {
+  readonly ids: readonly number[];
+  readonly merge: boolean;
+};
+
+/** A purchase as the add and save methods take it; `validateNo` goes just before the day when given. */
+function purchaseParams(record: NewRecord, validateNo?: string): GatewayParams {
   return {
-    book_id: record.bookId,
-    weight: record.weight,
-    money: record.money,
-    channel: record.channel,
-    remark: record.remark,
-    aver_money: record.averMoney,
-    ...beforeDay,
-    day: record.day,
+    ...recordParams(record, ['bookId', 'weight', 'money', 'channel', 'remark', 'averMoney']),
+    ...(validateNo === undefined ? {} : { validate_no: validateNo }),
+    ...recordParams(record, ['day', 'extraMoney']),
   };
 }
 
-/** A record write answered with the saved record's id, or the confirmation to send back; fees only when given. */
-function goldTask(
-  route: string,
-  params: GatewayParams,
-  extraMoney: readonly ExtraMoneyParam[] | undefined,
-): AggRequestTask<AddGoldResultEntity> {
-  return gatewayTask(route, paramIfGiven(params, 'extra_money', extraMoney), undefined, AddGoldResultEntity.from);
+/** A record write answered with the saved record's id, or the confirmation to send back. */
+function goldTask(route: string, params: GatewayParams): AggRequestTask<AddGoldResultEntity> {
+  return gatewayTask(route, params, undefined, AddGoldResultEntity.from);
 }
 
 export interface CalendarStatQuery {
@@ -76,7 +69,7 @@ export interface CalendarStatQuery {
 
 function recordListParams(query: RecordListQuery, type: number): GatewayParams {
   return {
-    book_id: query.bookId,
+    ...recordParams(query, ['bookId']),
     book_type: query.bookType,
     type,
     order_by: query.orderBy,
@@ -127,86 +120,60 @@ export const SavingApi = {
   getRecordDetail(id: number): AggRequestTask<BookRecordListEntityListList> {
     return gatewayTask('tarnwell$bookrecordinfo', { id }, cacheByUser, BookRecordListEntityListList.from);
   },
-  addGold(record: GoldRecordParams): AggRequestTask<AddGoldResultEntity> {
-    return goldTask('tarnwell$bookrecordadd', purchaseParams(record), record.extraMoney);
+  addGold(record: NewRecord): AggRequestTask<AddGoldResultEntity> {
+    return goldTask('tarnwell$bookrecordadd', purchaseParams(record));
   },
   saveGold(
-    record: GoldRecordParams & { validateNo: string },
+    record: NewRecord & { validateNo: string },
     options: { id?: number } = {},
   ): AggRequestTask<AddGoldResultEntity> {
+    return goldTask('tarnwell$bookrecordsave', {
+      ...recordParams({ id: options.id ?? null }, ['id']),
+      ...purchaseParams(record, record.validateNo),
+    });
+  },
+  /** An edit of a record: the unit price is not sent. */
+  updateGold(record: Omit<RecordEntry, 'averMoney'> & { readonly id: number }): AggRequestTask<AddGoldResultEntity> {
     return goldTask(
-      'tarnwell$bookrecordsave',
-      { id: options.id ?? null, ...purchaseParams(record, { validate_no: record.validateNo }) },
-      record.extraMoney,
+      'tarnwell$bookrecordupdate',
+      recordParams(record, ['id', 'weight', 'money', 'channel', 'remark', 'day', 'extraMoney']),
     );
   },
-  updateGold(record: {
-    id: number;
-    weight: number;
-    money: number;
-    channel: string;
-    remark: string;
-    day: string;
-    extraMoney?: readonly ExtraMoneyParam[];
-  }): AggRequestTask<AddGoldResultEntity> {
-    const params: GatewayParams = {
-      id: record.id,
-      weight: record.weight,
-      money: record.money,
-      channel: record.channel,
-      remark: record.remark,
-      day: record.day,
-    };
-    return goldTask('tarnwell$bookrecordupdate', params, record.extraMoney);
-  },
-  bookRecordMerge(merge: {
-    ids: readonly number[];
-    bookId: number;
-    weight: number;
-    money: number;
-    channel: string;
-    remark: string;
-    day: string;
-    extraMoney?: readonly ExtraMoneyParam[] | null;
-  }): AggRequestTask<unknown> {
+  bookRecordMerge(merge: RecordMerge): AggRequestTask<unknown> {
     return gatewayRawTask('tarnwell$bookrecordmerge', {
       ids: merge.ids,
-      book_id: merge.bookId,
-      weight: merge.weight,
-      money: merge.money,
-      channel: merge.channel,
-      remark: merge.remark,
-      day: merge.day,
-      extra_money: merge.extraMoney ?? null,
+      ...recordParams({ ...merge, extraMoney: merge.extraMoney ?? null }, [
+        'bookId',
+        'weight',
+        'money',
+        'channel',
+        'remark',
+        'day',
+        'extraMoney',
+      ]),
     });
   },
   bookRecordMigrate(ids: readonly number[], bookId: number): AggRequestTask<unknown> {
-    return gatewayRawTask('tarnwell$bookrecordmigrate', { ids, book_id: bookId });
+    return gatewayRawTask('tarnwell$bookrecordmigrate', { ids, ...recordParams({ bookId }, ['bookId']) });
   },
   deleteListBooksRecord(ids: readonly number[]): AggRequestTask<unknown> {
     return gatewayRawTask('tarnwell$bookrecorddelete', { ids });
   },
-  bookRecordSell(sell: {
-    ids: readonly number[];
-    type: number;
-    merge: boolean;
-    bookId: number;
-    weight: number;
-    money: number;
-    day: string;
-    giver: string;
-  }): AggRequestTask<unknown> {
+  /** A sale or gift says nothing of channel and remark: both go as null. */
+  bookRecordSell(sell: RecordSale): AggRequestTask<unknown> {
     return gatewayRawTask('tarnwell$bookRecordSell', {
       ids: sell.ids,
-      type: sell.type,
+      ...recordParams(sell, ['type']),
       merge: sell.merge,
-      book_id: sell.bookId,
-      weight: sell.weight,
-      money: sell.money,
-      channel: null,
-      remark: null,
-      day: sell.day,
-      giver: sell.giver,
+      ...recordParams({ ...sell, channel: null, remark: null }, [
+        'bookId',
+        'weight',
+        'money',
+        'channel',
+        'remark',
+        'day',
+        'giver',
+      ]),
     });
   },
   createBook(name: string, remark: string, type: number): AggRequestTask<unknown> {

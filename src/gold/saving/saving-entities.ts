@@ -82,7 +82,10 @@ export class BookRecordEntity extends JsonRecord {
   }
 }
 
-/** One extra fee of a record. */
+/** The wire key of each field of a fee. */
+const feeKeys = { money: 'money', moneyType: 'money_type' } as const;
+
+/** One extra fee of a record, as the gateway delivers it and as a form sends it. */
 export class BookRecordListEntityListListExtraMoney extends JsonRecord {
   constructor(
     readonly money: number,
@@ -93,11 +96,14 @@ export class BookRecordListEntityListListExtraMoney extends JsonRecord {
 
   static from(value: unknown): BookRecordListEntityListListExtraMoney {
     const map = objectOf(value, 'BookRecordListEntityListListExtraMoney');
-    return new BookRecordListEntityListListExtraMoney(safeDouble(map.money), safeString(map.money_type));
+    return new BookRecordListEntityListListExtraMoney(
+      safeDouble(map[feeKeys.money]),
+      safeString(map[feeKeys.moneyType]),
+    );
   }
 
   toJson(): Json {
-    return { money: this.money, money_type: this.moneyType };
+    return { [feeKeys.money]: this.money, [feeKeys.moneyType]: this.moneyType };
   }
 }
 
@@ -130,6 +136,71 @@ export interface BookRecordFields {
   sellDay: string;
   currentValue: number;
 }
+
+/**
+ * The wire key of each field of a record, in the order a record is written: the decoder reads these keys,
+ * `toJson` and the request builders (`recordParams`) write them, and nothing else names them.
+ */
+const recordKeys = {
+  id: 'id',
+  createdAt: 'created_at',
+  updatedAt: 'updated_at',
+  isDelete: 'is_delete',
+  accountId: 'account_id',
+  remark: 'remark',
+  bookId: 'book_id',
+  weight: 'weight',
+  money: 'money',
+  averMoney: 'aver_money',
+  extraMoney: 'extra_money',
+  channel: 'channel',
+  day: 'day',
+  month: 'month',
+  year: 'year',
+  parentId: 'parent_id',
+  type: 'type',
+  giver: 'giver',
+  profit: 'profit',
+  profitRate: 'profit_rate',
+  isCheck: 'isCheck',
+  bookName: 'book_name',
+  value: 'value',
+  sellAverMoney: 'sell_aver_money',
+  sellMoney: 'sell_money',
+  sellDay: 'sell_day',
+  currentValue: 'current_value',
+} as const satisfies Record<keyof BookRecordFields, string>;
+
+/** Fields of a record as a request carries them: a null goes as null, an undefined field is left out. */
+export type RecordParamFields = { readonly [F in keyof BookRecordFields]?: BookRecordFields[F] | null };
+
+/**
+ * The wire map of the named fields of a record, in the order named; fees go as their wire maps and a field
+ * that is undefined is left out.
+ */
+export function recordParams(
+  record: RecordParamFields,
+  fields: readonly (keyof BookRecordFields)[],
+): Record<string, unknown> {
+  const params: Record<string, unknown> = {};
+  for (const field of fields) {
+    const value = record[field];
+    if (value === undefined) continue;
+    params[recordKeys[field]] =
+      field === 'extraMoney' && Array.isArray(value)
+        ? (value as readonly BookRecordListEntityListListExtraMoney[]).map((fee) => fee.toJson())
+        : value;
+  }
+  return params;
+}
+
+/**
+ * What a saver enters of a record, as the record form edits it and the add, update and confirming save send it;
+ * fees are left out of the request when undefined.
+ */
+export type RecordEntry = Pick<BookRecordFields, 'weight' | 'money' | 'channel' | 'remark' | 'averMoney' | 'day'> & {
+  readonly extraMoney?: readonly BookRecordListEntityListListExtraMoney[];
+};
 
 /** One savings record: a purchase kept in stock, a sale or a gift. */
 export class BookRecordListEntityListList extends JsonRecord implements BookRecordFields {
@@ -170,35 +241,36 @@ export class BookRecordListEntityListList extends JsonRecord implements BookReco
 
   static from(value: unknown): BookRecordListEntityListList {
     const map = objectOf(value, 'BookRecordListEntityListList');
+    const k = recordKeys;
     return new BookRecordListEntityListList({
-      id: safeInt(map.id),
-      createdAt: safeString(map.created_at),
-      updatedAt: safeString(map.updated_at),
-      isDelete: safeInt(map.is_delete),
-      accountId: safeString(map.account_id),
-      remark: safeString(map.remark),
-      bookId: safeInt(map.book_id),
-      weight: safeDouble(map.weight),
-      money: safeDouble(map.money),
-      averMoney: safeDouble(map.aver_money),
-      extraMoney: recordsOf(map.extra_money, 'extra_money', BookRecordListEntityListListExtraMoney.from),
-      channel: safeString(map.channel),
-      day: safeString(map.day),
-      month: safeString(map.month),
-      year: safeString(map.year),
-      parentId: safeString(map.parent_id),
-      type: safeInt(map.type),
-      giver: safeString(map.giver),
-      profit: safeDouble(map.profit),
-      profitRate: safeDouble(map.profit_rate),
-      isCheck: safeBool(map.isCheck),
-      bookName: safeString(map.book_name),
-      value: safeDouble(map.value),
-      sellAverMoney: safeDouble(map.sell_aver_money),
+      id: safeInt(map[k.id]),
+      createdAt: safeString(map[k.createdAt]),
+      updatedAt: safeString(map[k.updatedAt]),
+      isDelete: safeInt(map[k.isDelete]),
+      accountId: safeString(map[k.accountId]),
+      remark: safeString(map[k.remark]),
+      bookId: safeInt(map[k.bookId]),
+      weight: safeDouble(map[k.weight]),
+      money: safeDouble(map[k.money]),
+      averMoney: safeDouble(map[k.averMoney]),
+      extraMoney: recordsOf(map[k.extraMoney], k.extraMoney, BookRecordListEntityListListExtraMoney.from),
+      channel: safeString(map[k.channel]),
+      day: safeString(map[k.day]),
+      month: safeString(map[k.month]),
+      year: safeString(map[k.year]),
+      parentId: safeString(map[k.parentId]),
+      type: safeInt(map[k.type]),
+      giver: safeString(map[k.giver]),
+      profit: safeDouble(map[k.profit]),
+      profitRate: safeDouble(map[k.profitRate]),
+      isCheck: safeBool(map[k.isCheck]),
+      bookName: safeString(map[k.bookName]),
+      value: safeDouble(map[k.value]),
+      sellAverMoney: safeDouble(map[k.sellAverMoney]),
       // Money keeps its cents; a whole-yuan reading would lose them on every sale.
-      sellMoney: safeDouble(map.sell_money),
-      sellDay: safeString(map.sell_day),
-      currentValue: safeDouble(map.current_value),
+      sellMoney: safeDouble(map[k.sellMoney]),
+      sellDay: safeString(map[k.sellDay]),
+      currentValue: safeDouble(map[k.currentValue]),
     });
   }
 
@@ -207,36 +279,21 @@ export class BookRecordListEntityListList extends JsonRecord implements BookReco
     return new BookRecordListEntityListList({ ...this, isCheck });
   }
 
+  /** The record as an edit leaves it: the entered figures replaced, its fees only when the entry has them. */
+  edited({ extraMoney, ...figures }: RecordEntry): BookRecordListEntityListList {
+    return new BookRecordListEntityListList({ ...this, ...figures, extraMoney: extraMoney ?? this.extraMoney });
+  }
+
+  /** What a saver entered of this record, its fees always given (an empty list for none). */
+  entry(): RecordEntry {
+    const { weight, money, channel, remark, averMoney, day, extraMoney } = this;
+    return { weight, money, channel, remark, averMoney, day, extraMoney };
+  }
+
   toJson(): Json {
-    return {
-      id: this.id,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      is_delete: this.isDelete,
-      account_id: this.accountId,
-      remark: this.remark,
-      book_id: this.bookId,
-      weight: this.weight,
-      money: this.money,
-      aver_money: this.averMoney,
-      extra_money: this.extraMoney,
-      channel: this.channel,
-      day: this.day,
-      month: this.month,
-      year: this.year,
-      parent_id: this.parentId,
-      type: this.type,
-      giver: this.giver,
-      profit: this.profit,
-      profit_rate: this.profitRate,
-      isCheck: this.isCheck,
-      book_name: this.bookName,
-      value: this.value,
-      sell_aver_money: this.sellAverMoney,
-      sell_money: this.sellMoney,
-      sell_day: this.sellDay,
-      current_value: this.currentValue,
-    };
+    const json: Json = {};
+    for (const [field, key] of Object.entries(recordKeys)) json[key] = this[field as keyof BookRecordFields];
+    return json;
   }
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AggRequestTask } from '@platform';
-import { savingRequests, type RecordFigures } from './saving-requests';
+import { savingRequests } from './saving-requests';
 import { SavingFilterValue, SortValue } from './saving-values';
-import { AccountBook } from './saving-entities';
+import { AccountBook, BookRecordListEntityListListExtraMoney, type RecordEntry } from './saving-entities';
 
 /** The route and parameter map each call sends, in the order the map is built. */
 async function sent(call: () => Promise<unknown>): Promise<[string, [string, unknown][]]> {
@@ -17,8 +17,8 @@ async function sent(call: () => Promise<unknown>): Promise<[string, [string, unk
 }
 
 const book = new AccountBook(7, 'b', '', 1, 0, 2);
-const figures: RecordFigures = { weight: 2, money: 1000, channel: 'c', remark: 'r', averMoney: 500, day: '2024-05-01' };
-const fees = [{ money: 5, money_type: '邮费' }];
+const figures: RecordEntry = { weight: 2, money: 1000, channel: 'c', remark: 'r', averMoney: 500, day: '2024-05-01' };
+const fees = [new BookRecordListEntityListListExtraMoney(5, '邮费')];
 
 describe('savings requests', () => {
   it.each([
@@ -68,7 +68,7 @@ describe('savings requests', () => {
         ['aver_money', 500],
         ['validate_no', 'V'],
         ['day', '2024-05-01'],
-        ['extra_money', fees],
+        ['extra_money', [{ money: 5, money_type: '邮费' }]],
       ],
     ],
     [

@@ -4,26 +4,9 @@ import {
   type AddGoldResultEntity,
   type BookRecordListEntity,
   type BookRecordListEntityListList,
+  type RecordEntry,
 } from './saving-entities';
 import { SavingApi } from './saving-api';
-
-/** One extra fee as the server takes it. */
-export interface ExtraCost {
-  readonly money: number;
-  readonly money_type: string;
-}
-
-/** The figures of one record as the add, update and confirming save send them. */
-export interface RecordFigures {
-  readonly weight: number;
-  readonly money: number;
-  readonly channel: string;
-  readonly remark: string;
-  readonly averMoney: number;
-  readonly day: string;
-  /** Left out of the request when undefined. */
-  readonly extraMoney?: readonly ExtraCost[];
-}
 
 export interface RecordPageQuery {
   readonly book: AccountBook;
@@ -68,13 +51,13 @@ export const savingRequests = {
   recordDetail(id: number): Promise<BookRecordListEntityListList> {
     return SavingApi.getRecordDetail(id).resume();
   },
-  addRecord(bookId: number, figures: RecordFigures): Promise<AddGoldResultEntity> {
+  addRecord(bookId: number, figures: RecordEntry): Promise<AddGoldResultEntity> {
     return SavingApi.addGold({ bookId, ...figures }).resume();
   },
-  saveRecord(bookId: number, validateNo: string, figures: RecordFigures, id?: number): Promise<AddGoldResultEntity> {
+  saveRecord(bookId: number, validateNo: string, figures: RecordEntry, id?: number): Promise<AddGoldResultEntity> {
     return SavingApi.saveGold({ bookId, validateNo, ...figures }, { id }).resume();
   },
-  updateRecord(id: number, figures: Omit<RecordFigures, 'averMoney'>): Promise<AddGoldResultEntity> {
+  updateRecord(id: number, figures: Omit<RecordEntry, 'averMoney'>): Promise<AddGoldResultEntity> {
     return SavingApi.updateGold({ id, ...figures }).resume();
   },
   deleteRecords(ids: readonly number[]): Promise<unknown> {

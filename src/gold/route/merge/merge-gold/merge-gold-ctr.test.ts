@@ -156,7 +156,7 @@ describe('merge page', () => {
     expect(hud).not.toHaveBeenCalled();
     expect(merge.mock.calls[0]![0]).toMatchObject({ weight, money });
     if (mode === 'detail')
-      expect(merge.mock.calls[0]![0].extraMoney).toEqual([{ money: 100000000, money_type: '工费' }]);
+      expect(merge.mock.calls[0]![0].extraMoney).toEqual([{ money: 100000000, moneyType: '工费' }]);
     com.dispose();
   });
 
@@ -176,8 +176,8 @@ describe('merge page', () => {
     expect(merge.mock.calls[0]![0]).toMatchObject({
       money: 5000,
       extraMoney: [
-        { money: 12.5, money_type: '工费' },
-        { money: 0, money_type: '邮费' },
+        { money: 12.5, moneyType: '工费' },
+        { money: 0, moneyType: '邮费' },
       ],
     });
     com.dispose();

@@ -6,7 +6,12 @@ import { dayText } from '../../../saving/record-form';
 import { settle } from '../../../saving/testing';
 import { SavingAddPageCtr, type SavingAddPageAction, type SavingAddPagePorts } from './saving-add-page-ctr';
 import { SavingAddPageModel } from './saving-add-page-model';
-import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '../../../saving/saving-entities';
+import {
+  AccountBook,
+  AddGoldResultEntity,
+  BookRecordListEntityListList,
+  BookRecordListEntityListListExtraMoney,
+} from '../../../saving/saving-entities';
 
 const stored = new AccountBook(5, '我的金库', '', 1, 0, 1);
 const record = (extra: unknown[] = []) =>
@@ -246,7 +251,7 @@ describe('add or edit a record', () => {
     const save = requests.saveRecord.mockResolvedValue(answer());
     dialogAnswer = true;
     await com.ctr.submit();
-    const fees = [{ money: 8, money_type: '邮费' }];
+    const fees = [new BookRecordListEntityListListExtraMoney(8, '邮费')];
     expect(update).toHaveBeenCalledWith(42, {
       weight: 10,
       money: 6000,
@@ -257,12 +262,7 @@ describe('add or edit a record', () => {
     });
     expect(save).toHaveBeenCalledWith(5, 'V2', expect.objectContaining({ averMoney: 600, extraMoney: fees }), 77);
     const changed = popped[0]![0] as BookRecordListEntityListList;
-    expect([changed.id, changed.weight, changed.averMoney, changed.extraMoney.map((fee) => fee.toJson())]).toEqual([
-      42,
-      10,
-      600,
-      fees,
-    ]);
+    expect([changed.id, changed.weight, changed.averMoney, changed.extraMoney]).toEqual([42, 10, 600, fees]);
     expect(toasts).toEqual([]);
     com.dispose();
   });

@@ -19,9 +19,9 @@ import { addFeeRow, deleteFeeRow, feeCosts, pickFeeKind, replaceFeeRows } from '
 import { askedSignIn, showRequestFailure, trace } from '../../../saving/saving-links';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
-import { savingRequests, type ExtraCost, type RecordFigures } from '../../../saving/saving-requests';
+import { savingRequests } from '../../../saving/saving-requests';
 import type { SavingAddPageModel } from './saving-add-page-model';
-import { AccountBook, BookRecordListEntityListList } from '../../../saving/saving-entities';
+import { AccountBook, BookRecordListEntityListList, type RecordEntry } from '../../../saving/saving-entities';
 
 export type SavingMode = 'collect' | 'detail';
 const modes: readonly SavingMode[] = ['collect', 'detail'];
@@ -330,8 +330,8 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     const money = formNumber(texts.price);
     // An emptied unit price follows from the price, as it does whenever the weight changes.
     const averMoney = texts.unitPrice === '' ? formNumber(fixed2(money / weight)) : formNumber(texts.unitPrice);
-    const extraMoney: ExtraCost[] | undefined = mode === 'detail' ? feeCosts(texts.fees) : undefined;
-    const figures: RecordFigures = {
+    const extraMoney = mode === 'detail' ? feeCosts(texts.fees) : undefined;
+    const figures: RecordEntry = {
       weight,
       money,
       channel: texts.channel,
@@ -360,7 +360,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     return (await this.ports.nav.push(routes.uriSavingAddDialogCom(), NDialogRoute.builder)) === true;
   }
 
-  private async saveNew(book: AccountBook, figures: RecordFigures): Promise<boolean> {
+  private async saveNew(book: AccountBook, figures: RecordEntry): Promise<boolean> {
     const answer = await this.ports.requests.addRecord(book.id, figures);
     if (answer.validateNo !== '') {
       if (!(await this.confirmDeviation())) return false;
@@ -373,24 +373,16 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     return true;
   }
 
-  private async saveEdit(book: AccountBook, figures: RecordFigures): Promise<boolean> {
+  private async saveEdit(book: AccountBook, figures: RecordEntry): Promise<boolean> {
     const entity = this.model.entity.get();
     if (!entity) {
       this.hud.hide();
       return false;
     }
-    const { averMoney, ...updated } = figures;
+    // The unit price is not sent with an edit.
+    const { averMoney: _averMoney, ...updated } = figures;
     const answer = await this.ports.requests.updateRecord(entity.id, updated);
-    const changed = BookRecordListEntityListList.from({
-      ...JSON.parse(JSON.stringify(entity.toJson())),
-      weight: figures.weight,
-      money: figures.money,
-      remark: figures.remark,
-      channel: figures.channel,
-      aver_money: averMoney,
-      day: figures.day,
-      ...(figures.extraMoney ? { extra_money: figures.extraMoney } : {}),
-    });
+    const changed = entity.edited(figures);
     if (answer.validateNo !== '') {
       if (!(await this.confirmDeviation())) return false;
       this.hud.showLoading();

@@ -162,7 +162,7 @@ describe('record detail', () => {
     await tap(com, 'SavingDetailAction.onTapCopy');
     expect(add).toHaveBeenCalledWith(
       5,
-      expect.objectContaining({ weight: 12.5, extraMoney: [{ money: 10.5, money_type: '工费' }] }),
+      expect.objectContaining({ weight: 12.5, extraMoney: [{ money: 10.5, moneyType: '工费' }] }),
     );
     expect(save).toHaveBeenCalledTimes(isSaved ? 1 : 0);
     expect(popped).toEqual(expected);

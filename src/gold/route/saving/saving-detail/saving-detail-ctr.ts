@@ -7,7 +7,7 @@ import { showRequestFailure, trace } from '../../../saving/saving-links';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
 import { confirmDelete } from '../../../saving/record-sheets';
-import { savingRequests, type RecordFigures } from '../../../saving/saving-requests';
+import { savingRequests } from '../../../saving/saving-requests';
 import type { SavingDetailModel } from './saving-detail-model';
 import { AccountBook, BookRecordListEntityListList } from '../../../saving/saving-entities';
 
@@ -43,19 +43,6 @@ export const savingDetailPorts: SavingDetailPorts = {
   requests: savingRequests,
   currentBook: readCurrentBook,
 };
-
-/** The figures of a record as a new record takes them, its fees always sent (an empty list for none). */
-export function copiedFigures(record: BookRecordListEntityListList): RecordFigures {
-  return {
-    weight: record.weight,
-    money: record.money,
-    channel: record.channel,
-    remark: record.remark,
-    averMoney: record.averMoney,
-    day: record.day,
-    extraMoney: record.extraMoney.map((fee) => ({ money: fee.money, money_type: fee.moneyType })),
-  };
-}
 
 export class SavingDetailCtr extends NController<SavingDetailModel> {
   recordId = 0;
@@ -155,7 +142,7 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
       this.ports.nav.pop(saved ? true : undefined);
       return;
     }
-    const figures = copiedFigures(record);
+    const figures = record.entry();
     try {
       const answer = await this.ports.requests.addRecord(book.id, figures);
       if (answer.validateNo === '') return this.ports.nav.pop(true);
