@@ -2,7 +2,7 @@
  * Routing: addresses to pages, the page stacks, the route kinds and the router's root view.
  *
  * Screens navigate by address with the top-level functions, which act on the latest navigator:
- * `push(address, routeBuilder?)` answers the value the page is popped with (`undefined` when popped
+ * `push(address, routeBuilder?, { payload }?)` answers the value the page is popped with (`undefined` when popped
  * without one or removed by `popUntil`, `popToRoot` or `pushAsRoot`); `pop(result?)`, `popUntil(predicate)`,
  * `popToRoot()` and `pushAsRoot(address)` change the stack. The route kind is the route builder passed to
  * `push`: {@link NPushRoute} (default: slide in, edge swipe back), {@link NPlainRoute} (no transition),
@@ -39,6 +39,7 @@ export {
   pushAsRoot,
   popUntil,
 } from './delegate';
+export type { PushOptions } from './delegate';
 export { NavigatorCore } from './navigator-core';
 export { NRoute, NPushRoute, NPlainRoute, NDialogRoute, NBottomSheetRoute, argbToCss } from './routes';
 export type {

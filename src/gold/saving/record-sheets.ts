@@ -8,8 +8,8 @@ export type SheetNav = Pick<typeof savingNav, 'push'>;
 
 /** Opens the sort sheet on the order in use; the order picked, or undefined when the sheet was closed. */
 export async function askSort(current: SortValue, nav: SheetNav = savingNav): Promise<SortValue | undefined> {
-  const address = routes.uriSavingSortDialogCom({ valueJson: JSON.stringify(current.toJson()) });
-  const value = await nav.push<SortValue>(address, NBottomSheetRoute.builder);
+  const sheet = routes.velgoRoutes.SavingSortDialogCom;
+  const value = await nav.push<SortValue>(sheet.uri({}), NBottomSheetRoute.builder, sheet.carrying(current));
   return value instanceof SortValue ? value : undefined;
 }
 
@@ -18,8 +18,9 @@ export async function askFilter(
   current: SavingFilterValue | undefined,
   nav: SheetNav = savingNav,
 ): Promise<SavingFilterValue | undefined> {
-  const address = routes.uriSavingFilterDialogCom({ value: current ? JSON.stringify(current.toJson()) : undefined });
-  const value = await nav.push<SavingFilterValue>(address, NBottomSheetRoute.builder);
+  const sheet = routes.velgoRoutes.SavingFilterDialogCom;
+  const options = current ? sheet.carrying(current) : undefined;
+  const value = await nav.push<SavingFilterValue>(sheet.uri({}), NBottomSheetRoute.builder, options);
   return value instanceof SavingFilterValue ? value : undefined;
 }
 

@@ -1,6 +1,6 @@
 import { NBottomSheetRoute } from '@framework';
 import { navPorts, type NavPorts } from '@platform';
-import { uriSavingDetailCom, uriSavingFilterCalendarDialogCom } from '../routes';
+import { uriSavingDetailCom, velgoRoutes } from '../routes';
 import type { SavingFilterCalendarValue } from '../../saving/saving-values';
 import type { CalendarPageCtr, CalendarPagePorts } from './calendar-page-ctr';
 import type { CalendarFilter } from './calendar-requests';
@@ -37,8 +37,9 @@ export function calendarPorts(
     api,
     openFilter: async (filter) =>
       (await nav.push<SavingFilterCalendarValue>(
-        uriSavingFilterCalendarDialogCom({ value: JSON.stringify(filter.toJson()) }),
+        velgoRoutes.SavingFilterCalendarDialogCom.uri({}),
         NBottomSheetRoute.builder,
+        velgoRoutes.SavingFilterCalendarDialogCom.carrying(filter),
       )) ?? undefined,
     openRecord: (id) => nav.push(uriSavingDetailCom({ recordId: id })),
   };

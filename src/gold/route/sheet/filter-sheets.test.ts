@@ -3,6 +3,7 @@ import { screenCom, type NavPorts } from '@platform';
 import { curBookStorage } from '../../saving/book-manager';
 import { SavingFilterCalendarValue, SavingFilterValue } from '../../saving/saving-values';
 import { settle, useMemoryStore } from '../../saving/testing';
+import { pushedParam } from '../../saving/record-testing';
 import { book, fakeBookServer, type FakeBookServer } from '../../saving/book-testing';
 import {
   SavingFilterDialogCtr,
@@ -63,7 +64,7 @@ describe('savings filter sheet', () => {
       () => new SavingFilterDialogModel(),
       SavingFilterDialogView,
       () => new SavingFilterDialogCtr({ nav, trace }),
-    )(value ? { value: JSON.stringify(value.toJson()) } : {});
+    )(pushedParam(value));
     await settle();
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);
@@ -141,7 +142,7 @@ describe('calendar filter sheet', () => {
       () => new SavingFilterCalendarDialogModel(),
       SavingFilterCalendarDialogView,
       () => new SavingFilterCalendarDialogCtr({ nav, books: server.requests }),
-    )(value ? { value: JSON.stringify(value.toJson()) } : {});
+    )(pushedParam(value));
     await settle(10);
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);

@@ -239,8 +239,8 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
     switch (operation) {
       case 'merge': {
         if ((await this.confirm(step.kind === 'confirm' ? step.popupType : undefined)) !== true) return;
-        const mergeJons = JSON.stringify(ticked.map((record) => record.toJson()));
-        if ((await this.ports.nav.push(routes.uriMergeGoldCom({ mergeJons }))) === true) {
+        const merge = routes.velgoRoutes.MergeGoldCom;
+        if ((await this.ports.nav.push(merge.uri({}), undefined, merge.carrying(ticked))) === true) {
           await this.requestRefresh();
         }
         return;

@@ -117,7 +117,8 @@ export class SelectAccountBookCtr extends NController<SelectAccountBookModel> {
   async onTapEdit(index: number): Promise<void> {
     const book = this.model.books.get()[index];
     if (!book) return;
-    const popped = await this.ports.nav.push(velgoRoutes.AddBookPageCom.uri({ book: JSON.stringify(book.toMap()) }));
+    const addBook = velgoRoutes.AddBookPageCom;
+    const popped = await this.ports.nav.push(addBook.uri({}), undefined, addBook.carrying(book));
     if (popped !== true) return;
     void this.getData({ updateCurBook: book.id === this.model.curBook.get()?.id });
     raiseRefreshFlag();

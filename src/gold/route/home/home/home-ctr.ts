@@ -29,6 +29,7 @@ import {
   uriSavingAddPageCom,
   uriUpgradeAppCom,
   uriVarietySelectCom,
+  velgoRoutes,
 } from '../../routes';
 import { VLine } from '../../../widgets';
 import { alignedRange, newestStamp, rangeSpecs, seriesOf } from '../home-trend';
@@ -624,7 +625,12 @@ export class HomeCtr extends NController<HomeModel> {
       const books = await this.ports.requests.bookList(type.code);
       if (this.disposed) return;
       const first = books[0];
-      if (first) await this.ports.nav.push(uriSavingAddPageCom({ book: JSON.stringify(first.toMap()) }));
+      if (first)
+        await this.ports.nav.push(
+          uriSavingAddPageCom({}),
+          undefined,
+          velgoRoutes.SavingAddPageCom.carrying({ book: first }),
+        );
       else await this.ports.nav.push(uriAddBookPageCom({ type: type.code }));
       if (this.disposed) return;
       void this._selectBookRecordType(true);

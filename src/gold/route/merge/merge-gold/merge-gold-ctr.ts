@@ -17,7 +17,6 @@ import { tickedRecords, totalWeight } from '../../../saving/record-list';
 import { shortestText } from '../../../saving/record-item';
 import { recordRequests } from '../../../saving/record-requests';
 import { FormDay } from '../../../saving/form-day';
-import { decodeRecords } from '../merge-records';
 import type { MergeGoldModel } from './merge-gold-model';
 import { AccountBook, type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
@@ -65,7 +64,6 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   mode: SavingMode = SavingMode.collect;
   maxExtraCount = maxExtraCount;
   records: BookRecordListEntityListList[] = [];
-  mergeJons = '';
   readonly collectDay = new FormDay();
   readonly detailDay = new FormDay();
   private readonly saving = new OneAtATime();
@@ -76,8 +74,8 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   }
 
   override init(): void {
-    this.mergeJons = routes.parseMergeGoldCom(this.param).mergeJons;
-    this.records = decodeRecords(this.mergeJons);
+    // Opened by its address alone, the page has no records to merge.
+    this.records = [...(routes.velgoRoutes.MergeGoldCom.payloadOf(this.param) ?? [])];
     this.model.weightCtr.text = shortestText(totalWeight(tickedRecords(this.records)));
     super.init();
   }
@@ -149,7 +147,11 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
         this.mode = action.payload === 1 ? SavingMode.detail : SavingMode.collect;
         return hit;
       case 'MergeGoldAction.tapMergeDetail':
-        void this.ports.nav.push(routes.uriMergeDetailCom({ mergeJons: this.mergeJons }), NBottomSheetRoute.builder);
+        void this.ports.nav.push(
+          routes.uriMergeDetailCom({}),
+          NBottomSheetRoute.builder,
+          routes.velgoRoutes.MergeDetailCom.carrying(this.records),
+        );
         return hit;
       default:
         return unhandledAction(action);

@@ -4,6 +4,8 @@ import { Hud } from '@ui';
 import { RequestError, RequestErrorType, TraceSrv, UserSrv } from '@platform';
 import { dayText } from '../../../saving/record-form';
 import { settle } from '../../../saving/testing';
+import { pushedParam } from '../../../saving/record-testing';
+import type { SavingAddPayload } from '../../routes';
 import { SavingAddPageCtr, type SavingAddPageAction, type SavingAddPagePorts } from './saving-add-page-ctr';
 import { SavingAddPageModel } from './saving-add-page-model';
 import {
@@ -32,12 +34,12 @@ const answer = (validateNo = '', id = 42) => AddGoldResultEntity.from({ id, vali
 let ports: SavingAddPagePorts;
 let requests: { [K in keyof SavingAddPagePorts['requests']]: Mock<SavingAddPagePorts['requests'][K]> };
 
-async function open(param: Record<string, string> = {}) {
+async function open(query: Record<string, string> = {}, payload?: SavingAddPayload) {
   const com = new Component(
     () => new SavingAddPageModel(),
     () => null,
     () => new SavingAddPageCtr(ports),
-    { param },
+    { param: pushedParam(payload, query) },
   );
   await com.ctr.loaded;
   await settle();
@@ -128,7 +130,7 @@ describe('add or edit a record', () => {
   });
 
   it('keeps an entered price when the fields report the figures the page derives', async () => {
-    const com = await open({ record: JSON.stringify(record().toJson()) });
+    const com = await open({}, { record: record() });
     const model = com.model;
     // as the view's fields do: every change of a price text comes back as its changed-action
     const fields = [
@@ -163,15 +165,15 @@ describe('add or edit a record', () => {
   });
 
   it('opens a record with fees on the detail tab with one row per fee and caps the rows at five', async () => {
-    const com = await open({
-      recordId: '42',
-      record: JSON.stringify(
-        record([
+    const com = await open(
+      { recordId: '42' },
+      {
+        record: record([
           { money: 5, money_type: '附加费' },
           { money: 2.5, money_type: '其它' },
-        ]).toJson(),
-      ),
-    });
+        ]),
+      },
+    );
     const model = com.model;
     expect(model.tabIndex.get()).toBe(1);
     expect(model.subCtrList.get().map((row) => [row.kind, row.amount.text])).toEqual([
@@ -241,10 +243,7 @@ describe('add or edit a record', () => {
   });
 
   it('edits a record in detail mode and pops the changed record with the fees it sent', async () => {
-    const com = await open({
-      recordId: '42',
-      record: JSON.stringify(record([{ money: 5, money_type: '邮费' }]).toJson()),
-    });
+    const com = await open({ recordId: '42' }, { record: record([{ money: 5, money_type: '邮费' }]) });
     com.model.weightCtr.text = '10';
     com.model.subCtrList.get()[0]!.amount.text = '8';
     const update = requests.updateRecord.mockResolvedValue(answer('V2', 77));
@@ -286,7 +285,7 @@ describe('add or edit a record', () => {
   });
 
   it('copies into the stored book, not the book of the old record', async () => {
-    const com = await open({ record: JSON.stringify(record().toJson()) });
+    const com = await open({}, { record: record() });
     const add = requests.addRecord.mockResolvedValue(answer());
     await com.ctr.submit();
     expect(add.mock.calls[0]![0]).toBe(5);

@@ -21,7 +21,8 @@ import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
 import { savingRequests } from '../../../saving/saving-requests';
 import type { SavingAddPageModel } from './saving-add-page-model';
-import { AccountBook, BookRecordListEntityListList, type RecordEntry } from '../../../saving/saving-entities';
+import type { AccountBook, BookRecordListEntityListList } from '../../../saving/saving-entities';
+import { type RecordEntry } from '../../../saving/saving-entities';
 
 export type SavingMode = 'collect' | 'detail';
 const modes: readonly SavingMode[] = ['collect', 'detail'];
@@ -71,20 +72,9 @@ export const savingAddPagePorts: SavingAddPagePorts = {
   now: () => new Date(),
 };
 
-function decodeJson<T>(text: string | undefined, from: (value: unknown) => T): T | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return from(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
-
 export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   savingMode: SavingMode = 'collect';
   recordId: number | undefined;
-  record: string | undefined;
-  book: string | undefined;
   // A save waits for its answer (and perhaps the saver's confirmation); a second tap meanwhile is ignored.
   private readonly saving = new OneAtATime();
   // The text this page last wrote into a price field, until that field reports it.
@@ -96,25 +86,17 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
 
   override async load(): Promise<void> {
     const model = this.model;
-    const query = routes.parseSavingAddPageCom(this.param);
-    this.recordId = query.recordId;
-    this.record = query.record;
-    this.book = query.book;
-    const book =
-      this.book !== undefined
-        ? decodeJson(this.book, (value) => AccountBook.from(value))
-        : await this.ports.currentBook();
+    this.recordId = routes.parseSavingAddPageCom(this.param).recordId;
+    // Opened by its address alone (a reload), the page adds a record to the current book.
+    const { record, book: pushedBook } = routes.velgoRoutes.SavingAddPageCom.payloadOf(this.param) ?? {};
+    const book = pushedBook ?? (await this.ports.currentBook());
     if (this.disposed) return;
     runInAction(() => {
       model.curBook.set(book);
       model.curBookType.set(bookTypeOf(book?.type));
     });
-    if (this.record === undefined) {
-      this.convertTime(this.ports.now(), 'collect');
-    } else {
-      const entity = decodeJson(this.record, (value) => BookRecordListEntityListList.from(value));
-      if (entity) this.fill(entity);
-    }
+    if (record === undefined) this.convertTime(this.ports.now(), 'collect');
+    else this.fill(record);
     this.watchWeight();
     trace('af_Book_Page', { af_type: metalWord(model.curBookType.get()) });
     this.setSuccess(() => {});

@@ -136,9 +136,9 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     const book = this.currentBook;
     if ((choice !== 0 && choice !== 1) || !book || !record) return;
     if (choice === 1) {
-      const address = routes.uriSavingAddPageCom({ record: JSON.stringify(record.toJson()) });
+      const add = routes.velgoRoutes.SavingAddPageCom;
       // Backing out of the add page saved nothing, so there is no change to report.
-      const saved = (await this.ports.nav.push(address)) === true;
+      const saved = (await this.ports.nav.push(add.uri({}), undefined, add.carrying({ record }))) === true;
       this.ports.nav.pop(saved ? true : undefined);
       return;
     }
@@ -158,8 +158,8 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     trace('af_Book_Details_Function', { af_type: '编辑' });
     const record = this.record;
     if (!record) return;
-    const address = routes.uriSavingAddPageCom({ recordId: record.id, record: JSON.stringify(record.toJson()) });
-    const edited = await this.ports.nav.push(address);
+    const add = routes.velgoRoutes.SavingAddPageCom;
+    const edited = await this.ports.nav.push(add.uri({ recordId: record.id }), undefined, add.carrying({ record }));
     if (!(edited instanceof BookRecordListEntityListList) || this.disposed) return;
     runInAction(() => this.model.entity.set(edited));
     // The add page hands back what was typed; the value, profit and rate follow from the new figures on the

@@ -32,22 +32,13 @@ export interface SavingFilterDialogPorts {
   readonly trace: (event: string, params?: Readonly<Record<string, string>>) => void;
 }
 
-function parseFilter(text: string): SavingFilterValue | undefined {
-  try {
-    return SavingFilterValue.fromJson(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
-
 export class SavingFilterDialogCtr extends NController<SavingFilterDialogModel> {
   constructor(private readonly ports: SavingFilterDialogPorts = { nav: navPorts, trace }) {
     super();
   }
 
   override async load(): Promise<void> {
-    const { value } = velgoRoutes.SavingFilterDialogCom.parse(this.param);
-    const filter = value === undefined ? undefined : parseFilter(value);
+    const filter = velgoRoutes.SavingFilterDialogCom.payloadOf(this.param);
     runInAction(() => {
       if (filter) {
         const model = this.model;
