@@ -1,6 +1,15 @@
 import type { AccountBook, BookRecordListEntityListList } from '../saving/saving-entities';
 import type { SavingFilterCalendarValue, SavingFilterValue, SortValue } from '../saving/saving-values';
+import type { BannerEntity } from '@market';
+import type { UpgradeInfoEntity } from '@platform';
+import type { VarietyEntity } from './home/variety-entity';
 import { carries, defineRoute, opt, req } from './route-def';
+
+/** What the trend-symbol sheet is pushed with: the symbols offered and those selected. */
+export interface VarietySelectPayload {
+  readonly list: readonly VarietyEntity[];
+  readonly selectedList: readonly VarietyEntity[];
+}
 
 /** What the add page is pushed with: the record to edit or copy, or the book to add to. */
 export interface SavingAddPayload {
@@ -21,11 +30,13 @@ export const velgoRoutes = {
       accountBookType: opt('int'),
     },
   ),
-  VarietySelectCom: defineRoute('/velgo/home/dialog/variety-select', 'VarietySelectCom', 'sheet', {
-    list: req('string'),
-    selectedList: req('string'),
-    marketType: req('int'),
-  }),
+  VarietySelectCom: defineRoute(
+    '/velgo/home/dialog/variety-select',
+    'VarietySelectCom',
+    'sheet',
+    { marketType: req('int') },
+    carries<VarietySelectPayload>(),
+  ),
   IndexCom: defineRoute('/velgo/index', 'IndexCom', 'root'),
   MineCom: defineRoute('/velgo/mien', 'MineCom', 'tab'),
   PermissionsDescriptionCom: defineRoute('/velgo/mine/permissionsdescription', 'PermissionsDescriptionCom', 'dialog', {
@@ -33,10 +44,14 @@ export const velgoRoutes = {
   }),
   SavingsSettingCom: defineRoute('/velgo/mine/savingssetting', 'SavingsSettingCom', 'page'),
   SecurityCenterCom: defineRoute('/velgo/mine/securitycenter', 'SecurityCenterCom', 'page'),
-  SelectPreferenceCom: defineRoute('/velgo/mine/selectpreference', 'SelectPreferenceCom', 'sheet', {
-    listJson: req('string'),
-    symbol: opt('string'),
-  }),
+  /** Carries the banner whose main symbols are offered. */
+  SelectPreferenceCom: defineRoute(
+    '/velgo/mine/selectpreference',
+    'SelectPreferenceCom',
+    'sheet',
+    { symbol: opt('string') },
+    carries<BannerEntity>(),
+  ),
   ShareAppCom: defineRoute('/velgo/mine/share', 'ShareAppCom', 'page'),
   SelectAccountBookRecordCom: defineRoute(
     '/velgo/pop/saving/selectaccountrecord',
@@ -144,7 +159,8 @@ export const velgoRoutes = {
     recordId: req('int'),
     type: req('int'),
   }),
-  UpgradeAppCom: defineRoute('/velgo/upgrade/newapp', 'UpgradeAppCom', 'dialog', { jsonValue: req('string') }),
+  /** Carries the version check's answer. */
+  UpgradeAppCom: defineRoute('/velgo/upgrade/newapp', 'UpgradeAppCom', 'dialog', {}, carries<UpgradeInfoEntity>()),
   SelectAccountBookMigrationCom: defineRoute(
     '/velgo/widget/pop/saving/bookmigration',
     'SelectAccountBookMigrationCom',

@@ -488,7 +488,7 @@ export class HomeCtr extends NController<HomeModel> {
     try {
       const info = await this.ports.upgrade();
       if (info === undefined || this.disposed) return;
-      void this.ports.nav.push(uriUpgradeAppCom({ jsonValue: JSON.stringify(info.toMap()) }), NDialogRoute.builder);
+      void this.ports.nav.push(uriUpgradeAppCom({}), NDialogRoute.builder, velgoRoutes.UpgradeAppCom.carrying(info));
     } catch {
       // A failed check shows nothing.
     }
@@ -575,12 +575,12 @@ export class HomeCtr extends NController<HomeModel> {
     const entity = (row: TrendInfo) => new VarietyEntity(row.symbolCode, row.symbol?.name ?? '--', row.color);
     const trend = this.model.trendSymbols.get();
     const result = await this.ports.nav.push<unknown>(
-      uriVarietySelectCom({
-        list: JSON.stringify(trend.map(entity)),
-        selectedList: JSON.stringify(this.model.selectedPriceLineSymbols.get().map(entity)),
-        marketType: market.code,
-      }),
+      uriVarietySelectCom({ marketType: market.code }),
       NBottomSheetRoute.builder,
+      velgoRoutes.VarietySelectCom.carrying({
+        list: trend.map(entity),
+        selectedList: this.model.selectedPriceLineSymbols.get().map(entity),
+      }),
     );
     if (this.disposed || result === undefined || result === null) return;
     const codes = new Set(

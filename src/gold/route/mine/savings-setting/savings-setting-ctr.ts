@@ -11,7 +11,7 @@ import {
 } from '@platform';
 import { AggApi, BannerEntityMain, type BannerEntity } from '@market';
 import { currentText } from '@ui';
-import { uriSelectPreferenceCom } from '../../routes';
+import { uriSelectPreferenceCom, velgoRoutes } from '../../routes';
 import { RequestErrorUtil } from '../../../util/request-error-util';
 import type { SavingsSettingModel } from './savings-setting-model';
 import { type SavingsSettingEntity } from '../../../saving/saving-entities';
@@ -127,8 +127,9 @@ export class SavingsSettingCtr extends NController<SavingsSettingModel> {
     if (!banner) return;
     const symbol = metal === 'gold' ? this.goldLike : this.silverLike;
     const picked = await this.ports.nav.push<unknown>(
-      uriSelectPreferenceCom({ listJson: JSON.stringify(banner.toJson()), symbol }),
+      uriSelectPreferenceCom({ symbol }),
       NBottomSheetRoute.builder,
+      velgoRoutes.SelectPreferenceCom.carrying(banner),
     );
     if (!(picked instanceof BannerEntityMain) || this.disposed) return;
     this.chosen.add(metal);
