@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import local from './scripts/eslint/layers.js';
+import guard from './scripts/eslint/object-guard.js';
+import records from './scripts/eslint/record-class.js';
+import actions from './scripts/eslint/payload-cast.js';
 
 export default tseslint.config(
   {
@@ -36,7 +39,69 @@ export default tseslint.config(
     },
   },
   {
+    // The gateway's router serves what the method modules register (methods, controls, plain GETs); it never
+    // reaches into one module for a path of its own.
+    files: ['devgate/server.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./methods/*'],
+              allowTypeImports: true,
+              message: 'Register the endpoint in the module (methods, controls or plainGets) instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One JSON-object guard: the framework's isPlainObject.
+    files: ['devgate/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[left.type='UnaryExpression'][left.operator='typeof'][right.value='object']",
+          message: "Use isPlainObject from src/framework/convert/index instead of a typeof 'object' check.",
+        },
+      ],
+    },
+  },
+  {
+    // Pictures are picked, decoded and compressed in one module of the platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/image/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." },
+      ],
+    },
+  },
+  {
+    // One JSON-object test in the app: the framework's isPlainObject (defined in bytes.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/framework/convert/bytes.ts'],
+    plugins: { guard },
+    rules: { 'guard/object-guard': 'error' },
+  },
+  {
+    // The market's and the user centre's entities are schema records. The savings records of
+    // src/gold/saving/saving-entities.ts are still written by hand.
+    files: ['src/market/**/*.{ts,tsx}', 'src/usercenter/**/*.{ts,tsx}'],
+    plugins: { records },
+    rules: { 'records/record-class': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { actions },
+    rules: { 'actions/no-payload-cast': 'error' },
   },
 );

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Feed } from './feed';
-import { HttpFailure, isObject, readJsonObject, text } from './http';
+import { isPlainObject } from '../src/framework/convert/index';
+import { HttpFailure, readJsonObject, text } from './http';
 import { MethodError, type MethodRegistry } from './registry';
 import type { Failure, GatewayStore } from './store';
 import type { RequestLog } from './request-log';
@@ -16,7 +17,7 @@ function parseFailure(value: unknown): Failure | undefined {
   const refuse = (message: string): never => {
     throw new HttpFailure(400, { message });
   };
-  if (!isObject(value) || typeof value.kind !== 'string' || !failureKinds.has(value.kind))
+  if (!isPlainObject(value) || typeof value.kind !== 'string' || !failureKinds.has(value.kind))
     return refuse('failure.kind must be http, drop, outer or envelope');
   switch (value.kind) {
     case 'http':

@@ -5,7 +5,7 @@ import { createDecipheriv } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { isObject } from './http';
+import { isPlainObject } from '../src/framework/convert/index';
 import {
   dayFigures,
   isTrading,
@@ -200,7 +200,7 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
     } catch {
       return;
     }
-    if (!isObject(frame)) return;
+    if (!isPlainObject(frame)) return;
     const ackId = typeof frame.ack_id === 'string' ? frame.ack_id : '';
     const affairId = typeof frame.affair_id === 'string' ? frame.affair_id : '';
     if (frame.type === 'heart') {
@@ -228,12 +228,12 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
 
   /** Applies one request's (un)subscription, every field checked first; a refused one changes nothing. */
   const subscription = (connection: Connection, payload: unknown): void => {
-    if (!isObject(payload)) throw new RefusedFrame('payload must be an object');
+    if (!isPlainObject(payload)) throw new RefusedFrame('payload must be an object');
     if (payload.operation !== 'subscribe' && payload.operation !== 'unsubscribe')
       throw new RefusedFrame('operation must be subscribe or unsubscribe');
     const subscribe = payload.operation === 'subscribe';
     const body = payload.body;
-    const content = isObject(body) && isObject(body.content) ? body.content : undefined;
+    const content = isPlainObject(body) && isPlainObject(body.content) ? body.content : undefined;
     switch (payload.type) {
       case 'market': {
         if (!subscribe) {

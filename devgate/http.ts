@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { isPlainObject } from '../src/framework/convert/index';
 import type { Failure, Fault, GatewayStore } from './store';
 
 // What the gateway's endpoints share: HTTP failures, request bodies and headers, JSON answers and test faults.
@@ -18,10 +19,6 @@ export class HttpFailure extends Error {
 
 /** Ends a request by closing its connection without an answer. */
 export class DropConnection extends Error {}
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A non-empty text, or undefined. */
 export function text(value: unknown): string | undefined {
@@ -58,7 +55,7 @@ export async function readJsonObject(request: IncomingMessage): Promise<Record<s
   } catch {
     throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is not JSON' });
   }
-  if (!isObject(parsed))
+  if (!isPlainObject(parsed))
     throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is not a JSON object' });
   return parsed;
 }

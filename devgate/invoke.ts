@@ -1,13 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import {
-  DropConnection,
-  applyTransportFailure,
-  headerText,
-  HttpFailure,
-  isObject,
-  readJsonObject,
-  withFault,
-} from './http';
+import { DropConnection, applyTransportFailure, headerText, HttpFailure, readJsonObject, withFault } from './http';
+import { isPlainObject } from '../src/framework/convert/index';
 import { MethodError, type MethodRegistry } from './registry';
 import type { RequestLog } from './request-log';
 import { familyPaths, type OAuthClient } from './settings';
@@ -77,7 +70,7 @@ export function invokeEndpoint(options: {
       try {
         const result = await handler({
           route: call.route,
-          params: isObject(params) ? params : {},
+          params: isPlainObject(params) ? params : {},
           headers,
           clientId: owner.clientId,
           userId: store.userOf(owner.grantId),

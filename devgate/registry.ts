@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
+import type { ServerResponse } from 'node:http';
 import { readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isPlainObject } from '../src/framework/convert/index';
 
 /** One call of a gateway method, as its handler sees it. */
 export interface MethodCall {
@@ -43,15 +45,22 @@ export type ControlHandler = (control: {
   now(): number;
 }) => unknown;
 
+/** What a plain GET answers: a JSON value, an HTML page, or bytes the handler sends itself (a download). */
+export type PlainGetReply =
+  | { readonly kind: 'json'; readonly body: unknown }
+  | { readonly kind: 'html'; readonly body: string }
+  | { readonly kind: 'stream'; send(response: ServerResponse): void };
+
 /**
  * A plain GET endpoint outside the gateway path (no token, loopback callers only), such as the public-IP
- * lookup: the query in, a JSON answer out.
+ * lookup, the web pages or the update package: the query in, a reply out. Each is counted and takes the faults
+ * set for its path without the leading slash ("publicip", "pages/privacy.html").
  */
 export type PlainGetHandler = (request: {
   readonly query: Readonly<Record<string, string>>;
   readonly db: Database.Database;
   now(): number;
-}) => unknown;
+}) => PlainGetReply | Promise<PlainGetReply>;
 
 export interface MethodModule {
   /** Creates the module's own tables; runs once per gateway start, so use CREATE TABLE IF NOT EXISTS. */
@@ -60,7 +69,7 @@ export interface MethodModule {
   readonly methods: Readonly<Record<string, MethodHandler>>;
   /** Test controls of the module by name (loopback callers only), e.g. seeding a user's data. */
   readonly controls?: Readonly<Record<string, ControlHandler>>;
-  /** Plain GET endpoints by path ("/publicip"). */
+  /** Plain GET endpoints by path ("/publicip", "/pages/privacy.html"). */
   readonly plainGets?: Readonly<Record<string, PlainGetHandler>>;
   /**
    * Runs once the gateway listens, for a module that serves something of its own beside it (a fake site on a
@@ -97,6 +106,9 @@ export function defineMethods(module: MethodModule): MethodModule {
 }
 
 const routePattern = /^[A-Za-z0-9_]+\$[A-Za-z0-9_]+$/;
+const plainPathPattern = /^(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/;
+// Paths the gateway answers itself: a plain GET there would never be reached.
+const reservedPlainPath = /^\/(__devgate|oauth2|config|allapp)(\/|$)|^\/[^/]+\/invoke-v4(\/|$)/;
 
 export class MethodRegistry {
   private readonly handlers = new Map<string, MethodHandler>();
@@ -116,7 +128,8 @@ export class MethodRegistry {
       this.controlHandlers.set(name, handler);
     }
     for (const [pathname, handler] of Object.entries(module.plainGets ?? {})) {
-      if (!/^\/[a-z0-9-]+$/.test(pathname)) throw new Error(`${origin}: "${pathname}" is not a plain path`);
+      if (!plainPathPattern.test(pathname) || reservedPlainPath.test(pathname))
+        throw new Error(`${origin}: "${pathname}" is not a plain path`);
       if (this.plainGetHandlers.has(pathname)) throw new Error(`${origin}: GET "${pathname}" is registered twice`);
       this.plainGetHandlers.set(pathname, handler);
     }
@@ -165,7 +178,7 @@ export async function loadMethodModules(directory = methodsDirectory): Promise<A
   const modules: Array<[string, MethodModule]> = [];
   for (const name of files) {
     const loaded = (await import(pathToFileURL(path.join(directory, name)).href)) as { default?: MethodModule };
-    if (!loaded.default || typeof loaded.default.methods !== 'object') {
+    if (!loaded.default || !isPlainObject(loaded.default.methods)) {
       throw new Error(`devgate/methods/${name}: default-export defineMethods({ methods: { ... } })`);
     }
     modules.push([`devgate/methods/${name}`, loaded.default]);

@@ -37,6 +37,18 @@ const echo = defineMethods({
   },
 });
 
+const plain = defineMethods({
+  methods: {},
+  plainGets: {
+    '/plain/echo': ({ query }) => ({ kind: 'json', body: query }),
+    '/plain/page.html': () => ({ kind: 'html', body: '<p>page</p>' }),
+    '/plain/bytes': () => ({
+      kind: 'stream',
+      send: (response) => response.writeHead(200, { 'content-type': 'application/octet-stream' }).end('bytes'),
+    }),
+  },
+});
+
 let gateway: RunningGateway;
 let controls: GatewayControls;
 
@@ -78,7 +90,7 @@ function invoke(token: string, keys: string[], body: Record<string, unknown>, fa
 beforeAll(async () => {
   gateway = await startTestGateway({
     settings,
-    methods: [echo],
+    methods: [echo, plain],
     loadMethodsDirectory: false,
     tokenLifetimeSeconds: 60,
   });
@@ -334,12 +346,51 @@ describe('invoke bounds', () => {
   });
 });
 
+describe('plain GETs', () => {
+  it('serve JSON, HTML and streamed bytes alike: each counted under its path and taking its faults', async () => {
+    const json = await fetch(`${gateway.url}/plain/echo?a=1`);
+    expect(json.headers.get('content-type')).toContain('application/json');
+    expect(await json.json()).toEqual({ a: '1' });
+    const page = await fetch(`${gateway.url}/plain/page.html`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toBe('<p>page</p>');
+    expect(await (await fetch(`${gateway.url}/plain/bytes`)).text()).toBe('bytes');
+    expect(await controls.counters()).toMatchObject({ 'plain/echo': 1, 'plain/page.html': 1, 'plain/bytes': 1 });
+
+    await controls.fault('plain/page.html', { failure: { kind: 'http', status: 503 }, times: 1 });
+    expect((await fetch(`${gateway.url}/plain/page.html`)).status).toBe(503);
+    expect((await fetch(`${gateway.url}/plain/page.html`)).status).toBe(200);
+    expect((await fetch(`${gateway.url}/plain/echo`, { method: 'POST' })).status).toBe(404);
+  });
+});
+
 describe('registry and cipher', () => {
   it('rejects malformed and duplicate routes', () => {
     const registry = new MethodRegistry();
     registry.add(defineMethods({ methods: { a$b: () => 1 } }));
     expect(() => registry.add(defineMethods({ methods: { a$b: () => 2 } }))).toThrow(/twice/);
     expect(() => registry.add(defineMethods({ methods: { ab: () => 2 } }))).toThrow(/service\$method/);
+  });
+
+  it.each([
+    '/',
+    'publicip',
+    '/a/../b',
+    '/a//b',
+    '/__devgate/stats',
+    '/config/x.json',
+    '/allapp/allurl.json',
+    '/tarnwellapp-v1/invoke-v4/x',
+  ])('refuses the plain GET path %j', (pathname) => {
+    const module = defineMethods({ methods: {}, plainGets: { [pathname]: () => ({ kind: 'json', body: null }) } });
+    expect(() => new MethodRegistry().add(module)).toThrow(/plain path/);
+  });
+
+  it('refuses a plain GET path registered twice', () => {
+    const registry = new MethodRegistry();
+    const module = defineMethods({ methods: {}, plainGets: { '/pages/a.html': () => ({ kind: 'html', body: '' }) } });
+    registry.add(module);
+    expect(() => registry.add(module)).toThrow(/twice/);
   });
 
   it('round-trips text of every padding length', () => {

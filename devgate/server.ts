@@ -3,12 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { configurationFiles, readConfigurationSource } from './config-files';
 import { controlEndpoint, loopbackAddresses } from './controls';
 import { attachFeed, type Feed } from './feed';
-import { servePackage } from './methods/businessapi-package';
-import { webPage } from './methods/tarnwell-web-pages';
 import { DropConnection, headerText, HttpFailure, sendJson, transportFault } from './http';
 import { invokeEndpoint } from './invoke';
 import { oauth2Endpoints } from './oauth2';
-import { loadMethodModules, MethodRegistry, type MethodModule } from './registry';
+import { loadMethodModules, MethodRegistry, type MethodModule, type PlainGetReply } from './registry';
 import { loadGatewaySettings, type GatewaySettings } from './settings';
 import { GatewayStore } from './store';
 import { RequestLog, regionHeaders } from './request-log';
@@ -87,6 +85,21 @@ function answerFailure(
   if (!response.headersSent) sendJson(response, 500, { message: 'internal error' });
 }
 
+function sendPlainReply(response: ServerResponse, reply: PlainGetReply): void {
+  switch (reply.kind) {
+    case 'json':
+      sendJson(response, 200, reply.body);
+      return;
+    case 'html':
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(reply.body);
+      return;
+    case 'stream':
+      reply.send(response);
+      return;
+  }
+}
+
 /**
  * Starts the development gateway on 127.0.0.1: OAuth2 authorize and token endpoints, the aggregation path
  * "/<family>/invoke-v4/<routes>" dispatching to the method registry, the enciphered configuration files, CORS for
@@ -154,18 +167,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         throw new HttpFailure(403, { message: 'loopback only' });
       store.count(pathname.slice(1));
       await transportFault(store, pathname.slice(1));
-      sendJson(
+      sendPlainReply(
         response,
-        200,
         await plainGet({ query: Object.fromEntries(url.searchParams), db: store.db, now: () => store.now() }),
       );
-      return;
-    }
-    if (request.method === 'GET' && servePackage(store.db, pathname, response)) return;
-    const page = request.method === 'GET' ? webPage(pathname) : undefined;
-    if (page !== undefined) {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(page);
       return;
     }
     const invokePath = /^\/([A-Za-z0-9-]+)\/invoke-v4\/./.exec(pathname);

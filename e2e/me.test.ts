@@ -172,7 +172,7 @@ describe('Me tab', () => {
         0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00,
         0x00, 0x00];
       const turned = new Blob([plain.slice(0, 2), new Uint8Array(exif), plain.slice(2)], { type: 'image/jpeg' });
-      const avatar = await import('/src/gold/route/mine/avatar-image.ts');
+      const avatar = await import('/src/platform/image/image-upload.ts');
       const bytes = await avatar.compressJpeg(turned);
       const hasExif = bytes.some((value, index) => value === 0xff && bytes[index + 1] === 0xe1);
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));

@@ -39,7 +39,7 @@ describe('more ways in (zh-CN)', () => {
   const linkOutcome = (page: Page) =>
     run<string | null>(
       page,
-      "import('/src/usercenter/route/login/union-login-links.ts').then((m) => m.unionLoginLinks.lastOutcome ?? null)",
+      "import('/src/usercenter/union-login-links.ts').then((m) => m.unionLoginLinks.lastOutcome ?? null)",
     );
   const toast = (page: Page) => page.locator('.n-toast').last();
   const tickConsent = async (page: Page) => {

@@ -1,4 +1,5 @@
-// Every check in order: lint, formatting, type check, generated-file check, unit tests, browser tests.
+// Every check in order: lint, formatting, type check, generated-file check, package surfaces, unit tests, browser
+// tests.
 // Ends with one summary line "tests: N passed, N failed" counted from the runners' JSON reports.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { runStep, bin } from './run-step.mjs';
@@ -12,6 +13,7 @@ const steps = [
   ['type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']],
 ];
 if (existsSync('scripts/check-generated.mjs')) steps.push(['generated files', 'node', ['scripts/check-generated.mjs']]);
+steps.push(['package surfaces', bin('tsx'), ['scripts/check-surfaces.ts']]);
 steps.push([
   'unit tests',
   bin('vitest'),

@@ -24,10 +24,8 @@ function isHalfway(db: Database.Database): boolean {
   return row?.halfway === 1;
 }
 
-/** Answers a GET of the package path; false for any other path. */
-export function servePackage(db: Database.Database, pathname: string, response: ServerResponse): boolean {
-  if (pathname !== packagePath) return false;
-  const breaks = isHalfway(db);
+/** Sends the package in pieces, a piece every 20 ms; `breaks` cuts the connection after half of it. */
+function sendPackage(response: ServerResponse, breaks: boolean): void {
   response.writeHead(200, {
     'content-type': 'application/vnd.android.package-archive',
     'content-length': packageBytes,
@@ -48,12 +46,17 @@ export function servePackage(db: Database.Database, pathname: string, response: 
     setTimeout(next, 20);
   };
   next();
-  return true;
 }
 
 export default defineMethods({
   setup: ensureTable,
   methods: {},
+  plainGets: {
+    [packagePath]: ({ db }) => {
+      const breaks = isHalfway(db);
+      return { kind: 'stream', send: (response) => sendPackage(response, breaks) };
+    },
+  },
   controls: {
     /** `{ halfway }`: true cuts the package downloads half-way, false serves them whole. */
     packageFault: ({ body, db }) => {

@@ -61,8 +61,13 @@ export default defineMethods({
         ip: '127.0.0.1',
         operators: '',
       };
-      if (answer.succeed === null) return { result };
-      return answer.succeed ? { succeed: true, result } : { succeed: false, result: null };
+      const body =
+        answer.succeed === null
+          ? { result }
+          : answer.succeed
+            ? { succeed: true, result }
+            : { succeed: false, result: null };
+      return { kind: 'json', body };
     },
   },
   controls: {

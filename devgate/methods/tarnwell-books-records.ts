@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { isPlainObject } from '../../src/framework/convert/index';
 import { Decimal } from '../../src/framework/decimal/index';
 import type { MetalKind } from '../prices';
 import { defineMethods, type MethodCall } from '../registry';
@@ -238,9 +239,8 @@ function feesParam(params: MethodCall['params']): Fee[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value) || value.length > 20) refuse('extra_money must be a list of at most 20 fees');
   return value.map((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) refuse('a fee must be an object');
-    const fee = entry as Record<string, unknown>;
-    return { money_u: unitsParam(fee, 'money', 0, maxMoney), money_type: textParam(fee, 'money_type', 20) };
+    if (!isPlainObject(entry)) refuse('a fee must be an object');
+    return { money_u: unitsParam(entry, 'money', 0, maxMoney), money_type: textParam(entry, 'money_type', 20) };
   });
 }
 

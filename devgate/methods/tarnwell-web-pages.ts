@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { defineMethods, MethodError } from '../registry';
+import { defineMethods, MethodError, type PlainGetHandler } from '../registry';
 
 /**
  * The user agreement and privacy policy as the development gateway serves them ("/pages/agreement.html",
@@ -17,10 +17,7 @@ const pages: Readonly<Record<string, { readonly title: string; readonly body: st
   },
 };
 
-/** The HTML of a served page, or undefined for any other path. */
-export function webPage(pathname: string): string | undefined {
-  const page = pages[pathname];
-  if (!page) return undefined;
+function pageHtml(pathname: string, page: { readonly title: string; readonly body: string }): string {
   return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${page.title}</title></head><body data-devgate-page="${pathname}">${page.body}</body></html>`;
 }
 
@@ -45,6 +42,12 @@ export function webPageAddresses(
 export default defineMethods({
   setup: ensureTable,
   methods: {},
+  plainGets: Object.fromEntries(
+    Object.entries(pages).map(([pathname, page]): [string, PlainGetHandler] => [
+      pathname,
+      () => ({ kind: 'html', body: pageHtml(pathname, page) }),
+    ]),
+  ),
   controls: {
     /** `{ agreement?, privacy? }`: a text replaces that address, null goes back to the gateway's page. */
     webPages: ({ body, db }) => {

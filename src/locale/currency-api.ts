@@ -1,4 +1,4 @@
-import { safeInt, safeList, safeString } from '@framework';
+import { isPlainObject, safeInt, safeList, safeString } from '@framework';
 import {
   AggClient,
   AggRequest,
@@ -25,7 +25,7 @@ export class CurrencyEntity {
   ) {}
 
   static from(json: unknown): CurrencyEntity {
-    const map = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+    const map = isPlainObject(json) ? json : {};
     const text = (key: string) => safeString(map[key]);
     return new CurrencyEntity(
       text('id'),
@@ -64,7 +64,7 @@ export class ExchangeRateEntity {
   ) {}
 
   static from(json: unknown): ExchangeRateEntity {
-    const map = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+    const map = isPlainObject(json) ? json : {};
     const text = (key: string) => safeString(map[key]);
     return new ExchangeRateEntity(
       text('symbol_destination'),
@@ -97,8 +97,7 @@ function packageClient(): AggClient {
   return (client ??= new AggClient({ aggUrl: () => NConfig.instance.aggUrl, token: aggToken }));
 }
 
-const listOf = (data: unknown, key: string): unknown[] =>
-  safeList(typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined);
+const listOf = (data: unknown, key: string): unknown[] => safeList(isPlainObject(data) ? data[key] : undefined);
 
 /** The list of a "coinmarket$currencylist" result: the legal currencies, then the digital ones. */
 export function readCurrencyList(data: unknown): CurrencyEntity[] {

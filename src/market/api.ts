@@ -1,7 +1,7 @@
 // The app's own gateway methods ("tarnwell$..."), the client that adds the user's gold token to them, the token
 // provider, and the cipher of the price feed's connection token.
 import { KCandle } from '@chart';
-import { Delayed, react, safeDouble, safeInt, safeMap } from '@framework';
+import { Delayed, isPlainObject, react, safeDouble, safeInt, safeMap } from '@framework';
 import {
   AggClient,
   AggFilter,
@@ -216,9 +216,7 @@ export const MarketApi = {
   /** The raw 24-hour ticker maps (the list under "list"). */
   market(symbols: readonly string[]): AggRequestTask<Record<string, unknown>[]> {
     const find = data2list('list');
-    return task('tarnwell$market24hr', { symbols }, byUser, (data) =>
-      find(data).filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null),
-    );
+    return task('tarnwell$market24hr', { symbols }, byUser, (data) => find(data).filter(isPlainObject));
   },
   symbolList(): AggRequestTask<VelgoSymbolEntity[]> {
     return task('tarnwell$symbollist', {}, byUser, listOf('symbols', VelgoSymbolEntity.from));

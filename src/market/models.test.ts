@@ -41,3 +41,20 @@ describe('gateway records', () => {
       expect([0, '', false, '[object Object]']).toContainEqual(Array.isArray(value) ? value.length : value);
   });
 });
+
+describe('market record text', () => {
+  it('nested records and lists read "{key: value}" and "[a, b]"; a bad element is left out', () => {
+    const banner = BannerEntity.from({
+      server_time: 5,
+      main: [{ symbol: 'XAU', sort: '2' }, 3],
+      trend: [{ is_default: 1 }],
+    });
+    expect(String(banner)).toBe(
+      '{server_time: 5, main: [{symbol: XAU, symbol_name: , sort: 2, market_type: 0}], vice: [], ' +
+        'trend: [{symbol: , symbol_name: , is_default: true}]}',
+    );
+    expect(String(PriceLimitEntity.from({ list: [{ price_limit: '0.5' }] }))).toBe(
+      '{list: [{period: , symbol: , price_limit: 0.5}], server_time: 0}',
+    );
+  });
+});

@@ -362,5 +362,8 @@ describe('trading record decoding', () => {
       holiday_date_time_list: [{ name: 'New Year', start_time: 1, end_time: 2 }],
     });
     expect(VelgoSymbolEntityTrading.from({ day_schedule: 5 }).daySchedule).toEqual([]);
+    expect(String(VelgoSymbolEntityTrading.from({ holiday_date_time_list: [{ name: 'a' }, { name: 'b' }] }))).toBe(
+      '{day_schedule: , holiday_date_time_list: {name: a, start_time: 0, end_time: 0},{name: b, start_time: 0, end_time: 0}}',
+    );
   });
 });

@@ -2,7 +2,7 @@
 // exchange's wall clock, UTC+8 without daylight saving; every computation here is epoch-millisecond
 // arithmetic with that fixed offset read through UTC calendar fields, so the machine's time zone never
 // takes part (except in `formatCloseTime`, which is meant for the device's local time).
-import { safeBool, safeInt, safeList, safeString, isPlainObject } from '@framework';
+import { listOf, recordClass } from '@framework';
 import { coreLog } from './log';
 
 const SECOND = 1000;
@@ -11,120 +11,45 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const WALL_OFFSET = 8 * HOUR;
 
-/** Decodes each element that is an object; any other element is logged and left out. */
-function decodeEach<T>(value: unknown, what: string, from: (map: Record<string, unknown>) => T): T[] {
-  const out: T[] = [];
-  for (const element of safeList(value)) {
-    if (isPlainObject(element)) out.push(from(element));
-    else coreLog.error(`skipped a ${what} that is not an object: ${JSON.stringify(element)}`);
-  }
-  return out;
-}
-
-function mapText(map: Record<string, unknown>): string {
-  return `{${Object.entries(map)
-    .map(([key, value]) => `${key}: ${String(value)}`)
-    .join(', ')}}`;
-}
+// A malformed rule or holiday is left out of the trading record and logged.
+const logSkipped = (message: string): void => coreLog.error(message);
 
 /** One weekly session rule. */
-export class VelgoSymbolEntityTradingDaySchedule {
-  constructor(
-    readonly startDate: string,
-    readonly endDate: string,
-    readonly startTime: string,
-    readonly endTime: string,
-    readonly isCrossDay: boolean,
-    readonly dayOfWeek: string,
-  ) {}
-
-  static from(map: Record<string, unknown>): VelgoSymbolEntityTradingDaySchedule {
-    return new VelgoSymbolEntityTradingDaySchedule(
-      safeString(map.start_date),
-      safeString(map.end_date),
-      safeString(map.start_time),
-      safeString(map.end_time),
-      safeBool(map.is_cross_day),
-      safeString(map.day_of_week),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      start_date: this.startDate,
-      end_date: this.endDate,
-      start_time: this.startTime,
-      end_time: this.endTime,
-      is_cross_day: this.isCrossDay,
-      day_of_week: this.dayOfWeek,
-    };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return mapText(this.toJson());
+export class VelgoSymbolEntityTradingDaySchedule extends recordClass('VelgoSymbolEntityTradingDaySchedule', {
+  start_date: 'text',
+  end_date: 'text',
+  start_time: 'text',
+  end_time: 'text',
+  is_cross_day: 'bool',
+  day_of_week: 'text',
+} as const) {
+  static from(json: unknown): VelgoSymbolEntityTradingDaySchedule {
+    return new VelgoSymbolEntityTradingDaySchedule(VelgoSymbolEntityTradingDaySchedule.read(json));
   }
 }
 
 /** One holiday: from its first to its last instant (both inclusive), epoch milliseconds. */
-export class VelgoSymbolEntityTradingHolidayDateTimeList {
-  constructor(
-    readonly name: string,
-    readonly startTime: number,
-    readonly endTime: number,
-  ) {}
-
-  static from(map: Record<string, unknown>): VelgoSymbolEntityTradingHolidayDateTimeList {
-    return new VelgoSymbolEntityTradingHolidayDateTimeList(
-      safeString(map.name),
-      safeInt(map.start_time),
-      safeInt(map.end_time),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return { name: this.name, start_time: this.startTime, end_time: this.endTime };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return mapText(this.toJson());
+export class VelgoSymbolEntityTradingHolidayDateTimeList extends recordClass(
+  'VelgoSymbolEntityTradingHolidayDateTimeList',
+  { name: 'text', start_time: 'int', end_time: 'int' } as const,
+) {
+  static from(json: unknown): VelgoSymbolEntityTradingHolidayDateTimeList {
+    return new VelgoSymbolEntityTradingHolidayDateTimeList(VelgoSymbolEntityTradingHolidayDateTimeList.read(json));
   }
 }
 
 /** The trading record of a symbol: its session rules and holidays. */
-export class VelgoSymbolEntityTrading {
-  constructor(
-    readonly daySchedule: readonly VelgoSymbolEntityTradingDaySchedule[],
-    readonly holidayDateTimeList: readonly VelgoSymbolEntityTradingHolidayDateTimeList[],
-  ) {}
-
-  /** A malformed rule or holiday is left out (and logged) so that the symbol itself still decodes. */
-  static from(map: Record<string, unknown>): VelgoSymbolEntityTrading {
-    return new VelgoSymbolEntityTrading(
-      decodeEach(map.day_schedule, 'day schedule', (entry) => VelgoSymbolEntityTradingDaySchedule.from(entry)),
-      decodeEach(map.holiday_date_time_list, 'holiday', (entry) =>
-        VelgoSymbolEntityTradingHolidayDateTimeList.from(entry),
-      ),
-    );
+export class VelgoSymbolEntityTrading extends recordClass('VelgoSymbolEntityTrading', {
+  day_schedule: listOf(VelgoSymbolEntityTradingDaySchedule.from, logSkipped),
+  holiday_date_time_list: listOf(VelgoSymbolEntityTradingHolidayDateTimeList.from, logSkipped),
+} as const) {
+  static from(json: unknown): VelgoSymbolEntityTrading {
+    return new VelgoSymbolEntityTrading(VelgoSymbolEntityTrading.read(json));
   }
 
-  toJson(): Record<string, unknown> {
-    return { day_schedule: this.daySchedule, holiday_date_time_list: this.holidayDateTimeList };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return mapText(this.toJson());
+  /** Its lists read "a,b" here, without brackets. */
+  override toString(): string {
+    return `{day_schedule: ${String(this.daySchedule)}, holiday_date_time_list: ${String(this.holidayDateTimeList)}}`;
   }
 }
 

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { compressCrop, type PickedImage } from './image-upload';
+import { compressCrop, squareCrop, type PickedImage } from '@platform';
 
 // The image cropper: a full-screen layer over the app with a black toolbar (no title, white controls), a free
 // rectangle that starts as the whole image and one preset, the square. Confirming crops the upright image and
@@ -11,14 +11,6 @@ import { compressCrop, type PickedImage } from './image-upload';
 type CropResult = { x: number; y: number; width: number; height: number } | undefined;
 
 const fullCrop: PercentCrop = { unit: '%', x: 0, y: 0, width: 100, height: 100 };
-
-/** The largest centred square of an image of that size, in percent of each side. */
-export function squareCrop(width: number, height: number): PercentCrop {
-  const side = Math.min(width, height);
-  const w = (side / width) * 100;
-  const h = (side / height) * 100;
-  return { unit: '%', x: (100 - w) / 2, y: (100 - h) / 2, width: w, height: h };
-}
 
 function Cropper({ image, onDone }: { image: PickedImage; onDone: (crop: CropResult) => void }) {
   const [crop, setCrop] = useState<PercentCrop>(fullCrop);

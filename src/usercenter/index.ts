@@ -1,17 +1,9 @@
 /**
- * The user centre: the user service behind `UserSrv`, its module with the "/ucinterface/" routes and the
- * redirector of their legacy paths, the "usercenter$" gateway operations, records, error texts and the shared
- * sign-in utilities.
+ * Public surface of the user centre: its module (the user service behind `UserSrv` and the "/ucinterface/" routes),
+ * and its gateway operations for the kit page that drives them. Other packages reach the user through `UserSrv`
+ * of `@platform`.
  */
-export { BizUcInterfaceModule, moduleBuilder, ucRedirector } from './module';
-export { UserSrvImp, ProfileImp, userSrvImp } from './user-srv';
-export { Api, UCApi } from './api';
-export type { MessageSucceed, MessageSuccess, MessageRequestId, MapMessage, HintMessage, BytesMessage } from './api';
-export * from './records';
-export { UCApiError, RequestErrorUtil } from './errors';
-export { UCUtil } from './util';
-export { signInValues } from './sign-in-values';
-export type { PendingThirdLogin } from './sign-in-values';
-export * from './codes';
-export { UserThemeData, useUserTheme } from './theme';
-export * from './routes';
+/** Builds the user centre's module from its options ({"isShowCheckedAgreement": true} in this app). */
+export { moduleBuilder } from './module';
+/** The user centre's gateway operations. */
+export { UCApi } from './api';

@@ -11,7 +11,7 @@ import {
 import { UserSrv, markSecretActions } from '@platform';
 import { themeSrv } from '@ui';
 import { flog } from './log';
-import { unionLoginLinks } from './route/login/union-login-links';
+import { unionLoginLinks } from './union-login-links';
 import { legacyPaths, ucRoutes } from './routes';
 import { signInValues } from './sign-in-values';
 import { UserThemeData } from './theme';
@@ -71,7 +71,7 @@ export class BizUcInterfaceModule implements Module {
     userSrvImp.init(this.options);
     const isShowAppName = this.options.get('isShowAppName');
     signInValues.isShowAppName = isShowAppName === undefined ? true : safeBool(isShowAppName);
-    void import('./route/login/union-login-data').then(({ UnionLoginDataManage }) =>
+    void import('./union-login-data').then(({ UnionLoginDataManage }) =>
       UnionLoginDataManage.instance.loadCache().catch(() => {}),
     );
     userSrvImp.refreshUser().catch(() => {});

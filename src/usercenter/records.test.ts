@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AuthStatusEntity, RecordShapeError, UnionLoginDataEntity, UserEntity } from './records';
+import { RecordShapeError } from '@framework';
+import { AuthStatusEntity, UnionLoginDataEntity, UserEntity } from './records';
 
 const user = UserEntity.from({
   userId: 'u1',

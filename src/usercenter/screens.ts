@@ -4,17 +4,19 @@ import type { UcPath } from './routes';
 
 /** The built screens by path, each loaded with its page; every other path shows a page naming its screen. */
 export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
-  '/ucinterface/login': lazyRoute(async () => (await import('./route/login/login')).loginCom),
+  '/ucinterface/login': lazyRoute(async () => (await import('./route/login/login-com')).loginCom),
   '/ucinterface/login/account': lazyRoute(
-    async () => (await import('./route/account_login/account-login')).accountLoginCom,
+    async () => (await import('./route/account-login/account-login-com')).accountLoginCom,
   ),
   '/ucinterface/account/inputpassword': lazyRoute(
-    async () => (await import('./route/account_login/input-password')).inputPasswordCom,
+    async () => (await import('./route/input-password/input-password-com')).inputPasswordCom,
   ),
   '/ucinterface/account/historyaccount': lazyRoute(
-    async () => (await import('./route/account_login/input-password')).historyAccountListCom,
+    async () => (await import('./route/history-account-list/history-account-list-com')).historyAccountListCom,
   ),
-  '/ucinterface/code/inputcode': lazyRoute(async () => (await import('./route/code_input/input-code')).inputCodeCom),
+  '/ucinterface/code/inputcode': lazyRoute(
+    async () => (await import('./route/input-code/input-code-com')).inputCodeCom,
+  ),
   '/ucinterface/code/inputcodeemail': lazyRoute(
     async () => (await import('./route/input-code-email/input-code-email-com')).inputCodeEmailCom,
   ),

@@ -1,4 +1,4 @@
-import { Logger, safeString } from '@framework';
+import { Logger, isPlainObject, safeString } from '@framework';
 import {
   AggClient,
   AggMPCache,
@@ -36,7 +36,7 @@ export function captchaLanguage(code: string): string {
 /** A passed result's four texts; any other map is not a pass. */
 export function passedResult(map: CaptchaMap): GeeTestResult | undefined {
   if (map.status !== '1') return undefined;
-  const result = (typeof map.result === 'object' && map.result !== null ? map.result : {}) as CaptchaMap;
+  const result: CaptchaMap = isPlainObject(map.result) ? map.result : {};
   const text = (key: string) => (result[key] === undefined || result[key] === null ? '' : String(result[key]));
   return {
     captchaOutput: text('captcha_output'),

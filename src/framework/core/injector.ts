@@ -1,3 +1,5 @@
+import { isPlainObject } from '../convert/bytes';
+
 type InjectorState = 'notStarted' | 'running' | 'done';
 
 /**
@@ -43,7 +45,7 @@ function parseTable(text: string): Map<string, string> | undefined {
   } catch {
     return undefined;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
+  if (!isPlainObject(decoded)) return undefined;
   const entries = Object.entries(decoded);
   if (!entries.every(([, value]) => typeof value === 'string')) return undefined;
   return new Map(entries as [string, string][]);

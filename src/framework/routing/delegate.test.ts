@@ -4,7 +4,7 @@ import { ComView } from '../component/com-view';
 import { Component } from '../component/component';
 import { EmptyController, EmptyModel } from '../component/empty';
 import { NMultiRouterDelegate, NavigableExt } from './delegate';
-import { NavigatorCore } from './navigator-core';
+import { handlesBack, NavigatorCore } from './navigator-core';
 import { addPageWrapper } from './page';
 import { NRouter } from './router';
 import { NBottomSheetRoute, NDialogRoute, NPlainRoute, NPushRoute } from './routes';
@@ -177,20 +177,25 @@ describe('page wrappers', () => {
   });
 });
 
-describe('back guard', () => {
-  it('refuses back while the route guard answers false; code still pops', async () => {
+describe('a back handler that refuses back', () => {
+  it('takes the press while it is registered, so back neither pops nor bubbles; code still pops', async () => {
     const { nav, names, core, delegate } = started();
     void NavigableExt.push(nav, '/a');
     const route = core.routeFor(delegate.pages[0]![1]!);
-    let canPop = false;
-    route.backGuard = () => canPop;
+    const remove = route.addBackHandler(() => true);
+    expect(handlesBack(core)).toBe(true);
     expect(await core.maybePop()).toBe(true);
     expect(names()).toEqual(['/launch', '/a']);
-    canPop = true;
+    remove();
     expect(await core.maybePop()).toBe(true);
     expect(names()).toEqual(['/launch']);
+    expect(handlesBack(core)).toBe(false);
+    const bottom = core.routeFor(delegate.pages[0]![0]!);
+    bottom.addBackHandler(() => true);
+    expect(handlesBack(core)).toBe(true);
+    expect(await core.maybePop()).toBe(true);
     void NavigableExt.push(nav, '/b');
-    core.routeFor(delegate.pages[0]![1]!).backGuard = () => false;
+    core.routeFor(delegate.pages[0]![1]!).addBackHandler(() => true);
     core.pop();
     expect(names()).toEqual(['/launch']);
   });

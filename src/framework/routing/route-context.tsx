@@ -79,8 +79,9 @@ export function useRouteScope(): RouteScopeValue | undefined {
 
 /**
  * Hears the back presses made while the view's route is on top, ahead of the route's own pop: `onBack`
- * answers true to take the press. Only a press that reaches this route counts: one that closes a page or a
- * sheet above it never does. Nothing is heard while `isActive` is false.
+ * answers true to take the press (`() => true` refuses back while active). Only a press that reaches this
+ * route counts: one that closes a page or a sheet above it never does. Nothing is heard while `isActive` is
+ * false.
  */
 export function useBackPress(onBack: () => boolean, isActive = true): void {
   const route = useContext(RouteScope)?.route;

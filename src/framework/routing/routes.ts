@@ -33,21 +33,18 @@ export abstract class NRoute {
   private readonly _backHandlers: Array<() => boolean> = [];
 
   /**
-   * While set and answering false, a back press is refused ('doNotPop'): a page that must not be left by back
-   * (a first-run step) sets it from its view. Code can still pop the route.
+   * What a back press that no handler took does, by the route's kind; `isFirst` when the route is the bottom
+   * one of its navigator.
    */
-  backGuard: (() => boolean) | undefined = undefined;
-
-  /** What a back press does; `isFirst` when the route is the bottom one of its navigator. */
   popDisposition(isFirst: boolean): PopDisposition {
-    if (this.backGuard?.() === false) return 'doNotPop';
     return isFirst ? 'bubble' : 'pop';
   }
 
   /**
-   * Lets a view of the route hear the back presses made while the route is on top, before the route's own
-   * disposition: a handler answering true takes the press (an overlay inside the page closes first). The
-   * newest handler is asked first. Answers the function that removes it.
+   * The one way a view makes its route want the back press: a handler hears the presses made while the route
+   * is on top, before the route's own disposition, and answering true takes the press (an overlay inside the
+   * page closes first; a page that must not be left by back takes it and does nothing, though code can still
+   * pop the route). The newest handler is asked first. Answers the function that removes it.
    */
   addBackHandler(handler: () => boolean): () => void {
     this._backHandlers.push(handler);

@@ -1,7 +1,16 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Action, Component, ComponentState, ParamFinderExt, hit, px, type Dispatch, type ParamMap } from '@framework';
-import { NController, NModel } from '@platform';
+import {
+  Component,
+  ComponentState,
+  ParamFinderExt,
+  hit,
+  px,
+  type Action,
+  type Dispatch,
+  type ParamMap,
+} from '@framework';
+import { NController, NModel, screenActions, unhandledAction } from '@platform';
 import { NState } from '@ui';
 import { VButton } from './buttons';
 import { TableCalendarWidget } from './calendar/table-calendar-widget';
@@ -58,13 +67,29 @@ export class SelectDateDialogModel extends NModel {
   readonly useRange: IObservableValue<boolean> = observable.box(false, { name: 'SelectDateDialog.useRange' });
 }
 
-export type SelectDateDialogActionName =
-  'SelectDateDialogAction.onDaySelected' | 'SelectDateDialogAction.setFocusedDate' | 'SelectDateDialogAction.rangeDate';
+export type SelectDateDialogAction =
+  | { readonly name: 'SelectDateDialogAction.onDaySelected'; readonly payload: Date }
+  | { readonly name: 'SelectDateDialogAction.setFocusedDate'; readonly payload: Date }
+  | { readonly name: 'SelectDateDialogAction.rangeDate'; readonly payload: DatePair };
+
+export type SelectDateDialogActionName = SelectDateDialogAction['name'];
+
+export const selectDateDialogActions = screenActions<SelectDateDialogAction>({
+  'SelectDateDialogAction.onDaySelected': 1,
+  'SelectDateDialogAction.setFocusedDate': 1,
+  'SelectDateDialogAction.rangeDate': 1,
+});
 
 export const SelectDateDialogAction = {
-  onDaySelected: (day: Date) => new Action<Date>('SelectDateDialogAction.onDaySelected', day),
-  setFocusedDate: (day: Date) => new Action<Date>('SelectDateDialogAction.setFocusedDate', day),
-  rangeDate: (pair: DatePair) => new Action<DatePair>('SelectDateDialogAction.rangeDate', pair),
+  onDaySelected: (day: Date): SelectDateDialogAction => ({
+    name: 'SelectDateDialogAction.onDaySelected',
+    payload: day,
+  }),
+  setFocusedDate: (day: Date): SelectDateDialogAction => ({
+    name: 'SelectDateDialogAction.setFocusedDate',
+    payload: day,
+  }),
+  rangeDate: (pair: DatePair): SelectDateDialogAction => ({ name: 'SelectDateDialogAction.rangeDate', payload: pair }),
 };
 
 export abstract class SelectDateDialogCtrBase extends NController<SelectDateDialogModel> {
@@ -103,21 +128,19 @@ export abstract class SelectDateDialogCtrBase extends NController<SelectDateDial
 
 export class SelectDateDialogCtr extends SelectDateDialogCtrBase {
   override reducer(action: Action): unknown {
-    const name = action.name as SelectDateDialogActionName;
-    switch (name) {
+    if (!selectDateDialogActions.is(action)) return super.reducer(action);
+    switch (action.name) {
       case 'SelectDateDialogAction.onDaySelected':
-        this.onDaySelected(action.payload as Date);
+        this.onDaySelected(action.payload);
         return hit;
       case 'SelectDateDialogAction.setFocusedDate':
-        this.setFocusedDate(action.payload as Date);
+        this.setFocusedDate(action.payload);
         return hit;
       case 'SelectDateDialogAction.rangeDate':
-        this.rangeDate(action.payload as DatePair);
+        this.rangeDate(action.payload);
         return hit;
-      default: {
-        const _unhandled: never = name;
-        return super.reducer(action);
-      }
+      default:
+        return unhandledAction(action);
     }
   }
 }

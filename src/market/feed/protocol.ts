@@ -1,6 +1,6 @@
 // The price feed's wire format and the values that cross between the main side and the feed worker. Values
 // cross as plain data (structured clone): tickers travel in their wire form and are rebuilt on the main side.
-import { safeInt, safeMap, safeString } from '@framework';
+import { isPlainObject, safeInt, safeMap, safeString } from '@framework';
 import { ATicker, PercentageValue, Value } from '../values';
 import type { KCandleFields } from '@chart';
 
@@ -124,10 +124,7 @@ export function readFrame(text: unknown): {
     affairId: safeString(map.affair_id),
     msg: safeString(map.msg),
     code: safeInt(map.code),
-    payload:
-      typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-        ? (payload as Record<string, unknown>)
-        : undefined,
+    payload: isPlainObject(payload) ? payload : undefined,
   };
 }
 

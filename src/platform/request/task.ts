@@ -1,3 +1,4 @@
+import { isPlainObject } from '@framework';
 import type { Request, Response } from './request';
 import { ParseError, RequestError, RequestErrorType, invalidResponse } from './errors';
 
@@ -316,13 +317,12 @@ export function data2list(
   return (data) => {
     if (data === undefined || data === null) return [];
     if (finder === undefined) return Array.isArray(data) ? data : [];
-    const isMap = typeof data === 'object' && !Array.isArray(data);
     if (typeof finder === 'string') {
-      const found = isMap ? (data as Record<string, unknown>)[finder] : undefined;
+      const found = isPlainObject(data) ? data[finder] : undefined;
       return Array.isArray(found) ? found : [];
     }
     if (typeof finder !== 'function') throw new Error(`finder类型不对: ${String(data)}`);
-    const found = isMap ? finder(data as Record<string, unknown>) : undefined;
+    const found = isPlainObject(data) ? finder(data) : undefined;
     return Array.isArray(found) ? found : [];
   };
 }

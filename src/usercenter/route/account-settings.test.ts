@@ -11,7 +11,6 @@ import {
   phoneRoadTargets,
 } from '../account-settings';
 import { ProfileUpdateStatus } from '../codes';
-import { compressedSize } from '../image-upload';
 import { ProfileUpdateStatusEntity, UpdateInfoStatus } from '../records';
 import { securityRows } from './account-security/account-security-view';
 import { BindingNewPhoneCtr, type BindingNewPhonePorts } from './binding-new-phone/binding-new-phone-ctr';
@@ -168,11 +167,6 @@ describe('personal details', () => {
     expect(String(vi.mocked(ports.nav.push).mock.calls[1]![0])).toContain('/ucinterface/permission/applypermission');
     expect(ports.pickImage).toHaveBeenCalledWith('gallery');
     ctr.component.dispose();
-  });
-
-  it('scales a crop down to a shorter side of 600, never up', () => {
-    expect(compressedSize(1200, 3000)).toEqual({ width: 600, height: 1500 });
-    expect(compressedSize(400, 500)).toEqual({ width: 400, height: 500 });
   });
 });
 

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { Component, type Controller } from '@framework';
+import { Component, hit, type Controller } from '@framework';
 import { RequestError, RequestErrorType, type DeepLinkSrv } from '@platform';
 import { NyraLocalizations, type L } from '@ui';
 import {
@@ -11,12 +11,12 @@ import {
   UnionLoginDataEntityUnionlogin,
 } from '../records';
 import { userSrvImp } from '../user-srv';
-import { setConsentChecked } from './views/views';
+import { setConsentChecked } from '../widgets/views';
 import { GraphCodeCtr, type GraphCodePorts } from './graph-code/graph-code-ctr';
 import { GraphCodeModel } from './graph-code/graph-code-model';
 import { InputCodeEmailCtr, type InputCodeEmailPorts } from './input-code-email/input-code-email-ctr';
 import { InputCodeEmailModel } from './input-code-email/input-code-email-model';
-import { UnionLoginLinks, unionLinkLifetimeMs, type UnionLinkPorts } from './login/union-login-links';
+import { UnionLoginLinks, unionLinkLifetimeMs, type UnionLinkPorts } from '../union-login-links';
 import { QuickLoginCtr, type QuickLoginPorts } from './quick-login/quick-login-ctr';
 import { QuickLoginModel } from './quick-login/quick-login-model';
 import { RichScanLoginCtr, type RichScanLoginPorts } from './rich-scan-login/rich-scan-login-ctr';
@@ -34,6 +34,10 @@ import { PwdSimpleHintModel } from './pwd-simple-hint/pwd-simple-hint-model';
 import { BindingListCtr, rowShape, type BindingListPorts } from './binding-list/binding-list-ctr';
 import { BindingListModel } from './binding-list/binding-list-model';
 import { phoneTabRule } from './third-party-register/third-party-register-ctr';
+import { UnionLoginHintCtr } from './union-login-hint/union-login-hint-ctr';
+import { UnionLoginHintModel } from './union-login-hint/union-login-hint-model';
+import { BindingEmailCtr, BindingNewEmailCtr } from './binding-email/binding-email-ctr';
+import { BindingEmailModel, BindingNewEmailModel } from './binding-email/binding-email-model';
 
 function mount<M, C extends Controller<M>>(model: M, ctr: C, param: Record<string, string> = {}) {
   new Component(
@@ -74,6 +78,7 @@ describe('quick login', () => {
       popUserPage: vi.fn(),
       trace: vi.fn(),
       jumpToRegisterPage: vi.fn(),
+      values: { quickLoginShown: false },
     };
     const model = new QuickLoginModel();
     const ctr = mount(model, new QuickLoginCtr(ports));
@@ -99,8 +104,47 @@ describe('quick login', () => {
 
   it('marks its presence for the login end while it is up', () => {
     const { ctr, ports } = quickLogin(undefined);
+    expect(ports.values.quickLoginShown).toBe(true);
     ctr.component.dispose();
+    expect(ports.values.quickLoginShown).toBe(false);
     expect(ports.jumpToRegisterPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sibling-app hint', () => {
+  it('closes itself after 3 s, unless within a double tap; a tap closes it at once; leaving cancels the timer', () => {
+    const pending: { ms: number; run: () => void; cancel: ReturnType<typeof vi.fn> }[] = [];
+    const later = (ms: number, run: () => void) => {
+      const cancel = vi.fn();
+      pending.push({ ms, run, cancel });
+      return cancel;
+    };
+    let isDoubleClick = true;
+    const ports = { nav: { pop: vi.fn() }, isDoubleClick: () => isDoubleClick, later };
+    const ctr = mount(new UnionLoginHintModel(), new UnionLoginHintCtr(ports), { text: 'hint' });
+    expect(pending.map(({ ms }) => ms)).toEqual([3000]);
+    pending[0]!.run();
+    expect(ports.nav.pop).not.toHaveBeenCalled();
+    isDoubleClick = false;
+    ctr.dispatch({ name: 'UnionLoginHintAction.tapClose' });
+    expect(ports.nav.pop).toHaveBeenCalledTimes(1);
+    ctr.component.dispose();
+    expect(pending[0]!.cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('e-mail binding address', () => {
+  it("each mode takes only its own screen's actions", () => {
+    const ports = { nav: { push: vi.fn() }, verifyEmailV3: vi.fn(), sendEmailCode: vi.fn(), openLoginSheet: vi.fn() };
+    const first = mount(new BindingEmailModel(), new BindingEmailCtr(ports));
+    const change = mount(new BindingNewEmailModel(), new BindingNewEmailCtr(ports));
+    const answers = [first, change].flatMap((ctr) =>
+      ['BindingEmailAction.inputEmail', 'BindingNewEmailAction.inputEmail'].map((name) =>
+        ctr.dispatch({ name, payload: 'a@b.cn' } as never),
+      ),
+    );
+    expect(answers.map((answer) => answer === hit)).toEqual([true, false, false, true]);
+    expect([first.model.text.get(), change.model.text.get()]).toEqual(['a@b.cn', 'a@b.cn']);
   });
 });
 
@@ -291,6 +335,10 @@ describe('e-mail code screen', () => {
       hasBoundEmail: () => options.hasEmail ?? false,
       pendingThirdLogin: () => ({ name: 'n', openId: 'o1', photo: '', type: 352 }),
       popUserPage: vi.fn(),
+      every: (ms, run) => {
+        const timer = setInterval(run, ms);
+        return () => clearInterval(timer);
+      },
     };
     const model = new InputCodeEmailModel();
     const ctr = mount(model, new InputCodeEmailCtr(ports), { email: 'a@b.cn', ...param });
@@ -364,11 +412,15 @@ describe('e-mail code screen', () => {
     ctr.component.dispose();
   });
 
-  it('a wrong code shows the server text under the boxes; the skip button shows only for registration', async () => {
+  it('a wrong code shows the server text under the boxes until the code is cut short; the skip button shows only for registration', async () => {
     const { api, model, ctr } = emailScreen({ emailType: '3' });
     api.validateEmailCodeV2.mockRejectedValueOnce(serviceError('_S000023'));
     await ctr.complete('0000');
     expect(model.errorText.get()).toBe(zh.c6710);
+    ctr.dispatch({ name: 'InputCodeEmailAction.codeChanged', payload: 4 });
+    expect(model.errorText.get()).toBe(zh.c6710);
+    ctr.dispatch({ name: 'InputCodeEmailAction.codeChanged', payload: 3 });
+    expect(model.errorText.get()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(2000);
     expect(model.skipVerification.get().name).toBe('verify');
     ctr.component.dispose();

@@ -40,7 +40,7 @@ describe('price-limit strip', () => {
     ['weird', 0.01, '24小时', '1.00%', 1, 'up'],
   ])('%s %d: %s %s', async (period, value, label, text, color, arrow) => {
     const { priceLimitLook } = await import('./kline/kline-view');
-    expect(priceLimitLook(new PriceLimitEntityList(period, 'AU9999', value), colors)).toEqual({
+    expect(priceLimitLook(new PriceLimitEntityList({ period, symbol: 'AU9999', priceLimit: value }), colors)).toEqual({
       label,
       text,
       color,

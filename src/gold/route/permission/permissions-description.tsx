@@ -1,14 +1,17 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Action, Component, ParamFinderExt, hit, pop, type Dispatch, type ParamMap } from '@framework';
-import { NController, NModel } from '@platform';
+import { NController, NModel, screenActions, unhandledAction } from '@platform';
 import { NState } from '@ui';
-import { screenActions, unhandledAction } from '../screen-actions';
 
-export const permissionsDescriptionActions = screenActions([
-  'PermissionsDescriptionAction.onCancel',
-  'PermissionsDescriptionAction.onConfirm',
-]);
+export type PermissionsDescriptionAction =
+  | { readonly name: 'PermissionsDescriptionAction.onCancel' }
+  | { readonly name: 'PermissionsDescriptionAction.onConfirm' };
+
+export const permissionsDescriptionActions = screenActions<PermissionsDescriptionAction>({
+  'PermissionsDescriptionAction.onCancel': 1,
+  'PermissionsDescriptionAction.onConfirm': 1,
+});
 
 export const PermissionsDescriptionAction = {
   onCancel: new Action('PermissionsDescriptionAction.onCancel'),
@@ -32,7 +35,7 @@ export class PermissionsDescriptionCtr extends NController<PermissionsDescriptio
   }
 
   override reducer(action: Action): unknown {
-    if (!permissionsDescriptionActions.is(action.name)) return super.reducer(action);
+    if (!permissionsDescriptionActions.is(action)) return super.reducer(action);
     switch (action.name) {
       case 'PermissionsDescriptionAction.onCancel':
         this.close();
@@ -41,7 +44,7 @@ export class PermissionsDescriptionCtr extends NController<PermissionsDescriptio
         this.close(true);
         return hit;
       default:
-        return unhandledAction(action.name);
+        return unhandledAction(action);
     }
   }
 }

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ComponentState } from '@framework';
+import { ComponentState, useBackPress } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, colorToCss, useL } from '@ui';
 import { titleWithApp } from '../../app-names';
 import type { CityModel } from '../../cities';
 import { ButtonState, useLt } from '../../theme';
-import { useBackGuard } from '../../widgets/back-guard';
 import { CountryRow } from '../../widgets/country-row';
 import { CheckedIconWidget, IndexedList, LButton, TagBand } from '../../widgets/widgets';
 import type { LaunchCountrySelectAction } from './launch-country-select-ctr';
@@ -17,7 +16,8 @@ export const LaunchCountrySelectView = observer(function LaunchCountrySelectView
 }: ScreenViewProps<LaunchCountrySelectModel, LaunchCountrySelectAction>) {
   const l = useL();
   const lt = useLt();
-  useBackGuard(false);
+  // A first-run step: a back press does nothing.
+  useBackPress(() => true);
   const ticked = model.countryCode.get();
   return (
     <NState model={model} dispatch={dispatch}>

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { ComponentState } from '@framework';
+import { ComponentState, useBackPress } from '@framework';
 import { AppCompleteType, LocaleSrv, Pkg, type ScreenViewProps } from '@platform';
 import { NAppBar, NState, colorToCss, useL } from '@ui';
 import { useLt } from '../../theme';
-import { useBackGuard } from '../../widgets/back-guard';
 import { CheckedIconWidget, LButton } from '../../widgets/widgets';
 import type { LaunchSelectLanguageAction } from './launch-select-language-ctr';
 import type { LaunchSelectLanguageModel } from './launch-select-language-model';
@@ -22,7 +21,8 @@ export const LaunchSelectLanguageView = observer(function LaunchSelectLanguageVi
 }: ScreenViewProps<LaunchSelectLanguageModel, LaunchSelectLanguageAction>) {
   const l = useL();
   const lt = useLt();
-  useBackGuard(false);
+  // A first-run step: a back press does nothing.
+  useBackPress(() => true);
   const chosen = model.languageCode.get();
   return (
     <NState model={model} dispatch={dispatch}>

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ComponentState } from '@framework';
+import { ComponentState, useBackPress } from '@framework';
 import { LocaleSrv, type ScreenViewProps } from '@platform';
 import { NAppBar, NState, accentVar, colorToCss, useL } from '@ui';
 import { titleWithApp } from '../../app-names';
 import { localeLog } from '../../log';
 import { useLt } from '../../theme';
-import { useBackGuard } from '../../widgets/back-guard';
 import { CheckedIconWidget } from '../../widgets/widgets';
 import { preferredPickerRows, type PreferredLanguagePageAction } from './preferred-language-ctr';
 import type { PreferredLanguagePageModel } from './preferred-language-model';
@@ -18,7 +17,8 @@ export const PreferredLanguagePageView = observer(function PreferredLanguagePage
   const lt = useLt();
   const canPop = model.canPop.get();
   localeLog.debug(`model.canPop: ${canPop}`);
-  useBackGuard(canPop);
+  // Back does nothing while the page may not be left; code can still pop it.
+  useBackPress(() => true, !canPop);
   const working = model.preferredList.get();
   const code = model.code.get();
   const next = () => dispatch({ name: 'PreferredLanguagePageAction.tapNext' });

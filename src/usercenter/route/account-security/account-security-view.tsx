@@ -3,7 +3,7 @@ import { AppCompleteType, Pkg, type ScreenViewProps } from '@platform';
 import { NAppBar, NState, colorToCss, paletteVar, useL } from '@ui';
 import { useUserTheme } from '../../theme';
 import { UCUtil } from '../../util';
-import { SettingRow } from '../views/views';
+import { SettingRow } from '../../widgets/views';
 import type { AccountSecurityAction } from './account-security-ctr';
 import type { AccountSecurityModel } from './account-security-model';
 

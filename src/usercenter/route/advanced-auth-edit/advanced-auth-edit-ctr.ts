@@ -1,18 +1,21 @@
 import { runInAction } from 'mobx';
-import { NBottomSheetRoute, hit, type Action } from '@framework';
-import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
+import { NBottomSheetRoute, bytesToBase64, hit, type Action } from '@framework';
+import {
+  ImagePickFailure,
+  NController,
+  compressCrop,
+  navPorts,
+  pickImage,
+  screenActions,
+  unhandledAction,
+  type AvatarSource,
+  type NavPorts,
+  type PickedImage,
+} from '@platform';
 import { currentText } from '@ui';
 import { UCApi } from '../../api';
 import { describeFailure } from '../../device';
 import { RequestErrorUtil } from '../../errors';
-import {
-  ImagePickFailure,
-  compressCrop,
-  pickImage,
-  toBase64,
-  type AvatarSource,
-  type PickedImage,
-} from '../../image-upload';
 import { dlog } from '../../log';
 import { uriApplyPermissionCom, uriAuthReviewCom, uriSelectPhotoCom } from '../../routes';
 import { maxPhotoBytes, photoTypes, type AdvancedAuthEditModel } from './advanced-auth-edit-model';
@@ -136,7 +139,7 @@ export class AdvancedAuthEditCtr extends NController<AdvancedAuthEditModel> {
         return;
       }
       this.hud.showLoading();
-      const reply = await this.ports.advancedAuth(`data:image/jpeg;base64,${toBase64(bytes)}`);
+      const reply = await this.ports.advancedAuth(`data:image/jpeg;base64,${bytesToBase64(bytes)}`);
       if (this.disposed) return;
       if (!reply.succeed) {
         this.hud.showText(reply.message);

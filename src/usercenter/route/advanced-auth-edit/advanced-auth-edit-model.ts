@@ -1,7 +1,6 @@
 import { observable } from 'mobx';
-import { NModel } from '@platform';
+import { NModel, type PickedImage } from '@platform';
 import type { ButtonState } from '../../codes';
-import type { PickedImage } from '../../image-upload';
 
 /** A picked document photo and the address its tile shows it from. */
 export interface PickedPhoto {

@@ -3,7 +3,7 @@ import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
 import { UCUtil } from '../../util';
-import { UButton } from '../views/views';
+import { UButton } from '../../widgets/views';
 import type { AdvancedAuthEditAction } from './advanced-auth-edit-ctr';
 import type { AdvancedAuthEditModel } from './advanced-auth-edit-model';
 

@@ -3,7 +3,7 @@ import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
 import { UCUtil } from '../../util';
-import { UButton } from '../views/views';
+import { UButton } from '../../widgets/views';
 import type { AdvancedAuthAction } from './advanced-auth-ctr';
 import type { AdvancedAuthModel } from './advanced-auth-model';
 

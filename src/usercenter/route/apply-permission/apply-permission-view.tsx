@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { LocaleSrv, type ScreenViewProps } from '@platform';
 import { NState, useL } from '@ui';
-import { PromptBox } from '../views/views';
+import { PromptBox } from '../../widgets/views';
 import type { ApplyPermissionAction } from './apply-permission-ctr';
 import type { ApplyPermissionModel } from './apply-permission-model';
 

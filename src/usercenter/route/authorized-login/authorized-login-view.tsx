@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ComponentState, pop } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NState, paletteVar, useL } from '@ui';
-import { UButton } from '../views/views';
+import { UButton } from '../../widgets/views';
 import type { AuthorizedLoginAction } from './authorized-login-ctr';
 import type { AuthorizedLoginModel } from './authorized-login-model';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, chevronRightSvg, paletteVar, svgDataUrl, useL } from '@ui';
-import { TextFieldBorder, UButton } from '../views/views';
+import { TextFieldBorder, UButton } from '../../widgets/views';
 import type { BasicAuthAction } from './basic-auth-ctr';
 import { basicAuthMaxLength, type BasicAuthModel } from './basic-auth-model';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
-import { GradientBackground, TextFieldBorder, UButton } from '../views/views';
+import { GradientBackground, TextFieldBorder, UButton } from '../../widgets/views';
 import { passwordMaxLength, type BindingEmailCreatePasswordAction } from './binding-email-create-password-ctr';
 import type { BindingEmailCreatePasswordModel } from './binding-email-create-password-model';
 

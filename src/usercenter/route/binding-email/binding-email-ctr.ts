@@ -57,9 +57,15 @@ export class BindingEmailCtrBase extends NController<BindingEmailModelBase> {
   }
 
   override reducer(action: Action): unknown {
-    const guard = this.isChange ? bindingNewEmailActions : bindingEmailActions;
-    if (!guard.is(action)) return super.reducer(action);
-    const own = action as BindingEmailAction | BindingNewEmailAction;
+    // Each mode takes its own screen's actions only.
+    const own = this.isChange
+      ? bindingNewEmailActions.is(action)
+        ? action
+        : undefined
+      : bindingEmailActions.is(action)
+        ? action
+        : undefined;
+    if (own === undefined) return super.reducer(action);
     switch (own.name) {
       case 'BindingEmailAction.inputEmail':
       case 'BindingNewEmailAction.inputEmail':

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
-import { GradientBackground, TextFieldBorder, UButton } from '../views/views';
+import { GradientBackground, TextFieldBorder, UButton } from '../../widgets/views';
 import { emailMaxLength, type BindingEmailAction, type BindingNewEmailAction } from './binding-email-ctr';
 import type { BindingEmailModel, BindingNewEmailModel } from './binding-email-model';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
-import { GradientBackground, TextFieldPhone, UButton } from '../views/views';
+import { GradientBackground, TextFieldPhone, UButton } from '../../widgets/views';
 import type { BindingNewPhoneAction } from './binding-new-phone-ctr';
 import type { BindingNewPhoneModel } from './binding-new-phone-model';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
-import { GradientBackground, TextFieldPhone, UButton } from '../views/views';
+import { GradientBackground, TextFieldPhone, UButton } from '../../widgets/views';
 import type { BindingPhoneAction } from './binding-phone-ctr';
 import type { BindingPhoneModel } from './binding-phone-model';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NState, useL } from '@ui';
-import { ResultCard, UButton } from '../views/views';
+import { ResultCard, UButton } from '../../widgets/views';
 import type { CancelAccountSucceedAction } from './cancel-account-succeed-ctr';
 import type { CancelAccountSucceedModel } from './cancel-account-succeed-model';
 

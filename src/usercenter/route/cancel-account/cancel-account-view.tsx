@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NState, useL } from '@ui';
-import { ResultCard, UButton } from '../views/views';
+import { ResultCard, UButton } from '../../widgets/views';
 import type { CancelAccountAction } from './cancel-account-ctr';
 import type { CancelAccountModel } from './cancel-account-model';
 

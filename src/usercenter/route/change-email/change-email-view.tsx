@@ -3,7 +3,7 @@ import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
 import { userSrvImp } from '../../user-srv';
 import { UCUtil } from '../../util';
-import { GradientBackground, UButton } from '../views/views';
+import { GradientBackground, UButton } from '../../widgets/views';
 import type { ChangeEmailAction } from './change-email-ctr';
 import type { ChangeEmailModel } from './change-email-model';
 

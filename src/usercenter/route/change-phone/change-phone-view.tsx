@@ -3,7 +3,7 @@ import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
 import { userSrvImp } from '../../user-srv';
 import { UCUtil } from '../../util';
-import { GradientBackground, UButton } from '../views/views';
+import { GradientBackground, UButton } from '../../widgets/views';
 import type { ChangePhoneAction } from './change-phone-ctr';
 import type { ChangePhoneModel } from './change-phone-model';
 

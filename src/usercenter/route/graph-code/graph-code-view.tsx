@@ -3,7 +3,7 @@ import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { ErrorHintView, NAppBar, NState, paletteVar, useL } from '@ui';
 import { UCUtil } from '../../util';
-import { TextFieldBorder, UButton } from '../views/views';
+import { TextFieldBorder, UButton } from '../../widgets/views';
 import type { GraphCodeAction } from './graph-code-ctr';
 import type { GraphCodeModel } from './graph-code-model';
 

@@ -31,11 +31,13 @@ import { countdownSeconds, type InputCodeEmailModel } from './input-code-email-m
 export type InputCodeEmailAction =
   | { readonly name: 'InputCodeEmailAction.tapSendCode' }
   | { readonly name: 'InputCodeEmailAction.inputFinish'; readonly payload: readonly [string] | undefined }
+  | { readonly name: 'InputCodeEmailAction.codeChanged'; readonly payload: number }
   | { readonly name: 'InputCodeEmailAction.onTapSkip' };
 
 export const inputCodeEmailActions = screenActions<InputCodeEmailAction>({
   'InputCodeEmailAction.tapSendCode': 1,
   'InputCodeEmailAction.inputFinish': 1,
+  'InputCodeEmailAction.codeChanged': 1,
   'InputCodeEmailAction.onTapSkip': 1,
 });
 
@@ -54,6 +56,8 @@ export interface InputCodeEmailPorts {
   readonly hasBoundEmail: () => boolean;
   readonly pendingThirdLogin: () => PendingThirdLogin | undefined;
   readonly popUserPage: () => void;
+  /** Runs `run` every `ms`; the answer stops it. */
+  readonly every: (ms: number, run: () => void) => () => void;
 }
 
 const defaultPorts: InputCodeEmailPorts = {
@@ -62,6 +66,10 @@ const defaultPorts: InputCodeEmailPorts = {
   hasBoundEmail: () => userSrvImp.profile?.hasEmail ?? false,
   pendingThirdLogin: () => signInValues.pendingThirdLogin,
   popUserPage: () => UCUtil.popUserPage({ isRegister: false }),
+  every: (ms, run) => {
+    const timer = setInterval(run, ms);
+    return () => clearInterval(timer);
+  },
 };
 
 /** The step after a checked code, by the purpose of the e-mail; undefined where the purpose has none. */
@@ -84,7 +92,7 @@ export class InputCodeEmailCtr extends NController<InputCodeEmailModel> {
   emailType: number = EmailBusinessType.other.code;
   private isChangeEmail = false;
   sourceType: number | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTimer: (() => void) | undefined;
   resendCount = 0;
   skipRule: SkipVerificationEntity | undefined;
   private isCompleting = false;
@@ -126,6 +134,12 @@ export class InputCodeEmailCtr extends NController<InputCodeEmailModel> {
       case 'InputCodeEmailAction.inputFinish':
         void this.complete(action.payload?.[0]);
         return hit;
+      case 'InputCodeEmailAction.codeChanged':
+        // A code cut short clears the error of the last one.
+        if (action.payload < 4 && this.model.errorText.get() !== undefined) {
+          runInAction(() => this.model.errorText.set(undefined));
+        }
+        return hit;
       case 'InputCodeEmailAction.onTapSkip':
         void this.complete(undefined);
         return hit;
@@ -135,9 +149,9 @@ export class InputCodeEmailCtr extends NController<InputCodeEmailModel> {
   }
 
   startCountdown(): void {
-    if (this.timer !== undefined) return;
+    if (this.stopTimer !== undefined) return;
     let tick = 0;
-    this.timer = setInterval(() => {
+    this.stopTimer = this.ports.every(1000, () => {
       tick += 1;
       if (tick >= countdownSeconds) this.stopCountdown();
       const left = countdownSeconds - tick;
@@ -151,12 +165,12 @@ export class InputCodeEmailCtr extends NController<InputCodeEmailModel> {
         runInAction(() => this.model.skipVerification.set(SkipVerification.skip));
         dlog('captchaCount----跳过验吗验证');
       }
-    }, 1000);
+    });
   }
 
   private stopCountdown(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTimer?.();
+    this.stopTimer = undefined;
   }
 
   async resend(): Promise<void> {

@@ -1,11 +1,10 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, NVerificationBox, colorToCss, paletteVar, useL } from '@ui';
 import { SkipVerification } from '../../codes';
 import { useUserTheme } from '../../theme';
-import { GradientBackground } from '../views/views';
+import { GradientBackground } from '../../widgets/views';
 import type { InputCodeEmailAction } from './input-code-email-ctr';
 import type { InputCodeEmailModel } from './input-code-email-model';
 
@@ -58,10 +57,7 @@ export const InputCodeEmailView = observer(function InputCodeEmailView({
                 itemHeight={50}
                 isError={errorText !== undefined}
                 errorColor={colorToCss(ut.errorColor)}
-                onChanged={(text) => {
-                  if (text.length < 4 && model.errorText.get() !== undefined)
-                    runInAction(() => model.errorText.set(undefined));
-                }}
+                onChanged={(text) => dispatch({ name: 'InputCodeEmailAction.codeChanged', payload: text.length })}
                 onSubmitted={(code) => dispatch({ name: 'InputCodeEmailAction.inputFinish', payload: [code] })}
               />
             </div>

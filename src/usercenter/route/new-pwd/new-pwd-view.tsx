@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
-import { GradientBackground, TextFieldBorder, UButton } from '../views/views';
+import { GradientBackground, TextFieldBorder, UButton } from '../../widgets/views';
 import { maxPasswordLength, type NewPwdAction } from './new-pwd-ctr';
 import type { NewPwdModel } from './new-pwd-model';
 

@@ -1,12 +1,22 @@
 import { runInAction } from 'mobx';
-import { NBottomSheetRoute, NDialogRoute, hit, type Action } from '@framework';
-import { NController, navPorts, screenActions, unhandledAction, type NavPorts, type RequestTask } from '@platform';
+import { NBottomSheetRoute, NDialogRoute, bytesToBase64, hit, type Action } from '@framework';
+import {
+  NController,
+  maxAvatarBytes,
+  navPorts,
+  pickImage,
+  screenActions,
+  unhandledAction,
+  type AvatarSource,
+  type NavPorts,
+  type PickedImage,
+  type RequestTask,
+} from '@platform';
 import { currentText } from '@ui';
 import { followProfile } from '../../account-settings';
 import { Api, UCApi } from '../../api';
 import { ProfileUpdateStatus } from '../../codes';
 import { RequestErrorUtil } from '../../errors';
-import { maxAvatarBytes, pickImage, toBase64, type AvatarSource, type PickedImage } from '../../image-upload';
 import type { ProfileUpdateStatusEntity, UpdateInfoStatus } from '../../records';
 import { uriApplyPermissionCom, uriSelectGenderCom, uriSelectPhotoCom, uriUpdateNicknameCom } from '../../routes';
 import { userSrvImp } from '../../user-srv';
@@ -185,7 +195,7 @@ export class PersonalDetailsSettingsCtr extends NController<PersonalDetailsSetti
     }
     this.hud.showLoading();
     try {
-      await this.ports.api.updateHeadPortrait(toBase64(bytes), ext);
+      await this.ports.api.updateHeadPortrait(bytesToBase64(bytes), ext);
       if (this.disposed) return;
       this.hud.showText(currentText((l) => l.c55167));
       this.autoDispose(

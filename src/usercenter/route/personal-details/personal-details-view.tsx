@@ -5,7 +5,7 @@ import { ErrorHintView, NAppBar, NState, colorToCss, paletteVar, useL } from '@u
 import { Gender, ProfileUpdateStatus } from '../../codes';
 import { useUserTheme } from '../../theme';
 import { UCUtil } from '../../util';
-import { SettingRow, femaleSvg, maleSvg } from '../views/views';
+import { SettingRow, femaleSvg, maleSvg } from '../../widgets/views';
 import type { PersonalDetailsSettingsAction } from './personal-details-ctr';
 import type { PersonalDetailsSettingsModel } from './personal-details-model';
 

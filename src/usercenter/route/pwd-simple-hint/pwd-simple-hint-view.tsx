@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NState, paletteVar, useL } from '@ui';
-import { TextFieldBorder, UButton } from '../views/views';
+import { TextFieldBorder, UButton } from '../../widgets/views';
 import { maxHintPasswordLength, type PwdSimpleHintAction } from './pwd-simple-hint-ctr';
 import type { PwdSimpleHintModel } from './pwd-simple-hint-model';
 

@@ -17,7 +17,7 @@ import { uriAccountLoginCom, uriLoginCom } from '../../routes';
 import { signInValues } from '../../sign-in-values';
 import { userTokenRecord } from '../../user-srv';
 import { UCUtil } from '../../util';
-import { isConsentGiven } from '../views/views';
+import { isConsentGiven } from '../../widgets/views';
 import type { QuickLoginModel } from './quick-login-model';
 
 export type QuickLoginAction =
@@ -45,6 +45,8 @@ export interface QuickLoginPorts {
   readonly trace: (event: string, values?: Record<string, string>) => void;
   /** The sibling-app interface's hook, called when the page goes. */
   readonly jumpToRegisterPage: () => void;
+  /** Where the login's end learns that this page is up. */
+  readonly values: Pick<typeof signInValues, 'quickLoginShown'>;
 }
 
 const defaultPorts: QuickLoginPorts = {
@@ -55,6 +57,7 @@ const defaultPorts: QuickLoginPorts = {
   popUserPage: () => UCUtil.popUserPage(),
   trace: (event, values) => TraceSrv.trace(event, values),
   jumpToRegisterPage: () => {},
+  values: signInValues,
 };
 
 export class QuickLoginCtr extends NController<QuickLoginModel> {
@@ -67,9 +70,10 @@ export class QuickLoginCtr extends NController<QuickLoginModel> {
   }
 
   override init(): void {
-    signInValues.quickLoginShown = true;
+    const { values } = this.ports;
+    values.quickLoginShown = true;
     this.autoDispose(() => {
-      signInValues.quickLoginShown = false;
+      values.quickLoginShown = false;
       this.ports.jumpToRegisterPage();
     });
     this.isUnion = ParamFinderExt.peek(this.param, 'isUnion', 'bool');

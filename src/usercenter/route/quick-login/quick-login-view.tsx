@@ -3,7 +3,7 @@ import { ComponentState, pop } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NState, paletteVar, useL } from '@ui';
 import { UCUtil } from '../../util';
-import { AppTypeIcon, GradientBackground, UButton, UserAgreement } from '../views/views';
+import { AppTypeIcon, GradientBackground, UButton, UserAgreement } from '../../widgets/views';
 import type { QuickLoginAction } from './quick-login-ctr';
 import type { QuickLoginModel } from './quick-login-model';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
-import { UButton } from '../views/views';
+import { UButton } from '../../widgets/views';
 import type { RichScanLoginAction } from './rich-scan-login-ctr';
 import type { RichScanLoginModel } from './rich-scan-login-model';
 

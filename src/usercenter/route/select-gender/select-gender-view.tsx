@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NState, useL } from '@ui';
-import { BottomSelectBox, femaleSvg, maleSvg } from '../views/views';
+import { BottomSelectBox, femaleSvg, maleSvg } from '../../widgets/views';
 import type { SelectGenderAction } from './select-gender-ctr';
 import type { SelectGenderModel } from './select-gender-model';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NState, useL } from '@ui';
-import { BottomSelectBox } from '../views/views';
+import { BottomSelectBox } from '../../widgets/views';
 import type { SelectPhotoAction } from './select-photo-ctr';
 import type { SelectPhotoModel } from './select-photo-model';
 

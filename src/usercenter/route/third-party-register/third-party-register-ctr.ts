@@ -37,6 +37,8 @@ export interface ThirdPartyRegisterPorts {
   readonly sendCode: typeof UCUtil.sendCode;
   readonly trace: (event: string, values?: Record<string, string>) => void;
   readonly pendingThirdLogin: () => PendingThirdLogin | undefined;
+  /** The login's label of the way in progress. */
+  readonly values: Pick<typeof signInValues, 'loginWay'>;
 }
 
 const defaultPorts: ThirdPartyRegisterPorts = {
@@ -45,6 +47,7 @@ const defaultPorts: ThirdPartyRegisterPorts = {
   sendCode: (p) => UCUtil.sendCode(p),
   trace: (event, values) => TraceSrv.trace(event, values),
   pendingThirdLogin: () => signInValues.pendingThirdLogin,
+  values: signInValues,
 };
 
 /** The phone tab's rule: a mainland number under "0086", more than 6 characters under any other prefix. */
@@ -82,7 +85,7 @@ export class ThirdPartyRegisterCtr extends NController<ThirdPartyRegisterModel> 
     switch (action.name) {
       case 'ThirdPartyRegisterAction.tapSwitchTabBar': {
         const isEmail = action.payload === 1;
-        signInValues.loginWay = isEmail ? '邮箱' : '手机号';
+        this.ports.values.loginWay = isEmail ? '邮箱' : '手机号';
         runInAction(() => {
           this.model.tab.set(isEmail ? 1 : 0);
           this.model.titleText.set(currentText((l) => (isEmail ? l.c11678 : l.c9797)));

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
-import { GradientBackground, ImgTabBar, TextFieldBorder, TextFieldPhone, UButton } from '../views/views';
+import { GradientBackground, ImgTabBar, TextFieldBorder, TextFieldPhone, UButton } from '../../widgets/views';
 import type { ThirdPartyRegisterAction } from './third-party-register-ctr';
 import type { ThirdPartyRegisterModel } from './third-party-register-model';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NState, useL } from '@ui';
-import { PromptBox } from '../views/views';
+import { PromptBox } from '../../widgets/views';
 import type { UnbindThirdPartyBoxAction } from './unbind-third-party-box-ctr';
 import type { UnbindThirdPartyBoxModel } from './unbind-third-party-box-model';
 

@@ -11,19 +11,27 @@ export const unionLoginHintActions = screenActions<UnionLoginHintAction>({ 'Unio
 export interface UnionLoginHintPorts {
   readonly nav: Pick<NavPorts, 'pop'>;
   readonly isDoubleClick: () => boolean;
+  /** Runs `run` once after `ms`; the answer cancels it. */
+  readonly later: (ms: number, run: () => void) => () => void;
 }
 
+const defaultPorts: UnionLoginHintPorts = {
+  nav: navPorts,
+  isDoubleClick: () => UCUtil.isDoubleClick(),
+  later: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
 export class UnionLoginHintCtr extends NController<UnionLoginHintModel> {
-  constructor(
-    private readonly ports: UnionLoginHintPorts = { nav: navPorts, isDoubleClick: () => UCUtil.isDoubleClick() },
-  ) {
+  constructor(private readonly ports: UnionLoginHintPorts = defaultPorts) {
     super();
   }
 
   override init(): void {
     runInAction(() => this.model.text.set(ParamFinderExt.peek(this.param, 'text', 'string')));
-    const timer = setTimeout(() => this.close(), 3000);
-    this.autoDispose(() => clearTimeout(timer));
+    this.autoDispose(this.ports.later(3000, () => this.close()));
     super.init();
   }
 

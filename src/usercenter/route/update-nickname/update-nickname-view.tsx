@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ComponentState, useBackPress } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
-import { TextFieldBorder } from '../views/views';
+import { TextFieldBorder } from '../../widgets/views';
 import type { UpdateNicknameAction } from './update-nickname-ctr';
 import type { UpdateNicknameModel } from './update-nickname-model';
 

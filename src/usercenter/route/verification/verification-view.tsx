@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, dinFonts, fontFamilyStyle, paletteVar, useL } from '@ui';
-import { ImgTabBar, UButton } from '../views/views';
+import { ImgTabBar, UButton } from '../../widgets/views';
 import type { VerificationAction } from './verification-ctr';
 import type { VerificationModel } from './verification-model';
 

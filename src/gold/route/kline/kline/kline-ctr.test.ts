@@ -72,7 +72,9 @@ describe('period split', () => {
 
 describe('price-limit order', () => {
   it('sorts 24h, 7d, 30d, 3M, year, with an unknown period counted as 24h', () => {
-    const rows = ['year', '3M', 'weird', '7d', '30d', '24h'].map((period) => new PriceLimitEntityList(period, 'AU', 0));
+    const rows = ['year', '3M', 'weird', '7d', '30d', '24h'].map(
+      (period) => new PriceLimitEntityList({ period, symbol: 'AU', priceLimit: 0 }),
+    );
     expect(sortPriceLimits(rows).map((row) => row.period)).toEqual(['weird', '24h', '7d', '30d', '3M', 'year']);
   });
 });
@@ -161,10 +163,12 @@ function screen(code = 'AU9999', overrides: Partial<KlinePorts> = {}, stored?: s
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const limits = (serverTime: number) =>
-  new PriceLimitEntity(
-    ['year', '24h', '7d', '3M', '30d'].map((period) => new PriceLimitEntityList(period, 'AU9999', 0.01)),
+  new PriceLimitEntity({
+    list: ['year', '24h', '7d', '3M', '30d'].map(
+      (period) => new PriceLimitEntityList({ period, symbol: 'AU9999', priceLimit: 0.01 }),
+    ),
     serverTime,
-  );
+  });
 
 describe('KlineCtr', () => {
   afterEach(() => vi.useRealTimers());

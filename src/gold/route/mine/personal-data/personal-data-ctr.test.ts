@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, Component } from '@framework';
-import { RequestError, RequestErrorType, type Profile } from '@platform';
+import { RequestError, RequestErrorType, maxAvatarBytes, type Profile } from '@platform';
 import type { PermissionStatus } from '../../../util/gallery-save';
-import { avatarByteLimit } from '../avatar-image';
 import { PersonalDataCtr, cameraHint, type PersonalDataPorts } from './personal-data-ctr';
 import { PersonalDataModel } from './personal-data-model';
 
@@ -118,8 +117,8 @@ describe('avatar change', () => {
   });
 
   it.each([
-    [avatarByteLimit - 1, true],
-    [avatarByteLimit, false],
+    [maxAvatarBytes - 1, true],
+    [maxAvatarBytes, false],
   ])(
     'a compressed picture of %i bytes is sent: %s',
     async (bytes, isSent) => {

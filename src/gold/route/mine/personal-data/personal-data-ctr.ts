@@ -1,22 +1,23 @@
 import { createElement } from 'react';
 import { runInAction } from 'mobx';
-import { NBottomSheetRoute, NDialogRoute, listen, push, type Action, type Listenable } from '@framework';
-import { NController, UserSrv, screenActions, unhandledAction, type NavPorts } from '@platform';
+import { NBottomSheetRoute, NDialogRoute, bytesToBase64, listen, push, type Action, type Listenable } from '@framework';
+import {
+  NController,
+  UserSrv,
+  chooseImageFile,
+  compressJpeg,
+  cropSquare,
+  maxAvatarBytes,
+  screenActions,
+  unhandledAction,
+  type NavPorts,
+} from '@platform';
 import { currentText } from '@ui';
 import { RequestErrorUtil } from '../../../util/request-error-util';
 import { uriPermissionsDescriptionCom, uriSelectPhotoCom, uriUpdateNicknameCom } from '../../routes';
 import { HintText } from '../../../widgets/hint-text';
 import { refusedText, type PermissionStatus } from '../../../util/gallery-save';
-import {
-  avatarByteLimit,
-  compressJpeg,
-  cropSquare,
-  getUserUpdateInfoStatus,
-  pickImage,
-  toBase64,
-  updateHeadPortrait,
-  type UpdateInfoStatus,
-} from '../avatar-image';
+import { getUserUpdateInfoStatus, updateHeadPortrait, type UpdateInfoStatus } from '../avatar-image';
 import { browserClipboard, copyAccountNumber, userPorts, type MinePorts } from '../mine-parts';
 import type { PersonalDataModel } from './personal-data-model';
 
@@ -67,7 +68,7 @@ function personalDataPorts(): PersonalDataPorts {
       explain: async (hintText) =>
         (await push<boolean>(uriPermissionsDescriptionCom({ hintText }), NDialogRoute.builder)) ?? undefined,
     },
-    pick: pickImage,
+    pick: chooseImageFile,
     crop: cropSquare,
     compress: compressJpeg,
     later: (run, ms) => void setTimeout(run, ms),
@@ -191,13 +192,13 @@ export class PersonalDataCtr extends NController<PersonalDataModel> {
   private async upload(cropped: Blob): Promise<void> {
     const bytes = await this.ports.compress(cropped).catch(() => undefined);
     if (!bytes || this.disposed) return;
-    if (bytes.length >= avatarByteLimit) {
+    if (bytes.length >= maxAvatarBytes) {
       this.hud.showText(this.ports.texts.tooLarge());
       return;
     }
     this.hud.showLoading();
     try {
-      const isDone = await this.ports.upload(toBase64(bytes), 'jpg');
+      const isDone = await this.ports.upload(bytesToBase64(bytes), 'jpg');
       if (this.disposed) return;
       if (!isDone) {
         this.hud.hide();

@@ -1,3 +1,0 @@
-export { kitAssets, registerAsset, resolveAsset, setAssetBase } from './registry';
-export { dinFonts, fontFamilyStyle } from './fonts';
-export { svgDataUrl, chevronRightSvg, closeCrossSvg } from './marks';

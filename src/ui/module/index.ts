@@ -1,3 +1,0 @@
-export { NyraUiModule, NyraWrapperModule, nyraUiModuleBuilder, nyraWrapperModuleBuilder } from './modules';
-export { vibrateChannel } from './haptics';
-export type { PluginChannel } from './haptics';
