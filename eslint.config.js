@@ -89,9 +89,8 @@ export default tseslint.config(
     rules: { 'guard/object-guard': 'error' },
   },
   {
-    // The market's and the user centre's entities are schema records. The savings records of
-    // src/gold/saving/saving-entities.ts are still written by hand.
-    files: ['src/market/**/*.{ts,tsx}', 'src/usercenter/**/*.{ts,tsx}'],
+    // The market's, the savings module's and the user centre's entities are schema records.
+    files: ['src/market/**/*.{ts,tsx}', 'src/gold/saving/**/*.{ts,tsx}', 'src/usercenter/**/*.{ts,tsx}'],
     plugins: { records },
     rules: { 'records/record-class': 'error' },
   },

@@ -52,8 +52,6 @@ export {
   RunOnceMixin,
 } from './convert/run-once';
 export {
-  /** None when the value is none, otherwise the operation applied to it. */
-  ifNotNull,
   /** The Fibonacci number: fib(0) = 0, fib(1) = 1; the request retry waits fib(attempt) × 2 s. */
   fib,
   /** The value when it is present. */
@@ -383,6 +381,8 @@ export { readRecords } from './convert/record-schema';
 export { recordClass } from './convert/record-schema';
 /** An optional nested record: absent (or null) reads as `undefined`. */
 export { recordOf } from './convert/record-schema';
+/** The camel-case property name of a wire key ("book_id" is "bookId"). */
+export { camelKey } from './convert/record-schema';
 /** A value that is not the JSON object (or list) a record needs. */
 export { RecordShapeError } from './convert/record-schema';
 /** The fields of a record by property name. */

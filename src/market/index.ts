@@ -39,12 +39,6 @@ export {
   PriceLineTimeType,
 } from './settings';
 export {
-  /** The base of a gateway record: `JSON.stringify` and `String` write its keys. */
-  JsonRecord,
-  /** A record's JSON object; anything else fails the decoding of the record. */
-  objectOf,
-  /** The records of a JSON list, element by element; an element that is not an object is logged and left out. */
-  recordsOf,
   /** The app's global configuration. */
   GlobalConfigEntity,
   /** A main or secondary symbol of the home tab. */

@@ -1,41 +1,10 @@
-// The records in which the app's gateway methods deliver their data. Each decodes tolerantly (a missing
-// key or a value of the wrong kind gives the type's empty value) and writes back the same keys in the
-// same order, which is how records travel between screens and how the current book is stored.
-import { isPlainObject } from '@framework';
+// The records in which the market's gateway methods deliver their data (configuration, banner, price limits,
+// price trend, symbol categories). Each decodes tolerantly (a missing key or a value of the wrong kind gives the
+// type's empty value) and writes back the same keys in the same order.
 import { listOf as listOfRecords, readRecords, recordClass } from '@framework';
 import { coreLog } from './log';
 
 type Json = Record<string, unknown>;
-
-/** The record's JSON object; anything else fails the decoding of the record. */
-export function objectOf(value: unknown, what: string): Json {
-  if (!isPlainObject(value)) throw new TypeError(`${what}: not a JSON object: ${String(value)}`);
-  return value;
-}
-
-function textOf(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  return String(value);
-}
-
-/** "{key: value, ...}" of a record's map. */
-function mapText(map: Json): string {
-  return `{${Object.entries(map)
-    .map(([key, value]) => `${key}: ${textOf(value)}`)
-    .join(', ')}}`;
-}
-
-/** The base of a gateway record: `JSON.stringify` and `String` write its keys. */
-export abstract class JsonRecord {
-  abstract toJson(): Json;
-  /** For `JSON.stringify`: nested records encode through their own `toJson`. */
-  toJSON(): Json {
-    return this.toJson();
-  }
-  toString(): string {
-    return mapText(this.toJson());
-  }
-}
 
 const logSkipped = (message: string): void => coreLog.error(message);
 
