@@ -5,6 +5,7 @@ import local from './scripts/eslint/layers.js';
 import guard from './scripts/eslint/object-guard.js';
 import records from './scripts/eslint/record-class.js';
 import actions from './scripts/eslint/payload-cast.js';
+import events from './scripts/eslint/notifiers.js';
 
 export default tseslint.config(
   {
@@ -93,6 +94,13 @@ export default tseslint.config(
     files: ['src/market/**/*.{ts,tsx}', 'src/gold/saving/**/*.{ts,tsx}', 'src/usercenter/**/*.{ts,tsx}'],
     plugins: { records },
     rules: { 'records/record-class': 'error' },
+  },
+  {
+    // State in MobX, streams in RxJS: a change notifier only where a synchronous listener needs one (the
+    // rule holds the list of files that keep one, with their reasons).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { events },
+    rules: { 'events/notifiers': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ParseError, RequestError, RequestErrorType, localeFromCode } from '@platform';
 import { NyraLocalizations } from '@ui';
@@ -49,7 +50,7 @@ describe('tab state', () => {
   it('switches tabs, notifying only on a change, and clears the book type on every switch', () => {
     const manager = new IndexManager();
     const listener = vi.fn();
-    manager.addListener(listener);
+    const stop = reaction(() => manager.currentIndex, listener);
     manager.setCurrentIndex(TabIndex.home);
     expect(listener).not.toHaveBeenCalled();
 
@@ -60,6 +61,7 @@ describe('tab state', () => {
     manager.setCurrentIndex(TabIndex.mine);
     expect(manager.bookType).toBeUndefined();
     expect(listener).toHaveBeenCalledTimes(2);
+    stop();
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@framework';
+import { action, makeObservable, observable } from 'mobx';
 import type { AccountBookType } from './util/enums';
 
 /** The tabs of the shell, in bar order; `value` is the tab's position. */
@@ -9,12 +9,25 @@ export enum TabIndex {
   mine = 3,
 }
 
-/** The current tab of the shell, which any screen may switch. */
-export class IndexManager extends ChangeNotifier {
+/**
+ * The current tab of the shell, which any screen may switch. Observable: every switch changes
+ * `currentIndex` (and clears or sets `bookType` in the same action), so a reaction on `currentIndex` hears
+ * of each switch once.
+ */
+export class IndexManager {
   static readonly instance = new IndexManager();
 
-  private _currentIndex: TabIndex | undefined;
-  private _bookType: AccountBookType | undefined;
+  private _currentIndex: TabIndex | undefined = undefined;
+  private _bookType: AccountBookType | undefined = undefined;
+
+  constructor() {
+    makeObservable<IndexManager, '_currentIndex' | '_bookType'>(this, {
+      _currentIndex: observable,
+      _bookType: observable.ref,
+      setCurrentIndex: action,
+      tapBookRecord: action,
+    });
+  }
 
   /** Absent means home. */
   get currentIndex(): TabIndex | undefined {
@@ -31,7 +44,6 @@ export class IndexManager extends ChangeNotifier {
     if (index === (this._currentIndex ?? TabIndex.home)) return;
     this._currentIndex = index;
     this._bookType = undefined;
-    this.notifyListeners();
   }
 
   /** Opens the savings tab on a book kind; does nothing while the savings tab is current. */
@@ -39,6 +51,5 @@ export class IndexManager extends ChangeNotifier {
     if ((this._currentIndex ?? TabIndex.home) === TabIndex.savingGold) return;
     this._currentIndex = TabIndex.savingGold;
     this._bookType = bookType;
-    this.notifyListeners();
   }
 }

@@ -1,16 +1,18 @@
+import { makeAutoObservable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '@framework';
 import { ThemeSrv } from '@platform';
 import type { UpDownThemeData } from './up-down-theme';
 import { registerUpDownTheme, type UpDownSetting } from './up-down-theme';
 
-class Setting extends ChangeNotifier implements UpDownSetting {
+class Setting implements UpDownSetting {
   isRedUpGreenDown: boolean | undefined = undefined;
   readonly onMounted = vi.fn();
+  constructor() {
+    makeAutoObservable(this, { onMounted: false });
+  }
   async ensureInitialized(): Promise<void> {}
   set(flag: boolean | undefined) {
     this.isRedUpGreenDown = flag;
-    this.notifyListeners();
   }
 }
 

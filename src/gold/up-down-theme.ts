@@ -1,10 +1,11 @@
-import { autorun, Logger, type Listenable } from '@framework';
+import { reaction } from 'mobx';
+import { Logger } from '@framework';
 import { VelgoThemeData } from '@market';
 import { themeSrv } from '@ui';
 
 /** What the up/down theme needs of the colour-convention setting (the market core's `VelgoSetting`). */
-export interface UpDownSetting extends Listenable {
-  /** True: rising red, falling green. */
+export interface UpDownSetting {
+  /** True: rising red, falling green; observable. */
   readonly isRedUpGreenDown: boolean | undefined;
   ensureInitialized(): Promise<void>;
   onMounted(): void;
@@ -33,12 +34,12 @@ const coreLog = new Logger('biz_velgo_core', 'velgo_core');
  */
 export function registerUpDownTheme(setting: UpDownSetting): () => void {
   setting.onMounted();
-  return autorun(
-    setting,
-    (source) => source.isRedUpGreenDown,
-    (_previous, isRedUp) => {
+  return reaction(
+    () => setting.isRedUpGreenDown,
+    (isRedUp) => {
       coreLog.debug(`initializing theme isRedUpGreenDown: ${String(isRedUp)}`);
       themeSrv().addTheme(...VelgoThemeData.pair(isRedUp === true));
     },
+    { fireImmediately: true },
   );
 }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@framework';
 import { Storage, type CountrySrv, type RequestTask } from '@platform';
 import { FutureTasks, PriceLimitPeriod, VS, VelgoSetting, _PriceLimitPeriodFrom, colorsOf } from './settings';
@@ -48,6 +49,16 @@ async function setting(country: FakeCountry): Promise<VelgoSetting> {
 
 const stored = (): string | undefined => rows.get('velgo_core_is_red_up_green_down|');
 
+const stops: Array<() => void> = [];
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+/** Hears every change of the flag as observers see it: decided or not, and its value. */
+function observed(made: VelgoSetting) {
+  const heard = vi.fn();
+  stops.push(reaction(() => `${String(made.isDecided)}|${String(made.isRedUpGreenDown)}`, heard));
+  return heard;
+}
+
 describe('VelgoSetting', () => {
   it.each([
     ['in China: red up', '156', true, 0xfff5465c, 0xff3aaf9c],
@@ -56,8 +67,7 @@ describe('VelgoSetting', () => {
     const country = new FakeCountry();
     country.resolve(code);
     const made = await setting(country);
-    const heard = vi.fn();
-    made.addListener(heard);
+    const heard = observed(made);
     made.onMounted();
     await Promise.resolve();
     expect(made.isRedUpGreenDown).toBe(isRedUp);
@@ -70,8 +80,7 @@ describe('VelgoSetting', () => {
     const country = new FakeCountry();
     country.code = '156';
     const made = await setting(country);
-    const heard = vi.fn();
-    made.addListener(heard);
+    const heard = observed(made);
     made.onMounted();
     expect(made.isRedUpGreenDown).toBe(true);
     expect(stored()).toBeUndefined();
@@ -84,7 +93,7 @@ describe('VelgoSetting', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('a stored flag wins over the country; setting the same value writes and notifies nothing', async () => {
+  it('a stored flag wins over the country; setting the same value writes and changes nothing', async () => {
     await VS.isRedUpGreenDown.write(false);
     await VS.themeMode.write(2);
     writes = 0;
@@ -93,8 +102,7 @@ describe('VelgoSetting', () => {
     const made = await setting(country);
     expect(made.themeMode).toBe('dark');
     made.onMounted();
-    const heard = vi.fn();
-    made.addListener(heard);
+    const heard = observed(made);
     made.isRedUpGreenDown = false;
     expect([writes, heard.mock.calls.length]).toEqual([0, 0]);
     made.isRedUpGreenDown = true;

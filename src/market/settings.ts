@@ -1,6 +1,7 @@
 // The market core's stored settings, the colour convention of rising and falling prices, the small
 // market enumerations and the cache-first runner of a group of requests.
-import { ChangeNotifier, Truncation } from '@framework';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Truncation } from '@framework';
 import { CountrySrv, StorageAccess, type RequestTask, type ThemeMode, themeModes } from '@platform';
 
 export { Truncation };
@@ -38,20 +39,24 @@ export function colorsOf(isRedUp: boolean, brightness: 'light' | 'dark'): UpDown
   return (isRedUp ? upDownColors.redUp : upDownColors.greenUp)[brightness];
 }
 
-/** The colour convention and theme mode of the process; owned and published by the app module. */
-export class VelgoSetting extends ChangeNotifier {
+/**
+ * The colour convention and theme mode of the process; owned and published by the app module. The stored
+ * flag is observable: observers of `isRedUpGreenDown` hear when it is stored or decided (not when the country
+ * behind an undecided flag changes).
+ */
+export class VelgoSetting {
   themeMode: ThemeMode | undefined;
-  private _isRedUpGreenDown: boolean | undefined;
+  private _isRedUpGreenDown: boolean | undefined = undefined;
   private stopObserving: (() => void) | undefined;
 
   constructor(private readonly country: () => CountrySrv = () => CountrySrv.instance) {
-    super();
+    makeObservable<VelgoSetting, '_isRedUpGreenDown'>(this, { _isRedUpGreenDown: observable });
   }
 
   async ensureInitialized(): Promise<void> {
     const [mode, flag] = await Promise.all([VS.themeMode.read(), VS.isRedUpGreenDown.readOp()]);
     this.themeMode = themeModes[mode] ?? 'system';
-    this._isRedUpGreenDown = flag;
+    runInAction(() => (this._isRedUpGreenDown = flag));
   }
 
   /** The stored flag; while nothing is stored, whether the current country is mainland China. */
@@ -74,9 +79,11 @@ export class VelgoSetting extends ChangeNotifier {
   }
 
   private store(value: boolean): void {
-    this._isRedUpGreenDown = value;
-    void VS.isRedUpGreenDown.write(value);
-    this.notifyListeners();
+    // The write starts before observers hear of the new flag, as they may read it back.
+    runInAction(() => {
+      this._isRedUpGreenDown = value;
+      void VS.isRedUpGreenDown.write(value);
+    });
   }
 
   /** Decides the flag from the country once one is resolved, unless one is stored already. */
@@ -104,9 +111,9 @@ export class VelgoSetting extends ChangeNotifier {
     this.stopObserving = undefined;
   }
 
-  override dispose(): void {
+  /** Stops waiting for the country. */
+  dispose(): void {
     this.stop();
-    super.dispose();
   }
 }
 

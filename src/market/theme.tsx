@@ -1,6 +1,7 @@
 // The core theme: the up and down colours of the colour convention as a theme extension, the view that keeps a
 // screen in the convention and theme mode of the setting, and the app's fixed look at start.
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { LocaleSrv, ThemeSrv, UserSrv } from '@platform';
 import {
   NTheme,
@@ -67,17 +68,18 @@ export function Themed({ themeMode, children }: { themeMode: 'system' | 'light' 
   return <Theme data={themeMode === 'light' ? service.lightTheme : service.darkTheme}>{children}</Theme>;
 }
 
-function useSettingPair(setting: VelgoSetting): string {
-  return useSyncExternalStore(
-    (listener) => setting.addListener(listener),
-    () => `${setting.themeMode ?? 'light'}|${String(setting.isRedUpGreenDown)}`,
-  );
-}
-
-function SettingTheme({ setting, children }: { setting: VelgoSetting; children?: ReactNode }) {
-  const [mode] = useSettingPair(setting).split('|') as ['system' | 'light' | 'dark'];
-  return <Themed themeMode={mode}>{children}</Themed>;
-}
+const SettingTheme = observer(function SettingTheme({
+  setting,
+  children,
+}: {
+  setting: VelgoSetting;
+  children?: ReactNode;
+}) {
+  // The convention is read beside the mode: a new one makes the up/down theme replace the theme service's
+  // themes, which `Themed` must then take again.
+  const shown = { mode: setting.themeMode ?? 'light', isRedUpGreenDown: setting.isRedUpGreenDown };
+  return <Themed themeMode={shown.mode}>{children}</Themed>;
+});
 
 /** The tint of the price screens' refresh indicators. */
 const refreshTint = 0xfff44336;

@@ -1,4 +1,4 @@
-import { ChangeNotifier, Logger } from '@framework';
+import { Logger } from '@framework';
 import type { InstallProgress, InstallerSrv } from '@platform';
 import { DownloadUtil, browserDownloadPorts, type DownloadPorts } from './download-util';
 
@@ -22,13 +22,11 @@ export class DownloadFailedError extends Error {
 }
 
 /** The package installer: downloads the package with progress and hands it to the system installer. */
-export class InstallerSrvImp extends ChangeNotifier implements InstallerSrv {
+export class InstallerSrvImp implements InstallerSrv {
   constructor(
     private readonly installer: PackageInstaller = browserInstaller,
     private readonly ports: DownloadPorts = browserDownloadPorts,
-  ) {
-    super();
-  }
+  ) {}
 
   /**
    * Resolves once the installer has been asked (whatever it answered); a failed download rejects with a

@@ -65,12 +65,12 @@ export function browserLifecycle(globals: BrowserGlobals): LifecycleSource {
     return document.visibilityState === 'visible' ? 'resumed' : 'hidden';
   };
   let current = compute();
-  const listeners = new Set<(state: AppLifecycleState) => void>();
+  const changes = new Subject<AppLifecycleState>();
   const update = () => {
     const next = compute();
     if (next === current) return;
     current = next;
-    for (const listener of [...listeners]) listener(next);
+    changes.next(next);
   };
   const handlers: Array<[EventTargetLike, string, () => void]> = [
     [document, 'visibilitychange', update],
@@ -83,8 +83,8 @@ export function browserLifecycle(globals: BrowserGlobals): LifecycleSource {
       return current;
     },
     observe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      const subscription = changes.subscribe(listener);
+      return () => subscription.unsubscribe();
     },
   };
 }

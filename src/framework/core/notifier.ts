@@ -25,7 +25,10 @@ interface Registration {
 }
 
 /**
- * A plain change notifier. Listeners run synchronously in registration order; one that throws is
+ * A plain change notifier, for what needs a listener that runs synchronously inside the change: the chart's
+ * painters and the services whose change broadcast is their contract. State that views or controllers read
+ * belongs in MobX observables and a stream of events in RxJS; the lint rule in `scripts/eslint/notifiers.js`
+ * lists the files that still make one. Listeners run synchronously in registration order; one that throws is
  * reported through the log and the others still run. A listener removed while a notification runs is
  * not called any more, one added during it is called from the next notification on.
  */

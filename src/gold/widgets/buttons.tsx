@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import {
   cloneElement,
   isValidElement,
@@ -204,11 +205,12 @@ export function VItem({
   useEffect(() => () => focusNode.dispose(), [focusNode]);
   useEffect(() => {
     if (!numeric) return;
-    let hadFocus = focusNode.hasFocus;
-    return focusNode.addListener(() => {
-      if (hadFocus && !focusNode.hasFocus) dropTrailingPoint(controller);
-      hadFocus = focusNode.hasFocus;
-    });
+    return reaction(
+      () => focusNode.hasFocus,
+      (hasFocus, hadFocus) => {
+        if (hadFocus && !hasFocus) dropTrailingPoint(controller);
+      },
+    );
   }, [focusNode, controller, numeric]);
   const hasRows = rows.length > 0;
   const icon = (path: string, label: string, onTap: () => void, size: number) => (

@@ -1,12 +1,16 @@
-import { ChangeNotifier } from '@framework';
+import { action, makeObservable, observable } from 'mobx';
 
 /**
  * The focus of one field, shared between the field and whoever wants to move or watch it. The field attaches
- * its element; listeners hear of every focus change.
+ * its element; `hasFocus` is observable, so a reaction hears of every focus change.
  */
-export class FocusNode extends ChangeNotifier {
+export class FocusNode {
   private _element: HTMLElement | undefined;
   private _hasFocus = false;
+
+  constructor() {
+    makeObservable<FocusNode, '_hasFocus'>(this, { _hasFocus: observable, setFocus: action });
+  }
 
   get hasFocus(): boolean {
     return this._hasFocus;
@@ -28,8 +32,11 @@ export class FocusNode extends ChangeNotifier {
 
   /** Called by the field when its element gains or loses the focus. */
   setFocus(hasFocus: boolean): void {
-    if (this._hasFocus === hasFocus) return;
     this._hasFocus = hasFocus;
-    this.notifyListeners();
+  }
+
+  /** Lets go of the element; whoever reacts to the focus stops with its own disposer. */
+  dispose(): void {
+    this._element = undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { fs, px } from '@framework';
 import {
@@ -29,11 +30,12 @@ function useFocusLost(node: FocusNode, onFocusLost: () => void): void {
   const latest = useRef(onFocusLost);
   latest.current = onFocusLost;
   useEffect(() => {
-    let hadFocus = node.hasFocus;
-    return node.addListener(() => {
-      if (hadFocus && !node.hasFocus) latest.current();
-      hadFocus = node.hasFocus;
-    });
+    return reaction(
+      () => node.hasFocus,
+      (hasFocus, hadFocus) => {
+        if (hadFocus && !hasFocus) latest.current();
+      },
+    );
   }, [node]);
 }
 

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LogLevel, ModuleOptions, type LogRecord } from '@framework';
 import { AppCompleteType, AppType, AppState } from './app-type';
@@ -43,13 +44,14 @@ describe('app identity', () => {
     expect(() => Pkg.instance.completeType).toThrow(/before the platform module/);
   });
 
-  it('notifies only when the review state changes', () => {
+  it('tells its observers only when the review state changes', () => {
     const listener = vi.fn();
-    Pkg.instance.addListener(listener);
+    const stop = reaction(() => Pkg.instance.state, listener);
     Pkg.instance.state = AppState.inReview;
     expect(listener).not.toHaveBeenCalled();
     Pkg.instance.state = AppState.inNormal;
     expect(listener).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
 

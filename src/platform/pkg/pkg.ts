@@ -1,4 +1,5 @@
-import { ChangeNotifier, type ModuleOptions } from '@framework';
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { ModuleOptions } from '@framework';
 import { StorageAccess } from '../storage/index';
 import { AppCompleteType, AppState, type AppType, type Channel } from './app-type';
 import { platformLog } from './log';
@@ -8,8 +9,8 @@ const lastVersion = StorageAccess.string('platform_last_version');
 /** The platform module's options, as the module list hands them over. */
 export type PlatformOptions = Pick<ModuleOptions, 'get' | 'toMap'>;
 
-/** Which app this is: edition, version, store channel and review state. Notifies when the state changes. */
-export interface Pkg extends ChangeNotifier {
+/** Which app this is: edition, version, store channel and review state; the review state is observable. */
+export interface Pkg {
   readonly completeType: AppCompleteType;
   readonly version: string;
   readonly channel: Channel;
@@ -18,11 +19,15 @@ export interface Pkg extends ChangeNotifier {
   readonly type: AppType;
 }
 
-export class PkgImp extends ChangeNotifier implements Pkg {
+export class PkgImp implements Pkg {
   private _completeType: AppCompleteType | undefined;
   private _version: string | undefined;
   private _state = AppState.inReview;
   private _channel: Channel | undefined;
+
+  constructor() {
+    makeObservable<PkgImp, '_state'>(this, { _state: observable.ref });
+  }
 
   get completeType(): AppCompleteType {
     return this.ensureSet(this._completeType, 'completeType');
@@ -45,9 +50,7 @@ export class PkgImp extends ChangeNotifier implements Pkg {
   }
 
   set state(state: AppState) {
-    if (state === this._state) return;
-    this._state = state;
-    this.notifyListeners();
+    runInAction(() => (this._state = state));
   }
 
   /** Sets the identity from the module options "apptype", "version" and "channel"; stores the version. */

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useMediaData } from '@framework';
 import { cssColor, type ColorValue } from '../views/geometry';
 import { AdapterState, type ListAdapter } from './list-adapter';
@@ -77,12 +78,17 @@ function StateSection({ children, isDragging }: { children: ReactNode; isDraggin
 // Items are laid out only when near the viewport; the intrinsic size keeps the scroll height stable.
 const itemStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' } as const;
 
+/** A blank section as high as the bottom safe-area inset, or nothing where there is none. */
+function defaultSliverFooterBuilder(): ReactNode {
+  return <BottomInsetSection />;
+}
+
 /**
  * A paged list over a `ListAdapter` inside a `Refresher`: header sections, then the items (or, while
- * there are none, the loading, empty or error view), then the footer sections. Rebuilds whenever the
- * adapter notifies; never disposes of the adapter.
+ * there are none, the loading, empty or error view), then the footer sections. An observer: rebuilds
+ * whenever what it shows of the adapter changes; never disposes of the adapter.
  */
-export function AdaptedListView<T>({
+const ObservedListView = observer(function AdaptedListView<T>({
   adapter,
   itemBuilder,
   enablePullDown = true,
@@ -90,14 +96,12 @@ export function AdaptedListView<T>({
   keyboardDismissBehavior = 'manual',
   backgroundColor,
   headerSliverBuilder,
-  footerSliverBuilder = AdaptedListView.defaultSliverFooterBuilder,
+  footerSliverBuilder = defaultSliverFooterBuilder,
   loadingBuilder,
   errorBuilder,
   emptyBuilder,
   className,
 }: AdaptedListViewProps<T>) {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => adapter.addListener(rebuild), [adapter]);
   const pulling = adapter.controller.controller.offset;
   const retry = () => void adapter.refresh().catch(() => {});
   let state: ReactNode = null;
@@ -141,9 +145,8 @@ export function AdaptedListView<T>({
       </Refresher>
     </div>
   );
-}
+});
 
-/** A blank section as high as the bottom safe-area inset, or nothing where there is none. */
-AdaptedListView.defaultSliverFooterBuilder = function defaultSliverFooterBuilder(): ReactNode {
-  return <BottomInsetSection />;
-};
+export const AdaptedListView = Object.assign(ObservedListView as <T>(props: AdaptedListViewProps<T>) => ReactNode, {
+  defaultSliverFooterBuilder,
+});

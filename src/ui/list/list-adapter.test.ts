@@ -1,3 +1,4 @@
+import { comparer, reaction, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { RequestTask } from '@platform';
 import { AdapterState, ListAdapter } from './list-adapter';
@@ -30,7 +31,12 @@ class ScriptedAdapter extends ListAdapter<number> {
 
   constructor(options?: { pageSize?: number }) {
     super(options);
-    this.addListener(() => (this.notifications += 1));
+    // What a list view shows of the adapter: each change of it is one notification.
+    reaction(
+      () => [this.loaded, this.mayHaveMore, this.state, this.items],
+      () => (this.notifications += 1),
+      { equals: comparer.shallow },
+    );
   }
 
   protected fetch(page: number): Promise<readonly number[]> {
@@ -92,7 +98,7 @@ describe('ListAdapter paging', () => {
     const adapter = await started();
     await adapter.answer(range(0, count));
     // The total of a full first page: pretend the earlier pages were loaded.
-    adapter.items = range(0, count);
+    runInAction(() => (adapter.items = range(0, count)));
     void adapter.loadMore().catch(() => {});
     await settle();
     expect(adapter.calls.at(-1)!.page).toBe(page);
@@ -244,6 +250,20 @@ describe('ListAdapter states', () => {
     header.value = RefreshStatus.refreshing;
     await adapter.answer([1]);
     expect(header.value).toBe(RefreshStatus.completed);
+  });
+
+  it.each([
+    ['a page', range(0, 20)],
+    ['a failure', new Error('net')],
+  ])('%s answered after disposal changes nothing shown', async (_case, answer) => {
+    const adapter = await started();
+    await adapter.answer(range(0, 20));
+    const notified = adapter.notifications;
+    const loading = adapter.loadMore().catch(() => {});
+    adapter.dispose();
+    await adapter.answer(answer);
+    await loading;
+    expect([adapter.items, adapter.state, adapter.notifications]).toEqual([range(0, 20), AdapterState.done, notified]);
   });
 });
 

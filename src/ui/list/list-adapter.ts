@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@framework';
+import { action, makeObservable, observable } from 'mobx';
 import type { RequestTask } from '@platform';
 import { RefresherController } from './refresher-controller';
 
@@ -11,9 +11,6 @@ export enum AdapterState {
   /** The last load failed while nothing was shown. */
   error = 'error',
 }
-
-/** The base listenable of list adapters: listeners run after each state change. */
-export class ScrollAdapter extends ChangeNotifier {}
 
 /** Thrown by the base `getCache`: the adapter treats it like a missing cache. */
 export class CacheNotImplementedError extends Error {
@@ -29,9 +26,10 @@ export type ListTaskBuilder<T> = (page: number, pageSize: number) => RequestTask
 /**
  * The data source of a paged list: owns the loaded items and a three-valued state. Construction starts the
  * first load (cached first page, then the network). The creator owns the adapter and disposes of it; views
- * only listen.
+ * only observe. `loaded`, `mayHaveMore`, `state` and `items` are observable and change together, once per
+ * shown page or state change.
  */
-export abstract class ListAdapter<T> extends ScrollAdapter {
+export abstract class ListAdapter<T> {
   /** The number of the first page. */
   readonly firstPage: number = 1;
   /** Items asked for per page. */
@@ -49,12 +47,26 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
   pendingRefresh: Promise<void> | undefined;
 
   private _controller: RefresherController | undefined;
+  private _isDisposed = false;
   private _pendingLoadMore: { readonly running: Promise<void>; readonly generation: number } | undefined;
   // Bumped whenever a refresh replaces the items: a page asked for before that belongs to the old list.
   private _generation = 0;
 
   constructor(options: { firstPage?: number; pageSize?: number } = {}) {
-    super();
+    makeObservable<ListAdapter<T>, 'replaceShown' | '_showFirstPage' | '_appendPage' | '_setError' | '_setFetching'>(
+      this,
+      {
+        loaded: observable,
+        mayHaveMore: observable,
+        state: observable,
+        items: observable.ref,
+        replaceShown: action,
+        _showFirstPage: action,
+        _appendPage: action,
+        _setError: action,
+        _setFetching: action,
+      },
+    );
     if (options.firstPage !== undefined) this.firstPage = options.firstPage;
     if (options.pageSize !== undefined) this.pageSize = options.pageSize;
     this.refresh({ shouldGetCache: true }).catch(() => {});
@@ -65,10 +77,21 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
     return (this._controller ??= new RefresherController());
   }
 
-  /** Drops the listeners and the indicators' controller; answers that arrive later change nothing shown. */
-  override dispose(): void {
-    super.dispose();
+  get isDisposed(): boolean {
+    return this._isDisposed;
+  }
+
+  /** Drops the indicators' controller; answers that arrive later change nothing shown. */
+  dispose(): void {
+    this._isDisposed = true;
     this._controller?.dispose();
+  }
+
+  /** Shows other items in place of the shown ones (a reload of the pages shown), and whether more may follow. */
+  protected replaceShown(items: readonly T[], mayHaveMore: boolean): void {
+    if (this._isDisposed) return;
+    this.items = items;
+    this.mayHaveMore = mayHaveMore;
   }
 
   /** The items of one page (`firstPage` is the first). */
@@ -116,10 +139,7 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
     if (!this.cacheTried && shouldGetCache) {
       try {
         const cached = await this.getCache();
-        if (cached && cached.length > 0) {
-          this._replaceItems(cached);
-          this._setDone(this._isPageBoundary());
-        }
+        if (cached && cached.length > 0) this._showFirstPage(cached);
       } catch {
         // A failing or missing cache is no cache: the network load follows.
       }
@@ -133,8 +153,7 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
       this._setError();
       throw error;
     }
-    this._replaceItems(page);
-    this._setDone(this._isPageBoundary());
+    this._showFirstPage(page);
   }
 
   private async _loadMore(): Promise<void> {
@@ -153,9 +172,7 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
       this._endStaleLoad();
       return;
     }
-    this.items = [...this.items, ...result];
-    // A short page, and an empty one, is the last: asking again would fetch the same page for ever.
-    this._setDone(result.length > 0 && this._isPageBoundary());
+    this._appendPage(result);
   }
 
   // A load for the items before a refresh ends only its own footer, and only while no newer load shows it.
@@ -163,9 +180,19 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
     if (this._pendingLoadMore?.generation !== this._generation) this.controller.loadComplete();
   }
 
-  private _replaceItems(items: readonly T[]): void {
+  // The items and the state change in one action, so observers hear of a page once.
+  private _showFirstPage(items: readonly T[]): void {
+    if (this._isDisposed) return;
     this._generation += 1;
     this.items = [...items];
+    this._setDone(this._isPageBoundary());
+  }
+
+  private _appendPage(page: readonly T[]): void {
+    if (this._isDisposed) return;
+    this.items = [...this.items, ...page];
+    // A short page, and an empty one, is the last: asking again would fetch the same page for ever.
+    this._setDone(page.length > 0 && this._isPageBoundary());
   }
 
   // 0 counts: an empty first page leaves paging possible (the footer stays hidden on a short list anyway).
@@ -183,20 +210,17 @@ export abstract class ListAdapter<T> extends ScrollAdapter {
     this.loaded = true;
     this.mayHaveMore = mayHaveMore;
     this.state = AdapterState.done;
-    this.notifyListeners();
   }
 
   private _setError(): void {
     this._endIndicators();
-    if (this.state !== AdapterState.fetching) return;
+    if (this._isDisposed || this.state !== AdapterState.fetching) return;
     this.state = AdapterState.error;
-    this.notifyListeners();
   }
 
   private _setFetching(): void {
-    if (this.state !== AdapterState.error) return;
+    if (this._isDisposed || this.state !== AdapterState.error) return;
     this.state = AdapterState.fetching;
-    this.notifyListeners();
   }
 
   /** An adapter whose pages come from request tasks (sent, converted and cached by the task). */

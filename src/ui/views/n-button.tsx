@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import {
   Border,
   cssColor,
@@ -72,14 +73,12 @@ function activateOnKey(onTap: (() => void) | undefined) {
  */
 function usePressAnimation(effect: NButtonEffect): PressAnimation | undefined {
   const [animation, setAnimation] = useState<PressAnimation | undefined>(undefined);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (effect !== NButtonEffect.opacity) {
       setAnimation(undefined);
       return;
     }
     const made = new PressAnimation();
-    made.subscribe(rerender);
     setAnimation(made);
     return () => made.dispose();
   }, [effect]);
@@ -115,7 +114,7 @@ function InkRipples({ ripples }: { ripples: Array<{ id: number; x: number; y: nu
  * The tap target under every button. `none` and `opacity` take taps on their margin too; `inkWell` keeps the
  * margin outside the ink box, so taps there do nothing.
  */
-export function NRawButton({
+export const NRawButton = observer(function NRawButton({
   onTap,
   width,
   height,
@@ -260,7 +259,7 @@ export function NRawButton({
       {box}
     </div>
   );
-}
+});
 
 export interface NButtonProps {
   onTap?: () => void;

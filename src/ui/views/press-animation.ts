@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 /** How far an opacity button fades when pressed (to 30 % opacity) and how long that takes. */
 export const pressUpperBound = 0.7;
 export const pressDurationMs = 80;
@@ -5,13 +7,17 @@ export const pressDurationMs = 80;
 /**
  * The press value of an opacity button, from 0 to 0.7 over 80 ms. The value jumps to its target and the view
  * lets a CSS transition of the same length draw the way there; `forward` answers when the target is reached.
+ * The value is observable: an observer view re-renders when it jumps.
  */
 export class PressAnimation {
   private target = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private pending: Array<() => void> = [];
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    makeObservable<PressAnimation, 'target' | 'runTo'>(this, { target: observable, runTo: action });
+  }
 
   get value(): number {
     return this.target;
@@ -30,16 +36,10 @@ export class PressAnimation {
     return this.runTo(0);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.settleTimer);
     this.pending = [];
-    this.listeners.clear();
   }
 
   private runTo(target: number): Promise<void> {
@@ -49,7 +49,6 @@ export class PressAnimation {
     clearTimeout(this.settleTimer);
     // An interrupted run never arrives, so whatever waited for it does not go on.
     this.pending = [];
-    for (const listener of this.listeners) listener();
     return new Promise((resolve) => {
       this.pending.push(resolve);
       this.settleTimer = setTimeout(() => {

@@ -1,5 +1,5 @@
-import { runInAction } from 'mobx';
-import { Components, autorun, hit, type Action } from '@framework';
+import { reaction, runInAction } from 'mobx';
+import { Components, hit, type Action } from '@framework';
 import { IndexManager, TabIndex } from '@gold';
 import { NController, TraceSrv, UserSrv, screenActions, unhandledAction } from '@platform';
 import { tabs, type IndexComModel } from './index-model';
@@ -33,11 +33,12 @@ export class IndexComCtr extends NController<IndexComModel> {
   }
 
   override init(): void {
+    const manager = this.ports.manager;
     this.autoDispose(
-      autorun(
-        this.ports.manager,
-        (manager) => manager.currentIndex ?? TabIndex.home,
-        (_previous, index) => runInAction(() => this.model.currentTabIndex.set(index)),
+      reaction(
+        () => manager.currentIndex ?? TabIndex.home,
+        (index) => runInAction(() => this.model.currentTabIndex.set(index)),
+        { fireImmediately: true },
       ),
     );
     super.init();

@@ -9,7 +9,6 @@ import { klineAssets } from './kline-assets';
 import type { KlineAction } from './kline/kline-ctr';
 import { KlineIndexManager } from './kline-index-manager';
 import { KlineModel } from './kline/kline-model';
-import { useNotifier } from './use-notifier';
 
 export const turnMs = 150;
 const dark = 0xff1d2129;
@@ -67,10 +66,9 @@ const PeriodRow = observer(function PeriodRow({ model }: { model: KlineModel }) 
   );
 });
 
-function IndicatorColumn() {
+const IndicatorColumn = observer(function IndicatorColumn() {
   const { dispatch } = useComProvider(KlineModel);
   const indexes = KlineIndexManager.instance;
-  useNotifier(indexes);
   const mains = [...indexes.allMainInds];
   const item = (name: string, isMain: boolean, isLastMain: boolean) => {
     const isSelected = isMain ? indexes.mainInds.has(name) : indexes.subInds.has(name);
@@ -115,7 +113,7 @@ function IndicatorColumn() {
       {[...indexes.allSubInds].map((name) => item(name, false, false))}
     </div>
   );
-}
+});
 
 const Header = observer(function Header({ model, onCollapse }: { model: KlineModel; onCollapse: () => void }) {
   const symbol = model.symbol;

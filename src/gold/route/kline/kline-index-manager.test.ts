@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { KlineIndexManager } from './kline-index-manager';
 
@@ -36,13 +37,17 @@ describe('KlineIndexManager.load', () => {
     expect([...manager.subInds]).toEqual(sub);
   });
 
-  it('keeps the current selection for an empty text, and does not notify', async () => {
+  it('keeps the current selection for an empty text, and does not change it for its observers', async () => {
     const { manager, mainKey } = store(undefined, undefined);
     await manager.load();
     let told = 0;
-    manager.addListener(() => told++);
+    const stop = reaction(
+      () => manager.mainInds,
+      () => told++,
+    );
     mainKey.value = '';
     await manager.load();
+    stop();
     expect([...manager.mainInds]).toEqual(['MA']);
     expect(told).toBe(0);
   });
@@ -53,14 +58,22 @@ describe('KlineIndexManager changes', () => {
     const { manager, mainKey } = store(undefined, undefined);
     await manager.load();
     const seen: string[][] = [];
-    manager.addListener(() => seen.push([...manager.mainInds]));
+    const stop = reaction(
+      () => manager.mainInds,
+      (names) => seen.push([...names]),
+    );
     const before = manager.mainInds;
     manager.openMainInd('BOLL');
     manager.openMainInd('EMA');
     manager.openMainInd('MA');
     expect(manager.mainInds).not.toBe(before);
     expect(mainKey.writes).toEqual(['["MA","BOLL"]', '["MA","BOLL","EMA"]', '["MA","BOLL","EMA"]']);
-    expect(seen).toHaveLength(3);
+    stop();
+    expect(seen).toEqual([
+      ['MA', 'BOLL'],
+      ['MA', 'BOLL', 'EMA'],
+      ['MA', 'BOLL', 'EMA'],
+    ]);
   });
 
   it('closing every sub indicator stores an empty list, which the next load keeps', async () => {

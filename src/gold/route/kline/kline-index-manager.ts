@@ -1,4 +1,5 @@
-import { ChangeNotifier, Logger } from '@framework';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Logger } from '@framework';
 import { VStorage } from '../../storage';
 
 const log = new Logger('biz_velgo', 'kline');
@@ -30,8 +31,11 @@ export function decodeInds(stored: string | undefined, fallback: readonly string
   return [...fallback];
 }
 
-/** The selected indicators of the K-line charts, one choice for the whole app; notifies on every change. */
-export class KlineIndexManager extends ChangeNotifier {
+/**
+ * The selected indicators of the K-line charts, one choice for the whole app. The selections are observable:
+ * every open and close replaces its set (even when the name was already there), so observers hear of each one.
+ */
+export class KlineIndexManager {
   private static _instance: KlineIndexManager | undefined;
 
   static get instance(): KlineIndexManager {
@@ -52,7 +56,14 @@ export class KlineIndexManager extends ChangeNotifier {
     private readonly mainKey: StoredText = VStorage.klineMainInds,
     private readonly subKey: StoredText = VStorage.klineSubInds,
   ) {
-    super();
+    makeObservable<KlineIndexManager, '_mainInds' | '_subInds'>(this, {
+      _mainInds: observable.ref,
+      _subInds: observable.ref,
+      openMainInd: action,
+      closeMainInd: action,
+      openSubInd: action,
+      closeSubInd: action,
+    });
   }
 
   /** The selected main-pane names in the order they were selected. */
@@ -64,13 +75,15 @@ export class KlineIndexManager extends ChangeNotifier {
     return this._subInds;
   }
 
-  /** Reads both stored choices; listeners are not told (the screen loads this before showing the chart). */
+  /** Reads both stored choices; an empty stored text leaves that selection as it is. */
   async load(): Promise<void> {
     const [main, sub] = await Promise.all([this.mainKey.readOp(), this.subKey.readOp()]);
     const mainNames = decodeInds(main, ['MA'], 'biz_velgo_kline_main_inds');
     const subNames = decodeInds(sub, ['MACD'], 'biz_velgo_kline_sub_inds');
-    if (mainNames) this._mainInds = new Set(mainNames);
-    if (subNames) this._subInds = new Set(subNames);
+    runInAction(() => {
+      if (mainNames) this._mainInds = new Set(mainNames);
+      if (subNames) this._subInds = new Set(subNames);
+    });
   }
 
   openMainInd(name: string): void {
@@ -96,7 +109,6 @@ export class KlineIndexManager extends ChangeNotifier {
   // Not awaited: the selection in memory has already changed when the write starts.
   private stored(names: ReadonlySet<string>, key: StoredText): void {
     void key.write(JSON.stringify([...names]));
-    this.notifyListeners();
   }
 }
 

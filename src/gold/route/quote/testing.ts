@@ -16,10 +16,10 @@ export class FakeMarket extends ChangeNotifier implements QuoteMarket {
   groups: Array<[VelgoSymbolKey, VelgoSymbol[]]> = [];
   symbols: VelgoSymbol[] = [];
   readonly latestTickers = new Map<string, ATicker>();
-  readonly tickers = new Subject<ATicker>();
+  private readonly _tickers = new Subject<ATicker>();
 
   onTicker(codes: readonly string[]): Observable<ATicker> {
-    return this.tickers.pipe(filter((ticker) => codes.includes(ticker.symbol)));
+    return this._tickers.pipe(filter((ticker) => codes.includes(ticker.symbol)));
   }
 
   deliver(specs: readonly SymbolSpec[], categories: ReadonlyArray<{ id: number; name: string }>): void {
@@ -58,7 +58,7 @@ export class FakeMarket extends ChangeNotifier implements QuoteMarket {
       symbol.entity,
     );
     this.latestTickers.set(symbol.symbol, ticker);
-    this.tickers.next(ticker);
+    this._tickers.next(ticker);
     return ticker;
   }
 }

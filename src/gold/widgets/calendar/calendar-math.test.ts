@@ -146,19 +146,19 @@ describe('the grid keeping page, height and focused day in step', () => {
 
   it('stays on the page for a day of the shown month and follows the month with its height', () => {
     const { state, reports, drag, inputs, pager } = grid(utcDay(2000, 1, 1), utcDay(2026, 12, 16), utcDay(2026, 9, 10));
-    expect(state.pageHeight.value).toBe(525);
+    expect(state.pageHeight).toBe(525);
     state.update({ ...inputs, focusedDay: utcDay(2026, 9, 20) });
     expect(state.pageController.isAnimating).toBe(false);
     expect(reports).toEqual([]);
     drag(319);
     expect(reports).toEqual(['2026-08-01']);
-    expect(state.pageHeight.value).toBe(624);
+    expect(state.pageHeight).toBe(624);
     // March 2026 from the owner, then a drag to February.
     state.update({ ...inputs, focusedDay: utcDay(2026, 3, 1) });
     pager.settle();
-    expect(state.pageHeight.value).toBe(525);
+    expect(state.pageHeight).toBe(525);
     drag(313);
-    expect(state.pageHeight.value).toBe(426);
+    expect(state.pageHeight).toBe(426);
     expect(reports.at(-1)).toBe('2026-02-01');
   });
 });

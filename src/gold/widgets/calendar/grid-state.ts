@@ -1,4 +1,5 @@
-import { ValueNotifier } from '@framework';
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import type { Subscription } from 'rxjs';
 import { focusedDayOfPage, getMonthCount, isSameDay, pageHeight, rowCount } from './calendar-math';
 import { PageController } from './page-controller';
 
@@ -21,12 +22,12 @@ export const gridHeightMs = 200;
  */
 export class CalendarGridState {
   readonly pageController: PageController;
-  readonly pageHeight: ValueNotifier<number>;
+  private readonly _pageHeight: IObservableValue<number>;
   private _inputs: GridInputs;
   private _focusedDay: Date;
   private _previousIndex: number;
   private _pageCallbackDisabled = false;
-  private readonly _removeReport: () => void;
+  private readonly _reportSubscription: Subscription;
 
   constructor(
     inputs: GridInputs,
@@ -35,11 +36,16 @@ export class CalendarGridState {
   ) {
     this._inputs = inputs;
     this._focusedDay = inputs.focusedDay;
-    this.pageHeight = new ValueNotifier(this._heightOf(inputs.focusedDay));
+    this._pageHeight = observable.box(this._heightOf(inputs.focusedDay), { name: 'CalendarGrid.pageHeight' });
     const initialPage = getMonthCount(inputs.firstDay, this._focusedDay);
     this.pageController = makeController(initialPage);
     this._previousIndex = initialPage;
-    this._removeReport = this.pageController.onPageReport((page) => this.onPageReport(page));
+    this._reportSubscription = this.pageController.pageReports.subscribe((page) => this.onPageReport(page));
+  }
+
+  /** The height of the shown page; observable, so the grid view follows it. */
+  get pageHeight(): number {
+    return this._pageHeight.get();
   }
 
   get focusedDay(): Date {
@@ -63,7 +69,7 @@ export class CalendarGridState {
       this._updatePage();
     }
     if (previous.rowHeight !== inputs.rowHeight || previous.daysOfWeekHeight !== inputs.daysOfWeekHeight) {
-      this.pageHeight.value = this._heightOf(this._focusedDay);
+      this._setPageHeight(this._heightOf(this._focusedDay));
     }
   }
 
@@ -76,16 +82,15 @@ export class CalendarGridState {
     const { firstDay, lastDay } = this._inputs;
     const focused = focusedDayOfPage(index, this._previousIndex, this._focusedDay, firstDay, lastDay);
     if (!isSameDay(focused, this._focusedDay)) this._focusedDay = focused;
-    this.pageHeight.value = this._heightOf(focused);
+    this._setPageHeight(this._heightOf(focused));
     this._previousIndex = index;
     this.onPageChanged(focused);
     this._pageCallbackDisabled = false;
   }
 
   dispose(): void {
-    this._removeReport();
+    this._reportSubscription.unsubscribe();
     this.pageController.dispose();
-    this.pageHeight.dispose();
   }
 
   private _updatePage(): void {
@@ -99,8 +104,12 @@ export class CalendarGridState {
     }
     void this.pageController.animateToPage(current, gridPageMoveMs);
     this._previousIndex = current;
-    this.pageHeight.value = this._heightOf(this._focusedDay);
+    this._setPageHeight(this._heightOf(this._focusedDay));
     this._pageCallbackDisabled = false;
+  }
+
+  private _setPageHeight(height: number): void {
+    runInAction(() => this._pageHeight.set(height));
   }
 
   private _heightOf(day: Date): number {

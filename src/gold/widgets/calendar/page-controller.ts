@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { ChangeNotifier } from '@framework';
 
 /** The ease-out curve of page moves. */
@@ -26,7 +27,9 @@ export class PageController extends ChangeNotifier {
   private _reported: number;
   private _stopAnimation: (() => void) | undefined;
   private _settle: (() => void) | undefined;
-  private readonly _reportListeners = new Set<(page: number) => void>();
+  private readonly _pageReports = new Subject<number>();
+  /** The page the pager came to rest on, each time it rests on another page than it last reported. */
+  readonly pageReports: Observable<number> = this._pageReports.asObservable();
 
   constructor(
     readonly initialPage = 0,
@@ -49,12 +52,6 @@ export class PageController extends ChangeNotifier {
 
   get isAnimating(): boolean {
     return this._stopAnimation !== undefined;
-  }
-
-  /** Hears the page the pager came to rest on. */
-  onPageReport(listener: (page: number) => void): () => void {
-    this._reportListeners.add(listener);
-    return () => this._reportListeners.delete(listener);
   }
 
   /** Moves while a finger drags; no report until it rests. */
@@ -105,7 +102,7 @@ export class PageController extends ChangeNotifier {
 
   override dispose(): void {
     this.stop();
-    this._reportListeners.clear();
+    this._pageReports.complete();
     super.dispose();
   }
 
@@ -125,6 +122,6 @@ export class PageController extends ChangeNotifier {
     const page = this.page;
     if (page === this._reported) return;
     this._reported = page;
-    for (const listener of [...this._reportListeners]) listener(page);
+    this._pageReports.next(page);
   }
 }

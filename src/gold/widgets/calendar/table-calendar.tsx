@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import {
   memo,
   useLayoutEffect,
@@ -8,7 +9,6 @@ import {
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from 'react';
-import { ValueNotifier, type ValueListenable } from '@framework';
 import {
   AvailableGestures,
   CalendarFormat,
@@ -75,14 +75,6 @@ export const tableCalendarSettings = {
 const cellAnimation = 'background-color 250ms, color 250ms';
 const maxDefaultMarkers = 4;
 const contentMargin = 3;
-
-function useListenable<T>(listenable: ValueListenable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => listenable.addListener(onChange),
-    () => listenable.value,
-    () => listenable.value,
-  );
-}
 
 function usePosition(controller: PageController): number {
   return useSyncExternalStore(
@@ -248,7 +240,7 @@ function CalendarPageView<T>({ focusedDay, firstDay, lastDay, props, onTap }: Pa
 const MemoPage = memo(CalendarPageView) as typeof CalendarPageView;
 
 /** The paged grid: the page view, its height and the days of the pages near the shown one. */
-function CalendarGrid<T>({
+const CalendarGrid = observer(function CalendarGrid<T>({
   grid,
   props,
   onTap,
@@ -257,7 +249,7 @@ function CalendarGrid<T>({
   props: TableCalendarProps<T>;
   onTap: (day: Date) => void;
 }) {
-  const height = useListenable(grid.pageHeight);
+  const height = grid.pageHeight;
   const controller = grid.pageController;
   const position = usePosition(controller);
   const { firstDay, lastDay } = grid.inputs;
@@ -315,7 +307,7 @@ function CalendarGrid<T>({
       <div style={{ position: 'absolute', inset: 0, transform: `translateX(${-position * 100}%)` }}>{pages}</div>
     </div>
   );
-}
+}) as <T>(props: { grid: CalendarGridState; props: TableCalendarProps<T>; onTap: (day: Date) => void }) => ReactNode;
 
 /**
  * A month calendar: Sunday-first month pages that follow horizontal drags, a day-of-week row and one row per
@@ -327,19 +319,20 @@ export function TableCalendar<T>(props: TableCalendarProps<T>) {
   const lastDay = normalizeDate(props.lastDay);
   const latest = useRef(props);
   latest.current = props;
-  const [focused] = useState(() => new ValueNotifier(focusedDay));
+  // The day the grid shows: the owner's, or the one a tap or a page move picked since its last rebuild.
+  const focused = useRef(focusedDay);
   const [grid, setGrid] = useState<CalendarGridState>();
   const inputs = {
     firstDay,
     lastDay,
-    focusedDay: focused.value,
+    focusedDay: focused.current,
     rowHeight: props.rowHeight,
     daysOfWeekHeight: props.daysOfWeekHeight,
   };
 
   useLayoutEffect(() => {
     const made = new CalendarGridState(inputs, (day) => {
-      focused.value = day;
+      focused.current = day;
       latest.current.onPageChanged?.(day);
     });
     latest.current.onControllerCreated?.(made.pageController);
@@ -351,18 +344,18 @@ export function TableCalendar<T>(props: TableCalendarProps<T>) {
 
   // The owner's focused day wins over taps and drags at every rebuild.
   useLayoutEffect(() => {
-    if (focused.value.getTime() !== focusedDay.getTime()) focused.value = focusedDay;
-    grid?.update({ ...inputs, focusedDay: focused.value });
+    if (focused.current.getTime() !== focusedDay.getTime()) focused.current = focusedDay;
+    grid?.update({ ...inputs, focusedDay: focused.current });
   });
 
   const onTap = (day: Date) => {
-    const current = focused.value;
+    const current = focused.current;
     if (day.getUTCMonth() !== current.getUTCMonth() || day.getUTCFullYear() !== current.getUTCFullYear()) return;
     if (day.getTime() < firstDay.getTime() || day.getTime() > lastDay.getTime()) return;
     let next = day;
     if (isBeforeMonth(day, current)) next = firstDayOfMonth(current);
     else if (isAfterMonth(day, current)) next = lastDayOfMonth(current);
-    focused.value = next;
+    focused.current = next;
     latest.current.onDaySelected?.(day, next);
   };
 

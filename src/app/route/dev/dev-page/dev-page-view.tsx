@@ -38,7 +38,7 @@ function Item({
 }
 
 const ModeItem = observer(function ModeItem() {
-  const state = useSelectListenable(Pkg.instance, (pkg) => pkg.state);
+  const state = Pkg.instance.state;
   return (
     <Item
       onTap={() => {

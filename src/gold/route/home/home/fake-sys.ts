@@ -22,10 +22,10 @@ export class FakeHomeSys extends ChangeNotifier implements HomeSys {
   symbolMap = new Map<string, VelgoSymbol>();
   readonly refresh = async (): Promise<void> => {};
   readonly latestTickers = new Map<string, ATicker>();
-  readonly tickers = new Subject<ATicker>();
+  private readonly _tickers = new Subject<ATicker>();
 
   onTicker(codes: readonly string[]): Observable<ATicker> {
-    return this.tickers.pipe(filter((ticker) => codes.includes(ticker.symbol)));
+    return this._tickers.pipe(filter((ticker) => codes.includes(ticker.symbol)));
   }
 
   /** Pushes a ticker of the code with the given bid and open. */
@@ -35,7 +35,7 @@ export class FakeHomeSys extends ChangeNotifier implements HomeSys {
       VelgoSymbolEntity.from({ symbol: code, price_tick: 10 ** -scale, digits: scale }),
     );
     this.latestTickers.set(code, ticker);
-    this.tickers.next(ticker);
+    this._tickers.next(ticker);
     return ticker;
   }
 

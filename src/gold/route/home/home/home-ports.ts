@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { pop, push, react, type DisposeCallback } from '@framework';
 import { AggApi, VelgoMgr } from '@market';
 import { TraceSrv, UserSrv, appUpgrade } from '@platform';
@@ -49,10 +50,9 @@ export const homePorts: HomePorts = {
   },
   tabs: {
     onHomeTab: (run) =>
-      react(
-        IndexManager.instance,
-        (manager) => manager.currentIndex ?? TabIndex.home,
-        (_previous, index) => {
+      reaction(
+        () => IndexManager.instance.currentIndex ?? TabIndex.home,
+        (index) => {
           if (index === TabIndex.home) run();
         },
       ),

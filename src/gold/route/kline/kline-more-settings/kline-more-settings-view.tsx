@@ -6,7 +6,6 @@ import { NText } from '@ui';
 import { BottomSheetBuilder } from '../../../widgets';
 import { ChoiceBlock, ChoiceGrid } from '../k-selector';
 import { KlineIndexManager } from '../kline-index-manager';
-import { useNotifier } from '../use-notifier';
 import { greenUpText, redUpText, type KlineMoreSettingsAction } from './kline-more-settings-ctr';
 import type { KlineMoreSettingsModel } from './kline-more-settings-model';
 
@@ -28,19 +27,14 @@ export function isColorChoiceInRow(
   return texts.every((text) => measure(text) <= room);
 }
 
-function useSettingValue(setting: Pick<VelgoSetting, 'isRedUpGreenDown'> | undefined): boolean {
-  useNotifier((setting as VelgoSetting | undefined) ?? KlineIndexManager.instance);
-  return setting?.isRedUpGreenDown ?? false;
-}
-
-function ColorChoice({
+const ColorChoice = observer(function ColorChoice({
   dispatch,
   setting,
 }: {
   dispatch: Dispatch;
   setting: Pick<VelgoSetting, 'isRedUpGreenDown'> | undefined;
 }) {
-  const isRedUp = useSettingValue(setting);
+  const isRedUp = setting?.isRedUpGreenDown ?? false;
   const width = useMediaData().width;
   const isRow = isColorChoiceInRow(width, [redUpText, greenUpText]);
   return (
@@ -61,10 +55,15 @@ function ColorChoice({
       ))}
     </div>
   );
-}
+});
 
-function IndicatorGrids({ dispatch, indexes }: { dispatch: Dispatch; indexes: KlineIndexManager }) {
-  useNotifier(indexes);
+const IndicatorGrids = observer(function IndicatorGrids({
+  dispatch,
+  indexes,
+}: {
+  dispatch: Dispatch;
+  indexes: KlineIndexManager;
+}) {
   const grid = (names: Iterable<string>, selected: ReadonlySet<string>, isMain: boolean) => (
     <ChoiceGrid rowGap={5} className={isMain ? 'kline-settings-main' : 'kline-settings-sub'}>
       {[...names].map((name) => {
@@ -101,7 +100,7 @@ function IndicatorGrids({ dispatch, indexes }: { dispatch: Dispatch; indexes: Kl
       <div style={{ height: 18 }} />
     </>
   );
-}
+});
 
 const KlineMoreSettingsContent = observer(function KlineMoreSettingsContent({
   model,

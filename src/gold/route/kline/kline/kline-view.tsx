@@ -21,7 +21,6 @@ import type { KlineModel } from './kline-model';
 import { KMore, KSelector } from '../k-selector';
 import { HKline } from '../h-kline';
 import { TradeKChart, TradeKChartSetting } from '../trade-kchart';
-import { useNotifier } from '../use-notifier';
 
 type Props = ScreenViewProps<KlineModel, KlineAction>;
 
@@ -116,7 +115,6 @@ export const KlineChart = observer(function KlineChart({
   height: number;
 }) {
   const indexes = KlineIndexManager.instance;
-  useNotifier(indexes);
   const provider = model.provider;
   const isLandscape = model.isShowHKline;
   const subPane = isLandscape ? 60 : 80;

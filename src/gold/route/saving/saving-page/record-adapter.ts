@@ -64,8 +64,9 @@ export class RecordAdapter extends ListAdapter<BookRecordListEntityListList> {
     if (this.isDisposed || this.items !== shown) return;
     const last = pages[pages.length - 1]!;
     this.onData(last);
-    this.items = pages.flatMap((page) => page.list?.list ?? []);
-    this.mayHaveMore = (last.list?.list.length ?? 0) === this.pageSize;
-    this.notifyListeners();
+    this.replaceShown(
+      pages.flatMap((page) => page.list?.list ?? []),
+      (last.list?.list.length ?? 0) === this.pageSize,
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { getObserverTree } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Connectable } from '@framework';
 import { IndexManager, TabIndex } from '../../../saving/saving-links';
@@ -212,9 +213,10 @@ describe('savings tab', () => {
     user.signIn('u1');
     await settle(150);
     const adapters = com.model.recordAdapters.get();
-    expect(IndexManager.instance.hasListeners).toBe(true);
+    const tabObservers = () => getObserverTree(IndexManager.instance, '_currentIndex').observers ?? [];
+    expect(tabObservers()).not.toHaveLength(0);
     com.dispose();
-    expect(IndexManager.instance.hasListeners).toBe(false);
+    expect(tabObservers()).toHaveLength(0);
     expect(user.hasListeners).toBe(false);
     expect(adapters.every((adapter) => adapter.isDisposed)).toBe(true);
   });

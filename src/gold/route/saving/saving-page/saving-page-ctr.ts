@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { Connectable, Logger, NBottomSheetRoute, RunOnceMixin, autorun, hit, type Action } from '@framework';
 import { NController, UserSrv, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import {
@@ -72,7 +72,7 @@ const indexManagerRequests: SavingTabRequests = {
     return manager.bookType?.code;
   },
   listen(listener) {
-    return IndexManager.instance.addListener(listener);
+    return reaction(() => IndexManager.instance.currentIndex, listener);
   },
 };
 
