@@ -27,6 +27,7 @@ export default tseslint.config(
     plugins: { local, 'react-hooks': reactHooks },
     rules: {
       'local/layers': 'error',
+      'local/screen-folders': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [
@@ -139,10 +140,8 @@ export default tseslint.config(
     rules: { 'guard/object-guard': 'error' },
   },
   {
-    // The market's and the user centre's entities are schema records. The savings records in
-    // src/market/models.ts are still written by hand until they move into the gold package.
-    files: ['src/market/**/*.{ts,tsx}', 'src/usercenter/**/*.{ts,tsx}'],
-    ignores: ['src/market/models.ts'],
+    // The market's, the savings module's and the user centre's entities are schema records.
+    files: ['src/market/**/*.{ts,tsx}', 'src/gold/saving/**/*.{ts,tsx}', 'src/usercenter/**/*.{ts,tsx}'],
     plugins: { records },
     rules: { 'records/record-class': 'error' },
   },

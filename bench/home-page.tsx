@@ -7,12 +7,13 @@ import { createRoot } from 'react-dom/client';
 import { runInAction } from 'mobx';
 import { Adapter, AdapterData, ComponentState } from '@framework';
 import type { VelgoTradeTime } from '@market';
-import { BannerEntityMain, BannerEntityTrend, BannerEntityVice, BookRecordEntity } from '@market';
+import { BannerEntityMain, BannerEntityTrend, BannerEntityVice } from '@market';
 import { NyraLocalizationScope, WidgetsConfigView } from '@ui';
 import { VLine } from '../src/gold/widgets';
 import { FakeHomeSys } from '../src/gold/route/home/home/fake-sys';
 import { HomeModel, VelgoSymbolInfo, homeLineColors } from '../src/gold/route/home/home/home-model';
 import { HomeView } from '../src/gold/route/home/home/home-view';
+import { BookRecordEntity } from '../src/gold/saving/saving-entities';
 
 const primary = ['AUS', 'XAUCNY', 'AGS', 'XAGCNY'];
 const vice = ['XAUUSD', 'AU9999', 'XAGUSD'];

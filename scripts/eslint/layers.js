@@ -3,6 +3,7 @@
 // gold, usercenter and locale never import each other. Other packages are reached only through their alias
 // (their public index), never by a relative path or a deep path.
 import path from 'node:path';
+import { screenFolders } from './screen-folders.js';
 
 const rank = { framework: 0, platform: 1, ui: 2, chart: 3, market: 4, gold: 5, usercenter: 5, locale: 5, app: 6 };
 const packages = Object.keys(rank);
@@ -55,4 +56,4 @@ export const layers = {
   },
 };
 
-export default { rules: { layers } };
+export default { rules: { layers, 'screen-folders': screenFolders } };

@@ -39,7 +39,7 @@ export const allowedFiles = {
   'src/platform/request/proxy.ts': 'the proxy setting; the price feed follows it as a listenable',
   // Being moved or converted by other work at the moment.
   'src/ui/list/animation.ts': 'the list animation controller, being merged with the chart one',
-  'src/gold/route/saving/book-manager.ts': 'the book store, listened to by the savings screens',
+  'src/gold/saving/book-manager.ts': 'the book store, listened to by the savings screens',
   'src/usercenter/union-login-data.ts': 'the union login list of the sign-in screens',
 };
 

@@ -52,8 +52,6 @@ export {
   RunOnceMixin,
 } from './convert/run-once';
 export {
-  /** None when the value is none, otherwise the operation applied to it. */
-  ifNotNull,
   /** The Fibonacci number: fib(0) = 0, fib(1) = 1; the request retry waits fib(attempt) × 2 s. */
   fib,
   /** The value when it is present. */
@@ -334,7 +332,7 @@ export type {
 export {
   /** The process-wide router delegate, made at first use. */
   routerDelegate,
-  /** Pushes the page for an address on the latest navigator; answers the value it is popped with. */
+  /** Pushes the page for an address (and its in-memory payload) on the latest navigator; answers the value it is popped with. */
   push,
   /** Pops the topmost page of the latest navigator with the result. */
   pop,
@@ -344,6 +342,10 @@ export {
   pushAsRoot,
   /** Removes pages from the top until the predicate holds; the bottom page always stays. */
   popUntil,
+} from './routing/delegate';
+export type {
+  /** What a push hands the page beside its address: the in-memory payload its builder or controller reads. */
+  PushOptions,
 } from './routing/delegate';
 export {
   /** The default route: slides in from the trailing edge; an edge swipe from the leading edge pops it. */
@@ -375,6 +377,8 @@ export { readRecords } from './convert/record-schema';
 export { recordClass } from './convert/record-schema';
 /** An optional nested record: absent (or null) reads as `undefined`. */
 export { recordOf } from './convert/record-schema';
+/** The camel-case property name of a wire key ("book_id" is "bookId"). */
+export { camelKey } from './convert/record-schema';
 /** A value that is not the JSON object (or list) a record needs. */
 export { RecordShapeError } from './convert/record-schema';
 /** The fields of a record by property name. */

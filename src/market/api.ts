@@ -19,17 +19,9 @@ import {
   type Response,
 } from '@platform';
 import {
-  AccountBook,
-  AddGoldResultEntity,
   BannerEntity,
-  BookRecordEntity,
-  BookRecordListEntity,
-  BookRecordListEntityListList,
-  CalendarEntity,
-  CalendarStatEntity,
   GlobalConfigEntity,
   PriceLimitEntity,
-  SavingsSettingEntity,
   SymbolCategory,
   SymbolPriceTrendEntity,
   recordsOf,
@@ -121,8 +113,10 @@ export class VelgoClient extends AggClient {
   }
 }
 
+/** The parameters of a gateway method. */
 type Params = Record<string, unknown>;
 
+/** How an answer is cached: by user or shared; `predicate` picks the requests whose answers are kept. */
 interface CacheRule {
   /** Adds the user id to the cache key. */
   byUser: boolean;
@@ -134,9 +128,12 @@ function cacheOf(rule: CacheRule | undefined): Cache {
   return new AggMPCache('1', { userId: rule.byUser, predicate: rule.predicate });
 }
 
+/** Answers cached per signed-in user. */
 const byUser: CacheRule = { byUser: true };
+/** Answers cached for every user alike. */
 const notByUser: CacheRule = { byUser: false };
 
+/** A request of one of the app's gateway methods; `cache` undefined keeps no answer. */
 function task<T>(
   route: string,
   params: Params,
@@ -153,257 +150,36 @@ function task<T>(
   );
 }
 
+/** A request whose answer is not decoded (and may be absent). */
 function raw(route: string, params: Params): AggRequestTask<unknown> {
   return task<unknown>(route, params, undefined, undefined, true);
 }
 
+/** The decoder of a list answer: the records under `finder`, each by `from`. */
 function listOf<T>(what: string, from: (map: Record<string, unknown>) => T, finder?: string): (data: unknown) => T[] {
   const find = data2list(finder);
   return (data) => recordsOf(find(data), what, from);
 }
 
+/** Adds `key` to the parameters only when `value` is given. */
 function only(params: Params, key: string, value: unknown): Params {
   if (value !== undefined) params[key] = value;
   return params;
 }
 
-/** An extra cost of a record as the record screens send it. */
-export interface ExtraMoneyParam {
-  money: number;
-  money_type: string;
-}
+// What the app's other gateway calls (the savings module's) build their requests with.
+export {
+  task as gatewayTask,
+  raw as gatewayRawTask,
+  listOf as gatewayListOf,
+  only as paramIfGiven,
+  byUser as cacheByUser,
+  type CacheRule as GatewayCacheRule,
+  type Params as GatewayParams,
+};
 
-export interface RecordListQuery {
-  bookId: number;
-  bookType: number;
-  type: number;
-  orderBy: string;
-  field: string;
-  keyword: string;
-  profitType: number;
-  startDay: string;
-  endDay: string;
-  page: number;
-}
-
-export interface GoldRecordParams {
-  bookId: number;
-  weight: number;
-  money: number;
-  channel: string;
-  remark: string;
-  averMoney: number;
-  day: string;
-  extraMoney?: readonly ExtraMoneyParam[];
-}
-
-/** A purchase as the add and save methods take it; `beforeDay` are the keys the method sends just before the day. */
-function purchaseParams(record: GoldRecordParams, beforeDay: Params = {}): Params {
-  return {
-    book_id: record.bookId,
-    weight: record.weight,
-    money: record.money,
-    channel: record.channel,
-    remark: record.remark,
-    aver_money: record.averMoney,
-    ...beforeDay,
-    day: record.day,
-  };
-}
-
-/** A record write answered with the saved record's id, or the confirmation to send back; fees only when given. */
-function goldTask(
-  route: string,
-  params: Params,
-  extraMoney: readonly ExtraMoneyParam[] | undefined,
-): AggRequestTask<AddGoldResultEntity> {
-  return task(route, only(params, 'extra_money', extraMoney), undefined, AddGoldResultEntity.from);
-}
-
-export interface CalendarStatQuery {
-  bookIds: readonly number[];
-  type: number;
-  keyword: string;
-  field: string;
-  value: string;
-}
-
-function recordListParams(query: RecordListQuery, type: number): Params {
-  return {
-    book_id: query.bookId,
-    book_type: query.bookType,
-    type,
-    order_by: query.orderBy,
-    field: query.field,
-    keyword: query.keyword,
-    profit_type: query.profitType,
-    start_day: query.startDay,
-    end_day: query.endDay,
-    page: query.page,
-    page_size: 20,
-  };
-}
-
-function statParams(query: CalendarStatQuery): Params {
-  return { book_ids: query.bookIds, type: query.type, keyword: query.keyword, field: query.field, value: query.value };
-}
-
-/** The request builders of the app's savings, calendar, setting, home and configuration methods. */
+/** The request builders of the app's home and configuration methods. */
 export const AggApi = {
-  getBookList(options: { type?: number } = {}): AggRequestTask<AccountBook[]> {
-    return task('tarnwell$booklist', only({}, 'type', options.type), byUser, listOf('books', AccountBook.from));
-  },
-  getMyBookRecord(bookType: number): AggRequestTask<BookRecordEntity> {
-    return task('tarnwell$bookrecordowner', { book_type: bookType }, byUser, BookRecordEntity.from);
-  },
-  /** Only the first page is written to the cache. */
-  getListBooks(query: RecordListQuery): AggRequestTask<BookRecordListEntity> {
-    return task(
-      'tarnwell$bookrecordlist',
-      recordListParams(query, query.type),
-      { byUser: true, predicate: (request) => (request.params as Params).page === 1 },
-      BookRecordListEntity.from,
-    );
-  },
-  getSavingRecord(query: Omit<RecordListQuery, 'type'>): AggRequestTask<BookRecordListEntity> {
-    return task(
-      'tarnwell$bookrecordlist',
-      recordListParams({ ...query, type: 1 }, 1),
-      byUser,
-      BookRecordListEntity.from,
-    );
-  },
-  getRecordDetail(id: number): AggRequestTask<BookRecordListEntityListList> {
-    return task('tarnwell$bookrecordinfo', { id }, byUser, BookRecordListEntityListList.from);
-  },
-  addGold(record: GoldRecordParams): AggRequestTask<AddGoldResultEntity> {
-    return goldTask('tarnwell$bookrecordadd', purchaseParams(record), record.extraMoney);
-  },
-  saveGold(
-    record: GoldRecordParams & { validateNo: string },
-    options: { id?: number } = {},
-  ): AggRequestTask<AddGoldResultEntity> {
-    return goldTask(
-      'tarnwell$bookrecordsave',
-      { id: options.id ?? null, ...purchaseParams(record, { validate_no: record.validateNo }) },
-      record.extraMoney,
-    );
-  },
-  updateGold(record: {
-    id: number;
-    weight: number;
-    money: number;
-    channel: string;
-    remark: string;
-    day: string;
-    extraMoney?: readonly ExtraMoneyParam[];
-  }): AggRequestTask<AddGoldResultEntity> {
-    const params: Params = {
-      id: record.id,
-      weight: record.weight,
-      money: record.money,
-      channel: record.channel,
-      remark: record.remark,
-      day: record.day,
-    };
-    return goldTask('tarnwell$bookrecordupdate', params, record.extraMoney);
-  },
-  bookRecordMerge(merge: {
-    ids: readonly number[];
-    bookId: number;
-    weight: number;
-    money: number;
-    channel: string;
-    remark: string;
-    day: string;
-    extraMoney?: readonly ExtraMoneyParam[] | null;
-  }): AggRequestTask<unknown> {
-    return raw('tarnwell$bookrecordmerge', {
-      ids: merge.ids,
-      book_id: merge.bookId,
-      weight: merge.weight,
-      money: merge.money,
-      channel: merge.channel,
-      remark: merge.remark,
-      day: merge.day,
-      extra_money: merge.extraMoney ?? null,
-    });
-  },
-  bookRecordMigrate(ids: readonly number[], bookId: number): AggRequestTask<unknown> {
-    return raw('tarnwell$bookrecordmigrate', { ids, book_id: bookId });
-  },
-  deleteListBooksRecord(ids: readonly number[]): AggRequestTask<unknown> {
-    return raw('tarnwell$bookrecorddelete', { ids });
-  },
-  bookRecordSell(sell: {
-    ids: readonly number[];
-    type: number;
-    merge: boolean;
-    bookId: number;
-    weight: number;
-    money: number;
-    day: string;
-    giver: string;
-  }): AggRequestTask<unknown> {
-    return raw('tarnwell$bookRecordSell', {
-      ids: sell.ids,
-      type: sell.type,
-      merge: sell.merge,
-      book_id: sell.bookId,
-      weight: sell.weight,
-      money: sell.money,
-      channel: null,
-      remark: null,
-      day: sell.day,
-      giver: sell.giver,
-    });
-  },
-  createBook(name: string, remark: string, type: number): AggRequestTask<unknown> {
-    return raw('tarnwell$bookadd', { name, remark, type, is_default: 0 });
-  },
-  updateBook(id: number, name: string, remark: string): AggRequestTask<unknown> {
-    return raw('tarnwell$bookupdate', { id, name, remark });
-  },
-  deleteBook(id: number): AggRequestTask<unknown> {
-    return raw('tarnwell$bookdelete', { id });
-  },
-  calendar(field: string, start: string): AggRequestTask<CalendarEntity[]> {
-    return task(
-      'tarnwell$bookrecordcalendar',
-      { field, start, end: '' },
-      byUser,
-      listOf('calendar', CalendarEntity.from),
-    );
-  },
-  calendarStat(query: CalendarStatQuery): AggRequestTask<CalendarStatEntity[]> {
-    return task('tarnwell$bookrecordstat', statParams(query), byUser, listOf('statistics', CalendarStatEntity.from));
-  },
-  calendarStatDetail(query: CalendarStatQuery): AggRequestTask<BookRecordListEntityListList[]> {
-    return task(
-      'tarnwell$bookrecordstatdetail',
-      statParams(query),
-      byUser,
-      listOf('records', BookRecordListEntityListList.from),
-    );
-  },
-  getSavingsSetting(): AggRequestTask<SavingsSettingEntity> {
-    return task('tarnwell$configgolddetail', {}, byUser, SavingsSettingEntity.from);
-  },
-  savingsSetting(setting: {
-    goldLike: string;
-    silverLike: string;
-    goldMistake: number;
-    silverMistake: number;
-    containExtraMoney: boolean;
-  }): AggRequestTask<unknown> {
-    return raw('tarnwell$configgoldupdate', {
-      gold_like: setting.goldLike,
-      silver_like: setting.silverLike,
-      gold_mistake: setting.goldMistake,
-      silver_mistake: setting.silverMistake,
-      contain_extra_money: setting.containExtraMoney,
-    });
-  },
   banner(marketType: number, options: { source?: number } = {}): AggRequestTask<BannerEntity> {
     return task(
       'tarnwell$banner',

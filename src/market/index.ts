@@ -39,26 +39,6 @@ export {
   PriceLineTimeType,
 } from './settings';
 export {
-  /** One account book of gold or silver. */
-  AccountBook,
-  /** The savings totals of the user over all books of one type. */
-  BookRecordEntity,
-  /** One savings record: a purchase kept in stock, a sale or a gift. */
-  BookRecordListEntityListList,
-  /** The totals of the filtered records and the records of one page. */
-  BookRecordListEntityList,
-  /** One page of savings records. */
-  BookRecordListEntity,
-  /** The answer to adding, updating or confirming a record. */
-  AddGoldResultEntity,
-  /** One marker of a calendar cell. */
-  CalendarEntityList,
-  /** The markers of one calendar cell. */
-  CalendarEntity,
-  /** The statistics of one kind of record over a calendar period. */
-  CalendarStatEntity,
-  /** The user's savings setting. */
-  SavingsSettingEntity,
   /** The app's global configuration. */
   GlobalConfigEntity,
   /** A main or secondary symbol of the home tab. */
@@ -85,8 +65,20 @@ export { CoreUtil } from './core-util';
 export {
   /** The app's gateway client: the default client's calls, with the "goldtoken" header for a signed-in user. */
   VelgoClient,
-  /** The request builders of the app's savings, calendar, setting, home and configuration methods. */
+  /** The request builders of the app's home and configuration methods. */
   AggApi,
+  /** A request of one of the app's gateway methods, decoded by a factory and cached by a rule. */
+  gatewayTask,
+  /** A request of one of the app's gateway methods whose answer is not decoded. */
+  gatewayRawTask,
+  /** The decoder of a list answer: the records under a key, each by its factory. */
+  gatewayListOf,
+  /** Adds a parameter only when its value is given. */
+  paramIfGiven,
+  /** The cache rule of answers kept per signed-in user. */
+  cacheByUser,
+  /** The parameters of a gateway method. */
+  type GatewayParams,
 } from './api';
 export {
   /** The main side of the price feed, over its worker. */

@@ -193,19 +193,36 @@ export function routerDelegate(): NMultiRouterDelegate {
 
 NRouter.installDelegateFactory(routerDelegate);
 
+/** What a push hands the page beside its address: `payload`, read by the page's builder or controller. */
+export interface PushOptions {
+  readonly payload?: unknown;
+}
+
 /** Pushes the page for an address on a navigator; answers the value it is popped with. */
 export const NavigableExt = {
-  push<R = unknown>(navigable: Navigable, address: Address, routeBuilder?: RouteBuilder): Promise<R | undefined> {
-    return navigable.pushPage(NRouter.getPage<R>(address, routeBuilder));
+  push<R = unknown>(
+    navigable: Navigable,
+    address: Address,
+    routeBuilder?: RouteBuilder,
+    options: PushOptions = {},
+  ): Promise<R | undefined> {
+    return navigable.pushPage(NRouter.getPage<R>(address, routeBuilder, options.payload));
   },
   pushAsRoot(navigable: Navigable, address: Address): void {
     navigable.pushPageAsRoot(NRouter.getPage(address));
   },
 };
 
-/** Pushes the page for an address on the latest navigator; answers the value it is popped with. */
-export function push<R = unknown>(address: Address, routeBuilder?: RouteBuilder): Promise<R | undefined> {
-  return NavigableExt.push<R>(NRouter.latest, address, routeBuilder);
+/**
+ * Pushes the page for an address on the latest navigator; answers the value it is popped with. A record the page
+ * works on goes in `options.payload`, in memory, never as text in the address.
+ */
+export function push<R = unknown>(
+  address: Address,
+  routeBuilder?: RouteBuilder,
+  options?: PushOptions,
+): Promise<R | undefined> {
+  return NavigableExt.push<R>(NRouter.latest, address, routeBuilder, options);
 }
 
 /** Pops the topmost page of the latest navigator with the result. */

@@ -78,10 +78,22 @@ export const RoutableExt = {
   },
 };
 
+/**
+ * The key of a pushed page's in-memory payload in its parameter map: a symbol, so no query key can name it,
+ * and it never goes into an address (a reload of the address opens the page without it).
+ */
+const payloadKey = Symbol('route payload');
+
 /** Turning a query map into a component's parameter map. */
 export const RouteParamOnMap = {
-  /** A modifiable copy. */
-  toRouteParam(map: Readonly<Record<string, string>>): Record<string, unknown> {
-    return Object.fromEntries(Object.entries(map));
+  /** A modifiable copy; the payload, when given, rides beside the query values. */
+  toRouteParam(map: Readonly<Record<string, string>>, payload?: unknown): Record<string, unknown> {
+    const param: Record<string | symbol, unknown> = Object.fromEntries(Object.entries(map));
+    if (payload !== undefined) param[payloadKey] = payload;
+    return param;
+  },
+  /** The payload the page was pushed with, or undefined (none given, or the page was opened by its address). */
+  payloadOf(param: ParamMap): unknown {
+    return (param as Readonly<Record<string | symbol, unknown>>)[payloadKey];
   },
 };

@@ -5,7 +5,7 @@ import { Component } from '../component/component';
 import { EmptyComponent } from '../component/empty';
 import { EmptyController, EmptyModel } from '../component/empty';
 import { NRouter, Components, NRouteInformationParser } from './router';
-import { ParamFinderExt, RoutableExt } from './params';
+import { ParamFinderExt, RoutableExt, RouteParamOnMap } from './params';
 import { NUri, splitQueryString } from './uri';
 
 const records: LogRecord[] = [];
@@ -52,6 +52,15 @@ describe('NRouter.getPage', () => {
     expect(page.name).toBe(name);
     expect(page.arguments).toEqual(args);
     expect(routerLines()).toEqual(lines);
+  });
+
+  it('hands the payload to the page in memory, beside the query and never in its address', () => {
+    const record = { id: 7, remark: 'a&b=c' };
+    const page = NRouter.getPage('/velgo/home?x=1', undefined, record);
+    expect(Object.fromEntries(Object.entries(page.arguments))).toEqual({ x: '1' });
+    expect(Object.keys(page.arguments)).toEqual(['x']);
+    expect(RouteParamOnMap.payloadOf(page.arguments)).toBe(record);
+    expect(RouteParamOnMap.payloadOf(NRouter.getPage('/velgo/home?x=1').arguments)).toBeUndefined();
   });
 
   it('passes the address through every redirector in order and logs the change once', () => {

@@ -66,7 +66,7 @@ export class NRouter {
    * "origin" for an unknown path) for anything it cannot resolve. The component is built later, when
    * the page's route is made.
    */
-  static getPage<R = unknown>(address: Address, routeBuilder?: RouteBuilder): NComponentPage<R> {
+  static getPage<R = unknown>(address: Address, routeBuilder?: RouteBuilder, payload?: unknown): NComponentPage<R> {
     let target: unknown = address;
     for (const redirector of redirectors) target = redirector(target as Address);
     if (String(target) !== String(address)) {
@@ -90,7 +90,12 @@ export class NRouter {
       flog(`uri not found: ${uri.toString()}`);
       return new NComponentPage(notFoundPath, { origin: uri.toString() }, notFoundBuilder(), routeBuilder);
     }
-    return new NComponentPage(uri.path, RouteParamOnMap.toRouteParam(uri.queryParameters), builder, routeBuilder);
+    return new NComponentPage(
+      uri.path,
+      RouteParamOnMap.toRouteParam(uri.queryParameters, payload),
+      builder,
+      routeBuilder,
+    );
   }
 
   /** The navigator handle that most recently received or lost a page; the navigation functions use it. */

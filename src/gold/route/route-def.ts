@@ -1,4 +1,12 @@
-import { NUri, ParamFinderExt, RoutableExt, type ParamMap, type ParamValue } from '@framework';
+import {
+  NUri,
+  ParamFinderExt,
+  RoutableExt,
+  RouteParamOnMap,
+  type ParamMap,
+  type ParamValue,
+  type PushOptions,
+} from '@framework';
 
 /** The kind a query key is read as. */
 export type QueryKind = 'int' | 'double' | 'string' | 'bool';
@@ -31,8 +39,11 @@ export type RouteArgs<S extends Keys> = { [N in RequiredNames<S>]: ParamValue<S[
 /** How a route's screen is opened: a page, a dialog, a bottom sheet, a tab of the shell or the root page. */
 export type ShownAs = 'page' | 'dialog' | 'sheet' | 'tab' | 'root';
 
-/** A route of the app package: path, screen name, presentation and query keys. */
-export interface RouteDef<S extends Keys = Keys> {
+/**
+ * A route of the app package: path, screen name, presentation, query keys and the kind of record `P` a push
+ * may hand its screen in memory (`never`: none).
+ */
+export interface RouteDef<S extends Keys = Keys, P = never> {
   readonly path: string;
   readonly component: string;
   readonly shownAs: ShownAs;
@@ -41,14 +52,29 @@ export interface RouteDef<S extends Keys = Keys> {
   uri(query: RouteQuery<S>): NUri;
   /** The screen's reading of its route parameters. */
   parse(param: ParamMap): RouteArgs<S>;
+  /** The push options handing the screen its record: `nav.push(def.uri(query), builder, def.carrying(record))`. */
+  carrying(payload: P): PushOptions;
+  /** The record the screen was pushed with; undefined when it was opened by its address alone (a reload). */
+  payloadOf(param: ParamMap): P | undefined;
 }
 
-export function defineRoute<const S extends Keys = Record<never, never>>(
+/** Marks the kind of record a route's screen takes in memory: `defineRoute(path, name, shownAs, keys, carries<T>())`. */
+export function carries<P>(): Carries<P> {
+  return {} as Carries<P>;
+}
+
+/** The type mark of `carries`. */
+export interface Carries<P> {
+  readonly _payload?: P;
+}
+
+export function defineRoute<const S extends Keys = Record<never, never>, P = never>(
   path: string,
   component: string,
   shownAs: ShownAs,
   keys: S = {} as S,
-): RouteDef<S> {
+  _carries?: Carries<P>,
+): RouteDef<S, P> {
   return {
     path,
     component,
@@ -69,6 +95,12 @@ export function defineRoute<const S extends Keys = Record<never, never>>(
           : ParamFinderExt.peek(param, name, key.kind);
       }
       return args as RouteArgs<S>;
+    },
+    carrying(payload) {
+      return { payload };
+    },
+    payloadOf(param) {
+      return RouteParamOnMap.payloadOf(param) as P | undefined;
     },
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NUri, RouteParamOnMap } from '@framework';
+import { BookRecordListEntityListList } from '../saving/saving-entities';
 import { velgoRouteTable } from './screens';
 import {
   parseConfirmDeleteDialogCom,
@@ -7,7 +8,7 @@ import {
   parseSelectDateDialogCom,
   parseTransferCom,
   uriConfirmDeleteDialogCom,
-  uriSavingAddPageCom,
+  uriPermissionsDescriptionCom,
   uriSelectDateDialogCom,
   uriTransferCom,
   velgoRoutes,
@@ -43,10 +44,10 @@ describe('app package routes', () => {
     expect(readBack(uriSelectDateDialogCom(query), parseSelectDateDialogCom)).toEqual(expected);
   });
 
-  it('carries JSON text unchanged and reads a required number that is no number as 0', () => {
-    const record = JSON.stringify({ id: 7, remark: 'a&b=c?d #1', price: '568.30' });
-    const uri = uriSavingAddPageCom({ record, recordId: 7 });
-    expect(NUri.parse(uri.toString()).queryParameters.record).toBe(record);
+  it('carries text unchanged and reads a required number that is no number as 0', () => {
+    const hintText = JSON.stringify({ id: 7, remark: 'a&b=c?d #1', price: '568.30' });
+    const uri = uriPermissionsDescriptionCom({ hintText });
+    expect(NUri.parse(uri.toString()).queryParameters.hintText).toBe(hintText);
     expect(parseSavingDetailCom({ recordId: 'seven' })).toEqual({ recordId: 0 });
     expect(parseTransferCom({ type: '1', ids: '2', merge: 'TRUE', weight: 'x' })).toEqual({
       type: 1,
@@ -54,6 +55,18 @@ describe('app package routes', () => {
       merge: true,
       weight: 0,
     });
+  });
+
+  it('hands a record to the add page in memory: the address holds only the id, a reload reads none', () => {
+    const record = BookRecordListEntityListList.from({ id: 7, remark: 'a&b=c?d #1' });
+    const add = velgoRoutes.SavingAddPageCom;
+    const address = add.uri({ recordId: 7 });
+    expect(address.toString()).toBe('/velgo/saving/add?recordId=7');
+    const query = NUri.parse(address.toString()).queryParameters;
+    const pushed = RouteParamOnMap.toRouteParam(query, add.carrying({ record }).payload);
+    expect(add.payloadOf(pushed)?.record).toBe(record);
+    expect(add.parse(pushed)).toEqual({ recordId: 7 });
+    expect(add.payloadOf(RouteParamOnMap.toRouteParam(query))).toBeUndefined();
   });
 
   it('opens the confirmation sheet without a popup type as a delete', () => {

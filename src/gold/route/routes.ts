@@ -1,4 +1,21 @@
-import { defineRoute, opt, req } from './route-def';
+import type { AccountBook, BookRecordListEntityListList } from '../saving/saving-entities';
+import type { SavingFilterCalendarValue, SavingFilterValue, SortValue } from '../saving/saving-values';
+import type { BannerEntity } from '@market';
+import type { UpgradeInfoEntity } from '@platform';
+import type { VarietyEntity } from './home/variety-entity';
+import { carries, defineRoute, opt, req } from './route-def';
+
+/** What the trend-symbol sheet is pushed with: the symbols offered and those selected. */
+export interface VarietySelectPayload {
+  readonly list: readonly VarietyEntity[];
+  readonly selectedList: readonly VarietyEntity[];
+}
+
+/** What the add page is pushed with: the record to edit or copy, or the book to add to. */
+export interface SavingAddPayload {
+  readonly record?: BookRecordListEntityListList;
+  readonly book?: AccountBook;
+}
 
 /** The app package's routes: path, screen, how it is shown and its query keys. */
 export const velgoRoutes = {
@@ -13,11 +30,13 @@ export const velgoRoutes = {
       accountBookType: opt('int'),
     },
   ),
-  VarietySelectCom: defineRoute('/velgo/home/dialog/variety-select', 'VarietySelectCom', 'sheet', {
-    list: req('string'),
-    selectedList: req('string'),
-    marketType: req('int'),
-  }),
+  VarietySelectCom: defineRoute(
+    '/velgo/home/dialog/variety-select',
+    'VarietySelectCom',
+    'sheet',
+    { marketType: req('int') },
+    carries<VarietySelectPayload>(),
+  ),
   IndexCom: defineRoute('/velgo/index', 'IndexCom', 'root'),
   MineCom: defineRoute('/velgo/mien', 'MineCom', 'tab'),
   PermissionsDescriptionCom: defineRoute('/velgo/mine/permissionsdescription', 'PermissionsDescriptionCom', 'dialog', {
@@ -25,10 +44,14 @@ export const velgoRoutes = {
   }),
   SavingsSettingCom: defineRoute('/velgo/mine/savingssetting', 'SavingsSettingCom', 'page'),
   SecurityCenterCom: defineRoute('/velgo/mine/securitycenter', 'SecurityCenterCom', 'page'),
-  SelectPreferenceCom: defineRoute('/velgo/mine/selectpreference', 'SelectPreferenceCom', 'sheet', {
-    listJson: req('string'),
-    symbol: opt('string'),
-  }),
+  /** Carries the banner whose main symbols are offered. */
+  SelectPreferenceCom: defineRoute(
+    '/velgo/mine/selectpreference',
+    'SelectPreferenceCom',
+    'sheet',
+    { symbol: opt('string') },
+    carries<BannerEntity>(),
+  ),
   ShareAppCom: defineRoute('/velgo/mine/share', 'ShareAppCom', 'page'),
   SelectAccountBookRecordCom: defineRoute(
     '/velgo/pop/saving/selectaccountrecord',
@@ -48,17 +71,23 @@ export const velgoRoutes = {
   KlineShareCom: defineRoute('/velgo/quote/detail/share', 'KlineShareCom', 'page'),
   QuoteSearchCom: defineRoute('/velgo/quote/search', 'QuoteSearchCom', 'page'),
   SavingPageCom: defineRoute('/velgo/saving', 'SavingPageCom', 'tab'),
-  SavingAddPageCom: defineRoute('/velgo/saving/add', 'SavingAddPageCom', 'page', {
-    recordId: opt('int'),
-    record: opt('string'),
-    book: opt('string'),
-  }),
+  SavingAddPageCom: defineRoute(
+    '/velgo/saving/add',
+    'SavingAddPageCom',
+    'page',
+    { recordId: opt('int') },
+    carries<SavingAddPayload>(),
+  ),
   SavingAddDialogCom: defineRoute('/velgo/saving/add/dialog', 'SavingAddDialogCom', 'dialog'),
   SavingBatchPageCom: defineRoute('/velgo/saving/batch', 'SavingBatchPageCom', 'page'),
-  AddBookPageCom: defineRoute('/velgo/saving/book/add', 'AddBookPageCom', 'page', {
-    book: opt('string'),
-    type: opt('int'),
-  }),
+  /** Carries the book to edit; none adds a book. */
+  AddBookPageCom: defineRoute(
+    '/velgo/saving/book/add',
+    'AddBookPageCom',
+    'page',
+    { type: opt('int') },
+    carries<AccountBook>(),
+  ),
   CalendarPageCom: defineRoute('/velgo/saving/calendar', 'CalendarPageCom', 'page'),
   SelectCopyDialogCom: defineRoute('/velgo/saving/copy', 'SelectCopyDialogCom', 'sheet'),
   SavingDetailCom: defineRoute('/velgo/saving/detail', 'SavingDetailCom', 'page', { recordId: req('int') }),
@@ -72,20 +101,46 @@ export const velgoRoutes = {
   SavingExtraDialogCom: defineRoute('/velgo/saving/dialog/extra', 'SavingExtraDialogCom', 'sheet', {
     value: req('int'),
   }),
-  SavingFilterDialogCom: defineRoute('/velgo/saving/dialog/filter', 'SavingFilterDialogCom', 'sheet', {
-    value: opt('string'),
-  }),
-  SavingSortDialogCom: defineRoute('/velgo/saving/dialog/sort', 'SavingSortDialogCom', 'sheet', {
-    valueJson: opt('string'),
-  }),
+  /** Carries the filter in use; none starts from the sheet's own. */
+  SavingFilterDialogCom: defineRoute(
+    '/velgo/saving/dialog/filter',
+    'SavingFilterDialogCom',
+    'sheet',
+    {},
+    carries<SavingFilterValue>(),
+  ),
+  /** Carries the order in use. */
+  SavingSortDialogCom: defineRoute(
+    '/velgo/saving/dialog/sort',
+    'SavingSortDialogCom',
+    'sheet',
+    {},
+    carries<SortValue>(),
+  ),
+  /** Carries the calendar's filter in use. */
   SavingFilterCalendarDialogCom: defineRoute(
     '/velgo/saving/filter/calendar/dialog',
     'SavingFilterCalendarDialogCom',
     'sheet',
-    { value: opt('string') },
+    {},
+    carries<SavingFilterCalendarValue>(),
   ),
-  MergeDetailCom: defineRoute('/velgo/saving/merge/detail', 'MergeDetailCom', 'sheet', { mergeJons: req('string') }),
-  MergeGoldCom: defineRoute('/velgo/saving/merge/gold', 'MergeGoldCom', 'page', { mergeJons: req('string') }),
+  /** Carries the records merged. */
+  MergeDetailCom: defineRoute(
+    '/velgo/saving/merge/detail',
+    'MergeDetailCom',
+    'sheet',
+    {},
+    carries<readonly BookRecordListEntityListList[]>(),
+  ),
+  /** Carries the records to merge. */
+  MergeGoldCom: defineRoute(
+    '/velgo/saving/merge/gold',
+    'MergeGoldCom',
+    'page',
+    {},
+    carries<readonly BookRecordListEntityListList[]>(),
+  ),
   SelectAccountBookCom: defineRoute('/velgo/saving/select/account', 'SelectAccountBookCom', 'sheet'),
   SelectDateDialogCom: defineRoute('/velgo/saving/select/dialog', 'SelectDateDialogCom', 'dialog', {
     date: opt('string'),
@@ -104,7 +159,8 @@ export const velgoRoutes = {
     recordId: req('int'),
     type: req('int'),
   }),
-  UpgradeAppCom: defineRoute('/velgo/upgrade/newapp', 'UpgradeAppCom', 'dialog', { jsonValue: req('string') }),
+  /** Carries the version check's answer. */
+  UpgradeAppCom: defineRoute('/velgo/upgrade/newapp', 'UpgradeAppCom', 'dialog', {}, carries<UpgradeInfoEntity>()),
   SelectAccountBookMigrationCom: defineRoute(
     '/velgo/widget/pop/saving/bookmigration',
     'SelectAccountBookMigrationCom',

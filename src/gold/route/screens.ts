@@ -47,7 +47,7 @@ const screens: Record<VelgoScreen, ComponentBuilder> = {
   SymbolCollectCom: lazyRoute(velgoRoutes.SymbolCollectCom.path, () =>
     import('./quote/symbol-collect/symbol-collect-com').then((m) => m.symbolCollectCom),
   ),
-  KlineCom: lazyRoute(velgoRoutes.KlineCom.path, () => import('./kline/kline-com').then((m) => m.klineCom)),
+  KlineCom: lazyRoute(velgoRoutes.KlineCom.path, () => import('./kline/kline/kline-com').then((m) => m.klineCom)),
   KlineShareCom: lazyRoute(velgoRoutes.KlineShareCom.path, () =>
     import('./kline/kline-share/kline-share-com').then((m) => m.klineShareCom),
   ),

@@ -8,6 +8,7 @@ import {
   type Controller,
   type Dispatch,
   type ParamMap,
+  type PushOptions,
   type RouteBuilder,
 } from '@framework';
 import type { comLoad } from './controller';
@@ -92,9 +93,12 @@ export function screenCom<M, C extends Controller<M>, A extends ScreenAction = S
     );
 }
 
-/** The router as a controller's port: pushes a route and waits for its result, or pops the top one. */
+/**
+ * The router as a controller's port: pushes a route (with the record it works on as `options.payload`) and waits
+ * for its result, or pops the top one.
+ */
 export interface NavPorts {
-  push<R = unknown>(address: Address, routeBuilder?: RouteBuilder): Promise<R | undefined>;
+  push<R = unknown>(address: Address, routeBuilder?: RouteBuilder, options?: PushOptions): Promise<R | undefined>;
   pop(result?: unknown): void;
 }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BookRecordListEntityListList } from '@market';
 import { AccountBookType } from '../../util/enums';
-import { batchStep, totalWeight, type BatchOperation } from './batch-rules';
+import { batchStep, type BatchOperation } from './batch-rules';
 
 describe('what each operation does for the number of ticked records', () => {
   const refuse = (text: string) => ({ kind: 'refuse', text });
@@ -27,17 +26,5 @@ describe('what each operation does for the number of ticked records', () => {
     ['gift', 3, AccountBookType.gold, confirm(3)],
   ])('%s with %i ticked (%s)', (operation, ticked, metal, expected) => {
     expect(batchStep(operation, ticked, metal)).toEqual(expected);
-  });
-});
-
-describe('total weight', () => {
-  const records = (...weights: number[]) => weights.map((weight) => BookRecordListEntityListList.from({ weight }));
-  it.each([
-    [[0.1, 0.2], 0.3],
-    [[10.5, 2.25], 12.75],
-    [[3, 4.5], 7.5],
-    [[], 0],
-  ])('of %o is exactly %d', (weights, expected) => {
-    expect(totalWeight(records(...weights))).toBe(expected);
   });
 });

@@ -1,10 +1,10 @@
 // What the account-book sheets share: the type rule, the type label, the radio row and the add button.
 import type { ReactNode } from 'react';
 import { fs, px } from '@framework';
-import type { AccountBook } from '@market';
 import { DesignColor, NImage, NText, registerAsset, svgDataUrl } from '@ui';
 import { CircleWidget, VButton, VLabel } from '../../widgets';
 import { AccountBookType } from '../../util/enums';
+import { type AccountBook } from '../../saving/saving-entities';
 
 /** The type of a book's or a route's code: 2 is silver, every other code gold. */
 export function bookTypeOf(code: number | undefined): AccountBookType {

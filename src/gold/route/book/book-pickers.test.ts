@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { curBookStorage, needRefreshBookStorage } from '../saving/book-manager';
+import { curBookStorage, needRefreshBookStorage } from '../../saving/book-manager';
 import { screenCom, type NavPorts } from '@platform';
-import { settle, useMemoryStore } from '../saving/testing';
+import { settle, useMemoryStore } from '../../saving/testing';
 import {
   SelectAccountBookMigrationCtr,
   type SelectAccountBookMigrationAction as MigrationAction,
@@ -14,7 +14,7 @@ import {
 } from './select-account-book-record/select-account-book-record-ctr';
 import { SelectAccountBookRecordModel } from './select-account-book-record/select-account-book-record-model';
 import { SelectAccountBookRecordView } from './select-account-book-record/select-account-book-record-view';
-import { book, fakeBookServer, type FakeBookServer } from './testing';
+import { book, fakeBookServer, type FakeBookServer } from '../../saving/book-testing';
 
 const SelectAccountBookMigrationAction = {
   onTapCancel: { name: 'SelectAccountBookMigrationAction.onTapCancel' } as const,

@@ -3,8 +3,8 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localeFromCode, screenCom, type NavPorts } from '@platform';
 import { NyraLocalizationScope, WidgetsConfigView } from '@ui';
-import { curBookStorage } from '../saving/book-manager';
-import { settle, useMemoryStore } from '../saving/testing';
+import { curBookStorage } from '../../saving/book-manager';
+import { settle, useMemoryStore } from '../../saving/testing';
 import { SelectAccountBookCtr } from './select-account-book/select-account-book-ctr';
 import { SelectAccountBookModel } from './select-account-book/select-account-book-model';
 import { SelectAccountBookView } from './select-account-book/select-account-book-view';
@@ -14,7 +14,7 @@ import { SelectAccountBookMigrationView } from './select-account-book-migration/
 import { SelectAccountBookRecordCtr } from './select-account-book-record/select-account-book-record-ctr';
 import { SelectAccountBookRecordModel } from './select-account-book-record/select-account-book-record-model';
 import { SelectAccountBookRecordView } from './select-account-book-record/select-account-book-record-view';
-import { book, fakeBookServer, type FakeBookServer } from './testing';
+import { book, fakeBookServer, type FakeBookServer } from '../../saving/book-testing';
 
 type Opener = (param: Record<string, string>) => { buildView(): React.ReactNode; dispose(): void };
 

@@ -1,5 +1,5 @@
 import { screenCom } from '@platform';
-import { SavingFilterCalendarValue } from '../saving/saving-values';
+import { SavingFilterCalendarValue } from '../../saving/saving-values';
 import { registerCalendarAssets } from './calendar-assets';
 import { CalendarPageCtr } from './calendar-page-ctr';
 import { CalendarPageModel } from './calendar-page-model';

@@ -1,16 +1,16 @@
 import { NBottomSheetRoute } from '@framework';
+import { navPorts, type NavPorts } from '@platform';
+import { uriSavingDetailCom, velgoRoutes } from '../routes';
+import type { SavingFilterCalendarValue } from '../../saving/saving-values';
+import type { CalendarPageCtr, CalendarPagePorts } from './calendar-page-ctr';
+import type { CalendarFilter } from './calendar-requests';
 import {
-  AggApi,
   type AccountBook,
   type BookRecordListEntityListList,
   type CalendarEntityList,
   type CalendarStatEntity,
-} from '@market';
-import { navPorts, type NavPorts } from '@platform';
-import { uriSavingDetailCom, uriSavingFilterCalendarDialogCom } from '../routes';
-import type { SavingFilterCalendarValue } from '../saving/saving-values';
-import type { CalendarPageCtr, CalendarPagePorts } from './calendar-page-ctr';
-import type { CalendarFilter } from './calendar-requests';
+} from '../../saving/saving-entities';
+import { SavingApi } from '../../saving/saving-api';
 
 export type CalendarPorts<F extends CalendarFilter = CalendarFilter> = CalendarPagePorts<
   CalendarStatEntity,
@@ -30,15 +30,16 @@ export type CalendarCtr<F extends CalendarFilter = CalendarFilter> = CalendarPag
 
 /** The calendar's real ports: the gateway and the router, which opens the filter sheet and a record's detail. */
 export function calendarPorts(
-  api: CalendarPorts['api'] = AggApi,
+  api: CalendarPorts['api'] = SavingApi,
   nav: Pick<NavPorts, 'push'> = navPorts,
 ): CalendarPorts<SavingFilterCalendarValue> {
   return {
     api,
     openFilter: async (filter) =>
       (await nav.push<SavingFilterCalendarValue>(
-        uriSavingFilterCalendarDialogCom({ value: JSON.stringify(filter.toJson()) }),
+        velgoRoutes.SavingFilterCalendarDialogCom.uri({}),
         NBottomSheetRoute.builder,
+        velgoRoutes.SavingFilterCalendarDialogCom.carrying(filter),
       )) ?? undefined,
     openRecord: (id) => nav.push(uriSavingDetailCom({ recordId: id })),
   };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccountBook, BookRecordListEntityListList, CalendarEntity, CalendarStatEntity, VelgoThemeData } from '@market';
+import { VelgoThemeData } from '@market';
 import type { Component } from '@framework';
 import { NTheme, Theme, WidgetsConfigView, buildThemeData, withExtension } from '@ui';
 import { screenCom } from '@platform';
@@ -10,6 +10,12 @@ import { CalendarPageModel } from './calendar-page-model';
 import type { CalendarCtr } from './calendar-page-ports';
 import { CalendarPageView, type CalendarModel } from './calendar-page-view';
 import { FakeCalendarApi, settle, type SentRequest } from './testing/fake-calendar-api';
+import {
+  AccountBook,
+  BookRecordListEntityListList,
+  CalendarEntity,
+  CalendarStatEntity,
+} from '../../saving/saving-entities';
 
 const opened: Component<CalendarModel, any>[] = [];
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ComponentState, fs, px, useSelectListenable } from '@framework';
-import type { BookRecordListEntityListList, CalendarEntityList, CalendarStatEntity } from '@market';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
 import { DesignColor, NAppBar, NImage, NState, NText, cssColor } from '@ui';
 import { CalendarTab } from '../../util/enums';
@@ -12,8 +11,13 @@ import type { CalendarPageAction } from './calendar-page-ctr';
 import type { CalendarPageModel } from './calendar-page-model';
 import { MonthCalendarView, YearCalendarView } from './period-grid-views';
 import { statBoxes, statRowTexts } from './stat-boxes';
-import { useSignColor } from '../saving/saving-links';
-import { SavingRecordItem } from '../saving/saving-views';
+import { useSignColor } from '../../saving/saving-links';
+import { SavingRecordItem } from '../../saving/saving-views';
+import {
+  type BookRecordListEntityListList,
+  type CalendarEntityList,
+  type CalendarStatEntity,
+} from '../../saving/saving-entities';
 
 export type CalendarModel = CalendarPageModel<CalendarStatEntity, BookRecordListEntityListList, CalendarEntityList>;
 

@@ -1,5 +1,5 @@
-import type { CalendarStatEntity } from '@market';
-import { mPercentageFormat, vDoubleFormat } from '../saving/saving-format';
+import { mPercentageFormat, vDoubleFormat } from '../../saving/saving-format';
+import { type CalendarStatEntity } from '../../saving/saving-entities';
 
 type NumberField = {
   [K in keyof CalendarStatEntity]: CalendarStatEntity[K] extends number ? K : never;

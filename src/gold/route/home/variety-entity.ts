@@ -1,4 +1,4 @@
-import { safeDouble, safeList, safeMap, safeString } from '@framework';
+import { safeDouble, safeMap, safeString } from '@framework';
 
 /** One symbol offered to the comparison chart: its code, the name shown and its line colour (32-bit ARGB). */
 export class VarietyEntity {
@@ -12,17 +12,6 @@ export class VarietyEntity {
   static from(value: unknown): VarietyEntity {
     const map = safeMap(value);
     return new VarietyEntity(safeString(map.symbol), safeString(map.name), Math.trunc(safeDouble(map.color)));
-  }
-
-  /** The entities of a JSON array text; a text that is not JSON gives none. */
-  static listFrom(text: string): VarietyEntity[] {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    return safeList(decoded).map((item) => VarietyEntity.from(item));
   }
 
   toJson(): { symbol: string; name: string; color: number } {

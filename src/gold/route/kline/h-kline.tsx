@@ -6,9 +6,9 @@ import { ATickerSelector } from '@market';
 import { DesignColor, NImage, colorToCss, dinFonts } from '@ui';
 import { FlashColorContainer, SymbolWidget } from '../../widgets';
 import { klineAssets } from './kline-assets';
-import type { KlineAction } from './kline-ctr';
+import type { KlineAction } from './kline/kline-ctr';
 import { KlineIndexManager } from './kline-index-manager';
-import { KlineModel } from './kline-model';
+import { KlineModel } from './kline/kline-model';
 
 export const turnMs = 150;
 

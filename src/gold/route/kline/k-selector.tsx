@@ -4,7 +4,7 @@ import { useComProvider } from '@framework';
 import type { VelgoKlinePeriod } from '@market';
 import { DesignColor, NImage, colorToCss, useL } from '@ui';
 import { klineAssets } from './kline-assets';
-import { KlineModel } from './kline-model';
+import { KlineModel } from './kline/kline-model';
 
 const tabGrey = 0xff96909c;
 export const moreAnimationMs = 180;

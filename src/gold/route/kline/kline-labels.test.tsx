@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { KChartSetting } from '@chart';
 import { ATickerProvider } from '@market';
 import { NyraLocalizationScope, useTextContext } from '@ui';
-import { QuoteHeader } from './kline-view';
+import { QuoteHeader } from './kline/kline-view';
 import { TradeKChartSetting } from './trade-kchart';
 
 afterEach(cleanup);

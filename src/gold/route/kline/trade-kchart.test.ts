@@ -39,7 +39,7 @@ describe('price-limit strip', () => {
     ['year', Number.NaN, '年初至今', '--', 0xff4e5969, 'none'],
     ['weird', 0.01, '24小时', '1.00%', 1, 'up'],
   ])('%s %d: %s %s', async (period, value, label, text, color, arrow) => {
-    const { priceLimitLook } = await import('./kline-view');
+    const { priceLimitLook } = await import('./kline/kline-view');
     expect(priceLimitLook(new PriceLimitEntityList({ period, symbol: 'AU9999', priceLimit: value }), colors)).toEqual({
       label,
       text,
@@ -57,7 +57,7 @@ describe('main pane height', () => {
     ['eight sub panes: the least main pane, the rest scrolls', 549, 8, 80, 120],
     ['a short landscape slot keeps one sub pane of room', 150, 2, 60, 70],
   ])('%s', async (_case, height, subs, subPane, main) => {
-    const { klineMainHeight } = await import('./kline-view');
+    const { klineMainHeight } = await import('./kline/kline-view');
     expect(klineMainHeight(height, subs, subPane)).toBe(main);
   });
 });

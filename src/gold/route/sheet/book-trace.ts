@@ -1,4 +1,4 @@
-import { BookUtil, metalWord } from '../saving/book-manager';
+import { BookUtil, metalWord } from '../../saving/book-manager';
 
 /**
  * "黄金" or "白银" for the stored current book, "" when none is stored: a new user without a book still gets

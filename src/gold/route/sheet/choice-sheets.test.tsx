@@ -5,9 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localeFromCode } from '@platform';
 import { NyraLocalizationScope } from '@ui';
 import { screenCom } from '@platform';
-import { AccountBookTypeDialogCtr } from '../book/account-book-type-dialog/account-book-type-dialog-ctr';
-import { AccountBookTypeDialogModel } from '../book/account-book-type-dialog/account-book-type-dialog-model';
-import { AccountBookTypeDialogView } from '../book/account-book-type-dialog/account-book-type-dialog-view';
 import { SavingExtraDialogCtr } from './saving-extra-dialog/saving-extra-dialog-ctr';
 import { SavingExtraDialogModel } from './saving-extra-dialog/saving-extra-dialog-model';
 import { SavingExtraDialogView } from './saving-extra-dialog/saving-extra-dialog-view';
@@ -20,11 +17,6 @@ type Opener = (param: Record<string, string>) => { buildView(): ReactNode; dispo
 let popped: unknown[][];
 // Each sheet gets a router port that records what it pops.
 const nav = { pop: (...result: unknown[]) => void popped.push(result) };
-const accountBookTypeDialogCom = screenCom(
-  () => new AccountBookTypeDialogModel(),
-  AccountBookTypeDialogView,
-  () => new AccountBookTypeDialogCtr({ nav }),
-);
 const savingExtraDialogCom = screenCom(
   () => new SavingExtraDialogModel(),
   SavingExtraDialogView,
@@ -58,23 +50,11 @@ describe('one-tap choice sheets', () => {
     ['copy mode, first', selectCopyDialogCom, {}, [' 直接复制', '复制并编辑'], ' 直接复制', [0]],
     ['copy mode, second', selectCopyDialogCom, {}, [' 直接复制', '复制并编辑'], '复制并编辑', [1]],
     ['copy mode, cancel', selectCopyDialogCom, {}, [' 直接复制', '复制并编辑'], '取消', []],
-    ['book type, value 2', accountBookTypeDialogCom, { value: '2' }, ['黄金', '白银'], '黄金', [1]],
-    ['book type, value 5', accountBookTypeDialogCom, { value: '5' }, ['黄金', '白银'], '白银', [2]],
-    ['book type, cancel', accountBookTypeDialogCom, { value: '2' }, ['黄金', '白银'], '取消', []],
   ])('%s: rows %j, tapping %j pops %j', async (_, open, param, rows, tap, result) => {
     const sheet = await show(open, param);
     expect(sheet.rows()).toEqual(rows);
     fireEvent.click(sheet.view.getByText(tap, { normalizer: (text) => text }));
     expect(popped).toEqual([result]);
     sheet.component.dispose();
-  });
-
-  it.each([
-    ['2', '白银'],
-    ['5', '黄金'],
-  ])('the type sheet opened with %s writes %s in gold', async (value, marked) => {
-    const sheet = await show(accountBookTypeDialogCom, { value });
-    const rows = sheet.view.container.querySelectorAll('.sheet-choice[data-marked="true"]');
-    expect([...rows].map((row) => row.textContent)).toEqual([marked]);
   });
 });

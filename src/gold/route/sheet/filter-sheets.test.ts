@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenCom, type NavPorts } from '@platform';
-import { curBookStorage } from '../saving/book-manager';
-import { SavingFilterCalendarValue, SavingFilterValue } from '../saving/saving-values';
-import { settle, useMemoryStore } from '../saving/testing';
-import { book, fakeBookServer, type FakeBookServer } from '../book/testing';
+import { curBookStorage } from '../../saving/book-manager';
+import { SavingFilterCalendarValue, SavingFilterValue } from '../../saving/saving-values';
+import { settle, useMemoryStore } from '../../saving/testing';
+import { pushedParam } from '../../saving/record-testing';
+import { book, fakeBookServer, type FakeBookServer } from '../../saving/book-testing';
 import {
   SavingFilterDialogCtr,
   type SavingFilterDialogAction as FilterAction,
@@ -63,7 +64,7 @@ describe('savings filter sheet', () => {
       () => new SavingFilterDialogModel(),
       SavingFilterDialogView,
       () => new SavingFilterDialogCtr({ nav, trace }),
-    )(value ? { value: JSON.stringify(value.toJson()) } : {});
+    )(pushedParam(value));
     await settle();
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);
@@ -141,7 +142,7 @@ describe('calendar filter sheet', () => {
       () => new SavingFilterCalendarDialogModel(),
       SavingFilterCalendarDialogView,
       () => new SavingFilterCalendarDialogCtr({ nav, books: server.requests }),
-    )(value ? { value: JSON.stringify(value.toJson()) } : {});
+    )(pushedParam(value));
     await settle(10);
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component, ComponentState } from '@framework';
-import { AccountBook, BookRecordListEntityListList } from '@market';
 import { RequestError, RequestErrorType } from '@platform';
-import { SortValue } from '../../saving/saving-values';
-import { settle } from '../../saving/testing';
-import { fakeNav, page, parts, records } from '../testing';
+import { SortValue } from '../../../saving/saving-values';
+import { settle } from '../../../saving/testing';
+import { fakeNav, page, parts, records } from '../../../saving/record-testing';
 import { SavingBatchPageCtr, type SavingBatchPageAction, type SavingBatchPagePorts } from './saving-batch-page-ctr';
 import { SavingBatchPageModel } from './saving-batch-page-model';
+import type { BookRecordListEntityListList } from '../../../saving/saving-entities';
+import { AccountBook } from '../../../saving/saving-entities';
 
 const book = new AccountBook(5, '金库', '', 1, 0, 1);
 
@@ -141,9 +142,8 @@ describe('batch page', () => {
     await send('SavingBatchPageAction.onTapMerge');
     const merge = parts(nav.pushed[1]!);
     expect(merge.path).toBe('/velgo/saving/merge/gold');
-    const sent = (JSON.parse(merge.query.mergeJons!) as unknown[]).map((json) =>
-      BookRecordListEntityListList.from(json),
-    );
+    expect(merge.query).toEqual({});
+    const sent = nav.payloads[1] as BookRecordListEntityListList[];
     expect(sent.map((record) => [record.id, record.isCheck, record.bookId])).toEqual([
       [1, true, 5],
       [3, true, 5],

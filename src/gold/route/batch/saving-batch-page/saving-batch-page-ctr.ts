@@ -1,17 +1,18 @@
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
-import { AccountBook } from '@market';
-import { readCurrentBook } from '../../saving/book-manager';
-import { showRequestFailure } from '../../saving/saving-links';
-import { SavingFilterValue, SortValue, readSortPreference } from '../../saving/saving-values';
-import { askFilter, askSort, deleteQuestion } from '../../saving/record-sheets';
+import { readCurrentBook } from '../../../saving/book-manager';
+import { showRequestFailure } from '../../../saving/saving-links';
+import { SavingFilterValue, SortValue, readSortPreference } from '../../../saving/saving-values';
+import { askFilter, askSort, deleteQuestion } from '../../../saving/record-sheets';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
 import { AccountBookType } from '../../../util/enums';
-import { batchStep, tickedRecords, totalWeight, type BatchOperation } from '../batch-rules';
-import { recordRequests } from '../record-requests';
+import { batchStep, type BatchOperation } from '../batch-rules';
+import { tickedRecords, totalWeight } from '../../../saving/record-list';
+import { recordRequests } from '../../../saving/record-requests';
 import type { SavingBatchPageModel } from './saving-batch-page-model';
+import { AccountBook } from '../../../saving/saving-entities';
 
 export type SavingBatchPageAction =
   /** The index of the tapped row. */
@@ -238,8 +239,8 @@ export class SavingBatchPageCtr extends NController<SavingBatchPageModel> {
     switch (operation) {
       case 'merge': {
         if ((await this.confirm(step.kind === 'confirm' ? step.popupType : undefined)) !== true) return;
-        const mergeJons = JSON.stringify(ticked.map((record) => record.toJson()));
-        if ((await this.ports.nav.push(routes.uriMergeGoldCom({ mergeJons }))) === true) {
+        const merge = routes.velgoRoutes.MergeGoldCom;
+        if ((await this.ports.nav.push(merge.uri({}), undefined, merge.carrying(ticked))) === true) {
           await this.requestRefresh();
         }
         return;

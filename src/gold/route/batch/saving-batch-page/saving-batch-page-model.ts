@@ -1,8 +1,8 @@
 import { observable } from 'mobx';
 import { NModel } from '@platform';
 import { RefresherController } from '@ui';
-import type { BookRecordListEntityListList } from '@market';
 import { AccountBookType } from '../../../util/enums';
+import { type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 export class SavingBatchPageModel extends NModel {
   readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {

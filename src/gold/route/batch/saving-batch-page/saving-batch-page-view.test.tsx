@@ -6,7 +6,7 @@ import { ComponentState, type Action } from '@framework';
 import { renderView } from '../../../widgets/testing';
 import { SavingBatchPageModel } from './saving-batch-page-model';
 import { SavingBatchPageView } from './saving-batch-page-view';
-import { records } from '../testing';
+import { records } from '../../../saving/record-testing';
 
 function show(state: ComponentState, list = records(0)) {
   const model = new SavingBatchPageModel();

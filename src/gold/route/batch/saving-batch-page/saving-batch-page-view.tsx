@@ -4,8 +4,8 @@ import { comLoad, type ScreenDispatch, type ScreenViewProps } from '@platform';
 import { colorToCss, DesignColor, ErrorHintView, NAppBar, NRawButton, NState, NText, Refresher, paletteVar } from '@ui';
 import { SelectBox, VEmptyHintView } from '../../../widgets';
 import { AccountBookTypeExtension } from '../../../util/account-book-label';
-import { SavingTool } from '../../saving/saving-views';
-import { SavingBatchItem } from '../record-item';
+import { SavingTool } from '../../../saving/saving-views';
+import { SavingBatchItem } from '../../../saving/record-item';
 import type { SavingBatchPageAction } from './saving-batch-page-ctr';
 import type { SavingBatchPageModel } from './saving-batch-page-model';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NState } from '@ui';
 import { BottomBaseView } from '../../../widgets';
-import { ChoiceRows } from '../../sheet/sheet-parts';
+import { ChoiceRows } from '../../../widgets/sheet-parts';
 import type { AccountBookTypeDialogAction } from './account-book-type-dialog-ctr';
 import type { AccountBookTypeDialogModel } from './account-book-type-dialog-model';
 

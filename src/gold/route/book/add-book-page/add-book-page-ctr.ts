@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, hit, type Action } from '@framework';
-import { AccountBook } from '@market';
 import { NController, screenActions, unhandledAction } from '@platform';
 import { TextEditingController } from '../../../widgets';
 import { velgoRoutes } from '../../routes';
-import { showRequestFailure } from '../../saving/saving-links';
-import { bookScreenPorts, type BookScreenPorts } from '../book-requests';
+import { showRequestFailure } from '../../../saving/saving-links';
+import { bookScreenPorts, type BookScreenPorts } from '../../../saving/book-requests';
 import { bookTypeOf } from '../book-parts';
 import { bookInputError, type AddBookPageModel } from './add-book-page-model';
+import type { AccountBook } from '../../../saving/saving-entities';
 
 export type AddBookPageAction =
   { readonly name: 'AddBookPageAction.submit' } | { readonly name: 'AddBookPageAction.onTapSelectBookType' };
@@ -20,16 +20,8 @@ export const addBookPageActions = screenActions<AddBookPageAction>({
 /** What the page needs from outside: the router and the book requests. */
 export type AddBookPagePorts = Pick<BookScreenPorts, 'nav' | 'books'>;
 
-function decodeBook(text: string): AccountBook | undefined {
-  try {
-    return AccountBook.from(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
-
 export class AddBookPageCtr extends NController<AddBookPageModel> {
-  /** The book being edited: the user's own book as the server lists it, never the link's copy. */
+  /** The book being edited: the user's own book as the server lists it, never the pushed copy. */
   private editedBook: AccountBook | undefined;
 
   constructor(private readonly ports: AddBookPagePorts = bookScreenPorts) {
@@ -37,10 +29,10 @@ export class AddBookPageCtr extends NController<AddBookPageModel> {
   }
 
   override async load(): Promise<void> {
-    const { book, type } = velgoRoutes.AddBookPageCom.parse(this.param);
-    // The link's book only names which book to edit: a crafted one must not reach another user's id.
+    const { type } = velgoRoutes.AddBookPageCom.parse(this.param);
+    // The pushed book only names which book to edit; its figures are taken from the user's own list.
     let edited: AccountBook | undefined;
-    const hint = book === undefined ? undefined : decodeBook(book);
+    const hint = velgoRoutes.AddBookPageCom.payloadOf(this.param);
     if (hint) {
       try {
         const books = await this.ports.books.listTask().resume();

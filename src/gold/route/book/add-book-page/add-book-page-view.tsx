@@ -3,7 +3,7 @@ import { ComponentState, fs, px } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { DesignColor, NAppBar, NImage, NState, NText, paletteVar } from '@ui';
 import { VButton, VInput, widgetAssets } from '../../../widgets';
-import { SectionTitle } from '../../sheet/sheet-parts';
+import { SectionTitle } from '../../../widgets/sheet-parts';
 import type { AddBookPageAction } from './add-book-page-ctr';
 import type { AddBookPageModel } from './add-book-page-model';
 

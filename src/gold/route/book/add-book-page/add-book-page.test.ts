@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError, RequestErrorType, screenCom, type NavPorts } from '@platform';
-import { settle } from '../../saving/testing';
-import { book, fakeBookServer, type FakeBookServer } from '../testing';
+import { settle } from '../../../saving/testing';
+import { pushedParam } from '../../../saving/record-testing';
+import type { AccountBook } from '../../../saving/saving-entities';
+import { book, fakeBookServer, type FakeBookServer } from '../../../saving/book-testing';
 import { AddBookPageCtr } from './add-book-page-ctr';
 import { AddBookPageModel, bookInputError } from './add-book-page-model';
 import { AddBookPageView } from './add-book-page-view';
@@ -50,12 +52,12 @@ describe('book editor', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  async function open(param: Record<string, string>) {
+  async function open(query: Record<string, string>, pushedBook?: AccountBook) {
     const com = screenCom(
       () => new AddBookPageModel(),
       AddBookPageView,
       () => new AddBookPageCtr({ nav, books: server.requests }),
-    )(param);
+    )(pushedParam(pushedBook, query));
     await settle();
     const toasts = vi.spyOn(com.model.hud, 'showText');
     const type = (name: string, remark: string) => {
@@ -96,8 +98,8 @@ describe('book editor', () => {
     server = fakeBookServer([book(1), book(7, 2, 0, '银', '旧')]);
     const update = vi.spyOn(server.requests, 'update').mockResolvedValue();
     const create = vi.spyOn(server.requests, 'create').mockResolvedValue();
-    // the link says gold and another name; the page follows the user's list
-    const page = await open({ book: JSON.stringify(book(7, 1, 0, 'forged').toMap()), type: '1' });
+    // the pushed copy says gold and another name; the page follows the user's list
+    const page = await open({ type: '1' }, book(7, 1, 0, 'forged'));
     const model = page.com.model;
     expect([model.isEdit.get(), model.curBookType.get().label, model.nameCtr.get()!.text]).toEqual([
       true,
@@ -115,13 +117,13 @@ describe('book editor', () => {
   });
 
   it.each([
-    ['a book id the user does not own', JSON.stringify(book(99).toMap())],
-    ['an unreadable book', '{not json'],
-  ])('%s opens the page in add mode', async (_, text) => {
+    ['a book id the user does not own', book(99)],
+    ['no book (opened by its address)', undefined],
+  ])('%s opens the page in add mode', async (_, pushedBook) => {
     server = fakeBookServer([book(1)]);
     const update = vi.spyOn(server.requests, 'update').mockResolvedValue();
     const create = vi.spyOn(server.requests, 'create').mockResolvedValue();
-    const page = await open({ book: text });
+    const page = await open({}, pushedBook);
     expect(page.com.model.isEdit.get()).toBe(false);
     expect(page.com.model.nameCtr.get()!.text).toBe('');
     page.type('新账本', '');

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import { Logger, hit, type Action } from '@framework';
-import type { AccountBook } from '@market';
 import { NController, screenActions, unhandledAction } from '@platform';
 import { velgoRoutes } from '../../routes';
-import { BookUtil } from '../../saving/book-manager';
-import { bookScreenPorts, type BookScreenPorts } from '../book-requests';
+import { BookUtil } from '../../../saving/book-manager';
+import { bookScreenPorts, type BookScreenPorts } from '../../../saving/book-requests';
 import type { SelectAccountBookMigrationModel } from './select-account-book-migration-model';
+import { type AccountBook } from '../../../saving/saving-entities';
 
 const log = new Logger('biz_velgo', 'book');
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useMediaData } from '@framework';
-import type { AccountBook } from '@market';
 import type { ScreenViewProps } from '@platform';
 import { DesignColor, NState } from '@ui';
 import { BottomBaseView, VButton } from '../../../widgets';
 import { BookRow } from '../book-parts';
 import type { SelectAccountBookMigrationAction } from './select-account-book-migration-ctr';
 import type { SelectAccountBookMigrationModel } from './select-account-book-migration-model';
+import { type AccountBook } from '../../../saving/saving-entities';
 
 type Props = ScreenViewProps<SelectAccountBookMigrationModel, SelectAccountBookMigrationAction>;
 

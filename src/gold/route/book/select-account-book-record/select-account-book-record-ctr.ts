@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import { hit, type Action } from '@framework';
-import type { AccountBook } from '@market';
 import { NController, screenActions, unhandledAction } from '@platform';
 import { velgoRoutes } from '../../routes';
-import { BookUtil, needRefreshBookStorage } from '../../saving/book-manager';
-import { bookScreenPorts, type BookScreenPorts } from '../book-requests';
+import { BookUtil, needRefreshBookStorage } from '../../../saving/book-manager';
+import { bookScreenPorts, type BookScreenPorts } from '../../../saving/book-requests';
 import type { SelectAccountBookRecordModel } from './select-account-book-record-model';
+import { type AccountBook } from '../../../saving/saving-entities';
 
 export type SelectAccountBookRecordAction =
   | { readonly name: 'SelectAccountBookRecordAction.onTapCancel' }

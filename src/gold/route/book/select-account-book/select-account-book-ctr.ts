@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, hit, type Action } from '@framework';
-import { AccountBook } from '@market';
 import { NController, screenActions, unhandledAction } from '@platform';
 import { velgoRoutes } from '../../routes';
-import { EventBusEvent, eventBusFire, showRequestFailure } from '../../saving/saving-links';
-import { curBookStorage, needRefreshBookStorage } from '../../saving/book-manager';
-import { bookScreenPorts, type BookScreenPorts } from '../book-requests';
+import { EventBusEvent, eventBusFire, showRequestFailure } from '../../../saving/saving-links';
+import { curBookStorage, needRefreshBookStorage } from '../../../saving/book-manager';
+import { bookScreenPorts, type BookScreenPorts } from '../../../saving/book-requests';
 import type { SelectAccountBookModel } from './select-account-book-model';
+import { AccountBook } from '../../../saving/saving-entities';
 
 export type SelectAccountBookAction =
   | { readonly name: 'SelectAccountBookAction.onTapCancel' }
@@ -117,7 +117,8 @@ export class SelectAccountBookCtr extends NController<SelectAccountBookModel> {
   async onTapEdit(index: number): Promise<void> {
     const book = this.model.books.get()[index];
     if (!book) return;
-    const popped = await this.ports.nav.push(velgoRoutes.AddBookPageCom.uri({ book: JSON.stringify(book.toMap()) }));
+    const addBook = velgoRoutes.AddBookPageCom;
+    const popped = await this.ports.nav.push(addBook.uri({}), undefined, addBook.carrying(book));
     if (popped !== true) return;
     void this.getData({ updateCurBook: book.id === this.model.curBook.get()?.id });
     raiseRefreshFlag();

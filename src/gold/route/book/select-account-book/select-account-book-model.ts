@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
-import type { AccountBook } from '@market';
 import { NModel } from '@platform';
+import { type AccountBook } from '../../../saving/saving-entities';
 
 export class SelectAccountBookModel extends NModel {
   readonly books = observable.box<readonly AccountBook[]>([], { name: 'SelectAccountBook.books', deep: false });

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError, RequestErrorType, screenCom } from '@platform';
-import type { AccountBook } from '@market';
-import { curBookStorage, needRefreshBookStorage } from '../../saving/book-manager';
-import { EventBusEvent, eventBusOn } from '../../saving/saving-links';
-import { settle, useMemoryStore } from '../../saving/testing';
-import { book, fakeBookServer, type FakeBookServer } from '../testing';
+import { curBookStorage, needRefreshBookStorage } from '../../../saving/book-manager';
+import { EventBusEvent, eventBusOn } from '../../../saving/saving-links';
+import { settle, useMemoryStore } from '../../../saving/testing';
+import { book, fakeBookServer, type FakeBookServer } from '../../../saving/book-testing';
 import { SelectAccountBookCtr, type SelectAccountBookAction as Action } from './select-account-book-ctr';
 import { SelectAccountBookModel } from './select-account-book-model';
 import { SelectAccountBookView } from './select-account-book-view';
+import { type AccountBook } from '../../../saving/saving-entities';
 
 const SelectAccountBookAction = {
   onTapCancel: { name: 'SelectAccountBookAction.onTapCancel' } as const,
@@ -25,6 +25,7 @@ describe('account book sheet', () => {
   let server: FakeBookServer;
   let answers: Record<string, unknown>;
   let pushed: string[];
+  let payloads: unknown[];
   let popped: unknown[];
   let traces: [string, unknown][];
 
@@ -34,6 +35,7 @@ describe('account book sheet', () => {
     server = fakeBookServer([book(1, 1, 1, '默认黄金'), book(2, 2, 1, '默认白银'), book(3, 1, 0, '金条')]);
     answers = {};
     pushed = [];
+    payloads = [];
     popped = [];
     traces = [];
   });
@@ -56,9 +58,10 @@ describe('account book sheet', () => {
       () =>
         new SelectAccountBookCtr({
           nav: {
-            push: async (address) => {
+            push: async (address, _builder, options) => {
               const path = String(address).split('?')[0]!;
               pushed.push(String(address));
+              payloads.push(options?.payload);
               return answers[path] as never;
             },
             pop: (value) => void popped.push(value),
@@ -173,7 +176,8 @@ describe('account book sheet', () => {
     const subscription = eventBusOn(EventBusEvent.editBook, () => events.push('editBook'));
     server.net = [book(1, 1, 1, '默认黄金'), book(2, 2, 1, '默认白银'), book(3, 1, 0, '新名')];
     await sheet.tap(SelectAccountBookAction.onTapEdit(2));
-    expect(decodeURIComponent(pushed[0]!)).toContain('"name":"金条"');
+    expect(pushed[0]!.split('?')[0]).toBe('/velgo/saving/book/add');
+    expect((payloads[0] as AccountBook).name).toBe('金条');
     expect(events).toHaveLength(fired);
     expect(JSON.parse(rows.get(curKey)!).name).toBe(current === 3 ? '新名' : '默认黄金');
     expect(sheet.flag()).toBe('true');

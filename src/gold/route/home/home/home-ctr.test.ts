@@ -361,7 +361,8 @@ describe('reactions, timer and upgrade', () => {
   it('an upgrade answer opens the new-version dialog; none or a failure opens nothing', async () => {
     const info = UpgradeInfoEntity.from({ upgradeType: 'force', updateAddress: 'https://x.example/a' });
     const opened = await loaded((fake) => fake.ports.upgrade.mockResolvedValue(info as never));
-    expect(String(opened.ports.nav.push.mock.calls[0]![0])).toContain('/velgo/upgrade/newapp?jsonValue=');
+    expect(String(opened.ports.nav.push.mock.calls[0]![0])).toBe('/velgo/upgrade/newapp');
+    expect(opened.ports.nav.push.mock.calls[0]![2]).toEqual({ payload: info });
     opened.ctr.dispose();
     const failed = await loaded((fake) => fake.ports.upgrade.mockRejectedValue(new Error('x')));
     expect(failed.ports.nav.push).not.toHaveBeenCalled();

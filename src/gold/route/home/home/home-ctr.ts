@@ -12,10 +12,8 @@ import {
 import type { PriceLineTimeType } from '@market';
 import {
   MarketType,
-  type AccountBook,
   type BannerEntity,
   type BannerEntityTrend,
-  type BookRecordEntity,
   type SymbolPriceTrendEntity,
   type VelgoSymbol,
   type VelgoTradeTime,
@@ -32,6 +30,7 @@ import {
   uriSavingAddPageCom,
   uriUpgradeAppCom,
   uriVarietySelectCom,
+  velgoRoutes,
 } from '../../routes';
 import { VLine } from '../../../widgets';
 import { alignedRange, newestStamp, rangeSpecs, seriesOf } from '../home-trend';
@@ -45,6 +44,7 @@ import {
   type TrendInfo,
   type ViceInfo,
 } from './home-model';
+import { type AccountBook, type BookRecordEntity } from '../../../saving/saving-entities';
 
 export type HomeAction =
   | { readonly name: 'HomeAction.onRefresh' }
@@ -489,7 +489,7 @@ export class HomeCtr extends NController<HomeModel> {
     try {
       const info = await this.ports.upgrade();
       if (info === undefined || this.disposed) return;
-      void this.ports.nav.push(uriUpgradeAppCom({ jsonValue: JSON.stringify(info.toMap()) }), NDialogRoute.builder);
+      void this.ports.nav.push(uriUpgradeAppCom({}), NDialogRoute.builder, velgoRoutes.UpgradeAppCom.carrying(info));
     } catch {
       // A failed check shows nothing.
     }
@@ -576,12 +576,12 @@ export class HomeCtr extends NController<HomeModel> {
     const entity = (row: TrendInfo) => new VarietyEntity(row.symbolCode, row.symbol?.name ?? '--', row.color);
     const trend = this.model.trendSymbols.get();
     const result = await this.ports.nav.push<unknown>(
-      uriVarietySelectCom({
-        list: JSON.stringify(trend.map(entity)),
-        selectedList: JSON.stringify(this.model.selectedPriceLineSymbols.get().map(entity)),
-        marketType: market.code,
-      }),
+      uriVarietySelectCom({ marketType: market.code }),
       NBottomSheetRoute.builder,
+      velgoRoutes.VarietySelectCom.carrying({
+        list: trend.map(entity),
+        selectedList: this.model.selectedPriceLineSymbols.get().map(entity),
+      }),
     );
     if (this.disposed || result === undefined || result === null) return;
     const codes = new Set(
@@ -626,7 +626,12 @@ export class HomeCtr extends NController<HomeModel> {
       const books = await this.ports.requests.bookList(type.code);
       if (this.disposed) return;
       const first = books[0];
-      if (first) await this.ports.nav.push(uriSavingAddPageCom({ book: JSON.stringify(first.toMap()) }));
+      if (first)
+        await this.ports.nav.push(
+          uriSavingAddPageCom({}),
+          undefined,
+          velgoRoutes.SavingAddPageCom.carrying({ book: first }),
+        );
       else await this.ports.nav.push(uriAddBookPageCom({ type: type.code }));
       if (this.disposed) return;
       void this._selectBookRecordType(true);

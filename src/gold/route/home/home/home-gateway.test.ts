@@ -140,7 +140,7 @@ describe('home controller against the development gateway', () => {
     await ctr.loaded;
     await expect
       .poll(() => fake.ports.nav.push.mock.calls.map(([address]) => String(address)).find((a) => a.includes('newapp')))
-      .toMatch(/^\/velgo\/upgrade\/newapp\?jsonValue=/);
+      .toBe('/velgo/upgrade/newapp');
     ctr.dispose();
   });
 });

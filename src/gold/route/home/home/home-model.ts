@@ -5,7 +5,6 @@ import {
   type BannerEntityMain,
   type BannerEntityTrend,
   type BannerEntityVice,
-  type BookRecordEntity,
   type VelgoSymbol,
   type VelgoTradeTime,
 } from '@market';
@@ -14,6 +13,7 @@ import { AccountBookType } from '../../../util/enums';
 import { type VLine } from '../../../widgets';
 import type { TimeRange } from '../home-trend';
 import { DesignColor } from '@ui';
+import { type BookRecordEntity } from '../../../saving/saving-entities';
 
 /** Line colours by a row's position in its own list, modulo 4. */
 export const homeLineColors: readonly number[] = [DesignColor.gold, 0xfffe5555, 0xffaa73f5, 0xff556cfe];

@@ -6,6 +6,7 @@ import { EventBusEvent, eventBusOn } from '../../../event-bus';
 import { IndexManager, TabIndex } from '../../../index-manager';
 import { VStorage } from '../../../storage';
 import type { HomePorts } from './home-ctr';
+import { SavingApi } from '../../../saving/saving-api';
 
 // The home tab's real ports: the router, the market core, the gateway requests, the per-user stored values, the
 // user service, the tab shell, the event bus, the trace service and the upgrade check.
@@ -28,9 +29,9 @@ export const homePorts: HomePorts = {
   requests: {
     banner: (code) => AggApi.banner(code).resume(),
     cachedBanner: (code) => AggApi.banner(code).getCache(),
-    bookRecord: (code) => AggApi.getMyBookRecord(code).resume(),
-    cachedBookRecord: (code) => AggApi.getMyBookRecord(code).getCache(),
-    bookList: (code) => AggApi.getBookList({ type: code }).resume(),
+    bookRecord: (code) => SavingApi.getMyBookRecord(code).resume(),
+    cachedBookRecord: (code) => SavingApi.getMyBookRecord(code).getCache(),
+    bookList: (code) => SavingApi.getBookList({ type: code }).resume(),
     symbolPriceTrend: (symbols, range) => AggApi.symbolPriceTrend(symbols, range).resume(),
   },
   storage: {

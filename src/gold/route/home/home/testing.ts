@@ -1,10 +1,11 @@
 // Test support: a market system of a few symbols and home ports whose every outside call a test drives.
 import { vi } from 'vitest';
 import { Component, type DisposeCallback } from '@framework';
-import { BannerEntity, BookRecordEntity, SymbolPriceTrendEntity } from '@market';
+import { BannerEntity, SymbolPriceTrendEntity } from '@market';
 import { FakeHomeSys } from './fake-sys';
 import { HomeCtr, type HomePorts, type HomeSys } from './home-ctr';
 import { HomeModel } from './home-model';
+import { BookRecordEntity } from '../../../saving/saving-entities';
 
 export { FakeHomeSys, allDay } from './fake-sys';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Component } from '@framework';
-import type { VarietyEntity } from '../variety-entity';
+import { Component, RouteParamOnMap } from '@framework';
+import { VarietyEntity } from '../variety-entity';
 import { VarietySelectCtr } from './variety-select-ctr';
 import { VarietySelectModel } from './variety-select-model';
 
@@ -12,7 +12,15 @@ function sheet(list: object[], selected: object[], marketType = 1) {
     () => new VarietySelectModel(),
     () => null,
     () => new VarietySelectCtr(ports),
-    { param: { list: JSON.stringify(list), selectedList: JSON.stringify(selected), marketType: String(marketType) } },
+    {
+      param: RouteParamOnMap.toRouteParam(
+        { marketType: String(marketType) },
+        {
+          list: list.map((item) => VarietyEntity.from(item)),
+          selectedList: selected.map((item) => VarietyEntity.from(item)),
+        },
+      ),
+    },
   );
   const ctr = component.ctr as VarietySelectCtr;
   const model = component.model as VarietySelectModel;

@@ -3,7 +3,6 @@ import { hit, type Action } from '@framework';
 import { MarketType } from '@market';
 import { NController, TraceSrv, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { velgoRoutes } from '../../routes';
-import { VarietyEntity } from '../variety-entity';
 import type { VarietySelectModel } from './variety-select-model';
 
 export type VarietySelectAction =
@@ -35,10 +34,12 @@ export class VarietySelectCtr extends NController<VarietySelectModel> {
   }
 
   override init(): void {
-    const { list, selectedList, marketType } = velgoRoutes.VarietySelectCom.parse(this.param);
+    const { marketType } = velgoRoutes.VarietySelectCom.parse(this.param);
     this.marketType = marketType === 2 ? MarketType.silver : MarketType.gold;
-    const all = VarietyEntity.listFrom(list);
-    const selected = new Set(VarietyEntity.listFrom(selectedList).map((entity) => entity.symbol));
+    // Opened by its address alone, the sheet offers no symbols.
+    const { list = [], selectedList = [] } = velgoRoutes.VarietySelectCom.payloadOf(this.param) ?? {};
+    const all = [...list];
+    const selected = new Set(selectedList.map((entity) => entity.symbol));
     runInAction(() => {
       this.model.all.set(all);
       this.model.selected.set(selected);

@@ -3,10 +3,15 @@ import { Adapter, Logger, fs, hit, type Action } from '@framework';
 import { VelgoMgr } from '@market';
 import { NController, screenActions, unhandledAction } from '@platform';
 import { currentText, resolveAsset } from '@ui';
-import { askToSaveImages, browserPermissions, type PermissionPorts } from '../../permission/gallery-save';
+import { askToSaveImages, browserPermissions, type PermissionPorts } from '../../../util/gallery-save';
 import { klineAssets } from '../kline-assets';
-import { klineShareImage, type ShareSnapshot } from '../kline-share-image';
-import { composeShareImage, shareHeight, shownDownloadUrl, type ShareCanvas } from '../share-compose';
+import { klineShareImage, type ShareSnapshot } from '../../../widgets/share/share-image';
+import {
+  composeShareImage,
+  shareHeight,
+  shownDownloadUrl,
+  type ShareCanvas,
+} from '../../../widgets/share/share-compose';
 import type { KlineShareModel } from './kline-share-model';
 
 const log = new Logger('biz_velgo', 'kline');

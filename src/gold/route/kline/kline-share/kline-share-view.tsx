@@ -4,7 +4,7 @@ import { Adapter } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { VelgoTheme } from '@market';
 import { colorToCss, DesignColor, NAppBar, NState, useL, useTheme } from '@ui';
-import { klineShareImage } from '../kline-share-image';
+import { klineShareImage } from '../../../widgets/share/share-image';
 import type { KlineShareAction } from './kline-share-ctr';
 import type { KlineShareModel } from './kline-share-model';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from '@framework';
-import { browserPermissions } from '../../permission/gallery-save';
-import { klineShareImage } from '../kline-share-image';
-import { shownDownloadUrl } from '../share-compose';
+import { browserPermissions } from '../../../util/gallery-save';
+import { klineShareImage } from '../../../widgets/share/share-image';
+import { shownDownloadUrl } from '../../../widgets/share/share-compose';
 import { KlineShareCtr, type KlineSharePorts } from './kline-share-ctr';
 import { KlineShareModel } from './kline-share-model';
 

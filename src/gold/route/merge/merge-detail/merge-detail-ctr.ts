@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import * as routes from '../../routes';
-import { decodeRecords } from '../merge-records';
 import type { MergeDetailComModel } from './merge-detail-model';
 
 export type MergeDetailComAction =
@@ -20,16 +19,14 @@ export interface MergeDetailComPorts {
 
 /** The records a merge takes, listed; both buttons only close the sheet. */
 export class MergeDetailComCtr extends NController<MergeDetailComModel> {
-  mergeJons = '';
-
   constructor(private readonly ports: MergeDetailComPorts = { nav: navPorts }) {
     super();
   }
 
   override init(): void {
-    this.mergeJons = routes.parseMergeDetailCom(this.param).mergeJons;
-    const records = decodeRecords(this.mergeJons);
-    runInAction(() => this.model.recordList.set(records));
+    // Opened by its address alone, the sheet lists no records.
+    const records = routes.velgoRoutes.MergeDetailCom.payloadOf(this.param) ?? [];
+    runInAction(() => this.model.recordList.set([...records]));
     super.init();
   }
 

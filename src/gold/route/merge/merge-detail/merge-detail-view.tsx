@@ -3,7 +3,7 @@ import { ComponentState, px, useMediaData } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NState } from '@ui';
 import { BottomBaseView, VButton } from '../../../widgets';
-import { SavingBatchItem } from '../../batch/record-item';
+import { SavingBatchItem } from '../../../saving/record-item';
 import type { MergeDetailComAction } from './merge-detail-ctr';
 import type { MergeDetailComModel } from './merge-detail-model';
 

@@ -3,8 +3,8 @@ import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Component } from '@framework';
 import { renderView } from '../../../widgets/testing';
-import { settle } from '../../saving/testing';
-import { records } from '../../batch/testing';
+import { settle } from '../../../saving/testing';
+import { pushedParam, records } from '../../../saving/record-testing';
 import { mergeDetailCom } from './merge-detail-com';
 import { MergeDetailComCtr } from './merge-detail-ctr';
 import { MergeDetailComModel } from './merge-detail-model';
@@ -13,9 +13,9 @@ import { MergeDetailComView } from './merge-detail-view';
 describe('merge detail sheet', () => {
   afterEach(cleanup);
 
-  it('lists every record of the route text in order from NO.1, ticked or not', async () => {
+  it('lists every record it was pushed with in order from NO.1, ticked or not', async () => {
     const list = records(3, 7, { remark: 'r' }).map((record, index) => record.copyWith(index !== 1));
-    const com = mergeDetailCom({ mergeJons: JSON.stringify(list.map((record) => record.toJson())) });
+    const com = mergeDetailCom(pushedParam(list));
     await settle();
     const view = renderView(<>{com.buildView()}</>);
     const rows = [...view.container.querySelectorAll('.merge-detail-sheet .saving-batch-item')];
@@ -30,7 +30,7 @@ describe('merge detail sheet', () => {
       () => new MergeDetailComModel(),
       (model, dispatch) => <MergeDetailComView model={model} dispatch={dispatch} />,
       () => new MergeDetailComCtr({ nav: { pop: (...result: unknown[]) => void popped.push(result) } }),
-      { param: { mergeJons: JSON.stringify(records(1).map((record) => record.toJson())) } },
+      { param: pushedParam(records(1)) },
     );
     await settle();
     const view = renderView(<>{com.buildView()}</>);

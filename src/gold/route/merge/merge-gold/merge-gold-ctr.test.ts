@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component } from '@framework';
-import { AccountBook } from '@market';
 import { RequestError, RequestErrorType } from '@platform';
-import { settle } from '../../saving/testing';
-import { bookUnreadableText } from '../../batch/record-book';
-import { fakeNav, records } from '../../batch/testing';
+import { settle } from '../../../saving/testing';
+import { bookUnreadableText } from '../../../saving/record-book';
+import { fakeNav, pushedParam, records } from '../../../saving/record-testing';
 import { MergeGoldCtr, type MergeGoldAction, type MergeGoldPorts } from './merge-gold-ctr';
 import { MergeGoldModel } from './merge-gold-model';
+import { AccountBook } from '../../../saving/saving-entities';
 
 const recordsBook = new AccountBook(5, '金库', '', 1, 0, 1);
 const otherBook = new AccountBook(9, '另一个', '', 0, 0, 1);
 
-function mergeJons(...weights: number[]) {
-  return JSON.stringify(weights.map((weight, index) => records(1, 11 + index, { weight, isCheck: true })[0]!.toJson()));
+function ticked(...weights: number[]) {
+  return weights.map((weight, index) => records(1, 11 + index, { weight, isCheck: true })[0]!);
 }
 
 describe('merge page', () => {
@@ -30,7 +30,7 @@ describe('merge page', () => {
     books = vi.fn<MergeGoldPorts['book']['books']>().mockResolvedValue([otherBook, recordsBook]);
   });
 
-  async function open(json = mergeJons(10.5, 2.25)) {
+  async function open(list = ticked(10.5, 2.25)) {
     const com = new Component(
       () => new MergeGoldModel(),
       () => null,
@@ -41,7 +41,7 @@ describe('merge page', () => {
           book: { currentBook: async () => storedBook, books },
           now: () => now,
         }),
-      { param: { mergeJons: json } },
+      { param: pushedParam(list) },
     );
     await settle();
     const hud = vi.spyOn(com.ctr.hud, 'showText');
@@ -78,7 +78,7 @@ describe('merge page', () => {
   });
 
   it('sums 0.1 g and 0.2 g to exactly 0.3 and sends that', async () => {
-    const { com, model, submit } = await open(mergeJons(0.1, 0.2));
+    const { com, model, submit } = await open(ticked(0.1, 0.2));
     expect(model.weightCtr.text).toBe('0.3');
     model.collectTotalPriceCtr.text = '100';
     await submit();
@@ -144,7 +144,7 @@ describe('merge page', () => {
     ['a price of 123,456,789', [10.5, 2.25], 'collect', '123456789', 12.75, 123456789],
     ['a fee of 100,000,000', [10.5, 2.25], 'detail', '100', 12.75, 100],
   ] as const)('sends %s: a merge has no limits', async (_case, weights, mode, price, weight, money) => {
-    const { com, model, hud, submit, send } = await open(mergeJons(...weights));
+    const { com, model, hud, submit, send } = await open(ticked(...weights));
     if (mode === 'detail') {
       await send({ name: 'MergeGoldAction.changedMode', payload: 1 });
       model.subCtrList.get()[0]!.amount.text = '100000000';
@@ -156,7 +156,7 @@ describe('merge page', () => {
     expect(hud).not.toHaveBeenCalled();
     expect(merge.mock.calls[0]![0]).toMatchObject({ weight, money });
     if (mode === 'detail')
-      expect(merge.mock.calls[0]![0].extraMoney).toEqual([{ money: 100000000, money_type: '工费' }]);
+      expect(merge.mock.calls[0]![0].extraMoney).toEqual([{ money: 100000000, moneyType: '工费' }]);
     com.dispose();
   });
 
@@ -176,8 +176,8 @@ describe('merge page', () => {
     expect(merge.mock.calls[0]![0]).toMatchObject({
       money: 5000,
       extraMoney: [
-        { money: 12.5, money_type: '工费' },
-        { money: 0, money_type: '邮费' },
+        { money: 12.5, moneyType: '工费' },
+        { money: 0, moneyType: '邮费' },
       ],
     });
     com.dispose();

@@ -1,19 +1,24 @@
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, NDialogRoute, hit, realToString, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
-import { AccountBook, type BookRecordListEntityListList } from '@market';
-import { formNumber, maxExtraCount, mergeFormError } from '../../saving/record-form';
-import { addFeeRow, deleteFeeRow, feeCosts, pickFeeKind } from '../../saving/fee-rows';
-import { showRequestFailure } from '../../saving/saving-links';
+import { formNumber, maxExtraCount, mergeFormError } from '../../../saving/record-form';
+import { addFeeRow, deleteFeeRow, feeCosts, pickFeeKind } from '../../../saving/fee-rows';
+import { showRequestFailure } from '../../../saving/saving-links';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
 import { AccountBookType, SavingMode } from '../../../util/enums';
-import { bookOfRecords, bookUnreadableText, recordBookSources, type RecordBookSources } from '../../batch/record-book';
-import { tickedRecords, totalWeight } from '../../batch/batch-rules';
-import { recordRequests } from '../../batch/record-requests';
-import { FormDay } from '../../batch/form-day';
-import { decodeRecords } from '../merge-records';
+import {
+  bookOfRecords,
+  bookUnreadableText,
+  recordBookSources,
+  type RecordBookSources,
+} from '../../../saving/record-book';
+import { tickedRecords, totalWeight } from '../../../saving/record-list';
+
+import { recordRequests } from '../../../saving/record-requests';
+import { FormDay } from '../../../saving/form-day';
 import type { MergeGoldModel } from './merge-gold-model';
+import { AccountBook, type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 export type MergeGoldAction =
   | { readonly name: 'MergeGoldAction.onTapAccountBook' }
@@ -59,7 +64,6 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   mode: SavingMode = SavingMode.collect;
   maxExtraCount = maxExtraCount;
   records: BookRecordListEntityListList[] = [];
-  mergeJons = '';
   readonly collectDay = new FormDay();
   readonly detailDay = new FormDay();
   private readonly saving = new OneAtATime();
@@ -70,8 +74,8 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
   }
 
   override init(): void {
-    this.mergeJons = routes.parseMergeGoldCom(this.param).mergeJons;
-    this.records = decodeRecords(this.mergeJons);
+    // Opened by its address alone, the page has no records to merge.
+    this.records = [...(routes.velgoRoutes.MergeGoldCom.payloadOf(this.param) ?? [])];
     this.model.weightCtr.text = realToString(totalWeight(tickedRecords(this.records)));
     super.init();
   }
@@ -143,7 +147,11 @@ export class MergeGoldCtr extends NController<MergeGoldModel> {
         this.mode = action.payload === 1 ? SavingMode.detail : SavingMode.collect;
         return hit;
       case 'MergeGoldAction.tapMergeDetail':
-        void this.ports.nav.push(routes.uriMergeDetailCom({ mergeJons: this.mergeJons }), NBottomSheetRoute.builder);
+        void this.ports.nav.push(
+          routes.uriMergeDetailCom({}),
+          NBottomSheetRoute.builder,
+          routes.velgoRoutes.MergeDetailCom.carrying(this.records),
+        );
         return hit;
       default:
         return unhandledAction(action);

@@ -1,9 +1,9 @@
 import { observable } from 'mobx';
 import { NModel } from '@platform';
-import type { AccountBook } from '@market';
 import { TextEditingController } from '../../../widgets';
-import { feeRowsBox } from '../../saving/fee-rows';
+import { feeRowsBox } from '../../../saving/fee-rows';
 import { AccountBookType } from '../../../util/enums';
+import { type AccountBook } from '../../../saving/saving-entities';
 
 export class MergeGoldModel extends NModel {
   readonly curBook = observable.box<AccountBook | undefined>(undefined, { name: 'MergeGold.curBook', deep: false });

@@ -14,7 +14,7 @@ function tab(
   let current = options.profile;
   const notifier = new ChangeNotifier();
   const ports = {
-    nav: { push: vi.fn(async (_address: unknown, _builder?: unknown) => undefined) },
+    nav: { push: vi.fn(async (_address: unknown, _builder?: unknown, _options?: unknown) => undefined) },
     user: { logged: () => current !== undefined, profile: () => current, login: vi.fn(async () => {}) },
     clipboard: options.clipboard ?? vi.fn(async () => {}),
     trace: vi.fn(),
@@ -118,10 +118,9 @@ describe('version check', () => {
     });
     const page = tab({ versionInfo: async () => info });
     await page.tap('MineAction.tapAppUpdate');
-    const address = String(page.ports.nav.push.mock.calls[0]![0]);
-    expect(address.startsWith('/velgo/upgrade/newapp?jsonValue=')).toBe(true);
-    const json = decodeURIComponent(address.slice(address.indexOf('=') + 1));
-    expect(JSON.parse(json)).toEqual(info.toMap());
+    const [address, , options] = page.ports.nav.push.mock.calls[0]!;
+    expect(String(address)).toBe('/velgo/upgrade/newapp');
+    expect(options).toEqual({ payload: info });
     expect(page.toast()).toBeUndefined();
   });
 

@@ -8,6 +8,7 @@ import {
   uriSecurityCenterCom,
   uriShareAppCom,
   uriUpgradeAppCom,
+  velgoRoutes,
   uriUserAgreementCom,
 } from '../../routes';
 import { copyAccountNumber, minePorts, type MinePorts } from '../mine-parts';
@@ -117,7 +118,7 @@ export class MineCtr extends NController<MineModel> {
     if (this.disposed) return;
     if (info) {
       this.hud.hide();
-      void this.ports.nav.push(uriUpgradeAppCom({ jsonValue: JSON.stringify(info.toMap()) }), NDialogRoute.builder);
+      void this.ports.nav.push(uriUpgradeAppCom({}), NDialogRoute.builder, velgoRoutes.UpgradeAppCom.carrying(info));
       return;
     }
     this.hud.showText(this.ports.texts.currentVersion(`V${this.ports.version()}`));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, Component } from '@framework';
 import { RequestError, RequestErrorType, maxAvatarBytes, type Profile } from '@platform';
-import type { PermissionStatus } from '../../permission/gallery-save';
+import type { PermissionStatus } from '../../../util/gallery-save';
 import { PersonalDataCtr, cameraHint, type PersonalDataPorts } from './personal-data-ctr';
 import { PersonalDataModel } from './personal-data-model';
 

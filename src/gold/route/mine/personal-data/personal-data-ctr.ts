@@ -15,8 +15,8 @@ import {
 import { currentText } from '@ui';
 import { RequestErrorUtil } from '../../../util/request-error-util';
 import { uriPermissionsDescriptionCom, uriSelectPhotoCom, uriUpdateNicknameCom } from '../../routes';
-import { HintText } from '../../permission/permissions-description';
-import { refusedText, type PermissionStatus } from '../../permission/gallery-save';
+import { HintText } from '../../../widgets/hint-text';
+import { refusedText, type PermissionStatus } from '../../../util/gallery-save';
 import { getUserUpdateInfoStatus, updateHeadPortrait, type UpdateInfoStatus } from '../avatar-image';
 import { browserClipboard, copyAccountNumber, userPorts, type MinePorts } from '../mine-parts';
 import type { PersonalDataModel } from './personal-data-model';

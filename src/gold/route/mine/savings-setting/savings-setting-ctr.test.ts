@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Component } from '@framework';
-import { BannerEntity, BannerEntityMain, SavingsSettingEntity } from '@market';
+import { BannerEntity, BannerEntityMain } from '@market';
 import { ParseError, RequestError, RequestErrorType, type RequestTask } from '@platform';
 import { SavingsSettingCtr, type SavingsSettingPorts, type SettingTriple } from './savings-setting-ctr';
 import { SavingsSettingModel } from './savings-setting-model';
+import { SavingsSettingEntity } from '../../../saving/saving-entities';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -45,7 +46,10 @@ function heldTask(cached: SettingTriple | undefined, network: () => Promise<Sett
 
 function page(task: RequestTask<SettingTriple>, save: SavingsSettingPorts['save'] = async () => null) {
   const ports = {
-    nav: { push: vi.fn(async (_address: unknown, _builder?: unknown): Promise<any> => undefined), pop: vi.fn() },
+    nav: {
+      push: vi.fn(async (_address: unknown, _builder?: unknown, _options?: unknown): Promise<any> => undefined),
+      pop: vi.fn(),
+    },
     load: () => task,
     save: vi.fn(save),
     texts: {
@@ -86,9 +90,9 @@ describe('savings setting', () => {
     await settle();
     ports.nav.push.mockResolvedValueOnce(BannerEntityMain.from({ symbol: 'AUTD', symbol_name: 'Au(T+D)' }));
     await component.dispatch({ name: 'SavingsSettingAction.setGoldPreference' } as never);
-    const address = String(ports.nav.push.mock.calls[0]![0]);
-    expect(address).toContain('/velgo/mine/selectpreference?listJson=');
-    expect(address).toContain('symbol=AU9999');
+    const [address, , options] = ports.nav.push.mock.calls[0]!;
+    expect(String(address)).toBe('/velgo/mine/selectpreference?symbol=AU9999');
+    expect((options as { payload: BannerEntity }).payload).toBeInstanceOf(BannerEntity);
     held.release();
     await settle();
     expect(prefs(model)).toEqual(['Au(T+D)', '白银9999']);

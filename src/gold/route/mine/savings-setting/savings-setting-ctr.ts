@@ -9,11 +9,13 @@ import {
   type NavPorts,
   type RequestTask,
 } from '@platform';
-import { AggApi, BannerEntityMain, type BannerEntity, type SavingsSettingEntity } from '@market';
+import { AggApi, BannerEntityMain, type BannerEntity } from '@market';
 import { currentText } from '@ui';
-import { uriSelectPreferenceCom } from '../../routes';
+import { uriSelectPreferenceCom, velgoRoutes } from '../../routes';
 import { RequestErrorUtil } from '../../../util/request-error-util';
 import type { SavingsSettingModel } from './savings-setting-model';
+import { type SavingsSettingEntity } from '../../../saving/saving-entities';
+import { SavingApi } from '../../../saving/saving-api';
 
 export type SavingsSettingAction =
   | { readonly name: 'SavingsSettingAction.setGoldPreference' }
@@ -51,9 +53,9 @@ export const savingsSettingPorts: SavingsSettingPorts = {
     RecordedRequestTask3.toRequestTask([
       AggApi.banner(1, { source: 1 }),
       AggApi.banner(2, { source: 1 }),
-      AggApi.getSavingsSetting(),
+      SavingApi.getSavingsSetting(),
     ]),
-  save: (payload) => AggApi.savingsSetting(payload).resume(),
+  save: (payload) => SavingApi.savingsSetting(payload).resume(),
   texts: {
     saved: () => currentText((l) => l.c2231),
     error: (error) => (error instanceof ParseError ? error.toString() : RequestErrorUtil.error(error)),
@@ -125,8 +127,9 @@ export class SavingsSettingCtr extends NController<SavingsSettingModel> {
     if (!banner) return;
     const symbol = metal === 'gold' ? this.goldLike : this.silverLike;
     const picked = await this.ports.nav.push<unknown>(
-      uriSelectPreferenceCom({ listJson: JSON.stringify(banner.toJson()), symbol }),
+      uriSelectPreferenceCom({ symbol }),
       NBottomSheetRoute.builder,
+      velgoRoutes.SelectPreferenceCom.carrying(banner),
     );
     if (!(picked instanceof BannerEntityMain) || this.disposed) return;
     this.chosen.add(metal);

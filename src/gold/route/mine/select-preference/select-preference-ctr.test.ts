@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Component } from '@framework';
+import { Component, RouteParamOnMap } from '@framework';
+import { BannerEntity } from '@market';
 import { SelectPreferenceComCtr } from './select-preference-ctr';
 import { SelectPreferenceComModel } from './select-preference-model';
 
@@ -7,8 +8,8 @@ const entry = (symbol: string, name: string) => ({ symbol, symbol_name: name, so
 
 function sheet(main: unknown[], symbol?: string) {
   const pop = vi.fn();
-  const param: Record<string, string> = { listJson: JSON.stringify({ server_time: 1, main, vice: [], trend: [] }) };
-  if (symbol !== undefined) param.symbol = symbol;
+  const banner = BannerEntity.from({ server_time: 1, main, vice: [], trend: [] });
+  const param = RouteParamOnMap.toRouteParam(symbol === undefined ? {} : { symbol }, banner);
   const component = new Component(
     () => new SelectPreferenceComModel(),
     () => null,

@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
 import { hit, pop, type Action } from '@framework';
 import { NController, screenActions, unhandledAction, type NavPorts } from '@platform';
-import { BannerEntity } from '@market';
-import { parseSelectPreferenceCom } from '../../routes';
+import { velgoRoutes } from '../../routes';
 import type { SelectPreferenceComModel } from './select-preference-model';
 
 export type SelectPreferenceComAction =
@@ -25,17 +24,16 @@ export class SelectPreferenceComCtr extends NController<SelectPreferenceComModel
   }
 
   override load(): undefined {
-    try {
-      const { listJson, symbol } = parseSelectPreferenceCom(this.param);
-      const banner = BannerEntity.from(JSON.parse(listJson));
-      runInAction(() => {
-        this.model.typeList.set(banner.main);
-        this.model.symbol.set(symbol);
-      });
-    } catch (error) {
-      this.setFail(error);
+    const { symbol } = velgoRoutes.SelectPreferenceCom.parse(this.param);
+    const banner = velgoRoutes.SelectPreferenceCom.payloadOf(this.param);
+    if (banner === undefined) {
+      this.setFail(new Error('no symbols to offer'));
       return undefined;
     }
+    runInAction(() => {
+      this.model.typeList.set(banner.main);
+      this.model.symbol.set(symbol);
+    });
     this.setSuccess(() => {});
     return undefined;
   }

@@ -1,6 +1,6 @@
-import { qrModules, type ShareCanvas } from '../../kline/share-compose';
-import type { ShareSnapshot } from '../../kline/kline-share-image';
 import { DesignColor, colorToCss } from '@ui';
+import { qrModules, type ShareCanvas } from '../../../widgets/share/share-compose';
+import type { ShareSnapshot } from '../../../widgets/share/share-image';
 
 /** The poster's fixed measures in logical pixels. */
 export const poster = { sideMargin: 24, verticalMargin: 20, band: 77, codeBox: 54, codePadding: 2, logo: 12 } as const;

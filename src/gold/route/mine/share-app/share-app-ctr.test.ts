@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Component } from '@framework';
-import { browserPermissions } from '../../permission/gallery-save';
+import { browserPermissions } from '../../../util/gallery-save';
 import { ShareAppCtr, type ShareAppPorts } from './share-app-ctr';
 import { ShareAppModel } from './share-app-model';
 import { posterHeight } from './share-app-compose';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Adapter, fs } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { colorToCss, DesignColor, NAppBar, NState, resolveAsset, useL } from '@ui';
-import { qrModules } from '../../kline/share-compose';
+import { qrModules } from '../../../widgets/share/share-compose';
 import { MeBody, mineAssets } from '../mine-parts';
 import { poster } from './share-app-compose';
 import type { ShareAppAction } from './share-app-ctr';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Component } from '@framework';
+import { Component, RouteParamOnMap } from '@framework';
 import { UpgradeInfoEntity, type UpgradeOutcome } from '@platform';
 import { UpgradeAppCtr, updateFailedText, type UpgradeAppPorts } from './upgrade-app-ctr';
 import { UpgradeAppModel } from './upgrade-app-model';
@@ -19,14 +19,11 @@ function dialog(
     openLink: vi.fn(async () => {}),
     version: () => '1.0.6',
   } satisfies UpgradeAppPorts;
-  const jsonValue = JSON.stringify(UpgradeInfoEntity.from(record).toMap());
   const component = new Component(
     () => new UpgradeAppModel(),
     () => null,
     () => new UpgradeAppCtr(ports),
-    {
-      param: { jsonValue },
-    },
+    { param: RouteParamOnMap.toRouteParam({}, UpgradeInfoEntity.from(record)) },
   );
   const toast = () => component.model.hud.value?.build({ loading: 'loading', toast: (text) => `toast:${text}` });
   return { component, model: component.model, ports, toast };
@@ -99,12 +96,12 @@ describe('new-version dialog', () => {
     expect(ports.nav.pop).toHaveBeenCalledWith();
   });
 
-  it('a record that is not JSON is the error state', () => {
+  it('opened by its address alone, without the version information, it is the error state', () => {
     const component = new Component(
       () => new UpgradeAppModel(),
       () => null,
       () => new UpgradeAppCtr(dialog({}).ports),
-      { param: { jsonValue: '{' } },
+      { param: {} },
     );
     expect(component.model.state).toBe(1);
   });

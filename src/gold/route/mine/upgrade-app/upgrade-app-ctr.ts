@@ -1,17 +1,17 @@
 import { runInAction } from 'mobx';
 import { Logger, hit, pop, type Action } from '@framework';
+import type { UpgradeInfoEntity } from '@platform';
 import {
   LauncherSrv,
   NController,
   Pkg,
-  UpgradeInfoEntity,
   appUpgrade,
   screenActions,
   unhandledAction,
   type NavPorts,
   type UpgradeOutcome,
 } from '@platform';
-import { parseUpgradeAppCom } from '../../routes';
+import { velgoRoutes } from '../../routes';
 import type { UpgradeAppModel } from './upgrade-app-model';
 
 const log = new Logger('biz_velgo', 'upgrade');
@@ -54,12 +54,9 @@ export class UpgradeAppCtr extends NController<UpgradeAppModel> {
   }
 
   override load(): undefined {
-    let record: UpgradeInfoEntity;
-    try {
-      const { jsonValue } = parseUpgradeAppCom(this.param);
-      record = UpgradeInfoEntity.from(JSON.parse(jsonValue) as Record<string, unknown>);
-    } catch (error) {
-      this.setFail(error);
+    const record = velgoRoutes.UpgradeAppCom.payloadOf(this.param);
+    if (record === undefined) {
+      this.setFail(new Error('no version information to show'));
       return undefined;
     }
     this.record = record;

@@ -1,12 +1,19 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component } from '@framework';
-import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '@market';
 import { Hud } from '@ui';
 import { RequestError, RequestErrorType, TraceSrv, UserSrv } from '@platform';
-import { dayText } from '../record-form';
-import { settle } from '../testing';
+import { dayText } from '../../../saving/record-form';
+import { settle } from '../../../saving/testing';
+import { pushedParam } from '../../../saving/record-testing';
+import type { SavingAddPayload } from '../../routes';
 import { SavingAddPageCtr, type SavingAddPageAction, type SavingAddPagePorts } from './saving-add-page-ctr';
 import { SavingAddPageModel } from './saving-add-page-model';
+import {
+  AccountBook,
+  AddGoldResultEntity,
+  BookRecordListEntityListList,
+  BookRecordListEntityListListExtraMoney,
+} from '../../../saving/saving-entities';
 
 const stored = new AccountBook(5, '我的金库', '', 1, 0, 1);
 const record = (extra: unknown[] = []) =>
@@ -27,12 +34,12 @@ const answer = (validateNo = '', id = 42) => AddGoldResultEntity.from({ id, vali
 let ports: SavingAddPagePorts;
 let requests: { [K in keyof SavingAddPagePorts['requests']]: Mock<SavingAddPagePorts['requests'][K]> };
 
-async function open(param: Record<string, string> = {}) {
+async function open(query: Record<string, string> = {}, payload?: SavingAddPayload) {
   const com = new Component(
     () => new SavingAddPageModel(),
     () => null,
     () => new SavingAddPageCtr(ports),
-    { param },
+    { param: pushedParam(payload, query) },
   );
   await com.ctr.loaded;
   await settle();
@@ -123,7 +130,7 @@ describe('add or edit a record', () => {
   });
 
   it('keeps an entered price when the fields report the figures the page derives', async () => {
-    const com = await open({ record: JSON.stringify(record().toJson()) });
+    const com = await open({}, { record: record() });
     const model = com.model;
     // as the view's fields do: every change of a price text comes back as its changed-action
     const fields = [
@@ -158,15 +165,15 @@ describe('add or edit a record', () => {
   });
 
   it('opens a record with fees on the detail tab with one row per fee and caps the rows at five', async () => {
-    const com = await open({
-      recordId: '42',
-      record: JSON.stringify(
-        record([
+    const com = await open(
+      { recordId: '42' },
+      {
+        record: record([
           { money: 5, money_type: '附加费' },
           { money: 2.5, money_type: '其它' },
-        ]).toJson(),
-      ),
-    });
+        ]),
+      },
+    );
     const model = com.model;
     expect(model.tabIndex.get()).toBe(1);
     expect(model.subCtrList.get().map((row) => [row.kind, row.amount.text])).toEqual([
@@ -236,17 +243,14 @@ describe('add or edit a record', () => {
   });
 
   it('edits a record in detail mode and pops the changed record with the fees it sent', async () => {
-    const com = await open({
-      recordId: '42',
-      record: JSON.stringify(record([{ money: 5, money_type: '邮费' }]).toJson()),
-    });
+    const com = await open({ recordId: '42' }, { record: record([{ money: 5, money_type: '邮费' }]) });
     com.model.weightCtr.text = '10';
     com.model.subCtrList.get()[0]!.amount.text = '8';
     const update = requests.updateRecord.mockResolvedValue(answer('V2', 77));
     const save = requests.saveRecord.mockResolvedValue(answer());
     dialogAnswer = true;
     await com.ctr.submit();
-    const fees = [{ money: 8, money_type: '邮费' }];
+    const fees = [new BookRecordListEntityListListExtraMoney(8, '邮费')];
     expect(update).toHaveBeenCalledWith(42, {
       weight: 10,
       money: 6000,
@@ -257,12 +261,7 @@ describe('add or edit a record', () => {
     });
     expect(save).toHaveBeenCalledWith(5, 'V2', expect.objectContaining({ averMoney: 600, extraMoney: fees }), 77);
     const changed = popped[0]![0] as BookRecordListEntityListList;
-    expect([changed.id, changed.weight, changed.averMoney, changed.extraMoney.map((fee) => fee.toJson())]).toEqual([
-      42,
-      10,
-      600,
-      fees,
-    ]);
+    expect([changed.id, changed.weight, changed.averMoney, changed.extraMoney]).toEqual([42, 10, 600, fees]);
     expect(toasts).toEqual([]);
     com.dispose();
   });
@@ -286,7 +285,7 @@ describe('add or edit a record', () => {
   });
 
   it('copies into the stored book, not the book of the old record', async () => {
-    const com = await open({ record: JSON.stringify(record().toJson()) });
+    const com = await open({}, { record: record() });
     const add = requests.addRecord.mockResolvedValue(answer());
     await com.ctr.submit();
     expect(add.mock.calls[0]![0]).toBe(5);

@@ -2,9 +2,8 @@ import { runInAction } from 'mobx';
 import { hit, NDialogRoute, realToString, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { Hud } from '@ui';
-import { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../../widgets';
-import { bookTypeOf, metalWord, readCurrentBook } from '../book-manager';
+import { bookTypeOf, metalWord, readCurrentBook } from '../../../saving/book-manager';
 import {
   dayText,
   derivedFigure,
@@ -14,13 +13,15 @@ import {
   parseDay,
   recalculatePair,
   recordFormError,
-} from '../record-form';
-import { addFeeRow, deleteFeeRow, feeCosts, pickFeeKind, replaceFeeRows } from '../fee-rows';
-import { askedSignIn, showRequestFailure, trace } from '../saving-links';
+} from '../../../saving/record-form';
+import { addFeeRow, deleteFeeRow, feeCosts, pickFeeKind, replaceFeeRows } from '../../../saving/fee-rows';
+import { askedSignIn, showRequestFailure, trace } from '../../../saving/saving-links';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
-import { savingRequests, type ExtraCost, type RecordFigures } from '../saving-requests';
+import { savingRequests } from '../../../saving/saving-requests';
 import type { SavingAddPageModel } from './saving-add-page-model';
+import type { AccountBook, BookRecordListEntityListList } from '../../../saving/saving-entities';
+import { type RecordEntry } from '../../../saving/saving-entities';
 
 export type SavingMode = 'collect' | 'detail';
 const modes: readonly SavingMode[] = ['collect', 'detail'];
@@ -70,20 +71,9 @@ export const savingAddPagePorts: SavingAddPagePorts = {
   now: () => new Date(),
 };
 
-function decodeJson<T>(text: string | undefined, from: (value: unknown) => T): T | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return from(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
-
 export class SavingAddPageCtr extends NController<SavingAddPageModel> {
   savingMode: SavingMode = 'collect';
   recordId: number | undefined;
-  record: string | undefined;
-  book: string | undefined;
   // A save waits for its answer (and perhaps the saver's confirmation); a second tap meanwhile is ignored.
   private readonly saving = new OneAtATime();
   // The text this page last wrote into a price field, until that field reports it.
@@ -95,25 +85,17 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
 
   override async load(): Promise<void> {
     const model = this.model;
-    const query = routes.parseSavingAddPageCom(this.param);
-    this.recordId = query.recordId;
-    this.record = query.record;
-    this.book = query.book;
-    const book =
-      this.book !== undefined
-        ? decodeJson(this.book, (value) => AccountBook.from(value))
-        : await this.ports.currentBook();
+    this.recordId = routes.parseSavingAddPageCom(this.param).recordId;
+    // Opened by its address alone (a reload), the page adds a record to the current book.
+    const { record, book: pushedBook } = routes.velgoRoutes.SavingAddPageCom.payloadOf(this.param) ?? {};
+    const book = pushedBook ?? (await this.ports.currentBook());
     if (this.disposed) return;
     runInAction(() => {
       model.curBook.set(book);
       model.curBookType.set(bookTypeOf(book?.type));
     });
-    if (this.record === undefined) {
-      this.convertTime(this.ports.now(), 'collect');
-    } else {
-      const entity = decodeJson(this.record, (value) => BookRecordListEntityListList.from(value));
-      if (entity) this.fill(entity);
-    }
+    if (record === undefined) this.convertTime(this.ports.now(), 'collect');
+    else this.fill(record);
     this.watchWeight();
     trace('af_Book_Page', { af_type: metalWord(model.curBookType.get()) });
     this.setSuccess(() => {});
@@ -329,8 +311,8 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     const money = formNumber(texts.price);
     // An emptied unit price follows from the price, as it does whenever the weight changes.
     const averMoney = texts.unitPrice === '' ? formNumber(fixed2(money / weight)) : formNumber(texts.unitPrice);
-    const extraMoney: ExtraCost[] | undefined = mode === 'detail' ? feeCosts(texts.fees) : undefined;
-    const figures: RecordFigures = {
+    const extraMoney = mode === 'detail' ? feeCosts(texts.fees) : undefined;
+    const figures: RecordEntry = {
       weight,
       money,
       channel: texts.channel,
@@ -359,7 +341,7 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     return (await this.ports.nav.push(routes.uriSavingAddDialogCom(), NDialogRoute.builder)) === true;
   }
 
-  private async saveNew(book: AccountBook, figures: RecordFigures): Promise<boolean> {
+  private async saveNew(book: AccountBook, figures: RecordEntry): Promise<boolean> {
     const answer = await this.ports.requests.addRecord(book.id, figures);
     if (answer.validateNo !== '') {
       if (!(await this.confirmDeviation())) return false;
@@ -372,24 +354,16 @@ export class SavingAddPageCtr extends NController<SavingAddPageModel> {
     return true;
   }
 
-  private async saveEdit(book: AccountBook, figures: RecordFigures): Promise<boolean> {
+  private async saveEdit(book: AccountBook, figures: RecordEntry): Promise<boolean> {
     const entity = this.model.entity.get();
     if (!entity) {
       this.hud.hide();
       return false;
     }
-    const { averMoney, ...updated } = figures;
+    // The unit price is not sent with an edit.
+    const { averMoney: _averMoney, ...updated } = figures;
     const answer = await this.ports.requests.updateRecord(entity.id, updated);
-    const changed = BookRecordListEntityListList.from({
-      ...JSON.parse(JSON.stringify(entity.toJson())),
-      weight: figures.weight,
-      money: figures.money,
-      remark: figures.remark,
-      channel: figures.channel,
-      aver_money: averMoney,
-      day: figures.day,
-      ...(figures.extraMoney ? { extra_money: figures.extraMoney } : {}),
-    });
+    const changed = entity.edited(figures);
     if (answer.validateNo !== '') {
       if (!(await this.confirmDeviation())) return false;
       this.hud.showLoading();

@@ -1,10 +1,10 @@
 import { observable } from 'mobx';
 import { NModel } from '@platform';
-import type { AccountBook, BookRecordListEntityListList } from '@market';
 import { TextEditingController } from '../../../widgets';
-import { dayText } from '../record-form';
-import { feeRowsBox } from '../fee-rows';
+import { dayText } from '../../../saving/record-form';
+import { feeRowsBox } from '../../../saving/fee-rows';
 import { AccountBookType } from '../../../util/enums';
+import { type AccountBook, type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 export class SavingAddPageModel extends NModel {
   readonly entity = observable.box<BookRecordListEntityListList | undefined>(undefined, {

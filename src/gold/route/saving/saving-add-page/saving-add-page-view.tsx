@@ -14,7 +14,7 @@ import {
   VTabBar,
   type TextEditingController,
 } from '../../../widgets';
-import { metalWord } from '../book-manager';
+import { metalWord } from '../../../saving/book-manager';
 import type { SavingAddPageAction } from './saving-add-page-ctr';
 import type { SavingAddPageModel } from './saving-add-page-model';
 import { AccountBookType } from '../../../util/enums';

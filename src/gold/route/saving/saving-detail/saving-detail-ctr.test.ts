@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { Component } from '@framework';
-import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '@market';
+import { Component, type PushOptions } from '@framework';
 import { RequestError, RequestErrorType, TraceSrv } from '@platform';
 import { Hud } from '@ui';
-import { settle } from '../testing';
+import { settle } from '../../../saving/testing';
+import type { SavingAddPayload } from '../../routes';
 import { AccountBookType } from '../../../util/enums';
 import { SavingDetailCtr, type SavingDetailAction, type SavingDetailPorts } from './saving-detail-ctr';
 import { SavingDetailModel } from './saving-detail-model';
+import { AccountBook, AddGoldResultEntity, BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 const record = BookRecordListEntityListList.from({
   id: 42,
@@ -21,6 +22,7 @@ const record = BookRecordListEntityListList.from({
 describe('record detail', () => {
   let popped: unknown[][];
   let pushed: string[];
+  let payloads: unknown[];
   let answers: Record<string, unknown>;
   let traces: string[];
   let requests: { [K in keyof SavingDetailPorts['requests']]: Mock<SavingDetailPorts['requests'][K]> };
@@ -29,6 +31,7 @@ describe('record detail', () => {
   beforeEach(async () => {
     popped = [];
     pushed = [];
+    payloads = [];
     answers = {};
     traces = [];
     requests = {
@@ -41,8 +44,9 @@ describe('record detail', () => {
     ports = {
       nav: {
         pop: (...result: unknown[]) => void popped.push(result),
-        push: async <R>(address: unknown) => {
+        push: async <R>(address: unknown, _builder?: unknown, options?: PushOptions) => {
           pushed.push(decodeURIComponent(String(address)));
+          payloads.push(options?.payload);
           return answers[String(address).split('?')[0]!] as R | undefined;
         },
       },
@@ -162,7 +166,7 @@ describe('record detail', () => {
     await tap(com, 'SavingDetailAction.onTapCopy');
     expect(add).toHaveBeenCalledWith(
       5,
-      expect.objectContaining({ weight: 12.5, extraMoney: [{ money: 10.5, money_type: '工费' }] }),
+      expect.objectContaining({ weight: 12.5, extraMoney: [{ money: 10.5, moneyType: '工费' }] }),
     );
     expect(save).toHaveBeenCalledTimes(isSaved ? 1 : 0);
     expect(popped).toEqual(expected);
@@ -177,7 +181,8 @@ describe('record detail', () => {
     answers['/velgo/saving/copy'] = 1;
     answers['/velgo/saving/add'] = added;
     await tap(com, 'SavingDetailAction.onTapCopy');
-    expect(pushed[1]).toMatch(/^\/velgo\/saving\/add\?recordId&record=.*&book$/);
+    expect(pushed[1]).toBe('/velgo/saving/add?recordId');
+    expect((payloads[1] as SavingAddPayload).record?.id).toBe(42);
     expect(popped).toEqual(expected);
     com.dispose();
   });

@@ -2,14 +2,14 @@ import { runInAction } from 'mobx';
 import { NBottomSheetRoute, NDialogRoute, hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { Hud } from '@ui';
-import { AccountBook, BookRecordListEntityListList } from '@market';
-import { bookTypeOf, readCurrentBook } from '../book-manager';
-import { showRequestFailure, trace } from '../saving-links';
+import { bookTypeOf, readCurrentBook } from '../../../saving/book-manager';
+import { showRequestFailure, trace } from '../../../saving/saving-links';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
-import { confirmDelete } from '../record-sheets';
-import { savingRequests, type RecordFigures } from '../saving-requests';
+import { confirmDelete } from '../../../saving/record-sheets';
+import { savingRequests } from '../../../saving/saving-requests';
 import type { SavingDetailModel } from './saving-detail-model';
+import { AccountBook, BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 export type SavingDetailAction =
   | { readonly name: 'SavingDetailAction.onTapDelete' }
@@ -43,19 +43,6 @@ export const savingDetailPorts: SavingDetailPorts = {
   requests: savingRequests,
   currentBook: readCurrentBook,
 };
-
-/** The figures of a record as a new record takes them, its fees always sent (an empty list for none). */
-export function copiedFigures(record: BookRecordListEntityListList): RecordFigures {
-  return {
-    weight: record.weight,
-    money: record.money,
-    channel: record.channel,
-    remark: record.remark,
-    averMoney: record.averMoney,
-    day: record.day,
-    extraMoney: record.extraMoney.map((fee) => ({ money: fee.money, money_type: fee.moneyType })),
-  };
-}
 
 export class SavingDetailCtr extends NController<SavingDetailModel> {
   recordId = 0;
@@ -149,13 +136,13 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     const book = this.currentBook;
     if ((choice !== 0 && choice !== 1) || !book || !record) return;
     if (choice === 1) {
-      const address = routes.uriSavingAddPageCom({ record: JSON.stringify(record.toJson()) });
+      const add = routes.velgoRoutes.SavingAddPageCom;
       // Backing out of the add page saved nothing, so there is no change to report.
-      const saved = (await this.ports.nav.push(address)) === true;
+      const saved = (await this.ports.nav.push(add.uri({}), undefined, add.carrying({ record }))) === true;
       this.ports.nav.pop(saved ? true : undefined);
       return;
     }
-    const figures = copiedFigures(record);
+    const figures = record.entry();
     try {
       const answer = await this.ports.requests.addRecord(book.id, figures);
       if (answer.validateNo === '') return this.ports.nav.pop(true);
@@ -171,8 +158,8 @@ export class SavingDetailCtr extends NController<SavingDetailModel> {
     trace('af_Book_Details_Function', { af_type: '编辑' });
     const record = this.record;
     if (!record) return;
-    const address = routes.uriSavingAddPageCom({ recordId: record.id, record: JSON.stringify(record.toJson()) });
-    const edited = await this.ports.nav.push(address);
+    const add = routes.velgoRoutes.SavingAddPageCom;
+    const edited = await this.ports.nav.push(add.uri({ recordId: record.id }), undefined, add.carrying({ record }));
     if (!(edited instanceof BookRecordListEntityListList) || this.disposed) return;
     runInAction(() => this.model.entity.set(edited));
     // The add page hands back what was typed; the value, profit and rate follow from the new figures on the

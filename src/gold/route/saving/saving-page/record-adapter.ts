@@ -1,7 +1,11 @@
-import type { AccountBook, BookRecordListEntity, BookRecordListEntityListList } from '@market';
 import { ListAdapter } from '@ui';
-import { savingRequests, type RecordPageQuery } from '../saving-requests';
-import { SavingFilterValue, type SortValue } from '../saving-values';
+import { savingRequests, type RecordPageQuery } from '../../../saving/saving-requests';
+import { SavingFilterValue, type SortValue } from '../../../saving/saving-values';
+import {
+  type AccountBook,
+  type BookRecordListEntity,
+  type BookRecordListEntityListList,
+} from '../../../saving/saving-entities';
 
 /** Every page request of a savings list waits this long, so lists made together send together. */
 export const pageRequestDelayMs = 100;

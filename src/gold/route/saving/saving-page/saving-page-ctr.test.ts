@@ -1,12 +1,11 @@
 import { getObserverTree } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Connectable } from '@framework';
-import { AccountBook, BookRecordListEntity } from '@market';
-import { IndexManager, TabIndex } from '../saving-links';
-import type { RecordPageQuery } from '../saving-requests';
-import { SortValue, sortPreference } from '../saving-values';
-import { curBookStorage, needRefreshBookStorage } from '../book-manager';
-import { TestUser, settle, useMemoryStore } from '../testing';
+import { IndexManager, TabIndex } from '../../../saving/saving-links';
+import type { RecordPageQuery } from '../../../saving/saving-requests';
+import { SortValue, sortPreference } from '../../../saving/saving-values';
+import { curBookStorage, needRefreshBookStorage } from '../../../saving/book-manager';
+import { TestUser, settle, useMemoryStore } from '../../../saving/testing';
 import { AccountBookType } from '../../../util/enums';
 import {
   SavingPageCtr,
@@ -16,6 +15,7 @@ import {
   type SavingPagePorts,
 } from './saving-page-ctr';
 import { SavingPageModel } from './saving-page-model';
+import { AccountBook, BookRecordListEntity } from '../../../saving/saving-entities';
 
 const book = (id: number, isDefault: number, type = 1, weight = 0) =>
   new AccountBook(id, `book ${id}`, '', isDefault, weight, type);

@@ -10,8 +10,13 @@ import {
   type Action,
 } from '@framework';
 import { NController, UserSrv, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
-import { AccountBook, type BookRecordListEntity } from '@market';
-import { BookManager, bookTypeOf, curBookStorage, metalWord, needRefreshBookStorage } from '../book-manager';
+import {
+  BookManager,
+  bookTypeOf,
+  curBookStorage,
+  metalWord,
+  needRefreshBookStorage,
+} from '../../../saving/book-manager';
 import {
   EventBusEvent,
   IndexManager,
@@ -20,14 +25,15 @@ import {
   eventBusOn,
   savingTabShown,
   trace,
-} from '../saving-links';
-import { savingRequests } from '../saving-requests';
-import { SortValue, readSortPreference, type SavingFilterValue } from '../saving-values';
-import { askFilter, askSort } from '../record-sheets';
+} from '../../../saving/saving-links';
+import { savingRequests } from '../../../saving/saving-requests';
+import { SortValue, readSortPreference, type SavingFilterValue } from '../../../saving/saving-values';
+import { askFilter, askSort } from '../../../saving/record-sheets';
 import { RecordAdapter } from './record-adapter';
 import type { SavingPageModel } from './saving-page-model';
 import * as routes from '../../routes';
 import { AccountBookType } from '../../../util/enums';
+import { AccountBook, type BookRecordListEntity } from '../../../saving/saving-entities';
 
 const log = new Logger('biz_velgo', 'velgo');
 

@@ -1,8 +1,8 @@
 import { observable } from 'mobx';
 import { NModel } from '@platform';
-import type { AccountBook, BookRecordListEntity } from '@market';
 import type { RecordAdapter } from './record-adapter';
 import { AccountBookType } from '../../../util/enums';
+import { type AccountBook, type BookRecordListEntity } from '../../../saving/saving-entities';
 
 export class SavingPageModel extends NModel {
   readonly curBookType = observable.box<AccountBookType>(AccountBookType.gold, {

@@ -3,11 +3,11 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ComponentState } from '@framework';
-import { BookRecordListEntity, BookRecordListEntityListList } from '@market';
-import { SavingRecordItem, recordTitle } from '../saving-views';
+import { SavingRecordItem, recordTitle } from '../../../saving/saving-views';
 import { AccountBookType } from '../../../util/enums';
 import { SavingPageModel } from './saving-page-model';
 import { SavingPageView } from './saving-page-view';
+import { BookRecordListEntity, BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 function showTab(metal: 'gold' | 'silver', totals?: { total_value: number; total_profit: number }) {
   const model = new SavingPageModel();

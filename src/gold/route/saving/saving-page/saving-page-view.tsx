@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ComponentState, fs, px } from '@framework';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
-import { Value, type BookRecordListEntity } from '@market';
+import { Value } from '@market';
 import {
   colorToCss,
   DesignColor,
@@ -15,12 +15,13 @@ import {
   paletteVar,
 } from '@ui';
 import { AnimatedFlipCounter, VButton, VEmptyHintView, VLabel } from '../../../widgets';
-import { metalWord } from '../book-manager';
-import { LabeledLine, SavingRecordItem } from '../saving-views';
+import { metalWord } from '../../../saving/book-manager';
+import { LabeledLine, SavingRecordItem } from '../../../saving/saving-views';
 import type { SavingPageAction } from './saving-page-ctr';
 import type { SavingPageModel } from './saving-page-model';
 import type { RecordAdapter } from './record-adapter';
 import { AccountBookType } from '../../../util/enums';
+import { type BookRecordListEntity } from '../../../saving/saving-entities';
 
 function BookTypeLabel({ metal }: { metal: AccountBookType }) {
   return metal === AccountBookType.silver ? (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NState } from '@ui';
 import { BottomBaseView } from '../../../widgets';
-import { ChoiceRows } from '../sheet-parts';
+import { ChoiceRows } from '../../../widgets/sheet-parts';
 import type { SavingExtraDialogAction } from './saving-extra-dialog-ctr';
 import type { SavingExtraDialogModel } from './saving-extra-dialog-model';
 

@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 import { hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { velgoRoutes } from '../../routes';
-import { SavingFilterCalendarValue, type SavingFilterTypeCode } from '../../saving/saving-values';
-import { bookRequests, type BookRequests } from '../../book/book-requests';
+import { SavingFilterCalendarValue, type SavingFilterTypeCode } from '../../../saving/saving-values';
+import { bookRequests, type BookRequests } from '../../../saving/book-requests';
 import { filterTypeOf, type SavingFilterCalendarDialogModel } from './saving-filter-calendar-dialog-model';
 
 export type SavingFilterCalendarDialogAction =
@@ -28,14 +28,6 @@ export interface SavingFilterCalendarDialogPorts {
   readonly books: Pick<BookRequests, 'listTask'>;
 }
 
-function parseCalendarFilter(text: string): SavingFilterCalendarValue | undefined {
-  try {
-    return SavingFilterCalendarValue.fromJson(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
-
 export class SavingFilterCalendarDialogCtr extends NController<SavingFilterCalendarDialogModel> {
   /** The book the caller's filter names; undefined when it passed none. */
   private requestedBookId: number | undefined;
@@ -45,8 +37,7 @@ export class SavingFilterCalendarDialogCtr extends NController<SavingFilterCalen
   }
 
   override async load(): Promise<void> {
-    const { value } = velgoRoutes.SavingFilterCalendarDialogCom.parse(this.param);
-    const filter = value === undefined ? undefined : parseCalendarFilter(value);
+    const filter = velgoRoutes.SavingFilterCalendarDialogCom.payloadOf(this.param);
     if (filter) {
       this.requestedBookId = filter.bookId;
       runInAction(() => {

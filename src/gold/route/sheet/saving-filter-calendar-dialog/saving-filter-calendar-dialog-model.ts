@@ -1,8 +1,8 @@
 import { observable } from 'mobx';
-import type { AccountBook } from '@market';
 import { NModel } from '@platform';
 import { FocusNode, TextEditingController } from '../../../widgets';
 import { SavingFilterType } from '../../../util/enums';
+import { type AccountBook } from '../../../saving/saving-entities';
 
 /** The record kind of a code: 1 in stock, 2 sold, 3 given away, anything else all. */
 export function filterTypeOf(code: number | undefined): SavingFilterType {

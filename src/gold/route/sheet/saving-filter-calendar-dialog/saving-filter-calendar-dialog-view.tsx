@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NState } from '@ui';
-import { Chip, ChipGrid, ChipRow, FilterSheetFrame, SectionTitle } from '../sheet-parts';
+import { Chip, ChipGrid, ChipRow, FilterSheetFrame, SectionTitle } from '../../../widgets/sheet-parts';
 import type { SavingFilterCalendarDialogAction } from './saving-filter-calendar-dialog-ctr';
 import type { SavingFilterCalendarDialogModel } from './saving-filter-calendar-dialog-model';
 

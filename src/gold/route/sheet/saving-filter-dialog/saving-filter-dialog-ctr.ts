@@ -4,8 +4,8 @@ import { NController, navPorts, screenActions, unhandledAction, type NavPorts } 
 import type { DatePair } from '../../../widgets';
 import { BuyTimeType } from '../../../util/enums';
 import { velgoRoutes } from '../../routes';
-import { trace } from '../../saving/saving-links';
-import { SavingFilterValue, type ProfitCode } from '../../saving/saving-values';
+import { trace } from '../../../saving/saving-links';
+import { SavingFilterValue, type ProfitCode } from '../../../saving/saving-values';
 import { currentBookTypeWord } from '../book-trace';
 import { profitTypeOf, type SavingFilterDialogModel } from './saving-filter-dialog-model';
 
@@ -32,22 +32,13 @@ export interface SavingFilterDialogPorts {
   readonly trace: (event: string, params?: Readonly<Record<string, string>>) => void;
 }
 
-function parseFilter(text: string): SavingFilterValue | undefined {
-  try {
-    return SavingFilterValue.fromJson(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
-
 export class SavingFilterDialogCtr extends NController<SavingFilterDialogModel> {
   constructor(private readonly ports: SavingFilterDialogPorts = { nav: navPorts, trace }) {
     super();
   }
 
   override async load(): Promise<void> {
-    const { value } = velgoRoutes.SavingFilterDialogCom.parse(this.param);
-    const filter = value === undefined ? undefined : parseFilter(value);
+    const filter = velgoRoutes.SavingFilterDialogCom.payloadOf(this.param);
     runInAction(() => {
       if (filter) {
         const model = this.model;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NState } from '@ui';
 import { BuyTimeType } from '../../../util/enums';
-import { Chip, ChipRow, FilterSheetFrame, SectionTitle } from '../sheet-parts';
+import { Chip, ChipRow, FilterSheetFrame, SectionTitle } from '../../../widgets/sheet-parts';
 import type { SavingFilterDialogAction } from './saving-filter-dialog-ctr';
 import { buyTimeText, type SavingFilterDialogModel } from './saving-filter-dialog-model';
 

@@ -3,8 +3,8 @@ import { hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { SavingSortItem, SavingSortItemExtension, SortMode, sortModeServerText } from '../../../util/enums';
 import { velgoRoutes } from '../../routes';
-import { trace } from '../../saving/saving-links';
-import { SortValue, readSortPreference, sortPreference, type SavingSortField } from '../../saving/saving-values';
+import { trace } from '../../../saving/saving-links';
+import { SortValue, readSortPreference, sortPreference, type SavingSortField } from '../../../saving/saving-values';
 import { currentBookTypeWord } from '../book-trace';
 import type { SavingSortDialogModel } from './saving-sort-dialog-model';
 
@@ -46,8 +46,9 @@ export class SavingSortDialogCtr extends NController<SavingSortDialogModel> {
   }
 
   override init(): void {
-    const { valueJson } = velgoRoutes.SavingSortDialogCom.parse(this.param);
-    if (valueJson !== undefined) this.apply(parseSortValue(valueJson));
+    // Opened without the order in use, the sheet starts from the stored preference.
+    const current = velgoRoutes.SavingSortDialogCom.payloadOf(this.param);
+    if (current !== undefined) this.apply(current);
     else void this._getSortValue();
     super.init();
   }
@@ -114,14 +115,5 @@ export class SavingSortDialogCtr extends NController<SavingSortDialogModel> {
     await this.ports.writePreference(JSON.stringify(value.toJson()));
     this.hud.showText('保存成功');
     this.ports.trace('af_Book_Sort', { af_kind: '保存偏好设置' });
-  }
-}
-
-/** A passed sort text; one that is not JSON reads as the default order and field. */
-function parseSortValue(text: string): SortValue {
-  try {
-    return SortValue.fromJson(JSON.parse(text));
-  } catch {
-    return new SortValue();
   }
 }

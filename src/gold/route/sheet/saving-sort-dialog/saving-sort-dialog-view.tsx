@@ -4,7 +4,7 @@ import type { ScreenViewProps } from '@platform';
 import { colorToCss, DesignColor, NState } from '@ui';
 import { BottomBaseView } from '../../../widgets';
 import { SavingSortItem, SavingSortItemExtension, SortMode } from '../../../util/enums';
-import { CancelConfirm, Chip, ChipGrid, SectionTitle } from '../sheet-parts';
+import { CancelConfirm, Chip, ChipGrid, SectionTitle } from '../../../widgets/sheet-parts';
 import type { SavingSortDialogAction } from './saving-sort-dialog-ctr';
 import type { SavingSortDialogModel } from './saving-sort-dialog-model';
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenCom } from '@platform';
 import { SavingSortItem, SortMode } from '../../../util/enums';
-import { curBookStorage } from '../../saving/book-manager';
-import { SortValue, readSortPreference, sortPreference } from '../../saving/saving-values';
-import { settle, useMemoryStore } from '../../saving/testing';
-import { book } from '../../book/testing';
+import { curBookStorage } from '../../../saving/book-manager';
+import { SortValue, readSortPreference, sortPreference } from '../../../saving/saving-values';
+import { settle, useMemoryStore } from '../../../saving/testing';
+import { pushedParam } from '../../../saving/record-testing';
+import { book } from '../../../saving/book-testing';
 import { SavingSortDialogCtr, type SavingSortDialogAction } from './saving-sort-dialog-ctr';
 import { SavingSortDialogModel } from './saving-sort-dialog-model';
 import { SavingSortDialogView } from './saving-sort-dialog-view';
@@ -32,7 +33,7 @@ describe('sort sheet', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  async function open(param: Record<string, string> = {}) {
+  async function open(current?: SortValue) {
     // the preference goes through the real storage ports, over the memory store
     const com = screenCom(
       () => new SavingSortDialogModel(),
@@ -44,7 +45,7 @@ describe('sort sheet', () => {
           readPreference: readSortPreference,
           writePreference: (text) => sortPreference.write(text).then(() => {}),
         }),
-    )(param);
+    )(pushedParam(current));
     await settle(10);
     const chosen = () => [com.model.curSortMode.get().label, com.model.curItem.get().label];
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
@@ -55,14 +56,14 @@ describe('sort sheet', () => {
   }
 
   const json = (sortord: string, sortOptions: string) => JSON.stringify({ sortord, sortOptions });
+  const sort = (sortord: string, sortOptions: string) => SortValue.fromJson({ sortord, sortOptions });
 
   it.each([
-    [json('desc', 'profit'), ['降序', '预估收益']],
-    [json('ASC', 'weight'), ['降序', '重量']],
-    [json('asc', 'unknown'), ['升序', '购买日期']],
-    ['not json', ['降序', '购买日期']],
-  ])('opened with %s shows %j', async (valueJson, chosen) => {
-    const sheet = await open({ valueJson });
+    [sort('desc', 'profit'), ['降序', '预估收益']],
+    [sort('ASC', 'weight'), ['降序', '重量']],
+    [sort('asc', 'unknown'), ['升序', '购买日期']],
+  ])('opened with %s shows %j', async (current, chosen) => {
+    const sheet = await open(current);
     expect(sheet.chosen()).toEqual(chosen);
   });
 
@@ -71,13 +72,13 @@ describe('sort sheet', () => {
     for (const mode of SortMode.values) {
       for (const item of SavingSortItem.values) {
         popped = [];
-        const sheet = await open({ valueJson: json('desc', 'day') });
+        const sheet = await open(sort('desc', 'day'));
         await sheet.tap(onTapSortMode(mode.code));
         await sheet.tap(onTapSortItem(item.code));
         await sheet.tap(onTapConfirm);
         const value = popped[0] as SortValue;
         expect(value).toBeInstanceOf(SortValue);
-        const again = await open({ valueJson: JSON.stringify(value.toJson()) });
+        const again = await open(value);
         expect(again.chosen()).toEqual([mode.label, item.label]);
       }
     }
@@ -98,7 +99,7 @@ describe('sort sheet', () => {
   });
 
   it('saves the preference without closing, then cancel pops nothing', async () => {
-    const sheet = await open({ valueJson: json('desc', 'day') });
+    const sheet = await open(sort('desc', 'day'));
     const toasts = vi.spyOn(sheet.com.model.hud, 'showText');
     await sheet.tap(onTapSortMode(1));
     await sheet.tap(onTapSortItem(6));
@@ -112,7 +113,7 @@ describe('sort sheet', () => {
   });
 
   it('confirms for a user without a stored book, tracing no metal', async () => {
-    const sheet = await open({ valueJson: json('asc', 'money') });
+    const sheet = await open(sort('asc', 'money'));
     await sheet.tap(onTapConfirm);
     expect((popped[0] as SortValue).toJson()).toEqual({ sortord: 'asc', sortOptions: 'money' });
     expect(traces).toEqual([['af_Book_Sort', { af_type: '' }]]);

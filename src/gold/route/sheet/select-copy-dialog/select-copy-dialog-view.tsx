@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenViewProps } from '@platform';
 import { NState } from '@ui';
 import { BottomBaseView } from '../../../widgets';
-import { ChoiceRows } from '../sheet-parts';
+import { ChoiceRows } from '../../../widgets/sheet-parts';
 import type { SelectCopyDialogAction } from './select-copy-dialog-ctr';
 import type { SelectCopyDialogModel } from './select-copy-dialog-model';
 

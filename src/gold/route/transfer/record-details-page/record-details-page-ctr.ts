@@ -2,12 +2,12 @@ import { runInAction } from 'mobx';
 import { hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { Hud } from '@ui';
-import { showRequestFailure } from '../../saving/saving-links';
+import { showRequestFailure } from '../../../saving/saving-links';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
 import { BookRecordType } from '../../../util/enums';
-import { confirmDelete } from '../../saving/record-sheets';
-import { recordRequests } from '../../batch/record-requests';
+import { confirmDelete } from '../../../saving/record-sheets';
+import { recordRequests } from '../../../saving/record-requests';
 import type { RecordDetailsPageModel } from './record-details-page-model';
 
 export type RecordDetailsPageAction =

@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { NModel } from '@platform';
-import type { BookRecordListEntityListList } from '@market';
 import { BookRecordType } from '../../../util/enums';
+import { type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 export class RecordDetailsPageModel extends NModel {
   readonly entity = observable.box<BookRecordListEntityListList | undefined>(undefined, {

@@ -3,14 +3,15 @@ import type { ReactNode } from 'react';
 import { ComponentState, Decimal, fs, px, realToString } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { DesignColor, ErrorHintView, NAppBar, NImage, NRawButton, NState, NText, paletteVar } from '@ui';
-import { Value, type BookRecordListEntityListList } from '@market';
+import { Value } from '@market';
 import { DottedLine, widgetAssets } from '../../../widgets';
 import { BookRecordType } from '../../../util/enums';
-import { useSignColor } from '../../saving/saving-links';
-import { signOf } from '../../saving/saving-views';
-import { valueText } from '../../batch/record-item';
+import { useSignColor } from '../../../saving/saving-links';
+import { signOf } from '../../../saving/saving-views';
+import { valueText } from '../../../saving/record-item';
 import type { RecordDetailsPageAction } from './record-details-page-ctr';
 import type { RecordDetailsPageModel } from './record-details-page-model';
+import { type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 /** One row of a details card: the label in grey, a dotted line and the value. */
 export function RecordDetailsItem({ label, value, valueColor }: { label: string; value: string; valueColor?: number }) {

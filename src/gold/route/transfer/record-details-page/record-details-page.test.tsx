@@ -3,15 +3,15 @@ import { cleanup } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component, ComponentState } from '@framework';
-import { BookRecordListEntityListList } from '@market';
 import { RequestError, RequestErrorType } from '@platform';
 import { renderView } from '../../../widgets/testing';
-import { settle } from '../../saving/testing';
-import { fakeNav, parts } from '../../batch/testing';
+import { settle } from '../../../saving/testing';
+import { fakeNav, parts } from '../../../saving/record-testing';
 import { BookRecordType } from '../../../util/enums';
 import { RecordDetailsPageCtr, type RecordDetailsPagePorts } from './record-details-page-ctr';
 import { RecordDetailsPageModel } from './record-details-page-model';
 import { RecordDetailsPageView } from './record-details-page-view';
+import { BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 const sold = BookRecordListEntityListList.from({ id: 4, type: 2, weight: 10, profit: 12.3, profit_rate: 0.1234 });
 const gifted = BookRecordListEntityListList.from({ id: 5, type: 3, weight: 2.5, giver: '', remark: '' });

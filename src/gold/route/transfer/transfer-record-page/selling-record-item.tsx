@@ -1,10 +1,10 @@
 import { px, realToString } from '@framework';
 import { NRawButton } from '@ui';
-import type { BookRecordListEntityListList } from '@market';
 import { BookRecordType } from '../../../util/enums';
-import { useSignColor } from '../../saving/saving-links';
-import { signOf } from '../../saving/saving-views';
-import { RecordHeader, RecordItem, valueText } from '../../batch/record-item';
+import { useSignColor } from '../../../saving/saving-links';
+import { signOf } from '../../../saving/saving-views';
+import { RecordHeader, RecordItem, valueText } from '../../../saving/record-item';
+import { type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 /** The row of one sale or gift; a record of another kind shows an empty box. */
 export function SellingRecordItem({

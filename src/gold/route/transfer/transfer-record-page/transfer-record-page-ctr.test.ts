@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, ComponentState } from '@framework';
-import { AccountBook } from '@market';
-import { SavingFilterValue, SortValue } from '../../saving/saving-values';
-import { curBookStorage } from '../../saving/book-manager';
-import { settle, useMemoryStore } from '../../saving/testing';
-import type { RecordListRequest } from '../../batch/record-requests';
-import { fakeNav, page, parts, records } from '../../batch/testing';
+import { SavingFilterValue, SortValue } from '../../../saving/saving-values';
+import { curBookStorage } from '../../../saving/book-manager';
+import { settle, useMemoryStore } from '../../../saving/testing';
+import type { RecordListRequest } from '../../../saving/record-requests';
+import { fakeNav, page, parts, records } from '../../../saving/record-testing';
 import { BookRecordType } from '../../../util/enums';
 import {
   TransferRecordPageCtr,
@@ -13,6 +12,7 @@ import {
   type TransferRecordPagePorts,
 } from './transfer-record-page-ctr';
 import { TransferRecordPageModel } from './transfer-record-page-model';
+import { AccountBook } from '../../../saving/saving-entities';
 
 const book = new AccountBook(5, '金库', '', 1, 0, 1);
 

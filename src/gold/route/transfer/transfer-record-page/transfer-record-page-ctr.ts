@@ -1,16 +1,20 @@
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
-import { AccountBook, type BookRecordListEntityList, type BookRecordListEntityListList } from '@market';
-import { readCurrentBook } from '../../saving/book-manager';
-import { showRequestFailure } from '../../saving/saving-links';
-import { SavingFilterValue, SortValue, readSortPreference } from '../../saving/saving-values';
-import { askFilter, askSort } from '../../saving/record-sheets';
+import { readCurrentBook } from '../../../saving/book-manager';
+import { showRequestFailure } from '../../../saving/saving-links';
+import { SavingFilterValue, SortValue, readSortPreference } from '../../../saving/saving-values';
+import { askFilter, askSort } from '../../../saving/record-sheets';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
 import { AccountBookType, BookRecordType } from '../../../util/enums';
-import { recordRequests } from '../../batch/record-requests';
+import { recordRequests } from '../../../saving/record-requests';
 import type { TransferRecordPageModel } from './transfer-record-page-model';
+import {
+  AccountBook,
+  type BookRecordListEntityList,
+  type BookRecordListEntityListList,
+} from '../../../saving/saving-entities';
 
 export type TransferRecordPageAction =
   /** The index of the tab: 0 sold, 1 given away. */

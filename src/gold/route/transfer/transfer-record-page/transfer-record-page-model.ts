@@ -1,8 +1,8 @@
 import { observable } from 'mobx';
 import { NModel } from '@platform';
 import { RefresherController } from '@ui';
-import type { BookRecordListEntityList, BookRecordListEntityListList } from '@market';
 import { AccountBookType, BookRecordType } from '../../../util/enums';
+import { type BookRecordListEntityList, type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 export class TransferRecordPageModel extends NModel {
   readonly sellRefresher = new RefresherController();

@@ -14,16 +14,16 @@ import {
   paletteVar,
   type RefresherController,
 } from '@ui';
-import type { BookRecordListEntityList, BookRecordListEntityListList } from '@market';
 import { TabController, TabPager, VEmptyHintView, VTabBar } from '../../../widgets';
 import { AccountBookTypeExtension } from '../../../util/account-book-label';
 import { BookRecordType } from '../../../util/enums';
-import { useSignColor } from '../../saving/saving-links';
-import { signOf } from '../../saving/saving-views';
-import { valueText } from '../../batch/record-item';
+import { useSignColor } from '../../../saving/saving-links';
+import { signOf } from '../../../saving/saving-views';
+import { valueText } from '../../../saving/record-item';
 import { SellingRecordItem } from './selling-record-item';
 import type { TransferRecordPageAction } from './transfer-record-page-ctr';
 import type { TransferRecordPageModel } from './transfer-record-page-model';
+import { type BookRecordListEntityList, type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 const tabTitles = ['卖出记录', '赠送记录'] as const;
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Component } from '@framework';
-import { AccountBook, BookRecordListEntityListList } from '@market';
 import { RequestError, RequestErrorType } from '@platform';
-import { curBookStorage } from '../../saving/book-manager';
-import { settle, useMemoryStore } from '../../saving/testing';
-import { bookUnreadableText } from '../../batch/record-book';
-import { fakeNav } from '../../batch/testing';
+import { curBookStorage } from '../../../saving/book-manager';
+import { settle, useMemoryStore } from '../../../saving/testing';
+import { bookUnreadableText } from '../../../saving/record-book';
+import { fakeNav } from '../../../saving/record-testing';
 import { TransferType } from '../../../util/enums';
 import { TransferCtr, parseIds, type TransferAction, type TransferPorts } from './transfer-ctr';
 import { TransferModel } from './transfer-model';
+import { AccountBook, BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 describe('sell or give page', () => {
   let nav: ReturnType<typeof fakeNav>;

@@ -1,13 +1,14 @@
 import { runInAction } from 'mobx';
 import { NDialogRoute, ParamFinderExt, hit, toDecimal, realToString, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
-import { showRequestFailure } from '../../saving/saving-links';
+import { showRequestFailure } from '../../../saving/saving-links';
 import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
 import { TransferType } from '../../../util/enums';
-import { FormDay } from '../../batch/form-day';
-import { bookUnreadableText } from '../../batch/record-book';
-import { recordRequests } from '../../batch/record-requests';
+import { FormDay } from '../../../saving/form-day';
+import { bookUnreadableText } from '../../../saving/record-book';
+
+import { recordRequests } from '../../../saving/record-requests';
 import type { TransferModel } from './transfer-model';
 
 export type TransferAction =
