@@ -49,7 +49,7 @@ export async function signOutByTap(page: Page): Promise<void> {
 }
 
 /** Waits for the tabs, agreeing first where the app shows the first start's agreement. */
-async function toTabs(page: Page): Promise<void> {
+export async function toTabs(page: Page): Promise<void> {
   const tabs = page.locator('[data-page="index"]');
   const agree = page.locator('.agreement-agree');
   await tabs.or(agree).first().waitFor({ timeout: 20_000 });
