@@ -20,6 +20,44 @@ export async function openLoginSheet(page: Page, login: () => Promise<unknown>):
 }
 
 /**
+ * Opens the login sheet by taps from wherever the app shows: past the first start's agreement to the tabs, the Me
+ * tab, then its head, which invites a signed-out user to log in (past the one-tap page of an earlier account).
+ */
+export async function openLoginSheetByTap(page: Page): Promise<void> {
+  await toTabs(page);
+  await page.locator('[data-tab="mine"]').click();
+  await page.locator('[data-page="mine"] .me-login').waitFor();
+  await openLoginSheet(page, () => page.locator('[data-page="mine"] .me-head').click());
+}
+
+/**
+ * Signs the user out by taps as a person does: the Me tab, the security centre, its logout and the confirmation.
+ * Resolves once the Me tab invites to log in again.
+ */
+export async function signOutByTap(page: Page): Promise<void> {
+  await toTabs(page);
+  await page.locator('[data-tab="mine"]').click();
+  await page.locator('[data-page="mine"] .me-id').waitFor();
+  await page.locator('[data-page="mine"] .me-item[data-item="security"]').click();
+  const center = page.locator('[data-page="security-center"]');
+  await center.locator('.security-logout').click();
+  const confirm = page.locator('[data-page="/ucinterface/cancelaccount/logout"]');
+  await confirm.locator('.uc-prompt-right').click();
+  await confirm.waitFor({ state: 'detached' });
+  await center.waitFor({ state: 'detached' });
+  await page.locator('[data-page="mine"] .me-login').waitFor();
+}
+
+/** Waits for the tabs, agreeing first where the app shows the first start's agreement. */
+export async function toTabs(page: Page): Promise<void> {
+  const tabs = page.locator('[data-page="index"]');
+  const agree = page.locator('.agreement-agree');
+  await tabs.or(agree).first().waitFor({ timeout: 20_000 });
+  if ((await tabs.count()) === 0) await agree.click();
+  await tabs.waitFor({ timeout: 15_000 });
+}
+
+/**
  * Signs a user in on the app's tab shell the way a person does: a tap on the savings tab opens the login sheet
  * for a signed-out user (past the one-tap page of an earlier account), then `signInOnSheet`. The user is created
  * on this file's gateway first when it does not exist yet. Resolves once the login pages are gone.

@@ -2,24 +2,28 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
+import { signInAs, signOutByTap, toTabs } from './sign-in';
 
-interface UcAppWindow {
-  ucApp: {
-    logout(): Promise<void>;
-    signIn(account: string, password: string): Promise<void>;
-    profile(): { userId: string; phone: string; email: string } | undefined;
-  };
+interface Profile {
+  userId: string;
+  phone: string;
+  email: string;
 }
 
+// The user centre's start in the app from its launch route: signing in and out by taps, starting again by a reload.
 describe('user centre in the running app', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   const controls = testApp().controls;
-  const profile = () => page.evaluate(() => (window as unknown as UcAppWindow).ucApp.profile());
+  /** The signed-in user as the user service holds it, or undefined when signed out. */
+  const profile = () =>
+    page.evaluate(
+      "import('/src/platform/index.ts').then(({ UserSrv }) => { const p = UserSrv.instance.profile; return p ? { userId: p.userId, phone: p.phone, email: p.email } : undefined; })",
+    ) as Promise<Profile | undefined>;
   const open = async () => {
-    await page.goto(`${inject('appUrl')}/e2e/pages/usercenter-app.html`);
-    await page.waitForSelector('[data-page="launch"], [data-page="index"]');
+    await page.goto(inject('appUrl'));
+    await toTabs(page);
   };
 
   beforeAll(async () => {
@@ -36,14 +40,11 @@ describe('user centre in the running app', () => {
     const { userId } = await controls.seedUser({ email, password: 'Core-pass-1' });
     await open();
     expect(await profile()).toBeUndefined();
-    await page.evaluate(
-      ([account, password]) => (window as unknown as UcAppWindow).ucApp.signIn(account!, password!),
-      [email, 'Core-pass-1'],
-    );
-    expect((await profile())?.userId).toBe(userId);
+    await signInAs(page, { email, password: 'Core-pass-1' });
+    await expect.poll(async () => (await profile())?.userId).toBe(userId);
     await open();
     await expect.poll(profile).toMatchObject({ userId, email });
-    await page.evaluate(() => (window as unknown as UcAppWindow).ucApp.logout());
+    await signOutByTap(page);
     await open();
     expect(await profile()).toBeUndefined();
   });

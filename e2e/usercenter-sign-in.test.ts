@@ -3,18 +3,18 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
-import { openLoginSheet, signInOnSheet } from './sign-in';
+import { openLoginSheetByTap, signInOnSheet, signOutByTap, toTabs } from './sign-in';
 
-interface UcAppWindow {
-  ucApp: {
-    login(): Promise<void>;
-    logout(): Promise<void>;
-    profile(): { userId: string; phone: string; email: string } | undefined;
-  };
+interface Profile {
+  userId: string;
+  phone: string;
+  email: string;
 }
 
 const zh = JSON.parse(readFileSync('src/ui/l10n/data/zh-CN.json', 'utf8')) as Record<string, string>;
 
+// Signing in as a user does it: the app from its launch route against this file's gateway, the login sheet from
+// the Me tab's head, the gateway's own captcha, and signing out from the security centre.
 describe('signing in, in the running app (zh-CN)', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -22,13 +22,15 @@ describe('signing in, in the running app (zh-CN)', () => {
   const controls = testApp().controls;
   const phone = `139${String(Date.now()).slice(-8)}`;
   const inbox = `phone:0086:${phone}`;
-  const ucApp = <T>(call: (app: UcAppWindow['ucApp']) => T) =>
-    page.evaluate(`(${call.toString()})(window.ucApp)`) as Promise<Awaited<T>>;
-  const profile = () => ucApp((app) => app.profile());
+  /** The signed-in user as the user service holds it, or undefined when signed out. */
+  const profile = () =>
+    page.evaluate(
+      "import('/src/platform/index.ts').then(({ UserSrv }) => { const p = UserSrv.instance.profile; return p ? { userId: p.userId, phone: p.phone, email: p.email } : undefined; })",
+    ) as Promise<Profile | undefined>;
   const toast = () => page.locator('.n-toast').last();
   const open = async () => {
-    await page.goto(`${inject('appUrl')}/e2e/pages/usercenter-app.html`);
-    await page.waitForSelector('[data-page="launch"], [data-page="index"]');
+    await page.goto(inject('appUrl'));
+    await toTabs(page);
   };
   const latestCode = async () => (await controls.mailbox(inbox)).at(-1)!.code;
   const codePage = () => page.locator('[data-page="/ucinterface/code/inputcode"]');
@@ -37,7 +39,7 @@ describe('signing in, in the running app (zh-CN)', () => {
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   };
   const toCodePage = async () => {
-    await openLoginSheet(page, () => ucApp((app) => app.login()));
+    await openLoginSheetByTap(page);
     await consent();
     await page.locator('.uc-login-way[data-code="-1"]').click();
     await page.locator('.uc-phone-input').fill(phone);
@@ -48,7 +50,6 @@ describe('signing in, in the running app (zh-CN)', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     ({ page, context } = await phonePage(browser));
-    await page.exposeFunction('devgateCaptchaPass', () => controls.control('captcha-pass'));
     await open();
   });
   afterAll(async () => {
@@ -58,9 +59,8 @@ describe('signing in, in the running app (zh-CN)', () => {
   });
 
   it('a new phone registers by code behind the consent and the captcha; the login pages close', async () => {
-    await ucApp((app) => app.login());
+    await openLoginSheetByTap(page);
     const sheet = page.locator('.uc-login-sheet');
-    await sheet.waitFor();
     await sheet.locator('.uc-login-way[data-code="-1"]').click();
     await expect.poll(() => toast().textContent()).toBe(zh.c55709);
     expect(await page.locator('[data-page="/ucinterface/login/account"]').count()).toBe(0);
@@ -84,7 +84,7 @@ describe('signing in, in the running app (zh-CN)', () => {
       .toEqual([]);
     await expect.poll(profile).toMatchObject({ phone });
     await page.screenshot({ path: artifactPath('usercenter-registered.png') });
-    await ucApp((app) => app.logout());
+    await signOutByTap(page);
     expect(await profile()).toBeUndefined();
   });
 
@@ -103,14 +103,23 @@ describe('signing in, in the running app (zh-CN)', () => {
     await expect.poll(profile).toMatchObject({ phone });
     await open();
     await expect.poll(profile).toMatchObject({ phone });
-    await ucApp((app) => app.logout());
+    await signOutByTap(page);
   });
 
   it('after 59 s the code is sent again behind the captcha and the new code signs in', async () => {
     await controls.clock({ advanceMs: 60_000 });
     await page.clock.install();
-    await open();
-    await page.clock.runFor(2000);
+    await page.goto(inject('appUrl'));
+    // The launch picture holds on the page's clock before the tabs take over.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(200);
+          return page.locator('[data-page="index"]').count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(1);
     await toCodePage();
     const sentBefore = (await controls.mailbox(inbox)).length;
     const countdown = codePage().locator('.uc-countdown');
@@ -132,14 +141,16 @@ describe('signing in, in the running app (zh-CN)', () => {
       .toMatchObject({ phone });
     await page.clock.runFor(2000);
     await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
-    await ucApp((app) => app.logout());
+    // Time flows again for the taps that sign out.
+    await page.clock.resume();
+    await signOutByTap(page);
   });
 
   it('a seeded user signs in by e-mail and password; a wrong password shows its text', async () => {
     const email = `pw-${Date.now()}@tarnwell.test`;
     await controls.seedUser({ email, password: 'Right-pass-1' });
     await open();
-    await openLoginSheet(page, () => ucApp((app) => app.login()));
+    await openLoginSheetByTap(page);
     await consent();
     await page.locator('.uc-login-way[data-code="-1"]').click();
     const account = page.locator('[data-page="/ucinterface/login/account"]');
@@ -155,9 +166,9 @@ describe('signing in, in the running app (zh-CN)', () => {
     await password.locator('.uc-login').click();
     await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
     await expect.poll(profile).toMatchObject({ email });
-    await ucApp((app) => app.logout());
+    await signOutByTap(page);
 
-    await openLoginSheet(page, () => ucApp((app) => app.login()));
+    await openLoginSheetByTap(page);
     await signInOnSheet(page, { email, password: 'Right-pass-1' });
     await expect.poll(profile).toMatchObject({ email });
   });
