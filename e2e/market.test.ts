@@ -4,6 +4,9 @@ import { artifactPath, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
 import { FeedControls } from '../devgate/feed';
 
+// The market system below its screens, on pages of its own: the feed worker with one ticker view, and the market
+// manager started as the app starts it. The quote tab built on them is reached by taps in quotes.test.ts.
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();

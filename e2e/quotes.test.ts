@@ -157,12 +157,12 @@ describe('quote tab in Chromium', () => {
       await search.locator('.quote-search-cancel').click();
       await search.waitFor({ state: 'detached' });
 
-      // The picker, as the K-line screen opens it: a bottom sheet whose result is the tapped symbol.
-      await page.evaluate(`(async () => {
-        const framework = await import('/src/framework/index.ts');
-        window.picked = framework.push('/velgo/quote/detail/dialog/symbol-collect', framework.NBottomSheetRoute.builder)
-          .then((symbol) => (symbol ? symbol.symbol : null));
-      })()`);
+      // The K-line screen's drawer button opens the picker: a bottom sheet whose result, the tapped symbol, the
+      // screen then shows.
+      await row(page, 'XAUUSD').click();
+      const kline = page.locator('[data-page="kline"]');
+      await page.locator('[data-page="kline"][data-symbol="XAUUSD"]').waitFor();
+      await kline.locator('.kline-drawer').click();
       const sheet = page.locator('[data-page="SymbolCollectCom"]');
       await sheet.locator('.symbol-item').first().waitFor({ timeout: 10_000 });
       // Its all-symbols tab runs in category order: the unlisted category first.
@@ -178,19 +178,17 @@ describe('quote tab in Chromium', () => {
         .poll(() => results.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-symbol'))))
         .toEqual(['AGS', 'XAGCNY', 'AG9999', 'XAGUSD']);
       await sheet.locator('.symbol-collect-search [data-symbol="XAGCNY"]').click();
-      expect(await page.evaluate('window.picked')).toBe('XAGCNY');
       await sheet.waitFor({ state: 'detached' });
+      await page.locator('[data-page="kline"][data-symbol="XAGCNY"]').waitFor();
 
-      // A tap above the panel closes it with no result.
-      await page.evaluate(`(async () => {
-        const framework = await import('/src/framework/index.ts');
-        window.picked = framework.push('/velgo/quote/detail/dialog/symbol-collect', framework.NBottomSheetRoute.builder)
-          .then((symbol) => (symbol ? symbol.symbol : null));
-      })()`);
+      // A tap above the panel closes it with no result: the screen keeps its symbol.
+      await kline.locator('.kline-drawer').click();
       await sheet.locator('.symbol-item').first().waitFor({ timeout: 10_000 });
       await page.screenshot({ path: artifactPath('quotes-picker.png') });
       await page.mouse.click(195, 40);
-      expect(await page.evaluate('window.picked')).toBeNull();
+      await sheet.waitFor({ state: 'detached' });
+      await frames(page);
+      expect(await kline.getAttribute('data-symbol')).toBe('XAGCNY');
     } finally {
       await context.close();
     }

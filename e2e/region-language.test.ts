@@ -1,31 +1,27 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, launchBrowser } from './browser';
-import { pointAtGateway, testApp } from './app';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
+import { testApp } from './app';
 
-// The language, preferred-language, currency and first-run screens in the real app, reached by their paths, as a
-// new user would use them; each context is a fresh installation with its own browser language.
+// The language, preferred-language, currency and first-run screens in the real app, as a new user would use them;
+// each context is a fresh installation with its own browser language.
 const controls = testApp().controls;
 const en = JSON.parse(readFileSync('src/ui/l10n/data/en.json', 'utf8')) as Record<string, string>;
 
 async function newUser(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale,
-  });
-  await pointAtGateway(context);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  const { context, page } = await phonePage(browser, undefined, locale);
   await page.goto(inject('appUrl'));
   await page.locator('.agreement-agree').click({ timeout: 20_000 });
   await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
   return { context, page };
 }
 
+/**
+ * Opens a route of the app by its path. No screen of this app opens the language settings, the currency screen or
+ * the first-run language page: in real use a caller outside the app's screens (another module, the host) opens
+ * them this way. The pages they lead to are reached from them by taps.
+ */
 async function openPath(page: Page, path: string): Promise<void> {
   await page.evaluate(`import('/src/framework/index.ts').then((framework) => { framework.push('${path}'); })`);
 }
@@ -159,7 +155,7 @@ describe('region: language and currency', () => {
     await language.waitFor();
     expect(await language.locator('.l-button').getAttribute('data-state')).toBe('disable');
     await page.goBack();
-    await page.waitForTimeout(300);
+    await frames(page, 5);
     expect(await language.count()).toBe(1);
     await language.locator('.l-language-row[data-code="de"]').click();
     await language.locator('.l-language-row[data-code="en"]').click();

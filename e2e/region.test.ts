@@ -1,30 +1,25 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, launchBrowser } from './browser';
-import { pointAtGateway, testApp } from './app';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
+import { openLoginSheet } from './sign-in';
+import { testApp } from './app';
 
 // The real app from its launch route against the development gateway, as a new user: each context is a fresh
 // installation with its own browser language.
 const controls = testApp().controls;
 
 async function newUser(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale,
-  });
-  await pointAtGateway(context);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  const { context, page } = await phonePage(browser, undefined, locale);
   await page.goto(inject('appUrl'));
   await page.locator('.agreement-agree').click({ timeout: 20_000 });
   await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
   return { context, page };
 }
 
-/** Opens a route of the app by its path, the way a caller outside this app's screens does. */
+/**
+ * Opens a route of the app by its path. No screen of this app opens the change-country screen or the first-run
+ * language page: in real use a caller outside the app's screens (another module, the host) opens them this way.
+ */
 async function openPath(page: Page, path: string): Promise<void> {
   await page.evaluate(`import('/src/framework/index.ts').then((framework) => { framework.push('${path}'); })`);
 }
@@ -138,9 +133,9 @@ describe('region: country', () => {
 
   it('the sign-in phone field opens the country picker and takes "+44"', async () => {
     const { context, page } = await newUser(browser, 'zh-CN');
-    await page.evaluate("import('/src/platform/index.ts').then((platform) => platform.UserSrv.instance.login())");
+    // Signed out, the savings tab opens the login sheet.
+    await openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
     const sheet = page.locator('.uc-login-sheet');
-    await sheet.waitFor();
     const consent = sheet.locator('.uc-consent');
     if ((await consent.count()) > 0 && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
     await sheet.locator('.uc-login-way[data-code="-1"]').click();
@@ -164,14 +159,18 @@ describe('region: country', () => {
   it('the first-run country picker confirms only a ticked country', async () => {
     await controls.publicIp({ succeed: false });
     const { context, page } = await newUser(browser, 'en');
-    await openPath(page, '/locale/country/launchselect');
+    // Without a known country the first-run language page's confirm leads on to the country page.
+    await openPath(page, '/locale/language/launchselect');
+    const language = page.locator('[data-page="LaunchSelectLanguage"]');
+    await language.locator('.l-language-row[data-code="en"]').click();
+    await language.locator('.l-button').click();
     const screen = page.locator('[data-page="LaunchCountrySelectCom"]');
     await screen.waitFor();
     const confirm = screen.locator('.l-button');
     expect(await confirm.getAttribute('data-state')).toBe('disable');
     await confirm.click({ force: true });
     await page.goBack();
-    await page.waitForTimeout(300);
+    await frames(page, 5);
     expect(await screen.count()).toBe(1);
     await screen.locator('.l-country-row[data-code="392"]').click();
     expect(await confirm.getAttribute('data-state')).toBe('available');
@@ -179,6 +178,7 @@ describe('region: country', () => {
     expect(await screen.locator('.l-country-row[data-code="276"] .l-check').getAttribute('aria-checked')).toBe('true');
     await confirm.click();
     await screen.waitFor({ state: 'detached' });
+    await language.waitFor({ state: 'detached' });
     const since = (await controls.requestLog()).length;
     await expect
       .poll(
