@@ -7,6 +7,7 @@ import records from './scripts/eslint/record-class.js';
 import actions from './scripts/eslint/payload-cast.js';
 import events from './scripts/eslint/notifiers.js';
 import design from './scripts/eslint/design-colors.js';
+import taps from './scripts/eslint/browser-taps.js';
 
 export default tseslint.config(
   {
@@ -160,5 +161,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { actions },
     rules: { 'actions/no-payload-cast': 'error' },
+  },
+  {
+    // Browser tests reach screens by taps from the launch route, and sign in and out by taps. (The two region
+    // files are being moved to taps on their own branch; they leave this list when that lands.)
+    files: ['e2e/**/*.test.ts'],
+    ignores: ['e2e/region.test.ts', 'e2e/region-language.test.ts'],
+    plugins: { taps },
+    rules: { 'taps/scripted-navigation': 'error' },
   },
 );

@@ -4,11 +4,13 @@ import { fakeCameraArgs, frames, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
 import { signInAs } from './sign-in';
 
-// Identity verification in the running app against this file's gateway, as a new user: the pages are reached
-// by their paths, as the callers outside this app's screens reach them.
+// Identity verification in the running app against this file's gateway, as a new user signed in by taps from
+// the launch route. The verification status page and the face check link from no screen of this app: the callers
+// outside its screens that ask a user to verify open them by their paths, and so does this test; every step
+// after that is a tap.
 
-/** Opens a route of the app by its path. */
-async function openPath(page: Page, path: string): Promise<void> {
+/** Opens the verification status page or the face check by its path, as a caller outside this app's screens does. */
+async function openPath(page: Page, path: '/ucinterface/auth' | '/ucinterface/auth/new/faceauth'): Promise<void> {
   await page.evaluate(`import('/src/framework/index.ts').then((framework) => { framework.push('${path}'); })`);
 }
 

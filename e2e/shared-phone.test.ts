@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } fro
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
 import { signInAs } from './sign-in';
+import { signOutByTaps } from './sign-out';
 import { testApp } from './app';
 
 // One phone, two savers: what the savings header shows after one signs out and the other signs in.
@@ -92,11 +93,12 @@ describe('a shared phone', () => {
 
     await controls.fault('tarnwell$bookrecordlist', { failure: { kind: 'http', status: 500 }, times: 1000 });
     onTestFinished(() => controls.clearFault('tarnwell$bookrecordlist'));
-    // The app has no sign-out screen yet: the user service signs out as the Me tab will.
-    await page.evaluate("import('/src/platform/index.ts').then((platform) => platform.UserSrv.instance.logout())");
+    // A signs out on the Me tab; the savings tab stays mounted behind it.
+    await signOutByTaps(page);
     await expect.poll(() => headerFigures(page), { timeout: 10_000 }).toEqual(aFigures.map(() => '--'));
     await recordHeader(page);
     await signInAs(page, b);
+    await page.locator('[data-tab="savingGold"]').click();
     // B's books are in, B's list has failed: the list shows its error view.
     await page.locator('.saving-book-name').getByText('默认黄金账本').waitFor({ timeout: 15_000 });
     await page.locator('.saving-record-list .n-hint-view').first().waitFor({ timeout: 15_000 });

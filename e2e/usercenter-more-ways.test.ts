@@ -3,11 +3,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
 import { signInAs } from './sign-in';
+import { signOutByTaps } from './sign-out';
 import { testApp } from './app';
 
 // The other ways in, in the real app against the development gateway: one-tap login after a sign-out, union
 // login with the gateway's fake sibling app in both roles (and its forged answers), the image captcha, QR
-// confirmation and the e-mail code screen on the password reset road.
+// confirmation and the e-mail code screen on the password reset road. Each road starts at the launch route; a
+// signed-out tap on the savings tab asks for the login, and signing out goes through the Me tab's security page.
 
 const zh = JSON.parse(readFileSync('src/ui/l10n/data/zh-CN.json', 'utf8')) as Record<string, string>;
 
@@ -28,9 +30,8 @@ describe('more ways in (zh-CN)', () => {
     return page;
   };
   const run = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;
-  const login = (page: Page) =>
-    run(page, "import('/src/platform/index.ts').then((p) => { void p.UserSrv.instance.login(); })");
-  const logout = (page: Page) => run(page, "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.logout())");
+  /** Signed out, a tap on the savings tab asks for the login (the one-tap page or the sheet). */
+  const login = (page: Page) => page.locator('[data-tab="savingGold"]').click();
   const userId = (page: Page) =>
     run<string | null>(
       page,
@@ -46,7 +47,7 @@ describe('more ways in (zh-CN)', () => {
     const box = page.locator('.uc-login-sheet .uc-consent');
     await box.waitFor();
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
-    await page.waitForTimeout(450);
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
   };
 
   beforeAll(async () => {
@@ -64,7 +65,7 @@ describe('more ways in (zh-CN)', () => {
     const { userId: seeded } = await controls.seedUser({ ...user, areaCode: '0086', phone });
     const page = await openApp();
     await signInAs(page, user);
-    await logout(page);
+    await signOutByTaps(page);
     expect(await userId(page)).toBeNull();
 
     await login(page);
@@ -77,7 +78,7 @@ describe('more ways in (zh-CN)', () => {
     expect(await userId(page)).toBe(seeded);
 
     await controls.revokeUserToken(seeded);
-    await logout(page);
+    await signOutByTaps(page);
     await login(page);
     await quick.waitFor();
     await quick.locator('.uc-quick-login-button').click();
@@ -139,6 +140,8 @@ describe('more ways in (zh-CN)', () => {
     const phone = `137${stamp}55`;
     await controls.seedUser({ areaCode: '0086', phone });
     const page = await openApp();
+    // No screen of this app opens the image captcha (its SMS codes use the outside captcha service): a caller
+    // that knows the path opens it, and it pops with the sent code's request id.
     const sent = run<string | null>(
       page,
       `import('/src/framework/index.ts').then((f) => f.push('/ucinterface/graphcode?phone=${phone}&areaCode=0086&msgType=1&smsBusinessType=1'))`,
@@ -163,6 +166,7 @@ describe('more ways in (zh-CN)', () => {
     const page = await openApp();
     await signInAs(page, user);
     const screen = page.locator('[data-page="/ucinterface/login/richscan"]');
+    // The confirmation opens from a scanned code: the scanner hands its token to the page's address.
     const open = (token: string) =>
       run(
         page,
@@ -226,7 +230,6 @@ describe('more ways in (zh-CN)', () => {
     await password.locator('.uc-password-field input').fill('pw-123456');
     await password.locator('.uc-login').click();
     await expect.poll(() => toast(page).textContent()).toBe(zh.c14113);
-    await page.waitForTimeout(450);
     await password.locator('.uc-password-field input').fill('New-pass-9');
     await password.locator('.uc-login').click();
     await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
@@ -276,7 +279,7 @@ describe('more ways in (zh-CN)', () => {
     await expect
       .poll(() => run(page, "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.profile?.email ?? null)"))
       .toBe(email);
-    await logout(page);
+    await signOutByTaps(page);
     await signInAs(page, { email, password: 'Gold-bar-7' });
     expect(await userId(page)).not.toBeNull();
   });
@@ -301,6 +304,8 @@ describe('more ways in (zh-CN)', () => {
         thirdLogin: async (platform) => ({ name: 'n', photo: '', state: 1, openId: await window.devgateSocialTicket(platform) }),
       }))`,
     );
+    // The binding list opens from the user centre's account-security screen, which no screen of this app links
+    // to (the Me tab has a security page of its own): the list is opened by its path.
     await run(
       page,
       "import('/src/framework/index.ts').then((f) => { void f.push('/ucinterface/thirdparty/bindinglist'); })",

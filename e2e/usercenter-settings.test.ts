@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
+import { openLoginSheet } from './sign-in';
+import { signOutByTaps } from './sign-out';
 
-// Account settings in the real app against the development gateway, as a new user tries them. The Me tab
-// that opens these screens is still a placeholder, so each road starts at its screen's route.
+// Account settings in the real app against the development gateway, as a new user tries them, from the launch
+// route by taps: the login sheet from the savings tab, and log-out, account deletion and the e-mail change from
+// the Me tab's security page.
 
 const zh = JSON.parse(readFileSync('src/ui/l10n/data/zh-CN.json', 'utf8')) as Record<string, string>;
 
@@ -44,23 +47,32 @@ describe('account settings (zh-CN)', () => {
       page,
       "import('/src/platform/index.ts').then((p) => { const u = p.UserSrv.instance.profile; return u ? { userId: u.userId, nick: u.nick, gender: u.gender, email: u.email, phone: u.phone, avatar: u.avatar } : null; })",
     );
-  /** Pushes a route the way the Me tab will: a page, or a dialog. */
-  const open = (page: Page, path: string, kind: 'page' | 'dialog' = 'page') =>
-    run(
-      page,
-      `import('/src/framework/index.ts').then((f) => { void f.push('${path}'${kind === 'dialog' ? ', f.NDialogRoute.builder' : ''}); })`,
-    );
+  /**
+   * Opens one of the user centre's own settings screens by its path. No screen of this app links to them (the
+   * Me tab has personal data and security pages of its own); a caller that knows the path opens them.
+   */
+  const open = (page: Page, path: '/ucinterface/setting/detailssettings' | '/ucinterface/setting/accountsecurity') =>
+    run(page, `import('/src/framework/index.ts').then((f) => { void f.push('${path}'); })`);
+  /** The Me tab's security page, by taps from the tabs. */
+  const openSecurity = async (page: Page) => {
+    await page.locator('[data-tab="mine"]').click();
+    await page.locator('[data-page="mine"] .me-item[data-item="security"]').click();
+    const security = page.locator('[data-page="security-center"]');
+    await security.waitFor();
+    return security;
+  };
+  /** Signed out, a tap on the savings tab opens the login sheet. */
+  const tapLogin = (page: Page) => openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
   const toast = (page: Page) => page.locator('.n-toast').last();
   const tickConsent = async (page: Page) => {
     const box = page.locator('.uc-login-sheet .uc-consent');
     await box.waitFor();
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
-    await page.waitForTimeout(450);
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
   };
   /** Signs in by account and password from the login sheet (already open or opened here). */
   const signIn = async (page: Page, account: string, password: string, isSheetOpen = false) => {
-    if (!isSheetOpen)
-      await run(page, "import('/src/platform/index.ts').then((p) => { void p.UserSrv.instance.login(); })");
+    if (!isSheetOpen) await tapLogin(page);
     const sheet = page.locator('.uc-login-sheet');
     await tickConsent(page);
     await sheet.locator('.uc-login-way[data-code="-1"]').click();
@@ -125,12 +137,13 @@ describe('account settings (zh-CN)', () => {
     await expect.poll(() => details.locator('.uc-nickname-row .uc-setting-value').textContent()).toBe('Golden saver');
     expect(await details.locator('.uc-nickname-tips').textContent()).not.toBe('');
     await details.locator('.uc-nickname-row').click();
-    await page.waitForTimeout(300);
+    await frames(page, 10);
     expect(await editor.count()).toBe(0);
     await page.screenshot({ path: artifactPath('usercenter-details-review.png') });
 
-    await open(page, '/ucinterface/cancelaccount/logout', 'dialog');
-    await page.locator('[data-page="/ucinterface/cancelaccount/logout"] .uc-prompt-right').click();
+    await details.locator('.n-app-bar-back').click();
+    await details.waitFor({ state: 'detached' });
+    await signOutByTaps(page);
     await expect.poll(() => profile(page)).toBeNull();
   });
 
@@ -256,10 +269,10 @@ describe('account settings (zh-CN)', () => {
     const page = await openApp();
     await signIn(page, user.account, 'pw-123456');
     await controls.clock({ advanceMs: 11 * 60_000 });
-    await open(page, '/ucinterface/setting/accountsecurity');
-    const hub = page.locator('[data-page="/ucinterface/setting/accountsecurity"]');
-    await hub.locator('.uc-security-email').click();
-    await page.locator('[data-page="/ucinterface/setting/changeemail"] .uc-change-email').click();
+    const security = await openSecurity(page);
+    await security.locator('[data-row="email"]').click();
+    const change = page.locator('[data-page="/ucinterface/setting/changeemail"]');
+    await change.locator('.uc-change-email').click();
     const form = page.locator('[data-page="/ucinterface/setting/bindingnewemail"]');
     await form.locator('.uc-bind-email input').fill(`late${stamp}@b.cn`);
     await form.locator('.uc-bind-email-next').click();
@@ -268,7 +281,12 @@ describe('account settings (zh-CN)', () => {
     // Signing in again proves the account: the deletion goes through.
     await signIn(page, user.account, 'pw-123456', true);
 
-    await open(page, '/ucinterface/cancelaccount', 'dialog');
+    // Back to the security page, whose last button deletes the account.
+    await form.locator('.n-app-bar-back').click();
+    await form.waitFor({ state: 'detached' });
+    await change.locator('.n-app-bar-back').click();
+    await change.waitFor({ state: 'detached' });
+    await security.locator('.security-unsubscribe').click();
     const dialog = page.locator('[data-page="/ucinterface/cancelaccount"]');
     await dialog.locator('.uc-cancel-confirm').click();
     const result = page.locator('[data-page="/ucinterface/cancelaccount/succeed"]');
@@ -279,7 +297,7 @@ describe('account settings (zh-CN)', () => {
     await result.locator('.uc-cancel-affirm').click();
     await dialog.waitFor({ state: 'detached' });
 
-    await run(page, "import('/src/platform/index.ts').then((p) => { void p.UserSrv.instance.login(); })");
+    await page.locator('[data-tab="savingGold"]').click();
     await page.locator('.uc-login-sheet').waitFor();
     expect(await page.locator('[data-page="/ucinterface/login/quicklogin"]').count()).toBe(0);
   });

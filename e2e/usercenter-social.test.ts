@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
 import { openLoginSheet } from './sign-in';
+import { signOutByTaps } from './sign-out';
 import { testApp } from './app';
 
 // Social sign-in with the fake share service of the development build: a social account without a user-centre
@@ -25,7 +26,6 @@ describe('social-login registration and binding (zh-CN)', () => {
       page,
       "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.profile?.userId ?? null)",
     );
-  const logout = (page: Page) => run(page, "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.logout())");
   const toast = (page: Page) => page.locator('.n-toast').last();
   const ticket = async (subject: string) =>
     ((await controls.control('social-ticket', { platform: qq, subject })) as { ticket: string }).ticket;
@@ -54,12 +54,10 @@ describe('social-login registration and binding (zh-CN)', () => {
     return page;
   };
 
-  /** Opens the login sheet and taps the QQ way as `subject` of the fake provider. */
+  /** Opens the login sheet by a tap on the savings tab (signed out) and taps the QQ way as `subject` of the fake provider. */
   const tapQq = async (page: Page, subject: string) => {
     await run(page, `window.socialSubject = ${JSON.stringify(subject)}`);
-    await openLoginSheet(page, () =>
-      run(page, "import('/src/platform/index.ts').then((p) => { void p.UserSrv.instance.login(); })"),
-    );
+    await openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
     const sheet = page.locator('.uc-login-sheet');
     const consent = sheet.locator('.uc-consent');
     if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
@@ -142,7 +140,7 @@ describe('social-login registration and binding (zh-CN)', () => {
     await expect.poll(() => userId(page)).toBe(existing);
 
     // Bound now: the same social account signs straight in.
-    await logout(page);
+    await signOutByTaps(page);
     await tapQq(page, subject);
     await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
     await expect.poll(() => userId(page)).toBe(existing);
