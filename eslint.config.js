@@ -163,10 +163,9 @@ export default tseslint.config(
     rules: { 'actions/no-payload-cast': 'error' },
   },
   {
-    // Browser tests reach screens by taps from the launch route, and sign in and out by taps. (The two region
-    // files are being moved to taps on their own branch; they leave this list when that lands.)
+    // Browser tests reach screens by taps from the launch route, and sign in and out by taps; a screen a test
+    // opens by script says what opens it in real use.
     files: ['e2e/**/*.test.ts'],
-    ignores: ['e2e/region.test.ts', 'e2e/region-language.test.ts'],
     plugins: { taps },
     rules: { 'taps/scripted-navigation': 'error' },
   },

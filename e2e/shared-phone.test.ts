@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
-import { signInAs } from './sign-in';
-import { signOutByTaps } from './sign-out';
+import { signInAs, signOutByTap } from './sign-in';
 import { testApp } from './app';
 
 // One phone, two savers: what the savings header shows after one signs out and the other signs in.
@@ -94,7 +93,7 @@ describe('a shared phone', () => {
     await controls.fault('tarnwell$bookrecordlist', { failure: { kind: 'http', status: 500 }, times: 1000 });
     onTestFinished(() => controls.clearFault('tarnwell$bookrecordlist'));
     // A signs out on the Me tab; the savings tab stays mounted behind it.
-    await signOutByTaps(page);
+    await signOutByTap(page);
     await expect.poll(() => headerFigures(page), { timeout: 10_000 }).toEqual(aFigures.map(() => '--'));
     await recordHeader(page);
     await signInAs(page, b);

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
-import { signInAs } from './sign-in';
-import { signOutByTaps } from './sign-out';
+import { signInAs, signOutByTap } from './sign-in';
 import { testApp } from './app';
 
 // The other ways in, in the real app against the development gateway: one-tap login after a sign-out, union
@@ -65,7 +64,7 @@ describe('more ways in (zh-CN)', () => {
     const { userId: seeded } = await controls.seedUser({ ...user, areaCode: '0086', phone });
     const page = await openApp();
     await signInAs(page, user);
-    await signOutByTaps(page);
+    await signOutByTap(page);
     expect(await userId(page)).toBeNull();
 
     await login(page);
@@ -78,7 +77,7 @@ describe('more ways in (zh-CN)', () => {
     expect(await userId(page)).toBe(seeded);
 
     await controls.revokeUserToken(seeded);
-    await signOutByTaps(page);
+    await signOutByTap(page);
     await login(page);
     await quick.waitFor();
     await quick.locator('.uc-quick-login-button').click();
@@ -279,7 +278,7 @@ describe('more ways in (zh-CN)', () => {
     await expect
       .poll(() => run(page, "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.profile?.email ?? null)"))
       .toBe(email);
-    await signOutByTaps(page);
+    await signOutByTap(page);
     await signInAs(page, { email, password: 'Gold-bar-7' });
     expect(await userId(page)).not.toBeNull();
   });

@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
-import { openLoginSheet } from './sign-in';
-import { signOutByTaps } from './sign-out';
+import { openLoginSheet, signOutByTap } from './sign-in';
 
 // Account settings in the real app against the development gateway, as a new user tries them, from the launch
 // route by taps: the login sheet from the savings tab, and log-out, account deletion and the e-mail change from
@@ -143,7 +142,7 @@ describe('account settings (zh-CN)', () => {
 
     await details.locator('.n-app-bar-back').click();
     await details.waitFor({ state: 'detached' });
-    await signOutByTaps(page);
+    await signOutByTap(page);
     await expect.poll(() => profile(page)).toBeNull();
   });
 

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
-import { openLoginSheet } from './sign-in';
-import { signOutByTaps } from './sign-out';
+import { openLoginSheet, signOutByTap } from './sign-in';
 import { testApp } from './app';
 
 // Social sign-in with the fake share service of the development build: a social account without a user-centre
@@ -140,7 +139,7 @@ describe('social-login registration and binding (zh-CN)', () => {
     await expect.poll(() => userId(page)).toBe(existing);
 
     // Bound now: the same social account signs straight in.
-    await signOutByTaps(page);
+    await signOutByTap(page);
     await tapQq(page, subject);
     await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
     await expect.poll(() => userId(page)).toBe(existing);
