@@ -1,62 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
+import { describe, expect, it } from 'vitest';
+import { artifactPath } from './browser';
 import { signInAs, signOutByTap } from './sign-in';
-import { testApp } from './app';
+import { userCentreRoads, zh } from './usercenter-ways';
 
-// The other ways in, in the real app against the development gateway: one-tap login after a sign-out, union
-// login with the gateway's fake sibling app in both roles (and its forged answers), the image captcha, QR
-// confirmation and the e-mail code screen on the password reset road. Each road starts at the launch route; a
-// signed-out tap on the savings tab asks for the login, and signing out goes through the Me tab's security page.
-
-const zh = JSON.parse(readFileSync('src/ui/l10n/data/zh-CN.json', 'utf8')) as Record<string, string>;
+// The other ways in, in the real app against the development gateway: one-tap login after a sign-out, the image
+// captcha, QR confirmation, the e-mail code screen on the password reset road, e-mail registration, social binding
+// and the retrieval screen (union login with the sibling app is in usercenter-sibling.test.ts). Each road starts at
+// the launch route; a signed-out tap on the savings tab asks for the login, and signing out goes through the Me
+// tab's security page.
 
 describe('more ways in (zh-CN)', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  const controls = testApp().controls;
-  const appUrl = inject('appUrl');
-  const siblingUrl = testApp().siblingUrl;
-  const stamp = String(Date.now()).slice(-6);
-
-  const openApp = async (): Promise<Page> => {
-    const { page, context } = await phonePage(browser);
-    contexts.push(context);
-    await page.goto(appUrl);
-    await page.locator('.agreement-agree').click({ timeout: 20_000 });
-    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
-    return page;
-  };
-  const run = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;
-  /** Signed out, a tap on the savings tab asks for the login (the one-tap page or the sheet). */
-  const login = (page: Page) => page.locator('[data-tab="savingGold"]').click();
-  const userId = (page: Page) =>
-    run<string | null>(
-      page,
-      "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.profile?.userId ?? null)",
-    );
-  const linkOutcome = (page: Page) =>
-    run<string | null>(
-      page,
-      "import('/src/usercenter/union-login-links.ts').then((m) => m.unionLoginLinks.lastOutcome ?? null)",
-    );
-  const toast = (page: Page) => page.locator('.n-toast').last();
-  const tickConsent = async (page: Page) => {
-    const box = page.locator('.uc-login-sheet .uc-consent');
-    await box.waitFor();
-    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
-    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
-  };
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await controls.siblingApp({ listed: false, answer: 'normal' });
-    for (const context of contexts) await context.close();
-    await browser?.close();
-  });
+  const { controls, stamp, openApp, run, login, userId, toast, tickConsent } = userCentreRoads();
 
   it('after a sign-out, login opens one-tap login; one tap signs in; after a revoke the sheet opens instead', async () => {
     const user = { email: `quick${stamp}@b.cn`, password: 'pw-123456' };
@@ -87,52 +41,6 @@ describe('more ways in (zh-CN)', () => {
     await quick.waitFor({ state: 'detached' });
     await login(page);
     await page.locator('.uc-login-sheet').waitFor();
-  });
-
-  it.each([
-    ['its real answer signs the sibling’s user in', 'normal', 'acted'],
-    ['an answer without the state signs no one in', 'no-state', 'wrong state'],
-    ['an answer with another state signs no one in', 'wrong-state', 'wrong state'],
-    ['a replayed answer signs no one in', 'replay', 'wrong state'],
-  ])('asking the sibling app: %s', async (_name, answer, outcome) => {
-    const { userId: siblingUser } = await controls.seedUser({ email: `sib-${answer}${stamp}@b.cn`, nick: 'Sib' });
-    await controls.siblingApp({ listed: true, userId: siblingUser, appUrl, answer: answer as 'normal' });
-    const page = await openApp();
-    await login(page);
-    await tickConsent(page);
-    const way = page.locator('.uc-login-sheet .uc-login-way[data-code="901"]');
-    await way.click();
-    await page.waitForURL(`${siblingUrl}/external?**`);
-    await page.locator('.sib-authorize').click();
-    await page.waitForURL(`${appUrl}/external`);
-    await expect.poll(() => linkOutcome(page), { timeout: 15_000 }).toBe(outcome);
-    expect(page.url()).not.toContain('token');
-    expect(await userId(page)).toBe(outcome === 'acted' ? siblingUser : null);
-  });
-
-  it('asked by the sibling app, a signed-in user authorises it; a request from an unlisted address opens nothing', async () => {
-    const user = { email: `prov${stamp}@b.cn`, password: 'pw-123456' };
-    const { userId: appUser } = await controls.seedUser({ ...user, nick: 'Saver' });
-    await controls.siblingApp({ listed: true, appUrl, answer: 'normal' });
-    const page = await openApp();
-    await signInAs(page, user);
-
-    await page.goto(
-      `${appUrl}/external?type=101&name=Evil&icon=x&returnluanch=${encodeURIComponent('http://127.0.0.1:9/external')}`,
-    );
-    await expect.poll(() => linkOutcome(page), { timeout: 15_000 }).toBe('unknown app');
-    expect(await page.locator('[data-page="/ucinterface/unionlogin/authorizedlogin"]').count()).toBe(0);
-
-    await page.goto(`${siblingUrl}/`);
-    await page.locator('.sib-request').click();
-    const authorize = page.locator('[data-page="/ucinterface/unionlogin/authorizedlogin"]');
-    await authorize.waitFor({ timeout: 15_000 });
-    expect(await authorize.locator('.uc-authorize-app').textContent()).toBe('Tolmar Lite');
-    expect(await authorize.locator('.uc-authorize-nick').textContent()).toBe('Saver');
-    await page.screenshot({ path: artifactPath('usercenter-authorized-login.png') });
-    await authorize.locator('.uc-authorize').click();
-    await page.waitForURL(`${siblingUrl}/external?**`);
-    expect(await page.locator('.sib-signed-in').getAttribute('data-user-id')).toBe(appUser);
   });
 
   it('the captcha screen sends the SMS code only with the drawn digits', async () => {

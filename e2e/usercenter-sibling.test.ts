@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { artifactPath } from './browser';
+import { signInAs } from './sign-in';
+import { userCentreRoads } from './usercenter-ways';
+
+// Union login with the development gateway's fake sibling app, in the real app from its launch route: the app
+// asking the sibling (and the sibling's forged answers), and the sibling asking a signed-in user of this app.
+
+describe('union login with the sibling app (zh-CN)', () => {
+  const { controls, appUrl, siblingUrl, stamp, openApp, login, userId, linkOutcome, tickConsent } = userCentreRoads();
+
+  it.each([
+    ['its real answer signs the sibling’s user in', 'normal', 'acted'],
+    ['an answer without the state signs no one in', 'no-state', 'wrong state'],
+    ['an answer with another state signs no one in', 'wrong-state', 'wrong state'],
+    ['a replayed answer signs no one in', 'replay', 'wrong state'],
+  ])('asking the sibling app: %s', async (_name, answer, outcome) => {
+    const { userId: siblingUser } = await controls.seedUser({ email: `sib-${answer}${stamp}@b.cn`, nick: 'Sib' });
+    await controls.siblingApp({ listed: true, userId: siblingUser, appUrl, answer: answer as 'normal' });
+    const page = await openApp();
+    await login(page);
+    await tickConsent(page);
+    const way = page.locator('.uc-login-sheet .uc-login-way[data-code="901"]');
+    await way.click();
+    await page.waitForURL(`${siblingUrl}/external?**`);
+    await page.locator('.sib-authorize').click();
+    await page.waitForURL(`${appUrl}/external`);
+    await expect.poll(() => linkOutcome(page), { timeout: 15_000 }).toBe(outcome);
+    expect(page.url()).not.toContain('token');
+    expect(await userId(page)).toBe(outcome === 'acted' ? siblingUser : null);
+  });
+
+  it('asked by the sibling app, a signed-in user authorises it; a request from an unlisted address opens nothing', async () => {
+    const user = { email: `prov${stamp}@b.cn`, password: 'pw-123456' };
+    const { userId: appUser } = await controls.seedUser({ ...user, nick: 'Saver' });
+    await controls.siblingApp({ listed: true, appUrl, answer: 'normal' });
+    const page = await openApp();
+    await signInAs(page, user);
+
+    await page.goto(
+      `${appUrl}/external?type=101&name=Evil&icon=x&returnluanch=${encodeURIComponent('http://127.0.0.1:9/external')}`,
+    );
+    await expect.poll(() => linkOutcome(page), { timeout: 15_000 }).toBe('unknown app');
+    expect(await page.locator('[data-page="/ucinterface/unionlogin/authorizedlogin"]').count()).toBe(0);
+
+    await page.goto(`${siblingUrl}/`);
+    await page.locator('.sib-request').click();
+    const authorize = page.locator('[data-page="/ucinterface/unionlogin/authorizedlogin"]');
+    await authorize.waitFor({ timeout: 15_000 });
+    expect(await authorize.locator('.uc-authorize-app').textContent()).toBe('Tolmar Lite');
+    expect(await authorize.locator('.uc-authorize-nick').textContent()).toBe('Saver');
+    await page.screenshot({ path: artifactPath('usercenter-authorized-login.png') });
+    await authorize.locator('.uc-authorize').click();
+    await page.waitForURL(`${siblingUrl}/external?**`);
+    expect(await page.locator('.sib-signed-in').getAttribute('data-user-id')).toBe(appUser);
+  });
+});
