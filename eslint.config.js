@@ -169,4 +169,17 @@ export default tseslint.config(
     plugins: { taps },
     rules: { 'taps/scripted-navigation': 'error' },
   },
+  {
+    // Browser tests wait on state (an element, a gateway counter, animation frames), never on a fixed sleep.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait on state instead: an element, a gateway counter, or frames(page, n) from e2e/browser.ts.',
+        },
+      ],
+    },
+  },
 );

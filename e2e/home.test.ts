@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import type { FeedControls } from '../devgate/feed';
 import type { GatewayControls } from '../devgate/testing';
 import { signInAs } from './sign-in';
@@ -160,7 +160,17 @@ describe('home tab in Chromium', () => {
       await openHome(page);
       await page.locator(`${home} .home-market-switch`).click();
       await page.locator(`${home} .home-header[data-market="silver"]`).waitFor();
-      await page.waitForTimeout(500);
+      // The switch asks for the silver banner itself: wait until the counter stands still before the pull.
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const now = await count('tarnwell$banner');
+          const still = now === last;
+          last = now;
+          await frames(page, 10);
+          return still;
+        })
+        .toBe(true);
 
       const before = await count('tarnwell$banner');
       const list = (await page.locator(`${home} .home-list`).boundingBox())!;
@@ -175,7 +185,7 @@ describe('home tab in Chromium', () => {
       const shown = await count('tarnwell$banner');
       await page.goBack();
       await expect.poll(() => count('tarnwell$banner')).toBe(shown + 1);
-      await page.waitForTimeout(1000);
+      await frames(page, 60);
       expect(await count('tarnwell$banner')).toBe(shown + 1);
 
       // The next start shows silver from the cache while the gateway holds its banner answer.
