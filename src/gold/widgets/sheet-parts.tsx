@@ -2,7 +2,11 @@
 import type { ReactNode } from 'react';
 import { fs, px } from '@framework';
 import { colorToCss, DesignColor, NButton, NText } from '@ui';
-import { BottomBaseView, VButton, VInput, VLabel, type FocusNode, type TextEditingController } from '.';
+import { VButton, VLabel } from './buttons';
+import type { FocusNode } from './focus-node';
+import { VInput } from './inputs';
+import { BottomBaseView } from './sheets';
+import type { TextEditingController } from './text-editing';
 
 /** A section title of a sheet. */
 export function SectionTitle({ text }: { text: string }) {
