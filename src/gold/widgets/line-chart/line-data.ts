@@ -1,6 +1,5 @@
 import { fs, toDecimal, type Decimal } from '@framework';
-import type { Color, TextStyle } from '@ui';
-import { DesignColor } from '@ui';
+import { DesignColor, type Color, type TextStyle } from '@ui';
 
 /** Reading direction of a chart. */
 export type LineDirection = 'ltr' | 'rtl';

@@ -6,8 +6,7 @@ import { settle } from '../../../saving/testing';
 import { fakeNav, page, parts, records } from '../../../saving/record-testing';
 import { SavingBatchPageCtr, type SavingBatchPageAction, type SavingBatchPagePorts } from './saving-batch-page-ctr';
 import { SavingBatchPageModel } from './saving-batch-page-model';
-import type { BookRecordListEntityListList } from '../../../saving/saving-entities';
-import { AccountBook } from '../../../saving/saving-entities';
+import { AccountBook, type BookRecordListEntityListList } from '../../../saving/saving-entities';
 
 const book = new AccountBook(5, '金库', '', 1, 0, 1);
 

@@ -2,9 +2,8 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localeFromCode } from '@platform';
+import { localeFromCode, screenCom } from '@platform';
 import { NyraLocalizationScope } from '@ui';
-import { screenCom } from '@platform';
 import { AccountBookTypeDialogCtr } from './account-book-type-dialog-ctr';
 import { AccountBookTypeDialogModel } from './account-book-type-dialog-model';
 import { AccountBookTypeDialogView } from './account-book-type-dialog-view';

@@ -14,7 +14,6 @@ import {
   type RecordBookSources,
 } from '../../../saving/record-book';
 import { tickedRecords, totalWeight } from '../../../saving/record-list';
-
 import { recordRequests } from '../../../saving/record-requests';
 import { FormDay } from '../../../saving/form-day';
 import type { MergeGoldModel } from './merge-gold-model';

@@ -20,8 +20,7 @@ import * as routes from '../../routes';
 import { OneAtATime } from '../../one-at-a-time';
 import { savingRequests } from '../../../saving/saving-requests';
 import type { SavingAddPageModel } from './saving-add-page-model';
-import type { AccountBook, BookRecordListEntityListList } from '../../../saving/saving-entities';
-import { type RecordEntry } from '../../../saving/saving-entities';
+import type { AccountBook, BookRecordListEntityListList, RecordEntry } from '../../../saving/saving-entities';
 
 export type SavingMode = 'collect' | 'detail';
 const modes: readonly SavingMode[] = ['collect', 'detail'];
