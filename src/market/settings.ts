@@ -175,8 +175,3 @@ export class FutureTasks {
     await Promise.all(unserved.map(async ([task, callback]) => callback(await task.resume())));
   }
 }
-
-/** `FutureTasks` of the list, run. */
-export function waitTasks(tasks: readonly FutureTask<any>[]): Promise<void> {
-  return new FutureTasks(tasks).run();
-}
