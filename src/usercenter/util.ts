@@ -2,7 +2,6 @@ import { NUri, RoutableExt, push, popUntil, type Address } from '@framework';
 import { AppType, GatewaySources, Pkg, TraceSrv } from '@platform';
 import { UCApi, type MessageRequestId } from './api';
 import { LoggingStatus } from './codes';
-import { dlog } from './log';
 import { uriInputCodeCom } from './routes';
 import { signInValues } from './sign-in-values';
 import { userSrvImp } from './user-srv';
@@ -140,18 +139,6 @@ export const UCUtil = {
     if (elapsed > 0 && elapsed < 400) return true;
     signInValues.lastTapMs = Math.floor(now);
     return false;
-  },
-
-  async image2Base64(file: Blob, extension: string): Promise<string | undefined> {
-    try {
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      return `data:image/${extension};base64,${btoa(binary)}`;
-    } catch (error) {
-      dlog(`image2Base64: ${error instanceof Error ? error.message : String(error)}`);
-      return undefined;
-    }
   },
 
   traceThirdLoginName,

@@ -7,6 +7,7 @@ import { UCApi } from '../../api';
 import { RequestErrorUtil } from '../../errors';
 import { userSrvImp } from '../../user-srv';
 import type { BindingEmailCreatePasswordModel } from './binding-email-create-password-model';
+import { later } from '../../timers';
 
 export type BindingEmailCreatePasswordAction =
   | {
@@ -38,10 +39,7 @@ const defaultPorts: BindingEmailCreatePasswordPorts = {
   refreshUser: () => userSrvImp.refreshUser(),
   closeRoad: popThrough,
   roadTargets: emailRoadTargets,
-  later: (ms, run) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
+  later,
   openLoginSheet,
 };
 

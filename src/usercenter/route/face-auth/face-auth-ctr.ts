@@ -20,6 +20,7 @@ import { uriApplyPermissionCom } from '../../routes';
 import { userSrvImp } from '../../user-srv';
 import { faceFirstUrl, faceStartUrl, readFaceMessage, type FaceMessage } from './face-auth-links';
 import type { FaceAuthModel } from './face-auth-model';
+import { later } from '../../timers';
 
 export type FaceAuthAction =
   | { readonly name: 'FaceAuthAction.frameMounted'; readonly payload: HTMLIFrameElement | null }
@@ -93,10 +94,7 @@ const defaultPorts: FaceAuthPorts = {
     await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
   },
   messages: globalThis as unknown as Window,
-  schedule: (ms, run) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
+  schedule: later,
 };
 
 /**

@@ -27,6 +27,7 @@ import { signInValues, type PendingThirdLogin } from '../../sign-in-values';
 import { userSrvImp } from '../../user-srv';
 import { UCUtil } from '../../util';
 import { countdownSeconds, type InputCodeEmailModel } from './input-code-email-model';
+import { every } from '../../timers';
 
 export type InputCodeEmailAction =
   | { readonly name: 'InputCodeEmailAction.tapSendCode' }
@@ -66,10 +67,7 @@ const defaultPorts: InputCodeEmailPorts = {
   hasBoundEmail: () => userSrvImp.profile?.hasEmail ?? false,
   pendingThirdLogin: () => signInValues.pendingThirdLogin,
   popUserPage: () => UCUtil.popUserPage({ isRegister: false }),
-  every: (ms, run) => {
-    const timer = setInterval(run, ms);
-    return () => clearInterval(timer);
-  },
+  every,
 };
 
 /** The step after a checked code, by the purpose of the e-mail; undefined where the purpose has none. */

@@ -23,6 +23,7 @@ import { signInValues, type PendingThirdLogin } from '../../sign-in-values';
 import { userSrvImp, userTokenRecord } from '../../user-srv';
 import { UCUtil } from '../../util';
 import { countdownSeconds, type InputCodeModel } from './input-code-model';
+import { every, later } from '../../timers';
 
 export type InputCodeAction =
   | { readonly name: 'InputCodeAction.tapSendCode' }
@@ -103,14 +104,8 @@ const defaultPorts: InputCodePorts = {
   refreshUser: () => userSrvImp.refreshUser(),
   removeToken: () => userTokenRecord.remove(),
   closePhoneRoad: () => popThrough(phoneRoadTargets()),
-  every: (ms, run) => {
-    const timer = setInterval(run, ms);
-    return () => clearInterval(timer);
-  },
-  later: (ms, run) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
+  every,
+  later,
 };
 
 export class InputCodeCtr extends NController<InputCodeModel> {

@@ -6,6 +6,7 @@ import { UCApi } from '../../api';
 import { RequestErrorUtil } from '../../errors';
 import { UCUtil } from '../../util';
 import type { NewPwdModel } from './new-pwd-model';
+import { later } from '../../timers';
 
 export type NewPwdAction =
   | { readonly name: 'NewPwdAction.inputPassword'; readonly payload: string }
@@ -48,10 +49,7 @@ const defaultPorts: NewPwdPorts = {
   pageNames: () => routerDelegate().flatPages.map((page) => page.name),
   popWhile: (isPopped) => popUntil((page) => !isPopped(page.name)),
   popThrough: (path) => UCUtil.popPage(path),
-  later: (ms, run) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
+  later,
 };
 
 /** How the end of a reset leaves: through a page (it closes too), until a page is on top, or its own pages only. */

@@ -21,6 +21,7 @@ import type { ProfileUpdateStatusEntity, UpdateInfoStatus } from '../../records'
 import { uriApplyPermissionCom, uriSelectGenderCom, uriSelectPhotoCom, uriUpdateNicknameCom } from '../../routes';
 import { userSrvImp } from '../../user-srv';
 import type { PersonalDetailsSettingsModel } from './personal-details-model';
+import { later } from '../../timers';
 
 export type PersonalDetailsSettingsAction =
   | { readonly name: 'PersonalDetailsSettingsAction.tapProfilePhoto' }
@@ -62,10 +63,7 @@ const defaultPorts: PersonalDetailsSettingsPorts = {
     const { cropAndCompress } = await import('../../image-crop');
     return cropAndCompress(image);
   },
-  later: (ms, run) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
+  later,
 };
 
 export class PersonalDetailsSettingsCtr extends NController<PersonalDetailsSettingsModel> {

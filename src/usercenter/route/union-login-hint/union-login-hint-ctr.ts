@@ -3,6 +3,7 @@ import { ParamFinderExt, hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { UCUtil } from '../../util';
 import type { UnionLoginHintModel } from './union-login-hint-model';
+import { later } from '../../timers';
 
 export type UnionLoginHintAction = { readonly name: 'UnionLoginHintAction.tapClose' };
 
@@ -18,10 +19,7 @@ export interface UnionLoginHintPorts {
 const defaultPorts: UnionLoginHintPorts = {
   nav: navPorts,
   isDoubleClick: () => UCUtil.isDoubleClick(),
-  later: (ms, run) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
+  later,
 };
 
 export class UnionLoginHintCtr extends NController<UnionLoginHintModel> {

@@ -8,6 +8,7 @@ import { RequestErrorUtil } from '../../errors';
 import { uriSaveNicknameTipsPage } from '../../routes';
 import { userSrvImp } from '../../user-srv';
 import type { UpdateNicknameModel } from './update-nickname-model';
+import { later } from '../../timers';
 
 export type UpdateNicknameAction =
   | { readonly name: 'UpdateNicknameAction.setButtonStatus'; readonly payload: { readonly text: string } }
@@ -35,10 +36,7 @@ const defaultPorts: UpdateNicknamePorts = {
   updateNickname: (nick) => UCApi.updateNickname(nick),
   currentNick: () => userSrvImp.profile?.nick,
   refreshUser: () => userSrvImp.refreshUser(),
-  later: (ms, run) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
+  later,
   blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
 };
 
