@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
-import { openLoginSheet, signOutByTap } from './sign-in';
+import { openLoginSheet, openSecurityCentre, signOutByTap } from './sign-in';
 
 // Account settings in the real app against the development gateway, as a new user tries them, from the launch
 // route by taps: the login sheet from the savings tab, and log-out, account deletion and the e-mail change from
@@ -52,14 +52,6 @@ describe('account settings (zh-CN)', () => {
    */
   const open = (page: Page, path: '/ucinterface/setting/detailssettings' | '/ucinterface/setting/accountsecurity') =>
     run(page, `import('/src/framework/index.ts').then((f) => { void f.push('${path}'); })`);
-  /** The Me tab's security page, by taps from the tabs. */
-  const openSecurity = async (page: Page) => {
-    await page.locator('[data-tab="mine"]').click();
-    await page.locator('[data-page="mine"] .me-item[data-item="security"]').click();
-    const security = page.locator('[data-page="security-center"]');
-    await security.waitFor();
-    return security;
-  };
   /** Signed out, a tap on the savings tab opens the login sheet. */
   const tapLogin = (page: Page) => openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
   const toast = (page: Page) => page.locator('.n-toast').last();
@@ -268,7 +260,7 @@ describe('account settings (zh-CN)', () => {
     const page = await openApp();
     await signIn(page, user.account, 'pw-123456');
     await controls.clock({ advanceMs: 11 * 60_000 });
-    const security = await openSecurity(page);
+    const security = await openSecurityCentre(page);
     await security.locator('[data-row="email"]').click();
     const change = page.locator('[data-page="/ucinterface/setting/changeemail"]');
     await change.locator('.uc-change-email').click();
