@@ -9,6 +9,9 @@ import events from './scripts/eslint/notifiers.js';
 import design from './scripts/eslint/design-colors.js';
 import taps from './scripts/eslint/browser-taps.js';
 
+/** Pictures are picked, decoded and compressed in one module of the platform. */
+const decodePictures = { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." };
+
 export default tseslint.config(
   {
     ignores: [
@@ -110,25 +113,21 @@ export default tseslint.config(
     },
   },
   {
-    // Pictures are picked, decoded and compressed in one module of the platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/image/**'],
     rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." },
-      ],
+      'no-restricted-globals': ['error', decodePictures],
     },
   },
   {
     // A repeating timer of a screen must not run while the app is in the background. (One block sets
-    // the option list for these files, so it repeats the picture rule above.)
+    // the option list for these files, so it names the picture rule again.)
     files: ['src/gold/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [
         'error',
-        { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." },
+        decodePictures,
         { name: 'setInterval', message: 'Use repeatInForeground (@framework): it never ticks in the background.' },
       ],
     },

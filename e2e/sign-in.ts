@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { testApp } from './app';
 
 /** A user of the development gateway, signed in by e-mail and password. */
@@ -36,16 +36,23 @@ export async function openLoginSheetByTap(page: Page): Promise<void> {
  */
 export async function signOutByTap(page: Page): Promise<void> {
   await toTabs(page);
-  await page.locator('[data-tab="mine"]').click();
-  await page.locator('[data-page="mine"] .me-id').waitFor();
-  await page.locator('[data-page="mine"] .me-item[data-item="security"]').click();
-  const center = page.locator('[data-page="security-center"]');
+  const center = await openSecurityCentre(page);
   await center.locator('.security-logout').click();
   const confirm = page.locator('[data-page="/ucinterface/cancelaccount/logout"]');
   await confirm.locator('.uc-prompt-right').click();
   await confirm.waitFor({ state: 'detached' });
   await center.waitFor({ state: 'detached' });
   await page.locator('[data-page="mine"] .me-login').waitFor();
+}
+
+/** Opens the Me tab's security centre by taps from the tabs of a signed-in user. */
+export async function openSecurityCentre(page: Page): Promise<Locator> {
+  await page.locator('[data-tab="mine"]').click();
+  await page.locator('[data-page="mine"] .me-id').waitFor();
+  await page.locator('[data-page="mine"] .me-item[data-item="security"]').click();
+  const center = page.locator('[data-page="security-center"]');
+  await center.waitFor();
+  return center;
 }
 
 /** Waits for the tabs, agreeing first where the app shows the first start's agreement. */

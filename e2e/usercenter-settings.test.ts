@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, frames, launchBrowser, phonePage } from './browser';
-import { testApp } from './app';
-import { openLoginSheet, signOutByTap } from './sign-in';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artifactPath, frames } from './browser';
+import { openLoginSheet, openSecurityCentre, signOutByTap } from './sign-in';
+import { userCentreRoads, zh } from './usercenter-ways';
 
 // Account settings in the real app against the development gateway, as a new user tries them, from the launch
 // route by taps: the login sheet from the savings tab, and log-out, account deletion and the e-mail change from
 // the Me tab's security page.
-
-const zh = JSON.parse(readFileSync('src/ui/l10n/data/zh-CN.json', 'utf8')) as Record<string, string>;
 
 /** A small JPEG of 300 x 200 whose orientation tag (6) turns it upright to 200 x 300. */
 function withOrientation6(jpeg: Buffer): Buffer {
@@ -24,23 +21,10 @@ function withOrientation6(jpeg: Buffer): Buffer {
 }
 
 describe('account settings (zh-CN)', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  const controls = testApp().controls;
-  const appUrl = inject('appUrl');
-  const stamp = String(Date.now()).slice(-6);
+  const { controls, stamp, openApp, run, toast, tickConsent } = userCentreRoads();
   let serial = 0;
   const nextPhone = () => `139${stamp}${String((serial += 1)).padStart(2, '0')}`;
 
-  const openApp = async (): Promise<Page> => {
-    const { page, context } = await phonePage(browser);
-    contexts.push(context);
-    await page.goto(appUrl);
-    await page.locator('.agreement-agree').click({ timeout: 20_000 });
-    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
-    return page;
-  };
-  const run = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;
   const profile = (page: Page) =>
     run<Record<string, unknown> | null>(
       page,
@@ -52,23 +36,8 @@ describe('account settings (zh-CN)', () => {
    */
   const open = (page: Page, path: '/ucinterface/setting/detailssettings' | '/ucinterface/setting/accountsecurity') =>
     run(page, `import('/src/framework/index.ts').then((f) => { void f.push('${path}'); })`);
-  /** The Me tab's security page, by taps from the tabs. */
-  const openSecurity = async (page: Page) => {
-    await page.locator('[data-tab="mine"]').click();
-    await page.locator('[data-page="mine"] .me-item[data-item="security"]').click();
-    const security = page.locator('[data-page="security-center"]');
-    await security.waitFor();
-    return security;
-  };
   /** Signed out, a tap on the savings tab opens the login sheet. */
   const tapLogin = (page: Page) => openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
-  const toast = (page: Page) => page.locator('.n-toast').last();
-  const tickConsent = async (page: Page) => {
-    const box = page.locator('.uc-login-sheet .uc-consent');
-    await box.waitFor();
-    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
-    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
-  };
   /** Signs in by account and password from the login sheet (already open or opened here). */
   const signIn = async (page: Page, account: string, password: string, isSheetOpen = false) => {
     if (!isSheetOpen) await tapLogin(page);
@@ -99,13 +68,8 @@ describe('account settings (zh-CN)', () => {
     return (await controls.mailbox(target)).at(-1)!.code;
   };
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
   afterAll(async () => {
     await controls.clock({});
-    for (const context of contexts) await context.close();
-    await browser?.close();
   });
 
   it('gender, a nickname under review, then log-out', async () => {
@@ -268,7 +232,7 @@ describe('account settings (zh-CN)', () => {
     const page = await openApp();
     await signIn(page, user.account, 'pw-123456');
     await controls.clock({ advanceMs: 11 * 60_000 });
-    const security = await openSecurity(page);
+    const security = await openSecurityCentre(page);
     await security.locator('[data-row="email"]').click();
     const change = page.locator('[data-page="/ucinterface/setting/changeemail"]');
     await change.locator('.uc-change-email').click();

@@ -107,6 +107,12 @@ function docAbove(source: ts.SourceFile, node: ts.Node): { text: string; start: 
   return { text: comment, start: last.pos };
 }
 
+/** The doc of an exported name: its own, or that of its statement when the statement exports it alone. */
+function docOfExported(source: ts.SourceFile, exported: Exported): { text: string; start: number } | undefined {
+  const alone = (exported.statement.exportClause as ts.NamedExports).elements.length === 1;
+  return docAbove(source, exported.element) ?? (alone ? docAbove(source, exported.statement) : undefined);
+}
+
 function readIndex(root: string, pkg: string): IndexInfo {
   const file = path.join(root, 'src', pkg, 'index.ts');
   const text = readFileSync(file, 'utf8');
@@ -568,17 +574,13 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
   for (const index of indexes) {
     const indexRel = rel(root, index.file);
     const byFile = uses.get(index.pkg) ?? new Map();
-    const usedBy = new Map<string, string>();
     const importers = new Map<string, string[]>();
     let everything: string | undefined;
     for (const [file, entry] of byFile) {
       if (entry.all) everything ??= file;
-      for (const name of entry.names) {
-        if (!usedBy.has(name)) usedBy.set(name, file);
-        importers.set(name, [...(importers.get(name) ?? []), file]);
-      }
+      for (const name of entry.names) importers.set(name, [...(importers.get(name) ?? []), file]);
     }
-    const isUsed = (name: string) => everything !== undefined || usedBy.has(name);
+    const isUsed = (name: string) => everything !== undefined || importers.has(name);
     const problem = (line: number, message: string) => problems.push({ file: indexRel, line, message });
 
     const stars = program ? index.stars.map((star) => ({ star, names: starNames(program, index, star) })) : [];
@@ -635,10 +637,7 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
             const spec = local === exported.name ? local : `${local} as ${exported.name}`;
             const typeOnly = place.typeOnly || exported.element.isTypeOnly || exported.statement.isTypeOnly;
             const statement = `export ${typeOnly ? 'type ' : ''}{ ${spec} } from '${place.module}';`;
-            const single = (exported.statement.exportClause as ts.NamedExports).elements.length === 1;
-            const doc =
-              docAbove(index.source, exported.element) ??
-              (single ? docAbove(index.source, exported.statement) : undefined);
+            const doc = docOfExported(index.source, exported);
             problem(
               exported.line,
               `${at}: it is declared in '${place.module}' now: export it with \`${statement}\` (\`${fixCommand}\` moves the line).`,
@@ -666,11 +665,7 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
         );
         continue;
       }
-      const single = exported.statement.exportClause as ts.NamedExports;
-      const doc =
-        docAbove(index.source, exported.element) ??
-        (single.elements.length === 1 ? docAbove(index.source, exported.statement) : undefined);
-      if (!doc) {
+      if (!docOfExported(index.source, exported)) {
         problem(
           exported.line,
           `'${exported.name}' has no one-line /** … */ of its own directly above it: add one that says what it is for.`,
@@ -680,7 +675,9 @@ export async function checkSurfaces(root: string, options: { fix?: boolean } = {
 
     const exportedNames = new Set(allNames);
     if (everything === undefined) {
-      for (const [name, file] of usedBy) {
+      // Each name not exported is reported once, at the first file that imports it.
+      for (const [name, files] of importers) {
+        const file = files[0]!;
         if (exportedNames.has(name) || !byFile.get(file)!.traced) continue;
         declared ??= declarationsOf(root, index.pkg);
         const places = declared.get(name) ?? [];

@@ -1,7 +1,7 @@
 // A browser test reaches the app's screens as a user does: by taps from the launch route. Two ways around the
 // taps hide in the scripts a test hands to its page, so this rule reads those texts:
 // - signing in or out through the user service (`UserSrv.instance.login()` / `logout()`) skips the login sheet
-//   and the Me tab's log-out: tap them (`signInAs`, `openLoginSheet`, `signOutByTaps`);
+//   and the Me tab's log-out: tap them (`signInAs`, `openLoginSheet`, `signOutByTap`);
 // - pushing a route through the framework skips the screens that link to it. That stays right for a screen no
 //   screen links to (it opens from a scanned code, a link or another app); a comment on the statement or on the
 //   helper holding the push then says what opens it in real use.
@@ -35,8 +35,7 @@ export const scriptedNavigation = {
     type: 'problem',
     schema: [],
     messages: {
-      signInOut:
-        'Sign in or out by taps (signInAs, openLoginSheet, signOutByTaps) instead of calling the user service.',
+      signInOut: 'Sign in or out by taps (signInAs, openLoginSheet, signOutByTap) instead of calling the user service.',
       push: 'Reach the screen by taps from the launch route; a screen no screen links to says in a comment what opens it.',
     },
   },

@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Linter } from 'eslint';
-import tseslint from 'typescript-eslint';
 import taps from './browser-taps.js';
+import { lintOne } from './lint-one';
 
 function problems(source: string): string[] {
-  const linter = new Linter({ configType: 'flat' });
-  return linter
-    .verify(
-      source,
-      [
-        {
-          files: ['**/*.ts'],
-          plugins: { taps },
-          rules: { 'taps/scripted-navigation': 'error' },
-          languageOptions: { parser: tseslint.parser, sourceType: 'module' },
-        },
-      ],
-      { filename: 'e2e/a.test.ts' },
-    )
-    .map((problem) => problem.messageId ?? problem.message);
+  return lintOne(taps, 'scripted-navigation', source, 'e2e/a.test.ts').map(
+    (problem) => problem.messageId ?? problem.message,
+  );
 }
 
 const pushScript = "\"import('/src/framework/index.ts').then((f) => f.push('/a'))\"";

@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Linter } from 'eslint';
 import design from './design-colors.js';
+import { lintOne } from './lint-one';
 
 function problems(source: string): string[] {
-  const linter = new Linter({ configType: 'flat' });
-  return linter
-    .verify(
-      source,
-      [
-        {
-          files: ['**/*.ts'],
-          plugins: { design },
-          rules: { 'design/named-colors': 'error' },
-          languageOptions: { sourceType: 'module' },
-        },
-      ],
-      'a.ts',
-    )
-    .map((message) => message.message);
+  return lintOne(design, 'named-colors', source, 'a.ts').map((message) => message.message);
 }
 
 describe('named design colour rule', () => {

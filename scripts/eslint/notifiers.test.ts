@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Linter } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import events, { allowedFiles } from './notifiers.js';
+import { lintOne } from './lint-one';
 
 function problems(file: string, source: string): number {
-  const linter = new Linter({ configType: 'flat' });
-  const messages = linter.verify(
-    source,
-    [
-      {
-        files: ['**/*.{ts,tsx}'],
-        plugins: { events },
-        rules: { 'events/notifiers': 'error' },
-        languageOptions: { parser: tseslint.parser as Linter.Parser, sourceType: 'module' },
-      },
-    ],
-    { filename: path.resolve(file) },
-  );
-  const fatal = messages.find((message) => message.fatal);
-  if (fatal) throw new Error(fatal.message);
-  return messages.length;
+  return lintOne(events, 'notifiers', source, path.resolve(file)).length;
 }
 
 const imported = "import { ChangeNotifier, ValueNotifier } from '@framework';\n";

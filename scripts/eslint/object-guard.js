@@ -15,47 +15,46 @@ function unwrap(node) {
   return current;
 }
 
-/** The texts of the values a node tests with `typeof … === 'object'` (or `!==`). */
-function typeofObjectSubjects(node, text, found = new Set()) {
+/** The texts of the values that the tests of a logical chain (through `!`) hand to `leaf`. */
+function subjectsOf(node, text, leaf, found = new Set()) {
   const current = unwrap(node);
   if (!current) return found;
   if (current.type === 'LogicalExpression') {
-    typeofObjectSubjects(current.left, text, found);
-    typeofObjectSubjects(current.right, text, found);
+    subjectsOf(current.left, text, leaf, found);
+    subjectsOf(current.right, text, leaf, found);
   } else if (current.type === 'UnaryExpression' && current.operator === '!') {
-    typeofObjectSubjects(current.argument, text, found);
-  } else if (current.type === 'BinaryExpression' && ['===', '!==', '==', '!='].includes(current.operator)) {
-    const [probe, literal] =
-      current.left.type === 'UnaryExpression' ? [current.left, current.right] : [current.right, current.left];
-    if (probe.type === 'UnaryExpression' && probe.operator === 'typeof' && literal.value === 'object') {
-      found.add(text(unwrap(probe.argument)));
-    }
+    subjectsOf(current.argument, text, leaf, found);
+  } else {
+    const subject = leaf(current);
+    if (subject) found.add(text(unwrap(subject)));
   }
   return found;
 }
 
-/** The texts of the values a logical chain passes to `Array.isArray`. */
-function arraySubjects(node, text, found = new Set()) {
-  const current = unwrap(node);
-  if (!current) return found;
-  if (current.type === 'LogicalExpression') {
-    arraySubjects(current.left, text, found);
-    arraySubjects(current.right, text, found);
-  } else if (current.type === 'UnaryExpression' && current.operator === '!') {
-    arraySubjects(current.argument, text, found);
-  } else if (
-    current.type === 'CallExpression' &&
-    current.callee.type === 'MemberExpression' &&
-    current.callee.object.type === 'Identifier' &&
-    current.callee.object.name === 'Array' &&
-    current.callee.property.type === 'Identifier' &&
-    current.callee.property.name === 'isArray' &&
-    current.arguments.length === 1
-  ) {
-    found.add(text(unwrap(current.arguments[0])));
-  }
-  return found;
+/** The value a `typeof … === 'object'` (or `!==`) test looks at. */
+function typeofObjectSubject(node) {
+  if (node.type !== 'BinaryExpression' || !['===', '!==', '==', '!='].includes(node.operator)) return undefined;
+  const [probe, literal] = node.left.type === 'UnaryExpression' ? [node.left, node.right] : [node.right, node.left];
+  return probe.type === 'UnaryExpression' && probe.operator === 'typeof' && literal.value === 'object'
+    ? probe.argument
+    : undefined;
 }
+
+/** The value an `Array.isArray(…)` call looks at. */
+function arraySubject(node) {
+  return node.type === 'CallExpression' &&
+    node.callee.type === 'MemberExpression' &&
+    node.callee.object.type === 'Identifier' &&
+    node.callee.object.name === 'Array' &&
+    node.callee.property.type === 'Identifier' &&
+    node.callee.property.name === 'isArray' &&
+    node.arguments.length === 1
+    ? node.arguments[0]
+    : undefined;
+}
+
+const typeofObjectSubjects = (node, text) => subjectsOf(node, text, typeofObjectSubject);
+const arraySubjects = (node, text) => subjectsOf(node, text, arraySubject);
 
 function isRecordPredicate(fn) {
   const annotation = fn.returnType && fn.returnType.typeAnnotation;

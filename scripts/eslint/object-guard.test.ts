@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Linter } from 'eslint';
-import tseslint from 'typescript-eslint';
 import guard from './object-guard.js';
+import { lintOne } from './lint-one';
 
 function problems(source: string): number {
-  const linter = new Linter({ configType: 'flat' });
-  return linter.verify(
-    source,
-    [
-      {
-        files: ['**/*.ts'],
-        plugins: { guard },
-        rules: { 'guard/object-guard': 'error' },
-        languageOptions: { parser: tseslint.parser, sourceType: 'module' },
-      },
-    ],
-    { filename: 'src/a.ts' },
-  ).length;
+  return lintOne(guard, 'object-guard', source, 'src/a.ts').length;
 }
 
 describe('JSON-object guard rule', () => {

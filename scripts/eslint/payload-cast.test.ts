@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Linter } from 'eslint';
-import tseslint from 'typescript-eslint';
 import actions from './payload-cast.js';
+import { lintOne } from './lint-one';
 
 function problems(source: string): number {
-  const linter = new Linter({ configType: 'flat' });
-  return linter.verify(
-    source,
-    [
-      {
-        files: ['**/*.ts'],
-        plugins: { actions },
-        rules: { 'actions/no-payload-cast': 'error' },
-        languageOptions: { parser: tseslint.parser, sourceType: 'module' },
-      },
-    ],
-    { filename: 'src/a.ts' },
-  ).length;
+  return lintOne(actions, 'no-payload-cast', source, 'src/a.ts').length;
 }
 
 describe('payload cast rule', () => {

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Linter } from 'eslint';
-import tseslint from 'typescript-eslint';
 import records from './record-class.js';
+import { lintOne } from './lint-one';
 
 function problems(source: string): string[] {
-  const linter = new Linter({ configType: 'flat' });
-  return linter
-    .verify(
-      source,
-      [
-        {
-          files: ['**/*.ts'],
-          plugins: { records },
-          rules: { 'records/record-class': 'error' },
-          languageOptions: { parser: tseslint.parser, sourceType: 'module' },
-        },
-      ],
-      { filename: 'src/market/a.ts' },
-    )
-    .map((message) => message.message);
+  return lintOne(records, 'record-class', source, 'src/market/a.ts').map((message) => message.message);
 }
 
 describe('schema record rule', () => {
