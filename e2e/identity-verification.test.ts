@@ -110,6 +110,8 @@ describe('identity verification', () => {
 
     const summary = page.locator('[data-page="/ucinterface/auth/advanced"]');
     expect(await summary.locator('.uc-advanced-last .uc-advanced-value').textContent()).toBe('Chan');
+    // The server names the document type in the app's language.
+    expect(await summary.locator('.uc-advanced-type .uc-advanced-value').textContent()).toBe('护照');
     expect(await summary.locator('.uc-advanced-nationality .uc-advanced-value').textContent()).not.toBe('344');
     await summary.locator('.uc-advanced-affirm').click();
     const check = page.locator('[data-page="/ucinterface/auth/verification"]');

@@ -264,6 +264,15 @@ describe('Me tab', () => {
     await page.locator('.me-id').waitFor({ timeout: 15_000 });
     await page.locator('.me-head').click();
     const personal = page.locator('[data-page="personal-data"]');
+    // A file that is no picture says what the upload takes.
+    await personal.locator('[data-row="avatar"]').click();
+    const wrongChooser = page.waitForEvent('filechooser');
+    await page.locator('.uc-photo-sheet .uc-select-item').nth(1).click();
+    await (
+      await wrongChooser
+    ).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+    await page.locator('.n-toast').getByText('照片小于 10M').waitFor({ timeout: 15_000 });
+
     await personal.locator('[data-row="avatar"]').click();
     const chooser = page.waitForEvent('filechooser');
     // The gallery: no permission step.
@@ -277,11 +286,18 @@ describe('Me tab', () => {
       });
     await controls.control('audit', { userId, kind: 'avatar', decision: 'approve' });
 
+    // Back on the Me tab after another tab, it shows the approved avatar without a reload.
+    const avatar = page.locator('[data-page="mine"] .me-avatar');
+    await personal.locator('.n-app-bar-back').click();
+    await personal.waitFor({ state: 'detached' });
+    await page.locator('[data-tab="home"]').click();
+    await page.locator('[data-tab="mine"]').click();
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 15_000 }).toMatch(/^data:image\/jpeg;base64,/);
+
     // The app started again reads the approved avatar with the user.
     await page.reload();
     await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
     await page.locator('[data-tab="mine"]').click();
-    const avatar = page.locator('[data-page="mine"] .me-avatar');
     await expect.poll(() => avatar.getAttribute('src'), { timeout: 15_000 }).toMatch(/^data:image\/jpeg;base64,/);
     await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
     const picture = await avatar.evaluate((image: HTMLImageElement) => {

@@ -17,11 +17,14 @@ function gateway() {
   const clock = { now: 1_700_000_000_000 };
   const user = createUser(db, { email: 'a@b.cn', areaCode: '0086', phone: '13800000001', password: 'p' }, clock.now);
   const session = { userId: user.userId as string | null };
-  const call = (route: string, params: Record<string, unknown> = {}) => {
+  const call = (route: string, params: Record<string, unknown> = {}, headers?: Record<string, string>) => {
     const module = `usercenter$${route}` in auth.methods ? auth : users;
-    return methodCaller(module, `usercenter$${route}`, { db, userId: session.userId, now: () => clock.now }).call(
-      params,
-    ) as Record<string, unknown> | null;
+    return methodCaller(module, `usercenter$${route}`, {
+      db,
+      userId: session.userId,
+      headers,
+      now: () => clock.now,
+    }).call(params) as Record<string, unknown> | null;
   };
   const refusal = (route: string, params: Record<string, unknown> = {}) => {
     try {
@@ -77,6 +80,17 @@ describe('basic verification', () => {
     g.session.userId = g.user.userId;
     g.db.prepare('UPDATE uc_auth SET authstatus = 4').run();
     expect(g.refusal('certificationv2', g.basic)).toBe('_S000036');
+  });
+
+  it.each([
+    ['zh-CN', '护照'],
+    ['zh', '護照'],
+    ['en', 'Passport'],
+    ['de', 'Passport'],
+  ])("names the document type in the caller's language %s", (languageCode, name) => {
+    const g = gateway();
+    g.call('certificationv2', { ...g.basic, languageCode });
+    expect(g.call('certificationinfo', {}, { languagecode: languageCode })!.certificate).toBe(name);
   });
 
   it('acts for the grant user only', () => {

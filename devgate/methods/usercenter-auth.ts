@@ -19,12 +19,20 @@ export const maxImageBytes = 10_485_760;
 const smsVerifyPhone = 4;
 const emailUpEmail = 1;
 
-const documentNames: Readonly<Record<number, string>> = {
-  1: 'ID card',
-  2: 'Passport',
-  3: 'Driving license',
-  4: 'Others',
+/** The document types by code: the English name (what a row stores) and the Chinese ones. */
+const documentNames: Readonly<Record<number, { en: string; 'zh-CN': string; zh: string }>> = {
+  1: { en: 'ID card', 'zh-CN': '身份证', zh: '身份證' },
+  2: { en: 'Passport', 'zh-CN': '护照', zh: '護照' },
+  3: { en: 'Driving license', 'zh-CN': '驾照', zh: '駕照' },
+  4: { en: 'Others', 'zh-CN': '其他', zh: '其他' },
 };
+
+/** A stored document name in the caller's language (its LanguageCode header); English for the others. */
+function documentNameFor(stored: string, languageCode: string | undefined): string {
+  const names = Object.values(documentNames).find((entry) => entry.en === stored);
+  if (!names) return stored;
+  return languageCode === 'zh-CN' || languageCode === 'zh' ? names[languageCode] : names.en;
+}
 
 const schema = `
 CREATE TABLE IF NOT EXISTS uc_auth(
@@ -65,13 +73,13 @@ function authRow(db: Database.Database, userId: string): AuthRow | undefined {
   return db.prepare('SELECT * FROM uc_auth WHERE user_id = ?').get(userId) as AuthRow | undefined;
 }
 
-function statusRecord(row: AuthRow | undefined): Record<string, unknown> {
+function statusRecord(row: AuthRow | undefined, languageCode: string | undefined): Record<string, unknown> {
   return {
     isauth: (row?.authstatus ?? 0) >= 1,
     countryname: row?.countryname ?? '',
     firstname: row?.firstname ?? '',
     lastname: row?.lastname ?? '',
-    certificate: row?.certificate ?? '',
+    certificate: documentNameFor(row?.certificate ?? '', languageCode),
     certificatenumber: row?.certificatenumber ?? '',
     authstatus: row?.authstatus ?? 0,
     reason: row?.reason ?? '',
@@ -230,7 +238,8 @@ export default defineMethods({
     },
   },
   methods: {
-    usercenter$certificationinfo: (call) => statusRecord(authRow(call.db, signedInUser(call).user_id)),
+    usercenter$certificationinfo: (call) =>
+      statusRecord(authRow(call.db, signedInUser(call).user_id), call.headers.languagecode),
     usercenter$certificatiostate: (call) => {
       const user = signedInUser(call);
       const face = call.db.prepare('SELECT state, text FROM uc_face WHERE user_id = ?').get(user.user_id) as
@@ -255,7 +264,8 @@ export default defineMethods({
         countryCode: text(call.params.countryCode).trim(),
       };
       const type = Math.trunc(Number(call.params.certificationType));
-      if (Object.values(fields).some((value) => value === '') || !documentNames[type]) throw refusal('_S000037');
+      const document = documentNames[type];
+      if (Object.values(fields).some((value) => value === '') || !document) throw refusal('_S000037');
       const current = authRow(call.db, user.user_id);
       if (current && (current.authstatus === 2 || current.authstatus === 4)) throw refusal('_S000036');
       const taken = call.db
@@ -270,7 +280,7 @@ export default defineMethods({
              lastname = excluded.lastname, certificate = excluded.certificate,
              certificatenumber = excluded.certificatenumber, authstatus = 1, reason = ''`,
         )
-        .run(user.user_id, fields.countryCode, fields.first, fields.last, documentNames[type], fields.number);
+        .run(user.user_id, fields.countryCode, fields.first, fields.last, document.en, fields.number);
       return null;
     },
     usercenter$newvalidatecodev2: (call) => {

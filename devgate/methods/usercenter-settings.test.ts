@@ -79,6 +79,12 @@ describe('nickname and avatar audits', () => {
       NickNameStatus: 2,
       NickNameTips: 'not allowed',
     });
+    // The change-status answer says why, so the app shows it where the user goes to change it again.
+    expect(g.call('getuserupdateinfostatus')).toEqual({
+      nicknameIsCanUpdate: true,
+      avatarIsCanUpdate: true,
+      Tips: '昵称审核未通过：not allowed；修改后需审核通过才会生效',
+    });
     g.call('nickaudit', { nick: 'Third' });
     g.control('audit', { userId, kind: 'nick', decision: 'approve' });
     expect(g.call('getuserv5')).toMatchObject({ nick: 'Third' });

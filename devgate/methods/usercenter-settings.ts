@@ -122,6 +122,20 @@ function isPending(db: Database.Database, userId: string, kind: AuditKind): bool
   return audit(db, userId, kind)?.status === underReview;
 }
 
+/**
+ * The tips of the change-status answer: while one change is under review, that a change must wait; otherwise
+ * why the last nickname or avatar was refused (until the next one is submitted), then that a change is audited.
+ */
+function changeTips(db: Database.Database, userId: string): string {
+  if (isPending(db, userId, 'nick') || isPending(db, userId, 'avatar')) return pendingTips;
+  const refusals = (['nick', 'avatar'] as const).flatMap((kind) => {
+    const row = audit(db, userId, kind);
+    if (row?.status !== rejected || row.tips === '') return [];
+    return [`${kind === 'nick' ? '昵称' : '头像'}审核未通过：${row.tips}`];
+  });
+  return [...refusals, canChangeTips].join('；');
+}
+
 function submit(db: Database.Database, userId: string, kind: AuditKind, content: string): void {
   db.prepare('REPLACE INTO uc_audits(user_id, kind, status, tips, content) VALUES (?, ?, ?, ?, ?)').run(
     userId,
@@ -242,12 +256,10 @@ export default defineMethods({
   methods: {
     usercenter$getuserupdateinfostatus: (call) => {
       const row = signedInUser(call);
-      const nickPending = isPending(call.db, row.user_id, 'nick');
-      const avatarPending = isPending(call.db, row.user_id, 'avatar');
       return {
-        nicknameIsCanUpdate: !nickPending,
-        avatarIsCanUpdate: !avatarPending,
-        Tips: nickPending || avatarPending ? pendingTips : canChangeTips,
+        nicknameIsCanUpdate: !isPending(call.db, row.user_id, 'nick'),
+        avatarIsCanUpdate: !isPending(call.db, row.user_id, 'avatar'),
+        Tips: changeTips(call.db, row.user_id),
       };
     },
     usercenter$getuserupdatenicknameoravataraddress: (call) => {

@@ -26,6 +26,7 @@ describe('host locale channel', () => {
   it.each([
     [['en', 'GB'], { languageCode: 'en', countryCode: 'GB' }],
     [['zh', 'CN'], undefined],
+    [['', 'US'], { languageCode: '', countryCode: 'US' }],
     [[], undefined],
   ])('takes the host codes %j as the device locale %j', (codes, locale) => {
     expect(deviceLocaleFromHost(codes)).toEqual(locale);

@@ -176,6 +176,10 @@ describe('country lists', () => {
   it('tags Chinese names by their pinyin and puts "#" last', () => {
     expect(tagOf('中国')).toBe('Z');
     expect(tagOf('澳大利亚')).toBe('A');
+    // the first character's reading in the name, not alone (秘 alone is mì)
+    expect(tagOf('秘鲁')).toBe('B');
+    expect(tagOf('秘鲁索尔')).toBe('B');
+    expect(all.find((item) => item.country.code === '604')?.tag).toBe('B');
     expect(tagOf('')).toBe('#');
     expect(tagOf('Åland')).toBe('#');
     expect(all.at(-1)?.tag).not.toBe('#');

@@ -87,6 +87,15 @@ describe('the language service', () => {
     expect(store.systemFollow.value).toBe(true);
   });
 
+  it('takes a host answer with an empty language, which then matches nothing', async () => {
+    const { srv, store } = service({ languages: ['de-DE'], host: ['', 'US'] });
+    await srv.ensureInitialized();
+    await settle();
+    expect(srv.sysCode).toBeUndefined();
+    expect(srv.code).toBe('en');
+    expect(store.code.value).toBe('');
+  });
+
   it('answers "en" when nothing resolves on a first start', async () => {
     const { srv, store } = service({ languages: [] });
     await srv.ensureInitialized();

@@ -81,12 +81,13 @@ export function matchLocale(locale: Locale | undefined, supported: readonly stri
 
 /**
  * The device locale from the host's codes: taken only when there are exactly two and the language is not
- * "zh" (the Chinese variants come from the system's own locale instead).
+ * "zh" (the Chinese variants come from the system's own locale instead). An empty language is taken too: the
+ * host has spoken, and matching then finds no supported code for it.
  */
 export function deviceLocaleFromHost(codes: readonly string[]): Locale | undefined {
   if (codes.length !== 2) return undefined;
   const [languageCode, countryCode] = codes as [string, string];
-  if (languageCode === 'zh' || languageCode === '') return undefined;
+  if (languageCode === 'zh') return undefined;
   return { languageCode, countryCode };
 }
 

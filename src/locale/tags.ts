@@ -1,13 +1,14 @@
 import { pinyin } from 'pinyin-pro';
 
 /**
- * The index letter of a name: the first character of its pinyin (Chinese characters become their syllables,
- * others stay), upper-cased; "#" for an empty name or anything but A to Z.
+ * The index letter of a name: the first character of the whole name's pinyin (Chinese characters become their
+ * syllables, others stay), upper-cased; "#" for an empty name or anything but A to Z. The whole name is
+ * converted, not its first character alone, so a character read differently in a word takes that word's
+ * reading (秘鲁 is bì lǔ, under B).
  */
 export function tagOf(name: string): string {
-  const first = Array.from(name)[0];
-  if (first === undefined) return '#';
-  const letter = Array.from(pinyin(first, { toneType: 'none' }))[0]?.toUpperCase() ?? '';
+  if (name === '') return '#';
+  const letter = Array.from(pinyin(name, { toneType: 'none' }))[0]?.toUpperCase() ?? '';
   return /^[A-Z]$/.test(letter) ? letter : '#';
 }
 

@@ -131,10 +131,13 @@ export async function compressJpeg(picture: Blob): Promise<Uint8Array | undefine
   }
 }
 
-/** The largest centred square of the upright picture, as PNG; none when it cannot be read. */
+/**
+ * The largest centred square of the upright picture, as PNG; none when the canvas gives nothing. Fails with
+ * `ImagePickFailure` when the file does not decode as an image.
+ */
 export async function cropSquare(picture: Blob): Promise<Blob | undefined> {
   const bitmap = await decodeUpright(picture);
-  if (!bitmap) return undefined;
+  if (!bitmap) throw new ImagePickFailure('the picked file is no image');
   const square = centredSquare(bitmap.width, bitmap.height);
   const canvas = document.createElement('canvas');
   canvas.width = square.width;

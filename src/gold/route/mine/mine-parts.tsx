@@ -1,9 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ComponentState, push } from '@framework';
 import type { NModel } from '@platform';
 import { Pkg, TraceSrv, UserSrv, appUpgrade, type NavPorts, type Profile, type UpgradeInfoEntity } from '@platform';
 import { colorToCss, DesignColor, chevronRightSvg, currentText, registerAsset, resolveAsset, svgDataUrl } from '@ui';
+import { IndexManager, TabIndex } from '../../index-manager';
 import { RequestErrorUtil } from '../../util/request-error-util';
 
 /** The artwork paths of the Me pages. */
@@ -107,6 +109,10 @@ export interface MinePorts {
   readonly trace: (event: string, params?: Readonly<Record<string, string>>) => void;
   readonly versionInfo: () => Promise<UpgradeInfoEntity | undefined>;
   readonly version: () => string;
+  /** Re-reads the signed-in user from the server (the user service notifies when the profile changes). */
+  readonly refreshUser: () => Promise<void>;
+  /** Calls the listener each time the Me tab becomes the shell's current tab; answers the remover. */
+  readonly whenShown: (listener: () => void) => () => void;
   /** The toast texts; each may be "" before a text table is loaded. */
   readonly texts: {
     copied(): string;
@@ -122,6 +128,14 @@ export const minePorts: MinePorts = {
   trace: (event, params) => TraceSrv.trace(event, params),
   versionInfo: () => appUpgrade().getVersionInfo(),
   version: () => Pkg.instance.version,
+  refreshUser: () => UserSrv.instance.refreshUser(),
+  whenShown: (listener) =>
+    reaction(
+      () => IndexManager.instance.currentIndex,
+      (index) => {
+        if (index === TabIndex.mine) listener();
+      },
+    ),
   texts: {
     copied: () => currentText((l) => l.c2222),
     currentVersion: (version) => currentText((l) => l.c24803(version)),

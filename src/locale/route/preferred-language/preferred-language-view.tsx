@@ -80,7 +80,8 @@ export const PreferredLanguagePageView = observer(function PreferredLanguagePage
                       className="l-pick-box"
                       disabled={isFixed}
                       onClick={() => dispatch({ name: 'PreferredLanguagePageAction.tapAddLanguage', payload: [item] })}
-                      style={{ border: 'none', background: 'none', padding: 4 }}
+                      // A finger-sized target (44 px) around the 16 px box, laid out as if it were 24 px.
+                      style={{ border: 'none', background: 'none', padding: 14, margin: -10 }}
                     >
                       <CheckedIconWidget checked={isChecked} dimmed={isFixed} />
                     </button>

@@ -13,6 +13,7 @@ function tab(
 ) {
   let current = options.profile;
   const notifier = new ChangeNotifier();
+  const shown = new Set<() => void>();
   const ports = {
     nav: { push: vi.fn(async (_address: unknown, _builder?: unknown, _options?: unknown) => undefined) },
     user: { logged: () => current !== undefined, profile: () => current, login: vi.fn(async () => {}) },
@@ -20,6 +21,11 @@ function tab(
     trace: vi.fn(),
     versionInfo: options.versionInfo ?? (async () => undefined),
     version: () => '1.0.6',
+    refreshUser: vi.fn(async () => {}),
+    whenShown: (listener: () => void) => {
+      shown.add(listener);
+      return () => shown.delete(listener);
+    },
     texts: {
       copied: () => '复制成功',
       currentVersion: (version: string) => `当前版本：${version}`,
@@ -38,7 +44,8 @@ function tab(
   };
   const toast = () => component.model.hud.value?.build({ loading: 'loading', toast: (text) => `toast:${text}` });
   const tap = (name: MineAction['name']) => component.dispatch({ name } as never);
-  return { component, model: component.model, ports, signIn, toast, tap };
+  const show = () => shown.forEach((listener) => listener());
+  return { component, model: component.model, ports, signIn, toast, tap, show };
 }
 
 describe('Me tab', () => {
@@ -54,6 +61,19 @@ describe('Me tab', () => {
     page.component.dispose();
     page.signIn(profile);
     expect(page.model.profile.get()).toBeUndefined();
+  });
+
+  it('re-reads the user each time the tab is shown again while signed in, and no more once closed', () => {
+    const page = tab();
+    page.show();
+    expect(page.ports.refreshUser).not.toHaveBeenCalled();
+    page.signIn(profile);
+    page.show();
+    page.show();
+    expect(page.ports.refreshUser).toHaveBeenCalledTimes(2);
+    page.component.dispose();
+    page.show();
+    expect(page.ports.refreshUser).toHaveBeenCalledTimes(2);
   });
 
   it.each([

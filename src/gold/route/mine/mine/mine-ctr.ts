@@ -35,7 +35,10 @@ export const mineActions = screenActions<MineAction>({
   'MineAction.tapAppUpdate': 1,
 });
 
-/** The Me tab: its head follows the user service; every row opens a page or runs the version check. */
+/**
+ * The Me tab: its head follows the user service, which it asks to re-read the user each time the tab is shown
+ * again; every row opens a page or runs the version check.
+ */
 export class MineCtr extends NController<MineModel> {
   constructor(
     private readonly ports: MinePorts = minePorts,
@@ -48,6 +51,12 @@ export class MineCtr extends NController<MineModel> {
     const follow = () => runInAction(() => this.model.profile.set(this.ports.user.profile()));
     this.autoDispose(listen(this.notifier as typeof UserSrv.instance, follow));
     follow();
+    // A nickname or avatar approved on the server since the last read shows when the user comes back to the tab.
+    this.autoDispose(
+      this.ports.whenShown(() => {
+        if (this.ports.user.logged()) this.ports.refreshUser().catch(() => {});
+      }),
+    );
     runInAction(() => this.model.version.set(`V${this.ports.version()}`));
     super.init();
   }

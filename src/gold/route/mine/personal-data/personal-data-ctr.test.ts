@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, Component } from '@framework';
-import { RequestError, RequestErrorType, maxAvatarBytes, type Profile } from '@platform';
+import { ImagePickFailure, RequestError, RequestErrorType, maxAvatarBytes, type Profile } from '@platform';
 import type { PermissionStatus } from '../../../util/gallery-save';
 import { PersonalDataCtr, cameraHint, type PersonalDataPorts } from './personal-data-ctr';
 import { PersonalDataModel } from './personal-data-model';
@@ -45,6 +45,7 @@ function page({ sheet, bytes, cameraStatus, explained, ...overrides }: Partial<P
       error: () => '网络异常',
       tooLarge: () => '上传照片不能大于10M',
       uploaded: () => '上传成功',
+      notPicture: () => '照片小于 10M，格式为 jpg / png',
     },
   };
   const component = new Component(
@@ -66,6 +67,9 @@ function page({ sheet, bytes, cameraStatus, explained, ...overrides }: Partial<P
 describe('avatar change', () => {
   it('gallery: picked, cropped, compressed and sent as Base64 JPEG; "上传成功", the user re-read 1 s later', async () => {
     const { ports, hud, later, tapAvatar } = page({ sheet: 1 });
+    // Opening the page re-reads the user once.
+    expect(ports.refreshUser).toHaveBeenCalledOnce();
+    ports.refreshUser.mockClear();
     await tapAvatar();
     expect(String(ports.nav.push.mock.calls[0]![0])).toContain('/ucinterface/photo/selectphoto?textHint=');
     expect(ports.pick).toHaveBeenCalledWith('gallery');
@@ -139,6 +143,17 @@ describe('avatar change', () => {
     await cancelled.tapAvatar();
     expect(cancelled.ports.compress).not.toHaveBeenCalled();
     expect(cancelled.model.image.get()).toBeUndefined();
+  });
+
+  it('a file that is no picture says what the upload takes and sends nothing', async () => {
+    const { ports, hud, model, tapAvatar } = page({
+      sheet: 1,
+      crop: () => Promise.reject(new ImagePickFailure('no image')),
+    });
+    await tapAvatar();
+    expect(hud()).toBe('toast:照片小于 10M，格式为 jpg / png');
+    expect(ports.compress).not.toHaveBeenCalled();
+    expect(model.image.get()).toBeUndefined();
   });
 });
 

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, NDialogRoute, bytesToBase64, listen, push, type Action, type Listenable } from '@framework';
 import {
+  ImagePickFailure,
   NController,
   UserSrv,
   chooseImageFile,
@@ -47,10 +48,11 @@ export interface PersonalDataPorts extends Pick<MinePorts, 'clipboard' | 'user'>
     explain(hintText: string): Promise<boolean | undefined>;
   };
   readonly pick: (source: 'camera' | 'gallery') => Promise<Blob | undefined>;
+  /** The square cut of the picture; fails with `ImagePickFailure` when the file is no picture. */
   readonly crop: (picture: Blob) => Promise<Blob | undefined>;
   readonly compress: (picture: Blob) => Promise<Uint8Array | undefined>;
   readonly later: (run: () => void, ms: number) => void;
-  readonly texts: MinePorts['texts'] & { tooLarge(): string; uploaded(): string };
+  readonly texts: MinePorts['texts'] & { tooLarge(): string; uploaded(): string; notPicture(): string };
 }
 
 function personalDataPorts(): PersonalDataPorts {
@@ -78,6 +80,7 @@ function personalDataPorts(): PersonalDataPorts {
       error: (error) => RequestErrorUtil.error(error),
       tooLarge: () => currentText((l) => l.c17553()),
       uploaded: () => currentText((l) => l.c11746),
+      notPicture: () => currentText((l) => l.c11745),
     },
   };
 }
@@ -92,6 +95,8 @@ export class PersonalDataCtr extends NController<PersonalDataModel> {
     const follow = () => runInAction(() => this.model.profile.set(this.ports.user.profile()));
     this.autoDispose(listen(this.ports.notifier, follow));
     follow();
+    // A nickname or avatar approved on the server since the last read shows once the page opens.
+    this.ports.refreshUser().catch(() => {});
     super.init();
   }
 
@@ -150,7 +155,13 @@ export class PersonalDataCtr extends NController<PersonalDataModel> {
     const picture = index === 0 ? await this.fromCamera() : await this.ports.pick('gallery').catch(() => undefined);
     if (!picture || this.disposed) return;
     runInAction(() => this.model.image.set(picture));
-    const cropped = await this.ports.crop(picture).catch(() => undefined);
+    let cropped: Blob | undefined;
+    try {
+      cropped = await this.ports.crop(picture);
+    } catch (error) {
+      // The file chosen is no picture (a document, a damaged file): say what the upload takes.
+      if (error instanceof ImagePickFailure && !this.disposed) this.hud.showText(this.ports.texts.notPicture());
+    }
     runInAction(() => this.model.image.set(undefined));
     if (cropped && !this.disposed) await this.upload(cropped);
   }
