@@ -57,7 +57,7 @@ function startLikeNpmStart(env: Record<string, string>): { child: ChildProcess; 
       // Vite's banner, without its colours: "Local:   http://127.0.0.1:5200/".
       const plain = stripVTControlCharacters(output);
       const found = /Local:\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(plain);
-      if (found && plain.includes('[devgate] listening on')) resolve(found[1]);
+      if (found && plain.includes('[devgate] listening on')) resolve(found[1]!);
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
