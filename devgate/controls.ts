@@ -81,8 +81,9 @@ export function controlEndpoint(options: {
       case 'clock': {
         // Any time a Date can hold, so that every later answer has a clock to read.
         const nowMs = optionalNumber(body, 'nowMs', (value) => Math.abs(value) <= 8.64e15);
+        const runFromMs = optionalNumber(body, 'runFromMs', (value) => Math.abs(value) <= 8.64e15);
         const advanceMs = optionalNumber(body, 'advanceMs', (value) => Math.abs(value) <= 8.64e15);
-        return { nowMs: store.setClock({ nowMs, advanceMs }) };
+        return { nowMs: store.setClock({ nowMs, runFromMs, advanceMs }) };
       }
       case 'fault': {
         const target = text(body.target);

@@ -270,9 +270,25 @@ describe('hostile control input and callers', () => {
     expect((await invoke(access_token, ['test$echo#0'], {})).status).toBe(200);
   });
 
+  it('sets the clock running from a given time: it reads that time, then moves with real time', async () => {
+    const start = Date.UTC(2026, 0, 5, 2, 30); // a Monday morning in Shanghai
+    const before = Date.now();
+    const set = await controls.clock({ runFromMs: start });
+    const elapsed = Date.now() - before;
+    expect(set).toBeGreaterThanOrEqual(start);
+    expect(set).toBeLessThanOrEqual(start + elapsed);
+    await expect.poll(() => controls.clock({ advanceMs: 0 }), { timeout: 20_000 }).toBeGreaterThan(set);
+    // advanceMs moves a running clock and keeps it running.
+    const advanced = await controls.clock({ advanceMs: 3_600_000 });
+    expect(advanced).toBeGreaterThanOrEqual(set + 3_600_000);
+    await expect.poll(() => controls.clock({ advanceMs: 0 }), { timeout: 20_000 }).toBeGreaterThan(advanced);
+    await controls.clock({});
+  });
+
   it('answers a clock setting out of range with 400', async () => {
     expect((await post('/__devgate/clock', { nowMs: 1e300 })).status).toBe(400);
     expect((await post('/__devgate/clock', { advanceMs: 'soon' })).status).toBe(400);
+    expect((await post('/__devgate/clock', { runFromMs: -1e300 })).status).toBe(400);
     expect((await post('/__devgate/clock', { advanceMs: 1000 })).status).toBe(200);
   });
 

@@ -96,10 +96,17 @@ export class GatewayStore {
     return row.fixed_ms ?? Date.now() + row.offset_ms;
   }
 
-  /** Freezes the clock at `nowMs`, moves it by `advanceMs`, or (neither) lets it run with real time again. */
-  setClock(change: { nowMs?: number; advanceMs?: number }): number {
+  /**
+   * Freezes the clock at `nowMs`, sets it running from `runFromMs` (it reads that time now and moves with real
+   * time), moves it by `advanceMs` (frozen or running), or (none of them) lets it follow real time again.
+   */
+  setClock(change: { nowMs?: number; runFromMs?: number; advanceMs?: number }): number {
     if (change.nowMs !== undefined) {
       this.db.prepare('UPDATE clock SET fixed_ms = ? WHERE id = 1').run(Math.trunc(change.nowMs));
+    } else if (change.runFromMs !== undefined) {
+      this.db
+        .prepare('UPDATE clock SET fixed_ms = NULL, offset_ms = ? WHERE id = 1')
+        .run(Math.trunc(change.runFromMs) - Date.now());
     } else if (change.advanceMs !== undefined) {
       const advance = Math.trunc(change.advanceMs);
       this.db

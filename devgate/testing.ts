@@ -87,8 +87,11 @@ export class GatewayControls {
     await this.post('reset');
   }
 
-  /** Freezes the clock at `nowMs`, moves it by `advanceMs`, or with neither lets it follow real time. */
-  async clock(change: { nowMs?: number; advanceMs?: number } = {}): Promise<number> {
+  /**
+   * Freezes the clock at `nowMs`, sets it running from `runFromMs`, moves it by `advanceMs`, or with none of them
+   * lets it follow real time.
+   */
+  async clock(change: { nowMs?: number; runFromMs?: number; advanceMs?: number } = {}): Promise<number> {
     return ((await this.post('clock', change)) as { nowMs: number }).nowMs;
   }
 

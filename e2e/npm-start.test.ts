@@ -2,20 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
-
-const shanghaiOffsetMs = 8 * 3600_000;
-
-/** 10:30 in Shanghai (UTC+8) on the first weekday after `now` that is not the New Year holiday. */
-function nextWeekdayMorning(now: number): number {
-  const day = new Date(now + shanghaiOffsetMs);
-  for (;;) {
-    day.setUTCDate(day.getUTCDate() + 1);
-    const isWeekend = day.getUTCDay() === 0 || day.getUTCDay() === 6;
-    const isNewYear = day.getUTCMonth() === 0 && day.getUTCDate() <= 3;
-    if (!isWeekend && !isNewYear) break;
-  }
-  return Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 10, 30) - shanghaiOffsetMs;
-}
+import { nextTradingMorning } from '../devgate/methods/tarnwell-market';
 
 // The app as `npm start` serves it (the same Vite configuration, hot reload on), tried as a newcomer would from
 // the launch route: every worker starts, so storage keeps the consent, the feed moves the prices and the
@@ -61,8 +48,8 @@ describe('the app as npm start serves it', () => {
 
   it('moves a quote price with the feed within 15 s', async () => {
     // The development market trades in its sessions only (none at weekends): the gateway's clock stands at
-    // 10:30 in Shanghai on the next weekday, when AU9999 trades.
-    await testApp().controls.clock({ nowMs: nextWeekdayMorning(Date.now()) });
+    // 10:30 in Shanghai on the next trading day, when AU9999 trades.
+    await testApp().controls.clock({ nowMs: nextTradingMorning(Date.now()) });
     onTestFinished(() =>
       testApp()
         .controls.clock({})

@@ -136,6 +136,11 @@ describe('region: language and currency', () => {
     const usd = screen.locator('.l-currency-row[data-code="USD"]');
     await usd.waitFor();
     expect(await usd.locator('.l-check').count()).toBe(1);
+    // The icon the gateway names is a picture it serves.
+    const icon = usd.locator('img').first();
+    await expect
+      .poll(() => icon.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)), { timeout: 15_000 })
+      .toBeGreaterThan(0);
     // Legal currencies only.
     expect(await screen.locator('.l-currency-row[data-code="BTC"]').count()).toBe(0);
     await page.screenshot({ path: artifactPath('region-currency.png') });

@@ -1,5 +1,7 @@
 // Starts the development gateway (when present) and the app's Vite dev server, and stops both together.
-// DEVGATE_PORT moves the gateway and the app follows it (VITE_GATEWAY_URL, unless set); APP_PORT moves the app.
+// DEVGATE_PORT moves the gateway and the app follows it, APP_PORT moves the app. The gateway's fake sibling app
+// and fake verification site sit one and two ports above it (DEVGATE_SIBLING_PORT, DEVGATE_VERIFY_PORT), and the
+// app is told all three addresses (VITE_GATEWAY_URL, VITE_SIBLING_APPS, VITE_DEV_FAKE_SITES), unless each is set.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { bin } from './run-step.mjs';
@@ -14,9 +16,21 @@ function start(command, args, env = {}) {
   });
 }
 
-const gatewayPort = process.env.DEVGATE_PORT ?? '8787';
-if (existsSync('devgate/main.ts')) start(bin('tsx'), ['devgate/main.ts'], { DEVGATE_PORT: gatewayPort });
+const gatewayPort = Number(process.env.DEVGATE_PORT ?? 8787);
+const siblingPort = process.env.DEVGATE_SIBLING_PORT ?? String(gatewayPort + 1);
+const verifyPort = process.env.DEVGATE_VERIFY_PORT ?? String(gatewayPort + 2);
+const loopback = (port) => `http://127.0.0.1:${port}`;
+
+if (existsSync('devgate/main.ts')) {
+  start(bin('tsx'), ['devgate/main.ts'], {
+    DEVGATE_PORT: String(gatewayPort),
+    DEVGATE_SIBLING_PORT: siblingPort,
+    DEVGATE_VERIFY_PORT: verifyPort,
+  });
+}
 start(bin('vite'), ['--open=false'], {
-  VITE_GATEWAY_URL: process.env.VITE_GATEWAY_URL ?? `http://127.0.0.1:${gatewayPort}`,
+  VITE_GATEWAY_URL: process.env.VITE_GATEWAY_URL ?? loopback(gatewayPort),
+  VITE_SIBLING_APPS: process.env.VITE_SIBLING_APPS ?? `${loopback(siblingPort)}/external`,
+  VITE_DEV_FAKE_SITES: process.env.VITE_DEV_FAKE_SITES ?? `${loopback(siblingPort)},${loopback(verifyPort)}`,
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((child) => child.kill()));

@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { MethodError } from '../registry';
-import { methodCaller } from '../testing';
+import { methodCaller, startTestGateway } from '../testing';
 import module, { setCoinmarketFailure } from './coinmarket';
 
 const db = new Database(':memory:');
 module.setup?.(db);
-const list = methodCaller(module, 'coinmarket$currencylist', { db });
+const list = methodCaller(module, 'coinmarket$currencylist', { db, headers: { host: '127.0.0.1:8787' } });
 const rates = methodCaller(module, 'coinmarket$multiexchangerate', { db });
 
 describe('development currencies', () => {
@@ -33,5 +33,23 @@ describe('development currencies', () => {
     expect(() => list.call({})).not.toThrow();
     setCoinmarketFailure(db, undefined);
     expect(() => rates.call({ sourceId: '62342781', destinationId: [] })).not.toThrow();
+  });
+});
+
+describe('development currency icons', () => {
+  const gateway = startTestGateway();
+  afterAll(async () => (await gateway).close());
+
+  it('names each icon on the gateway that answered, and serves it there as a picture', async () => {
+    const answer = list.call({}) as { legalCurrency: Array<{ symbol: string; icon: string }> };
+    const usd = answer.legalCurrency.find((item) => item.symbol === 'USD');
+    expect(usd?.icon).toBe('http://127.0.0.1:8787/currency/usd.svg');
+
+    const { url } = await gateway;
+    const icon = await fetch(`${url}/currency/usd.svg`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await icon.text()).toMatch(/^<svg [^>]*>.*>\$<\/text><\/svg>$/);
+    expect((await fetch(`${url}/currency/xyz.svg`)).status).toBe(404);
   });
 });

@@ -1,12 +1,14 @@
 import type Database from 'better-sqlite3';
-import { defineMethods, MethodError, type MethodCall } from '../registry';
+import { defineMethods, MethodError, type MethodCall, type PlainGetHandler } from '../registry';
 
 /**
  * The currencies of the development gateway: "coinmarket$currencylist" gives a small fixture of legal and
  * digital currencies (one named in Chinese, one whose name begins with a digit), "coinmarket$multiexchangerate"
- * the rates from a source id to the asked ids. The "coinmarket-fail" control makes either method fail.
+ * the rates from a source id to the asked ids. The "coinmarket-fail" control makes either method fail. Each
+ * currency's icon is a small badge the gateway serves itself ("/currency/<code>.svg"), addressed on the host the
+ * request came to.
  */
-const icon = (code: string) => `https://img.example.com/currency/${code.toLowerCase()}.png`;
+const iconPath = (code: string) => `/currency/${code.toLowerCase()}.svg`;
 
 const legal = (id: string, symbol: string, token: string, name: string, nameCn: string, countryCode: string) => ({
   id,
@@ -16,7 +18,7 @@ const legal = (id: string, symbol: string, token: string, name: string, nameCn: 
   symbol,
   currencyType: 1,
   token,
-  icon: icon(symbol),
+  icon: iconPath(symbol),
 });
 
 export const legalCurrencies = [
@@ -49,6 +51,20 @@ const perDollar: Readonly<Record<string, string>> = {
   '1027': '0.00029',
 };
 
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** A round badge with the currency's sign: gold for the legal currencies, blue for the digital ones. */
+function iconSvg(currency: { readonly token: string; readonly currencyType: number }): string {
+  const fill = currency.currencyType === 2 ? '#3b6fd6' : '#d9a740';
+  const size = currency.token.length > 2 ? 22 : 30;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60"><circle cx="30" cy="30" r="30" fill="${fill}"/><text x="30" y="31" fill="#fff" font-family="sans-serif" font-weight="bold" font-size="${size}" text-anchor="middle" dominant-baseline="central">${escapeXml(currency.token)}</text></svg>`;
+}
+
+/** The currency's icon address on the host the request came to. */
+function withIconOn<T extends { readonly icon: string }>(call: MethodCall, currency: T): T {
+  return { ...currency, icon: `http://${call.headers.host ?? '127.0.0.1'}${currency.icon}` };
+}
+
 type FailingMethod = 'currencylist' | 'multiexchangerate';
 
 function failing(db: Database.Database): FailingMethod | undefined {
@@ -74,7 +90,10 @@ export default defineMethods({
   methods: {
     coinmarket$currencylist(call) {
       refuseWhenFailing(call, 'currencylist');
-      return { legalCurrency: legalCurrencies, digitalCurrency: digitalCurrencies };
+      return {
+        legalCurrency: legalCurrencies.map((currency) => withIconOn(call, currency)),
+        digitalCurrency: digitalCurrencies.map((currency) => withIconOn(call, currency)),
+      };
     },
     coinmarket$multiexchangerate(call) {
       refuseWhenFailing(call, 'multiexchangerate');
@@ -92,7 +111,7 @@ export default defineMethods({
           const destination = all.find((item) => item.id === id)!;
           return {
             symbol_destination: destination.symbol,
-            icon_destination: destination.icon,
+            icon_destination: withIconOn(call, destination).icon,
             token_destination: destination.token,
             source: sourceId,
             destination: id,
@@ -102,6 +121,18 @@ export default defineMethods({
       return { currencyRateArray };
     },
   },
+  plainGets: Object.fromEntries(
+    [...legalCurrencies, ...digitalCurrencies].map((currency): [string, PlainGetHandler] => [
+      currency.icon,
+      () => ({
+        kind: 'stream',
+        send: (response) => {
+          response.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+          response.end(iconSvg(currency));
+        },
+      }),
+    ]),
+  ),
   controls: {
     'coinmarket-fail'({ body, db }) {
       const method = body.method ?? null;

@@ -6,6 +6,7 @@ import market, {
   isTrading,
   liveCandle,
   marketSymbols,
+  nextTradingMorning,
   seededRandom,
   stepMarket,
   symbolTrading,
@@ -183,5 +184,16 @@ describe('development market methods', () => {
     expect(london!.list[1]!.stamp).toBeGreaterThan(london!.list[2]!.stamp);
     const dayStart = Math.floor((reply.server_time + 8 * 3_600_000) / 86_400_000) * 86_400_000 - 8 * 3_600_000;
     expect(closed!.list[closed!.list.length - 1]!.stamp).toBeLessThan(dayStart);
+  });
+});
+
+describe('the next trading morning', () => {
+  it.each([
+    ['a Saturday evening gives Monday', exchange('2027-01-09', '20:00'), exchange('2027-01-11', '10:30')],
+    ['a weekday before 10:30 gives that day', exchange('2027-01-12', '08:00'), exchange('2027-01-12', '10:30')],
+    ['a weekday after 10:30 gives the next', exchange('2027-01-12', '10:31'), exchange('2027-01-13', '10:30')],
+    ['New Year’s Eve skips the holiday', exchange('2026-12-31', '11:00'), exchange('2027-01-04', '10:30')],
+  ])('%s', (_name, now, morning) => {
+    expect(nextTradingMorning(now)).toBe(morning);
   });
 });

@@ -427,6 +427,19 @@ export function isTrading(trading: unknown, now: number): boolean {
   });
 }
 
+/**
+ * The first 10:30 on the exchange clock (UTC+8), today or later, at which AU9999's own sessions are open: a
+ * weekday morning that is no holiday, when the domestic and the spot symbols all trade.
+ */
+export function nextTradingMorning(now: number): number {
+  const trading = seedOfSymbol('AU9999').trading;
+  const today = Math.floor((now + exchangeOffsetMs) / DAY) * DAY;
+  for (let day = today; ; day += DAY) {
+    const morning = day + (10 * 60 + 30) * 60_000 - exchangeOffsetMs;
+    if (morning >= now && isTrading(trading, morning)) return morning;
+  }
+}
+
 /** The sessions a symbol trades in now: a test's replacement, else its own. */
 export function symbolTrading(db: Database.Database, symbol: string): unknown {
   return override(db, `trading:${symbol}`) ?? seedOfSymbol(symbol).trading;
