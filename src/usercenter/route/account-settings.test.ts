@@ -23,6 +23,8 @@ import { BindingEmailCreatePasswordModel } from './binding-email-create-password
 import { CancelAccountCtr, type CancelAccountPorts } from './cancel-account/cancel-account-ctr';
 import { CancelAccountModel } from './cancel-account/cancel-account-model';
 import { ChangeEmailCtr } from './change-email/change-email-ctr';
+import { LogoutPageCtr } from './logout-page/logout-page-ctr';
+import { LogoutPageModel } from './logout-page/logout-page-model';
 import { ChangeEmailModel } from './change-email/change-email-model';
 import { PersonalDetailsSettingsCtr, type PersonalDetailsSettingsPorts } from './personal-details/personal-details-ctr';
 import { PersonalDetailsSettingsModel } from './personal-details/personal-details-model';
@@ -421,6 +423,25 @@ describe('deletion', () => {
     await settle();
     expect(ports.logout).not.toHaveBeenCalled();
     expect(ports.openLoginSheet).toHaveBeenCalledTimes(1);
+    ctr.component.dispose();
+  });
+});
+
+describe('log-out confirmation', () => {
+  it('logs out once and pops once, whatever is tapped while the log-out runs', async () => {
+    let finish: () => void = () => {};
+    const ports = { nav: nav(), logout: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))) };
+    const ctr = mount(new LogoutPageModel(), new LogoutPageCtr(ports));
+    ctr.reducer({ name: 'LogoutPageAction.tapConfirm' });
+    ctr.reducer({ name: 'LogoutPageAction.tapConfirm' });
+    ctr.reducer({ name: 'LogoutPageAction.tapCancel' });
+    expect(ports.nav.pop).not.toHaveBeenCalled();
+    finish();
+    await vi.waitFor(() => expect(ports.nav.pop).toHaveBeenCalledWith(true));
+    ctr.reducer({ name: 'LogoutPageAction.tapConfirm' });
+    await Promise.resolve();
+    expect(ports.logout).toHaveBeenCalledTimes(1);
+    expect(ports.nav.pop).toHaveBeenCalledTimes(1);
     ctr.component.dispose();
   });
 });
