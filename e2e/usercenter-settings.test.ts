@@ -254,6 +254,8 @@ describe('account settings (zh-CN)', () => {
     await dialog.locator('.uc-cancel-confirm').click();
     const result = page.locator('[data-page="/ucinterface/cancelaccount/succeed"]');
     await result.waitFor();
+    // The result takes the confirmation's place: the dialog below it no longer shows its card.
+    expect(await dialog.locator('.uc-cancel-confirm').count()).toBe(0);
     expect(await result.locator('.uc-result-text').textContent()).not.toBe('');
     expect(await result.locator('.uc-cancel-affirm').textContent()).toBe(zh.c2755);
     await expect.poll(() => profile(page)).toBeNull();

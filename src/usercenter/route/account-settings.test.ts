@@ -381,13 +381,14 @@ describe('where a finished binding closes', () => {
 });
 
 describe('deletion', () => {
-  it('signs out right after pushing the result sheet and reports true once it closes', async () => {
+  it('signs out right after pushing the result sheet in the card’s place and reports true once it closes', async () => {
     let closeSheet: (value: unknown) => void = () => {};
     const order: string[] = [];
+    const model = new CancelAccountModel();
     const ports: CancelAccountPorts = {
       nav: {
         push: vi.fn(() => {
-          order.push('sheet');
+          order.push(model.isCancelled.get() ? 'sheet without the card' : 'sheet over the card');
           return new Promise((resolve) => (closeSheet = resolve)) as never;
         }),
         pop: vi.fn(),
@@ -398,11 +399,11 @@ describe('deletion', () => {
       }),
       openLoginSheet: vi.fn(),
     };
-    const ctr = mount(new CancelAccountModel(), new CancelAccountCtr(ports));
+    const ctr = mount(model, new CancelAccountCtr(ports));
     await settle();
     ctr.reducer({ name: 'CancelAccountAction.tapCancelAccount' });
     await settle();
-    expect(order).toEqual(['sheet', 'logout']);
+    expect(order).toEqual(['sheet without the card', 'logout']);
     expect(ports.nav.pop).not.toHaveBeenCalled();
     closeSheet(undefined);
     await settle();

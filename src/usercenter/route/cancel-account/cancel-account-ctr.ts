@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { NBottomSheetRoute, ParamFinderExt, hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { isProofRefusal, openLoginSheet } from '../../account-settings';
@@ -80,9 +81,12 @@ export class CancelAccountCtr extends NController<CancelAccountModel> {
       return;
     }
     this.hud.hide();
+    // The result takes the card's place: this dialog stays below it, without its card, until the sheet closes,
+    // and its barrier is the one that dims the screen.
+    runInAction(() => this.model.isCancelled.set(true));
     const closed = nav.push(
       uriCancelAccountSucceedCom({ hint: reply.hint, isPopRoot: this.isPopRoot }),
-      NBottomSheetRoute.builder,
+      (content, page) => new NBottomSheetRoute(content, page, { barrierColor: 0x00000000 }),
     );
     void this.ports.logout();
     await closed;
