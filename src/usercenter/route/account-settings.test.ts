@@ -260,7 +260,7 @@ describe('phone binding', () => {
     const ports: BindingNewPhonePorts = {
       phoneVerifyV3: vi.fn(async () => true),
       sendCode: vi.fn(async () => ({})),
-      openLoginSheet: vi.fn(),
+      signInAgain: vi.fn(async () => undefined),
     };
     const model = new BindingNewPhoneModel();
     const ctr = mount(model, new BindingNewPhoneCtr(ports));
@@ -298,7 +298,7 @@ describe('phone binding', () => {
     ctr.component.dispose();
   });
 
-  it('a refused number shows under the field; the want of a fresh sign-in opens the login sheet', async () => {
+  it('a refused number shows under the field; the want of a fresh sign-in asks for one instead', async () => {
     const { ports, model, area, type, ctr } = phoneScreen();
     area('0086');
     type('13800000001');
@@ -308,7 +308,8 @@ describe('phone binding', () => {
     expect(ports.sendCode).not.toHaveBeenCalled();
     vi.mocked(ports.phoneVerifyV3).mockRejectedValueOnce(serviceError('_S000029'));
     await ctr.next();
-    expect(ports.openLoginSheet).toHaveBeenCalledTimes(1);
+    expect(ports.signInAgain).toHaveBeenCalledTimes(1);
+    expect(model.errorText.get()).toBeUndefined();
     await ctr.next();
     expect(ports.sendCode).toHaveBeenCalledWith(expect.objectContaining({ smsBusinessType: 5, sourceType: 4 }));
     ctr.component.dispose();
@@ -348,7 +349,7 @@ describe('where a finished binding closes', () => {
         run.push(later);
         return () => {};
       },
-      openLoginSheet: vi.fn(),
+      signInAgain: vi.fn(async () => undefined),
     };
     const model = new BindingEmailCreatePasswordModel();
     const ctr = mount(model, new BindingEmailCreatePasswordCtr(ports), { email: 'a@b.cn', requestId: 'r1' });
@@ -397,7 +398,7 @@ describe('deletion', () => {
       logout: vi.fn(async () => {
         order.push('logout');
       }),
-      openLoginSheet: vi.fn(),
+      signInAgain: vi.fn(async () => undefined),
     };
     const ctr = mount(model, new CancelAccountCtr(ports));
     await settle();
@@ -411,19 +412,22 @@ describe('deletion', () => {
     ctr.component.dispose();
   });
 
-  it('a refusal for want of a fresh sign-in keeps the user and opens the login sheet', async () => {
+  it('a refusal for want of a fresh sign-in keeps the user and asks for a sign-in', async () => {
     const ports: CancelAccountPorts = {
       nav: nav(),
       cancelAccount: vi.fn(async () => Promise.reject(serviceError('_S000029'))),
       logout: vi.fn(async () => {}),
-      openLoginSheet: vi.fn(),
+      signInAgain: vi.fn(async () => undefined),
     };
     const ctr = mount(new CancelAccountModel(), new CancelAccountCtr(ports));
     await settle();
+    const showText = vi.spyOn(ctr.hud, 'showText');
     ctr.reducer({ name: 'CancelAccountAction.tapCancelAccount' });
     await settle();
     expect(ports.logout).not.toHaveBeenCalled();
-    expect(ports.openLoginSheet).toHaveBeenCalledTimes(1);
+    expect(ports.signInAgain).toHaveBeenCalledTimes(1);
+    // Not the resend-your-code text of the same refusal code.
+    expect(showText).not.toHaveBeenCalled();
     ctr.component.dispose();
   });
 });
