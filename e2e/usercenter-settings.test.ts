@@ -93,6 +93,10 @@ describe('account settings (zh-CN)', () => {
     expect(await editor.locator('.uc-nickname-count').textContent()).toBe(
       `${String((await field.inputValue()).length)}/25`,
     );
+    // One character passes the app's pattern; the server's refusal says what the rule is.
+    await field.fill('a');
+    await editor.locator('.uc-nickname-save').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c40604);
     await field.fill('Golden saver');
     await editor.locator('.uc-nickname-save').click();
     await expect.poll(() => toast(page).textContent()).toBe(zh.c55167);
