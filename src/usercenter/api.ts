@@ -15,7 +15,7 @@ import {
   type Cache,
   type RequestTask,
 } from '@platform';
-import { translateMessage } from './errors';
+import { UCApiError, translateMessage } from './errors';
 import { dlog } from './log';
 import {
   AuthStatusEntity,
@@ -36,6 +36,8 @@ type JsonMap = Record<string, unknown>;
 export interface MessageSucceed {
   readonly message: string;
   readonly succeed: boolean;
+  /** The server's refusal code the message was worded from, when the refusal carried one. */
+  readonly code?: string;
 }
 export interface MessageSuccess {
   readonly message: string;
@@ -146,7 +148,9 @@ function anyData(data: unknown): unknown {
 /** (translated "message", "success") of a route-level reply. */
 function messageSucceed(route: string, reply: JsonMap): MessageSucceed {
   if (typeof reply.success !== 'boolean' || typeof reply.message !== 'string') throw new RouteReplyError(route);
-  return { message: translateMessage(reply.message, !reply.success), succeed: reply.success };
+  const message = translateMessage(reply.message, !reply.success);
+  const isCoded = !reply.success && UCApiError.from(reply.message) !== undefined;
+  return isCoded ? { message, succeed: false, code: reply.message } : { message, succeed: reply.success };
 }
 
 function requestIdOf(data: unknown, key: string): string | undefined {
