@@ -148,7 +148,12 @@ describe('sibling-app hint', () => {
 
 describe('e-mail binding address', () => {
   it("each mode takes only its own screen's actions", () => {
-    const ports = { nav: { push: vi.fn() }, verifyEmailV3: vi.fn(), sendEmailCode: vi.fn(), signInAgain: vi.fn(async () => undefined) };
+    const ports = {
+      nav: { push: vi.fn() },
+      verifyEmailV3: vi.fn(),
+      sendEmailCode: vi.fn(),
+      signInAgain: vi.fn(async () => undefined),
+    };
     const first = mount(new BindingEmailModel(), new BindingEmailCtr(ports));
     const change = mount(new BindingNewEmailModel(), new BindingNewEmailCtr(ports));
     const answers = [first, change].flatMap((ctr) =>
