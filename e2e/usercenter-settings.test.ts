@@ -230,28 +230,6 @@ describe('account settings (zh-CN)', () => {
     await page.screenshot({ path: artifactPath('usercenter-security-hub.png') });
   });
 
-  it('修改密码 again within a minute of its code opens the code page for that code', async () => {
-    const email = `again${stamp}@b.cn`;
-    const user = await newUser({ email });
-    const page = await openApp();
-    await signIn(page, user.account, 'pw-123456');
-    const security = await openSecurityCentre(page);
-    const code = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
-    await security.locator('[data-row="password"]').click();
-    await code.waitFor();
-    await code.locator('.n-app-bar-back').click();
-    await code.waitFor({ state: 'detached' });
-    // The gateway sends no second code within the minute; the page opens for the first, counting down.
-    await security.locator('[data-row="password"]').click();
-    await code.waitFor();
-    expect(await code.locator('.uc-countdown').textContent()).toMatch(
-      new RegExp(`^${zh.c38085!.replace('{0}', '\\d+')}$`),
-    );
-    await code.locator('.uc-code-box input').first().focus();
-    await page.keyboard.type(await lastCode(`email:${email}`, 1));
-    await page.locator('[data-page="/ucinterface/password/newpwd"]').waitFor();
-  });
-
   it('after a one-tap login a phone change asks to log in again; signed in by password, it goes through', async () => {
     const phone = nextPhone();
     const user = await newUser({ phone });

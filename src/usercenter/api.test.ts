@@ -52,11 +52,7 @@ describe('user-centre gateway operations', () => {
   it('route-level replies: a refusal is succeed false with its text, a success never reads as a refusal', async () => {
     NyraLocalizations.load({ languageCode: 'en' });
     vi.spyOn(Api, 'sendEmailCode').mockReturnValueOnce(replying({ success: false, message: '_S000023' }));
-    expect(await UCApi.sendEmailCode('a@b.cn', 3)).toEqual({
-      message: 'Verification Code Incorrect',
-      succeed: false,
-      code: '_S000023',
-    });
+    expect(await UCApi.sendEmailCode('a@b.cn', 3)).toEqual({ message: 'Verification Code Incorrect', succeed: false });
     vi.spyOn(Api, 'sendEmailCode').mockReturnValueOnce(replying({ success: false, message: 'plain' }));
     expect(await UCApi.sendEmailCode('a@b.cn', 3)).toEqual({ message: 'plain', succeed: false });
     vi.spyOn(Api, 'sendEmailCode').mockReturnValueOnce(replying({ success: 'yes', message: '' }));

@@ -15,7 +15,7 @@ import {
   type Cache,
   type RequestTask,
 } from '@platform';
-import { UCApiError, translateMessage } from './errors';
+import { translateMessage } from './errors';
 import { dlog } from './log';
 import {
   AuthStatusEntity,
@@ -36,8 +36,6 @@ type JsonMap = Record<string, unknown>;
 export interface MessageSucceed {
   readonly message: string;
   readonly succeed: boolean;
-  /** The server's refusal code the message was worded from, when the refusal carried one. */
-  readonly code?: string;
 }
 export interface MessageSuccess {
   readonly message: string;
@@ -148,9 +146,7 @@ function anyData(data: unknown): unknown {
 /** (translated "message", "success") of a route-level reply. */
 function messageSucceed(route: string, reply: JsonMap): MessageSucceed {
   if (typeof reply.success !== 'boolean' || typeof reply.message !== 'string') throw new RouteReplyError(route);
-  const message = translateMessage(reply.message, !reply.success);
-  const isCoded = !reply.success && UCApiError.from(reply.message) !== undefined;
-  return isCoded ? { message, succeed: false, code: reply.message } : { message, succeed: reply.success };
+  return { message: translateMessage(reply.message, !reply.success), succeed: reply.success };
 }
 
 function requestIdOf(data: unknown, key: string): string | undefined {

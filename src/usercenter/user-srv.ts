@@ -18,9 +18,6 @@ import { noLoginOption, signInValues } from './sign-in-values';
 import { describeFailure } from './device';
 import { Api, UCApi, type MessageSucceed } from './api';
 
-/** The refusal of a code asked for again within a minute of the last one to the same address. */
-const tooSoonCode = '_S000026';
-
 export const userInfoRecord = StorageAccess.string('biz_uc_interface_user_info');
 export const authStateRecord = StorageAccess.string('biz_uc_interface_auth_state');
 export const userTokenRecord = StorageAccess.string('biz_uc_interface_user_token');
@@ -284,9 +281,7 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
     const profile = this._profile;
     if (profile?.hasEmail) {
       const reply = await UCApi.sendEmailCode(profile.email, EmailBusinessType.passwd.code);
-      // Refused as too soon after the last code to this address: that code is in the mailbox, and the code page
-      // counts down to when the next one may be asked for.
-      if (!reply.succeed && reply.code !== tooSoonCode) return reply;
+      if (!reply.succeed) return reply;
       void push(NUri.of('/ucinterface/code/inputcodeemail', { emailType: '3', email: profile.email }));
     } else {
       void push('/ucinterface/setting/bindingemail');
