@@ -169,9 +169,18 @@ describe('more ways in (zh-CN)', () => {
     await bind.locator('.uc-binding-phone input').fill(phone);
     await bind.locator('.uc-binding-next').click();
     const hint = page.locator('[data-page="/ucinterface/register/pwdhint"]');
+    await expect.poll(() => hint.locator('.uc-hint-text').textContent()).toBe(zh.c21362);
+    // The whole card, its Confirm included, is on screen, above the part of it the keyboard takes.
+    await hint.locator('.uc-hint-confirm').waitFor();
     await expect
-      .poll(() => hint.locator('.uc-hint-text').textContent())
-      .toBe('The password is too common. Please choose another.');
+      .poll(async () => {
+        const [text, confirm] = await Promise.all([
+          hint.locator('.uc-hint-text').boundingBox(),
+          hint.locator('.uc-hint-confirm').boundingBox(),
+        ]);
+        return text !== null && confirm !== null && text.y >= 0 && confirm.y + confirm.height <= 844 * 0.6;
+      })
+      .toBe(true);
     await page.screenshot({ path: artifactPath('usercenter-weak-password.png') });
     await hint.locator('.uc-hint-password input').fill('Gold-bar-7');
     await hint.locator('.uc-hint-confirm').click();

@@ -93,6 +93,10 @@ describe('account settings (zh-CN)', () => {
     expect(await editor.locator('.uc-nickname-count').textContent()).toBe(
       `${String((await field.inputValue()).length)}/25`,
     );
+    // One character passes the app's pattern; the server's refusal says what the rule is.
+    await field.fill('a');
+    await editor.locator('.uc-nickname-save').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c40604);
     await field.fill('Golden saver');
     await editor.locator('.uc-nickname-save').click();
     await expect.poll(() => toast(page).textContent()).toBe(zh.c55167);
@@ -226,6 +230,38 @@ describe('account settings (zh-CN)', () => {
     await page.screenshot({ path: artifactPath('usercenter-security-hub.png') });
   });
 
+  it('after a one-tap login a phone change asks to log in again; signed in by password, it goes through', async () => {
+    const phone = nextPhone();
+    const user = await newUser({ phone });
+    const page = await openApp();
+    await signIn(page, user.account, 'pw-123456');
+    await signOutByTap(page);
+    // One tap signs in again, but proves nothing of the account.
+    await page.locator('[data-tab="savingGold"]').click();
+    const quick = page.locator('[data-page="/ucinterface/login/quicklogin"]');
+    await quick.locator('.uc-quick-login-button').click();
+    await quick.waitFor({ state: 'detached' });
+
+    const security = await openSecurityCentre(page);
+    await security.locator('[data-row="phone"]').click();
+    await page.locator('[data-page="/ucinterface/setting/changephone"] .uc-change-phone').click();
+    const bind = page.locator('[data-page="/ucinterface/setting/bindingnewphone"]');
+    const newPhone = nextPhone();
+    await bind.locator('.uc-phone-input').fill(newPhone);
+    await bind.locator('.uc-new-phone-next').click();
+    await page.locator('.uc-login-sheet').waitFor();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c38104);
+    expect(await bind.locator('.uc-error').count()).toBe(0);
+    expect(await controls.mailbox(`phone:0086:${newPhone}`)).toEqual([]);
+
+    await signIn(page, user.account, 'pw-123456', true);
+    await bind.locator('.uc-new-phone-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
+    await page.keyboard.type(await lastCode(`phone:0086:${newPhone}`, 1));
+    await bind.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await profile(page))?.phone).toBe(newPhone);
+  });
+
   it('11 minutes after the sign-in a change is refused and the login sheet opens; deletion then signs out for good', async () => {
     const email = `gone${stamp}@b.cn`;
     const user = await newUser({ email });
@@ -239,8 +275,10 @@ describe('account settings (zh-CN)', () => {
     const form = page.locator('[data-page="/ucinterface/setting/bindingnewemail"]');
     await form.locator('.uc-bind-email input').fill(`late${stamp}@b.cn`);
     await form.locator('.uc-bind-email-next').click();
-    await expect.poll(() => form.locator('.uc-error').textContent()).toBe(zh.c14104);
+    // Above the login sheet it opens, the app says why: the account must be confirmed by logging in again.
     await page.locator('.uc-login-sheet').waitFor();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c38104);
+    expect(await form.locator('.uc-error').count()).toBe(0);
     // Signing in again proves the account: the deletion goes through.
     await signIn(page, user.account, 'pw-123456', true);
 
@@ -254,6 +292,8 @@ describe('account settings (zh-CN)', () => {
     await dialog.locator('.uc-cancel-confirm').click();
     const result = page.locator('[data-page="/ucinterface/cancelaccount/succeed"]');
     await result.waitFor();
+    // The result takes the confirmation's place: the dialog below it no longer shows its card.
+    expect(await dialog.locator('.uc-cancel-confirm').count()).toBe(0);
     expect(await result.locator('.uc-result-text').textContent()).not.toBe('');
     expect(await result.locator('.uc-cancel-affirm').textContent()).toBe(zh.c2755);
     await expect.poll(() => profile(page)).toBeNull();

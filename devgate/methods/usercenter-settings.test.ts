@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { MethodError, type MethodModule } from '../registry';
@@ -14,19 +15,19 @@ function gateway(startMs = 1_700_000_000_000) {
   core.setup?.(db);
   const clock = { now: startMs };
   const session = { userId: null as string | null };
-  const call = (route: string, params: Record<string, unknown> = {}) => {
+  const call = (route: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
     const name = `usercenter$${route}`;
     const module: MethodModule = [core, ways, settings].find((each) => each.methods[name])!;
-    const caller = methodCaller(module, name, { db, userId: session.userId, now: () => clock.now });
+    const caller = methodCaller(module, name, { db, userId: session.userId, headers, now: () => clock.now });
     try {
       return caller.call(params) as unknown;
     } finally {
       session.userId = caller.session.userId;
     }
   };
-  const refusal = (route: string, params: Record<string, unknown> = {}) => {
+  const refusal = (route: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
     try {
-      call(route, params);
+      call(route, params, headers);
     } catch (error) {
       if (error instanceof MethodError) return error.message;
       throw error;
@@ -62,6 +63,20 @@ describe('nickname and avatar audits', () => {
     ['x'.repeat(26), false],
   ])('server nickname %s → %s', (nick, accepted) => {
     expect(isAcceptedNickname(nick)).toBe(accepted);
+  });
+
+  it.each([
+    ['zh-CN', 'zh-CN'],
+    ['en', 'en'],
+    ['de', 'en'],
+  ])('a nickname the rule refuses is answered with the rule as the app words it, under %s', (languagecode, table) => {
+    const texts = JSON.parse(readFileSync(`src/ui/l10n/data/${table}.json`, 'utf8')) as Record<string, string>;
+    const g = gateway();
+    g.user();
+    for (const nick of ['a', 'a@b', 'x'.repeat(26)]) {
+      expect(g.refusal('nickaudit', { nick }, { languagecode })).toBe(texts.c40604);
+    }
+    expect(g.call('getuserupdatenicknameoravataraddress')).toMatchObject({ NickNameStatus: 0 });
   });
 
   it('holds a nickname under review until the control decides; approval renames, rejection keeps the tips', () => {

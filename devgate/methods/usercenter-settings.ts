@@ -184,6 +184,20 @@ export function isAcceptedNickname(nick: string): boolean {
   return nick.length >= 2 && nick.length <= 25 && nicknamePattern.test(nick);
 }
 
+/**
+ * The refusal of a nickname the rule does not take: the rule itself, in the caller's language as the app words it
+ * (Simplified Chinese, else English). No refusal code of the user centre names it, and a message that is no code
+ * reaches the user as it stands.
+ */
+export function nicknameRefusal(call: MethodCall): MethodError {
+  return new MethodError(
+    400,
+    call.headers.languagecode === 'zh-CN'
+      ? '昵称为 2-25个字符，不包含@〈〉/等无效字符'
+      : 'Nickname must be between 2-25 characters, excluding invalid characters such as @〈〉/',
+  );
+}
+
 /** The image type of the bytes by their first bytes: JPEG or PNG, else none. */
 export function imageTypeOf(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
@@ -278,7 +292,7 @@ export default defineMethods({
     usercenter$nickaudit: (call) => {
       const row = signedInUser(call);
       const nick = text(call.params.nick);
-      if (!isAcceptedNickname(nick)) throw refusal('_S000031');
+      if (!isAcceptedNickname(nick)) throw nicknameRefusal(call);
       if (isPending(call.db, row.user_id, 'nick')) throw new MethodError(400, pendingTips);
       submit(call.db, row.user_id, 'nick', nick);
       return true;

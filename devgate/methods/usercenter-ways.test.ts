@@ -164,8 +164,9 @@ describe('e-mail registration', () => {
   it.each([
     ['5 characters', '12ab5', '_S000033'],
     ['21 characters', 'a1'.repeat(10) + 'b', '_S000033'],
-    ['a common one', '123456', 'The password is too common. Please choose another.'],
-    ['one character repeated', 'zzzzzzz', 'The password repeats one character. Please choose another.'],
+    // Weak: refused with no message of the gateway's own; the app words it in the user's language.
+    ['a common one', '123456', ''],
+    ['one character repeated', 'zzzzzzz', ''],
     ['a fair one', 'Gold-bar-7', 'ok'],
   ])('checks the password with the phone: %s', (_name, passWord, outcome) => {
     const g = gateway();

@@ -383,11 +383,9 @@ const commonPasswords = new Set([
   '111111',
 ]);
 
-/** Why a password is too weak for the gateway, or undefined. */
-function weakPassword(password: string): string | undefined {
-  if (commonPasswords.has(password.toLowerCase())) return 'The password is too common. Please choose another.';
-  if (/^(.)\1*$/.test(password)) return 'The password repeats one character. Please choose another.';
-  return undefined;
+/** Whether a password is too weak for the gateway: a common one, or one character repeated. */
+function isWeakPassword(password: string): boolean {
+  return commonPasswords.has(password.toLowerCase()) || /^(.)\1*$/.test(password);
 }
 
 function skipAllowed(db: Database.Database, target: string): boolean {
@@ -648,9 +646,9 @@ export default defineMethods({
     usercenter$newusercentergetrepeatphonepasswordverifyv2: withIdentity((call) => {
       const password = text(call.params.passWord);
       if (password.length < 6 || password.length > 20) throw refusal('_S000033');
-      const weak = weakPassword(password);
-      // The screen shows a refusal's message in its weak-password sheet.
-      if (weak !== undefined) throw new MethodError(400, weak);
+      // No refusal code names a weak password, and the app's weak-password sheet shows the message of the refusal,
+      // else its own text in the user's language: the refusal leaves the message empty.
+      if (isWeakPassword(password)) throw new MethodError(400, '');
       return null;
     }),
     usercenter$phoneisbindemailv3: withIdentity((call) => {

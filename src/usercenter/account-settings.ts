@@ -1,6 +1,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { NBottomSheetRoute, popUntil, push } from '@framework';
 import { RequestError } from '@platform';
+import { Hud, currentText } from '@ui';
 import { userSrvImp, type ProfileImp } from './user-srv';
 
 // What the account-settings screens share: the nickname and phone rules, the replacement-road flag, the
@@ -59,7 +60,10 @@ export function popThrough(paths: readonly string[]): void {
   });
 }
 
-/** The refusal of a change of the account's sign-in data for want of a recent sign-in on this device. */
+/**
+ * The refusal of a change of the account's sign-in data, or of its deletion, for want of a recent sign-in on this
+ * device. Only the requests that need such a proof read the code so: elsewhere it stands for a code to send again.
+ */
 export function isProofRefusal(error: unknown): boolean {
   return error instanceof RequestError && error.message === '_S000029';
 }
@@ -67,6 +71,16 @@ export function isProofRefusal(error: unknown): boolean {
 /** Opens the login sheet (never the one-tap page: one tap does not prove the account). */
 export function openLoginSheet(): Promise<unknown> {
   return push('/ucinterface/login', (content, page) => new NBottomSheetRoute(content, page, { enableDrag: true }));
+}
+
+/**
+ * The answer to a refusal for want of a recent sign-in, wherever it arrives: says, above every screen, that the
+ * account must be confirmed by logging in again, and opens the login sheet. The screen that asked stays below
+ * it, so the user tries again once signed in.
+ */
+export function signInAgain(): Promise<unknown> {
+  Hud.global.showText(currentText((l) => l.c38104));
+  return openLoginSheet();
 }
 
 /** An observable copy of the signed-in profile, for a screen's model. */

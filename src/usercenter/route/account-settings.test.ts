@@ -23,6 +23,8 @@ import { BindingEmailCreatePasswordModel } from './binding-email-create-password
 import { CancelAccountCtr, type CancelAccountPorts } from './cancel-account/cancel-account-ctr';
 import { CancelAccountModel } from './cancel-account/cancel-account-model';
 import { ChangeEmailCtr } from './change-email/change-email-ctr';
+import { LogoutPageCtr } from './logout-page/logout-page-ctr';
+import { LogoutPageModel } from './logout-page/logout-page-model';
 import { ChangeEmailModel } from './change-email/change-email-model';
 import { PersonalDetailsSettingsCtr, type PersonalDetailsSettingsPorts } from './personal-details/personal-details-ctr';
 import { PersonalDetailsSettingsModel } from './personal-details/personal-details-model';
@@ -258,7 +260,7 @@ describe('phone binding', () => {
     const ports: BindingNewPhonePorts = {
       phoneVerifyV3: vi.fn(async () => true),
       sendCode: vi.fn(async () => ({})),
-      openLoginSheet: vi.fn(),
+      signInAgain: vi.fn(async () => undefined),
     };
     const model = new BindingNewPhoneModel();
     const ctr = mount(model, new BindingNewPhoneCtr(ports));
@@ -296,7 +298,7 @@ describe('phone binding', () => {
     ctr.component.dispose();
   });
 
-  it('a refused number shows under the field; the want of a fresh sign-in opens the login sheet', async () => {
+  it('a refused number shows under the field; the want of a fresh sign-in asks for one instead', async () => {
     const { ports, model, area, type, ctr } = phoneScreen();
     area('0086');
     type('13800000001');
@@ -306,7 +308,8 @@ describe('phone binding', () => {
     expect(ports.sendCode).not.toHaveBeenCalled();
     vi.mocked(ports.phoneVerifyV3).mockRejectedValueOnce(serviceError('_S000029'));
     await ctr.next();
-    expect(ports.openLoginSheet).toHaveBeenCalledTimes(1);
+    expect(ports.signInAgain).toHaveBeenCalledTimes(1);
+    expect(model.errorText.get()).toBeUndefined();
     await ctr.next();
     expect(ports.sendCode).toHaveBeenCalledWith(expect.objectContaining({ smsBusinessType: 5, sourceType: 4 }));
     ctr.component.dispose();
@@ -346,7 +349,7 @@ describe('where a finished binding closes', () => {
         run.push(later);
         return () => {};
       },
-      openLoginSheet: vi.fn(),
+      signInAgain: vi.fn(async () => undefined),
     };
     const model = new BindingEmailCreatePasswordModel();
     const ctr = mount(model, new BindingEmailCreatePasswordCtr(ports), { email: 'a@b.cn', requestId: 'r1' });
@@ -379,13 +382,14 @@ describe('where a finished binding closes', () => {
 });
 
 describe('deletion', () => {
-  it('signs out right after pushing the result sheet and reports true once it closes', async () => {
+  it('signs out right after pushing the result sheet in the card’s place and reports true once it closes', async () => {
     let closeSheet: (value: unknown) => void = () => {};
     const order: string[] = [];
+    const model = new CancelAccountModel();
     const ports: CancelAccountPorts = {
       nav: {
         push: vi.fn(() => {
-          order.push('sheet');
+          order.push(model.isCancelled.get() ? 'sheet without the card' : 'sheet over the card');
           return new Promise((resolve) => (closeSheet = resolve)) as never;
         }),
         pop: vi.fn(),
@@ -394,13 +398,13 @@ describe('deletion', () => {
       logout: vi.fn(async () => {
         order.push('logout');
       }),
-      openLoginSheet: vi.fn(),
+      signInAgain: vi.fn(async () => undefined),
     };
-    const ctr = mount(new CancelAccountModel(), new CancelAccountCtr(ports));
+    const ctr = mount(model, new CancelAccountCtr(ports));
     await settle();
     ctr.reducer({ name: 'CancelAccountAction.tapCancelAccount' });
     await settle();
-    expect(order).toEqual(['sheet', 'logout']);
+    expect(order).toEqual(['sheet without the card', 'logout']);
     expect(ports.nav.pop).not.toHaveBeenCalled();
     closeSheet(undefined);
     await settle();
@@ -408,19 +412,41 @@ describe('deletion', () => {
     ctr.component.dispose();
   });
 
-  it('a refusal for want of a fresh sign-in keeps the user and opens the login sheet', async () => {
+  it('a refusal for want of a fresh sign-in keeps the user and asks for a sign-in', async () => {
     const ports: CancelAccountPorts = {
       nav: nav(),
       cancelAccount: vi.fn(async () => Promise.reject(serviceError('_S000029'))),
       logout: vi.fn(async () => {}),
-      openLoginSheet: vi.fn(),
+      signInAgain: vi.fn(async () => undefined),
     };
     const ctr = mount(new CancelAccountModel(), new CancelAccountCtr(ports));
     await settle();
+    const showText = vi.spyOn(ctr.hud, 'showText');
     ctr.reducer({ name: 'CancelAccountAction.tapCancelAccount' });
     await settle();
     expect(ports.logout).not.toHaveBeenCalled();
-    expect(ports.openLoginSheet).toHaveBeenCalledTimes(1);
+    expect(ports.signInAgain).toHaveBeenCalledTimes(1);
+    // Not the resend-your-code text of the same refusal code.
+    expect(showText).not.toHaveBeenCalled();
+    ctr.component.dispose();
+  });
+});
+
+describe('log-out confirmation', () => {
+  it('logs out once and pops once, whatever is tapped while the log-out runs', async () => {
+    let finish: () => void = () => {};
+    const ports = { nav: nav(), logout: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))) };
+    const ctr = mount(new LogoutPageModel(), new LogoutPageCtr(ports));
+    ctr.reducer({ name: 'LogoutPageAction.tapConfirm' });
+    ctr.reducer({ name: 'LogoutPageAction.tapConfirm' });
+    ctr.reducer({ name: 'LogoutPageAction.tapCancel' });
+    expect(ports.nav.pop).not.toHaveBeenCalled();
+    finish();
+    await vi.waitFor(() => expect(ports.nav.pop).toHaveBeenCalledWith(true));
+    ctr.reducer({ name: 'LogoutPageAction.tapConfirm' });
+    await Promise.resolve();
+    expect(ports.logout).toHaveBeenCalledTimes(1);
+    expect(ports.nav.pop).toHaveBeenCalledTimes(1);
     ctr.component.dispose();
   });
 });

@@ -69,11 +69,11 @@ describe('quick login', () => {
   const record = JSON.stringify(
     new QuickLoginEntity({ token: 't', accountId: '13812345678', areaCode: '0086' }).toMap(),
   );
-  function quickLogin(failure: unknown) {
+  function quickLogin(failure: unknown, stored = record) {
     const ports: QuickLoginPorts = {
       nav: { push: vi.fn(async () => undefined) },
       quickLogin: vi.fn(async () => (failure === undefined ? undefined : Promise.reject(failure))),
-      record: { read: vi.fn(async () => record), remove: vi.fn(async () => true) },
+      record: { read: vi.fn(async () => stored), remove: vi.fn(async () => true) },
       isConsentGiven: () => true,
       popUserPage: vi.fn(),
       trace: vi.fn(),
@@ -99,6 +99,19 @@ describe('quick login', () => {
     expect(vi.mocked(ports.popUserPage).mock.calls.length).toBe(isPopped ? 1 : 0);
     const expected = text === undefined ? [] : [[text.startsWith('c') ? zh[text as 'c38106'] : text]];
     expect(showText.mock.calls).toEqual(expected);
+    ctr.component.dispose();
+  });
+
+  it.each([
+    ['not JSON', '{"token": "t", '],
+    ['JSON of another shape', '[1, 2]'],
+  ])('a stored record that is %s is no record: the button sends nothing', async (_name, stored) => {
+    const { ports, model, ctr } = quickLogin(undefined, stored);
+    // The page's own reading of the record has run once this one is through.
+    await vi.mocked(ports.record.read).mock.results[0]!.value;
+    expect(model.entity.get()).toBeUndefined();
+    await ctr.tapQuickLogin();
+    expect(ports.quickLogin).not.toHaveBeenCalled();
     ctr.component.dispose();
   });
 
@@ -135,7 +148,12 @@ describe('sibling-app hint', () => {
 
 describe('e-mail binding address', () => {
   it("each mode takes only its own screen's actions", () => {
-    const ports = { nav: { push: vi.fn() }, verifyEmailV3: vi.fn(), sendEmailCode: vi.fn(), openLoginSheet: vi.fn() };
+    const ports = {
+      nav: { push: vi.fn() },
+      verifyEmailV3: vi.fn(),
+      sendEmailCode: vi.fn(),
+      signInAgain: vi.fn(async () => undefined),
+    };
     const first = mount(new BindingEmailModel(), new BindingEmailCtr(ports));
     const change = mount(new BindingNewEmailModel(), new BindingNewEmailCtr(ports));
     const answers = [first, change].flatMap((ctr) =>

@@ -261,6 +261,7 @@ export type TextKey =
   | 'c38101'
   | 'c38102'
   | 'c38103'
+  | 'c38104'
   | 'c38105'
   | 'c38106'
   | 'c39201'
@@ -532,6 +533,7 @@ export const textKinds: Readonly<Record<TextKey, "text" | number>> = {
   c38101: "text",
   c38102: 3,
   c38103: "text",
+  c38104: "text",
   c38105: "text",
   c38106: "text",
   c39201: "text",
@@ -1314,6 +1316,9 @@ export abstract class L {
   }
   get c38103(): string {
     return "Phone/ email/ account";
+  }
+  get c38104(): string {
+    return "For your account security, please log in again to confirm it is you, then try again";
   }
   get c38105(): string {
     return "The email is not registered";
@@ -2119,6 +2124,9 @@ export abstract class L {
   }
   static k38103(this: void, context: TextContext): string {
     return L.of(context).c38103;
+  }
+  static k38104(this: void, context: TextContext): string {
+    return L.of(context).c38104;
   }
   static k38105(this: void, context: TextContext): string {
     return L.of(context).c38105;
@@ -3350,6 +3358,9 @@ export class LZHCN extends L {
   }
   override get c38103(): string {
     return "手机号 / 邮箱 / 账号";
+  }
+  override get c38104(): string {
+    return "为了您的账号安全，请重新登录确认是您本人后再试";
   }
   override get c38105(): string {
     return "邮箱未注册";

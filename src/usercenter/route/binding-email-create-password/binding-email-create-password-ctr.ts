@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { ParamFinderExt, hit, type Action } from '@framework';
 import { NController, screenActions, unhandledAction } from '@platform';
 import { currentText } from '@ui';
-import { emailRoadTargets, isProofRefusal, openLoginSheet, popThrough } from '../../account-settings';
+import { emailRoadTargets, isProofRefusal, signInAgain, popThrough } from '../../account-settings';
 import { UCApi } from '../../api';
 import { RequestErrorUtil } from '../../errors';
 import { userSrvImp } from '../../user-srv';
@@ -31,7 +31,8 @@ export interface BindingEmailCreatePasswordPorts {
   readonly closeRoad: (targets: readonly string[]) => void;
   readonly roadTargets: () => readonly string[];
   readonly later: (ms: number, run: () => void) => () => void;
-  readonly openLoginSheet: () => unknown;
+  /** Says that the account must be confirmed by logging in again and opens the login sheet. */
+  readonly signInAgain: () => Promise<unknown>;
 }
 
 const defaultPorts: BindingEmailCreatePasswordPorts = {
@@ -40,7 +41,7 @@ const defaultPorts: BindingEmailCreatePasswordPorts = {
   closeRoad: popThrough,
   roadTargets: emailRoadTargets,
   later,
-  openLoginSheet,
+  signInAgain,
 };
 
 export class BindingEmailCreatePasswordCtrBase extends NController<BindingEmailCreatePasswordModel> {
@@ -95,8 +96,12 @@ export class BindingEmailCreatePasswordCtrBase extends NController<BindingEmailC
       await this.ports.bindEmailV3(this.password, this.email, this.requestId);
     } catch (error) {
       if (this.disposed) return;
-      this.hud.showText(RequestErrorUtil.error(error));
-      if (isProofRefusal(error)) this.ports.openLoginSheet();
+      if (isProofRefusal(error)) {
+        this.hud.hide();
+        void this.ports.signInAgain();
+      } else {
+        this.hud.showText(RequestErrorUtil.error(error));
+      }
       return;
     }
     this.ports.refreshUser().catch(() => {});

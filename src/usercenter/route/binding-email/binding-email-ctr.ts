@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
 import { currentText } from '@ui';
-import { isProofRefusal, openLoginSheet } from '../../account-settings';
+import { isProofRefusal, signInAgain } from '../../account-settings';
 import { UCApi, type MessageSucceed } from '../../api';
 import { EmailBusinessType } from '../../codes';
 import { RequestErrorUtil } from '../../errors';
@@ -30,14 +30,15 @@ export interface BindingEmailPorts {
   readonly nav: Pick<NavPorts, 'push'>;
   readonly verifyEmailV3: (email: string) => Promise<unknown>;
   readonly sendEmailCode: (email: string, emailType: number) => Promise<MessageSucceed>;
-  readonly openLoginSheet: () => unknown;
+  /** Says that the account must be confirmed by logging in again and opens the login sheet. */
+  readonly signInAgain: () => Promise<unknown>;
 }
 
 const defaultPorts: BindingEmailPorts = {
   nav: navPorts,
   verifyEmailV3: (email) => UCApi.verifyEmailV3(email),
   sendEmailCode: (email, emailType) => UCApi.sendEmailCode(email, emailType),
-  openLoginSheet,
+  signInAgain,
 };
 
 /** The longest address the field takes. */
@@ -104,8 +105,9 @@ export class BindingEmailCtrBase extends NController<BindingEmailModelBase> {
     } catch (error) {
       if (this.disposed) return;
       this.hud.hide();
-      runInAction(() => this.model.errorText.set(RequestErrorUtil.error(error)));
-      if (isProofRefusal(error)) this.ports.openLoginSheet();
+      const isProof = isProofRefusal(error);
+      runInAction(() => this.model.errorText.set(isProof ? undefined : RequestErrorUtil.error(error)));
+      if (isProof) void this.ports.signInAgain();
       return;
     }
     if (this.disposed) return;

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { hit, type Action } from '@framework';
 import { NController, RequestError, screenActions, unhandledAction } from '@platform';
 import { currentText } from '@ui';
-import { isPhoneNextEnabled, isProofRefusal, openLoginSheet } from '../../account-settings';
+import { isPhoneNextEnabled, isProofRefusal, signInAgain } from '../../account-settings';
 import { UCApi } from '../../api';
 import { SmsBusinessType, SourceType } from '../../codes';
 import { RequestErrorUtil } from '../../errors';
@@ -31,13 +31,14 @@ export interface BindingNewPhonePorts {
     smsBusinessType: number;
     sourceType: number;
   }) => Promise<unknown>;
-  readonly openLoginSheet: () => unknown;
+  /** Says that the account must be confirmed by logging in again and opens the login sheet. */
+  readonly signInAgain: () => Promise<unknown>;
 }
 
 const defaultPorts: BindingNewPhonePorts = {
   phoneVerifyV3: (areaCode, phone) => UCApi.phoneVerifyV3(areaCode, phone),
   sendCode: (p) => UCUtil.sendCode(p),
-  openLoginSheet,
+  signInAgain,
 };
 
 export class BindingNewPhoneCtrBase extends NController<BindingNewPhoneModel> {
@@ -110,6 +111,12 @@ export class BindingNewPhoneCtrBase extends NController<BindingNewPhoneModel> {
       });
     } catch (error) {
       if (this.disposed) return;
+      if (isProofRefusal(error)) {
+        this.hud.hide();
+        runInAction(() => this.model.errorText.set(undefined));
+        void this.ports.signInAgain();
+        return;
+      }
       const text = RequestErrorUtil.error(error);
       if (error instanceof RequestError) {
         this.hud.hide();
@@ -117,7 +124,6 @@ export class BindingNewPhoneCtrBase extends NController<BindingNewPhoneModel> {
       } else {
         this.hud.showText(text);
       }
-      if (isProofRefusal(error)) this.ports.openLoginSheet();
     }
   }
 }

@@ -1,6 +1,7 @@
+import { runInAction } from 'mobx';
 import { NBottomSheetRoute, ParamFinderExt, hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
-import { isProofRefusal, openLoginSheet } from '../../account-settings';
+import { isProofRefusal, signInAgain } from '../../account-settings';
 import { UCApi, type HintMessage } from '../../api';
 import { RequestErrorUtil } from '../../errors';
 import { uriCancelAccountSucceedCom } from '../../routes';
@@ -20,7 +21,8 @@ export interface CancelAccountPorts {
   readonly cancelAccount: () => Promise<HintMessage>;
   /** Signs out and forgets the one-tap record: the account it names is gone. */
   readonly logout: () => Promise<void>;
-  readonly openLoginSheet: () => unknown;
+  /** Says that the account must be confirmed by logging in again and opens the login sheet. */
+  readonly signInAgain: () => Promise<unknown>;
 }
 
 const defaultPorts: CancelAccountPorts = {
@@ -29,7 +31,7 @@ const defaultPorts: CancelAccountPorts = {
   logout: async () => {
     await Promise.all([userTokenRecord.remove(), userSrvImp.logout()]);
   },
-  openLoginSheet,
+  signInAgain,
 };
 
 /** The deletion dialog: after the server deleted the account, the result sheet shows and the user is signed out. */
@@ -75,14 +77,21 @@ export class CancelAccountCtr extends NController<CancelAccountModel> {
     } catch (error) {
       this.isRunning = false;
       if (this.disposed) return;
-      this.hud.showText(RequestErrorUtil.error(error));
-      if (isProofRefusal(error)) this.ports.openLoginSheet();
+      if (isProofRefusal(error)) {
+        this.hud.hide();
+        void this.ports.signInAgain();
+      } else {
+        this.hud.showText(RequestErrorUtil.error(error));
+      }
       return;
     }
     this.hud.hide();
+    // The result takes the card's place: this dialog stays below it, without its card, until the sheet closes,
+    // and its barrier is the one that dims the screen.
+    runInAction(() => this.model.isCancelled.set(true));
     const closed = nav.push(
       uriCancelAccountSucceedCom({ hint: reply.hint, isPopRoot: this.isPopRoot }),
-      NBottomSheetRoute.builder,
+      (content, page) => new NBottomSheetRoute(content, page, { barrierColor: 0x00000000 }),
     );
     void this.ports.logout();
     await closed;

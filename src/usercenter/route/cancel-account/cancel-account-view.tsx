@@ -16,22 +16,24 @@ export const CancelAccountComView = observer(function CancelAccountComView({
         data-page="/ucinterface/cancelaccount"
         style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
       >
-        <ResultCard icon="⚠" title={l.c2816} text={l.c20546}>
-          <UButton
-            className="uc-cancel-confirm"
-            state="available"
-            text={l.c20411}
-            onTap={() => dispatch({ name: 'CancelAccountAction.tapCancelAccount' })}
-          />
-          <UButton
-            className="uc-cancel-back"
-            state="disable"
-            keepTappable
-            margin="12px 0 0"
-            text={l.c16493}
-            onTap={() => dispatch({ name: 'CancelAccountAction.tapBack' })}
-          />
-        </ResultCard>
+        {model.isCancelled.get() ? null : (
+          <ResultCard icon="⚠" title={l.c2816} text={l.c20546}>
+            <UButton
+              className="uc-cancel-confirm"
+              state="available"
+              text={l.c20411}
+              onTap={() => dispatch({ name: 'CancelAccountAction.tapCancelAccount' })}
+            />
+            <UButton
+              className="uc-cancel-back"
+              state="disable"
+              keepTappable
+              margin="12px 0 0"
+              text={l.c16493}
+              onTap={() => dispatch({ name: 'CancelAccountAction.tapBack' })}
+            />
+          </ResultCard>
+        )}
       </div>
     </NState>
   );

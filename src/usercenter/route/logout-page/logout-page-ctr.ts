@@ -18,6 +18,9 @@ export interface LogoutPagePorts {
 
 /** The log-out confirmation: signs out on this device only, with no request. */
 export class LogoutPageCtr extends NController<LogoutPageModel> {
+  // Set from the first confirm on: the page logs out and pops once, whatever is tapped while the log-out runs.
+  private isConfirmed = false;
+
   constructor(private readonly ports: LogoutPagePorts = { nav: navPorts, logout: () => userSrvImp.logout() }) {
     super();
   }
@@ -28,11 +31,13 @@ export class LogoutPageCtr extends NController<LogoutPageModel> {
 
   override reducer(action: Action): unknown {
     if (!logoutPageActions.is(action)) return super.reducer(action);
+    if (this.isConfirmed) return hit;
     switch (action.name) {
       case 'LogoutPageAction.tapCancel':
         this.ports.nav.pop();
         return hit;
       case 'LogoutPageAction.tapConfirm':
+        this.isConfirmed = true;
         void this.ports.logout().finally(() => this.ports.nav.pop(true));
         return hit;
       default:

@@ -12,6 +12,9 @@ const closeSvg =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 12 12"><path d="M2 2l8 8M10 2L2 10" stroke="#3d3d3d" stroke-width="1.4"/></svg>',
   );
 
+/** The lower part of the screen the keyboard takes while the password is typed; the card is centred above it. */
+const keyboardRoom = '40vh';
+
 export const PwdSimpleHintView = observer(function PwdSimpleHintView({
   model,
   dispatch,
@@ -28,10 +31,20 @@ export const PwdSimpleHintView = observer(function PwdSimpleHintView({
     <NState model={model} dispatch={dispatch}>
       <div
         data-page="/ucinterface/register/pwdhint"
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          height: '100vh',
+          boxSizing: 'border-box',
+          paddingBottom: keyboardRoom,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          // A tap beside the card reaches the sheet's barrier.
+          pointerEvents: 'none',
+        }}
       >
         <div
           style={{
+            pointerEvents: 'auto',
             margin: '0 20px',
             padding: 20,
             borderRadius: 16,

@@ -60,6 +60,16 @@ const defaultPorts: QuickLoginPorts = {
   values: signInValues,
 };
 
+/** The stored one-tap record; an empty or damaged one is no record. */
+function decodeRecord(text: string): QuickLoginEntity | undefined {
+  if (text === '') return undefined;
+  try {
+    return QuickLoginEntity.from(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
 export class QuickLoginCtr extends NController<QuickLoginModel> {
   private isUnion: boolean | undefined;
   private enableDrag = true;
@@ -80,9 +90,8 @@ export class QuickLoginCtr extends NController<QuickLoginModel> {
     this.enableDrag = ParamFinderExt.peek(this.param, 'enableDrag', 'bool') ?? true;
     this.ports.record.read().then(
       (text) => {
-        if (text === '' || this.disposed) return;
-        const entity = QuickLoginEntity.from(JSON.parse(text));
-        runInAction(() => this.model.entity.set(entity));
+        const entity = decodeRecord(text);
+        if (entity && !this.disposed) runInAction(() => this.model.entity.set(entity));
       },
       () => {},
     );
