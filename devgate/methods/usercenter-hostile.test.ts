@@ -454,7 +454,12 @@ describe('deletion', () => {
     const account = { email: nextEmail('gone'), password: 'Pass-word-1', areaCode: '0086', phone: nextPhone() };
     const { userId } = await controls.seedUser(account);
     const device = await Device.open();
+    await device.call('getgraphcode', { areaCode: '0086', phonenumber: account.phone });
     await device.signIn(account.email, account.password);
+    const guesser = await Device.open();
+    expect(await guesser.refusal('newusercenterloginv2', { account: account.email, password: 'Wrong-pass-1' })).toBe(
+      '_S000020',
+    );
     const basic = {
       last: 'Li',
       first: 'Lei',
@@ -481,8 +486,22 @@ describe('deletion', () => {
       expect.arrayContaining(['uc_auth', 'savings_books', 'savings_records', 'uc_social_bindings']),
     );
 
+    expect(await device.sendEmail(account.email, 3)).toBe('ok');
+    await device.checkEmail(account.email);
     expect(await device.call('logout')).toBe('账号已注销，所有信息已清除');
     expect(rowsOf(userId)).toEqual({});
+    const db = gateway.store.db;
+    const left = (sql: string, ...values: string[]) => (db.prepare(sql).get(...values) as { n: number }).n;
+    expect([
+      left('SELECT COUNT(*) AS n FROM uc_login_failures WHERE account = ?', `user:${userId}`),
+      left(
+        'SELECT COUNT(*) AS n FROM uc_codes WHERE target IN (?, ?)',
+        `email:${account.email}`,
+        `phone:0086:${account.phone}`,
+      ),
+      left('SELECT COUNT(*) AS n FROM uc_email_requests WHERE email = ?', `email:${account.email}`),
+      left('SELECT COUNT(*) AS n FROM uc_graph_codes WHERE target = ?', `0086:${account.phone}`),
+    ]).toEqual([0, 0, 0, 0]);
     expect(await controls.control('stored-image', { user: userId })).toEqual({ type: null, base64: null });
     expect(await controls.mailbox(`email:${account.email}`)).toEqual([]);
 

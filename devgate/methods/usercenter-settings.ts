@@ -229,6 +229,8 @@ export function deleteAccount(db: Database.Database, row: UserRow): void {
       db.prepare('DELETE FROM uc_codes WHERE target = ?').run(target);
       db.prepare('DELETE FROM uc_email_requests WHERE email = ?').run(target);
     }
+    if (row.phone !== '')
+      db.prepare('DELETE FROM uc_graph_codes WHERE target = ?').run(`${row.area_code}:${row.phone}`);
     endGrants(db, row.user_id, undefined);
     for (const table of ['uc_user_tokens', 'uc_email_checks', 'uc_audits', 'uc_user_extras', 'uc_social_bindings'])
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(row.user_id);
