@@ -143,7 +143,7 @@ describe('more ways in (zh-CN)', () => {
     expect(await userId(page)).not.toBeNull();
   });
 
-  it('e-mail registration: a weak password first, a better one from the sheet, the phone’s code', async () => {
+  it('e-mail registration: the address’s own code, a weak password first, a better one from the sheet, the phone’s code', async () => {
     const email = `reg${stamp}@b.cn`;
     const phone = `136${stamp}77`;
     const page = await openApp();
@@ -154,6 +154,14 @@ describe('more ways in (zh-CN)', () => {
     await account.locator('.uc-tab').nth(1).click();
     await account.locator('.uc-account-field input').fill(email);
     await account.locator('.uc-account-next').click();
+    // A new address proves itself first: its register code, from its mailbox.
+    const mailCode = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
+    await mailCode.waitFor();
+    expect(await mailCode.locator('.uc-code-email').textContent()).toBe(email);
+    const mail = await controls.mailbox(`email:${email}`);
+    expect(mail.map((item) => item.purpose)).toEqual([2]);
+    await mailCode.locator('.uc-code-box input').first().focus();
+    await page.keyboard.type(mail[0]!.code);
     const create = page.locator('[data-page="/ucinterface/register/email/createpassword"]');
     await create.locator('.uc-create-password input').fill('12345');
     await create.locator('.uc-create-password-again input').fill('12345');

@@ -171,5 +171,39 @@ describe('signing in, in the running app (zh-CN)', () => {
     await openLoginSheetByTap(page);
     await signInOnSheet(page, { email, password: 'Right-pass-1' });
     await expect.poll(profile).toMatchObject({ email });
+    await signOutByTap(page);
+  });
+
+  it('after five wrong passwords the right one is refused as a locked account, saying for how long', async () => {
+    const email = `lock-${Date.now()}@tarnwell.test`;
+    await controls.seedUser({ email, password: 'Right-pass-1' });
+    await controls.clock({ nowMs: Date.now() });
+    await openLoginSheetByTap(page);
+    await consent();
+    await page.locator('.uc-login-way[data-code="-1"]').click();
+    const account = page.locator('[data-page="/ucinterface/login/account"]');
+    await account.locator('.uc-tab').nth(1).click();
+    await account.locator('.uc-account-field input').fill(email);
+    await account.locator('.uc-account-next').click();
+    const password = page.locator('[data-page="/ucinterface/account/inputpassword"]');
+    const field = password.locator('.uc-password-field input');
+    const logins = async () => (await controls.counters())['usercenter$newusercenterloginv2'] ?? 0;
+    const before = await logins();
+    await field.fill('Wrong-pass-1');
+    for (let guess = 1; guess <= 5; guess += 1) {
+      await password.locator('.uc-login').click();
+      await expect.poll(logins).toBe(before + guess);
+    }
+    await expect.poll(() => toast().textContent()).toBe(zh.c14113);
+    await field.fill('Right-pass-1');
+    await password.locator('.uc-login').click();
+    await expect.poll(() => toast().textContent()).toBe('密码错误次数过多，账号已锁定，请15分钟后再试');
+    expect(await profile()).toBeUndefined();
+    await page.screenshot({ path: artifactPath('usercenter-locked.png') });
+
+    await controls.clock({ advanceMs: 15 * 60_000 });
+    await password.locator('.uc-login').click();
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    await expect.poll(profile).toMatchObject({ email });
   });
 });

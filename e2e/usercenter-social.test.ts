@@ -6,8 +6,9 @@ import { openLoginSheet, signOutByTap } from './sign-in';
 import { testApp } from './app';
 
 // Social sign-in with the fake share service of the development build: a social account without a user-centre
-// account registers with a phone, or binds to an existing e-mail account with that account's password. The
-// gateway verifies the fake provider's ticket on every call and never binds on a skip alone.
+// account registers with a phone or with an e-mail address it proves by its code, or binds to an existing e-mail
+// account with that account's password. The gateway verifies the fake provider's ticket on every call and never
+// binds on a skip alone.
 
 const zh = JSON.parse(readFileSync('src/ui/l10n/data/zh-CN.json', 'utf8')) as Record<string, string>;
 const qq = 351;
@@ -92,6 +93,37 @@ describe('social-login registration and binding (zh-CN)', () => {
     await page.keyboard.type(sent!.code);
     await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
     await expect.poll(() => userId(page)).not.toBeNull();
+  });
+
+  it('a new social account registers by e-mail: the address’s own code, a password, then a phone and its code', async () => {
+    const email = `social-new${stamp}@b.cn`;
+    const phone = `135${stamp}31`;
+    const page = await openApp();
+    await tapQq(page, `mail-new-${stamp}`);
+    const register = page.locator('[data-page="/ucinterface/thirdparty/thirdpartyregister"]');
+    await register.waitFor();
+    await register.locator('.uc-tab').nth(1).click();
+    await register.locator('.uc-third-email input').fill(email);
+    await register.locator('.uc-third-email-next').click();
+    const mailCode = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
+    await mailCode.waitFor();
+    await expect.poll(async () => (await controls.mailbox(`email:${email}`)).map((item) => item.purpose)).toEqual([2]);
+    await mailCode.locator('.uc-code-box input').first().focus();
+    await page.keyboard.type((await controls.mailbox(`email:${email}`))[0]!.code);
+    const create = page.locator('[data-page="/ucinterface/register/email/createpassword"]');
+    await create.locator('.uc-create-password input').fill('Gold-bar-7');
+    await create.locator('.uc-create-password-again input').fill('Gold-bar-7');
+    await create.locator('.uc-create-confirm').click();
+    const bind = page.locator('[data-page="/ucinterface/register/email/bindingphone"]');
+    await bind.locator('.uc-binding-phone input').fill(phone);
+    await bind.locator('.uc-binding-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
+    await expect.poll(async () => (await controls.mailbox(`phone:0086:${phone}`)).length).toBe(1);
+    await page.keyboard.type((await controls.mailbox(`phone:0086:${phone}`))[0]!.code);
+    await page.locator('.uc-login-sheet').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => run(page, "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.profile?.email ?? null)"))
+      .toBe(email);
   });
 
   it('binding an existing e-mail account: a wrong password is refused, the right one binds; a skip or a forged ticket is refused', async () => {

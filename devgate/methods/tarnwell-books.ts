@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { Decimal } from '../../src/framework/decimal/index';
 import { currentPrice, type MetalKind } from '../prices';
 import { defineMethods, MethodError, type MethodCall } from '../registry';
+import { keepsUserData } from '../user-data';
 
 /*
  * Account books of the savings side. A user's books and records live in two tables keyed by the user the
@@ -72,6 +73,10 @@ CREATE TABLE IF NOT EXISTS savings_pending(
 /** Creates the savings tables; every savings method module runs it, so each works on its own. */
 export function setupSavingsTables(db: Database.Database): void {
   db.exec(schema);
+  keepsUserData(db, 'savings', (database, userId) => {
+    for (const table of ['savings_pending', 'savings_records', 'savings_books'])
+      database.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------------

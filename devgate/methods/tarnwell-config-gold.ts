@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { defineMethods, MethodError } from '../registry';
+import { keepsUserData } from '../user-data';
 import { refusedCode, signedInUser } from './tarnwell-books';
 import { marketSymbols } from './tarnwell-market';
 
@@ -45,11 +46,15 @@ function number(params: Readonly<Record<string, unknown>>, name: string): number
 }
 
 export default defineMethods({
-  setup: (db) =>
+  setup: (db) => {
     db.exec(`CREATE TABLE IF NOT EXISTS config_gold(
       id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL, gold_like TEXT NOT NULL, silver_like TEXT NOT NULL, gold_mistake REAL NOT NULL,
-      silver_mistake REAL NOT NULL, contain_extra_money INTEGER NOT NULL)`),
+      silver_mistake REAL NOT NULL, contain_extra_money INTEGER NOT NULL)`);
+    keepsUserData(db, 'savings configuration', (database, userId) =>
+      database.prepare('DELETE FROM config_gold WHERE user_id = ?').run(userId),
+    );
+  },
   methods: {
     tarnwell$configgolddetail: (call) => {
       const row = rowOf(call.db, signedInUser(call), call.now());

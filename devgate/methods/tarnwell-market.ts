@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { webPageAddresses } from './tarnwell-web-pages';
 import { defineMethods, MethodError } from '../registry';
+import { keepsUserData } from '../user-data';
 import { currentPrice, setCurrentPrice, type MetalKind } from '../prices';
 
 /**
@@ -340,6 +341,9 @@ function setup(db: Database.Database): void {
     CREATE TABLE IF NOT EXISTS market_gold_tokens(token TEXT PRIMARY KEY, user_id TEXT NOT NULL, issued_at INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS market_test_overrides(name TEXT PRIMARY KEY, value TEXT NOT NULL);
   `);
+  keepsUserData(db, 'gold tokens', (database, userId) =>
+    database.prepare('DELETE FROM market_gold_tokens WHERE user_id = ?').run(userId),
+  );
   const now = Date.now();
   const newest = db.prepare("SELECT MAX(ts) AS ts FROM market_candles WHERE period = '1m'").get() as {
     ts: number | null;

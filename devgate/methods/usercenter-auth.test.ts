@@ -46,7 +46,13 @@ function gateway() {
     countryCode: '156',
   };
   const checkByMail = () => {
-    call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 1 });
+    const pass = issueCaptchaPass(db, clock.now);
+    call('newusercentersendemailv2', {
+      email: 'a@b.cn',
+      emailType: 1,
+      lot_number: pass.lotNumber,
+      pass_token: pass.passToken,
+    });
     const code = mailbox(db, 'email:a@b.cn').at(-1)!.code;
     call('nyrasabelcomfirmemailbycode', { email: 'a@b.cn', code });
   };

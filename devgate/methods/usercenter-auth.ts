@@ -2,7 +2,9 @@ import type Database from 'better-sqlite3';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { defineMethods, MethodError, type GatewayContext, type MethodCall } from '../registry';
+import { keepsUserData } from '../user-data';
 import { emailTarget, phoneTarget, signedInUser, takeCode } from './usercenter';
+import { noteProof } from './usercenter-settings';
 
 // Identity verification of the development gateway: the basic level (a form), the account check by a one-time
 // code, the reviewed document photo, the face check's state and a fake verification site on a second loopback
@@ -104,6 +106,7 @@ export function decodeImage(dataUrl: string): { type: 'jpeg' | 'png'; bytes: Buf
   return type === named ? { type, bytes } : undefined;
 }
 
+/** A right code to the account's own phone or e-mail: the document photo may follow, and the account is proved. */
 function markChecked(call: MethodCall, userId: string): void {
   call.db
     .prepare(
@@ -111,6 +114,7 @@ function markChecked(call: MethodCall, userId: string): void {
        ON CONFLICT(user_id) DO UPDATE SET checked_ms = excluded.checked_ms`,
     )
     .run(userId, call.now());
+  noteProof(call, userId);
 }
 
 // ---- the fake verification site ----
@@ -203,7 +207,14 @@ async function startSite(context: GatewayContext): Promise<() => Promise<void>> 
 }
 
 export default defineMethods({
-  setup: (db) => db.exec(schema),
+  setup: (db) => {
+    db.exec(schema);
+    // The identity record goes with the account: its name, document number and photo, and the face state.
+    keepsUserData(db, 'identity', (database, userId) => {
+      database.prepare('DELETE FROM uc_auth WHERE user_id = ?').run(userId);
+      database.prepare('DELETE FROM uc_face WHERE user_id = ?').run(userId);
+    });
+  },
   start: startSite,
   controls: {
     /** The fake verification site's origin. */

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { MethodError, type MethodModule } from '../registry';
 import { methodCaller } from '../testing';
-import core, { createUser, mailbox } from './usercenter';
+import core, { createUser, issueCaptchaPass, mailbox } from './usercenter';
 import settings, { imageTypeOf, isAcceptedNickname, proofLifetimeMs } from './usercenter-settings';
 import ways from './usercenter-ways';
 
@@ -45,7 +45,17 @@ function gateway(startMs = 1_700_000_000_000) {
     call('newusercenterloginv2', { account: email, password: 'pw-123456' });
     return userId;
   };
-  return { db, clock, session, call, refusal, control, user };
+  /** Sends an e-mail code behind a fresh captcha pass. */
+  const sendEmail = (email: string, emailType: number) => {
+    const pass = issueCaptchaPass(db, clock.now);
+    return call('newusercentersendemailv2', {
+      email,
+      emailType,
+      lot_number: pass.lotNumber,
+      pass_token: pass.passToken,
+    });
+  };
+  return { db, clock, session, call, refusal, control, user, sendEmail };
 }
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
@@ -180,24 +190,27 @@ describe('gender, phone and e-mail', () => {
     createUser(g.db, { areaCode: '0086', phone: '13800000009' }, g.clock.now);
     createUser(g.db, { email: 'taken@b.cn', password: 'pw-123456' }, g.clock.now);
     // A phone user signs in by code: no e-mail and no password yet.
-    g.db.prepare("INSERT INTO captcha_passes(lot_number, pass_token, issued_ms) VALUES ('l', 'p', ?)").run(g.clock.now);
-    const { requestid } = g.call('sendcodegeettest4', {
-      areaCode: '0086',
-      phone: '13800000009',
-      smsBusinessType: 1,
-      lot_number: 'l',
-      pass_token: 'p',
-    }) as { requestid: string };
-    const sms = mailbox(g.db, 'phone:0086:13800000009').at(-1)!.code;
-    g.call('newusercenterphonequickloginv2', {
-      areaCode: '0086',
-      phone: '13800000009',
-      msgCode: sms,
-      requestId: requestid,
-    });
+    const smsLogin = () => {
+      const pass = issueCaptchaPass(g.db, g.clock.now);
+      const { requestid } = g.call('sendcodegeettest4', {
+        areaCode: '0086',
+        phone: '13800000009',
+        smsBusinessType: 1,
+        lot_number: pass.lotNumber,
+        pass_token: pass.passToken,
+      }) as { requestid: string };
+      const sms = mailbox(g.db, 'phone:0086:13800000009').at(-1)!.code;
+      g.call('newusercenterphonequickloginv2', {
+        areaCode: '0086',
+        phone: '13800000009',
+        msgCode: sms,
+        requestId: requestid,
+      });
+    };
+    smsLogin();
     expect(g.refusal('bindemailverifyv3', { email: 'taken@b.cn' })).toBe('_S000005');
     expect(g.refusal('bindemailverifyv3', { email: 'new@b.cn' })).toBe('ok');
-    g.call('newusercentersendemailv2', { email: 'new@b.cn', emailType: 1 });
+    g.sendEmail('new@b.cn', 1);
     const code = mailbox(g.db, 'email:new@b.cn').at(-1)!.code;
     const { requestId } = g.call('newusercentervalidateemailcodev2', { Email: 'new@b.cn', Code: code }) as {
       requestId: string;
@@ -211,10 +224,14 @@ describe('gender, phone and e-mail', () => {
     createUser(g.db, { email: 'thief@b.cn', password: 'pw-123456' }, g.clock.now);
     g.call('newusercenterloginv2', { account: 'thief@b.cn', password: 'pw-123456' });
     expect(bind({})).toBe('_S000023');
+    // Back to the phone user on this grant without a sign-in of its own: no proof, until a new code sign-in.
     g.session.userId = self;
-    expect(bind({})).toBe('ok');
-    // Bound now, and this grant's last sign-in was someone else's: binding again needs a fresh one.
     expect(bind({})).toBe('_S000029');
+    g.clock.now += 59_000;
+    smsLogin();
+    expect(bind({})).toBe('ok');
+    // Bound now: its check is used up.
+    expect(bind({})).toBe('_S000023');
     g.session.userId = null;
     expect(g.refusal('newusercenterloginv2', { account: 'new@b.cn', password: 'secret1' })).toBe('ok');
   });
@@ -238,11 +255,11 @@ describe('a fresh sign-in for changes of the sign-in data', () => {
     const g = gateway();
     g.user();
     g.clock.now += proofLifetimeMs + 60_000;
-    g.call('newusercentersendemailv2', { email: 'x@y.cn', emailType: 1 });
+    g.sendEmail('x@y.cn', 1);
     const other = mailbox(g.db, 'email:x@y.cn').at(-1)!.code;
     g.call('newusercentervalidateemailcodev2', { Email: 'x@y.cn', Code: other });
     expect(g.refusal('logout')).toBe('_S000029');
-    g.call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 3 });
+    g.sendEmail('a@b.cn', 3);
     const own = mailbox(g.db, 'email:a@b.cn').at(-1)!.code;
     g.call('newusercentervalidateemailcodev2', { Email: 'a@b.cn', Code: own });
     expect(g.refusal('logout')).toBe('ok');
@@ -264,7 +281,7 @@ describe('a fresh sign-in for changes of the sign-in data', () => {
     g.db.prepare("INSERT INTO grant_users VALUES ('test-grant', ?)").run(userId);
     g.db.prepare("INSERT INTO tokens VALUES ('t1', 'test-grant')").run();
     g.call('nickaudit', { nick: 'Pending' });
-    g.call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 3 });
+    g.sendEmail('a@b.cn', 3);
     expect(typeof g.call('logout')).toBe('string');
     for (const table of ['uc_users', 'uc_audits', 'uc_user_tokens', 'tokens', 'grant_users', 'uc_codes']) {
       expect(g.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });

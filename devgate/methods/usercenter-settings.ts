@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomBytes, scryptSync } from 'node:crypto';
 import { defineMethods, MethodError, type MethodCall } from '../registry';
+import { forgetUserData } from '../user-data';
 import { redeemEmailRequest } from './usercenter-ways';
 import {
   emailTarget,
@@ -68,6 +69,13 @@ export function noteSignIn(call: MethodCall, userId: string): void {
     .run(call.grantId, userId, call.now());
 }
 
+/** Notes that this grant proved the account just now (a right code to the account's own phone or e-mail). */
+export function noteProof(call: MethodCall, userId: string): void {
+  call.db
+    .prepare('REPLACE INTO uc_proofs(grant_id, user_id, at_ms) VALUES (?, ?, ?)')
+    .run(call.grantId, userId, call.now());
+}
+
 /**
  * Notes a right e-mail code: the request id it gave belongs to the grant's user, and a code to the user's own
  * bound address proves the account too.
@@ -78,9 +86,7 @@ export function noteEmailCheck(call: MethodCall, target: string, requestId: stri
   if (!row) return;
   call.db.prepare('INSERT INTO uc_email_checks(request_id, user_id) VALUES (?, ?)').run(requestId, row.user_id);
   if (row.email === '' || emailTarget(row.email) !== target) return;
-  call.db
-    .prepare('REPLACE INTO uc_proofs(grant_id, user_id, at_ms) VALUES (?, ?, ?)')
-    .run(call.grantId, row.user_id, call.now());
+  noteProof(call, row.user_id);
 }
 
 /** Refuses with "_S000029" unless this grant proved the account within the last 10 minutes. */
@@ -221,23 +227,44 @@ function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32);
 }
 
-/** Deletes an account with everything kept for it: codes, one-tap tokens, grants and their tokens, audits. */
+/**
+ * Ends every grant the user is signed in on but the caller's (all of them when `keep` is undefined): their
+ * access and refresh tokens, their proofs and any union token of the user, so no device signed in before goes on.
+ */
+function endGrants(db: Database.Database, userId: string, keep: string | undefined): void {
+  const others = 'SELECT grant_id FROM grant_users WHERE user_id = ? AND grant_id IS NOT ?';
+  db.prepare(`DELETE FROM tokens WHERE grant_id IN (${others})`).run(userId, keep ?? null);
+  db.prepare('DELETE FROM uc_proofs WHERE user_id = ? AND grant_id IS NOT ?').run(userId, keep ?? null);
+  db.prepare('DELETE FROM grant_users WHERE user_id = ? AND grant_id IS NOT ?').run(userId, keep ?? null);
+  db.prepare('DELETE FROM uc_union_tokens WHERE user_id = ?').run(userId);
+}
+
+/** A new password ends every other grant of its user (the caller's stays if it is signed in as that user). */
+export function endOtherGrants(call: MethodCall, userId: string): void {
+  endGrants(call.db, userId, call.userId === userId ? call.grantId : undefined);
+}
+
+/**
+ * Deletes an account with everything kept for it: codes, tokens, grants and their tokens, proofs, audits, social
+ * bindings, failed sign-ins, and what the other modules keep of the user (identity record, savings).
+ */
 export function deleteAccount(db: Database.Database, row: UserRow): void {
   db.transaction(() => {
     const targets = [row.phone === '' ? '' : phoneTarget(row.area_code, row.phone), emailTarget(row.email)].filter(
       (target) => target !== '' && target !== 'email:',
     );
-    for (const target of targets) db.prepare('DELETE FROM uc_codes WHERE target = ?').run(target);
-    db.prepare('DELETE FROM uc_user_tokens WHERE user_id = ?').run(row.user_id);
-    db.prepare('DELETE FROM uc_union_tokens WHERE user_id = ?').run(row.user_id);
-    db.prepare('DELETE FROM tokens WHERE grant_id IN (SELECT grant_id FROM grant_users WHERE user_id = ?)').run(
-      row.user_id,
-    );
-    db.prepare('DELETE FROM grant_users WHERE user_id = ?').run(row.user_id);
-    db.prepare('DELETE FROM uc_proofs WHERE user_id = ?').run(row.user_id);
-    db.prepare('DELETE FROM uc_email_checks WHERE user_id = ?').run(row.user_id);
-    db.prepare('DELETE FROM uc_audits WHERE user_id = ?').run(row.user_id);
-    db.prepare('DELETE FROM uc_user_extras WHERE user_id = ?').run(row.user_id);
+    for (const target of targets) {
+      db.prepare('DELETE FROM uc_codes WHERE target = ?').run(target);
+      db.prepare('DELETE FROM uc_email_requests WHERE email = ?').run(target);
+    }
+    if (row.phone !== '')
+      db.prepare('DELETE FROM uc_graph_codes WHERE target = ?').run(`${row.area_code}:${row.phone}`);
+    endGrants(db, row.user_id, undefined);
+    for (const table of ['uc_user_tokens', 'uc_email_checks', 'uc_audits', 'uc_user_extras', 'uc_social_bindings'])
+      db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(row.user_id);
+    db.prepare('DELETE FROM uc_qr_logins WHERE user_id = ?').run(row.user_id);
+    db.prepare('DELETE FROM uc_login_failures WHERE account = ?').run(`user:${row.user_id}`);
+    forgetUserData(db, row.user_id);
     db.prepare('DELETE FROM uc_users WHERE user_id = ?').run(row.user_id);
   })();
 }
@@ -319,7 +346,8 @@ export default defineMethods({
       const areaCode = text(call.params.AreaCode);
       const phone = text(call.params.PhoneNumber);
       if (areaCode === '' || phone === '') throw refusal('_S000031');
-      if (row.phone !== '') requireProof(call, row);
+      // A first phone as much as another one: with it the holder of this grant could sign in by code.
+      requireProof(call, row);
       if (row.area_code === areaCode && row.phone === phone) throw refusal('_S000028');
       if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
       return true;
@@ -329,7 +357,7 @@ export default defineMethods({
       const areaCode = text(call.params.areaCode);
       const phone = text(call.params.phoneNumber);
       if (areaCode === '' || phone === '') throw refusal('_S000031');
-      if (row.phone !== '') requireProof(call, row);
+      requireProof(call, row);
       if (row.area_code === areaCode && row.phone === phone) throw refusal('_S000028');
       if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
       takeCode(call.db, phoneTarget(areaCode, phone), smsModifyPhone, text(call.params.smsCode), call.now());
@@ -346,7 +374,8 @@ export default defineMethods({
       const row = signedInUser(call);
       const email = text(call.params.email).trim();
       if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || email.length > 50) throw refusal('_S000032');
-      if (row.email !== '') requireProof(call, row);
+      // A first address as much as another one: with it and its password the holder of this grant could sign in.
+      requireProof(call, row);
       if (row.email.toLowerCase() === email.toLowerCase()) throw refusal('_S000004');
       if (userByEmail(call.db, email)) throw refusal('_S000005');
       return true;
@@ -358,7 +387,7 @@ export default defineMethods({
       if (password !== text(call.params.passwordRepeat) || password.length < 6 || password.length > 20) {
         throw refusal('_S000031');
       }
-      if (row.email !== '' || row.password_hash !== null) requireProof(call, row);
+      requireProof(call, row);
       const other = userByEmail(call.db, email);
       if (other && other.user_id !== row.user_id) throw refusal('_S000005');
       const requestId = text(call.params.requestId);
@@ -370,9 +399,14 @@ export default defineMethods({
         throw refusal('_S000023');
       }
       const salt = randomBytes(16);
-      call.db
-        .prepare('UPDATE uc_users SET email = ?, password_salt = ?, password_hash = ? WHERE user_id = ?')
-        .run(email, salt, hashPassword(password, salt), row.user_id);
+      call.db.transaction(() => {
+        call.db
+          .prepare('UPDATE uc_users SET email = ?, password_salt = ?, password_hash = ? WHERE user_id = ?')
+          .run(email, salt, hashPassword(password, salt), row.user_id);
+        // New sign-in data, as a reset gives: the one-tap token and every other grant end.
+        call.db.prepare('DELETE FROM uc_user_tokens WHERE user_id = ?').run(row.user_id);
+        endOtherGrants(call, row.user_id);
+      })();
       return true;
     },
     usercenter$logout: (call) => {

@@ -8,6 +8,8 @@ import ways, { redeemEmailRequest } from './usercenter-ways';
 /** One gateway's user centre with these ways: a shared database, a settable clock, one session. */
 function gateway(startMs = 1_700_000_000_000) {
   const db = new Database(':memory:');
+  db.exec(`CREATE TABLE tokens(access_token TEXT PRIMARY KEY, grant_id TEXT);
+           CREATE TABLE grant_users(grant_id TEXT PRIMARY KEY, user_id TEXT NOT NULL);`);
   core.setup?.(db);
   ways.setup?.(db);
   const clock = { now: startMs };
@@ -33,7 +35,17 @@ function gateway(startMs = 1_700_000_000_000) {
   const control = (name: string, body: Record<string, unknown> = {}) =>
     ways.controls![name]!({ db, body, now: () => clock.now }) as Record<string, unknown>;
   const signIn = (email: string) => call('newusercenterloginv2', { account: email, password: 'pw-123456' });
-  return { db, clock, session, call, refusal, control, signIn };
+  /** Sends an e-mail code behind a fresh captcha pass. */
+  const sendEmail = (email: string, emailType: number) => {
+    const pass = issueCaptchaPass(db, clock.now);
+    return call('newusercentersendemailv2', {
+      email,
+      emailType,
+      lot_number: pass.lotNumber,
+      pass_token: pass.passToken,
+    });
+  };
+  return { db, clock, session, call, refusal, control, signIn, sendEmail };
 }
 
 describe('one-tap tokens', () => {
@@ -123,7 +135,7 @@ describe('e-mail code checks', () => {
   it('answer a request id bound to the address and purpose, good once for 10 min', () => {
     const g = gateway();
     createUser(g.db, { email: 'a@b.cn', password: 'pw-123456' }, g.clock.now);
-    g.call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 3 });
+    g.sendEmail('a@b.cn', 3);
     const code = mailbox(g.db, 'email:a@b.cn').at(-1)!.code;
     expect(
       g.refusal('newusercentervalidateemailcodev2', { Email: 'a@b.cn', Code: code === '0000' ? '1' : '0000' }),
@@ -143,7 +155,7 @@ describe('password reset', () => {
     createUser(g.db, { email: 'a@b.cn', password: 'pw-123456' }, g.clock.now);
     const token = String(g.signIn('a@b.cn').userToken);
     g.session.userId = null;
-    g.call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 3 });
+    g.sendEmail('a@b.cn', 3);
     const code = mailbox(g.db, 'email:a@b.cn').at(-1)!.code;
     const requestId = String(g.call('newusercentervalidateemailcodev2', { Email: 'a@b.cn', Code: code }).requestId);
     expect(g.refusal('newusercenteforrgetuserpassv2', { email: 'a@b.cn', npwd: '12345', requestId })).toBe('_S000033');
@@ -179,10 +191,17 @@ describe('e-mail registration', () => {
     expect(result).toBe(outcome);
   });
 
-  it('registers with the phone’s register code; e-mail and phone must be unused; the reply carries a one-tap token', () => {
+  it('registers with the address’s own register code and the phone’s; e-mail and phone must be unused; the reply carries a one-tap token', () => {
     const g = gateway();
     createUser(g.db, { areaCode: '0086', phone: '13900002222' }, g.clock.now);
     expect(g.refusal('phoneisbindemailv3', { areaCode: '0086', phoneNumber: '13900002222' })).toBe('_S000007');
+    const checked = (email: string) => {
+      g.sendEmail(email, 2);
+      const mail = mailbox(g.db, `email:${email}`).at(-1)!.code;
+      return String(g.call('newusercentervalidateemailcodev2', { Email: email, Code: mail }).requestId);
+    };
+    const emailRequestId = checked('new@b.cn');
+    const elsewhere = checked('other@b.cn');
     const pass = issueCaptchaPass(g.db, g.clock.now);
     g.call('sendcodegeettest4', {
       areaCode: '0086',
@@ -199,15 +218,21 @@ describe('e-mail registration', () => {
       password: 'Gold-bar-7',
       passwordRepeat: 'Gold-bar-7',
       Email: 'new@b.cn',
-      msgCode: code === '0000' ? '1111' : '0000',
+      msgCode: code,
       isSkip: 0,
     };
-    expect(g.refusal('emailregisterv3', params)).toBe('_S000023');
-    const user = g.call('emailregisterv3', { ...params, msgCode: code });
+    // Without the address's own check it is no one's to register: the phone's code stays unused.
+    expect(g.refusal('emailregisterv3', params)).toBe('_S000021');
+    expect(g.refusal('emailregisterv3', { ...params, emailRequestId: elsewhere })).toBe('_S000021');
+    // A wrong SMS code keeps the address's check for the right one.
+    expect(
+      g.refusal('emailregisterv3', { ...params, emailRequestId, msgCode: code === '0000' ? '1111' : '0000' }),
+    ).toBe('_S000023');
+    const user = g.call('emailregisterv3', { ...params, emailRequestId });
     expect([user.email, user.phone, String(user.userToken).length > 0]).toEqual(['new@b.cn', '13800001111', true]);
     g.session.userId = null;
     expect(g.call('newusercenterloginv2', { account: 'new@b.cn', password: 'Gold-bar-7' }).userId).toBe(user.userId);
-    expect(g.refusal('emailregisterv3', { ...params, msgCode: code })).toBe('_S000005');
+    expect(g.refusal('emailregisterv3', { ...params, emailRequestId })).toBe('_S000005');
   });
 });
 

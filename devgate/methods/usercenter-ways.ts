@@ -3,25 +3,27 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import svgCaptcha from 'svg-captcha';
-import { defineMethods, MethodError, type GatewayContext } from '../registry';
+import { defineMethods, MethodError, type GatewayContext, type MethodCall } from '../registry';
 import {
+  checkPassword,
   createUser,
   emailTarget,
   hashPassword,
-  passwordMatches,
   userByEmail,
   login,
   phoneTarget,
   refusal,
   sendCode,
   signedInUser,
+  smsPurposes,
   takeCode,
+  takeEmailCode,
   text,
   userById,
   userByPhone,
   withIdentity,
 } from './usercenter';
-import { noteEmailCheck } from './usercenter-settings';
+import { endOtherGrants, noteEmailCheck } from './usercenter-settings';
 
 // The user centre's other ways in: one-tap tokens, union tokens and the fake sibling app that trades them,
 // image captchas, e-mail code checks and QR logins. Tokens are kept as SHA-256 hashes only.
@@ -36,6 +38,7 @@ const emailRequestLifetimeMs = 10 * minuteMs;
 const qrLifetimeMs = 2 * minuteMs;
 const smsLogin = 1;
 const smsRegister = 2;
+const emailRegister = 2;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS uc_user_tokens(user_id TEXT PRIMARY KEY, token_hash TEXT NOT NULL UNIQUE, issued_ms INTEGER NOT NULL);
@@ -348,11 +351,8 @@ function takeGraphCode(db: Database.Database, target: string, answer: string, no
 
 // ---- e-mail code checks ----
 
-/**
- * Redeems the request id an e-mail code check gave: once, within 10 min, for the same address and purpose.
- * The steps after the check (a new password, a bound address) call this.
- */
-export function redeemEmailRequest(
+/** Whether the request id an e-mail code check gave still holds: unused, within 10 min, for that address and purpose. */
+function emailRequestHolds(
   db: Database.Database,
   requestId: string,
   email: string,
@@ -362,12 +362,41 @@ export function redeemEmailRequest(
   const row = db
     .prepare('SELECT email, purpose, issued_ms FROM uc_email_requests WHERE request_id = ? AND used_ms IS NULL')
     .get(requestId) as { email: string; purpose: number; issued_ms: number } | undefined;
-  if (!row || row.email !== emailTarget(email) || row.purpose !== purpose) return false;
-  if (now - row.issued_ms > emailRequestLifetimeMs) return false;
+  return (
+    row !== undefined &&
+    row.email === emailTarget(email) &&
+    row.purpose === purpose &&
+    now - row.issued_ms <= emailRequestLifetimeMs
+  );
+}
+
+/**
+ * Redeems the request id an e-mail code check gave: once, within 10 min, for the same address and purpose.
+ * The steps after the check (a new password, a bound address, a registration) call this.
+ */
+export function redeemEmailRequest(
+  db: Database.Database,
+  requestId: string,
+  email: string,
+  purpose: number,
+  now: number,
+): boolean {
+  if (!emailRequestHolds(db, requestId, email, purpose, now)) return false;
   return (
     db.prepare('UPDATE uc_email_requests SET used_ms = ? WHERE request_id = ? AND used_ms IS NULL').run(now, requestId)
       .changes === 1
   );
+}
+
+/**
+ * A registration with an address proves it by the request id of a register code check of that address: looked
+ * at before the phone's code is taken (a wrong SMS code keeps it), used up after. "_S000021" otherwise.
+ */
+function proveNewEmail(call: MethodCall, email: string, takePhoneCode: () => void): void {
+  const requestId = text(call.params.emailRequestId);
+  if (!emailRequestHolds(call.db, requestId, email, emailRegister, call.now())) throw refusal('_S000021');
+  takePhoneCode();
+  if (!redeemEmailRequest(call.db, requestId, email, emailRegister, call.now())) throw refusal('_S000021');
 }
 
 // ---- e-mail registration ----
@@ -599,29 +628,25 @@ export default defineMethods({
     usercenter$newsendcodev2: withIdentity((call) => {
       const areaCode = text(call.params.areaCode);
       const phone = text(call.params.phone);
-      const purpose = Math.trunc(Number(call.params.smsBusinessType));
-      if (areaCode === '' || phone === '' || !Number.isInteger(purpose)) throw refusal('_S000031');
+      const purpose = Number(call.params.smsBusinessType);
+      if (areaCode === '' || phone === '' || !smsPurposes.has(purpose)) throw refusal('_S000031');
       if (!takeGraphCode(call.db, graphTarget(areaCode, phone), text(call.params.graphCode), call.now())) {
         throw refusal('_S000044');
       }
       const isRegistered = userByPhone(call.db, areaCode, phone) !== undefined;
       if (purpose === smsLogin && !isRegistered) throw refusal('_S000015');
       if (purpose === smsRegister && isRegistered) throw refusal('_S000007');
-      return { requestid: sendCode(call.db, phoneTarget(areaCode, phone), purpose, call.now()) };
+      return { requestid: sendCode(call.db, phoneTarget(areaCode, phone), purpose, call.now(), call.grantId) };
     }),
     usercenter$newusercentervalidateemailcodev2: withIdentity((call) => {
       const email = text(call.params.Email).trim();
       const target = emailTarget(email);
-      // The check names no purpose: it is the purpose of the live code sent last to the address.
-      const live = call.db
-        .prepare('SELECT purpose FROM uc_codes WHERE target = ? AND live = 1 ORDER BY sent_ms DESC, rowid DESC')
-        .get(target) as { purpose: number } | undefined;
-      if (!live) throw refusal('_S000029');
-      takeCode(call.db, target, live.purpose, text(call.params.Code), call.now());
+      // The check names no purpose: it is the purpose of the live code the typed one matches.
+      const purpose = takeEmailCode(call.db, target, text(call.params.Code), call.now());
       const requestId = randomBytes(16).toString('hex');
       call.db
         .prepare('INSERT INTO uc_email_requests(request_id, email, purpose, issued_ms) VALUES (?, ?, ?, ?)')
-        .run(requestId, target, live.purpose, call.now());
+        .run(requestId, target, purpose, call.now());
       noteEmailCheck(call, target, requestId);
       return { requestId };
     }),
@@ -638,8 +663,10 @@ export default defineMethods({
         call.db
           .prepare('UPDATE uc_users SET password_salt = ?, password_hash = ? WHERE user_id = ?')
           .run(salt, hashPassword(password, salt), row.user_id);
-        // A new password ends the one-tap sign-in of every device.
+        // A new password ends the one-tap sign-in and every other grant of the user, with its proof: a device
+        // signed in before the reset is signed out.
         call.db.prepare('DELETE FROM uc_user_tokens WHERE user_id = ?').run(row.user_id);
+        endOtherGrants(call, row.user_id);
       })();
       return null;
     }),
@@ -667,11 +694,13 @@ export default defineMethods({
       if (userByEmail(call.db, email)) throw refusal('_S000005');
       if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
       const target = phoneTarget(areaCode, phone);
-      if (call.params.isSkip === 1 || call.params.isSkip === '1') {
-        if (!skipAllowed(call.db, target)) throw refusal('_S000029');
-      } else {
-        takeCode(call.db, target, smsRegister, text(call.params.msgCode), call.now());
-      }
+      proveNewEmail(call, email, () => {
+        if (call.params.isSkip === 1 || call.params.isSkip === '1') {
+          if (!skipAllowed(call.db, target)) throw refusal('_S000029');
+        } else {
+          takeCode(call.db, target, smsRegister, text(call.params.msgCode), call.now());
+        }
+      });
       const { userId } = createUser(
         call.db,
         { email, areaCode, phone, password, areaFlag: text(call.params.areaFlag) },
@@ -713,9 +742,10 @@ export default defineMethods({
         // An existing account is proved by its password or a code sent to its address; a skip proves nothing.
         const code = text(call.params.msgCode);
         if (password !== '') {
-          if (!passwordMatches(existing, password)) throw refusal('_S000020');
+          // The password sign-in's own counter: guesses here count against the same lockout.
+          checkPassword(call, existing, email, password);
         } else if (code !== '') {
-          takeCode(call.db, emailTarget(email), 2, code, call.now());
+          takeCode(call.db, emailTarget(email), emailRegister, code, call.now());
         } else {
           throw refusal('_S000029');
         }
@@ -726,7 +756,9 @@ export default defineMethods({
       const phone = text(call.params.phone);
       if (areaCode === '' || phone === '' || password.length < 6 || password.length > 20) throw refusal('_S000031');
       if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
-      takeCode(call.db, phoneTarget(areaCode, phone), smsRegister, text(call.params.msgCode), call.now());
+      proveNewEmail(call, email, () =>
+        takeCode(call.db, phoneTarget(areaCode, phone), smsRegister, text(call.params.msgCode), call.now()),
+      );
       const { userId } = createUser(
         call.db,
         { email, areaCode, phone, password, areaFlag: text(call.params.areaFlag) },

@@ -46,6 +46,9 @@ function gateway(startMs = 1_700_000_000_000) {
   return { db, clock, session, call, refusal, sendSms, lastCode };
 }
 
+/** The lockout's refusal in English (a caller that names no Chinese language). */
+const locked = expect.stringMatching(/^Too many wrong passwords: the account is locked\. Try again in \d+ minutes?\.$/);
+
 describe('user-centre passwords', () => {
   it('keeps salted scrypt hashes, never the password, and replies without any credential', () => {
     const g = gateway();
@@ -72,7 +75,7 @@ describe('user-centre passwords', () => {
     const { nyranum } = createUser(g.db, { email: 'a@b.cn', password: 'right-pass' }, g.clock.now);
     for (let i = 0; i < 5; i += 1)
       expect(g.refusal('newusercenterloginv2', { account: nyranum, password: 'wrong' })).toBe('_S000020');
-    expect(g.refusal('newusercenterloginv2', { account: nyranum, password: 'right-pass' })).toBe('_S000026');
+    expect(g.refusal('newusercenterloginv2', { account: nyranum, password: 'right-pass' })).toEqual(locked);
     expect(g.session.userId).toBeNull();
     g.clock.now += 15 * 60_000 + 1;
     g.call('newusercenterloginv2', { account: nyranum, password: 'right-pass' });
@@ -92,13 +95,13 @@ describe('user-centre passwords', () => {
     for (const account of names)
       expect(g.refusal('newusercenterloginv2', { account, password: 'wrong' })).toBe('_S000020');
     for (const account of ['a@b.cn', nyranum, '13900000001'])
-      expect(g.refusal('newusercenterloginv2', { account, password: 'right-pass' })).toBe('_S000026');
+      expect(g.refusal('newusercenterloginv2', { account, password: 'right-pass' })).toEqual(locked);
     // Another user is not locked out by them.
     expect(g.call('newusercenterloginv2', { account: 'o@b.cn', password: 'other-pass' }).userId).toBe(other.userId);
 
     for (let i = 0; i < 5; i += 1)
       expect(g.refusal('newusercenterloginv2', { account: 'Ghost@b.cn', password: 'x' })).toBe('_S000003');
-    expect(g.refusal('newusercenterloginv2', { account: 'ghost@b.cn', password: 'x' })).toBe('_S000026');
+    expect(g.refusal('newusercenterloginv2', { account: 'ghost@b.cn', password: 'x' })).toEqual(locked);
     expect(g.refusal('newusercenterloginv2', { account: 'ghost2@b.cn', password: 'x' })).toBe('_S000003');
 
     g.clock.now += 15 * 60_000 + 1;

@@ -12,14 +12,25 @@ export const refusal = (code: string): MethodError => new MethodError(400, code)
 const minuteMs = 60_000;
 const codeLifetimeMs = 5 * minuteMs;
 const maxCodeTries = 5;
+const dayMs = 24 * 60 * minuteMs;
 const resendIntervalMs = 59_000;
 const maxSendsPerDay = 10;
+/** E-mail codes one caller (a grant) may have sent in a day, to all addresses together. */
+export const maxEmailSendsPerCaller = 20;
 const loginWindowMs = 15 * minuteMs;
 const maxWrongPasswords = 5;
 /** A captcha pass sends one code within this time of the captcha's solving. */
 export const captchaPassLifetimeMs = 2 * minuteMs;
 /** The purposes of an SMS code: login 1, register 2, third 3, verifyPhone 4, modifyPhone 5, forgetPwd 6, idValid 7. */
-const smsPurposes = new Set([1, 2, 3, 4, 5, 6, 7]);
+export const smsPurposes: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 6, 7]);
+/**
+ * The purposes of an e-mail code that a later step takes: upEmail 1 (binding, the account check), register 2,
+ * passwd 3. The other codes the app knows (thirdEmail 4, other 5) lead to no step, so none is sent for them.
+ */
+const emailPurposes: ReadonlySet<number> = new Set([1, 2, 3]);
+const emailUpEmail = 1;
+const emailRegister = 2;
+const emailPasswd = 3;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS uc_users(
@@ -44,7 +55,8 @@ CREATE TABLE IF NOT EXISTS uc_codes(
   code TEXT NOT NULL,
   sent_ms INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0,
-  live INTEGER NOT NULL DEFAULT 1
+  live INTEGER NOT NULL DEFAULT 1,
+  caller TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS captcha_passes(
   lot_number TEXT PRIMARY KEY,
@@ -262,30 +274,60 @@ function redeemCaptchaPass(db: Database.Database, lotNumber: string, passToken: 
  */
 const printsCodes = () => process.env.DEVGATE_PRINT_CODES === '1';
 
-/** Sends a new code to a target for a purpose: retires the older one; throttled per target. */
-export function sendCode(db: Database.Database, target: string, purpose: number, now: number): string {
+/** Stores and "sends" a new code: the older live code of the same target and purpose is retired. */
+function issueCode(db: Database.Database, target: string, purpose: number, now: number, caller: string): string {
+  const requestId = randomUUID();
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  db.transaction(() => {
+    db.prepare('UPDATE uc_codes SET live = 0 WHERE target = ? AND purpose = ?').run(target, purpose);
+    db.prepare(
+      'INSERT INTO uc_codes(request_id, target, purpose, code, sent_ms, caller) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(requestId, target, purpose, code, now, caller);
+  })();
+  if (printsCodes()) console.log(`[devgate] code ${code} for ${target}`);
+  return requestId;
+}
+
+/** Sends a new SMS code to a target for a purpose: throttled per target (59 s, 10 a day). */
+export function sendCode(db: Database.Database, target: string, purpose: number, now: number, caller = ''): string {
   const last = db.prepare('SELECT MAX(sent_ms) AS last FROM uc_codes WHERE target = ?').get(target) as {
     last: number | null;
   };
   if (last.last !== null && now - last.last < resendIntervalMs) throw refusal('_S000026');
   const today = db
     .prepare('SELECT COUNT(*) AS n FROM uc_codes WHERE target = ? AND sent_ms > ?')
-    .get(target, now - 24 * 60 * minuteMs) as { n: number };
+    .get(target, now - dayMs) as { n: number };
   if (today.n >= maxSendsPerDay) throw refusal('_S000030');
-  const requestId = randomUUID();
-  const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  db.transaction(() => {
-    db.prepare('UPDATE uc_codes SET live = 0 WHERE target = ? AND purpose = ?').run(target, purpose);
-    db.prepare('INSERT INTO uc_codes(request_id, target, purpose, code, sent_ms) VALUES (?, ?, ?, ?, ?)').run(
-      requestId,
+  return issueCode(db, target, purpose, now, caller);
+}
+
+/**
+ * Sends a new e-mail code. The bounds are the caller's (its grant): 59 s and 10 a day to one address, and
+ * `maxEmailSendsPerCaller` a day to all addresses, so a stranger's sends never use up the owner's.
+ */
+function sendEmailCode(db: Database.Database, target: string, purpose: number, now: number, caller: string): string {
+  const last = db
+    .prepare('SELECT MAX(sent_ms) AS last FROM uc_codes WHERE target = ? AND caller = ?')
+    .get(target, caller) as { last: number | null };
+  if (last.last !== null && now - last.last < resendIntervalMs) throw refusal('_S000026');
+  const count = (sql: string, ...values: unknown[]) => (db.prepare(sql).get(...values) as { n: number }).n;
+  const since = now - dayMs;
+  if (
+    count(
+      'SELECT COUNT(*) AS n FROM uc_codes WHERE target = ? AND caller = ? AND sent_ms > ?',
       target,
-      purpose,
-      code,
-      now,
-    );
-  })();
-  if (printsCodes()) console.log(`[devgate] code ${code} for ${target}`);
-  return requestId;
+      caller,
+      since,
+    ) >= maxSendsPerDay ||
+    count(
+      "SELECT COUNT(*) AS n FROM uc_codes WHERE caller = ? AND target LIKE 'email:%' AND sent_ms > ?",
+      caller,
+      since,
+    ) >= maxEmailSendsPerCaller
+  ) {
+    throw refusal('_S000030');
+  }
+  return issueCode(db, target, purpose, now, caller);
 }
 
 interface CodeRow {
@@ -333,6 +375,38 @@ export function takeCode(
   db.prepare('UPDATE uc_codes SET live = 0 WHERE request_id = ?').run(row.request_id);
 }
 
+/**
+ * Takes a right code of any live purpose of an e-mail address and answers that purpose: each purpose's code
+ * is kept apart, so a code of another purpose sent later never spoils the one the user types. A wrong code
+ * counts a try on every live code of the address (the fifth burns each).
+ */
+export function takeEmailCode(db: Database.Database, target: string, code: string, now: number): number {
+  const rows = (
+    db
+      .prepare(
+        'SELECT request_id, code, sent_ms, tries, purpose FROM uc_codes WHERE target = ? AND live = 1 ORDER BY sent_ms DESC, rowid DESC',
+      )
+      .all(target) as Array<CodeRow & { purpose: number }>
+  ).filter((row) => now - row.sent_ms <= codeLifetimeMs);
+  if (rows.length === 0) throw refusal('_S000029');
+  const right = rows.find((row) => sameText(row.code, code));
+  if (right) {
+    db.prepare('UPDATE uc_codes SET live = 0 WHERE request_id = ?').run(right.request_id);
+    return right.purpose;
+  }
+  db.transaction(() => {
+    for (const row of rows) {
+      const tries = row.tries + 1;
+      db.prepare('UPDATE uc_codes SET tries = ?, live = ? WHERE request_id = ?').run(
+        tries,
+        tries >= maxCodeTries ? 0 : 1,
+        row.request_id,
+      );
+    }
+  })();
+  throw refusal('_S000023');
+}
+
 function sendsTo(db: Database.Database, target: string, purpose: number): number {
   return (
     db.prepare('SELECT COUNT(*) AS n FROM uc_codes WHERE target = ? AND purpose = ?').get(target, purpose) as {
@@ -369,6 +443,39 @@ export function withIdentity(handler: (call: MethodCall) => unknown): (call: Met
   };
 }
 
+/** The lockout's refusal, in the caller's language: the account is locked, for this many more minutes. */
+function lockedOut(call: MethodCall, remainingMs: number): MethodError {
+  const minutes = Math.max(1, Math.ceil(remainingMs / minuteMs));
+  const language = call.headers.languagecode ?? '';
+  const message =
+    language === 'zh-CN'
+      ? `密码错误次数过多，账号已锁定，请${minutes}分钟后再试`
+      : language === 'zh'
+        ? `密碼錯誤次數過多，帳號已鎖定，請${minutes}分鐘後再試`
+        : `Too many wrong passwords: the account is locked. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  return new MethodError(423, message);
+}
+
+/**
+ * Checks a password against the account it names, for every method that takes one: wrong guesses count per
+ * user, whichever identifier named them, and per identifier text for one that names nobody, so guessing at
+ * unknown names costs as much. After 5 in 15 minutes every password, the right one too, gets the lockout.
+ */
+export function checkPassword(call: MethodCall, row: UserRow | undefined, identifier: string, password: string): void {
+  const key = row ? `user:${row.user_id}` : `unknown:${identifier.toLowerCase()}`;
+  const now = call.now();
+  const recent = call.db
+    .prepare('SELECT at_ms FROM uc_login_failures WHERE account = ? AND at_ms > ? ORDER BY at_ms DESC')
+    .all(key, now - loginWindowMs) as Array<{ at_ms: number }>;
+  const fifth = recent[maxWrongPasswords - 1];
+  if (fifth) throw lockedOut(call, fifth.at_ms + loginWindowMs - now);
+  if (!row || !passwordMatches(row, password)) {
+    call.db.prepare('INSERT INTO uc_login_failures(account, at_ms) VALUES (?, ?)').run(key, now);
+    throw refusal(row ? '_S000020' : '_S000003');
+  }
+  call.db.prepare('DELETE FROM uc_login_failures WHERE account = ?').run(key);
+}
+
 /** Every sign-in binds the user to the grant and hands out a fresh one-tap token. */
 export function login(call: MethodCall, row: UserRow): Record<string, unknown> {
   call.bindUser(row.user_id);
@@ -386,6 +493,11 @@ const smsLogin = 1;
 export default defineMethods({
   setup: (db) => {
     db.exec(schema);
+    // A state file from before codes named their caller: its codes count as nobody's.
+    const columns = db.prepare('PRAGMA table_info(uc_codes)').all() as Array<{ name: string }>;
+    if (!columns.some((column) => column.name === 'caller')) {
+      db.exec("ALTER TABLE uc_codes ADD COLUMN caller TEXT NOT NULL DEFAULT ''");
+    }
     setupWays(db);
     setupSettings(db);
   },
@@ -401,24 +513,9 @@ export default defineMethods({
   methods: {
     usercenter$newusercenterloginv2: withIdentity((call) => {
       const account = text(call.params.account).trim();
-      const password = text(call.params.password);
-      const now = call.now();
       const row = account === '' ? undefined : userByAccount(call.db, account);
-      // Wrong guesses count per user, whichever of e-mail, account number or phone named them, and per
-      // identifier text for one that names nobody, so guessing at unknown names costs as much.
-      const key = row ? `user:${row.user_id}` : `unknown:${account.toLowerCase()}`;
-      const failures = (
-        call.db
-          .prepare('SELECT COUNT(*) AS n FROM uc_login_failures WHERE account = ? AND at_ms > ?')
-          .get(key, now - loginWindowMs) as { n: number }
-      ).n;
-      if (failures >= maxWrongPasswords) throw refusal('_S000026');
-      if (!row || !passwordMatches(row, password)) {
-        call.db.prepare('INSERT INTO uc_login_failures(account, at_ms) VALUES (?, ?)').run(key, now);
-        throw refusal(row ? '_S000020' : '_S000003');
-      }
-      call.db.prepare('DELETE FROM uc_login_failures WHERE account = ?').run(key);
-      return login(call, row);
+      checkPassword(call, row, account, text(call.params.password));
+      return login(call, row!);
     }),
     usercenter$newusercenterphonequickloginv2: withIdentity((call) => {
       const areaCode = text(call.params.areaCode);
@@ -466,16 +563,22 @@ export default defineMethods({
       const isRegistered = userByPhone(call.db, areaCode, phone) !== undefined;
       if (purpose === smsLogin && !isRegistered) throw refusal('_S000015');
       if (purpose === smsRegister && isRegistered) throw refusal('_S000007');
-      return { requestid: sendCode(call.db, phoneTarget(areaCode, phone), purpose, call.now()) };
+      return { requestid: sendCode(call.db, phoneTarget(areaCode, phone), purpose, call.now(), call.grantId) };
     }),
     usercenter$newusercentersendemailv2: withIdentity((call) => {
       const email = text(call.params.email).trim();
-      const purpose = Math.trunc(Number(call.params.emailType));
-      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !Number.isInteger(purpose)) throw refusal('_S000032');
-      const isRegistered = userByEmail(call.db, email) !== undefined;
-      if (purpose === 2 && isRegistered) throw refusal('_S000005');
-      if (purpose === 3 && !isRegistered) throw refusal('_S000025');
-      sendCode(call.db, emailTarget(email), purpose, call.now());
+      const purpose = Number(call.params.emailType);
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !emailPurposes.has(purpose)) throw refusal('_S000032');
+      // A code to bind an address or check the account's own goes to a signed-in user only.
+      const user = purpose === emailUpEmail ? signedInUser(call) : undefined;
+      if (!redeemCaptchaPass(call.db, text(call.params.lot_number), text(call.params.pass_token), call.now())) {
+        throw refusal('_S000044');
+      }
+      const owner = userByEmail(call.db, email);
+      if (purpose === emailRegister && owner) throw refusal('_S000005');
+      if (purpose === emailPasswd && !owner) throw refusal('_S000025');
+      if (purpose === emailUpEmail && owner && owner.user_id !== user?.user_id) throw refusal('_S000005');
+      sendEmailCode(call.db, emailTarget(email), purpose, call.now(), call.grantId);
       return null;
     }),
     usercenter$newusercenterphoneisregisterv2: withIdentity((call) => ({

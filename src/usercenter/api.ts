@@ -218,6 +218,7 @@ export class Api {
       email: string;
       msgCode: string | null;
       isSkip: number;
+      emailRequestId: string;
     },
   ) {
     return resultTask(
@@ -236,6 +237,7 @@ export class Api {
         msgCode: p.msgCode,
         registrationType: 311,
         isSkip: p.isSkip,
+        emailRequestId: p.emailRequestId,
       },
       userEntity,
     );
@@ -285,6 +287,8 @@ export class Api {
       phone?: string | null;
       password?: string | null;
       msgCode?: string | null;
+      /** The request id of the new address's own register code check (a new account only). */
+      emailRequestId?: string | null;
     },
   ) {
     return resultTask(
@@ -306,6 +310,7 @@ export class Api {
         msgCode: p.msgCode ?? null,
         registrationType: p.accountType,
         isSkip: p.isSkip,
+        emailRequestId: p.emailRequestId ?? null,
       },
       userEntity,
     );
@@ -369,8 +374,20 @@ export class Api {
       anyData,
     );
   }
-  static sendEmailCode(email: string, emailType: number) {
-    return routeTask(uc('newusercentersendemailv2'), { email, userId: profileUserId(), emailType });
+  static sendEmailCode(
+    email: string,
+    emailType: number,
+    captcha: { lotNumber: string; captchaOutput: string; passToken: string; genTime: string },
+  ) {
+    return routeTask(uc('newusercentersendemailv2'), {
+      email,
+      userId: profileUserId(),
+      emailType,
+      lot_number: captcha.lotNumber,
+      captcha_output: captcha.captchaOutput,
+      pass_token: captcha.passToken,
+      gen_time: captcha.genTime,
+    });
   }
   static validateEmailCodeV2(email: string, code: string) {
     return resultTask(
@@ -610,10 +627,12 @@ export const UCApi = {
   }) {
     return completeLogin(Api.phoneRegisterV3(await registrationExtras(), p), { register: true });
   },
+  /** `emailRequestId` is the request id of the address's own register code check. */
   async emailRegisterV3(p: {
     areaCode: string;
     areaFlag: string;
     email: string;
+    emailRequestId: string;
     isSkip: number;
     msgCode: string | null;
     password: string;
@@ -675,8 +694,14 @@ export const UCApi = {
     await Api.validateCode(areaCode, phone, code).resume();
     return true;
   },
+  /**
+   * Runs the captcha (the built-in captcha id: an address has no area code), then asks for the code. A failed
+   * or closed captcha sends nothing and answers succeed false with an empty message.
+   */
   async sendEmailCode(email: string, emailType: number): Promise<MessageSucceed> {
-    return messageSucceed(uc('newusercentersendemailv2'), await Api.sendEmailCode(email, emailType).resume());
+    const captcha = await GeeTestSrv.instance.startCaptchaGt4('');
+    if (captcha.status !== 'succeed') return { message: '', succeed: false };
+    return messageSucceed(uc('newusercentersendemailv2'), await Api.sendEmailCode(email, emailType, captcha).resume());
   },
   async validateEmailCodeV2(email: string, code: string): Promise<MessageRequestId> {
     const data = await Api.validateEmailCodeV2(email, code).resume();

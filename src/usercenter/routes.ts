@@ -110,6 +110,7 @@ export const uriInputCodeCom = (p: {
   email?: Opt<string>;
   pwd?: Opt<string>;
   requestId?: Opt<string>;
+  emailRequestId?: Opt<string>;
 }) => uri('/ucinterface/code/inputcode', p);
 export const uriInputCodeEmailCom = (p: {
   emailType: number;
@@ -136,9 +137,14 @@ export const uriNewPwdCom = (p: {
 export const uriEmailRetrievalPasswordCom = () => uri('/ucinterface/password/retrievalpassword');
 export const uriApplyPermissionCom = () => uri('/ucinterface/permission/applypermission');
 export const uriSelectPhotoCom = (p: { textHint?: Opt<string> } = {}) => uri('/ucinterface/photo/selectphoto', p);
-export const uriBindingPhoneCom = (p: { password: string; email: string; sourceType?: Opt<number> }) =>
-  uri('/ucinterface/register/email/bindingphone', p);
-export const uriCreatePasswordCom = (p: { email: string; sourceType?: Opt<number> }) =>
+/** The registration's steps after the address's own code check, whose request id they carry in memory. */
+export const uriBindingPhoneCom = (p: {
+  password: string;
+  email: string;
+  emailRequestId: string;
+  sourceType?: Opt<number>;
+}) => uri('/ucinterface/register/email/bindingphone', p);
+export const uriCreatePasswordCom = (p: { email: string; emailRequestId: string; sourceType?: Opt<number> }) =>
   uri('/ucinterface/register/email/createpassword', p);
 export const uriPwdSimpleHint = (p: { hintText: string }) => uri('/ucinterface/register/pwdhint', p);
 export const uriBindingEmailCom = () => uri('/ucinterface/setting/bindingemail');

@@ -2,7 +2,14 @@
 // router logs addresses. A builder puts them here under a one-time id that the page's builder takes out.
 
 /** The route parameters that never enter an address. */
-export const secretParamNames: ReadonlySet<string> = new Set(['password', 'pwd', 'json', 'requestId', 'token']);
+export const secretParamNames: ReadonlySet<string> = new Set([
+  'password',
+  'pwd',
+  'json',
+  'requestId',
+  'emailRequestId',
+  'token',
+]);
 
 /** The query key of the one-time id. */
 export const secretRefParam = 'handoff';

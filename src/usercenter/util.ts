@@ -1,5 +1,5 @@
 import { NUri, RoutableExt, push, popUntil, type Address } from '@framework';
-import { AppType, GatewaySources, Pkg, TraceSrv } from '@platform';
+import { AppType, GatewaySources, Pkg, TraceSrv, type HudController } from '@platform';
 import { UCApi, type MessageRequestId } from './api';
 import { LoggingStatus } from './codes';
 import { uriInputCodeCom } from './routes';
@@ -72,6 +72,8 @@ export const UCUtil = {
     email?: string;
     isOpenPage?: boolean;
     pwd?: string;
+    /** An e-mail registration's check of its address, for the code page's registration. */
+    emailRequestId?: string;
   }): Promise<MessageRequestId> {
     const reply = await UCApi.sendMsgGt4(p.areaCode, p.phone, p.smsBusinessType, () => {});
     if (reply.succeed && p.isOpenPage !== false) {
@@ -85,10 +87,20 @@ export const UCUtil = {
           email: p.email,
           pwd: p.pwd,
           requestId: reply.requestId,
+          emailRequestId: p.emailRequestId,
         }),
       );
     }
     return reply;
+  },
+
+  /**
+   * Shows the message of a code send that did not succeed; an empty one (the captcha was closed or failed, and
+   * nothing was asked) only takes the loading indicator down.
+   */
+  showSendRefusal(hud: Pick<HudController, 'hide' | 'showText'>, message: string): void {
+    if (message === '') hud.hide();
+    else hud.showText(message);
   },
 
   isChinaPhoneNumber(text: string): boolean {

@@ -10,6 +10,7 @@ import {
   ThirdPartyBindingDataEntity,
   UnionLoginDataEntityUnionlogin,
 } from '../records';
+import { takeSecrets } from '../secret-params';
 import { userSrvImp } from '../user-srv';
 import { setConsentChecked } from '../widgets/views';
 import { GraphCodeCtr, type GraphCodePorts } from './graph-code/graph-code-ctr';
@@ -410,6 +411,15 @@ describe('e-mail code screen', () => {
     ],
     ['register, skip, new address', { emailType: '2' }, {}, undefined, ['emailIsRegisterV2'], []],
     [
+      'register of the account login',
+      { emailType: '2', sourceType: '1' },
+      {},
+      '1234',
+      ['validateEmailCodeV2'],
+      ['/ucinterface/register/email/createpassword'],
+    ],
+    ['register of the account login, no code', { emailType: '2', sourceType: '1' }, {}, undefined, [], []],
+    [
       'register, skip, registered address',
       { emailType: '2' },
       { isRegistered: true },
@@ -430,6 +440,20 @@ describe('e-mail code screen', () => {
     ctr.component.dispose();
   });
 
+  it.each([
+    ['the account login', { emailType: '2', sourceType: '1' }, {}],
+    ['the social registration', { emailType: '2' }, { sourceType: '5' }],
+  ])('registering from %s, the password step gets the check’s request id in memory', async (_name, param, open) => {
+    const { ports, ctr } = emailScreen(param);
+    await ctr.complete('1234');
+    const address = new URL(String(vi.mocked(ports.nav.push).mock.calls[0]![0]), 'http://app');
+    expect(address.search).not.toContain('r1');
+    const { handoff, ...query } = Object.fromEntries(address.searchParams);
+    expect(query).toEqual({ email: 'a@b.cn', ...open });
+    expect(takeSecrets(handoff)).toEqual({ emailRequestId: 'r1' });
+    ctr.component.dispose();
+  });
+
   it('a wrong code shows the server text under the boxes until the code is cut short; the skip button shows only for registration', async () => {
     const { api, model, ctr } = emailScreen({ emailType: '3' });
     api.validateEmailCodeV2.mockRejectedValueOnce(serviceError('_S000023'));
@@ -442,6 +466,11 @@ describe('e-mail code screen', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(model.skipVerification.get().name).toBe('verify');
     ctr.component.dispose();
+    // A new account of the account login needs the address's own check: no skip there.
+    const ordinary = emailScreen({ emailType: '2', sourceType: '1' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ordinary.model.skipVerification.get().name).toBe('verify');
+    ordinary.ctr.component.dispose();
     const register = emailScreen({ emailType: '2' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(register.model.skipVerification.get().name).toBe('skip');
@@ -719,12 +748,13 @@ describe('e-mail registration', () => {
     expect([model.status.get(), model.pwdCtr.get().length]).toEqual([status, Math.min(length, 20)]);
   });
 
-  it('create password: a mismatch shows its text; equal ones open the phone binding with the password in memory', () => {
+  it('create password: a mismatch shows its text; equal ones open the phone binding with the password and the address check in memory', () => {
     const push = vi.fn(async () => undefined);
     const trace = vi.fn();
     const model = new CreatePasswordModel();
     const ctr = mount(model, new CreatePasswordCtr({ nav: { push }, trace, pendingThirdLogin: () => undefined }), {
       email: 'a@b.cn',
+      emailRequestId: 'r1',
     });
     const showText = vi.spyOn(ctr.hud, 'showText');
     ctr.dispatch({ name: 'CreatePasswordAction.inputPassword', payload: 'secret-1' });
@@ -737,6 +767,8 @@ describe('e-mail registration', () => {
     expect(address.split('?')[0]).toBe('/ucinterface/register/email/bindingphone');
     expect(address).not.toContain('secret-1');
     expect(address).not.toContain('sourceType');
+    const handoff = new URL(address, 'http://app').searchParams.get('handoff') ?? undefined;
+    expect(takeSecrets(handoff)).toEqual({ password: 'secret-1', emailRequestId: 'r1' });
     expect(trace.mock.calls).toEqual([
       ['af_Login_Password', { af_judge: '否' }],
       ['af_Login_Password', { af_judge: '是' }],
@@ -768,7 +800,11 @@ describe('e-mail registration', () => {
       pendingThirdLogin: () => undefined,
     };
     const model = new BindingPhoneModel();
-    const ctr = mount(model, new BindingPhoneCtr(ports), { password: 'weak-1', email: 'a@b.cn' });
+    const ctr = mount(model, new BindingPhoneCtr(ports), {
+      password: 'weak-1',
+      email: 'a@b.cn',
+      emailRequestId: 'r1',
+    });
     ctr.dispatch({ name: 'BindingPhoneAction.setAreaCode', payload: '0086' });
     return { ports, model, ctr };
   }
@@ -791,6 +827,7 @@ describe('e-mail registration', () => {
       sourceType: 1,
       pwd: 'Strong-pw1',
       email: 'a@b.cn',
+      emailRequestId: 'r1',
     });
     expect(ports.trace).toHaveBeenCalledWith('af_Login_Bind', { af_judge: '是' });
   });

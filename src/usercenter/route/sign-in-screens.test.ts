@@ -93,6 +93,7 @@ function accountLogin(options: { areaCode?: string; consent?: boolean } = {}) {
       phoneIsRegister: vi.fn(async () => ({ map: { isregister: true }, message: '', succeed: true })),
       emailIsRegister: vi.fn(async () => false),
       accountIsRegister: vi.fn(async () => false),
+      sendEmailCode: vi.fn(async (_email: string, _emailType: number) => ({ message: '', succeed: true })),
     },
     sendCode: vi.fn(async () => ({ message: '', requestId: 'r', succeed: true })),
     trace: vi.fn(),
@@ -267,7 +268,7 @@ describe('account login', () => {
   it.each([
     ['abc@def', false, (l: L) => l.c38082, []],
     ['zz9911', false, (l: L) => l.c40127('zz9911'), []],
-    ['new@mail.cn', false, () => undefined, ['/ucinterface/register/email/createpassword']],
+    ['new@mail.cn', false, () => undefined, ['/ucinterface/code/inputcodeemail']],
     ['old@mail.cn', true, () => undefined, ['/ucinterface/account/inputpassword']],
     ['ab12345', true, () => undefined, ['/ucinterface/account/inputpassword']],
   ] as const)('the account %s (registered %s)', async (text, isRegistered, error, pages) => {
@@ -278,6 +279,31 @@ describe('account login', () => {
     await ctr.tapLoginNext();
     expect(model.emailErrorText.get()).toBe(error(zh));
     expect(pushed()).toEqual(pages);
+  });
+
+  it.each([
+    ['sent', { message: '', succeed: true }, undefined, 1],
+    ['refused', { message: '超过每日获取上限，请明日再试', succeed: false }, '超过每日获取上限，请明日再试', 0],
+    ['not asked: the captcha closed', { message: '', succeed: false }, undefined, 0],
+  ])('a new address gets its own register code first: %s', async (_name, reply, shown, pages) => {
+    const { ctr, ports, dispatch, showText } = accountLogin();
+    ports.api.sendEmailCode.mockResolvedValue(reply);
+    const hide = vi.spyOn(ctr.hud, 'hide');
+    dispatch({ name: 'AccountLoginAction.setAccountButtonState', payload: 'new@mail.cn' });
+    await ctr.tapLoginNext();
+    expect(ports.api.sendEmailCode.mock.calls).toEqual([['new@mail.cn', 2]]);
+    expect(showText.mock.calls).toEqual(shown === undefined ? [] : [[shown]]);
+    if (shown === undefined) expect(hide).toHaveBeenCalled();
+    const pushes = vi.mocked(ports.nav.push).mock.calls.map(([address]) => String(address));
+    expect(pushes).toHaveLength(pages);
+    if (pages === 1) {
+      // The code page of an ordinary registration: register codes of source email, leading on to the password.
+      expect(Object.fromEntries(new URLSearchParams(pushes[0]!.split('?')[1]))).toEqual({
+        emailType: '2',
+        email: 'new@mail.cn',
+        sourceType: '1',
+      });
+    }
   });
 
   it('a picked history account fills the field', async () => {
@@ -366,7 +392,12 @@ describe('SMS code page', () => {
     smsBusinessType: String(smsBusinessType),
     requestId: 'first',
   });
-  function codePage(rule: { IsPass: boolean; Times: number } | undefined, sourceType = 2, business = 2) {
+  function codePage(
+    rule: { IsPass: boolean; Times: number } | undefined,
+    sourceType = 2,
+    business = 2,
+    extra: Record<string, string> = {},
+  ) {
     vi.useFakeTimers();
     const ports = {
       nav: fakeNav().nav,
@@ -385,7 +416,7 @@ describe('SMS code page', () => {
       sendCode: vi.fn(async () => ({ message: '', requestId: 'again' as string | undefined, succeed: true })),
       popUserPage: vi.fn(),
       trace: vi.fn(),
-      pendingThirdLogin: () => undefined,
+      pendingThirdLogin: () => (extra.openId ? { name: 'n', openId: extra.openId, photo: '', type: 351 } : undefined),
       loginWay: () => undefined,
       refreshUser: vi.fn(async () => {}),
       removeToken: vi.fn(async () => true),
@@ -393,9 +424,23 @@ describe('SMS code page', () => {
       ...timers,
     } satisfies InputCodePorts;
     const model = new InputCodeModel();
-    const ctr = mount(model, new InputCodeCtr(ports), param(sourceType, business));
+    const ctr = mount(model, new InputCodeCtr(ports), { ...param(sourceType, business), ...extra });
     return { model, ctr, ports };
   }
+
+  it.each([
+    ['an e-mail registration', 1, 'emailRegisterV3'],
+    ['a social registration by e-mail', 5, 'thirdPartyRegisterEmailV3'],
+  ] as const)('%s sends the check of its address that it was handed', async (_name, source, call) => {
+    const extra = { email: 'new@mail.cn', pwd: 'Gold-bar-7', emailRequestId: 'checked', openId: 'ticket' };
+    const { ctr, ports } = codePage(undefined, source, 2, extra);
+    ctr.dispatch({ name: 'InputCodeAction.inputFinish', payload: '1234' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ports.api[call]).toHaveBeenCalledWith(
+      expect.objectContaining({ email: 'new@mail.cn', msgCode: '1234', emailRequestId: 'checked' }),
+    );
+    ctr.component.dispose();
+  });
 
   it('counts down from 59 to 1 on ticks, then offers the resend', async () => {
     const { model, ctr } = codePage(undefined, 2, 1);

@@ -4,10 +4,10 @@ import { NController, TraceSrv, navPorts, screenActions, unhandledAction, type N
 import { currentText } from '@ui';
 import { historyAccountsRecord } from '../../account-history';
 import { UCApi } from '../../api';
-import { SmsBusinessType, SourceType } from '../../codes';
+import { EmailBusinessType, SmsBusinessType, SourceType } from '../../codes';
 import { RequestErrorUtil } from '../../errors';
 import { dlog } from '../../log';
-import { uriCreatePasswordCom, uriHistoryAccountListCom, uriInputPasswordCom } from '../../routes';
+import { uriHistoryAccountListCom, uriInputCodeEmailCom, uriInputPasswordCom } from '../../routes';
 import { signInValues } from '../../sign-in-values';
 import { UCUtil } from '../../util';
 import { isConsentGiven } from '../../widgets/views';
@@ -43,7 +43,7 @@ export const accountLoginActions = screenActions<AccountLoginAction>({
 /** What account login needs from outside: the registration checks, the code sender, the router and the trace. */
 export interface AccountLoginPorts {
   readonly nav: Pick<NavPorts, 'push'>;
-  readonly api: Pick<typeof UCApi, 'phoneIsRegister' | 'emailIsRegister' | 'accountIsRegister'>;
+  readonly api: Pick<typeof UCApi, 'phoneIsRegister' | 'emailIsRegister' | 'accountIsRegister' | 'sendEmailCode'>;
   readonly sendCode: typeof UCUtil.sendCode;
   readonly trace: (event: string, values?: Record<string, string>) => void;
   readonly isConsentGiven: () => boolean;
@@ -229,10 +229,27 @@ export class AccountLoginCtr extends NController<AccountLoginModel> {
         trace('af_Login_Phone', { af_type: '邮箱账号', af_judge: '是' });
         this.hud.showLoading();
         const isRegistered = await api.emailIsRegister(text);
-        this.hud.hide();
         runInAction(() => this.model.emailErrorText.set(undefined));
         values.loginWay = '邮箱';
-        void nav.push(isRegistered ? uriInputPasswordCom({ loginID: text }) : uriCreatePasswordCom({ email: text }));
+        if (isRegistered) {
+          this.hud.hide();
+          void nav.push(uriInputPasswordCom({ loginID: text }));
+          return;
+        }
+        // A new address registers only with its own code: its page leads on to the password.
+        const reply = await api.sendEmailCode(text, EmailBusinessType.register.code);
+        if (!reply.succeed) {
+          UCUtil.showSendRefusal(this.hud, reply.message);
+          return;
+        }
+        this.hud.hide();
+        void nav.push(
+          uriInputCodeEmailCom({
+            emailType: EmailBusinessType.register.code,
+            email: text,
+            sourceType: SourceType.email.code,
+          }),
+        );
         return;
       }
       trace('af_Login_Phone', { af_type: '手机号', af_judge: '是' });

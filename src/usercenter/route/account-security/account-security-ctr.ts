@@ -3,6 +3,7 @@ import { NController, navPorts, screenActions, unhandledAction, type NavPorts } 
 import { followProfile } from '../../account-settings';
 import type { MessageSucceed } from '../../api';
 import { RequestErrorUtil } from '../../errors';
+import { UCUtil } from '../../util';
 import {
   uriBindingEmailCom,
   uriBindingListCom,
@@ -83,7 +84,7 @@ export class AccountSecurityCtr extends NController<AccountSecurityModel> {
       const reply = await this.ports.changePassword();
       if (this.disposed) return;
       if (reply.succeed) this.hud.hide();
-      else this.hud.showText(reply.message);
+      else UCUtil.showSendRefusal(this.hud, reply.message);
     } catch (error) {
       if (!this.disposed) this.hud.showText(RequestErrorUtil.error(error));
     }

@@ -49,6 +49,7 @@ export class BindingPhoneCtr extends NController<BindingPhoneModel> {
   // The password: in this controller only, for the check and the registration.
   private password = '';
   private email = '';
+  private emailRequestId = '';
   areaCode = '';
   private areaFlag = '';
   private phone = '';
@@ -62,6 +63,7 @@ export class BindingPhoneCtr extends NController<BindingPhoneModel> {
   override init(): void {
     this.password = ParamFinderExt.read(this.param, 'password', 'string');
     this.email = ParamFinderExt.read(this.param, 'email', 'string');
+    this.emailRequestId = ParamFinderExt.read(this.param, 'emailRequestId', 'string');
     this.sourceType = ParamFinderExt.peek(this.param, 'sourceType', 'int');
     super.init();
   }
@@ -150,6 +152,7 @@ export class BindingPhoneCtr extends NController<BindingPhoneModel> {
         sourceType: this.sourceType ?? SourceType.email.code,
         email: this.email,
         pwd: this.password,
+        emailRequestId: this.emailRequestId,
       });
       // "是" only when the code page opened: a closed or failed captcha sent nothing.
       this.ports.trace('af_Login_Bind', { af_judge: reply.succeed ? '是' : '否' });

@@ -34,6 +34,8 @@ const defaultPorts: CreatePasswordPorts = {
 
 export class CreatePasswordCtr extends NController<CreatePasswordModel> {
   private email = '';
+  // The request id of the address's own code check: in memory only, for the registration.
+  private emailRequestId = '';
   private sourceType: number | undefined;
 
   constructor(private readonly ports: CreatePasswordPorts = defaultPorts) {
@@ -42,6 +44,7 @@ export class CreatePasswordCtr extends NController<CreatePasswordModel> {
 
   override init(): void {
     this.email = ParamFinderExt.read(this.param, 'email', 'string');
+    this.emailRequestId = ParamFinderExt.read(this.param, 'emailRequestId', 'string');
     this.sourceType = ParamFinderExt.peek(this.param, 'sourceType', 'int');
     super.init();
   }
@@ -84,6 +87,8 @@ export class CreatePasswordCtr extends NController<CreatePasswordModel> {
       return;
     }
     const source = this.sourceType === undefined ? {} : { sourceType: this.sourceType };
-    void this.ports.nav.push(uriBindingPhoneCom({ password, email: this.email, ...source }));
+    void this.ports.nav.push(
+      uriBindingPhoneCom({ password, email: this.email, emailRequestId: this.emailRequestId, ...source }),
+    );
   }
 }

@@ -71,14 +71,15 @@ const defaultPorts: InputCodeEmailPorts = {
 };
 
 /** The step after a checked code, by the purpose of the e-mail; undefined where the purpose has none. */
-export type EmailCompletion = 'verifyEmail' | 'bindEmail' | 'thirdRegister' | 'resetPassword';
+export type EmailCompletion = 'verifyEmail' | 'bindEmail' | 'emailRegister' | 'thirdRegister' | 'resetPassword';
 
 export function emailCompletionFor(emailType: number, sourceType: number | undefined): EmailCompletion | undefined {
   switch (emailType) {
     case EmailBusinessType.upEmail.code:
       return sourceType === SourceType.verifyEmailCertification.code ? 'verifyEmail' : 'bindEmail';
     case EmailBusinessType.register.code:
-      return 'thirdRegister';
+      // The account login's new address comes with source email; the social registration's without one.
+      return sourceType === SourceType.email.code ? 'emailRegister' : 'thirdRegister';
     case EmailBusinessType.passwd.code:
       return 'resetPassword';
     default:
@@ -108,7 +109,9 @@ export class InputCodeEmailCtr extends NController<InputCodeEmailModel> {
     runInAction(() => this.model.email.set(ParamFinderExt.read(this.param, 'email', 'string')));
     this.autoDispose(() => this.stopCountdown());
     this.startCountdown();
-    if (this.emailType === EmailBusinessType.register.code) {
+    // Only the social registration may skip the code (for an address registered meanwhile); a new account
+    // needs the address's own check.
+    if (emailCompletionFor(this.emailType, this.sourceType) === 'thirdRegister') {
       this.ports.api.skipVerification().then(
         (rule) => {
           this.skipRule = rule;
@@ -181,7 +184,7 @@ export class InputCodeEmailCtr extends NController<InputCodeEmailModel> {
         this.resendCount += 1;
         this.startCountdown();
       } else {
-        this.hud.showText(reply.message);
+        UCUtil.showSendRefusal(this.hud, reply.message);
       }
     } catch (error) {
       this.hud.showText(RequestErrorUtil.error(error));
@@ -229,6 +232,14 @@ export class InputCodeEmailCtr extends NController<InputCodeEmailModel> {
         else void nav.push(uriBindingEmailCreatePasswordCom({ email, requestId }));
         return;
       }
+      case 'emailRegister': {
+        if (code === undefined) return;
+        this.hud.showLoading();
+        const reply = await api.validateEmailCodeV2(email, code);
+        this.hud.hide();
+        if (reply.succeed) void nav.push(uriCreatePasswordCom({ email, emailRequestId: reply.requestId ?? '' }));
+        return;
+      }
       case 'thirdRegister': {
         const pending = this.ports.pendingThirdLogin();
         if (!pending || pending.openId === '') return;
@@ -251,7 +262,15 @@ export class InputCodeEmailCtr extends NController<InputCodeEmailModel> {
         }
         const reply = await api.validateEmailCodeV2(email, code);
         this.hud.hide();
-        if (reply.succeed) void nav.push(uriCreatePasswordCom({ email, sourceType: SourceType.bindingEmail.code }));
+        if (reply.succeed) {
+          void nav.push(
+            uriCreatePasswordCom({
+              email,
+              emailRequestId: reply.requestId ?? '',
+              sourceType: SourceType.bindingEmail.code,
+            }),
+          );
+        }
         return;
       }
       case 'resetPassword': {

@@ -116,6 +116,7 @@ export class InputCodeCtr extends NController<InputCodeModel> {
   email: string | undefined;
   private pwd: string | undefined;
   private requestId: string | undefined;
+  private emailRequestId: string | undefined;
   private stopTimer: (() => void) | undefined;
   resendCount = 0;
   skipRule: SkipVerificationEntity | undefined;
@@ -136,6 +137,7 @@ export class InputCodeCtr extends NController<InputCodeModel> {
     this.email = ParamFinderExt.peek(this.param, 'email', 'string');
     this.pwd = ParamFinderExt.peek(this.param, 'pwd', 'string');
     this.requestId = ParamFinderExt.peek(this.param, 'requestId', 'string');
+    this.emailRequestId = ParamFinderExt.peek(this.param, 'emailRequestId', 'string');
     runInAction(() => this.model.phone.set(read('phone')));
     this.startCountdown();
     this.fetchSkipRule();
@@ -280,11 +282,11 @@ export class InputCodeCtr extends NController<InputCodeModel> {
     const base = { areaCode: this.areaCode, areaFlag: this.areaFlag, isSkip, msgCode: code ?? null };
     switch (kind) {
       case 'emailRegister': {
-        const { email, pwd } = this;
+        const { email, pwd, emailRequestId } = this;
         if (!hasPhone || !email || !pwd) return dlog('InputCodeCtrBase--邮箱注册 参数空');
         return run(
           'af_Login_Bind_Vercode',
-          () => api.emailRegisterV3({ ...base, email, password: pwd, phone }),
+          () => api.emailRegisterV3({ ...base, email, password: pwd, phone, emailRequestId: emailRequestId ?? '' }),
           () => {
             this.hud.hide();
             this.ports.popUserPage({ isRegister: true });
@@ -356,6 +358,7 @@ export class InputCodeCtr extends NController<InputCodeModel> {
               areaFlag: this.areaFlag,
               password: this.pwd,
               msgCode: code,
+              emailRequestId: this.emailRequestId,
             }),
           () => {
             this.hud.hide();

@@ -194,7 +194,7 @@ export class ThirdPartyRegisterCtr extends NController<ThirdPartyRegisterModel> 
           this.hud.hide();
           void this.ports.nav.push(uriInputCodeEmailCom({ emailType: EmailBusinessType.register.code, email }));
         } else {
-          this.hud.showText(reply.message);
+          UCUtil.showSendRefusal(this.hud, reply.message);
         }
       }
       this.traceClick('绑定邮箱', '');

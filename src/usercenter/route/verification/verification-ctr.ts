@@ -4,6 +4,7 @@ import { NController, navPorts, screenActions, unhandledAction, type NavPorts } 
 import { UCApi } from '../../api';
 import { EmailBusinessType, SmsBusinessType, SourceType } from '../../codes';
 import { RequestErrorUtil } from '../../errors';
+import { UCUtil } from '../../util';
 import { uriInputCodeCom, uriInputCodeEmailCom } from '../../routes';
 import { userSrvImp, type ProfileImp } from '../../user-srv';
 import type { VerificationModel } from './verification-model';
@@ -97,7 +98,7 @@ export class VerificationCtr extends NController<VerificationModel> {
     const reply = await this.ports.api.sendEmailCode(profile.email, EmailBusinessType.upEmail.code);
     if (this.disposed) return;
     if (!reply.succeed) {
-      this.hud.showText(reply.message);
+      UCUtil.showSendRefusal(this.hud, reply.message);
       return;
     }
     this.hud.hide();

@@ -1,0 +1,525 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { GatewaySettings } from '../settings';
+import { GatewayControls, startTestGateway } from '../testing';
+import type { RunningGateway } from '../server';
+import { maxEmailSendsPerCaller } from './usercenter';
+
+// The account roads as an attacker and an unlucky user try them, over the gateway's own HTTP interface: every
+// device is an OAuth2 grant of its own, signing in and calling methods as the app does.
+
+const settings: GatewaySettings = {
+  clients: [{ id: 'velgo-client', secret: 'velgo-secret', family: 'velgo' }],
+  provisionKey: 'provision-key-of-26-chars!',
+  configKey: '0123456789abcdef',
+  configIv: 'fedcba9876543210',
+};
+const minuteMs = 60_000;
+const startMs = Date.UTC(2026, 0, 5, 2, 0, 0);
+
+let gateway: RunningGateway;
+let controls: GatewayControls;
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(`${gateway.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, any> };
+}
+
+interface Envelope {
+  readonly errorCode: number;
+  readonly success: boolean;
+  readonly message: string;
+  readonly data: any;
+}
+
+/** One device of the app: its own grant, refreshed as the app refreshes it. */
+class Device {
+  private constructor(
+    private accessToken: string,
+    readonly refreshToken: string,
+    private readonly language: string,
+  ) {}
+
+  static async open(language = 'en'): Promise<Device> {
+    const authorize = await post('/oauth2/authorize', {
+      response_type: 'code',
+      client_id: 'velgo-client',
+      provision_key: settings.provisionKey,
+    });
+    const code = new URL(authorize.body.redirect_uri as string).searchParams.get('code');
+    const token = await post('/oauth2/token', {
+      grant_type: 'authorization_code',
+      client_id: 'velgo-client',
+      client_secret: 'velgo-secret',
+      code,
+    });
+    return new Device(token.body.access_token as string, token.body.refresh_token as string, language);
+  }
+
+  /** The HTTP status and the method's envelope (undefined when the gateway refused the request itself). */
+  async invoke(method: string, params: Record<string, unknown> = {}): Promise<{ status: number; envelope?: Envelope }> {
+    const route = `usercenter$${method}`;
+    const reply = await post(
+      `/tarnwellapp-v1/invoke-v4/${route}`,
+      { [route]: params },
+      { authorization: this.accessToken, routes: route, languagecode: this.language },
+    );
+    return { status: reply.status, envelope: reply.body.data?.[route] as Envelope | undefined };
+  }
+
+  /** The method's data; fails with its message when it refuses. */
+  async call(method: string, params: Record<string, unknown> = {}): Promise<any> {
+    const { status, envelope } = await this.invoke(method, params);
+    if (!envelope) throw new Error(`HTTP ${status}`);
+    if (!envelope.success) throw new Error(envelope.message);
+    return envelope.data;
+  }
+
+  /** The refusal's message ("ok" when the method answered, "HTTP <status>" when the request itself failed). */
+  async refusal(method: string, params: Record<string, unknown> = {}): Promise<string> {
+    const { status, envelope } = await this.invoke(method, params);
+    if (!envelope) return `HTTP ${status}`;
+    return envelope.success ? 'ok' : envelope.message;
+  }
+
+  /** A refresh of this grant's token pair, as the app does when its access token lapses; the HTTP status. */
+  async refresh(): Promise<number> {
+    const reply = await post('/oauth2/token', {
+      grant_type: 'refresh_token',
+      client_id: 'velgo-client',
+      client_secret: 'velgo-secret',
+      refresh_token: this.refreshToken,
+    });
+    if (reply.status === 200) this.accessToken = reply.body.access_token as string;
+    return reply.status;
+  }
+
+  signIn(account: string, password: string) {
+    return this.call('newusercenterloginv2', { account, password });
+  }
+
+  /** Sends an SMS code behind a solved captcha and answers its request id. */
+  async sendSms(phone: string, smsBusinessType: number): Promise<string> {
+    return (
+      (await this.call('sendcodegeettest4', { areaCode: '0086', phone, smsBusinessType, ...(await pass()) })) as {
+        requestid: string;
+      }
+    ).requestid;
+  }
+
+  async codeSignIn(phone: string) {
+    const requestId = await this.sendSms(phone, 1);
+    return this.call('newusercenterphonequickloginv2', {
+      areaCode: '0086',
+      phone,
+      msgCode: await lastCode(`phone:0086:${phone}`),
+      requestId,
+    });
+  }
+
+  /** Sends an e-mail code behind a solved captcha: "ok" or the refusal. */
+  async sendEmail(email: string, emailType: number): Promise<string> {
+    return this.refusal('newusercentersendemailv2', { email, emailType, ...(await pass()) });
+  }
+
+  /** Checks the newest code of an address and answers the request id of the check. */
+  async checkEmail(email: string, code?: string): Promise<string> {
+    const typed = code ?? (await lastCode(`email:${email}`));
+    return (
+      (await this.call('newusercentervalidateemailcodev2', { Email: email, Code: typed })) as { requestId: string }
+    ).requestId;
+  }
+}
+
+async function pass(): Promise<{ lot_number: string; pass_token: string }> {
+  const { lotNumber, passToken } = (await controls.control('captcha-pass')) as { lotNumber: string; passToken: string };
+  return { lot_number: lotNumber, pass_token: passToken };
+}
+
+async function lastCode(target: string): Promise<string> {
+  const codes = await controls.mailbox(target);
+  if (codes.length === 0) throw new Error(`no code for ${target}`);
+  return codes.at(-1)!.code;
+}
+
+const advance = (advanceMs: number) => controls.clock({ advanceMs });
+let serial = 0;
+const nextPhone = () => `1390000${String((serial += 1)).padStart(4, '0')}`;
+const nextEmail = (name: string) => `${name}${(serial += 1)}@b.cn`;
+
+/** A user's rows left in the gateway's tables, by table. */
+function rowsOf(userId: string): Record<string, number> {
+  const db = gateway.store.db;
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+    .all()
+    .map((row) => (row as { name: string }).name);
+  const counts: Record<string, number> = {};
+  for (const table of tables) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>;
+    const column = columns.find((each) => each.name === 'user_id' || each.name === 'account_id');
+    if (!column) continue;
+    const n = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column.name} = ?`).get(userId) as { n: number })
+      .n;
+    if (n > 0) counts[table] = n;
+  }
+  return counts;
+}
+
+beforeAll(async () => {
+  gateway = await startTestGateway({ settings });
+  controls = new GatewayControls(gateway.url);
+});
+afterAll(() => gateway.close());
+beforeEach(async () => {
+  await controls.reset();
+  await controls.clock({ nowMs: startMs });
+});
+
+describe('password guesses', () => {
+  it('count once per user over the password sign-in and the social binding; the lockout says so and for how long', async () => {
+    const email = nextEmail('victim');
+    const { userId } = await controls.seedUser({ email, password: 'Right-pass-1' });
+    const attacker = await Device.open('zh-CN');
+    const ticket = async () =>
+      ((await controls.control('social-ticket', { platform: 351, subject: 'attacker' })) as { ticket: string }).ticket;
+    const bind = async (password: string) =>
+      attacker.refusal('thirdemialregisterv3', { openId: await ticket(), accountType: 351, email, password });
+
+    for (let guess = 0; guess < 3; guess += 1) {
+      expect(await attacker.refusal('newusercenterloginv2', { account: email, password: `wrong-${guess}` })).toBe(
+        '_S000020',
+      );
+      await advance(minuteMs);
+    }
+    for (let guess = 3; guess < 5; guess += 1) {
+      expect(await bind(`wrong-${guess}`)).toBe('_S000020');
+      await advance(minuteMs);
+    }
+    // Locked until the first guess is 15 minutes old: 10 minutes from now, whichever road asks.
+    expect(await bind('Right-pass-1')).toBe('密码错误次数过多，账号已锁定，请10分钟后再试');
+    const owner = await Device.open('en');
+    expect(await owner.refusal('newusercenterloginv2', { account: email, password: 'Right-pass-1' })).toBe(
+      'Too many wrong passwords: the account is locked. Try again in 10 minutes.',
+    );
+    expect(
+      await (
+        await Device.open('zh')
+      ).refusal('thirdemialregisterv3', { openId: await ticket(), accountType: 351, email, password: 'Right-pass-1' }),
+    ).toBe('密碼錯誤次數過多，帳號已鎖定，請10分鐘後再試');
+    await advance(9 * minuteMs + 30_000);
+    expect(await owner.refusal('newusercenterloginv2', { account: email, password: 'Right-pass-1' })).toMatch(
+      /in 1 minute\.$/,
+    );
+    expect(rowsOf(userId)).not.toHaveProperty('uc_social_bindings');
+
+    await advance(31_000);
+    expect((await owner.signIn(email, 'Right-pass-1')).userId).toBe(userId);
+  });
+});
+
+describe('a one-tap or union sign-in', () => {
+  it('binds no first e-mail, password or phone; a code sign-in or a code to the own phone proves the account', async () => {
+    const phone = nextPhone();
+    const email = nextEmail('new');
+    const { userId } = await controls.seedUser({ areaCode: '0086', phone });
+    const owner = await Device.open();
+    const { userToken } = await owner.codeSignIn(phone);
+    const holder = await Device.open();
+    expect((await holder.call('oneclickloginv3', { token: userToken })).userId).toBe(userId);
+
+    expect(await holder.refusal('bindemailverifyv3', { email })).toBe('_S000029');
+    // The check of the new address is the holder's own, yet the binding still wants a proof of the account.
+    expect(await holder.sendEmail(email, 1)).toBe('ok');
+    const bind = {
+      email,
+      requestId: await holder.checkEmail(email),
+      password: 'Taken-over-1',
+      passwordRepeat: 'Taken-over-1',
+    };
+    expect(await holder.refusal('bindemailv3', bind)).toBe('_S000029');
+    expect(await holder.refusal('updatephoneverifyv3', { AreaCode: '0086', PhoneNumber: nextPhone() })).toBe(
+      '_S000029',
+    );
+
+    // A code to the account's own phone, typed on this device, proves it as a code sign-in would.
+    await advance(minuteMs);
+    await holder.sendSms(phone, 4);
+    await holder.call('newvalidatecodev2', {
+      AreaCode: '0086',
+      PhoneNumber: phone,
+      Smscode: await lastCode(`phone:0086:${phone}`),
+    });
+    expect(await holder.refusal('bindemailv3', bind)).toBe('ok');
+  });
+
+  it('held by a union login, an e-mail account gets no first phone', async () => {
+    const account = { email: nextEmail('union'), password: 'Union-pass-1' };
+    await controls.seedUser(account);
+    const owner = await Device.open();
+    await owner.signIn(account.email, account.password);
+    const { Token } = (await owner.call('getunionlogintoken')) as { Token: string };
+    const holder = await Device.open();
+    await holder.call('unionlogin', { token: Token });
+    expect(await holder.refusal('updatephoneverifyv3', { AreaCode: '0086', PhoneNumber: nextPhone() })).toBe(
+      '_S000029',
+    );
+    expect(await owner.refusal('updatephoneverifyv3', { AreaCode: '0086', PhoneNumber: nextPhone() })).toBe('ok');
+  });
+});
+
+describe('new sign-in data', () => {
+  it('a reset ends every other grant with its refresh token and its proof; the resetting device stays', async () => {
+    const email = nextEmail('reset');
+    await controls.seedUser({ email, password: 'Old-pass-1' });
+    const other = await Device.open();
+    await other.signIn(email, 'Old-pass-1');
+    const changer = await Device.open();
+    await changer.signIn(email, 'Old-pass-1');
+
+    // The password change of a signed-in user: a passwd code to the own address, then the reset.
+    expect(await changer.sendEmail(email, 3)).toBe('ok');
+    const requestId = await changer.checkEmail(email);
+    expect(await changer.refusal('newusercenteforrgetuserpassv2', { email, npwd: 'New-pass-1', requestId })).toBe('ok');
+    expect((await changer.call('getuserv5')).email).toBe(email);
+    expect(await other.refusal('getuserv5')).toBe('HTTP 401');
+    expect(await other.refusal('logout')).toBe('HTTP 401');
+    expect(await other.refresh()).toBe(400);
+
+    // A reset by the forgotten-password road, signed out, ends the changer's grant too.
+    const forgetter = await Device.open();
+    await advance(minuteMs);
+    expect(await forgetter.sendEmail(email, 3)).toBe('ok');
+    const again = await forgetter.checkEmail(email);
+    await forgetter.call('newusercenteforrgetuserpassv2', { email, npwd: 'Newer-pass-1', requestId: again });
+    expect(await changer.refusal('getuserv5')).toBe('HTTP 401');
+    expect(await changer.refresh()).toBe(400);
+  });
+
+  it('binding an e-mail with its password ends the one-tap token and every other grant', async () => {
+    const email = nextEmail('bound');
+    await controls.seedUser({ email, password: 'Old-pass-1' });
+    const other = await Device.open();
+    await other.signIn(email, 'Old-pass-1');
+    const binder = await Device.open();
+    const { userToken } = await binder.signIn(email, 'Old-pass-1');
+    const next = nextEmail('next');
+    expect(await binder.sendEmail(next, 1)).toBe('ok');
+    const requestId = await binder.checkEmail(next);
+    await binder.call('bindemailv3', { email: next, requestId, password: 'New-pass-1', passwordRepeat: 'New-pass-1' });
+    expect((await binder.call('getuserv5')).email).toBe(next);
+    expect(await other.refusal('getuserv5')).toBe('HTTP 401');
+    expect(await (await Device.open()).refusal('oneclickloginv3', { token: userToken })).toBe('Error');
+  });
+});
+
+describe('e-mail registration', () => {
+  it('takes only an address whose own register code was checked, on either road', async () => {
+    const victim = nextEmail('victim');
+    const attacker = await Device.open();
+    const registration = (email: string, phone: string, code: string, emailRequestId?: string) => ({
+      Email: email,
+      areaCode: '0086',
+      areaFlag: 'cn',
+      phone,
+      password: 'Gold-bar-7',
+      passwordRepeat: 'Gold-bar-7',
+      msgCode: code,
+      isSkip: 0,
+      ...(emailRequestId === undefined ? {} : { emailRequestId }),
+    });
+    const phone = nextPhone();
+    await attacker.sendSms(phone, 2);
+    const sms = await lastCode(`phone:0086:${phone}`);
+    expect(await attacker.refusal('emailregisterv3', registration(victim, phone, sms))).toBe('_S000021');
+    const own = nextEmail('own');
+    expect(await attacker.sendEmail(own, 2)).toBe('ok');
+    const ownCheck = await attacker.checkEmail(own);
+    expect(await attacker.refusal('emailregisterv3', registration(victim, phone, sms, ownCheck))).toBe('_S000021');
+
+    const ticket = ((await controls.control('social-ticket', { platform: 352, subject: 'wx' })) as { ticket: string })
+      .ticket;
+    const social = { openId: ticket, accountType: 352, email: victim, areaCode: '0086', phone, password: 'Gold-bar-7' };
+    expect(await attacker.refusal('thirdemialregisterv3', { ...social, msgCode: sms })).toBe('_S000021');
+
+    // The owner of an address registers with its code; the account's address is confirmed.
+    const user = await attacker.call('emailregisterv3', registration(own, phone, sms, ownCheck));
+    expect(user).toMatchObject({ email: own, phone, isEmailConfirmed: true });
+  });
+});
+
+describe('e-mail codes', () => {
+  it('go out behind a captcha pass, for the purposes 1 to 3 only; upEmail to a signed-in user and not to another’s address', async () => {
+    const owned = nextEmail('owned');
+    await controls.seedUser({ email: owned, password: 'Pass-word-1' });
+    const stranger = await Device.open();
+    const target = nextEmail('target');
+    expect(await stranger.refusal('newusercentersendemailv2', { email: target, emailType: 2 })).toBe('_S000044');
+    for (const emailType of [0, 4, 5, 99, -1, 1.5, '2x'])
+      expect(await stranger.sendEmail(target, emailType as number)).toBe('_S000032');
+    expect(await stranger.sendEmail(target, 1)).toBe('_S000003');
+    expect(await controls.mailbox(`email:${target}`)).toEqual([]);
+
+    const signedIn = { email: nextEmail('self'), password: 'Pass-word-1' };
+    await controls.seedUser(signedIn);
+    await stranger.signIn(signedIn.email, signedIn.password);
+    expect(await stranger.sendEmail(owned, 1)).toBe('_S000005');
+    expect(await stranger.sendEmail(target, 1)).toBe('ok');
+    expect((await controls.mailbox(`email:${target}`)).map((code) => code.purpose)).toEqual([1]);
+  });
+
+  it('a stranger’s sends use up the stranger’s bounds only: the owner still resets', async () => {
+    const email = nextEmail('owner');
+    await controls.seedUser({ email, password: 'Old-pass-1' });
+    const stranger = await Device.open();
+    for (let send = 0; send < 10; send += 1) {
+      expect(await stranger.sendEmail(email, 3)).toBe('ok');
+      expect(await stranger.sendEmail(email, 3)).toBe('_S000026');
+      await advance(59_000);
+    }
+    expect(await stranger.sendEmail(email, 3)).toBe('_S000030');
+
+    const owner = await Device.open();
+    expect(await owner.sendEmail(email, 3)).toBe('ok');
+    const requestId = await owner.checkEmail(email);
+    expect(await owner.refusal('newusercenteforrgetuserpassv2', { email, npwd: 'New-pass-1', requestId })).toBe('ok');
+
+    // And one caller reaches only so many addresses a day.
+    const sweeper = await Device.open();
+    for (let address = 0; address < maxEmailSendsPerCaller; address += 1) {
+      expect(await sweeper.sendEmail(nextEmail('sweep'), 2)).toBe('ok');
+    }
+    expect(await sweeper.sendEmail(nextEmail('sweep'), 2)).toBe('_S000030');
+    await advance(24 * 60 * minuteMs);
+    expect(await sweeper.refresh()).toBe(200);
+    expect(await sweeper.sendEmail(nextEmail('sweep'), 2)).toBe('ok');
+  });
+
+  it('of each purpose stay apart: a later code of another purpose leaves the owner’s code good for its own step', async () => {
+    const email = nextEmail('apart');
+    const owner = await Device.open();
+    expect(await owner.sendEmail(email, 2)).toBe('ok');
+    const ownCode = await lastCode(`email:${email}`);
+    const stranger = await Device.open();
+    const strangerAccount = { email: nextEmail('stranger'), password: 'Pass-word-1' };
+    await controls.seedUser(strangerAccount);
+    await stranger.signIn(strangerAccount.email, strangerAccount.password);
+    expect(await stranger.sendEmail(email, 1)).toBe('ok');
+    const strangerCode = await lastCode(`email:${email}`);
+
+    const emailRequestId = await owner.checkEmail(email, ownCode);
+    const phone = nextPhone();
+    await owner.sendSms(phone, 2);
+    const registration = {
+      Email: email,
+      areaCode: '0086',
+      areaFlag: 'cn',
+      phone,
+      password: 'Gold-bar-7',
+      passwordRepeat: 'Gold-bar-7',
+      msgCode: await lastCode(`phone:0086:${phone}`),
+      isSkip: 0,
+    };
+    if (strangerCode !== ownCode) {
+      // The stranger's code checks as its own purpose, which registers nothing.
+      const upEmail = await owner.checkEmail(email, strangerCode);
+      expect(await owner.refusal('emailregisterv3', { ...registration, emailRequestId: upEmail })).toBe('_S000021');
+    }
+    expect((await owner.call('emailregisterv3', { ...registration, emailRequestId })).email).toBe(email);
+  });
+});
+
+describe('SMS codes by the image captcha', () => {
+  it('go out for the purposes 1 to 7 only, so no other uses up the phone’s daily codes', async () => {
+    const phone = nextPhone();
+    await controls.seedUser({ areaCode: '0086', phone });
+    const caller = await Device.open();
+    const send = async (smsBusinessType: unknown) => {
+      await caller.call('getgraphcode', { areaCode: '0086', phonenumber: phone });
+      const graphCode = await controls.graphAnswer('0086', phone);
+      return caller.refusal('newsendcodev2', { areaCode: '0086', phone, msgType: 1, smsBusinessType, graphCode });
+    };
+    for (const purpose of [0, 8, 99, -1, 1.5, 'x']) expect(await send(purpose)).toBe('_S000031');
+    expect(await controls.mailbox(`phone:0086:${phone}`)).toEqual([]);
+    expect(await send(1)).toBe('ok');
+    expect((await controls.mailbox(`phone:0086:${phone}`)).map((code) => code.purpose)).toEqual([1]);
+  });
+});
+
+describe('deletion', () => {
+  it('clears what its answer says: identity record and photo, savings, social bindings; the person and the social account sign up again', async () => {
+    const account = { email: nextEmail('gone'), password: 'Pass-word-1', areaCode: '0086', phone: nextPhone() };
+    const { userId } = await controls.seedUser(account);
+    const device = await Device.open();
+    await device.call('getgraphcode', { areaCode: '0086', phonenumber: account.phone });
+    await device.signIn(account.email, account.password);
+    const guesser = await Device.open();
+    expect(await guesser.refusal('newusercenterloginv2', { account: account.email, password: 'Wrong-pass-1' })).toBe(
+      '_S000020',
+    );
+    const basic = {
+      last: 'Li',
+      first: 'Lei',
+      areaCode: '0086',
+      number: 'G7654321',
+      certificationType: 2,
+      countryCode: '156',
+    };
+    await device.call('certificationv2', basic);
+    await device.sendSms(account.phone, 4);
+    await device.call('newvalidatecodev2', {
+      AreaCode: '0086',
+      PhoneNumber: account.phone,
+      Smscode: await lastCode(`phone:0086:${account.phone}`),
+    });
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
+    await device.call('seniorauth', { frontimage: `data:image/jpeg;base64,${jpeg}` });
+    await controls.seedSavings(userId);
+    const socialTicket = async (platform: number, subject: string) =>
+      ((await controls.control('social-ticket', { platform, subject })) as { ticket: string }).ticket;
+    await device.call('thirdbindv5', { openid: await socialTicket(351, 'qq-gone'), thirdpartytype: 351 });
+    await device.call('thirdbindv5', { openid: await socialTicket(352, 'wx-gone'), thirdpartytype: 352 });
+    expect(Object.keys(rowsOf(userId))).toEqual(
+      expect.arrayContaining(['uc_auth', 'savings_books', 'savings_records', 'uc_social_bindings']),
+    );
+
+    expect(await device.sendEmail(account.email, 3)).toBe('ok');
+    await device.checkEmail(account.email);
+    expect(await device.call('logout')).toBe('账号已注销，所有信息已清除');
+    expect(rowsOf(userId)).toEqual({});
+    const db = gateway.store.db;
+    const left = (sql: string, ...values: string[]) => (db.prepare(sql).get(...values) as { n: number }).n;
+    expect([
+      left('SELECT COUNT(*) AS n FROM uc_login_failures WHERE account = ?', `user:${userId}`),
+      left(
+        'SELECT COUNT(*) AS n FROM uc_codes WHERE target IN (?, ?)',
+        `email:${account.email}`,
+        `phone:0086:${account.phone}`,
+      ),
+      left('SELECT COUNT(*) AS n FROM uc_email_requests WHERE email = ?', `email:${account.email}`),
+      left('SELECT COUNT(*) AS n FROM uc_graph_codes WHERE target = ?', `0086:${account.phone}`),
+    ]).toEqual([0, 0, 0, 0]);
+    expect(await controls.control('stored-image', { user: userId })).toEqual({ type: null, base64: null });
+    expect(await controls.mailbox(`email:${account.email}`)).toEqual([]);
+
+    // The same person, the same document, a new account; the same social accounts sign up and bind again.
+    const again = await Device.open();
+    const phone = nextPhone();
+    await again.sendSms(phone, 3);
+    const reborn = await again.call('thridphoneregisterv3', {
+      openId: await socialTicket(351, 'qq-gone'),
+      accountType: 351,
+      areaCode: '0086',
+      phone,
+      msgCode: await lastCode(`phone:0086:${phone}`),
+    });
+    expect(await again.refusal('certificationv2', basic)).toBe('ok');
+    expect(
+      await again.refusal('thirdbindv5', { openid: await socialTicket(352, 'wx-gone'), thirdpartytype: 352 }),
+    ).toBe('ok');
+    expect(reborn.userId).not.toBe(userId);
+  });
+});
