@@ -74,6 +74,8 @@ describe('home tab in Chromium', () => {
       await page.locator(`${home} .home-market-switch`).click();
       await page.locator(`${home} .home-header[data-market="silver"]`).waitFor();
       expect(await page.locator(`${home} .home-top3-item`).count()).toBe(1);
+      // The card's title reads yuan per gram: silver's lead is about 7.5, not a price per kilogram.
+      await expect.poll(async () => price(await sell.textContent())).toBeLessThan(100);
       await expect.poll(() => page.locator(`${home} .home-saving-card`).getAttribute('data-book')).toBe('silver');
       await page.locator(`${home} .home-market-switch`).click();
       await page.locator(`${home} .home-header[data-market="gold"]`).waitFor();
@@ -117,8 +119,8 @@ describe('home tab in Chromium', () => {
       await page.locator(`${home} .home-variety-picker`).click();
       const sheet = page.locator('.variety-select');
       await sheet.waitFor();
-      await sheet.locator('.variety-row[data-symbol="AU9999"]').click();
-      await sheet.locator('.variety-row[data-symbol="AU9999"][data-selected="true"]').waitFor();
+      await sheet.locator('.variety-row[data-symbol="XAUCNY"]').click();
+      await sheet.locator('.variety-row[data-symbol="XAUCNY"][data-selected="true"]').waitFor();
       await sheet.locator('.variety-save').click();
       await sheet.waitFor({ state: 'detached' });
       await expect.poll(() => chart.getAttribute('data-lines')).toBe('3');

@@ -172,6 +172,31 @@ describe('K-line screen', () => {
     await context.close();
   });
 
+  it('on a phone already in landscape the full-screen chart stands unturned, each period label on one line', async () => {
+    const { page, context } = await phonePage(browser, { width: 844, height: 390 });
+    await openKline(page, 'AU9999');
+    await page.locator('.kline-expand').click({ force: true });
+    const content = page.locator('.h-kline .h-kline-content');
+    await content.waitFor();
+    // Unturned, the header runs along the top and the content is as wide as the screen.
+    const header = page.locator('.h-kline-header');
+    await expect.poll(async () => (await header.boundingBox())?.width).toBe(844);
+    expect((await header.boundingBox())!.height).toBe(44);
+    const lines = await page.locator('.h-kline-period').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const range = document.createRange();
+        range.selectNodeContents(tab.firstChild!);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }),
+    );
+    expect(lines.length).toBeGreaterThan(6);
+    expect(lines.every((count) => count === 1)).toBe(true);
+    await page.screenshot({ path: artifactPath('kline-landscape-phone.png') });
+    await page.locator('.h-kline-collapse').click();
+    await page.locator('.h-kline').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('follows the window: a phone turned gets a usable chart as wide as the screen, and every sub pane shows', async () => {
     const { page, context } = await phonePage(browser);
     await openKline(page, 'AU9999');

@@ -79,6 +79,8 @@ describe('Me tab', () => {
     await page.locator('.me-head').click();
     const personal = page.locator('[data-page="personal-data"]');
     await expect.poll(() => personal.locator('[data-row="id"] .setting-row-value').textContent()).toBe(number);
+    // A new account has no avatar yet: the row shows the placeholder, not an empty picture.
+    expect(await personal.locator('.personal-avatar').getAttribute('src')).toMatch(/^data:image\/svg/);
     await context.close();
   });
 

@@ -132,6 +132,33 @@ describe('quote tab in Chromium', () => {
     }
   });
 
+  it('on a narrow phone cuts off no quote name: a long one wraps, the K-line title ends in an ellipsis', async () => {
+    const { page, context } = await phonePage(browser, { width: 300, height: 700 });
+    try {
+      await openQuoteTab(page);
+      const names = page.locator(`${quote} .tab-page`).first().locator('.symbol-item-name');
+      await row(page, 'XAUCNY').waitFor();
+      const cut = (elements: Element[]) =>
+        elements.filter((name) => name.scrollWidth > name.clientWidth).map((name) => name.textContent);
+      expect(await names.evaluateAll(cut)).toEqual([]);
+      // "伦敦金 XAU/CNY" takes two lines of its row, as high as two of "黄金9999".
+      const height = async (symbol: string) =>
+        (await row(page, symbol).locator('.symbol-item-name').boundingBox())!.height;
+      expect(Math.round((await height('XAUCNY')) / (await height('AU9999')))).toBe(2);
+      await row(page, 'XAUCNY').click();
+      const title = page.locator('[data-page="kline"][data-symbol="XAUCNY"] .symbol-name');
+      await title.waitFor();
+      // Narrower still, the title keeps its one line, ends in an ellipsis and leaves the share button its room.
+      await page.setViewportSize({ width: 250, height: 700 });
+      await expect.poll(() => title.evaluate((name) => name.scrollWidth > name.clientWidth)).toBe(true);
+      const [titleBox, shareBox] = [await title.boundingBox(), await page.locator('.kline-share').boundingBox()];
+      expect(titleBox!.height).toBeLessThan(30);
+      expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(shareBox!.x);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('searches "au" in the search order and opens a result; the picker pops the tapped symbol', async () => {
     const { page, context } = await phonePage(browser);
     try {

@@ -145,6 +145,16 @@ describe('development market methods', () => {
     expect(liveCandle(db, 'XAUUSD', '1m')!.close).toBe(2400.5);
   });
 
+  it('keeps a kept history of the same symbols, and starts over one made for other price scales', () => {
+    const { db } = methodCaller(market, 'tarnwell$symbollist');
+    db.prepare("UPDATE market_candles SET close = 7450 WHERE symbol = 'AGS'").run();
+    market.setup!(db);
+    expect(liveCandle(db, 'AGS', '1m')!.close).toBe(7450);
+    db.prepare("UPDATE market_fixture SET shape = '[]'").run();
+    market.setup!(db);
+    expect(liveCandle(db, 'AGS', '1m')!.close).toBeLessThan(10);
+  });
+
   it('gives each market a banner led by a primary code, and a control replaces its rows', () => {
     const { call, db } = methodCaller(market, 'tarnwell$banner');
     type Banner = {
@@ -155,8 +165,22 @@ describe('development market methods', () => {
     const gold = call({ market_type: 1 }) as Banner;
     expect(gold.main.map((row) => row.symbol)).toEqual(['AUS', 'XAUCNY', 'AU9999', 'XAUUSD', 'PT9995', 'PD9995']);
     expect(gold.vice.length).toBeGreaterThanOrEqual(2);
-    expect(gold.trend.filter((row) => row.is_default).map((row) => row.symbol)).toEqual(['AUS', 'XAUCNY']);
+    expect(gold.trend.filter((row) => row.is_default).map((row) => row.symbol)).toEqual(['AUS', 'AU9999']);
     expect(gold.trend.map((row) => row.symbol)).toContain('AU_DELISTED');
+    // The header's title is yuan per gram, and the default pair share one axis: the lead and both defaults of
+    // each market are priced within a tenth of the metal's per-gram reference price.
+    const last = new Map(
+      (methodCaller(market, 'tarnwell$symbollist', { db }).call({}) as Array<{ symbol: string; bid: number }>).map(
+        (row) => [row.symbol, row.bid],
+      ),
+    );
+    for (const kind of [1, 2] as const) {
+      const banner = call({ market_type: kind }) as Banner;
+      const perGram = Number(currentPrice(db, kind));
+      const codes = [banner.main[0]!.symbol, ...banner.trend.filter((row) => row.is_default).map((row) => row.symbol)];
+      expect(codes).toHaveLength(3);
+      for (const code of codes) expect(Math.abs(last.get(code)! / perGram - 1), code).toBeLessThan(0.1);
+    }
     const control = (name: string, body: Record<string, unknown>) => market.controls![name]!({ body, db } as never);
     control('marketBannerRows', { marketType: 2, rows: { main: ['AGS'], vice: ['XAGUSD'], trend: ['AGS', 'XAGCNY'] } });
     const silver = call({ market_type: 2 }) as Banner;

@@ -162,14 +162,15 @@ export const marketSymbols: readonly SymbolSeed[] = [
     volatility: 0.0004,
     trading: domesticSessions,
   },
+  // Quoted per gram like every symbol a banner leads with: the home header's title reads yuan per gram.
   {
     symbol: 'AGS',
     name: 'Ag(T+D)',
     code: 'ags',
     categoryId: 1,
-    priceTick: 1,
-    digits: 0,
-    start: 7450,
+    priceTick: 0.001,
+    digits: 3,
+    start: 7.45,
     volatility: 0.0006,
     trading: domesticSessions,
   },
@@ -332,6 +333,9 @@ function generateHistory(db: Database.Database, now: number): void {
   }
 }
 
+/** What a generated history depends on: the symbols with their price scales and starting prices. */
+const fixtureShape = JSON.stringify(marketSymbols.map((seed) => [seed.symbol, seed.priceTick, seed.start]));
+
 function setup(db: Database.Database): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS market_candles(
@@ -340,6 +344,7 @@ function setup(db: Database.Database): void {
       PRIMARY KEY(symbol, period, ts));
     CREATE TABLE IF NOT EXISTS market_gold_tokens(token TEXT PRIMARY KEY, user_id TEXT NOT NULL, issued_at INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS market_test_overrides(name TEXT PRIMARY KEY, value TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS market_fixture(id INTEGER PRIMARY KEY CHECK (id = 1), shape TEXT NOT NULL);
   `);
   keepsUserData(db, 'gold tokens', (database, userId) =>
     database.prepare('DELETE FROM market_gold_tokens WHERE user_id = ?').run(userId),
@@ -348,10 +353,15 @@ function setup(db: Database.Database): void {
   const newest = db.prepare("SELECT MAX(ts) AS ts FROM market_candles WHERE period = '1m'").get() as {
     ts: number | null;
   };
-  // A kept database whose history stopped long ago starts over from the current prices.
-  if (newest.ts === null || now - newest.ts > DAY) {
-    db.exec('DELETE FROM market_candles');
-    db.transaction(() => generateHistory(db, now))();
+  const kept = db.prepare('SELECT shape FROM market_fixture WHERE id = 1').get() as { shape: string } | undefined;
+  // A kept database whose history stopped long ago, or was made for other symbols or price scales, starts over
+  // from the current prices.
+  if (newest.ts === null || now - newest.ts > DAY || kept?.shape !== fixtureShape) {
+    db.transaction(() => {
+      db.exec('DELETE FROM market_candles');
+      generateHistory(db, now);
+      db.prepare('INSERT OR REPLACE INTO market_fixture(id, shape) VALUES (1, ?)').run(fixtureShape);
+    })();
   }
 }
 
@@ -536,19 +546,20 @@ interface BannerRows {
   defaults: string[];
 }
 
-// Gold leads with a primary code and has six main rows; each offers a code the symbol list lacks.
+// Each market leads with a primary code quoted per gram (gold has six main rows) and offers a code the symbol list
+// lacks. The chart's default pair are two per-gram symbols, so they share the axis without one lying flat.
 const bannerRows: Readonly<Record<number, BannerRows>> = {
   1: {
     main: ['AUS', 'XAUCNY', 'AU9999', 'XAUUSD', 'PT9995', 'PD9995'],
     vice: ['XAUUSD', 'AU9999', 'PT9995'],
     trend: ['AUS', 'XAUCNY', 'AU9999', 'XAUUSD', 'AU_DELISTED'],
-    defaults: ['AUS', 'XAUCNY'],
+    defaults: ['AUS', 'AU9999'],
   },
   2: {
     main: ['AGS', 'XAGCNY'],
     vice: ['XAGUSD', 'AG9999'],
     trend: ['AGS', 'XAGCNY', 'AG9999', 'XAGUSD', 'AG_DELISTED'],
-    defaults: ['AGS', 'XAGCNY'],
+    defaults: ['AGS', 'AG9999'],
   },
 };
 

@@ -1,10 +1,8 @@
 import type { Module, NestedView, RouteTable } from '@framework';
 import { VelgoSetting, VelgoSettingContext, installValueLocale } from '@market';
 import { createElement } from 'react';
-import { setFailureText } from '@platform';
 import { velgoRouteTable } from './route/screens';
 import { registerUpDownTheme } from './up-down-theme';
-import { RequestErrorUtil } from './util/request-error-util';
 
 let published: VelgoSetting | undefined;
 
@@ -35,7 +33,6 @@ export class BizVelgoModule implements Module {
   onBeforeMount(): void {
     published = this.velgoSetting;
     installValueLocale();
-    setFailureText(RequestErrorUtil.error);
   }
 
   onMounted(): void {

@@ -15,6 +15,8 @@ import {
   themeExtension,
   useTheme,
   colorToCss,
+  registerAsset,
+  svgDataUrl,
   type ThemeData,
 } from '@ui';
 import { coreLog } from './log';
@@ -153,6 +155,28 @@ export function VelgoLoadingBox({
   );
 }
 
+/** The pictures the app hands the user centre: its logo for the sign-in screens and the tab indicator. */
+const userCentreArtwork = {
+  logo: 'packages/biz_velgo_core/assets/logo_user_bg.webp',
+  indicator: 'packages/biz_velgo_core/assets/indicator_img.png',
+} as const;
+
+// The artwork files are not in this repository: drawn stand-ins of the same meaning are served under their paths.
+function registerUserCentreArtwork(): void {
+  registerAsset(
+    userCentreArtwork.logo,
+    svgDataUrl(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="540" height="360" viewBox="0 0 180 120"><defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF6EA"/><stop offset="1" stop-color="#F7DDB8"/></linearGradient></defs><rect width="180" height="120" rx="16" fill="url(#b)"/><rect x="60" y="30" width="60" height="60" rx="15" fill="#DA8A37"/><path d="M77 70l6-20h14l6 20z" fill="#FFF6EA"/></svg>',
+    ),
+  );
+  registerAsset(
+    userCentreArtwork.indicator,
+    svgDataUrl(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="153" height="30" viewBox="0 0 51 10"><rect width="51" height="10" rx="5" fill="#fff"/></svg>',
+    ),
+  );
+}
+
 /** The app's fixed look, applied once by the app module when mounted. */
 export const AppMgr = {
   setTheme(): void {
@@ -161,7 +185,8 @@ export const AppMgr = {
     NTheme.internalAppThemeColor = DesignColor.gold;
     ThemeSrv.instance.switchMode('light');
     WidgetsConfig.global = WidgetsConfig.global.copyWith({ loading: <VelgoLoadingBox /> });
-    const icons = { 'zh-CN': 'packages/biz_velgo_core/assets/logo_user_bg.webp' };
-    UserSrv.instance.setIcon(icons, icons, 'packages/biz_velgo_core/assets/indicator_img.png');
+    registerUserCentreArtwork();
+    const icons = { 'zh-CN': userCentreArtwork.logo };
+    UserSrv.instance.setIcon(icons, icons, userCentreArtwork.indicator);
   },
 };

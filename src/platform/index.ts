@@ -108,8 +108,6 @@ export {
   NController,
   /** The action a screen's error view dispatches to load again. */
   comLoad,
-  /** Replaces the text `NController` shows when a refresh fails over content already shown. */
-  setFailureText,
 } from './state/controller';
 export {
   /** A payload value with the trace id logged in its place. */

@@ -23,8 +23,11 @@ export const authStateRecord = StorageAccess.string('biz_uc_interface_auth_state
 export const userTokenRecord = StorageAccess.string('biz_uc_interface_user_token');
 export const flagCommonRecord = StorageAccess.string('biz_uc_interface_flag_common_login');
 
-const defaultDarkIcon = 'packages/biz_uc_interface/assets/dark_rendo_app_icon.webp';
-const defaultLightIcon = 'packages/biz_uc_interface/assets/light_rendo_app_icon.webp';
+/** The user centre's own app icons, shown where the app names none for the language in use. */
+export const defaultAppIcons = {
+  dark: 'packages/biz_uc_interface/assets/dark_rendo_app_icon.webp',
+  light: 'packages/biz_uc_interface/assets/light_rendo_app_icon.webp',
+} as const;
 
 /** The signed-in profile, built from a user record. */
 export class ProfileImp implements Profile {
@@ -298,8 +301,8 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
   }
 
   get appIcon(): string {
-    if (isDarkTheme()) return this.darkAppIcon ?? defaultDarkIcon;
-    return this.lightAppIcon ?? defaultLightIcon;
+    if (isDarkTheme()) return this.darkAppIcon ?? defaultAppIcons.dark;
+    return this.lightAppIcon ?? defaultAppIcons.light;
   }
 
   setIcon(darkIcons: IconsByLanguage, lightIcons: IconsByLanguage, indicatorImg?: string): void {

@@ -423,6 +423,8 @@ export function SymbolWidget({
         ...style,
         fontSize,
         lineHeight: `${fontSize * 1.2}px`,
+        // Free to shrink beside the icon, so a long name ends in an ellipsis there too.
+        minWidth: 0,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
@@ -433,7 +435,10 @@ export function SymbolWidget({
   );
   if (!showIcon) return text;
   return (
-    <span className="symbol-widget" style={{ display: 'inline-flex', alignItems: 'center', gap: iconSpace }}>
+    <span
+      className="symbol-widget"
+      style={{ display: 'inline-flex', alignItems: 'center', gap: iconSpace, maxWidth: '100%', minWidth: 0 }}
+    >
       <NImage
         iconUrl={symbol?.icon || undefined}
         width={iconSize}

@@ -103,18 +103,24 @@ describe('requests', () => {
     expect(seen).toEqual(['cached', 'network', 'network again']);
   });
 
-  it('keeps cached content on a failed network answer, logs it and says so through the hud', async () => {
+  it('keeps cached content on a failed network answer: logs it, hides the hud and says nothing', async () => {
     const { ctr, model } = screen();
     const seen: string[] = [];
     ctr.run(
-      task('cached', () => Promise.reject(netError())),
+      task('cached', () => {
+        model.hud.showLoading();
+        return Promise.reject(new RequestError(RequestErrorType.service, '500', 'refused'));
+      }),
       seen,
     );
     await flush();
     expect(seen).toEqual(['cached']);
     expect(model.state).toBe(ComponentState.done);
-    expect(model.hud.value?.build(defaults)).toBe('toast:net error!');
-    expect(stateRecords().map((record) => record.level)).toEqual([LogLevel.debug]);
+    expect(model.hud.value).toBeUndefined();
+    const told = vi.fn();
+    ctr.setFail(netError(), undefined, told);
+    expect([model.hud.value, told.mock.calls.length]).toEqual([undefined, 0]);
+    expect(stateRecords().map((record) => record.level)).toEqual([LogLevel.error, LogLevel.debug]);
   });
 
   it('fails a screen without cached value, and its retry loads again from idle', async () => {

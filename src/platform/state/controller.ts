@@ -8,7 +8,6 @@ import {
   RequestErrorType,
   StrategicRequestGroup,
   cacheStrategy,
-  netErrMsg,
   rawStrategy,
   type GroupedRequestTask,
   type RequestStrategy,
@@ -120,17 +119,6 @@ export abstract class ControllerBase<M extends ModelBase = ModelBase> extends Co
 /** A strategy factory: gives a fresh strategy for each run. */
 export type StrategyFactory = () => RequestStrategy;
 
-/** The one text a screen shows for a failure; the app package installs its own. */
-let failureText: (error: unknown) => string = (error) =>
-  error instanceof RequestError && error.type !== RequestErrorType.net && error.message !== ''
-    ? error.message
-    : netErrMsg();
-
-/** Replaces the text `NController` shows when a refresh fails over content already shown. */
-export function setFailureText(text: (error: unknown) => string): void {
-  failureText = text;
-}
-
 /**
  * The base of the feature screens' controllers: the model's hud, one running request under the screen's
  * strategies (cache then network for the first request, network only afterwards), and the shared success and
@@ -220,14 +208,14 @@ export abstract class NController<M extends NModel = NModel>
 
   /**
    * Logs the failure by kind, hides the hud and moves to `error`, in one store action. A screen already showing
-   * its content stays `done` and keeps it, and says so: the failure's text replaces the hud for a moment, so
-   * what is shown is not taken for current. Bound, to pass as an error handler.
+   * its content (a cached answer, or a page that shows at once) stays `done` and keeps it, without a word and
+   * without calling `fn`: a screen that tells of such a failure does so itself. Bound, to pass as an error
+   * handler.
    */
   readonly setFail = (error: unknown, stackTrace?: string, fn?: () => void): void => {
     runInAction(() => {
       logFailure(error, stackTrace);
       this.hud.hide();
-      if (this.state === ComponentState.done && isUserVisible(error)) this.hud.showText(failureText(error));
       this.setError(fn, error);
     });
   };
@@ -247,11 +235,6 @@ export abstract class NController<M extends NModel = NModel>
 function stackOf(error: unknown): string | undefined {
   if (error instanceof RequestError && error.stackTrace) return error.stackTrace;
   return error instanceof Error ? error.stack : undefined;
-}
-
-// A cancelled request was given up on purpose; there is nothing to tell the user.
-function isUserVisible(error: unknown): boolean {
-  return error instanceof RequestError && error.type !== RequestErrorType.cancel;
 }
 
 function logFailure(error: unknown, stackTrace: string | undefined): void {

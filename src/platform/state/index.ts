@@ -3,7 +3,7 @@
 export { HudController, hudTextDurationMs } from './hud-controller';
 export type { HudControllerProvider, HudDefaults, HudEntry, HudShowOptions } from './hud-controller';
 export { ModelBase, NModel } from './model';
-export { ControllerBase, NController, comLoad, setFailureText } from './controller';
+export { ControllerBase, NController, comLoad } from './controller';
 export type { StrategyFactory } from './controller';
 export { Traced, isTraceable } from './traced';
 export type { Traceable } from './traced';

@@ -3,12 +3,12 @@ import { observable, runInAction } from 'mobx';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NBottomSheetRoute, push } from '@framework';
 import { AppType, CountrySrv, Pkg, type Country } from '@platform';
-import { DesignColor, NImage, NText, accentVar, colorToCss, paletteVar, useL } from '@ui';
+import { DesignColor, NImage, NText, accentVar, colorToCss, paletteVar, registerAsset, svgDataUrl, useL } from '@ui';
 import type { BorderType, ButtonState } from '../codes';
 import { uriCountrySelectCom } from '../routes';
 import { signInValues } from '../sign-in-values';
 import { useUserTheme } from '../theme';
-import { userSrvImp } from '../user-srv';
+import { defaultAppIcons, userSrvImp } from '../user-srv';
 import { UCUtil } from '../util';
 
 const crossSvg =
@@ -648,8 +648,23 @@ export function ImgTabBar(props: { labels: readonly string[]; selected: number; 
   );
 }
 
+let areDefaultIconsRegistered = false;
+
+// The icon files are not in this repository: a drawn mark for each theme is served under their paths.
+function registerDefaultAppIcons(): void {
+  if (areDefaultIconsRegistered) return;
+  areDefaultIconsRegistered = true;
+  const icon = (backdrop: string, mark: string) =>
+    svgDataUrl(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="360" viewBox="0 0 180 120"><rect width="180" height="120" rx="16" fill="${backdrop}"/><circle cx="90" cy="60" r="30" fill="none" stroke="${mark}" stroke-width="6"/><path d="M79 70l5-18h12l5 18z" fill="${mark}"/></svg>`,
+    );
+  registerAsset(defaultAppIcons.light, icon('#F2F3F5', colorToCss(DesignColor.ink)));
+  registerAsset(defaultAppIcons.dark, icon('#2A2B2F', '#F2F3F5'));
+}
+
 /** The app's icon on the sign-in screens. */
 export function AppTypeIcon() {
+  registerDefaultAppIcons();
   return <NImage icon={userSrvImp.appIcon} width={window.innerWidth / 2.1} fit="cover" />;
 }
 

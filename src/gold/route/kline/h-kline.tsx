@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Adapter, useBackPress, useComProvider } from '@framework';
+import { useBackPress, useComProvider, useMediaData } from '@framework';
 import { UserSrv } from '@platform';
 import { ATickerSelector } from '@market';
 import { DesignColor, NImage, colorToCss, dinFonts } from '@ui';
@@ -189,10 +189,13 @@ function ChartArea({ chart }: { chart: (height: number) => ReactNode }) {
 
 /**
  * The chart full screen in landscape without turning the app: a fixed overlay whose content, a box as wide as the
- * screen is high, is turned a quarter turn clockwise. It swings in from upright and back out before it closes.
+ * screen is high, is turned a quarter turn clockwise. It swings in from upright and back out before it closes. A
+ * screen already wider than high is landscape as it stands: the content fills it unturned.
  */
 export const HKline = observer(function HKline({ chart }: { chart: (height: number) => ReactNode }) {
   const { model, dispatch } = useComProvider(KlineModel);
+  const media = useMediaData();
+  const isPortrait = media.height >= media.width;
   const [isTurned, setIsTurned] = useState(false);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
@@ -216,20 +219,31 @@ export const HKline = observer(function HKline({ chart }: { chart: (height: numb
     <div className="h-kline" style={{ position: 'fixed', inset: 0, zIndex: 20, overflow: 'hidden' }}>
       <div
         className="h-kline-content"
+        data-turned={isPortrait ? 'true' : 'false'}
         style={{
           position: 'absolute',
           left: '50%',
           top: '50%',
-          width: '100vh',
-          height: '100vw',
           boxSizing: 'border-box',
           background: colorToCss(DesignColor.offWhite),
-          paddingLeft: Adapter.paddingTopH(),
-          paddingRight: Adapter.paddingBottomH(),
           display: 'flex',
           flexDirection: 'column',
-          transform: `translate(-50%, -50%) rotate(${isTurned ? 90 : 0}deg)`,
           transition: `transform ${turnMs}ms ease-out`,
+          // Turned, the content's left edge lies along the top of the screen: the system bars' room goes there.
+          ...(isPortrait
+            ? {
+                width: '100vh',
+                height: '100vw',
+                paddingLeft: media.paddingTop,
+                paddingRight: media.paddingBottom,
+                transform: `translate(-50%, -50%) rotate(${isTurned ? 90 : 0}deg)`,
+              }
+            : {
+                width: '100vw',
+                height: '100vh',
+                padding: `${media.paddingTop}px ${media.paddingRight}px ${media.paddingBottom}px ${media.paddingLeft}px`,
+                transform: 'translate(-50%, -50%)',
+              }),
         }}
       >
         <Header model={model} onCollapse={collapse} />

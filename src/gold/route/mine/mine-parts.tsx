@@ -159,6 +159,25 @@ export async function copyAccountNumber(
   showText(ports.texts.copied());
 }
 
+/**
+ * The user's avatar in a circle: the profile's picture, or the placeholder avatar while there is none (a new
+ * account, a signed-out head) or when the picture does not load.
+ */
+export function ProfileAvatar({ avatar, size, className }: { avatar: string; size: number; className: string }) {
+  const placeholder = resolveAsset(mineAssets.defaultAvatar);
+  return (
+    <img
+      className={className}
+      src={avatar !== '' ? avatar : placeholder}
+      onError={(event) => {
+        if (event.currentTarget.src !== placeholder) event.currentTarget.src = placeholder;
+      }}
+      alt=""
+      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
 /** Nothing while the screen is idle, the bare text "Error" on error, the page once done. */
 export const MeBody = observer(function MeBody({ model, children }: { model: NModel; children: () => ReactNode }) {
   switch (model.state) {

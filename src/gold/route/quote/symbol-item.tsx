@@ -69,8 +69,8 @@ export const SymbolItem = memo(function SymbolItem({
                   fontSize: fs(16),
                   fontWeight: 500,
                   color: colorToCss(DesignColor.ink),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
+                  // The name has no line limit: a long one wraps above its code instead of being cut off.
+                  overflowWrap: 'break-word',
                 }}
               >
                 {symbol.name}

@@ -27,6 +27,9 @@ describe('value range', () => {
     { values: [], precision: 2, labels: ['-0.02', '-0.01', '0.00', '0.01', '0.02'] },
     // 4.35 × 100 is 434.99999999999994 in binary: the floors must see 435.
     { values: [4.35, 4.35], precision: 2, labels: ['4.33', '4.34', '4.35', '4.36', '4.37'] },
+    // A range of exactly 10 takes the whole unit, though its binary difference falls just short of 10.
+    { values: [502.04, 512.04], precision: 2, labels: ['499.00', '502.75', '506.50', '510.25', '514.00'] },
+    { values: [6.016, 16.016], precision: 3, labels: ['5.000', '7.755', '10.510', '13.265', '16.020'] },
   ])('$values at precision $precision → $labels', ({ values, precision, labels }) => {
     expect(computeRange(line(values), undefined, [], precision).yLabels).toEqual(labels);
   });

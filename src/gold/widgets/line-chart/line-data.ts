@@ -259,7 +259,9 @@ export function computeRange(
   const u = h === t ? 1 : Math.min(1, (5 * o) / (h - t));
   const lower = t * (0.99 + 0.01 * u);
   const upper = h * (1.01 - 0.01 * u);
-  const unit = maxValue - minValue >= 10 && precision >= 2 ? s : precision >= 3 ? 10 ** (precision - 2) : 1;
+  // The range is compared on the exact decimals too: 512.04 - 502.04 is 9.99999999999994 in binary.
+  const wide = toDecimal(maxValue).sub(toDecimal(minValue)).compareTo(toDecimal(10)) >= 0;
+  const unit = wide && precision >= 2 ? s : precision >= 3 ? 10 ** (precision - 2) : 1;
   const g = Math.floor(lower / unit) * unit;
   const d = Math.floor(upper / unit) * unit;
   const low = Math.min(lowCandidate, g);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Adapter } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { colorToCss, DesignColor, NState, resolveAsset, useL } from '@ui';
-import { ItemWidget, MeBody, mineAssets } from '../mine-parts';
+import { ItemWidget, MeBody, ProfileAvatar, mineAssets } from '../mine-parts';
 import type { MineAction } from './mine-ctr';
 import type { MineModel } from './mine-model';
 
@@ -11,7 +11,6 @@ type Props = ScreenViewProps<MineModel, MineAction>;
 const Head = observer(function Head({ model, dispatch }: Props) {
   const l = useL();
   const profile = model.profile.get();
-  const defaultAvatar = resolveAsset(mineAssets.defaultAvatar);
   return (
     <>
       <div style={{ height: 40 }} />
@@ -22,15 +21,7 @@ const Head = observer(function Head({ model, dispatch }: Props) {
         onClick={() => dispatch({ name: 'MineAction.tapUserInfo' })}
         style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
-        <img
-          className="me-avatar"
-          src={profile && profile.avatar !== '' ? profile.avatar : defaultAvatar}
-          onError={(event) => {
-            if (event.currentTarget.src !== defaultAvatar) event.currentTarget.src = defaultAvatar;
-          }}
-          alt=""
-          style={{ width: 52, height: 52, borderRadius: '50%', objectFit: 'cover' }}
-        />
+        <ProfileAvatar className="me-avatar" avatar={profile?.avatar ?? ''} size={52} />
         <span style={{ width: 16 }} />
         {profile ? (
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Adapter } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { colorToCss, DesignColor, NAppBar, NState, resolveAsset, useL } from '@ui';
-import { MeBody, SettingRow, mineAssets } from '../mine-parts';
+import { MeBody, ProfileAvatar, SettingRow, mineAssets } from '../mine-parts';
 import type { PersonalDataAction } from './personal-data-ctr';
 import type { PersonalDataModel } from './personal-data-model';
 
@@ -17,16 +17,7 @@ const Rows = observer(function Rows({ model, dispatch }: Props) {
         testId="avatar"
         titleSize={16}
         title={l.c2387}
-        value={
-          profile ? (
-            <img
-              className="personal-avatar"
-              src={profile.avatar}
-              alt=""
-              style={{ width: 40, height: 40, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
-            />
-          ) : null
-        }
+        value={profile ? <ProfileAvatar className="personal-avatar" avatar={profile.avatar} size={40} /> : null}
         onTap={() => dispatch({ name: 'PersonalDataAction.tapProfilePhoto' })}
       />
       <SettingRow

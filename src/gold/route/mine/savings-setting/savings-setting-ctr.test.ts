@@ -104,6 +104,8 @@ describe('savings setting', () => {
     const empty = page(failing.task);
     failing.release();
     await settle();
+    // A failed load is only logged: no message over the page.
+    expect(empty.toast()).toBeUndefined();
     await empty.component.dispatch({ name: 'SavingsSettingAction.setGoldPreference' } as never);
     expect(empty.ports.nav.push).not.toHaveBeenCalled();
     await empty.component.dispatch({ name: 'SavingsSettingAction.tapSave' } as never);

@@ -101,7 +101,12 @@ function ResultLine({ symbol, onTap }: { symbol: VelgoSymbol; onTap: (symbol: Ve
           <div style={{ width: px(16), flex: 'none' }} />
           <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
             <span
-              style={{ fontSize: fs(16), fontWeight: 500, color: colorToCss(DesignColor.ink), whiteSpace: 'nowrap' }}
+              style={{
+                fontSize: fs(16),
+                fontWeight: 500,
+                color: colorToCss(DesignColor.ink),
+                overflowWrap: 'break-word',
+              }}
             >
               {symbol.name}
             </span>
