@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { defineMethods, MethodError, type GatewayContext, type MethodCall } from '../registry';
+import { base64BodyLimit, defineMethods, MethodError, type GatewayContext, type MethodCall } from '../registry';
+import { hasAllowedPixels } from './usercenter-settings';
 import { emailTarget, phoneTarget, signedInUser, takeCode } from './usercenter';
 
 // Identity verification of the development gateway: the basic level (a form), the account check by a one-time
@@ -197,6 +198,8 @@ async function startSite(context: GatewayContext): Promise<() => Promise<void>> 
 export default defineMethods({
   setup: (db) => db.exec(schema),
   start: startSite,
+  // The photo comes as a data address: "data:image/jpeg;base64," and the text.
+  bodyLimits: { usercenter$seniorauth: base64BodyLimit(maxImageBytes, 'data:image/jpeg;base64,'.length) },
   controls: {
     /** The fake verification site's origin. */
     'verify-site': ({ db }) => ({ url: siteByDb.get(db) ?? null }),
@@ -300,7 +303,7 @@ export default defineMethods({
         throw refusal('_S000029');
       }
       const image = decodeImage(text(call.params.frontimage));
-      if (!image || image.bytes.length >= maxImageBytes) throw refusal('_S000037');
+      if (!image || image.bytes.length >= maxImageBytes || !hasAllowedPixels(image.bytes)) throw refusal('_S000037');
       call.db
         .prepare(
           "UPDATE uc_auth SET image = ?, image_type = ?, authstatus = 2, reason = '', checked_ms = NULL WHERE user_id = ?",

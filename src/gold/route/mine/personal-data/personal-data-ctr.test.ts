@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, Component } from '@framework';
-import { RequestError, RequestErrorType, maxAvatarBytes, type Profile } from '@platform';
+import { ImageTooLarge, RequestError, RequestErrorType, maxAvatarBytes, type Profile } from '@platform';
 import type { PermissionStatus } from '../../../util/gallery-save';
 import { PersonalDataCtr, cameraHint, type PersonalDataPorts } from './personal-data-ctr';
 import { PersonalDataModel } from './personal-data-model';
@@ -44,6 +44,7 @@ function page({ sheet, bytes, cameraStatus, explained, ...overrides }: Partial<P
       currentVersion: () => '',
       error: () => '网络异常',
       tooLarge: () => '上传照片不能大于10M',
+      tooManyPixels: () => '图片不能超过 5000 万像素，请换一张',
       uploaded: () => '上传成功',
     },
   };
@@ -139,6 +140,18 @@ describe('avatar change', () => {
     await cancelled.tapAvatar();
     expect(cancelled.ports.compress).not.toHaveBeenCalled();
     expect(cancelled.model.image.get()).toBeUndefined();
+  });
+
+  it.each([
+    ['too many pixels: says so', new ImageTooLarge('too many pixels'), 'toast:图片不能超过 5000 万像素，请换一张'],
+    ['another failure: nothing', new Error('no canvas'), undefined],
+  ])('a crop that fails for %s, and sends nothing', async (_case, error, shown) => {
+    const { ports, hud, model, tapAvatar } = page({ sheet: 1, crop: () => Promise.reject(error) });
+    await tapAvatar();
+    expect(hud()).toBe(shown);
+    expect(ports.compress).not.toHaveBeenCalled();
+    expect(ports.upload).not.toHaveBeenCalled();
+    expect(model.image.get()).toBeUndefined();
   });
 });
 

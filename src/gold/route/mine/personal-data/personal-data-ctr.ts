@@ -2,11 +2,14 @@ import { createElement } from 'react';
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, NDialogRoute, bytesToBase64, listen, push, type Action, type Listenable } from '@framework';
 import {
+  ImageTooLarge,
+  LocaleSrv,
   NController,
   UserSrv,
   chooseImageFile,
   compressJpeg,
   cropSquare,
+  imageTooLargeText,
   maxAvatarBytes,
   screenActions,
   unhandledAction,
@@ -50,7 +53,7 @@ export interface PersonalDataPorts extends Pick<MinePorts, 'clipboard' | 'user'>
   readonly crop: (picture: Blob) => Promise<Blob | undefined>;
   readonly compress: (picture: Blob) => Promise<Uint8Array | undefined>;
   readonly later: (run: () => void, ms: number) => void;
-  readonly texts: MinePorts['texts'] & { tooLarge(): string; uploaded(): string };
+  readonly texts: MinePorts['texts'] & { tooLarge(): string; tooManyPixels(): string; uploaded(): string };
 }
 
 function personalDataPorts(): PersonalDataPorts {
@@ -77,6 +80,7 @@ function personalDataPorts(): PersonalDataPorts {
       currentVersion: () => '',
       error: (error) => RequestErrorUtil.error(error),
       tooLarge: () => currentText((l) => l.c17553()),
+      tooManyPixels: () => imageTooLargeText(LocaleSrv.instance.code),
       uploaded: () => currentText((l) => l.c11746),
     },
   };
@@ -150,7 +154,10 @@ export class PersonalDataCtr extends NController<PersonalDataModel> {
     const picture = index === 0 ? await this.fromCamera() : await this.ports.pick('gallery').catch(() => undefined);
     if (!picture || this.disposed) return;
     runInAction(() => this.model.image.set(picture));
-    const cropped = await this.ports.crop(picture).catch(() => undefined);
+    const cropped = await this.ports.crop(picture).catch((error: unknown) => {
+      if (error instanceof ImageTooLarge && !this.disposed) this.hud.showText(this.ports.texts.tooManyPixels());
+      return undefined;
+    });
     runInAction(() => this.model.image.set(undefined));
     if (cropped && !this.disposed) await this.upload(cropped);
   }
