@@ -41,7 +41,15 @@ export default defineConfig({
   resolve: { alias: aliases },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
-  preview: { host: '127.0.0.1' },
+  // The app's pages send no referrer: a launch link ("/external?...&token=...") must not travel on in the Referer
+  // of the requests its page makes before it takes the link. index.html says so too, for whatever serves a build;
+  // the dev server puts its own scripts before that tag, so its answers carry the policy as a header.
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: false,
+    headers: { 'Referrer-Policy': 'no-referrer' },
+  },
+  preview: { host: '127.0.0.1', headers: { 'Referrer-Policy': 'no-referrer' } },
   build: { target: 'es2022', sourcemap: true },
 });

@@ -2,8 +2,15 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { FeedControls, loadFeedSettings, maxFeedFrameBytes, maxKlineSubscriptions } from './feed';
-import market from './methods/tarnwell-market';
+import {
+  FeedControls,
+  loadFeedSettings,
+  maxFeedConnectionsPerCaller,
+  maxFeedFrameBytes,
+  maxKlineSubscriptions,
+  maxKlineSubscriptionsPerCaller,
+} from './feed';
+import market, { marketSymbols, periodMs } from './methods/tarnwell-market';
 import { GatewayControls, startTestGateway } from './testing';
 import type { RunningGateway } from './server';
 
@@ -41,8 +48,8 @@ afterEach(async () => {
   await until(async () => ((await feed.stats()).connections.length === 0 ? true : undefined));
 });
 
-async function client(): Promise<Client> {
-  const ws = new WebSocket(`${gateway.url.replace(/^http/, 'ws')}${feedPath()}`);
+async function client(origin?: string): Promise<Client> {
+  const ws = new WebSocket(`${gateway.url.replace(/^http/, 'ws')}${feedPath()}`, origin ? { origin } : {});
   opened.push(ws);
   const received: Array<Record<string, any>> = [];
   ws.on('message', (data) => received.push(JSON.parse(String(data)) as Record<string, any>));
@@ -154,6 +161,104 @@ describe('feed frames', () => {
     one.ws.send('x'.repeat(maxFeedFrameBytes + 1));
     expect(await one.closed).toBe(1009);
     await stillServing();
+  });
+});
+
+/** The status an upgrade is answered with: 101 when it opens (the socket is closed again at once). */
+function upgradeStatus(origin?: string): Promise<number> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`${gateway.url.replace(/^http/, 'ws')}${feedPath()}`, origin ? { origin } : {});
+    opened.push(ws);
+    ws.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+    ws.on('open', () => {
+      ws.terminate();
+      resolve(101);
+    });
+    ws.on('error', () => {});
+  });
+}
+
+const periods = Object.keys(periodMs);
+
+describe('feed cost and bounds', () => {
+  it('reads each symbol and series once a tick, however many connections subscribe to them', async () => {
+    const controls = new GatewayControls(gateway.url);
+    onTestFinished(async () => {
+      await controls.clock({});
+      await feed.walk(true);
+    });
+    // Monday 10:00 on the exchange clock: the exchange's day session and the spot market trade. The walk is paused
+    // so that a tick is the pushes alone.
+    await controls.clock({ nowMs: Date.parse('2026-12-14T10:00:00+08:00') });
+    await feed.walk(false);
+    const symbols = marketSymbols.map((seed) => seed.symbol);
+    const keys = ['AU9999', 'XAUUSD', 'XAGUSD']
+      .flatMap((symbol) => periods.map((period) => [symbol, period] as const))
+      .slice(0, maxKlineSubscriptions);
+    const subscribed = async () => {
+      const one = await client();
+      await one.request({ type: 'market', operation: 'subscribe', body: { content: { symbols } } });
+      for (const [symbol, period] of keys) expect((await one.request(kline(symbol, period))).code).toBe(0);
+      return one;
+    };
+
+    const first = await subscribed();
+    const alone = await feed.tick();
+    const others = await Promise.all(Array.from({ length: 7 }, subscribed));
+    const shared = await feed.tick();
+
+    // One ticker frame and one frame per series to each connection, from the same reads.
+    expect(alone.frames).toBe(1 + keys.length);
+    expect(shared.frames).toBe(8 * alone.frames);
+    expect(shared.queries).toBe(alone.queries);
+    // A trading check and the day's figures per symbol, one read per series.
+    expect(shared.queries).toBeLessThanOrEqual(2 * symbols.length + keys.length);
+    for (const one of [first, ...others]) {
+      await until(() =>
+        one.received.filter((frame) => frame.type === 'push' && frame.payload.type === 'kline').length >= keys.length
+          ? true
+          : undefined,
+      );
+    }
+  });
+
+  it(`takes ${maxFeedConnectionsPerCaller} connections of one caller, refuses one more with 429 and takes it once one closed`, async () => {
+    const all = await Promise.all(Array.from({ length: maxFeedConnectionsPerCaller }, () => client()));
+    expect(await upgradeStatus()).toBe(429);
+    all[0]!.ws.close();
+    await until(async () => ((await feed.stats()).connections.length < maxFeedConnectionsPerCaller ? true : undefined));
+    expect(await upgradeStatus()).toBe(101);
+  });
+
+  it(`refuses a candle subscription over ${maxKlineSubscriptionsPerCaller} of one caller with 400 and keeps the connection`, async () => {
+    // Each connection holds the same full set; together they reach the caller's limit.
+    const keys = marketSymbols
+      .flatMap((seed) => periods.map((period) => [seed.symbol, period] as const))
+      .slice(0, maxKlineSubscriptions);
+    const count = maxKlineSubscriptionsPerCaller / maxKlineSubscriptions;
+    expect(Number.isInteger(count)).toBe(true);
+    const clients = await Promise.all(Array.from({ length: count + 1 }, () => client()));
+    for (const one of clients.slice(0, count)) {
+      for (const [symbol, period] of keys) expect((await one.request(kline(symbol, period))).code).toBe(0);
+    }
+    const last = clients[count]!;
+    const reply = await last.request(kline('AU9999', '1m'));
+    expect(reply).toMatchObject({ code: 400 });
+    expect(last.ws.readyState).toBe(WebSocket.OPEN);
+    // A connection of the caller that lets one go makes room for another.
+    expect((await clients[0]!.request(kline(...keys[0]!, 'unsubscribe'))).code).toBe(0);
+    expect((await last.request(kline('AU9999', '1m'))).code).toBe(0);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example', 403],
+    ['an opaque origin', 'null', 403],
+    ['a loopback look-alike', 'http://127.0.0.1.evil.example', 403],
+    ['the dev server on another port', 'http://127.0.0.1:5999', 101],
+    ['localhost', 'http://localhost:4173', 101],
+    ['a client that is no browser', undefined, 101],
+  ])('answers an upgrade from %s with %i', async (_, origin, status) => {
+    expect(await upgradeStatus(origin)).toBe(status);
   });
 });
 

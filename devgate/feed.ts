@@ -22,7 +22,8 @@ import {
  * The development gateway's websocket price feed on "/ws": the token check, heartbeat replies, subscriptions per
  * connection, a ticker push per subscribed symbol in session and a candle push per subscribed period once a
  * second (after one step of the simulated market), configuration-update pushes, and test controls. The feed's token can be
- * minted by anyone who holds the client, so it carries public market data only, nothing per user.
+ * minted by anyone who holds the client, so it carries public market data only, nothing per user; for the same
+ * reason a caller is its peer address, not the user its token names.
  */
 
 export interface FeedSettings {
@@ -69,6 +70,8 @@ export function withGatewayUrls(text: string, baseUrl: string): string {
 interface Connection {
   readonly socket: WebSocket;
   readonly userId: string;
+  /** The peer address: what the connection and subscription caps count by. */
+  readonly caller: string;
   /** The ticker subscription: known symbols, each once, in the order first named. */
   market: Set<string> | undefined;
   /** The candle subscriptions, "<symbol>@<period>" of known symbols and periods. */
@@ -82,6 +85,10 @@ interface Connection {
 export const maxFeedFrameBytes = 4096;
 /** Candle subscriptions one connection may hold; one more closes it. */
 export const maxKlineSubscriptions = 32;
+/** Open connections one caller may hold; another upgrade is answered 429. */
+export const maxFeedConnectionsPerCaller = 32;
+/** Candle subscriptions one caller may hold over all its connections; one more is refused (code 400). */
+export const maxKlineSubscriptionsPerCaller = 256;
 /** Frames kept per connection when the feed records them. */
 const recordedFrames = 64;
 /** The close code of a connection that broke the protocol's rules. */
@@ -101,6 +108,8 @@ export interface FeedOptions {
   readonly log?: (line: string) => void;
   /** Whether an upgrade request may open the feed (answered 421 otherwise). */
   readonly acceptsRequest?: (request: IncomingMessage) => boolean;
+  /** Whether a page of this origin (none: not a browser) may open the feed (answered 403 otherwise). */
+  readonly acceptsOrigin?: (origin: string | undefined) => boolean;
   /** Keeps the last frames each connection sent for the stats control (tests that read the client's frames). */
   readonly recordFrames?: boolean;
 }
@@ -109,6 +118,8 @@ export interface FeedOptions {
 class RefusedFrame extends Error {}
 
 const knownSymbols = new Set(marketSymbols.map((seed) => seed.symbol));
+/** The symbols that have feed tickers. */
+const tickerSymbols = new Set(marketSymbols.filter((seed) => !seed.noTicker).map((seed) => seed.symbol));
 
 function symbolOf(value: unknown): string {
   if (typeof value !== 'string' || !knownSymbols.has(value)) throw new RefusedFrame('unknown symbol');
@@ -124,8 +135,44 @@ function push(type: string, body: unknown, code = 0): string {
   return JSON.stringify({ type: 'push', affair_id: '', ack_id: '', msg: '', code: 0, payload: { code, type, body } });
 }
 
+/** What one tick cost: the statements it ran on the database and the frames it sent. */
+export interface TickCost {
+  readonly queries: number;
+  readonly frames: number;
+}
+
+/**
+ * The database as the feed uses it, counting every statement it runs (get, all, run, iterate), so that a test
+ * can read what a tick costs without timing it.
+ */
+function countingDatabase(db: Database.Database, count: () => void): Database.Database {
+  const counted = new Set<PropertyKey>(['get', 'all', 'run', 'iterate']);
+  const statement = (target: Database.Statement): Database.Statement =>
+    new Proxy(target, {
+      get(raw, property) {
+        const value: unknown = Reflect.get(raw, property, raw);
+        if (typeof value !== 'function') return value;
+        if (!counted.has(property)) return value.bind(raw);
+        return (...args: unknown[]) => {
+          count();
+          return value.apply(raw, args);
+        };
+      },
+    });
+  return new Proxy(db, {
+    get(raw, property) {
+      if (property === 'prepare') return (source: string) => statement(raw.prepare(source));
+      const value: unknown = Reflect.get(raw, property, raw);
+      return typeof value === 'function' ? value.bind(raw) : value;
+    },
+  });
+}
+
 /** Serves the feed on the server's "/ws" upgrades. */
-export function attachFeed(server: Server, db: Database.Database, options: FeedOptions): Feed {
+export function attachFeed(server: Server, database: Database.Database, options: FeedOptions): Feed {
+  let queries = 0;
+  const db = countingDatabase(database, () => (queries += 1));
+  let lastTick: TickCost = { queries: 0, frames: 0 };
   let settings: FeedSettings | undefined = options.settings;
   const feedSettings = (): FeedSettings => (settings ??= loadFeedSettings());
   const log = options.log ?? (() => {});
@@ -145,21 +192,37 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
       log(`feed: upgrade socket failed: ${error.message}`);
       socket.destroy();
     });
+    const refuse = (status: string) =>
+      socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
     if (options.acceptsRequest && !options.acceptsRequest(request)) {
-      socket.end('HTTP/1.1 421 Misdirected Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+      refuse('421 Misdirected Request');
+      return;
+    }
+    // A browser names the page that opens a socket; a page of another site must not read the feed through it.
+    const origin = request.headers.origin;
+    if (options.acceptsOrigin && !options.acceptsOrigin(origin)) {
+      log('feed: refused an upgrade from another origin');
+      refuse('403 Forbidden');
+      return;
+    }
+    const caller = request.socket.remoteAddress ?? '';
+    if (connectionsOf(caller).length >= maxFeedConnectionsPerCaller) {
+      log(`feed: refused a connection over ${maxFeedConnectionsPerCaller} of one caller`);
+      refuse('429 Too Many Requests');
       return;
     }
     const plain = decipherFeedToken(url.searchParams.get('token') ?? '', feedSettings());
     const parts = plain?.split('@');
     if (!parts || parts.length !== 3 || parts[0] !== feedSettings().appCode) {
       log('feed: refused a token');
-      socket.end('HTTP/1.1 401 Unauthorized\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+      refuse('401 Unauthorized');
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
       const connection: Connection = {
         socket: ws,
         userId: parts[1] ?? '',
+        caller,
         market: undefined,
         klines: new Set(),
         configUpdate: false,
@@ -188,6 +251,10 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
     });
   };
   server.on('upgrade', onUpgrade);
+
+  function connectionsOf(caller: string): Connection[] {
+    return [...connections].filter((connection) => connection.caller === caller);
+  }
 
   const receive = (connection: Connection, text: string): void => {
     if (options.recordFrames) {
@@ -250,6 +317,11 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
         else if (connection.klines.has(key)) return;
         else if (connection.klines.size >= maxKlineSubscriptions)
           throw new Error(`more than ${maxKlineSubscriptions} candle subscriptions`);
+        else if (
+          connectionsOf(connection.caller).reduce((sum, other) => sum + other.klines.size, 0) >=
+          maxKlineSubscriptionsPerCaller
+        )
+          throw new RefusedFrame(`more than ${maxKlineSubscriptionsPerCaller} candle subscriptions of one caller`);
         else connection.klines.add(key);
         return;
       }
@@ -263,10 +335,17 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
 
   /**
    * Pushes the tickers and candles of every subscription: on a tick those of the symbols in session (a closed
-   * market does not move), or a test's one symbol whatever its session.
+   * market does not move), or a test's one symbol whatever its session. Each symbol's figures and each candle are
+   * read and written out once and the same frame goes to every subscriber, so a tick reads the database once per
+   * symbol and subscribed series, however many connections subscribe.
    */
-  const pushMarket = (only?: string): void => {
+  const pushMarket = (only?: string): number => {
     const now = options.now();
+    let frames = 0;
+    const send = (connection: Connection, text: string) => {
+      connection.socket.send(text);
+      frames += 1;
+    };
     const open = new Map<string, boolean>();
     const pushes = (symbol: string): boolean => {
       if (only !== undefined) return symbol === only;
@@ -278,8 +357,7 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
       return trading;
     };
     const figures = new Map<string, Record<string, unknown>>();
-    const mapOf = (symbol: string): Record<string, unknown> | undefined => {
-      if (!marketSymbols.some((seed) => seed.symbol === symbol && !seed.noTicker)) return undefined;
+    const mapOf = (symbol: string): Record<string, unknown> => {
       let map = figures.get(symbol);
       if (!map) {
         map = priceMap(symbol, { ...dayFigures(db, symbol), ts: now });
@@ -287,30 +365,54 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
       }
       return map;
     };
+    /** The market frames by the symbols they carry, in order. */
+    const marketFrames = new Map<string, string>();
+    /** The candle frames by "<symbol>@<period>"; null for a series without a candle. */
+    const candleFrames = new Map<string, string | null>();
+    const candleFrame = (key: string, symbol: string, period: string): string | null => {
+      let text = candleFrames.get(key);
+      if (text === undefined) {
+        const candle = liveCandle(db, symbol, period);
+        text = candle ? push('kline', { ...priceMap(symbol, candle), period }) : null;
+        candleFrames.set(key, text);
+      }
+      return text;
+    };
     for (const connection of connections) {
       if (connection.market) {
-        const body = [...connection.market]
-          .filter(pushes)
-          .map(mapOf)
-          .filter((map) => map !== undefined);
-        if (body.length > 0) connection.socket.send(push('market', body));
+        const symbols = [...connection.market].filter((symbol) => tickerSymbols.has(symbol) && pushes(symbol));
+        if (symbols.length > 0) {
+          const key = symbols.join(',');
+          let text = marketFrames.get(key);
+          if (text === undefined) {
+            text = push('market', symbols.map(mapOf));
+            marketFrames.set(key, text);
+          }
+          send(connection, text);
+        }
       }
       for (const key of connection.klines) {
         const [symbol = '', period = ''] = key.split('@');
         if (!pushes(symbol)) continue;
-        const candle = liveCandle(db, symbol, period);
-        if (candle) connection.socket.send(push('kline', { ...priceMap(symbol, candle), period }));
+        const text = candleFrame(key, symbol, period);
+        if (text !== null) send(connection, text);
       }
     }
+    return frames;
   };
 
-  const tick = (): void => {
+  /** One step of the walk and one push to every subscriber; answers what it cost. */
+  const tick = (): TickCost => {
+    const before = queries;
+    let frames = 0;
     try {
       if (walking) stepMarket(db, options.now(), random);
-      pushMarket();
+      frames = pushMarket();
     } catch (error) {
       log(`feed: tick failed: ${error instanceof Error ? error.message : String(error)}`);
     }
+    lastTick = { queries: queries - before, frames };
+    return lastTick;
   };
   const timer = setInterval(tick, options.tickMs ?? 1000);
   timer.unref();
@@ -327,6 +429,7 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
           return {
             walking,
             answerHeartbeats,
+            lastTick,
             connections: [...connections].map((connection) => ({
               userId: connection.userId,
               market: connection.market ? [...connection.market] : null,
@@ -348,6 +451,8 @@ export function attachFeed(server: Server, db: Database.Database, options: FeedO
         case 'walk':
           walking = body.running !== false;
           return { walking };
+        case 'tick':
+          return tick();
         case 'price': {
           // A known price now: the walk pauses so that it stays until a test moves it again.
           const symbol = String(body.symbol);
@@ -390,6 +495,8 @@ export class FeedControls {
   stats(): Promise<{
     walking: boolean;
     answerHeartbeats: boolean;
+    /** What the latest tick cost. */
+    lastTick: TickCost;
     connections: Array<{
       userId: string;
       market: string[] | null;
@@ -417,6 +524,10 @@ export class FeedControls {
   /** Pauses (false) or resumes the random walk. */
   walk(running: boolean): Promise<unknown> {
     return this.post('walk', { running });
+  }
+  /** Runs one tick now (a step of the walk, when it runs, and the pushes); answers what it cost. */
+  tick(): Promise<TickCost> {
+    return this.post('tick');
   }
   /**
    * Sets a symbol's price now (the walk pauses) and pushes its ticker and candles to their subscribers, in session

@@ -5,7 +5,8 @@ import type { Failure, Fault, GatewayStore } from './store';
 
 // What the gateway's endpoints share: HTTP failures, request bodies and headers, JSON answers and test faults.
 
-const maxBodyBytes = 1 << 20;
+/** The largest request body the gateway reads, but for the methods that declare a larger one (uploads). */
+export const maxBodyBytes = 1 << 20;
 
 /** Ends a request with this status and JSON body. */
 export class HttpFailure extends Error {
@@ -31,24 +32,24 @@ export function headerText(request: IncomingMessage, name: string): string | und
 }
 
 /** The body as text; a body over the limit is read to its end without being kept, then answered with 413. */
-function readBody(request: IncomingMessage): Promise<string> {
+function readBody(request: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= maxBodyBytes) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
     request.on('end', () => {
-      if (size > maxBodyBytes) reject(new HttpFailure(413, { message: 'request body too large' }));
+      if (size > limit) reject(new HttpFailure(413, { message: 'request body too large' }));
       else resolve(Buffer.concat(chunks).toString('utf8'));
     });
     request.on('error', reject);
   });
 }
 
-export async function readJsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {
-  const body = await readBody(request);
+export async function readJsonObject(request: IncomingMessage, limit = maxBodyBytes): Promise<Record<string, unknown>> {
+  const body = await readBody(request, limit);
   let parsed: unknown;
   try {
     parsed = body === '' ? {} : JSON.parse(body);

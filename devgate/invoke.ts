@@ -1,5 +1,13 @@
 import type { IncomingMessage } from 'node:http';
-import { DropConnection, applyTransportFailure, headerText, HttpFailure, readJsonObject, withFault } from './http';
+import {
+  DropConnection,
+  applyTransportFailure,
+  headerText,
+  HttpFailure,
+  maxBodyBytes,
+  readJsonObject,
+  withFault,
+} from './http';
 import { isPlainObject } from '../src/framework/convert/index';
 import { MethodError, type MethodRegistry } from './registry';
 import type { RequestLog } from './request-log';
@@ -31,19 +39,30 @@ export function invokeEndpoint(options: {
     if (clientsById.get(owner.clientId)?.family !== family) {
       throw new HttpFailure(403, { message: 'token not issued for this app family' });
     }
-    const body = await readJsonObject(request).catch((error: unknown) => {
-      if (error instanceof HttpFailure && error.status === 413) throw error;
-      return undefined;
-    });
     const keys = (headerText(request, 'routes') ?? '')
       .split(',')
       .map((key) => key.trim())
       .filter((key) => key !== '');
+    const calls = keys.map((key) => ({ key, route: key.replace(/#\d+$/, '') }));
+    // An upload method may be sent what its own limit lets through; every other route's params stay within 1 MiB.
+    const limits = keys.length > maxRoutesPerRequest ? [] : calls.map((call) => registry.bodyLimit(call.route));
+    const body = await readJsonObject(request, Math.max(maxBodyBytes, ...limits.map((limit) => limit ?? 0))).catch(
+      (error: unknown) => {
+        if (error instanceof HttpFailure && error.status === 413) throw error;
+        return undefined;
+      },
+    );
     if (!body) return { code: 400, message: 'request body is not a JSON object' };
     if (keys.length === 0) return { code: 400, message: 'routes header is missing' };
     if (keys.length > maxRoutesPerRequest)
       return { code: 400, message: `at most ${maxRoutesPerRequest} routes per request` };
-    const calls = keys.map((key) => ({ key, route: key.replace(/#\d+$/, '') }));
+    if (
+      calls.some(
+        (call, index) =>
+          limits[index] === undefined && Buffer.byteLength(JSON.stringify(body[call.key]) ?? '') > maxBodyBytes,
+      )
+    )
+      throw new HttpFailure(413, { message: 'request body too large' });
     requestLog.add(
       request,
       calls.map((call) => call.route),

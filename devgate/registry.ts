@@ -67,6 +67,11 @@ export interface MethodModule {
   readonly setup?: (db: Database.Database) => void;
   /** Handlers by route text "service$method". */
   readonly methods: Readonly<Record<string, MethodHandler>>;
+  /**
+   * Request body bytes by route for the methods that take more than the gateway's 1 MiB (an upload up to its own
+   * limit): a request naming one may be that large, and only its params may be larger than 1 MiB.
+   */
+  readonly bodyLimits?: Readonly<Record<string, number>>;
   /** Test controls of the module by name (loopback callers only), e.g. seeding a user's data. */
   readonly controls?: Readonly<Record<string, ControlHandler>>;
   /** Plain GET endpoints by path ("/publicip", "/pages/privacy.html"). */
@@ -100,6 +105,14 @@ export class MethodError extends Error {
   }
 }
 
+/**
+ * The body limit of a method that takes one file of fewer than `maxFileBytes` bytes as Base64 text (with a
+ * prefix of at most `prefix` characters, such as a data address's), beside a few small params.
+ */
+export function base64BodyLimit(maxFileBytes: number, prefix = 0): number {
+  return Math.ceil((maxFileBytes - 1) / 3) * 4 + prefix + 64 * 1024;
+}
+
 /** Marks a file's default export as a method module (and types it). */
 export function defineMethods(module: MethodModule): MethodModule {
   return module;
@@ -114,6 +127,7 @@ export class MethodRegistry {
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly controlHandlers = new Map<string, ControlHandler>();
   private readonly plainGetHandlers = new Map<string, PlainGetHandler>();
+  private readonly bodyLimits = new Map<string, number>();
   private readonly setups: Array<(db: Database.Database) => void> = [];
   private readonly starts: Array<NonNullable<MethodModule['start']>> = [];
 
@@ -122,6 +136,12 @@ export class MethodRegistry {
       if (!routePattern.test(route)) throw new Error(`${origin}: "${route}" is not a "service$method" route`);
       if (this.handlers.has(route)) throw new Error(`${origin}: "${route}" is registered twice`);
       this.handlers.set(route, handler);
+    }
+    for (const [route, limit] of Object.entries(module.bodyLimits ?? {})) {
+      if (!Object.hasOwn(module.methods, route))
+        throw new Error(`${origin}: body limit of "${route}", no method of it`);
+      if (!Number.isSafeInteger(limit) || limit <= 0) throw new Error(`${origin}: body limit of "${route}" is no size`);
+      this.bodyLimits.set(route, limit);
     }
     for (const [name, handler] of Object.entries(module.controls ?? {})) {
       if (this.controlHandlers.has(name)) throw new Error(`${origin}: control "${name}" is registered twice`);
@@ -156,6 +176,11 @@ export class MethodRegistry {
 
   get(route: string): MethodHandler | undefined {
     return this.handlers.get(route);
+  }
+
+  /** The body limit a method declared, if any. */
+  bodyLimit(route: string): number | undefined {
+    return this.bodyLimits.get(route);
   }
 
   routes(): string[] {

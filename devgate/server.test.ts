@@ -37,6 +37,12 @@ const echo = defineMethods({
   },
 });
 
+// Takes up to 3 MiB of body, as an upload method declares its own limit.
+const upload = defineMethods({
+  bodyLimits: { test$upload: 3 << 20 },
+  methods: { test$upload: ({ params }) => String(params.file ?? '').length },
+});
+
 const plain = defineMethods({
   methods: {},
   plainGets: {
@@ -90,7 +96,7 @@ function invoke(token: string, keys: string[], body: Record<string, unknown>, fa
 beforeAll(async () => {
   gateway = await startTestGateway({
     settings,
-    methods: [echo, plain],
+    methods: [echo, plain, upload],
     loadMethodsDirectory: false,
     tokenLifetimeSeconds: 60,
   });
@@ -359,6 +365,44 @@ describe('invoke bounds', () => {
     expect(maxReplyBytes).toBe(8 << 20);
     expect((await controls.counters())['test$heavy']).toBe(8);
     expect((await invoke(access_token, heavy.slice(0, 2), {})).body.code).toBe(0);
+  });
+});
+
+describe('upload bodies', () => {
+  const file = 'x'.repeat(2 << 20);
+  it.each<[string, string[], Record<string, unknown>, number]>([
+    ['takes 2 MiB for the method that declares 3 MiB', ['test$upload#0'], { 'test$upload#0': { file } }, 200],
+    ['refuses 2 MiB for any other method with 413', ['test$echo#0'], { 'test$echo#0': { file } }, 413],
+    [
+      'takes the upload beside another method',
+      ['test$upload#0', 'test$echo#1'],
+      { 'test$upload#0': { file }, 'test$echo#1': {} },
+      200,
+    ],
+    [
+      'refuses 2 MiB for the other method beside the upload with 413',
+      ['test$upload#0', 'test$echo#1'],
+      { 'test$upload#0': {}, 'test$echo#1': { file } },
+      413,
+    ],
+    [
+      'refuses more than the upload declares with 413',
+      ['test$upload#0'],
+      { 'test$upload#0': { file: file + file } },
+      413,
+    ],
+  ])('%s', async (_, keys, body, status) => {
+    const { access_token } = await issueToken();
+    const answer = await invoke(access_token, keys, body);
+    expect(answer.status).toBe(status);
+    const sent = (body['test$upload#0'] as { file?: string } | undefined)?.file ?? '';
+    if (status === 200) expect(answer.body.data['test$upload#0'].data).toBe(sent.length);
+    expect((await controls.counters())['test$echo'] ?? 0).toBe(status === 200 ? keys.length - 1 : 0);
+  });
+
+  it('refuses a body limit of a route the module does not serve', () => {
+    const module = defineMethods({ bodyLimits: { a$c: 1 }, methods: { a$b: () => 1 } });
+    expect(() => new MethodRegistry().add(module)).toThrow(/no method/);
   });
 });
 

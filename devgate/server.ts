@@ -211,6 +211,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     recordFrames: options.recordFeedFrames,
     // A rebinding page must not reach the feed either.
     acceptsRequest: (request) => loopbackHost.test(headerText(request, 'host') ?? ''),
+    // The app's pages are the loopback origins the gateway answers CORS for (the dev server on whatever port, and
+    // the gateway's own sites); a client that is no browser names no origin.
+    acceptsOrigin: (origin) => origin === undefined || loopbackOrigin.test(origin),
   });
   feed = attached;
   const moduleUrls = new Map<string, string>();

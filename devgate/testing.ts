@@ -68,6 +68,29 @@ export function methodFailure(run: () => unknown): MethodError {
   throw new Error('the call did not fail');
 }
 
+/**
+ * The start of a baseline JPEG whose frame header states this size (start of image, one start-of-frame segment
+ * of three components), then `padding` zero bytes: what the gateway reads of an upload's picture.
+ */
+export function jpegHeader(width: number, height: number, padding = 0): Buffer {
+  const sof = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff];
+  const components = [0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
+  return Buffer.concat([Buffer.from([0xff, 0xd8, ...sof, ...components]), Buffer.alloc(padding)]);
+}
+
+/** The start of a PNG whose header chunk states this size (8-bit RGB), then `padding` zero bytes. */
+export function pngHeader(width: number, height: number, padding = 0): Buffer {
+  const header = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  header[24] = 8;
+  header[25] = 2;
+  return Buffer.concat([header, Buffer.alloc(padding)]);
+}
+
 /** Drives the test controls of a running gateway over HTTP (so tests in another process can use them). */
 export class GatewayControls {
   constructor(private readonly url: string) {}

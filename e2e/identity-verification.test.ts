@@ -195,4 +195,42 @@ describe('identity verification', () => {
     expect(await facePage.count()).toBe(1);
     await context.close();
   });
+
+  it('the face site’s events reach the trace sink; one with a value over the length limit is dropped', async () => {
+    const { context, page, userId } = await newUser(browser, `face-values${Date.now()}@tarnwell.test`);
+    await controls.control('face-state', { user: userId, state: 1, text: '' });
+    await openPath(page, '/ucinterface/auth/new/faceauth');
+    const site = page.frameLocator('.uc-face-frame');
+    await expect.poll(() => site.locator('.vs-title').getAttribute('data-mode')).toBe('start');
+    const faceEvents = () =>
+      page.evaluate(`(async () => {
+        const { modules } = await import('/src/app/modules.ts');
+        const sdk = modules.find((module) => module.name === 'biz_trace_appsflyer').imp.sdk;
+        return sdk.events.filter((event) => event.name.startsWith('face_'));
+      })()`) as Promise<Array<{ name: string; values: Record<string, string> }>>;
+
+    // Events of ten 4 MB values each, as a hostile page would send them, then the site's own tap.
+    const siteFrame = await (await page.locator('.uc-face-frame').elementHandle())!.contentFrame();
+    await siteFrame!.evaluate(() => {
+      const huge = 'v'.repeat(4 << 20);
+      const value = Object.fromEntries([...Array(10).keys()].map((index) => [`k${index}`, huge]));
+      const message = JSON.stringify({ pointData: { key: 'face_tap', value } });
+      for (let index = 0; index < 3; index++) parent.postMessage(message, '*');
+    });
+    // A tap reaches the frame once the page's loading hud is gone.
+    await page
+      .locator('.n-state')
+      .filter({ has: page.locator('[data-page="/ucinterface/auth/new/faceauth"]') })
+      .last()
+      .locator(':scope > .n-hud > .n-hud-area[data-absorbing="false"]')
+      .waitFor({ state: 'attached' });
+    await site.locator('.vs-point').click();
+    await expect
+      .poll(async () => (await faceEvents()).some((event) => event.name === 'face_tap'), { timeout: 15_000 })
+      .toBe(true);
+    const taps = (await faceEvents()).filter((event) => event.name === 'face_tap');
+    expect(taps).toHaveLength(1);
+    expect(taps[0]!.values).toMatchObject({ step: 'start' });
+    await context.close();
+  });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { artifactPath, launchBrowser, phonePage } from './browser';
@@ -40,6 +41,29 @@ async function turnedJpeg(page: Page): Promise<Buffer> {
   const length = Buffer.alloc(2);
   length.writeUInt16BE(payload.length + 2);
   return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, payload, jpeg.subarray(2)]);
+}
+
+/** A real black-and-white PNG of this size (1 bit a pixel, so a huge one stays a few kilobytes). */
+function blankPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 1;
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const row = (page: Page, id: string) => page.locator(`[data-page="mine"] .me-item[data-item="${id}"]`);
@@ -255,6 +279,24 @@ describe('Me tab', () => {
       .or(page.locator('[data-page="/ucinterface/login/quicklogin"]'))
       .first()
       .waitFor();
+    await context.close();
+  });
+
+  it('refuses an avatar of 10000 × 10000 pixels with a message and uploads nothing', async () => {
+    const user = { email: `me-pixels-${String(Date.now())}@example.com`, password: 'Passw0rd!' };
+    const { userId } = await controls.seedUser(user);
+    const { page, context } = await openMe(browser);
+    await signInAs(page, user);
+    await page.locator('.me-id').waitFor({ timeout: 15_000 });
+    await page.locator('.me-head').click();
+    await page.locator('[data-page="personal-data"] [data-row="avatar"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.uc-photo-sheet .uc-select-item').nth(1).click();
+    const picture = blankPng(10_000, 10_000);
+    expect(picture.length).toBeLessThan(200_000);
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: picture });
+    await page.locator('.n-toast').getByText('图片不能超过 5000 万像素，请换一张').waitFor({ timeout: 15_000 });
+    expect(await controls.control('audits', { userId })).toEqual({ nick: null, avatar: null });
     await context.close();
   });
 

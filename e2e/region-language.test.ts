@@ -27,7 +27,9 @@ async function openPath(page: Page, path: string): Promise<void> {
 }
 
 /** The region headers of a gateway request the app sends now. */
-async function headersNow(page: Page): Promise<{ languageCode: string; preferredLanguageCode: string }> {
+async function headersNow(
+  page: Page,
+): Promise<{ languageCode: string; preferredLanguageCode: string; countryCode: string }> {
   const since = (await controls.requestLog()).length;
   await page.evaluate(
     "import('/src/platform/index.ts').then((p) => p.AggClient.defaultClient.task(new p.AggRequest('devtest$ping')).resume()).catch(() => {})",
@@ -126,6 +128,27 @@ describe('region: language and currency', () => {
     // Deleting one leaves four.
     await settings.locator('.l-preferred-row[data-code="ja"] .l-delete').click();
     await expect.poll(async () => (await headersNow(page)).preferredLanguageCode).toBe('en,de,fr,ko');
+    await context.close();
+  });
+
+  it('drops stored language and country codes that do not parse: the next start still reaches the gateway', async () => {
+    const { context, page } = await newUser(browser, 'en-US');
+    await openPath(page, '/locale/language');
+    await pickLanguage(page, 'ja');
+    expect((await headersNow(page)).languageCode).toBe('ja');
+    // A damaged or planted storage: texts far longer than any request header may be.
+    await page.evaluate(`(async () => {
+      const { StorageAccess } = await import('/src/platform/index.ts');
+      const long = 'x'.repeat(20000);
+      await StorageAccess.string('biz_locale_language_code').write(long);
+      await StorageAccess.string('biz_locale_language_preference_code').write('ja,' + long);
+      await StorageAccess.string('biz_locale_country_code').write('1'.repeat(20000));
+    })()`);
+    await page.reload();
+    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    // Nothing usable is stored: the language and the country come from the browser's en-US again.
+    await expect.poll(async () => (await headersNow(page)).languageCode).toBe('en');
+    expect(await headersNow(page)).toMatchObject({ preferredLanguageCode: 'en', countryCode: '840' });
     await context.close();
   });
 

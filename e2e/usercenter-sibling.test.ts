@@ -23,10 +23,17 @@ describe('union login with the sibling app (zh-CN)', () => {
     const way = page.locator('.uc-login-sheet .uc-login-way[data-code="901"]');
     await way.click();
     await page.waitForURL(`${siblingUrl}/external?**`);
+    // What the returning load of the app sends: none of its requests may name the one-use token.
+    const referrers: string[] = [];
+    page.on('request', (request) => {
+      const referrer = request.headers()['referer'];
+      if (referrer !== undefined) referrers.push(referrer);
+    });
     await page.locator('.sib-authorize').click();
     await page.waitForURL(`${appUrl}/external`);
     await expect.poll(() => linkOutcome(page), { timeout: 15_000 }).toBe(outcome);
     expect(page.url()).not.toContain('token');
+    expect(referrers.filter((referrer) => referrer.includes('token'))).toEqual([]);
     expect(await userId(page)).toBe(outcome === 'acted' ? siblingUser : null);
   });
 

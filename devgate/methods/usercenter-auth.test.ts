@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { MethodError } from '../registry';
-import { GatewayControls, methodCaller, startTestGateway } from '../testing';
+import { GatewayControls, jpegHeader, methodCaller, pngHeader, startTestGateway } from '../testing';
 import users, { createUser, issueCaptchaPass, mailbox } from './usercenter';
 import auth, { decodeImage, maxImageBytes } from './usercenter-auth';
 
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+const jpeg = jpegHeader(300, 200);
+const png = pngHeader(300, 200);
 const dataUrl = (type: string, bytes: Buffer) => `data:image/${type};base64,${bytes.toString('base64')}`;
 
 /** Both user-centre modules on one database, signed in as a user with a phone and an e-mail. */
@@ -161,6 +161,14 @@ describe('advanced verification', () => {
     ['PNG', dataUrl('png', png), true],
   ])('decodes %s: %s', (_, url, isImage) => {
     expect(decodeImage(url) !== undefined).toBe(isImage);
+  });
+
+  it('refuses a photo of more than 50 million pixels', () => {
+    const g = gateway();
+    g.call('certificationv2', g.basic);
+    g.checkByMail();
+    expect(g.refusal('seniorauth', { frontimage: dataUrl('png', pngHeader(30_000, 30_000)) })).toBe('_S000037');
+    expect(g.refusal('seniorauth', { frontimage: dataUrl('jpeg', jpegHeader(10_000, 5_000)) })).toBe('accepted');
   });
 
   it.each([

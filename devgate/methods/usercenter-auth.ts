@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { defineMethods, MethodError, type GatewayContext, type MethodCall } from '../registry';
+import { base64BodyLimit, defineMethods, MethodError, type GatewayContext, type MethodCall } from '../registry';
 import { keepsUserData } from '../user-data';
 import { emailTarget, phoneTarget, signedInUser, takeCode } from './usercenter';
-import { noteProof } from './usercenter-settings';
+import { hasAllowedPixels, noteProof } from './usercenter-settings';
 
 // Identity verification of the development gateway: the basic level (a form), the account check by a one-time
 // code, the reviewed document photo, the face check's state and a fake verification site on a second loopback
@@ -216,6 +216,8 @@ export default defineMethods({
     });
   },
   start: startSite,
+  // The photo comes as a data address: "data:image/jpeg;base64," and the text.
+  bodyLimits: { usercenter$seniorauth: base64BodyLimit(maxImageBytes, 'data:image/jpeg;base64,'.length) },
   controls: {
     /** The fake verification site's origin. */
     'verify-site': ({ db }) => ({ url: siteByDb.get(db) ?? null }),
@@ -321,7 +323,7 @@ export default defineMethods({
         throw refusal('_S000029');
       }
       const image = decodeImage(text(call.params.frontimage));
-      if (!image || image.bytes.length >= maxImageBytes) throw refusal('_S000037');
+      if (!image || image.bytes.length >= maxImageBytes || !hasAllowedPixels(image.bytes)) throw refusal('_S000037');
       call.db
         .prepare(
           "UPDATE uc_auth SET image = ?, image_type = ?, authstatus = 2, reason = '', checked_ms = NULL WHERE user_id = ?",

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GatewaySettings } from '../settings';
-import { GatewayControls, startTestGateway } from '../testing';
+import { GatewayControls, jpegHeader, startTestGateway } from '../testing';
 import type { RunningGateway } from '../server';
 import { maxEmailSendsPerCaller } from './usercenter';
 
@@ -475,7 +475,7 @@ describe('deletion', () => {
       PhoneNumber: account.phone,
       Smscode: await lastCode(`phone:0086:${account.phone}`),
     });
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
+    const jpeg = jpegHeader(640, 480).toString('base64');
     await device.call('seniorauth', { frontimage: `data:image/jpeg;base64,${jpeg}` });
     await controls.seedSavings(userId);
     const socialTicket = async (platform: number, subject: string) =>

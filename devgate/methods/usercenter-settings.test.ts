@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { MethodError, type MethodModule } from '../registry';
-import { methodCaller } from '../testing';
+import { jpegHeader, methodCaller, pngHeader } from '../testing';
 import core, { createUser, issueCaptchaPass, mailbox } from './usercenter';
 import settings, { imageTypeOf, isAcceptedNickname, proofLifetimeMs } from './usercenter-settings';
 import ways from './usercenter-ways';
@@ -58,8 +58,8 @@ function gateway(startMs = 1_700_000_000_000) {
   return { db, clock, session, call, refusal, control, user, sendEmail };
 }
 
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+const jpeg = jpegHeader(300, 200);
+const png = pngHeader(300, 200);
 
 describe('nickname and avatar audits', () => {
   it.each([
@@ -119,6 +119,10 @@ describe('nickname and avatar audits', () => {
   it.each([
     ['a JPEG', jpeg.toString('base64'), 'ok'],
     ['a PNG', png.toString('base64'), 'ok'],
+    ['a JPEG of exactly 50 million pixels', jpegHeader(10_000, 5_000).toString('base64'), 'ok'],
+    ['a JPEG of one row more', jpegHeader(10_000, 5_001).toString('base64'), '_S000031'],
+    ['a PNG of 30000 × 30000', pngHeader(30_000, 30_000).toString('base64'), '_S000031'],
+    ['a JPEG without a frame header', jpeg.subarray(0, 4).toString('base64'), '_S000031'],
     ['text named jpg', Buffer.from('hello world!').toString('base64'), '_S000031'],
     ['no Base64', '%%%%', '_S000031'],
   ])('takes %s by its bytes', (_name, base64, outcome) => {

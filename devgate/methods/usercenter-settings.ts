@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomBytes, scryptSync } from 'node:crypto';
-import { defineMethods, MethodError, type MethodCall } from '../registry';
+import { imagePixelSize, maxImagePixels } from '../../src/platform/image/image-upload';
+import { base64BodyLimit, defineMethods, MethodError, type MethodCall } from '../registry';
 import { forgetUserData } from '../user-data';
 import { redeemEmailRequest } from './usercenter-ways';
 import {
@@ -212,6 +213,12 @@ export function imageTypeOf(bytes: Buffer): 'image/jpeg' | 'image/png' | undefin
   return undefined;
 }
 
+/** Whether the picture's header states a size of at most `maxImagePixels` pixels (a header that does not parse: no). */
+export function hasAllowedPixels(bytes: Uint8Array): boolean {
+  const size = imagePixelSize(bytes);
+  return size !== undefined && size.width * size.height <= maxImagePixels;
+}
+
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function decodeAvatar(base64: string): Buffer {
@@ -280,6 +287,7 @@ export function setupSettings(db: Database.Database): void {
 
 export default defineMethods({
   setup: setupSettings,
+  bodyLimits: { usercenter$uploaduseravataraudit: base64BodyLimit(maxAvatarBytes) },
   controls: {
     /** Approves or rejects a user's pending nickname or avatar. */
     audit: ({ db, body }) => {
@@ -329,7 +337,7 @@ export default defineMethods({
       if (isPending(call.db, row.user_id, 'avatar')) throw new MethodError(400, pendingTips);
       const bytes = decodeAvatar(text(call.params.base64));
       const type = imageTypeOf(bytes);
-      if (!type) throw refusal('_S000031');
+      if (!type || !hasAllowedPixels(bytes)) throw refusal('_S000031');
       // The pending image is served as it was checked, whatever extension the client named.
       submit(call.db, row.user_id, 'avatar', `data:${type};base64,${bytes.toString('base64')}`);
       return true;

@@ -66,6 +66,25 @@ describe('the country service', () => {
     expect(lookupIp).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a code of 20,000 digits', '1'.repeat(20_000)],
+    ['a code the table lacks', '999'],
+  ])('finds the country again for a stored %s', async (_, code) => {
+    const { srv, store } = service({ languages: ['en-GB'], code, follow: false });
+    await srv.ensureInitialized();
+    await settle();
+    expect(srv.current.code).toBe('826');
+    expect(store.code.value).toBe('826');
+    expect(srv.followLocation).toBe(true);
+  });
+
+  it('keeps a stored code of the table', async () => {
+    const { srv } = service({ languages: ['en-GB'], code: '392', follow: false });
+    await srv.ensureInitialized();
+    await settle();
+    expect([srv.current.code, srv.followLocation]).toEqual(['392', false]);
+  });
+
   it('waits for the IP lookup when the device locale has no region', async () => {
     const { srv, store } = service({ languages: ['en'], lookup: async () => ip('JP') });
     await srv.ensureInitialized();

@@ -33,6 +33,8 @@ export const ipLookupAttempts = 3;
 export const ipRetryWaitMs = 2000;
 
 const chinaVariantCodes = new Set(['156', '344']);
+/** The numeric codes of the table (its China variant holds the same ones). */
+const tableCodes: ReadonlySet<string> = new Set(countryTable.map((row) => row.code));
 
 /** A wait that a newer start or a choice can cancel: it then resolves with `cancelled`. */
 const cancelled = Symbol('cancelled');
@@ -123,7 +125,10 @@ export class CountrySrvImp extends ChangeNotifier implements CountrySrv {
 
   async ensureInitialized(): Promise<void> {
     const [code, follow] = await Promise.all([this.ports.store.code.read(), this.ports.store.locationFollow.read()]);
-    if (code) {
+    // A stored code the table lacks (a damaged or planted storage) counts as none: the country is found again.
+    const isKnown = tableCodes.has(code);
+    if (code && !isKnown) countryLog.error(`dropped a stored country code of ${code.length} characters`);
+    if (code && isKnown) {
       this.currentCode = code;
       this._followLocation = follow;
       this.updateChinaVariant();

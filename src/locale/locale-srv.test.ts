@@ -155,6 +155,25 @@ describe('the language service', () => {
     expect(srv.locale).toEqual({ languageCode: 'ko', countryCode: '' });
   });
 
+  it.each([
+    ['a code of 20,000 letters', { code: 'x'.repeat(20_000), preference: 'en' }, 'de', 'de'],
+    ['a code with a line break', { code: 'en\r\nX: 1', preference: 'en' }, 'de', 'de'],
+    ['a preference list with a long entry', { code: 'ja', preference: `ja,${'x'.repeat(20_000)},en` }, 'ja', 'ja,en'],
+    ['codes of the app', { code: 'zh-CN', preference: 'zh-CN,fil' }, 'zh-CN', 'zh-CN,fil'],
+    [
+      'a custom list with a long entry',
+      { code: 'ko', preference: 'ko', list: `["ko","${'x'.repeat(20_000)}"]` },
+      'ko',
+      'ko',
+    ],
+  ])('drops what does not parse as a language code: %s', async (_, stored, code, preferred) => {
+    const { srv } = service({ languages: ['de-DE'], stored: { systemFollow: false, ...stored } });
+    await srv.ensureInitialized();
+    await settle();
+    expect([srv.code, srv.preferred]).toEqual([code, preferred]);
+    expect(srv.supported.every((entry) => entry.length < 10)).toBe(true);
+  });
+
   it.each(['not json', '[]', '[1,2]', '{"a":1}'])('ignores the custom list %s', async (list) => {
     const { srv } = service({ stored: { list } });
     await srv.ensureInitialized();

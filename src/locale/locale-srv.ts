@@ -176,9 +176,10 @@ export class LocaleSrvImp extends ChangeNotifier implements LocaleSrv {
     ]);
     this.removeObserver?.();
     this.removeObserver = this.ports.onDeviceLanguagesChange(() => this.didChangeLocales(this.ports.deviceLanguages()));
-    if (code) {
+    if (code && !isLanguageCode(code)) langLog.error(`dropped a stored language code of ${code.length} characters`);
+    if (code && isLanguageCode(code)) {
       this._code = code;
-      this.preferenceText = preference;
+      this.preferenceText = storedPreference(preference);
       this._systemFollow = follow;
       langLog.debug(`Lan缓存: code:${code} preference:${preference} systemFollow:${follow}`);
     } else {
@@ -295,11 +296,34 @@ export class LocaleSrvImp extends ChangeNotifier implements LocaleSrv {
   }
 }
 
+const languageCodePattern = /^[A-Za-z]{2,3}(?:-[A-Za-z]{4})?(?:-(?:[A-Za-z]{2}|\d{3}))?$/;
+
+/**
+ * Whether a stored text is a language code as the app reads the browser's languages: a language of two or three
+ * letters, then optionally a script of four letters and a region of two letters or three digits. Stored values
+ * that are not (a damaged or planted storage) are dropped, for the codes go out in every gateway request's
+ * headers.
+ */
+export function isLanguageCode(text: string): boolean {
+  return languageCodePattern.test(text);
+}
+
+/** The stored preference list without the entries that are no language code. */
+function storedPreference(text: string): string {
+  return text
+    .split(',')
+    .filter((entry) => isLanguageCode(entry))
+    .join(',');
+}
+
 function parseCustomList(text: string): readonly string[] | undefined {
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (Array.isArray(value) && value.length > 0 && value.every((entry) => typeof entry === 'string')) return value;
+    if (Array.isArray(value) && value.length > 0 && value.every((entry) => typeof entry === 'string')) {
+      const codes = value.filter((entry) => isLanguageCode(entry));
+      return codes.length > 0 ? codes : undefined;
+    }
   } catch {
     // Not JSON: the default list stays.
   }

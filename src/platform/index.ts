@@ -407,3 +407,7 @@ export { ImagePickFailure } from './image/image-upload';
 export { pickImage } from './image/image-upload';
 /** Where a picture is taken from: the camera or the gallery. */
 export type { AvatarSource } from './image/image-upload';
+/** Thrown for a picture of more than `maxImagePixels` pixels. */
+export { ImageTooLarge } from './image/image-upload';
+/** What the user is told of a picture over `maxImagePixels`, for the app's language code. */
+export { imageTooLargeText } from './image/image-upload';

@@ -1,6 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Component, ComponentState, type Controller } from '@framework';
-import { RequestError, RequestErrorType, comLoad, type RequestTask } from '@platform';
+import {
+  ImageTooLarge,
+  LocaleSrv,
+  RequestError,
+  RequestErrorType,
+  comLoad,
+  imageTooLargeText,
+  type RequestTask,
+} from '@platform';
 import { NyraLocalizations, type L } from '@ui';
 import {
   emailRoad,
@@ -168,6 +176,19 @@ describe('personal details', () => {
     await vi.waitFor(() => expect(ports.nav.push).toHaveBeenCalledTimes(2));
     expect(String(vi.mocked(ports.nav.push).mock.calls[1]![0])).toContain('/ucinterface/permission/applypermission');
     expect(ports.pickImage).toHaveBeenCalledWith('gallery');
+    ctr.component.dispose();
+  });
+
+  it('a picture of too many pixels says so, opens no prompt and uploads nothing', async () => {
+    const { ports, ctr } = details({});
+    await settle();
+    const showText = vi.spyOn(ctr.hud, 'showText');
+    vi.mocked(ports.nav.push).mockResolvedValueOnce(1 as never);
+    vi.mocked(ports.pickImage).mockRejectedValueOnce(new ImageTooLarge('too many pixels'));
+    ctr.reducer({ name: 'PersonalDetailsSettingsAction.tapProfilePhoto' });
+    await vi.waitFor(() => expect(showText).toHaveBeenCalledWith(imageTooLargeText(LocaleSrv.instance.code)));
+    expect(ports.nav.push).toHaveBeenCalledTimes(1);
+    expect(ports.cropAndCompress).not.toHaveBeenCalled();
     ctr.component.dispose();
   });
 });

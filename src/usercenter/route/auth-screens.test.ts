@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Component, ComponentState } from '@framework';
-import { Country, RequestError, RequestErrorType } from '@platform';
+import { Country, ImageTooLarge, LocaleSrv, RequestError, RequestErrorType, imageTooLargeText } from '@platform';
 import { AuthStatusEntity } from '../records';
 import { AdvancedAuthCtr } from './advanced-auth/advanced-auth-ctr';
 import { AdvancedAuthModel } from './advanced-auth/advanced-auth-model';
@@ -230,7 +230,11 @@ describe('document photo', () => {
     expect(isPhotoSizeAllowed(size)).toBe(isAllowed);
   });
 
-  function open(file: { size: number; type: string }, encoded: Uint8Array | undefined = new Uint8Array([1, 2, 3])) {
+  function open(
+    file: { size: number; type: string },
+    encoded: Uint8Array | undefined = new Uint8Array([1, 2, 3]),
+    pick?: AdvancedAuthEditPorts['pick'],
+  ) {
     const results: unknown[] = [1, true];
     const push = vi.fn(async (address: unknown) => {
       void address;
@@ -245,7 +249,7 @@ describe('document photo', () => {
       () =>
         new AdvancedAuthEditCtr({
           nav: { push: push as AdvancedAuthEditPorts['nav']['push'], pop },
-          pick: async () => ({ file: file as Blob, bitmap }),
+          pick: pick ?? (async () => ({ file: file as Blob, bitmap })),
           encode: async () => encoded,
           advancedAuth,
           previewUrl: () => 'blob:x',
@@ -279,6 +283,16 @@ describe('document photo', () => {
     await settle();
     expect(page.advancedAuth).not.toHaveBeenCalled();
     expect(page.model.image.get()).toBeDefined();
+  });
+
+  it('says so of a picture of too many pixels, and opens no permission prompt', async () => {
+    const page = open({ size: 10, type: 'image/png' }, undefined, () => Promise.reject(new ImageTooLarge('pixels')));
+    page.com.dispatch({ name: 'AdvancedAuthEditAction.tapSelectPhoto' });
+    await settle();
+    const toast = page.model.hud.value?.build({ toast: (text: string) => text } as never);
+    expect(toast).toBe(imageTooLargeText(LocaleSrv.instance.code));
+    expect(page.push).toHaveBeenCalledTimes(1);
+    expect(page.model.image.get()).toBeUndefined();
   });
 
   it('takes neither a GIF nor a cancelled source sheet', async () => {

@@ -2,7 +2,10 @@ import { runInAction } from 'mobx';
 import { NBottomSheetRoute, bytesToBase64, hit, type Action } from '@framework';
 import {
   ImagePickFailure,
+  ImageTooLarge,
+  LocaleSrv,
   NController,
+  imageTooLargeText,
   compressCrop,
   navPorts,
   pickImage,
@@ -95,7 +98,8 @@ export class AdvancedAuthEditCtr extends NController<AdvancedAuthEditModel> {
       picked = await this.ports.pick(source === 0 ? 'camera' : 'gallery');
     } catch (error) {
       if (this.disposed) return;
-      if (error instanceof ImagePickFailure) this.hud.showText(currentText((l) => l.c11745));
+      if (error instanceof ImageTooLarge) this.hud.showText(imageTooLargeText(LocaleSrv.instance.code));
+      else if (error instanceof ImagePickFailure) this.hud.showText(currentText((l) => l.c11745));
       else void this.ports.nav.push(uriApplyPermissionCom(), NBottomSheetRoute.builder);
       return;
     }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CertificateStatus } from '../../codes';
-import { faceFirstUrl, faceStartUrl, readFaceMessage } from './face-auth-links';
+import {
+  faceFirstUrl,
+  faceStartUrl,
+  maxFaceEventText,
+  maxFaceEventValues,
+  maxFaceMessageLength,
+  readFaceMessage,
+} from './face-auth-links';
 
 const base = 'http://127.0.0.1:8789/';
 const start = faceStartUrl(base, {
@@ -55,6 +62,8 @@ describe('face verification messages', () => {
   const frame = { name: 'the frame' };
   const origin = 'http://127.0.0.1:8789';
   const point = (value: unknown, key = 'face_open') => JSON.stringify({ pointData: { key, value } });
+  const tenValues = (value: string) =>
+    Object.fromEntries([...Array(maxFaceEventValues).keys()].map((i) => [`k${i}`, value]));
   it.each([
     ['the right pair', origin, frame, 'closePage', { kind: 'closePage' }],
     ['a camera request', origin, frame, 'requestVideoPermission', { kind: 'requestVideoPermission' }],
@@ -78,6 +87,23 @@ describe('face verification messages', () => {
       origin,
       frame,
       point(Object.fromEntries([...Array(11).keys()].map((i) => [`k${i}`, 'v']))),
+      undefined,
+    ],
+    [
+      'ten values of the longest text',
+      origin,
+      frame,
+      point(tenValues('v'.repeat(maxFaceEventText))),
+      { kind: 'point', key: 'face_open', value: tenValues('v'.repeat(maxFaceEventText)) },
+    ],
+    ['a value one unit longer', origin, frame, point({ page: 'v'.repeat(maxFaceEventText + 1) }), undefined],
+    ['a name one unit longer', origin, frame, point({ ['k'.repeat(maxFaceEventText + 1)]: 'v' }), undefined],
+    ['a value of 4 MB', origin, frame, point({ page: 'v'.repeat(4 << 20) }), undefined],
+    [
+      'a message over the length limit',
+      origin,
+      frame,
+      point({ page: 'start' }) + ' '.repeat(maxFaceMessageLength),
       undefined,
     ],
     ['bad JSON', origin, frame, '{"pointData": ', undefined],

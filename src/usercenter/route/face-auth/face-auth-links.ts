@@ -59,7 +59,7 @@ export function faceFirstUrl(
   }
 }
 
-/** The analytics events the site may report, and how many text values one may carry. */
+/** The analytics events the site may report, how many text values one may carry and how long they may be. */
 export const faceEventNames: ReadonlySet<string> = new Set([
   'face_open',
   'face_tap',
@@ -69,6 +69,10 @@ export const faceEventNames: ReadonlySet<string> = new Set([
   'face_retry',
 ]);
 export const maxFaceEventValues = 10;
+/** The longest name or value (in UTF-16 units) an event's values may have. */
+export const maxFaceEventText = 256;
+/** The longest message read at all: ten values of the longest text fit many times over. */
+export const maxFaceMessageLength = 64 * 1024;
 
 export type FaceMessage =
   | { readonly kind: 'closePage' }
@@ -85,12 +89,13 @@ export interface FaceMessageEvent {
 
 /**
  * The site's message, when it came from the frame's own window on the verification site's origin; anything
- * else (another origin, another window, an unknown text, an event not on the list, bad JSON) is none.
+ * else (another origin, another window, an unknown text, an event not on the list, a name or value over the
+ * length limit, bad JSON) is none.
  */
 export function readFaceMessage(event: FaceMessageEvent, siteOrigin: string, frame: unknown): FaceMessage | undefined {
   if (event.origin !== siteOrigin || frame === null || frame === undefined || event.source !== frame) return undefined;
   const data = event.data;
-  if (typeof data !== 'string') return undefined;
+  if (typeof data !== 'string' || data.length > maxFaceMessageLength) return undefined;
   if (data === 'closePage' || data === 'requestVideoPermission' || data === 'retry') return { kind: data };
   if (!data.includes('pointData')) return undefined;
   let decoded: unknown;
@@ -104,6 +109,12 @@ export function readFaceMessage(event: FaceMessageEvent, siteOrigin: string, fra
   if (point.value === undefined || point.value === null) return { kind: 'point', key: point.key, value: undefined };
   if (!isPlainObject(point.value)) return undefined;
   const entries = Object.entries(point.value);
-  if (entries.length > maxFaceEventValues || entries.some(([, value]) => typeof value !== 'string')) return undefined;
+  if (
+    entries.length > maxFaceEventValues ||
+    entries.some(
+      ([name, value]) => typeof value !== 'string' || name.length > maxFaceEventText || value.length > maxFaceEventText,
+    )
+  )
+    return undefined;
   return { kind: 'point', key: point.key, value: Object.fromEntries(entries) as Record<string, string> };
 }

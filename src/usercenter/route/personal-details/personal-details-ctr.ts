@@ -1,7 +1,10 @@
 import { runInAction } from 'mobx';
 import { NBottomSheetRoute, NDialogRoute, bytesToBase64, hit, type Action } from '@framework';
 import {
+  ImageTooLarge,
+  LocaleSrv,
   NController,
+  imageTooLargeText,
   maxAvatarBytes,
   navPorts,
   pickImage,
@@ -170,8 +173,10 @@ export class PersonalDetailsSettingsCtr extends NController<PersonalDetailsSetti
     let image: PickedImage | undefined;
     try {
       image = await this.ports.pickImage(source === 0 ? 'camera' : 'gallery');
-    } catch {
-      void this.ports.nav.push(uriApplyPermissionCom(), NDialogRoute.builder);
+    } catch (error) {
+      if (this.disposed) return;
+      if (error instanceof ImageTooLarge) this.hud.showText(imageTooLargeText(LocaleSrv.instance.code));
+      else void this.ports.nav.push(uriApplyPermissionCom(), NDialogRoute.builder);
     }
     if (!image || this.disposed) return;
     runInAction(() => this.model.image.set(image.file));

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, Component } from '@framework';
-import { ImagePickFailure, RequestError, RequestErrorType, maxAvatarBytes, type Profile } from '@platform';
+import {
+  ImagePickFailure,
+  ImageTooLarge,
+  RequestError,
+  RequestErrorType,
+  maxAvatarBytes,
+  type Profile,
+} from '@platform';
 import type { PermissionStatus } from '../../../util/gallery-save';
 import { PersonalDataCtr, cameraHint, type PersonalDataPorts } from './personal-data-ctr';
 import { PersonalDataModel } from './personal-data-model';
@@ -44,6 +51,7 @@ function page({ sheet, bytes, cameraStatus, explained, ...overrides }: Partial<P
       currentVersion: () => '',
       error: () => '网络异常',
       tooLarge: () => '上传照片不能大于10M',
+      tooManyPixels: () => '图片不能超过 5000 万像素，请换一张',
       uploaded: () => '上传成功',
       notPicture: () => '照片小于 10M，格式为 jpg / png',
     },
@@ -145,14 +153,20 @@ describe('avatar change', () => {
     expect(cancelled.model.image.get()).toBeUndefined();
   });
 
-  it('a file that is no picture says what the upload takes and sends nothing', async () => {
-    const { ports, hud, model, tapAvatar } = page({
-      sheet: 1,
-      crop: () => Promise.reject(new ImagePickFailure('no image')),
-    });
+  it.each([
+    [
+      'no picture: says what the upload takes',
+      new ImagePickFailure('no image'),
+      'toast:照片小于 10M，格式为 jpg / png',
+    ],
+    ['too many pixels: says so', new ImageTooLarge('too many pixels'), 'toast:图片不能超过 5000 万像素，请换一张'],
+    ['another failure: nothing', new Error('no canvas'), undefined],
+  ])('a crop that fails for %s, and sends nothing', async (_case, error, shown) => {
+    const { ports, hud, model, tapAvatar } = page({ sheet: 1, crop: () => Promise.reject(error) });
     await tapAvatar();
-    expect(hud()).toBe('toast:照片小于 10M，格式为 jpg / png');
+    expect(hud()).toBe(shown);
     expect(ports.compress).not.toHaveBeenCalled();
+    expect(ports.upload).not.toHaveBeenCalled();
     expect(model.image.get()).toBeUndefined();
   });
 });

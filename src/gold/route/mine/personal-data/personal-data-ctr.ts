@@ -3,11 +3,14 @@ import { runInAction } from 'mobx';
 import { NBottomSheetRoute, NDialogRoute, bytesToBase64, listen, push, type Action, type Listenable } from '@framework';
 import {
   ImagePickFailure,
+  ImageTooLarge,
+  LocaleSrv,
   NController,
   UserSrv,
   chooseImageFile,
   compressJpeg,
   cropSquare,
+  imageTooLargeText,
   maxAvatarBytes,
   screenActions,
   unhandledAction,
@@ -52,7 +55,12 @@ export interface PersonalDataPorts extends Pick<MinePorts, 'clipboard' | 'user'>
   readonly crop: (picture: Blob) => Promise<Blob | undefined>;
   readonly compress: (picture: Blob) => Promise<Uint8Array | undefined>;
   readonly later: (run: () => void, ms: number) => void;
-  readonly texts: MinePorts['texts'] & { tooLarge(): string; uploaded(): string; notPicture(): string };
+  readonly texts: MinePorts['texts'] & {
+    tooLarge(): string;
+    tooManyPixels(): string;
+    uploaded(): string;
+    notPicture(): string;
+  };
 }
 
 function personalDataPorts(): PersonalDataPorts {
@@ -79,6 +87,7 @@ function personalDataPorts(): PersonalDataPorts {
       currentVersion: () => '',
       error: (error) => RequestErrorUtil.error(error),
       tooLarge: () => currentText((l) => l.c17553()),
+      tooManyPixels: () => imageTooLargeText(LocaleSrv.instance.code),
       uploaded: () => currentText((l) => l.c11746),
       notPicture: () => currentText((l) => l.c11745),
     },
@@ -155,13 +164,13 @@ export class PersonalDataCtr extends NController<PersonalDataModel> {
     const picture = index === 0 ? await this.fromCamera() : await this.ports.pick('gallery').catch(() => undefined);
     if (!picture || this.disposed) return;
     runInAction(() => this.model.image.set(picture));
-    let cropped: Blob | undefined;
-    try {
-      cropped = await this.ports.crop(picture);
-    } catch (error) {
-      // The file chosen is no picture (a document, a damaged file): say what the upload takes.
-      if (error instanceof ImagePickFailure && !this.disposed) this.hud.showText(this.ports.texts.notPicture());
-    }
+    const cropped = await this.ports.crop(picture).catch((error: unknown) => {
+      if (this.disposed) return undefined;
+      // The file chosen is no picture (a document, a damaged file), or one too big to decode: say what it takes.
+      if (error instanceof ImagePickFailure) this.hud.showText(this.ports.texts.notPicture());
+      else if (error instanceof ImageTooLarge) this.hud.showText(this.ports.texts.tooManyPixels());
+      return undefined;
+    });
     runInAction(() => this.model.image.set(undefined));
     if (cropped && !this.disposed) await this.upload(cropped);
   }
