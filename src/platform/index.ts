@@ -409,5 +409,3 @@ export { pickImage } from './image/image-upload';
 export type { AvatarSource } from './image/image-upload';
 /** Thrown for a picture of more than `maxImagePixels` pixels. */
 export { ImageTooLarge } from './image/image-upload';
-/** What the user is told of a picture over `maxImagePixels`, for the app's language code. */
-export { imageTooLargeText } from './image/image-upload';

@@ -44,17 +44,6 @@ export class ImageTooLarge extends Error {
   override readonly name = 'ImageTooLarge';
 }
 
-/**
- * What the user is told of a picture over `maxImagePixels`, for the app's language code: the shared text tables
- * have no such text, so it is Simplified or Traditional Chinese, or else English.
- */
-export function imageTooLargeText(languageCode: string): string {
-  const tenThousands = maxImagePixels / 10_000;
-  if (languageCode === 'zh-CN') return `图片不能超过 ${tenThousands} 万像素，请换一张`;
-  if (languageCode.startsWith('zh')) return `圖片不能超過 ${tenThousands} 萬像素，請換一張`;
-  return `The picture cannot have more than ${maxImagePixels / 1_000_000} million pixels. Please choose another one.`;
-}
-
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /**

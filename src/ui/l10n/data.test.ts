@@ -262,9 +262,9 @@ const everyLanguage: string[][] = [
 const everyLanguageKeys = ['c2258', 'c2827', 'c10092', 'c33798', 'c2793', 'c24803', 'c38085', 'c22164'];
 
 describe('text data files', () => {
-  it('hold the 269 keys with their kinds, twelve of them operations', () => {
+  it('hold the 270 keys with their kinds, twelve of them operations', () => {
     const keys = Object.keys(kinds);
-    expect(keys).toHaveLength(269);
+    expect(keys).toHaveLength(270);
     const operations = keys.filter((key) => kinds[key] !== 'text');
     expect(operations).toEqual([
       'c17553',

@@ -1,15 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Component, ComponentState, type Controller } from '@framework';
-import {
-  ImageTooLarge,
-  LocaleSrv,
-  RequestError,
-  RequestErrorType,
-  comLoad,
-  imageTooLargeText,
-  type RequestTask,
-} from '@platform';
-import { NyraLocalizations, type L } from '@ui';
+import { ImageTooLarge, RequestError, RequestErrorType, comLoad, type RequestTask } from '@platform';
+import { NyraLocalizations, currentText, type L } from '@ui';
 import {
   emailRoad,
   emailRoadTargets,
@@ -186,7 +178,7 @@ describe('personal details', () => {
     vi.mocked(ports.nav.push).mockResolvedValueOnce(1 as never);
     vi.mocked(ports.pickImage).mockRejectedValueOnce(new ImageTooLarge('too many pixels'));
     ctr.reducer({ name: 'PersonalDetailsSettingsAction.tapProfilePhoto' });
-    await vi.waitFor(() => expect(showText).toHaveBeenCalledWith(imageTooLargeText(LocaleSrv.instance.code)));
+    await vi.waitFor(() => expect(showText).toHaveBeenCalledWith(currentText((l) => l.c38107)));
     expect(ports.nav.push).toHaveBeenCalledTimes(1);
     expect(ports.cropAndCompress).not.toHaveBeenCalled();
     ctr.component.dispose();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Component, ComponentState } from '@framework';
-import { Country, ImageTooLarge, LocaleSrv, RequestError, RequestErrorType, imageTooLargeText } from '@platform';
+import { Country, ImageTooLarge, RequestError, RequestErrorType } from '@platform';
+import { currentText } from '@ui';
 import { AuthStatusEntity } from '../records';
 import { AdvancedAuthCtr } from './advanced-auth/advanced-auth-ctr';
 import { AdvancedAuthModel } from './advanced-auth/advanced-auth-model';
@@ -290,7 +291,7 @@ describe('document photo', () => {
     page.com.dispatch({ name: 'AdvancedAuthEditAction.tapSelectPhoto' });
     await settle();
     const toast = page.model.hud.value?.build({ toast: (text: string) => text } as never);
-    expect(toast).toBe(imageTooLargeText(LocaleSrv.instance.code));
+    expect(toast).toBe(currentText((l) => l.c38107));
     expect(page.push).toHaveBeenCalledTimes(1);
     expect(page.model.image.get()).toBeUndefined();
   });

@@ -264,6 +264,7 @@ export type TextKey =
   | 'c38104'
   | 'c38105'
   | 'c38106'
+  | 'c38107'
   | 'c39201'
   | 'c39361'
   | 'c40127'
@@ -536,6 +537,7 @@ export const textKinds: Readonly<Record<TextKey, "text" | number>> = {
   c38104: "text",
   c38105: "text",
   c38106: "text",
+  c38107: "text",
   c39201: "text",
   c39361: "text",
   c40127: 1,
@@ -1325,6 +1327,9 @@ export abstract class L {
   }
   get c38106(): string {
     return "Login failed, please try another way to log in";
+  }
+  get c38107(): string {
+    return "The picture cannot have more than 50 million pixels. Please choose another one.";
   }
   get c39201(): string {
     return "Search for currency name";
@@ -2134,6 +2139,9 @@ export abstract class L {
   static k38106(this: void, context: TextContext): string {
     return L.of(context).c38106;
   }
+  static k38107(this: void, context: TextContext): string {
+    return L.of(context).c38107;
+  }
   static k39201(this: void, context: TextContext): string {
     return L.of(context).c39201;
   }
@@ -2595,6 +2603,9 @@ export class LZH extends L {
   }
   override c38085(seconds: string): string {
     return seconds + "秒后重試";
+  }
+  override get c38107(): string {
+    return "圖片不能超過 5000 萬像素，請換一張";
   }
 }
 
@@ -3367,6 +3378,9 @@ export class LZHCN extends L {
   }
   override get c38106(): string {
     return "登录失败，请选择其他方式登录";
+  }
+  override get c38107(): string {
+    return "图片不能超过 5000 万像素，请换一张";
   }
   override get c39201(): string {
     return "搜索币种名称";

@@ -3,9 +3,7 @@ import { NBottomSheetRoute, bytesToBase64, hit, type Action } from '@framework';
 import {
   ImagePickFailure,
   ImageTooLarge,
-  LocaleSrv,
   NController,
-  imageTooLargeText,
   compressCrop,
   navPorts,
   pickImage,
@@ -98,7 +96,7 @@ export class AdvancedAuthEditCtr extends NController<AdvancedAuthEditModel> {
       picked = await this.ports.pick(source === 0 ? 'camera' : 'gallery');
     } catch (error) {
       if (this.disposed) return;
-      if (error instanceof ImageTooLarge) this.hud.showText(imageTooLargeText(LocaleSrv.instance.code));
+      if (error instanceof ImageTooLarge) this.hud.showText(currentText((l) => l.c38107));
       else if (error instanceof ImagePickFailure) this.hud.showText(currentText((l) => l.c11745));
       else void this.ports.nav.push(uriApplyPermissionCom(), NBottomSheetRoute.builder);
       return;

@@ -2,9 +2,7 @@ import { runInAction } from 'mobx';
 import { NBottomSheetRoute, NDialogRoute, bytesToBase64, hit, type Action } from '@framework';
 import {
   ImageTooLarge,
-  LocaleSrv,
   NController,
-  imageTooLargeText,
   maxAvatarBytes,
   navPorts,
   pickImage,
@@ -175,7 +173,7 @@ export class PersonalDetailsSettingsCtr extends NController<PersonalDetailsSetti
       image = await this.ports.pickImage(source === 0 ? 'camera' : 'gallery');
     } catch (error) {
       if (this.disposed) return;
-      if (error instanceof ImageTooLarge) this.hud.showText(imageTooLargeText(LocaleSrv.instance.code));
+      if (error instanceof ImageTooLarge) this.hud.showText(currentText((l) => l.c38107));
       else void this.ports.nav.push(uriApplyPermissionCom(), NDialogRoute.builder);
     }
     if (!image || this.disposed) return;
