@@ -183,6 +183,26 @@ describe('user-centre codes', () => {
     expect(() => g.sendSms('13800000002', 2)).toThrow('_S000030');
   });
 
+  it('a frozen gateway clock holds sends back no longer than the machine’s own time says', () => {
+    const g = gateway();
+    let machine = 1_800_000_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => machine);
+    // The gateway clock stands still (g.clock.now never moves); only the machine's time passes.
+    g.sendSms('13800000012', 2);
+    machine += 58_999;
+    expect(() => g.sendSms('13800000012', 2)).toThrow('_S000026');
+    machine += 1;
+    g.sendSms('13800000012', 2);
+    for (let i = 0; i < 8; i += 1) {
+      machine += 59_000;
+      g.sendSms('13800000012', 2);
+    }
+    machine += 59_000;
+    expect(() => g.sendSms('13800000012', 2)).toThrow('_S000030');
+    machine += 24 * 3_600_000;
+    g.sendSms('13800000012', 2);
+  });
+
   it('registers with the latest code; an older, expired or burnt code fails', () => {
     const g = gateway();
     const register = (msgCode: string) =>

@@ -56,7 +56,8 @@ CREATE TABLE IF NOT EXISTS uc_codes(
   sent_ms INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0,
   live INTEGER NOT NULL DEFAULT 1,
-  caller TEXT NOT NULL DEFAULT ''
+  caller TEXT NOT NULL DEFAULT '',
+  sent_real_ms INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS captcha_passes(
   lot_number TEXT PRIMARY KEY,
@@ -281,23 +282,30 @@ function issueCode(db: Database.Database, target: string, purpose: number, now: 
   db.transaction(() => {
     db.prepare('UPDATE uc_codes SET live = 0 WHERE target = ? AND purpose = ?').run(target, purpose);
     db.prepare(
-      'INSERT INTO uc_codes(request_id, target, purpose, code, sent_ms, caller) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(requestId, target, purpose, code, now, caller);
+      'INSERT INTO uc_codes(request_id, target, purpose, code, sent_ms, caller, sent_real_ms) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(requestId, target, purpose, code, now, caller, Date.now());
   })();
   if (printsCodes()) console.log(`[devgate] code ${code} for ${target}`);
   return requestId;
 }
 
+/**
+ * The codes sent within `spanMs` before `now`, as the throttles count them: sent that recently both on the gateway
+ * clock and on the machine's own, so that a clock a test or a person froze (or set back) never holds sends back
+ * for longer than the span really lasts, and a clock moved on frees them at once. `where` narrows the rows.
+ */
+function sentWithin(db: Database.Database, spanMs: number, now: number, where: string, ...values: unknown[]): number {
+  return (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM uc_codes WHERE ${where} AND sent_ms > ? AND sent_real_ms > ?`)
+      .get(...values, now - spanMs, Date.now() - spanMs) as { n: number }
+  ).n;
+}
+
 /** Sends a new SMS code to a target for a purpose: throttled per target (59 s, 10 a day). */
 export function sendCode(db: Database.Database, target: string, purpose: number, now: number, caller = ''): string {
-  const last = db.prepare('SELECT MAX(sent_ms) AS last FROM uc_codes WHERE target = ?').get(target) as {
-    last: number | null;
-  };
-  if (last.last !== null && now - last.last < resendIntervalMs) throw refusal('_S000026');
-  const today = db
-    .prepare('SELECT COUNT(*) AS n FROM uc_codes WHERE target = ? AND sent_ms > ?')
-    .get(target, now - dayMs) as { n: number };
-  if (today.n >= maxSendsPerDay) throw refusal('_S000030');
+  if (sentWithin(db, resendIntervalMs, now, 'target = ?', target) > 0) throw refusal('_S000026');
+  if (sentWithin(db, dayMs, now, 'target = ?', target) >= maxSendsPerDay) throw refusal('_S000030');
   return issueCode(db, target, purpose, now, caller);
 }
 
@@ -306,24 +314,10 @@ export function sendCode(db: Database.Database, target: string, purpose: number,
  * `maxEmailSendsPerCaller` a day to all addresses, so a stranger's sends never use up the owner's.
  */
 function sendEmailCode(db: Database.Database, target: string, purpose: number, now: number, caller: string): string {
-  const last = db
-    .prepare('SELECT MAX(sent_ms) AS last FROM uc_codes WHERE target = ? AND caller = ?')
-    .get(target, caller) as { last: number | null };
-  if (last.last !== null && now - last.last < resendIntervalMs) throw refusal('_S000026');
-  const count = (sql: string, ...values: unknown[]) => (db.prepare(sql).get(...values) as { n: number }).n;
-  const since = now - dayMs;
+  if (sentWithin(db, resendIntervalMs, now, 'target = ? AND caller = ?', target, caller) > 0) throw refusal('_S000026');
   if (
-    count(
-      'SELECT COUNT(*) AS n FROM uc_codes WHERE target = ? AND caller = ? AND sent_ms > ?',
-      target,
-      caller,
-      since,
-    ) >= maxSendsPerDay ||
-    count(
-      "SELECT COUNT(*) AS n FROM uc_codes WHERE caller = ? AND target LIKE 'email:%' AND sent_ms > ?",
-      caller,
-      since,
-    ) >= maxEmailSendsPerCaller
+    sentWithin(db, dayMs, now, 'target = ? AND caller = ?', target, caller) >= maxSendsPerDay ||
+    sentWithin(db, dayMs, now, "caller = ? AND target LIKE 'email:%'", caller) >= maxEmailSendsPerCaller
   ) {
     throw refusal('_S000030');
   }
@@ -497,6 +491,10 @@ export default defineMethods({
     const columns = db.prepare('PRAGMA table_info(uc_codes)').all() as Array<{ name: string }>;
     if (!columns.some((column) => column.name === 'caller')) {
       db.exec("ALTER TABLE uc_codes ADD COLUMN caller TEXT NOT NULL DEFAULT ''");
+    }
+    // ... and from before they kept the machine's time of sending: those no longer hold anything back.
+    if (!columns.some((column) => column.name === 'sent_real_ms')) {
+      db.exec('ALTER TABLE uc_codes ADD COLUMN sent_real_ms INTEGER NOT NULL DEFAULT 0');
     }
     setupWays(db);
     setupSettings(db);
