@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
 
 interface UiKitAppWindow {
-  uiKitApp: { counts: { content: number }; mode(): string };
+  uiKitApp: { counts: { content: number; failures: number }; mode(): string };
 }
 
 describe('UI modules in a running app', () => {
@@ -15,7 +15,8 @@ describe('UI modules in a running app', () => {
     await page.goto(`${inject('appUrl')}/e2e/pages/ui-kit-app.html`);
     await page.waitForSelector('.page-home');
   };
-  const contentTaps = () => page.evaluate(() => (window as unknown as UiKitAppWindow).uiKitApp.counts.content);
+  const counts = () => page.evaluate(() => ({ ...(window as unknown as UiKitAppWindow).uiKitApp.counts }));
+  const contentTaps = async () => (await counts()).content;
   const homeBar = () => page.locator('.page-home .n-app-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
 
   beforeAll(async () => {
@@ -39,18 +40,17 @@ describe('UI modules in a running app', () => {
     await expect.poll(homeBar).toBe('rgb(255, 255, 255)');
   });
 
-  it('keeps cached content over a failed refresh and says so through the hud', async () => {
+  it('keeps cached content over a failed refresh, without a word', async () => {
+    const failuresBefore = (await counts()).failures;
     await page.locator('.open-cached').click();
     const quote = page.locator('.n-state', { has: page.locator('.page-quote') });
     await expect.poll(() => quote.locator('.quote').textContent()).toBe('Gold 568.32');
-    await expect.poll(() => quote.locator('.n-toast').count(), { timeout: 3000 }).toBe(1);
+    // The network's answer failed after the cache had answered: the screen keeps its content and shows nothing.
+    await expect.poll(async () => (await counts()).failures).toBe(failuresBefore + 1);
     expect(await quote.locator('.page-quote').getAttribute('data-state')).toBe('done');
-    expect(await quote.locator('.n-toast').innerText()).toBe('net error!');
+    expect(await quote.locator('.n-toast').count()).toBe(0);
     await page.screenshot({ path: artifactPath('ui-kit-app-stale.png') });
-    // The screen's hud takes the touches below the app bar while it shows; the bar's back still works.
-    await quote.locator('.content-tap').click({ force: true });
-    expect(await contentTaps()).toBe(0);
-    await expect.poll(() => quote.locator('.n-toast').count(), { timeout: 3000 }).toBe(0);
+    // No hud stands over the content: a tap reaches it, and the bar's back still works.
     await quote.locator('.content-tap').click();
     expect(await contentTaps()).toBe(1);
     await quote.locator('.n-app-bar').getByRole('button', { name: 'back' }).click();

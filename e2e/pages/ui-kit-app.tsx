@@ -18,7 +18,7 @@ import {
   themeSrv,
 } from '@ui';
 
-const counts = { content: 0 };
+const counts = { content: 0, failures: 0 };
 
 class QuoteModel extends NModel {
   readonly quote = observable.box('', { name: 'Quote.text' });
@@ -43,7 +43,10 @@ class QuoteCtr extends NController<QuoteModel> {
     this.single(
       failingQuoteTask(cached),
       (quote) => this.setSuccess(() => runInAction(() => this.model.quote.set(quote))),
-      this.setFail,
+      (error, stackTrace) => {
+        counts.failures += 1;
+        this.setFail(error, stackTrace);
+      },
     );
   }
 }
