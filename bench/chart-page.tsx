@@ -1,6 +1,7 @@
 // The benchmark's charts: 10,000 candles, the main pane with MA, BOLL and EMA, sub panes MACD and KDJ, 390 px wide
 // at slot 2. `?impl=ours` is this app's chart, `?impl=lwc` the same picture drawn with lightweight-charts. The runner
-// drives either through the DevTools protocol and reads the frame measures of `chart-instrument`.
+// drives either through the DevTools protocol and reads the frame measures of `chart-instrument`. `&still` keeps
+// the main pane's range from animating (it jumps, as lightweight-charts' does), to show what the animation costs.
 import { frameWork, startMeasuring } from './chart-instrument';
 import { createRoot } from 'react-dom/client';
 import { ChangeNotifier } from '@framework';
@@ -77,7 +78,10 @@ async function repaintsHeldStill(ms: number): Promise<{ dot: number; others: num
 
 const mainIndicators: KIndicatorType[] = [MaCloseInd, BollInd, EmaCloseInd];
 const subIndicators: KIndicatorType[] = [MacdInd, KdjInd];
-const setting = new KChartSettingData({ scrollSetting: new KSetting({ initialItemExtent: 2 }) });
+const setting = new KChartSettingData({
+  scrollSetting: new KSetting({ initialItemExtent: 2 }),
+  mainAnimated: !new URLSearchParams(location.search).has('still'),
+});
 
 let provider = makeProvider();
 let render: () => void = () => {};
