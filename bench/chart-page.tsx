@@ -1,6 +1,7 @@
 // The benchmark's charts: 10,000 candles, the main pane with MA, BOLL and EMA, sub panes MACD and KDJ, 390 px wide
 // at slot 2. `?impl=ours` is this app's chart, `?impl=lwc` the same picture drawn with lightweight-charts. The runner
-// drives either through the DevTools protocol and reads the frame measures of `chart-instrument`.
+// drives either through the DevTools protocol and reads the frame measures of `chart-instrument`. `&still` keeps
+// the main pane's range from animating (it jumps, as lightweight-charts' does), to show what the animation costs.
 import { frameWork, startMeasuring } from './chart-instrument';
 import { createRoot } from 'react-dom/client';
 import { ChangeNotifier } from '@framework';
@@ -77,7 +78,10 @@ async function repaintsHeldStill(ms: number): Promise<{ dot: number; others: num
 
 const mainIndicators: KIndicatorType[] = [MaCloseInd, BollInd, EmaCloseInd];
 const subIndicators: KIndicatorType[] = [MacdInd, KdjInd];
-const setting = new KChartSettingData({ scrollSetting: new KSetting({ initialItemExtent: 2 }) });
+const setting = new KChartSettingData({
+  scrollSetting: new KSetting({ initialItemExtent: 2 }),
+  mainAnimated: !new URLSearchParams(location.search).has('still'),
+});
 
 let provider = makeProvider();
 let render: () => void = () => {};
@@ -197,7 +201,8 @@ async function mountLightweight(): Promise<void> {
     candles.map((_, i) => (series.has(i) ? { time: time(i), value: series.get(i)! } : { time: time(i) }));
   const chart = createChart(root, {
     width: 390,
-    height: 440,
+    // The three panes of ours (200, 100 and 100 px) above lightweight-charts' own time axis.
+    height: 430,
     timeScale: { barSpacing: 2, minBarSpacing: 2 * 0.3, rightOffset: 50 },
     kineticScroll: { touch: true, mouse: false },
     layout: { attributionLogo: false },
@@ -237,10 +242,8 @@ async function mountLightweight(): Promise<void> {
       .addSeries(LineSeries, { color: colors[k], lineWidth: 1, priceLineVisible: false, lastValueVisible: false }, 2)
       .setData(line(series)),
   );
-  const panes = chart.panes();
-  panes[0]?.setHeight(200);
-  panes[1]?.setHeight(100);
-  panes[2]?.setHeight(100);
+  // Heights set one by one take from the neighbours (200, 100, 100 gave 300, 25 and 85); shares keep the ratio.
+  chart.panes().forEach((pane, k) => pane.setStretchFactor(k === 0 ? 2 : 1));
   await nextFrame();
   lwcReady = true;
 }

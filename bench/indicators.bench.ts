@@ -3,7 +3,9 @@
 // full computation for the indicators it has; then the full computation of all eleven over 1,000 and 10,000 candles.
 // Our timings include preparing the job's arguments the way the indicator does: copies of the inputs, and for a
 // full computation the series of the previous one handed back for reuse (`wireSeries` from index 0), for an update
-// copies of the tails of the stored series.
+// copies of the tails of the stored series. Last, all eleven as one unit on fresh arrays, as the first opening of
+// a chart runs them (new input copies, no series to reuse, the outputs adopted), best and median of repeats, beside
+// the eight of technicalindicators as one unit timed the same way.
 import { BollingerBands, CCI, EMA, MACD, RSI, SMA, Stochastic, WilliamsR } from 'technicalindicators';
 import { kIndicatorOperations } from '../src/chart/indicators/operations';
 import { KSeries, type KSeriesData } from '../src/chart/indicators/series';
@@ -64,7 +66,7 @@ interface Job {
  * A copy of the input from `offset` on, as the indicator makes it: into the copies its last job handed back. The
  * benchmark's copies are one pool for all jobs (an indicator has one of its own), given back after each job.
  */
-const copies = new KInputCopies();
+let copies = new KInputCopies();
 const tail = (x: Float64Array, offset: number) => copies.copy(x, offset);
 
 /** Runs a job's operation as the indicator does, taking back the input copies it returns. */
@@ -246,3 +248,54 @@ for (const count of [1_000, 10_000]) {
   console.log(`all eleven, full computation at ${count.toLocaleString('en')} candles: ${ms(total).trim()}`);
 }
 console.log(`all eleven, full computation at ${COUNT.toLocaleString('en')} candles: ${ms(fullTotal).trim()}`);
+
+/** Best and median milliseconds of `repeats` runs after a warm-up; garbage collection falls where it falls. */
+function bestAndMedian(run: () => unknown, repeats = 25): { best: number; median: number } {
+  for (let i = 0; i < 3; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    const begin = performance.now();
+    run();
+    times.push(performance.now() - begin);
+  }
+  times.sort((a, b) => a - b);
+  return { best: times[0]!, median: times[times.length >> 1]! };
+}
+
+/**
+ * All eleven jobs one after another as a first opening runs them: the input copies are new (no job has handed any
+ * back yet), there are no series to reuse, and the outputs are adopted.
+ */
+function firstOpening(x: Inputs): KSeries[][] {
+  copies = new KInputCopies();
+  return jobs.map((job) => job.operation(job.args(x, [], 0, 0)).value.map((data) => KSeries.wrap(data)));
+}
+// The floor under that: only the memory of a first opening, the same number of arrays of the same sizes as the
+// unit's outputs and input copies, allocated and written once.
+const opened = firstOpening(inputs);
+const arraySizes = [
+  ...opened.flat().map((series) => series.capacity),
+  ...jobs
+    .flatMap((job) => job.args(inputs, [], 0, 0).filter((arg) => arg instanceof Float64Array))
+    .map((copy) => (copy as Float64Array).buffer.byteLength / 8),
+];
+const memory = bestAndMedian(() =>
+  arraySizes.map((size) => {
+    const array = new Float64Array(size);
+    for (let i = 0; i < COUNT; i++) array[i] = i;
+    return array;
+  }),
+);
+const withBaseline = jobs.filter((job) => job.baseline);
+const unit = bestAndMedian(() => firstOpening(inputs));
+const baselineUnit = bestAndMedian(() => withBaseline.map((job) => job.baseline!()), 10);
+console.log(
+  `all eleven, full computation: best ${unit.best.toFixed(1)} ms, median ${unit.median.toFixed(1)} ms ` +
+    `(as one unit on fresh arrays, ${COUNT.toLocaleString('en')} candles; goal ≤ 10 ms); technicalindicators' eight ` +
+    `the same way: best ${baselineUnit.best.toFixed(1)} ms, median ${baselineUnit.median.toFixed(1)} ms`,
+);
+console.log(
+  `  of which memory alone (${arraySizes.length} arrays of ${COUNT.toLocaleString('en')} doubles allocated and written ` +
+    `once): best ${memory.best.toFixed(1)} ms, median ${memory.median.toFixed(1)} ms; the computation on reused ` +
+    `arrays: ${fullTotal.toFixed(1)} ms`,
+);

@@ -1,13 +1,15 @@
 // The K-line screen in Chromium against the development gateway, on a production build: (1) the first meaningful
 // paint (price shown, candles painted) after the screen is opened by a tap on the quote row, beside the chart test
 // page's own first paint; (2) a live candle from its frame's arrival in the feed worker to the app's own paint of
-// it, read from the app's performance measure (no pixel reads, no gateway step in the figure).
+// it, read from the app's performance measure (no pixel reads, no gateway step in the figure), and on to the
+// presentation of the frame that shows it, read from a trace of the pushes (the compositor's report of that frame).
 import type { Page } from 'playwright-core';
 import { launchBrowser, phonePage } from '../e2e/browser';
 import { startTestGateway } from '../devgate/testing';
 import { FeedControls } from '../devgate/feed';
 import { servePreview } from './preview';
 import { percentile } from './stats';
+import { measureToPresentationMs, rendererMain, traced } from './trace';
 
 const runs = 15;
 const pushes = 40;
@@ -95,14 +97,24 @@ try {
   await page.bringToFront();
   await feed.walk(false);
   await page.locator('[data-tab-page="quote"] .symbol-item[data-symbol="AU9999"] [role="button"]').first().click();
-  await page.locator('.trade-kchart canvas').first().waitFor();
+  await page.locator('.trade-kchart canvas[data-layer="CandleIndPaint"]').waitFor();
   await page.waitForFunction(() => (window as unknown as { __painted(s: string): boolean }).__painted('.trade-kchart'));
-  for (let push = 0; push < pushes; push++) {
-    const before = (await page.evaluate('window.__live.length')) as number;
-    await feed.price('AU9999', 600 + (push % 2 === 0 ? push : -push) * 0.37);
-    await page.waitForFunction((count) => (window as unknown as { __live: number[] }).__live.length > count, before);
-  }
+  const push = async (from: number) => {
+    for (let push = from; push < from + pushes; push++) {
+      const before = (await page.evaluate('window.__live.length')) as number;
+      await feed.price('AU9999', 600 + (push % 2 === 0 ? push : -push) * 0.37);
+      await page.waitForFunction((count) => (window as unknown as { __live: number[] }).__live.length > count, before);
+    }
+  };
+  await push(0);
   const live = (await page.evaluate('window.__live')) as number[];
+  // As many again under a trace, which slows the page: the paint figure above comes from the untraced pushes.
+  const events = await traced(browser, page, () => push(pushes));
+  const presented = measureToPresentationMs(
+    events,
+    rendererMain(events, (url) => url.startsWith(base)),
+    'kline-live-candle',
+  );
   await feed.walk(true);
   await context.close();
 
@@ -112,6 +124,10 @@ try {
   );
   console.log(
     `kline: live candle to painted frame p95: ${p95(live).toFixed(1)} ms (${live.length} measured, goal ≤ 16 ms)`,
+  );
+  console.log(
+    `kline: live candle to presentation p95: ${p95(presented).toFixed(1)} ms (p50 ${percentile(presented, 50).toFixed(1)} ms, ` +
+      `${presented.length} measured, goal ≤ 33 ms)`,
   );
 } finally {
   await browser.close();

@@ -73,7 +73,8 @@ describe('K-line screen', () => {
 
     // A pushed price far from the others moves the last candle and the quote.
     const chart = page.locator('.trade-kchart');
-    await chart.locator('canvas').first().waitFor();
+    // The candle layer: the loading stripes' canvas, the first, is hidden once the candles show.
+    await chart.locator('canvas[data-layer="CandleIndPaint"]').waitFor();
     // The picture before the push, once the chart has drawn its candles and holds still.
     let before = await chart.screenshot();
     await expect
@@ -202,7 +203,7 @@ describe('K-line screen', () => {
     await openKline(page, 'AU9999');
     const slot = page.locator('.kline-chart-slot');
     const chart = page.locator('.kline-chart-slot .trade-kchart');
-    await chart.locator('canvas').first().waitFor();
+    await chart.locator('canvas[data-layer="CandleIndPaint"]').waitFor();
     await page.setViewportSize({ width: 844, height: 390 });
     await expect.poll(async () => (await chart.boundingBox())?.width).toBe(844);
     await expect.poll(async () => Number(await slot.getAttribute('data-height'))).toBeGreaterThanOrEqual(200);

@@ -19,6 +19,8 @@ export abstract class KCandleIndicator {
   minValue: number | undefined;
   /** Completed handle runs since the last clear. */
   version = 0;
+  /** Grows with every completed handle run and every clear, never reset: what a picture of the outputs keys on. */
+  revision = 0;
   /** Set when the handler drops or replaces the indicator. */
   disposed = false;
 
@@ -46,10 +48,12 @@ export abstract class KCandleIndicator {
       );
     }
     this.version += 1;
+    this.revision += 1;
     return undefined;
   }
 
   private didHandle(): void {
+    this.revision += 1;
     if (!this.disposed) this.version += 1;
   }
 
@@ -59,6 +63,7 @@ export abstract class KCandleIndicator {
   /** Resets the indicator; subclasses drop their outputs first, then call this. */
   clear(): void {
     this.version = 0;
+    this.revision += 1;
     this.maxValue = undefined;
     this.minValue = undefined;
     this._queue?.cancel();

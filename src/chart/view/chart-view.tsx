@@ -97,12 +97,21 @@ export class KLoadingPainter extends ChangeNotifier implements KLayerPainter {
     this.notifyListeners();
   }
 
+  /** The width the stripes cover: the whole chart while the first page loads, the space before the oldest after. */
+  private stripeWidth(size: KSize): number {
+    if (!this.controller.isAnimating) return 0;
+    if (this.handler?.state !== KChartState.loadingMore) return size.width;
+    return this.notifier.metrics?.fromOffset ?? 0;
+  }
+
+  isBlank(size: KSize): boolean {
+    return !(this.stripeWidth(size) > 0);
+  }
+
   paint(context: CanvasRenderingContext2D, size: KSize): void {
-    if (!this.controller.isAnimating) return;
+    const w = this.stripeWidth(size);
+    if (!(w > 0)) return;
     const metrics = this.notifier.metrics;
-    const isLoadingMore = this.handler?.state === KChartState.loadingMore;
-    const w = isLoadingMore ? (metrics?.fromOffset ?? 0) : size.width;
-    if (w <= 0) return;
     const isRtl = metrics?.axisDirection === 'left';
     const inner = isRtl ? size.width - w : w;
     const outer = isRtl ? size.width : 0;

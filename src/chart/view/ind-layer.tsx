@@ -57,6 +57,16 @@ export function sliceOf(
 export abstract class SimpleIndPaint extends IndLayer {
   abstract paint(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped): void;
 
+  /** Whether `paint` would draw nothing now; every layer draws nothing while its pane cannot paint. */
+  isBlank(_size: KSize, scoped: IndScoped): boolean {
+    return !scoped.canPaint;
+  }
+
+  /** What the layer's picture depends on (see `KLayerPainter.paintKey`); undefined repaints on every notification. */
+  paintKey(_size: KSize, _scoped: IndScoped): readonly unknown[] | undefined {
+    return undefined;
+  }
+
   render(key: string): ReactNode {
     return <SimpleIndPaintView key={key} layer={this} />;
   }
@@ -107,6 +117,8 @@ function SimpleIndPaintView({ layer }: { layer: SimpleIndPaint }) {
   const painter = useMemo<KLayerPainter>(
     () => ({
       paint: (context, size) => layer.paint(context, size, scoped),
+      isBlank: (size) => layer.isBlank(size, scoped),
+      paintKey: (size) => layer.paintKey(size, scoped),
     }),
     [layer, scoped],
   );

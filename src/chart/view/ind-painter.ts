@@ -75,6 +75,11 @@ export abstract class IndPainter extends ChangeNotifier implements KLayerPainter
 
   abstract paint(context: CanvasRenderingContext2D, size: KSize): void;
 
+  /** Whether `paint` would draw nothing now: it draws nothing while the pane cannot paint. */
+  isBlank(_size: KSize): boolean {
+    return !this.canPaint;
+  }
+
   /** Whether a scope notification repaints; the base empties the animations unless the newest candle shows. */
   shouldRepaintOnScopedUpdate(): boolean {
     if (!(this.canPaint && this.isShowLatest)) this.clearLastAnimations();

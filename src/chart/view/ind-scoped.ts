@@ -194,6 +194,24 @@ export class IndScoped extends ChangeNotifier {
     return this.maxV - (y - (this.paintTopSpacing ?? 0)) / perVal;
   }
 
+  /**
+   * What every layer's picture takes from the pane at a size: the visible slots (the metrics are an immutable
+   * snapshot), the value scale and the setting. For a layer's `paintKey`, beside its own inputs.
+   */
+  pictureKey(size: KSize): unknown[] {
+    return [
+      size.width,
+      size.height,
+      this._metricsNotifier.metrics,
+      this.setting,
+      this.maxV,
+      this.minV,
+      this.paintHeightPerVal,
+      this.paintTopSpacing,
+      this.paintHeight,
+    ];
+  }
+
   /** The x of the centre of the i-th visible slot, mirrored right to left. */
   xOf(i: number, metrics: KMetrics = this.metrics, width = this.paintSize?.width ?? 0): number {
     const x = metrics.fromOffset + i * metrics.itemExtent + metrics.itemExtent / 2;

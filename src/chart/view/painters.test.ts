@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { KCandle } from '../candle/candle';
 import { KCandleEvent, KChartState } from '../candle/events';
 import { KFixedMetrics, type KMetricsFields } from '../container/metrics';
+import { randomWalkCandles } from '../testing/random-walk';
 import { BiasInd } from '../indicators/bias-ind';
 import { BidAskInd } from '../indicators/bid-ask-ind';
 import { BollInd } from '../indicators/boll-ind';
@@ -18,7 +19,7 @@ import { installRecordingPath2D, recordedPaths, recordingContext } from '../test
 import { KTestProvider } from '../testing/test-provider';
 import { KMetricsNotifier } from './chart';
 import { KLoadingPainter } from './chart-view';
-import { axisLabels, paintTimeAxis } from './common/axis';
+import { axisLabels, KCrossLineHorizontal, paintTimeAxis } from './common/axis';
 import { KDash } from './common/dash';
 import { IndScoped } from './ind-scoped';
 import { CandleIndPainter, LatestPainter } from './main/candle-paint';
@@ -461,5 +462,98 @@ describe('loading stripes and older pages', () => {
     expect(provider.fetchMoreCount).toBe(1);
     scroll();
     expect(provider.fetchMoreCount).toBe(2);
+  });
+});
+
+describe('what a layer tells its canvas', () => {
+  const size = { width: 360, height: 130 };
+  const draws = (paint: (context: CanvasRenderingContext2D) => void) => {
+    const { context, calls } = recordingContext();
+    paint(context);
+    return calls.some(([name]) => name.startsWith('fill') || name.startsWith('stroke'));
+  };
+
+  /** A sub pane of RSI over 100 candles, showing `fields` of the metrics once the indicator has run. */
+  async function pane(fields: Partial<KMetricsFields> = {}) {
+    const provider = new KTestProvider();
+    const notifier = new KMetricsNotifier();
+    const scoped = new IndScoped(provider.handler, notifier, [RsiInd], new KChartSettingData(), false);
+    scoped.attach();
+    provider.page(randomWalkCandles(100));
+    const rsi = provider.handler.indOf(RsiInd);
+    await vi.waitFor(() => expect(rsi.version).toBe(1), { timeout: 10_000 });
+    const show = (more: Partial<KMetricsFields> = {}) => {
+      notifier.notification = {
+        kind: 'update',
+        metrics: metrics({ length: 100, fromIdx: 40, toIdx: 100, ...fields, ...more }),
+      };
+    };
+    show();
+    scoped._update(size, { top: 20, bottom: 0 }, [RsiInd]);
+    return { provider, scoped, rsi, show };
+  }
+
+  it('a layer says it is blank exactly when its paint draws nothing', async () => {
+    const latest = async (toIdx: number) => {
+      const painter = new LatestPainter();
+      painter.scoped = (await pane({ fromIdx: toIdx - 60, toIdx })).scoped;
+      return painter;
+    };
+    const cross = async (y: number | undefined) => {
+      const { scoped } = await pane({ selectedPoint: y === undefined ? undefined : { x: 100, y } });
+      scoped.paneOffsetInChart = () => 0;
+      return { layer: new KCrossLineHorizontal((value) => value.toFixed(1)), scoped };
+    };
+    const loading = (isLoading: boolean) => {
+      const provider = new KTestProvider();
+      const painter = new KLoadingPainter(provider.handler, new KMetricsNotifier(), new KChartSettingData());
+      if (!isLoading) provider.page(randomWalkCandles(10));
+      return painter;
+    };
+    const cases: Array<[string, boolean, boolean]> = [];
+    for (const [name, toIdx] of [
+      ['newest out of view', 90],
+      ['newest in view', 100],
+    ] as const) {
+      const painter = await latest(toIdx);
+      cases.push([`pinned price, ${name}`, painter.isBlank(size), draws((c) => painter.paint(c, size))]);
+    }
+    for (const [name, y] of [
+      ['no finger', undefined],
+      ['a finger over the values', 60],
+      ['a finger over the title band', 10],
+    ] as const) {
+      const { layer, scoped } = await cross(y);
+      cases.push([`cross line, ${name}`, layer.isBlank(size, scoped), draws((c) => layer.paint(c, size, scoped))]);
+    }
+    for (const isLoading of [true, false]) {
+      const painter = loading(isLoading);
+      cases.push([`stripes, loading ${isLoading}`, painter.isBlank(size), draws((c) => painter.paint(c, size))]);
+      painter.dispose();
+    }
+    const { scoped } = await pane();
+    const rsi = new RsiIndPaint();
+    cases.push(['RSI line', rsi.isBlank(size, scoped), draws((c) => rsi.paint(c, size, scoped))]);
+    for (const [name, isBlank, didDraw] of cases) expect([name, isBlank], name).toEqual([name, !didDraw]);
+    // Both answers occur: the cases are not all of one kind.
+    expect(new Set(cases.map(([, isBlank]) => isBlank)).size).toBe(2);
+  });
+
+  it("a line layer's key holds until its indicator's outputs or the pane's view change", async () => {
+    const { provider, scoped, rsi, show } = await pane();
+    const layer = new RsiIndPaint();
+    const key = () => layer.paintKey(size, scoped)!;
+    // Entry by entry, as the layer compares them.
+    const same = (a: readonly unknown[], b: readonly unknown[]) =>
+      a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+    const first = key();
+    // A live update of the newest candle: the pane hears of it at once, the outputs change when the job is done.
+    provider.fire(KCandleEvent.updateLast, [new KCandle({ open: 1, close: 900, high: 900, low: 1, ts: 99 })]);
+    expect(same(key(), first)).toBe(true);
+    await vi.waitFor(() => expect(rsi.version).toBe(2), { timeout: 10_000 });
+    const updated = key();
+    expect(same(updated, first)).toBe(false);
+    show({ fromIdx: 39, toIdx: 99 });
+    expect(same(key(), updated)).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { randomWalkCandles } from '../../testing/random-walk';
 import { kIndicatorOperations } from '../operations';
 import { KSeries } from '../series';
+import { kJobOffset } from '../worker-indicator';
 import { biasAlg } from './bias';
 import { bollAlg } from './boll';
 import { cciAlg } from './cci';
@@ -376,7 +377,46 @@ describe('edge cases of the algorithms', () => {
     expect(present(sixteen)).toEqual([15]);
   });
 
-  it('MTM, DMA and BIAS start where their Parts say', () => {
+  // After moving prices a running mean misses the flat stretch's price by a few ulps, and the stretch read
+  // (tp - mean) / (|tp - mean| x 0.015) = -66.67 instead of 0/0.
+  it('CCI: every window of equal typical prices after moving ones is a not-a-number, in a full run and an update', () => {
+    const count = 340;
+    const flatFrom = 300;
+    const stretch = (x: Float64Array, price: number) =>
+      Float64Array.from({ length: count }, (_, i) => (i < flatFrom ? x[i]! : price));
+    const h = stretch(highs, 601.37);
+    const l = stretch(lows, 601.37);
+    const c = stretch(closes, 601.37);
+    const flatWindows = (cci: KSeries, to: number) =>
+      Array.from({ length: to - (flatFrom + 13) }, (_, k) => cci.get(flatFrom + 13 + k));
+    const [full] = cciAlg([14, h, l, c, empty(2), 0]);
+    expect(flatWindows(full!, count).every(Number.isNaN)).toBe(true);
+    // The window that still holds the last moving candle has a deviation, and a value.
+    expect(Number.isFinite(full!.get(flatFrom + 12))).toBe(true);
+    // An appended candle continues the stored running mean.
+    const before = cciAlg([14, h.slice(0, count - 1), l.slice(0, count - 1), c.slice(0, count - 1), empty(2), 0]);
+    const appended = cciAlg([14, h, l, c, before.map((s) => ((s.length = count), s)), count - 2]);
+    expect(appended[0]!.toArray()).toEqual(full!.toArray());
+    // An update of the candle that completes the first flat window, over the tail a job is given: the stored mean
+    // before it is still a running one. Moving prices have a value again.
+    const last = flatFrom + 13;
+    const offset = kJobOffset(last, [14]);
+    const tail = (x: Float64Array) => x.slice(offset, last + 1);
+    const stored = () =>
+      appended.map((s) => {
+        const copy = KSeries.wrap(s.toData(offset));
+        copy.length = last + 1 - offset;
+        return copy;
+      });
+    const [same] = cciAlg([14, tail(h), tail(l), tail(c), stored(), last - offset]);
+    expect(same!.toArray()).toEqual(full!.toArray().slice(offset, last + 1));
+    const moved = tail(c);
+    moved[moved.length - 1] = 602;
+    const [after] = cciAlg([14, tail(h), tail(l), moved, stored(), last - offset]);
+    expect(Number.isFinite(after!.get(last - offset))).toBe(true);
+  });
+
+  it('MTM, DMA and BIAS start where their definitions say', () => {
     expect(present(mtmAlg([12, 6, closes.slice(0, 12), empty(2), 0])[0]!)).toEqual([]);
     const [mtm, mamtm] = mtmAlg([12, 6, closes.slice(0, 13), empty(2), 0]);
     expect(mtm!.get(12)).toBe(closes[12]! - closes[0]!);

@@ -14,6 +14,11 @@ export type CciArgs = readonly [
  * CCI over the typical price; the first value stands at n + 1, although the window is complete at n - 1. Series 0
  * is the CCI, series 1 the running mean of the window's typical prices, kept so that a recomputation from any index
  * continues it instead of summing afresh; it is never drawn.
+ *
+ * A running mean drifts from the window's exact mean by a few ulps, which a window of n equal typical prices would
+ * turn into a deviation of those ulps and a CCI of -1 / 0.015 instead of 0/0. So the length of the run of equal
+ * typical prices is counted along: a window inside such a run takes its price as the mean, exactly, and its CCI
+ * is the not-a-number of 0/0.
  */
 export function cciAlg([n, highs, lows, closes, values, start]: CciArgs): KSeries[] {
   const length = closes.length;
@@ -29,15 +34,30 @@ export function cciAlg([n, highs, lows, closes, values, start]: CciArgs): KSerie
   const inverse = 1 / n;
   // Typical prices of the candles that the windows of a chunk reach or leave, computed once each.
   const typical = scratch(0, CHUNK + n);
+  // How many equal typical prices end at the candle before i, at most n.
+  let equalRun = 0;
   for (let chunk = first; chunk < length; chunk += CHUNK) {
     const end = Math.min(chunk + CHUNK, length);
     const offset = chunk - n;
     for (let k = offset; k < end; k++) typical[k - offset] = (highs[k]! + lows[k]! + closes[k]!) / 3;
+    if (chunk === first) {
+      // The run before the first index, from the n candles before it that the chunk holds.
+      equalRun = 1;
+      while (equalRun < n && typical[n - 1 - equalRun] === typical[n - equalRun]) equalRun++;
+    }
     for (let i = chunk; i < end; i++) {
       const to = i + 1 - offset;
       const from = to - n;
+      const price = typical[to - 1]!;
+      equalRun = price === typical[to - 2] ? Math.min(equalRun + 1, n) : 1;
+      if (equalRun === n) {
+        mean = price;
+        meanValues[i] = mean;
+        cciValues[i] = Number.NaN;
+        continue;
+      }
       if (i > first || hasPrevious) {
-        mean += (typical[to - 1]! - typical[from - 1]!) * inverse;
+        mean += (price - typical[from - 1]!) * inverse;
       } else {
         let sum = 0;
         for (let k = from; k < to; k++) sum += typical[k]!;
@@ -58,8 +78,7 @@ export function cciAlg([n, highs, lows, closes, values, start]: CciArgs): KSerie
       for (; k < to; k++) sum0 += Math.abs(typical[k]! - mean);
       const deviation = (sum0 + sum1 + (sum2 + sum3)) * inverse;
       meanValues[i] = mean;
-      // A window of equal typical prices gives 0/0: a present not-a-number.
-      cciValues[i] = (typical[to - 1]! - mean) / (deviation * 0.015);
+      cciValues[i] = (price - mean) / (deviation * 0.015);
     }
   }
   return values;

@@ -54,8 +54,16 @@ export function KAxisHorizontal({
         const span = spans.current[i];
         if (!span) continue;
         const text = labels[i] ?? '';
-        if (span.textContent !== text) span.textContent = text;
-        span.hidden = labels[i] === undefined;
+        // The label's own text node changes its characters: replacing the node (as `textContent` does) would
+        // rebuild the layout tree, which the next canvas text then forces in the middle of the frame.
+        const node = span.firstChild;
+        if (node instanceof Text) {
+          if (node.data !== text) node.data = text;
+        } else {
+          span.textContent = text;
+        }
+        const isHidden = labels[i] === undefined;
+        if (span.hidden !== isHidden) span.hidden = isHidden;
       }
     };
     const update = () => {
@@ -87,6 +95,8 @@ export function KAxisHorizontal({
           key={i}
           style={{
             boxSizing: 'border-box',
+            // Its size is its own (the axis' width, a fixed height): a new label lays out this row only.
+            contain: 'size layout',
             height: i === 0 ? band : Math.max(rowHeight, 0),
             borderBottom: border,
             display: 'flex',
@@ -109,29 +119,47 @@ export function KAxisHorizontal({
   );
 }
 
+type KChartMetrics = NonNullable<ReturnType<typeof KChart.metricsOf>['metrics']>;
+
+/** The time axis' marks: the x and the time text of every step-th visible candle. */
+export function timeAxisMarks(
+  size: KSize,
+  metrics: KChartMetrics,
+  candles: readonly KCandle[],
+  setting: KChartSettingData,
+): Array<[x: number, text: string]> {
+  if (KMetricsExtension.isInvalid(metrics) || metrics.fromIdx < 0) return [];
+  const { fromIdx, toIdx, itemExtent, fromOffset } = metrics;
+  const step = Math.floor(size.width / 4 / itemExtent);
+  // Narrower than four slots: no candle is a step apart from another, so there is nothing to mark.
+  if (step <= 0) return [];
+  let first = fromIdx + step - (fromIdx % step);
+  if (first >= toIdx) first = fromIdx + 1;
+  const marks: Array<[number, string]> = [];
+  for (let c = first; c < toIdx && c < candles.length; c += step) {
+    let x = fromOffset + (c - fromIdx + 0.5) * itemExtent;
+    if (metrics.axisDirection === 'left') x = size.width - x;
+    marks.push([x, setting.timeFormatter(candles[c]!.ts)]);
+  }
+  return marks;
+}
+
 /** The time axis: vertical grid lines on every step-th candle with its time in the bottom band. */
 export function paintTimeAxis(
   context: CanvasRenderingContext2D,
   size: KSize,
-  metrics: NonNullable<ReturnType<typeof KChart.metricsOf>['metrics']>,
+  metrics: KChartMetrics,
   candles: readonly KCandle[],
   setting: KChartSettingData,
 ): void {
-  if (KMetricsExtension.isInvalid(metrics) || metrics.fromIdx < 0) return;
-  const { fromIdx, toIdx, itemExtent, fromOffset } = metrics;
-  const step = Math.floor(size.width / 4 / itemExtent);
-  // Narrower than four slots: no candle is a step apart from another, so there is nothing to mark.
-  if (step <= 0) return;
-  let first = fromIdx + step - (fromIdx % step);
-  if (first >= toIdx) first = fromIdx + 1;
+  const marks = timeAxisMarks(size, metrics, candles, setting);
+  if (marks.length === 0) return;
   const band = setting.timeAxisHeight;
   context.beginPath();
-  for (let c = first; c < toIdx && c < candles.length; c += step) {
-    let x = fromOffset + (c - fromIdx + 0.5) * itemExtent;
-    if (metrics.axisDirection === 'left') x = size.width - x;
+  for (const [x, time] of marks) {
     context.moveTo(x, 0);
     context.lineTo(x, size.height - band);
-    const text = kLayoutText(context, setting.timeFormatter(candles[c]!.ts), setting.axisTextStyle);
+    const text = kLayoutText(context, time, setting.axisTextStyle);
     kDrawText(context, text, x - text.width / 2, size.height - (band - text.height) / 2 - text.height);
   }
   context.lineWidth = setting.gridWidth;
@@ -145,6 +173,12 @@ export function KAxisVertical() {
   const setting = KChartSetting.of();
   const painter = useMemo<KLayerPainter>(
     () => ({
+      // The picture is its marks: a live candle moves none of them.
+      paintKey: (size) => {
+        const marks =
+          notifier.metrics && handler ? timeAxisMarks(size, notifier.metrics, handler.candles, setting) : [];
+        return [size.width, size.height, setting, ...marks.flat()];
+      },
       paint: (context, size) => {
         if (notifier.metrics && handler) paintTimeAxis(context, size, notifier.metrics, handler.candles, setting);
       },
@@ -160,15 +194,25 @@ export class KCrossLineHorizontal extends SimpleIndPaint {
     super();
   }
 
-  paint(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped): void {
-    if (!scoped.canPaint) return;
+  /** The line's y in the pane: the finger's, when the pane can paint and the finger is over its paint area. */
+  private lineY(scoped: IndScoped): number | undefined {
+    if (!scoped.canPaint) return undefined;
     const selected = scoped.metrics.selectedPoint;
-    if (!selected) return;
+    if (!selected) return undefined;
     const offset = scoped.paneOffsetInChart();
-    if (offset === undefined) return;
+    if (offset === undefined) return undefined;
     const y = selected.y - offset;
     const top = scoped.paintTopSpacing ?? 0;
-    if (y < top || y > top + scoped.paintHeight) return;
+    return y < top || y > top + scoped.paintHeight ? undefined : y;
+  }
+
+  override isBlank(_size: KSize, scoped: IndScoped): boolean {
+    return this.lineY(scoped) === undefined;
+  }
+
+  paint(context: CanvasRenderingContext2D, size: KSize, scoped: IndScoped): void {
+    const y = this.lineY(scoped);
+    if (y === undefined) return;
     const setting = scoped.setting;
     const text = kLayoutText(context, this.formatter(scoped.valueOfY(y)), setting.crossTextStyle, 12);
     const width = text.width + 12;

@@ -430,6 +430,11 @@ export class LatestPainter extends IndPainter {
     return true;
   }
 
+  /** It shows only while the newest candle is out of view. */
+  override isBlank(size: KSize): boolean {
+    return super.isBlank(size) || this.isShowLatest;
+  }
+
   hitTest(point: KPoint): boolean {
     const r = this.hitRect;
     return r !== undefined && point.x >= r.x && point.x <= r.x + r.width && point.y >= r.y && point.y <= r.y + r.height;

@@ -68,6 +68,12 @@ abstract class LineIndPaint<T extends KCandleIndicator> extends SimpleIndPaint i
 
   protected paintBefore(_context: CanvasRenderingContext2D, _size: KSize, _scoped: IndScoped, _indicator: T): void {}
 
+  /** The pane's geometry and the indicator's outputs, which change only with its completed runs and clears. */
+  override paintKey(size: KSize, scoped: IndScoped): readonly unknown[] | undefined {
+    const indicator = scoped.indOf(this.type);
+    return [...scoped.pictureKey(size), indicator, indicator.revision];
+  }
+
   getTitles({ setting, scoped }: IndLayerContext, index: number | undefined): IndTitleEntry[][] {
     if (!scoped.hasData) return [];
     const indicator = scoped.indOf(this.type);
