@@ -158,17 +158,17 @@ export class BalancerImp<Ops extends WorkerOperations = WorkerOperations> implem
   private execute(entry: RunnerEntry, job: Job): void {
     entry.isBusy = true;
     // The worker is handed back before the caller hears the answer, so a job the caller submits in
-    // response finds it idle.
-    entry.runner.run(job.func, job.args, job.transfer).then(
-      (value) => {
+    // response finds it idle. The answer settles the caller's promise directly: no promise in between.
+    entry.runner.send(job.func, job.args, job.transfer, {
+      resolve: (value) => {
         this.release(entry);
         job.resolve(value);
       },
-      (error: unknown) => {
+      reject: (error) => {
         this.release(entry);
         job.reject(error);
       },
-    );
+    });
   }
 
   private release(entry: RunnerEntry): void {
