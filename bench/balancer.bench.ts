@@ -11,25 +11,25 @@ const seriesLength = 100_000;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /**
- * Two kinds of round trip timed the same way: their calls alternate one by one (which goes first switches
- * every round), so that a busy machine slows both alike, and each figure is the median of its calls, after
- * a warm-up.
+ * Kinds of round trip timed the same way: their calls alternate one by one (the order turns every round), so
+ * that a busy machine slows them alike, and each figure is the median of its calls, after a warm-up.
  */
 async function compare(
-  names: readonly [string, string],
+  names: readonly string[],
   rounds: number,
-  calls: readonly [() => Promise<unknown>, () => Promise<unknown>],
-): Promise<[number, number]> {
+  calls: ReadonlyArray<() => Promise<unknown>>,
+): Promise<number[]> {
   for (let round = 0; round < Math.min(500, rounds); round += 1) for (const once of calls) await once();
-  const samples: [number[], number[]] = [[], []];
+  const samples = calls.map((): number[] => []);
   for (let round = 0; round < rounds; round += 1) {
-    for (const k of round % 2 === 0 ? ([0, 1] as const) : ([1, 0] as const)) {
+    for (let turn = 0; turn < calls.length; turn += 1) {
+      const k = (round + turn) % calls.length;
       const start = performance.now();
-      await calls[k]();
-      samples[k].push((performance.now() - start) * 1000);
+      await calls[k]!();
+      samples[k]!.push((performance.now() - start) * 1000);
     }
   }
-  const figures = [median(samples[0]), median(samples[1])] as [number, number];
+  const figures = samples.map(median);
   figures.forEach((microseconds, k) =>
     console.log(
       `${names[k]!.padEnd(44)} ${(1e6 / microseconds).toFixed(0).padStart(8)} ops/s  ${microseconds.toFixed(1).padStart(8)} µs/op`,
@@ -71,23 +71,33 @@ const balancer = new BalancerImp<typeof testOperations>({ createWorker: nodeType
 await balancer.run('echo', 0);
 
 console.log('balancer round trips (Node worker threads), medians of alternating calls');
-const [echoSmall, jobSmall] = await compare(
-  ['postMessage echo, small message', 'balancer job, small argument and result'],
+// The third: the bare echo of a message shaped as a job is (type, id, operation, argument), the floor that the
+// protocol's own message sets.
+let shapedId = 0;
+const [echoSmall = 0, jobSmall = 0, echoShaped = 0] = await compare(
+  ['postMessage echo, small message', 'balancer job, small argument and result', 'postMessage echo, job-shaped'],
   20_000,
-  [() => echo.roundTrip({ n: 1 }), () => balancer.run('echo', { n: 1 })],
+  [
+    () => echo.roundTrip({ n: 1 }),
+    () => balancer.run('echo', { n: 1 }),
+    () => echo.roundTrip({ type: 'job', id: (shapedId += 1), func: 'echo', args: { n: 1 } }),
+  ],
 );
-const [echoSeries, jobSeries] = await compare(
+const [echoSeries = 0, jobSeries = 0] = await compare(
   [`postMessage echo, ${seriesLength} doubles moved back`, `balancer job, ${seriesLength} doubles moved back`],
   2_000,
   [() => echo.roundTrip(seriesLength), () => balancer.run('series', seriesLength)],
 );
-const [, jobSeriesCopied] = await compare(
+const [, jobSeriesCopied = 0] = await compare(
   [`balancer job, ${seriesLength} doubles moved back`, `balancer job, ${seriesLength} doubles copied back`],
   2_000,
   [() => balancer.run('series', seriesLength), () => balancer.run('seriesCopied', seriesLength)],
 );
 
-console.log(`small job / bare echo: ${(jobSmall / echoSmall).toFixed(2)}x the time (target ≤ 1.1)`);
+console.log(
+  `small job / bare echo: ${(jobSmall / echoSmall).toFixed(2)}x the time (target ≤ 1.1); ` +
+    `a job-shaped message echoed bare: ${(echoShaped / echoSmall).toFixed(2)}x`,
+);
 console.log(`series job moved / bare echo: ${(jobSeries / echoSeries).toFixed(2)}x the time`);
 console.log(`series job copied / moved: ${(jobSeriesCopied / jobSeries).toFixed(2)}x the time`);
 
