@@ -16,7 +16,8 @@ export interface JobCallbacks {
   reject(error: unknown): void;
 }
 
-interface Pending extends JobCallbacks {
+interface Pending {
+  readonly callbacks: JobCallbacks;
   /** When the job was posted (`performance.now()`); 0 while it waits for the worker to start. */
   postedAt: number;
 }
@@ -90,7 +91,7 @@ export class RunnerImp implements Runner {
     }
     const id = nextJobId();
     const message: JobMessage = { type: 'job', id, func, args };
-    this.pending.set(id, { resolve: callbacks.resolve, reject: callbacks.reject, postedAt: 0 });
+    this.pending.set(id, { callbacks, postedAt: 0 });
     if (!this.isReady) {
       this.waiting.push(message);
       this.waitingTransfers.push(transfer);
@@ -142,8 +143,8 @@ export class RunnerImp implements Runner {
     } catch (error) {
       // Arguments that cannot be cloned fail this job only.
       this.pending.delete(message.id);
-      if (isSynchronous) queueMicrotask(() => holder.reject(error));
-      else holder.reject(error);
+      if (isSynchronous) queueMicrotask(() => holder.callbacks.reject(error));
+      else holder.callbacks.reject(error);
       return;
     }
     const timeoutMs = this.options.jobTimeoutMs;
@@ -186,8 +187,8 @@ export class RunnerImp implements Runner {
     const holder = this.pending.get(message.id);
     if (!holder) return;
     this.pending.delete(message.id);
-    if (message.error !== undefined) holder.reject(fromWireError(message.error));
-    else holder.resolve(message.data);
+    if (message.error !== undefined) holder.callbacks.reject(fromWireError(message.error));
+    else holder.callbacks.resolve(message.data);
   }
 
   private end(error: Error): void {
@@ -201,7 +202,7 @@ export class RunnerImp implements Runner {
     this.waitingTransfers = [];
     const pending = [...this.pending.values()];
     this.pending.clear();
-    for (const holder of pending) holder.reject(error);
+    for (const holder of pending) holder.callbacks.reject(error);
     this.options.onDidEnd?.(error);
   }
 }
