@@ -199,9 +199,8 @@ describe('savings tab', () => {
     tab.bookType = 2;
     const com = open();
     user.signIn('u1');
-    await settle(150);
+    await vi.waitFor(() => expect(com.model.curIndex.get()).toBe(1), { timeout: 10_000 });
     expect(com.model.curBook.get()?.id).toBe(22);
-    expect(com.model.curIndex.get()).toBe(1);
     com.dispose();
   });
 
