@@ -99,11 +99,24 @@ const oursWork = () => {
 const theirsWork = () => {
   for (const points of canvasPoints) d3Line(points);
 };
-// Rounds of the two alternate, so that a busy machine slows both alike.
-const pairs = Array.from({ length: 9 }, () => [time(oursWork, 200, 5), time(theirsWork, 200, 5)] as const);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const ours = median(pairs.map(([a]) => a));
-const theirs = median(pairs.map(([, b]) => b));
+/**
+ * Milliseconds per call of each of `works`, timed alike: short runs of the two alternate (which goes first
+ * switches every round), so that a busy machine slows both alike, and each figure is the median of its
+ * runs, after a warm-up.
+ */
+function compare(works: readonly [() => void, () => void], rounds = 3000, inner = 20): [number, number] {
+  const samples: [number[], number[]] = [[], []];
+  for (let round = -300; round < rounds; round++) {
+    for (const k of round % 2 === 0 ? ([0, 1] as const) : ([1, 0] as const)) {
+      const start = performance.now();
+      for (let i = 0; i < inner; i++) works[k]();
+      if (round >= 0) samples[k].push((performance.now() - start) / inner);
+    }
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  return [median(samples[0]), median(samples[1])];
+}
+const [ours, theirs] = compare([oursWork, theirsWork]);
 
 const buildPaths = () =>
   data.lines.map((l, k) => {

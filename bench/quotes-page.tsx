@@ -2,8 +2,8 @@
 // for bench/quotes.bench.ts. The instrument goes in first, so it times the list's own frame work.
 import { frameWork, startMeasuring } from './chart-instrument';
 import { createRoot } from 'react-dom/client';
-import { Observable } from 'rxjs';
-import type { ATicker } from '@market';
+import { Observable, Subject } from 'rxjs';
+import { parseTicker, type ATicker } from '@market';
 import { Adapter, AdapterData } from '@framework';
 import { NyraLocalizationScope, WidgetsConfigView } from '@ui';
 import { QuoteTabPage } from '../src/gold/route/quote/quote-tabs';
@@ -15,27 +15,45 @@ market.deliver(
   [],
 );
 let live = 0;
-const subscribe = market.onTicker.bind(market);
-// Counts the ticker subscriptions the rows hold.
+// The app's market routes each ticker to the subscribers of its own code, and its tickers arrive parsed by the
+// feed worker; so here each code has its own subject and the tickers are made before the page measures, leaving
+// the list's own work on the main thread.
+const byCode = new Map<string, Subject<ATicker>>();
 market.onTicker = (codes) =>
   new Observable<ATicker>((subscriber) => {
     live += 1;
-    const inner = subscribe(codes).subscribe(subscriber);
+    const inners = codes.map((code) => {
+      let subject = byCode.get(code);
+      if (!subject) byCode.set(code, (subject = new Subject<ATicker>()));
+      return subject.subscribe(subscriber);
+    });
     return () => {
       live -= 1;
-      inner.unsubscribe();
+      for (const inner of inners) inner.unsubscribe();
     };
   });
+
+// Alternating rises and falls of a changing size, so every percentage text changes every second: seven rounds
+// of tickers repeat.
+const rounds: ATicker[][] = Array.from({ length: 7 }, (_, round) =>
+  market.symbols.map((symbol, index) => {
+    const open = 500 + index;
+    const close = open * (1 + (((round + index) % 7) - 3) / 1000);
+    return parseTicker(
+      { symbol: symbol.symbol, open_price: open, close_price: close, high_price: close, low_price: open },
+      symbol.entity,
+    );
+  }),
+);
 
 let timer: ReturnType<typeof setInterval> | undefined;
 let round = 0;
 function tickAll(): void {
   round += 1;
-  market.symbols.forEach((symbol, index) => {
-    const open = 500 + index;
-    // Alternating rises and falls of a changing size, so every percentage text changes every second.
-    market.tick(symbol, open, open * (1 + (((round + index) % 7) - 3) / 1000));
-  });
+  for (const ticker of rounds[round % 7]!) {
+    market.latestTickers.set(ticker.symbol, ticker);
+    byCode.get(ticker.symbol)?.next(ticker);
+  }
 }
 
 createRoot(document.getElementById('root')!).render(

@@ -149,6 +149,12 @@ describe('region: country', () => {
     // Prefixes must equal the text on the picker: "86" leaves the list as it was.
     expect(await picker.locator('.l-country-row').count()).toBe(235);
     await picker.locator('.l-search input').fill('0044');
+    // Each flag is a file of its own, fetched when its row shows it.
+    const flag = picker.locator('.l-country-row[data-code="826"] img');
+    await expect
+      .poll(() => flag.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true);
+    expect(await flag.getAttribute('src')).not.toMatch(/^data:/);
     await page.screenshot({ path: artifactPath('region-country-picker.png') });
     await picker.locator('.l-country-row[data-code="826"]').click();
     await picker.waitFor({ state: 'detached' });

@@ -1,11 +1,33 @@
 // Fails when a generated file no longer matches what its generator makes from the current data.
 import { existsSync, readFileSync } from 'node:fs';
-import { relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { countryTableOutputFile, generateCountryTable } from './gen-country-table.mjs';
-import { generateL10n, l10nOutputFile } from './gen-l10n.mjs';
+import { generateL10n, l10nOutputDir, staleL10nFiles } from './gen-l10n.mjs';
 
+// The text tables are several files made at once; a generator that fails reports on the first of them.
+let l10nFiles;
+let l10nFailure;
+try {
+  l10nFiles = generateL10n();
+} catch (error) {
+  l10nFailure = error;
+}
 const generated = [
-  { file: l10nOutputFile, make: generateL10n, command: 'node scripts/gen-l10n.mjs' },
+  ...(l10nFiles
+    ? Object.entries(l10nFiles).map(([name, text]) => ({
+        file: join(l10nOutputDir, name),
+        make: () => text,
+        command: 'node scripts/gen-l10n.mjs',
+      }))
+    : [
+        {
+          file: join(l10nOutputDir, 'tables.ts'),
+          make: () => {
+            throw l10nFailure;
+          },
+          command: 'node scripts/gen-l10n.mjs',
+        },
+      ]),
   { file: countryTableOutputFile, make: generateCountryTable, command: 'node scripts/gen-country-table.mjs' },
 ];
 
@@ -26,5 +48,9 @@ for (const { file, make, command } of generated) {
   } else {
     console.log(`${name} is current`);
   }
+}
+for (const name of l10nFiles ? staleL10nFiles(l10nFiles) : []) {
+  console.error(`${relative(process.cwd(), join(l10nOutputDir, name))} is stale: run \`node scripts/gen-l10n.mjs\``);
+  stale += 1;
 }
 process.exit(stale > 0 ? 1 : 0);

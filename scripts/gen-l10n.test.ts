@@ -19,15 +19,27 @@ function dataDir(files: Record<string, unknown>): string {
 const keys = { c1: 'text', c2: { operation: ['who', 'where'] } };
 
 describe('gen-l10n', () => {
-  it('fills a language with the English text of the keys it does not translate', () => {
-    const source = generateL10n(
-      dataDir({ 'keys.json': keys, 'en.json': { c1: 'Hi', c2: '{0} at {1}' }, 'fr.json': { c2: 'à {1}, {0}' } }),
+  it('fills a language with the English text of the keys it does not translate, in a file of its own', () => {
+    const files = generateL10n(
+      dataDir({
+        'keys.json': keys,
+        'en.json': { c1: 'Hi', c2: '{0} at {1}' },
+        'fr.json': { c2: 'à {1}, {0}' },
+        'zh-CN.json': { c1: '你好' },
+      }),
     );
-    expect(source).toContain(
+    expect(Object.keys(files).sort()).toEqual(['table-fr.ts', 'tables.ts']);
+    const french = files['table-fr.ts']!;
+    expect(french).toContain(
       'export class LFR extends L {\n  override c2(who: string, where: string): string {\n    return "à " + where + ", " + who;',
     );
-    expect(source).not.toMatch(/class LFR[^}]*get c1/);
-    expect(source).toContain("export type TextTableTag = 'en' | 'fr';");
+    expect(french).not.toMatch(/class LFR[^}]*get c1/);
+    // English and Simplified Chinese stay in the first file; French is fetched when asked for.
+    const first = files['tables.ts']!;
+    expect(first).toContain("export type TextTableTag = 'en' | 'fr' | 'zh-CN';");
+    expect(first).toMatch(/eagerTextTables[^;]*en: new LEN\(\),\n {2}'zh-CN': new LZHCN\(\),/);
+    expect(first).toContain("fr: () => import('./table-fr').then((module) => module.table),");
+    expect(first).not.toContain('class LFR');
   });
 
   it.each([

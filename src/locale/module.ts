@@ -1,9 +1,10 @@
 import type { ComponentBuilder, Module, RouteTable } from '@framework';
 import { CountrySrv, CurrencySrv, LocaleSrv } from '@platform';
-import { themeSrv } from '@ui';
+import { NyraLocalizations, themeSrv } from '@ui';
 import { browserCountryPorts, CountrySrvImp } from './country-srv';
 import { browserCurrencyPorts, CurrencySrvImp } from './currency-srv';
 import { browserLocalePorts, LocaleSrvImp } from './locale-srv';
+import { langLog } from './log';
 import { lazyRoute } from './route/lazy';
 import { localePaths } from './routes';
 import { LTheme } from './theme';
@@ -75,9 +76,22 @@ export class BizLocaleModule implements Module {
 
   get syncTask(): Promise<void> {
     return (this.task ??= Promise.all([
-      this.services.locale.ensureInitialized(),
+      this.services.locale.ensureInitialized().then(() => this.prepareTexts()),
       this.services.country.ensureInitialized(),
     ]).then(() => {}));
+  }
+
+  /**
+   * Fetches the stored language's text table before the first view, so that the first screen shows it at
+   * once (the first screen's script carries only the English and Simplified Chinese tables).
+   */
+  private async prepareTexts(): Promise<void> {
+    try {
+      await NyraLocalizations.prepare(this.services.locale.locale ?? { languageCode: 'en' });
+    } catch (error) {
+      // The scope fetches it again when it shows the language; until then the English texts stand in.
+      langLog.error('the text table of the stored language did not load', error);
+    }
   }
 
   onMounted(): void {

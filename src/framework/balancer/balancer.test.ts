@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BalancerImp } from './balancer';
 import { BalancerException } from './balancer-exception';
 import { RemoteError } from './remote-error';
+import { readyMessage } from './worker-protocol';
+import type { JobMessage } from './protocol';
 import { TaskQueue } from './task-queue';
 import { inProcessWorker, nodeTypeScriptWorker, type WorkerLink } from './transport';
 import { Logger } from '../logger/logger';
@@ -142,6 +144,40 @@ describe('BalancerImp on an in-process channel', () => {
       expect(records.filter((record) => record.message.includes('failed to start')).length).toBe(1);
     } finally {
       balancer.dispose();
+    }
+  });
+
+  it('holds each job to its own deadline, though one timer watches them all', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const posted: JobMessage[] = [];
+    let answer: (message: unknown) => void = () => {};
+    const link = (): WorkerLink => ({
+      postMessage: (message) => posted.push(message as JobMessage),
+      connect: (listener) => {
+        answer = (message) => listener.onMessage(message);
+        queueMicrotask(() => answer(readyMessage));
+      },
+      terminate: () => {},
+    });
+    const balancer = new BalancerImp<typeof operations>({ createWorker: link, jobTimeoutMs: 1000 });
+    try {
+      const first = balancer.run('echo', 'a');
+      await vi.advanceTimersByTimeAsync(600);
+      answer({ type: 'result', id: posted[0]!.id, data: 'a' });
+      await expect(first).resolves.toBe('a');
+      const second = balancer.run('echo', 'b').catch((error: Error) => error.message);
+      // The timer armed for the first job fires at 1000 ms; the second is 400 ms old then and goes on.
+      await vi.advanceTimersByTimeAsync(500);
+      expect(posted).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(499);
+      answer({ type: 'result', id: posted[1]!.id, data: 'b' });
+      await expect(second).resolves.toBe('b');
+      const third = balancer.run('echo', 'c').catch((error: Error) => error.message);
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(third).resolves.toBe('the job ran past 1000 ms');
+    } finally {
+      balancer.dispose();
+      vi.useRealTimers();
     }
   });
 

@@ -1,7 +1,7 @@
 import { elog } from '../logger/keel-log';
 import { BalancerException } from './balancer-exception';
 import type { OperationArgs, OperationResult, WorkerOperations } from './operations';
-import { RunnerImp } from './runner';
+import { RunnerImp, type JobCallbacks } from './runner';
 import type { TransferList, WorkerFactory } from './transport';
 
 /** Options of one job. */
@@ -43,17 +43,37 @@ export interface BalancerOptions {
   jobTimeoutMs?: number;
 }
 
-interface Job {
-  func: string;
-  args: unknown;
-  transfer: TransferList | undefined;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
-
 class RunnerEntry {
   isBusy = false;
   constructor(readonly runner: RunnerImp) {}
+}
+
+/**
+ * One job: what to run, and the caller's promise. It takes its worker's answer itself, handing the worker
+ * back before the caller hears it, so that a job the caller submits in response finds the worker idle.
+ */
+class Job implements JobCallbacks {
+  /** The worker it runs on; none while it waits. */
+  entry: RunnerEntry | undefined;
+
+  constructor(
+    readonly func: string,
+    readonly args: unknown,
+    readonly transfer: TransferList | undefined,
+    private readonly release: (entry: RunnerEntry) => void,
+    private readonly fulfil: (value: unknown) => void,
+    private readonly fail: (error: unknown) => void,
+  ) {}
+
+  resolve(value: unknown): void {
+    if (this.entry) this.release(this.entry);
+    this.fulfil(value);
+  }
+
+  reject(error: unknown): void {
+    if (this.entry) this.release(this.entry);
+    this.fail(error);
+  }
 }
 
 /**
@@ -92,14 +112,14 @@ export class BalancerImp<Ops extends WorkerOperations = WorkerOperations> implem
     options?: RunOptions,
   ): Promise<OperationResult<Ops, K>> {
     if (this.isDisposed) return Promise.reject(new BalancerException('the balancer was disposed'));
-    if (this.entries.length < this.maxWorkers && this.entries.every((entry) => entry.isBusy)) {
+    if (this.entries.length < this.maxWorkers && this.allBusy()) {
       // Made for this job, so busy already: a job arriving meanwhile makes the next worker.
       const entry = this.addEntry();
       entry.isBusy = true;
       this.readyEntries.push(entry);
     }
     return new Promise<unknown>((resolve, reject) => {
-      this.jobs.push({ func, args, transfer: options?.transfer, resolve, reject });
+      this.jobs.push(new Job(func, args, options?.transfer, this.releaseEntry, resolve, reject));
       this.pair();
     }) as Promise<OperationResult<Ops, K>>;
   }
@@ -146,7 +166,7 @@ export class BalancerImp<Ops extends WorkerOperations = WorkerOperations> implem
   private pair(): void {
     while (this.jobs.length > 0 && !this.isDisposed) {
       if (this.readyEntries.length === 0) {
-        if (this.entries.length >= this.maxWorkers || !this.entries.every((entry) => entry.isBusy)) return;
+        if (this.entries.length >= this.maxWorkers || !this.allBusy()) return;
         this.readyEntries.push(this.addEntry());
       }
       const entry = this.readyEntries.shift()!;
@@ -155,21 +175,19 @@ export class BalancerImp<Ops extends WorkerOperations = WorkerOperations> implem
     }
   }
 
+  private allBusy(): boolean {
+    for (const entry of this.entries) if (!entry.isBusy) return false;
+    return true;
+  }
+
   private execute(entry: RunnerEntry, job: Job): void {
     entry.isBusy = true;
-    // The worker is handed back before the caller hears the answer, so a job the caller submits in
-    // response finds it idle.
-    entry.runner.run(job.func, job.args, job.transfer).then(
-      (value) => {
-        this.release(entry);
-        job.resolve(value);
-      },
-      (error: unknown) => {
-        this.release(entry);
-        job.reject(error);
-      },
-    );
+    job.entry = entry;
+    // The answer settles the caller's promise directly: no promise in between.
+    entry.runner.send(job.func, job.args, job.transfer, job);
   }
+
+  private readonly releaseEntry = (entry: RunnerEntry): void => this.release(entry);
 
   private release(entry: RunnerEntry): void {
     entry.isBusy = false;

@@ -10,10 +10,16 @@ export interface Runner {
   terminate(): void;
 }
 
-interface Pending {
+/** Where one job's answer goes. */
+export interface JobCallbacks {
   resolve(value: unknown): void;
   reject(error: unknown): void;
-  timer?: ReturnType<typeof setTimeout>;
+}
+
+interface Pending {
+  readonly callbacks: JobCallbacks;
+  /** When the job was posted (`performance.now()`); 0 while it waits for the worker to start. */
+  postedAt: number;
 }
 
 export interface RunnerOptions {
@@ -31,13 +37,29 @@ export interface RunnerOptions {
   jobTimeoutMs?: number;
 }
 
+type Timer = ReturnType<typeof setTimeout>;
+
+/** A timer that never keeps a Node process alive by itself (browsers have no such notion). */
+function backgroundTimeout(callback: () => void, ms: number): Timer {
+  const timer = setTimeout(callback, ms);
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+}
+
 export class RunnerImp implements Runner {
   private link: WorkerLink | undefined;
   private isStarted = false;
   private isReady = false;
-  private readyWaiters: Array<Pending> = [];
+  /** Jobs given before the worker announced itself, posted when it does. */
+  private waiting: JobMessage[] = [];
+  private waitingTransfers: Array<TransferList | undefined> = [];
   private readonly pending = new Map<number, Pending>();
-  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private startTimer: Timer | undefined;
+  /**
+   * One timer watches the deadline of every job on this worker, so that a job costs no timer of its own:
+   * when it fires it fails the worker if a job has run past the deadline, else it waits for the oldest one.
+   */
+  private deadlineTimer: Timer | undefined;
   private failure: Error | undefined;
 
   constructor(private readonly options: RunnerOptions) {}
@@ -53,29 +75,29 @@ export class RunnerImp implements Runner {
   }
 
   run(func: string, args: unknown, transfer?: TransferList): Promise<unknown> {
+    return new Promise<unknown>((resolve, reject) => this.send(func, args, transfer, { resolve, reject }));
+  }
+
+  /**
+   * `run` with its answer handed to `callbacks` instead of a promise of its own: the balancer's path, so
+   * that a job costs its caller one promise. The callbacks are called once, never from inside this call.
+   */
+  send(func: string, args: unknown, transfer: TransferList | undefined, callbacks: JobCallbacks): void {
     this.start();
+    if (this.failure) {
+      const failure = this.failure;
+      queueMicrotask(() => callbacks.reject(failure));
+      return;
+    }
     const id = nextJobId();
-    return new Promise<unknown>((resolve, reject) => {
-      if (this.failure) {
-        reject(this.failure);
-        return;
-      }
-      this.pending.set(id, { resolve, reject });
-      const message: JobMessage = { type: 'job', id, func, args };
-      this.whenReady().then(
-        () => {
-          if (!this.pending.has(id) || !this.link) return;
-          try {
-            this.link.postMessage(message, transfer);
-            this.startDeadline(id);
-          } catch (error) {
-            // Arguments that cannot be cloned fail this job only.
-            this.settle(id)?.reject(error);
-          }
-        },
-        (error: unknown) => this.settle(id)?.reject(error),
-      );
-    });
+    const message: JobMessage = { type: 'job', id, func, args };
+    this.pending.set(id, { callbacks, postedAt: 0 });
+    if (!this.isReady) {
+      this.waiting.push(message);
+      this.waitingTransfers.push(transfer);
+      return;
+    }
+    this.post(message, transfer, true);
   }
 
   terminate(): void {
@@ -109,10 +131,44 @@ export class RunnerImp implements Runner {
     }, this.options.startTimeoutMs);
   }
 
-  private whenReady(): Promise<void> {
-    if (this.isReady) return Promise.resolve();
-    if (this.failure) return Promise.reject(this.failure);
-    return new Promise<void>((resolve, reject) => this.readyWaiters.push({ resolve: () => resolve(), reject }));
+  /**
+   * Posts one job and starts its deadline. `isSynchronous` tells a post inside the caller's `send`, whose
+   * failure must not reach the callbacks before `send` returns.
+   */
+  private post(message: JobMessage, transfer: TransferList | undefined, isSynchronous: boolean): void {
+    const holder = this.pending.get(message.id);
+    if (!holder || !this.link) return;
+    try {
+      this.link.postMessage(message, transfer);
+    } catch (error) {
+      // Arguments that cannot be cloned fail this job only.
+      this.pending.delete(message.id);
+      if (isSynchronous) queueMicrotask(() => holder.callbacks.reject(error));
+      else holder.callbacks.reject(error);
+      return;
+    }
+    const timeoutMs = this.options.jobTimeoutMs;
+    if (timeoutMs === undefined) return;
+    holder.postedAt = performance.now();
+    this.deadlineTimer ??= backgroundTimeout(() => this.checkDeadlines(), timeoutMs);
+  }
+
+  /** A job that runs past the deadline is taken for a runaway: it fails and the worker is ended. */
+  private checkDeadlines(): void {
+    this.deadlineTimer = undefined;
+    const timeoutMs = this.options.jobTimeoutMs;
+    if (timeoutMs === undefined || this.failure) return;
+    let oldest = Number.POSITIVE_INFINITY;
+    for (const holder of this.pending.values()) {
+      if (holder.postedAt > 0 && holder.postedAt < oldest) oldest = holder.postedAt;
+    }
+    if (oldest === Number.POSITIVE_INFINITY) return;
+    const left = oldest + timeoutMs - performance.now();
+    if (left <= 0) {
+      this.end(new BalancerException(`the job ran past ${timeoutMs} ms`));
+      return;
+    }
+    this.deadlineTimer = backgroundTimeout(() => this.checkDeadlines(), left);
   }
 
   private onMessage(message: unknown): void {
@@ -120,50 +176,33 @@ export class RunnerImp implements Runner {
       if (this.isReady || this.failure) return;
       this.isReady = true;
       clearTimeout(this.startTimer);
-      const waiters = this.readyWaiters;
-      this.readyWaiters = [];
-      for (const waiter of waiters) waiter.resolve(undefined);
+      const waiting = this.waiting;
+      const transfers = this.waitingTransfers;
+      this.waiting = [];
+      this.waitingTransfers = [];
+      waiting.forEach((job, index) => this.post(job, transfers[index], false));
       return;
     }
     if (!isJobResultMessage(message)) return;
-    const holder = this.settle(message.id);
+    const holder = this.pending.get(message.id);
     if (!holder) return;
-    if (message.error !== undefined) holder.reject(fromWireError(message.error));
-    else holder.resolve(message.data);
-  }
-
-  /** A job that runs past the deadline is taken for a runaway: it fails and the worker is ended. */
-  private startDeadline(id: number): void {
-    const timeoutMs = this.options.jobTimeoutMs;
-    const holder = this.pending.get(id);
-    if (timeoutMs === undefined || !holder) return;
-    holder.timer = setTimeout(() => {
-      this.end(new BalancerException(`the job ran past ${timeoutMs} ms`));
-    }, timeoutMs);
-  }
-
-  /** Takes the holder of a job out of the pending map, once. */
-  private settle(id: number): Pending | undefined {
-    const holder = this.pending.get(id);
-    this.pending.delete(id);
-    if (holder) clearTimeout(holder.timer);
-    return holder;
+    this.pending.delete(message.id);
+    if (message.error !== undefined) holder.callbacks.reject(fromWireError(message.error));
+    else holder.callbacks.resolve(message.data);
   }
 
   private end(error: Error): void {
     if (this.failure) return;
     this.failure = error;
     clearTimeout(this.startTimer);
+    clearTimeout(this.deadlineTimer);
+    this.deadlineTimer = undefined;
     this.link?.terminate();
-    const waiters = this.readyWaiters;
-    this.readyWaiters = [];
-    for (const waiter of waiters) waiter.reject(error);
+    this.waiting = [];
+    this.waitingTransfers = [];
     const pending = [...this.pending.values()];
     this.pending.clear();
-    for (const holder of pending) {
-      clearTimeout(holder.timer);
-      holder.reject(error);
-    }
+    for (const holder of pending) holder.callbacks.reject(error);
     this.options.onDidEnd?.(error);
   }
 }

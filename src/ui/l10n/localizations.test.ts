@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocaleSrv, type Locale } from '@platform';
-import { textTables } from './generated/tables';
+import { eagerTextTables, textTableLoaders, type L, type TextTableTag } from './generated/tables';
 
 const locale = (languageCode: string, countryCode?: string, scriptCode?: string): Locale => ({
   languageCode,
@@ -37,16 +37,28 @@ describe('locale resolution', () => {
     [locale(''), 'LEN'],
   ])('%j → %s', async (given, table) => {
     const { NyraLocalizations } = await import('./localizations');
+    await NyraLocalizations.prepare(given);
     expect(NyraLocalizations.load(given).constructor.name).toBe(table);
+  });
+
+  it('fetches a table not at hand once; until it is in, English stands in', async () => {
+    vi.resetModules();
+    const { NyraLocalizations } = await import('./localizations');
+    expect(NyraLocalizations.loaded(locale('zh', 'CN'))?.c2258).toBe('暂无数据');
+    expect(NyraLocalizations.loaded(locale('fr'))).toBeUndefined();
+    expect(NyraLocalizations.load(locale('fr')).constructor.name).toBe('LEN');
+    const [first, second] = [NyraLocalizations.prepare(locale('fr')), NyraLocalizations.prepare(locale('fr', 'CA'))];
+    expect(await first).toBe(await second);
+    expect(NyraLocalizations.load(locale('fr')).constructor.name).toBe('LFR');
   });
 
   it('a switch of language moves the current table for code that keeps no context', async () => {
     const { NyraLocalizations, nyraLocalizationDelegate } = await import('./localizations');
     NyraLocalizations.load(locale('en'));
-    const loaded = nyraLocalizationDelegate.load(locale('ja'));
-    // The delegate's load is complete when returned: the current table has already moved.
+    const loaded = await nyraLocalizationDelegate.load(locale('ja'));
+    // The delegate's load completes with the table at hand and already current.
     expect(NyraLocalizations.current?.c2258).toBe('まだデータがありません');
-    await expect(loaded).resolves.toBe(NyraLocalizations.current);
+    expect(loaded).toBe(NyraLocalizations.current);
     expect(nyraLocalizationDelegate.isSupported(locale('xx'))).toBe(true);
     expect(nyraLocalizationDelegate.shouldReload(nyraLocalizationDelegate)).toBe(false);
   });
@@ -58,7 +70,9 @@ describe('language names of the locale service', () => {
     ['zh-CN', 'hi', '印地语(印度)'],
     ['en', 'fr', 'French'],
     ['de', 'ar', 'Arabic'],
-  ] as const)('in %s, %s is %s', (table, code, name) => {
-    expect(LocaleSrv.getLocalized(textTables[table], code)).toBe(name);
+  ] as const)('in %s, %s is %s', async (table, code, name) => {
+    const tables: Partial<Record<TextTableTag, L>> = eagerTextTables;
+    const texts = tables[table] ?? (await textTableLoaders[table as keyof typeof textTableLoaders]());
+    expect(LocaleSrv.getLocalized(texts, code)).toBe(name);
   });
 });

@@ -1,10 +1,25 @@
 import { localeToLanguageTag, normalizeLanguageCode, type Locale } from '@platform';
-import { textTables, type L } from './generated/tables';
+import { eagerTextTables, textTableLoaders, type L, type TextTableTag } from './generated/tables';
 
 let current: L | undefined;
 
-function lookup(tag: string): L | undefined {
-  return Object.hasOwn(textTables, tag) ? textTables[tag as keyof typeof textTables] : undefined;
+/** The tables at hand: English and Simplified Chinese from the start, the others once fetched. */
+const tables = new Map<string, L>(Object.entries(eagerTextTables));
+const fetching = new Map<string, Promise<L>>();
+
+function isTableTag(tag: string): tag is TextTableTag {
+  return Object.hasOwn(eagerTextTables, tag) || Object.hasOwn(textTableLoaders, tag);
+}
+
+/**
+ * The tag of the table for a locale: its full tag (language, script, country), else its language alone, else
+ * English. Deprecated language subtags are replaced first ("in" → "id").
+ */
+function tableTagOf(locale: Locale): TextTableTag {
+  const full = localeToLanguageTag(locale);
+  if (isTableTag(full)) return full;
+  const language = normalizeLanguageCode(locale.languageCode);
+  return isTableTag(language) ? language : 'en';
 }
 
 /** Resolution of locales to text tables, and the table of the last resolution. */
@@ -17,14 +32,44 @@ export const NyraLocalizations = {
     return current;
   },
 
+  /** The table for a locale when it is at hand, without making it current; `undefined` while it is fetched. */
+  loaded(locale: Locale): L | undefined {
+    return tables.get(tableTagOf(locale));
+  },
+
   /**
-   * The table for a locale: by its full tag (language, script, country), else by its language alone,
-   * else English. Deprecated language subtags are replaced first ("in" → "id"). Also makes the table
-   * the current one.
+   * Fetches the table for a locale, once: the first screen's script carries only English and Simplified
+   * Chinese, every other language's table comes when that language is first asked for.
+   */
+  prepare(locale: Locale): Promise<L> {
+    const tag = tableTagOf(locale);
+    const table = tables.get(tag);
+    if (table) return Promise.resolve(table);
+    let pending = fetching.get(tag);
+    if (!pending) {
+      pending = textTableLoaders[tag as keyof typeof textTableLoaders]().then(
+        (fetched) => {
+          tables.set(tag, fetched);
+          fetching.delete(tag);
+          return fetched;
+        },
+        (error: unknown) => {
+          // A failed fetch is tried again the next time the language is asked for.
+          fetching.delete(tag);
+          throw error;
+        },
+      );
+      fetching.set(tag, pending);
+    }
+    return pending;
+  },
+
+  /**
+   * The table for a locale (see `prepare`), made the current one; while a table is still being fetched, the
+   * English one stands in.
    */
   load(locale: Locale): L {
-    const table =
-      lookup(localeToLanguageTag(locale)) ?? lookup(normalizeLanguageCode(locale.languageCode)) ?? textTables.en;
+    const table = NyraLocalizations.loaded(locale) ?? eagerTextTables.en;
     current = table;
     return table;
   },
@@ -38,14 +83,15 @@ export function currentText(read: (table: L) => string): string {
   return current ? read(current) : '';
 }
 
-/** The localisation delegate the root view installs: every locale is supported and loads at once. */
+/** The localisation delegate the root view installs: every locale is supported. */
 export const nyraLocalizationDelegate = {
   isSupported(_locale: Locale): boolean {
     return true;
   },
-  /** Already complete when returned, so a new language shows in the same rebuild. */
-  load(locale: Locale): Promise<L> {
-    return Promise.resolve(NyraLocalizations.load(locale));
+  /** Complete once the locale's table is at hand, and then already the current one. */
+  async load(locale: Locale): Promise<L> {
+    await NyraLocalizations.prepare(locale);
+    return NyraLocalizations.load(locale);
   },
   shouldReload(_old: unknown): boolean {
     return false;

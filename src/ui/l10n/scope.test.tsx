@@ -35,7 +35,7 @@ describe('NyraLocalizationScope', () => {
     expect(NyraLocalizations.current?.c2258).toBe('No data');
   });
 
-  it('follows the locale service, and reads no locale as English', () => {
+  it('follows the locale service, and reads no locale as English', async () => {
     const locale = new LocaleSrvPlaceholder();
     LocaleSrv.install(locale);
     function Root() {
@@ -48,7 +48,10 @@ describe('NyraLocalizationScope', () => {
     render(<Root />);
     expect(screen.getByText('暂无数据|开|59秒后重试')).toBeTruthy();
     act(() => locale.switchLocale('ko'));
-    expect(screen.getByText('데이터 없음|Open|59초 후에 다시 시도')).toBeTruthy();
+    // The Korean table is fetched first: until it is in, the Chinese one stays.
+    expect(screen.getByText('暂无数据|开|59秒后重试')).toBeTruthy();
+    expect(await screen.findByText('데이터 없음|Open|59초 후에 다시 시도')).toBeTruthy();
+    expect(NyraLocalizations.current?.c2258).toBe('데이터 없음');
     act(() => locale.switchLocale(''));
     expect(screen.getByText('No data|Open|Try again in 59 seconds')).toBeTruthy();
   });

@@ -1,8 +1,11 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Logger } from '@framework';
 import { LocaleSrv, localeToLanguageTag, type Locale } from '@platform';
 import type { TextContext } from './context';
 import { NyraLocalizations } from './localizations';
 import { L } from './generated/tables';
+
+const log = new Logger('nyra_ui', 'l10n');
 
 const TextScopeContext = createContext<TextContext>(null);
 
@@ -12,14 +15,36 @@ const english: Locale = { languageCode: 'en' };
  * The localisation scope: makes the table of `locale` the one every view below it reads. The root view
  * gives it the locale service's current locale (`useLocaleSrvLocale`); no locale reads as English, since
  * the device's own locale reaches the tables only through the locale service. A load only happens when
- * the locale's tag changes.
+ * the locale's tag changes. A table not at hand yet is fetched; meanwhile the scope goes on showing the
+ * table it showed (English when it showed none), then moves to the new one.
  */
 export function NyraLocalizationScope({ locale, children }: { locale: Locale | undefined; children?: ReactNode }) {
   const resolved = locale ?? english;
   const tag = localeToLanguageTag(resolved);
-  // The tag stands for the locale: two locale objects with the same tag load the same table.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const context = useMemo(() => ({ table: NyraLocalizations.load(resolved) }), [tag]);
+  const wanted = NyraLocalizations.loaded(resolved);
+  const [shown, setShown] = useState<L | undefined>(wanted);
+  // Remembers the table in view, to go on showing it while the next one is fetched.
+  if (wanted !== undefined && wanted !== shown) setShown(wanted);
+  useEffect(() => {
+    if (wanted !== undefined) return undefined;
+    let isCurrent = true;
+    NyraLocalizations.prepare(resolved).then(
+      (table) => {
+        if (isCurrent) setShown(table);
+      },
+      (error: unknown) => log.error(`the text table of ${tag} did not load`, error),
+    );
+    return () => {
+      isCurrent = false;
+    };
+    // The tag stands for the locale: two locale objects with the same tag load the same table.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tag, wanted]);
+  const context = useMemo(
+    () => ({ table: wanted ? NyraLocalizations.load(resolved) : (shown ?? NyraLocalizations.load(english)) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tag, wanted, shown],
+  );
   return <TextScopeContext.Provider value={context}>{children}</TextScopeContext.Provider>;
 }
 

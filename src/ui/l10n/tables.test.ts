@@ -1,11 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { L, LEN, LZHCN, textKinds, textTables, type TextKey } from './generated/tables';
+import {
+  L,
+  LEN,
+  LZHCN,
+  eagerTextTables,
+  textKinds,
+  textTableLoaders,
+  type TextKey,
+  type TextTableTag,
+} from './generated/tables';
 
 const readData = (tag: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`./data/${tag}.json`, import.meta.url), 'utf8'));
 
 const keys = Object.keys(textKinds) as TextKey[];
+
+/** Every table: the two in the first file and the others, each fetched from its own. */
+const textTables = {
+  ...eagerTextTables,
+  ...Object.fromEntries(
+    await Promise.all(Object.entries(textTableLoaders).map(async ([tag, load]) => [tag, await load()] as const)),
+  ),
+} as Record<TextTableTag, L>;
 const args = ['«a»', '«b»', '«c»'];
 
 /** A key's text in a table; operations get marker arguments so the template shows through. */

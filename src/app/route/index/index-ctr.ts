@@ -1,7 +1,8 @@
 import { reaction, runInAction } from 'mobx';
-import { Components, hit, type Action } from '@framework';
+import { hit, type Action } from '@framework';
 import { IndexManager, TabIndex } from '@gold';
 import { NController, TraceSrv, UserSrv, screenActions, unhandledAction } from '@platform';
+import { deferredTab } from './deferred-tab';
 import { tabs, type IndexComModel } from './index-model';
 
 export type IndexComAction = { readonly name: 'IndexComAction.tapTabIndex'; readonly payload: TabIndex };
@@ -24,8 +25,8 @@ const realPorts = (): IndexComPorts => ({
 });
 
 /**
- * The tab shell: follows the process-wide current tab, builds the four tab screens once (so each starts
- * its controller whatever tab is shown) and gates the savings tab on a signed-in user.
+ * The tab shell: follows the process-wide current tab, keeps the four tabs (each builds its screen once, when
+ * it is first shown) and gates the savings tab on a signed-in user.
  */
 export class IndexComCtr extends NController<IndexComModel> {
   constructor(private readonly ports: IndexComPorts = realPorts()) {
@@ -46,7 +47,11 @@ export class IndexComCtr extends NController<IndexComModel> {
 
   override async load(): Promise<void> {
     this.unmountAll(this.model.components.get().values());
-    const built = new Map(tabs.map((tab) => [tab.index, Components.fromUri(tab.uri())]));
+    // Each tab's screen is built when the tab is first shown, so the first screen waits for the home tab's
+    // code alone.
+    const built = new Map(
+      tabs.map((tab) => [tab.index, deferredTab(tab.uri(), () => this.model.currentTabIndex.get() === tab.index)]),
+    );
     runInAction(() => this.model.components.set(built));
     this.mountAll([...built.values()]);
   }

@@ -6,24 +6,6 @@ import { FitScaleDown } from '../../widgets';
 /** How long the badge pulses after its text changes. */
 export const pulseMs = 1000;
 
-// Ease-out as the cubic Bézier (0, 0) (0.58, 1): x(s) is solved for s by Newton steps, then y(s) is the value.
-function bezier(a: number, b: number, s: number): number {
-  return 3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s;
-}
-export function easeOut(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  let s = x;
-  for (let step = 0; step < 8; step++) {
-    const error = bezier(0, 0.58, s) - x;
-    if (Math.abs(error) < 1e-6) break;
-    const slope = 3 * 0.58 * (2 * s - 3 * s * s) + 3 * s * s;
-    if (slope === 0) break;
-    s = Math.min(1, Math.max(0, s - error / slope));
-  }
-  return bezier(0, 1, s);
-}
-
 /**
  * The badge's fill at pulse value `v` (0..1): the base colour at rest, dipping 30 % of the way toward its shade
  * (the base mixed toward black by 0.4 in light mode, toward white by 0.6 in dark mode) at the pulse's middle.
@@ -42,21 +24,46 @@ export function badgeShade(base: number, isDark: boolean): number {
 /**
  * The pulse as the opacity of the shade laid over the base colour: base·t + shade·(1 − t) is the shade at opacity
  * 1 − t, so `badgeFill` needs no per-frame paint, only an opacity the compositor animates off the main thread.
- * Sampled finely enough that the straight lines between samples stay within a hundredth of the curve.
+ * The fill is a straight line in the pulse value on each half of the pulse, so three keyframes over the pulse value
+ * give it exactly; the ease-out is the animation's timing, which maps time to that value.
  */
-export function pulseKeyframes(samples = 40): Keyframe[] {
-  return Array.from({ length: samples + 1 }, (_, index) => {
-    const x = index / samples;
-    const v = easeOut(x);
-    return { offset: x, opacity: 0.6 * (0.5 - Math.abs(v - 0.5)) };
-  });
-}
+export const pulseKeyframes: Keyframe[] = [
+  { offset: 0, opacity: 0 },
+  { offset: 0.5, opacity: 0.3 },
+  { offset: 1, opacity: 0 },
+];
 
-const keyframes = pulseKeyframes();
+/** The pulse's timing: one second along the ease-out curve, cubic-bezier(0, 0, 0.58, 1), from time to pulse value. */
+export const pulseTiming: KeyframeAnimationOptions = { duration: pulseMs, easing: 'ease-out', fill: 'none' };
+
+/**
+ * Badges out of sight: the rows a list builds beyond its viewport. Their pulses are skipped, since a running
+ * animation costs the main thread a style pass in every frame, even composited, and nobody would see it.
+ * One observer watches every badge; a badge it has not reported on yet counts as in sight.
+ */
+const unseen = new WeakSet<Element>();
+let sight: IntersectionObserver | undefined;
+
+function watchSight(element: Element): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => {};
+  sight ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (entry.isIntersecting) unseen.delete(entry.target);
+      else unseen.add(entry.target);
+    }
+  });
+  const observer = sight;
+  observer.observe(element);
+  return () => {
+    observer.unobserve(element);
+    unseen.delete(element);
+  };
+}
 
 /**
  * The coloured change badge (80 × 31) with the percentage text. A new text restarts a one-second ease-out pulse
- * from the beginning; a new colour alone repaints at once without one, and the first build does not pulse.
+ * from the beginning (unless the badge is out of sight); a new colour alone repaints at once without one, and the
+ * first build does not pulse.
  */
 export function PercentageChangeWidget({ text, color }: { text: string; color: number }) {
   const isDark = useTheme().brightness === 'dark';
@@ -68,16 +75,32 @@ export function PercentageChangeWidget({ text, color }: { text: string; color: n
     const element = overlay.current;
     if (state.text === text || !element) return;
     state.text = text;
+    if (unseen.has(element)) {
+      state.animation?.cancel();
+      return;
+    }
     state.pulses += 1;
     element.dataset.pulses = String(state.pulses);
-    state.animation?.cancel();
-    // Where the DOM has no animations the badge only counts its pulses.
-    state.animation = element.animate?.(keyframes, { duration: pulseMs, fill: 'none' });
+    // One animation per badge, made on the first pulse and restarted from its beginning on the next ones, so a
+    // tick parses no keyframes. Where the DOM has no animations the badge only counts its pulses.
+    if (state.animation) {
+      state.animation.cancel();
+      state.animation.play();
+    } else {
+      state.animation = element.animate?.(pulseKeyframes, pulseTiming);
+    }
     // A restarted pulse cancels the running one, which rejects its `finished`: nobody waits for it.
     state.animation?.finished?.catch(() => {});
   }, [text]);
 
-  useLayoutEffect(() => () => last.current.animation?.cancel(), []);
+  useLayoutEffect(() => {
+    const state = last.current;
+    const stopWatching = overlay.current ? watchSight(overlay.current) : () => {};
+    return () => {
+      stopWatching();
+      state.animation?.cancel();
+    };
+  }, []);
 
   return (
     <div

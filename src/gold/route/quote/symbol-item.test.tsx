@@ -3,7 +3,7 @@ import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderView } from '../../widgets/testing';
 import { lerpColor } from '@ui';
-import { PercentageChangeWidget, badgeFill, badgeShade, easeOut, pulseKeyframes } from './change-badge';
+import { PercentageChangeWidget, badgeFill, badgeShade, pulseKeyframes, pulseTiming } from './change-badge';
 import { LazyRows, SymbolItem } from './symbol-item';
 import { FakeMarket } from './testing';
 
@@ -11,6 +11,20 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+/** The badges' sight observer: nothing is reported until a test says a badge went out of sight or came back. */
+const sight: { report?: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void } = {};
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    constructor(callback: (entries: unknown[]) => void) {
+      sight.report = (entries) => callback(entries);
+    }
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  },
+);
 
 describe('badge fill', () => {
   // Base 0xFFF5465C (red): at the pulse's middle 12 % of the way to black in light mode (245 × 0.88 = 215.6),
@@ -24,32 +38,38 @@ describe('badge fill', () => {
   ])('v = %s, dark %s → %s', (v, isDark, expected) => {
     expect(badgeFill(0xfff5465c, v, isDark).toString(16)).toBe(expected.toString(16));
   });
-
-  it('eases out: fast first, 1 at the end', () => {
-    expect(easeOut(0)).toBe(0);
-    expect(easeOut(0.5)).toBeGreaterThan(0.6);
-    expect(easeOut(1)).toBe(1);
-  });
 });
 
 describe('change badge pulse', () => {
   const badge = (text: string, color: number) => <PercentageChangeWidget text={text} color={color} />;
 
-  it.each([false, true])('the shade laid over the base at the keyframe opacity is the fill (dark %s)', (isDark) => {
+  /** The keyframes' opacity at pulse value `v`, interpolated as the browser does between offsets. */
+  function opacityAt(v: number): number {
+    const frames = pulseKeyframes as Array<{ offset: number; opacity: number }>;
+    const next = frames.findIndex((frame) => frame.offset >= v);
+    if (next <= 0) return frames[0]!.opacity;
+    const [a, b] = [frames[next - 1]!, frames[next]!];
+    return a.opacity + ((b.opacity - a.opacity) * (v - a.offset)) / (b.offset - a.offset);
+  }
+
+  it.each([false, true])('the shade laid over the base at the keyframes’ opacity is the fill (dark %s)', (isDark) => {
     const base = 0xfff5465c;
-    for (const frame of pulseKeyframes()) {
-      const v = easeOut(frame.offset as number);
-      const composite = lerpColor(base, badgeShade(base, isDark), frame.opacity as number);
+    for (let step = 0; step <= 40; step++) {
+      const v = step / 40;
+      const composite = lerpColor(base, badgeShade(base, isDark), opacityAt(v));
       expect(composite.toString(16)).toBe(badgeFill(base, v, isDark).toString(16));
     }
+    // The timing maps time to the pulse value along the ease-out curve.
+    expect(pulseTiming).toEqual({ duration: 1000, easing: 'ease-out', fill: 'none' });
   });
 
   it('pulses on a new text only, restarting a running pulse; not on the first build or a colour change', () => {
-    const cancels: number[] = [];
-    const animate = vi.fn(function () {
-      const index = animate.mock.calls.length;
-      return { cancel: () => cancels.push(index) } as unknown as Animation;
-    });
+    const calls: string[] = [];
+    const animation = {
+      cancel: () => calls.push('cancel'),
+      play: () => calls.push('play'),
+    } as unknown as Animation;
+    const animate = vi.fn(() => animation);
     const original = HTMLElement.prototype.animate;
     HTMLElement.prototype.animate = animate;
     try {
@@ -62,10 +82,30 @@ describe('change badge pulse', () => {
       view.update(badge('+1.01%', 0xff3aaf9c));
       view.update(badge('+1.02%', 0xff3aaf9c));
       expect(pulses()).toBe(2);
-      expect(animate).toHaveBeenCalledTimes(2);
-      expect(animate.mock.calls[0]).toEqual([pulseKeyframes(), { duration: 1000, fill: 'none' }]);
-      // The second change restarted the pulse: the first one was cancelled.
-      expect(cancels).toEqual([1]);
+      // One animation, made on the first pulse; the second change restarted it from its beginning.
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate.mock.calls[0]).toEqual([pulseKeyframes, pulseTiming]);
+      expect(calls).toEqual(['cancel', 'play']);
+    } finally {
+      HTMLElement.prototype.animate = original;
+    }
+  });
+
+  it('skips the pulse of a badge out of sight and pulses again once it is back', () => {
+    const animate = vi.fn(() => ({ cancel: () => {}, play: () => {} }) as unknown as Animation);
+    const original = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate;
+    try {
+      const view = renderView(badge('+1.00%', 0xfff5465c));
+      const overlay = view.container.querySelector<HTMLElement>('.percentage-change-pulse')!;
+      act(() => sight.report?.([{ target: overlay, isIntersecting: false }]));
+      view.update(badge('+1.01%', 0xfff5465c));
+      expect(overlay.dataset.pulses).toBeUndefined();
+      expect(animate).not.toHaveBeenCalled();
+      act(() => sight.report?.([{ target: overlay, isIntersecting: true }]));
+      view.update(badge('+1.02%', 0xfff5465c));
+      expect(overlay.dataset.pulses).toBe('1');
+      expect(animate).toHaveBeenCalledTimes(1);
     } finally {
       HTMLElement.prototype.animate = original;
     }

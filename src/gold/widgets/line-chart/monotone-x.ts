@@ -15,11 +15,19 @@ export const MonotoneX = {
     let x1 = 0;
     let y1 = 0;
     let t0 = 0;
-    const count = points.length + 1;
-    for (let i = 0; i < count; i++) {
-      const point = points[i];
-      const x = point ? point.x : 2 * points[points.length - 1]!.x;
-      const y = point ? point.y : 2 * points[points.length - 1]!.y;
+    const length = points.length;
+    const last = points[length - 1]!;
+    // The phantom point has a position of its own after the points, so the loop never reads past the list.
+    const phantomX = 2 * last.x;
+    const phantomY = 2 * last.y;
+    for (let i = 0; i <= length; i++) {
+      let x = phantomX;
+      let y = phantomY;
+      if (i < length) {
+        const point = points[i]!;
+        x = point.x;
+        y = point.y;
+      }
       if (x === x1 && y === y1) continue;
       if (i <= 1) {
         t0 = 0;

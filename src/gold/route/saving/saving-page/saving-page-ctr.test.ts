@@ -194,6 +194,16 @@ describe('savings tab', () => {
     com.dispose();
   });
 
+  it('a savings-card tap that opened the tab before it was built is honoured on its first load', async () => {
+    books = [book(1, 1), book(21, 0, 2, 5), book(22, 0, 2, 9)];
+    tab.bookType = 2;
+    const com = open();
+    user.signIn('u1');
+    await vi.waitFor(() => expect(com.model.curIndex.get()).toBe(1), { timeout: 10_000 });
+    expect(com.model.curBook.get()?.id).toBe(22);
+    com.dispose();
+  });
+
   it('a sort chosen on the tab changes only the current list and is given to lists made later', async () => {
     const com = open();
     user.signIn('u1');

@@ -126,6 +126,7 @@ export class SavingPageCtr extends NController<SavingPageModel> {
   sort = new SortValue();
   private stopRefreshing: (() => void) | undefined;
   private readonly once = new RunOnceMixin();
+  private hasLoadedOnce = false;
   // Bumped on every sign-in and sign-out: an answer for an earlier user must not land on the next one's tab.
   private session = 0;
 
@@ -234,6 +235,12 @@ export class SavingPageCtr extends NController<SavingPageModel> {
     await this.getBook(session);
     if (session !== this.session) return;
     this.selectCurrentIndex();
+    // The shell builds this tab when it is first shown: opened by the home tab's savings card, it was built
+    // after the shell's change, so the card's book type still waits.
+    if (!this.hasLoadedOnce) {
+      this.hasLoadedOnce = true;
+      await this.onChangedIndex();
+    }
   }
 
   /** Forgets everything of the user who left, so the next one never sees nor sends it. */
