@@ -48,7 +48,7 @@ describe('gold common views in Chromium', () => {
     const problems: string[] = [];
     page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
     await page.goto(`${inject('appUrl')}/e2e/pages/gold-views.html`);
-    await page.waitForSelector('.gold-views', { timeout: 20_000 }).catch(() => {
+    await page.waitForSelector('.gold-views').catch(() => {
       throw new Error(`the page did not start: ${problems.join('; ')}`);
     });
   });
@@ -144,9 +144,7 @@ describe('gold common views in Chromium', () => {
     const loadingHeight = (await animated.boundingBox())!.height;
     expect(loadingHeight).toBeCloseTo(viewport.height * 0.4, 0);
     await page.locator('.sheet-rows').waitFor();
-    await expect
-      .poll(async () => (await animated.boundingBox())!.height, { timeout: 3000 })
-      .toBeLessThan(loadingHeight);
+    await expect.poll(async () => (await animated.boundingBox())!.height).toBeLessThan(loadingHeight);
     await page.locator('.more-rows').click();
     await page.locator('.more-rows').click();
     // The sheet has grown to its new content once its height holds across frames.

@@ -43,14 +43,14 @@ describe('UI modules in a running app', () => {
     await page.locator('.open-cached').click();
     const quote = page.locator('.n-state', { has: page.locator('.page-quote') });
     await expect.poll(() => quote.locator('.quote').textContent()).toBe('Gold 568.32');
-    await expect.poll(() => quote.locator('.n-toast').count(), { timeout: 3000 }).toBe(1);
+    await expect.poll(() => quote.locator('.n-toast').count()).toBe(1);
     expect(await quote.locator('.page-quote').getAttribute('data-state')).toBe('done');
     expect(await quote.locator('.n-toast').innerText()).toBe('net error!');
     await page.screenshot({ path: artifactPath('ui-kit-app-stale.png') });
     // The screen's hud takes the touches below the app bar while it shows; the bar's back still works.
     await quote.locator('.content-tap').click({ force: true });
     expect(await contentTaps()).toBe(0);
-    await expect.poll(() => quote.locator('.n-toast').count(), { timeout: 3000 }).toBe(0);
+    await expect.poll(() => quote.locator('.n-toast').count()).toBe(0);
     await quote.locator('.content-tap').click();
     expect(await contentTaps()).toBe(1);
     await quote.locator('.n-app-bar').getByRole('button', { name: 'back' }).click();
@@ -62,12 +62,12 @@ describe('UI modules in a running app', () => {
     const quote = page.locator('.n-state', { has: page.locator('.page-quote') });
     const state = () => quote.locator('.page-quote').getAttribute('data-state');
     await expect.poll(() => quote.locator('.n-loading').count()).toBe(1);
-    await expect.poll(state, { timeout: 3000 }).toBe('error');
+    await expect.poll(state).toBe('error');
     expect(await quote.locator('.n-toast').count()).toBe(0);
     await expect.poll(() => quote.locator('.n-loading').count()).toBe(0);
     await quote.getByRole('button', { name: 'Reload' }).click();
     expect(await state()).toBe('idle');
     await expect.poll(() => quote.locator('.n-loading').count()).toBe(1);
-    await expect.poll(state, { timeout: 3000 }).toBe('error');
+    await expect.poll(state).toBe('error');
   });
 });

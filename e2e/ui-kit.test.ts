@@ -116,7 +116,7 @@ describe('UI kit page', () => {
     expect((await counts()).content).toBe(1);
 
     // 1500 ms shown, then a 200 ms fade; afterwards the content takes touches again.
-    await expect.poll(() => detail.locator('.n-toast').count(), { timeout: 3000 }).toBe(0);
+    await expect.poll(() => detail.locator('.n-toast').count()).toBe(0);
     await detail.locator('.content-tap').click();
     expect((await counts()).content).toBe(2);
 
