@@ -97,6 +97,8 @@ function Gallery() {
   return (
     <div className="gold-views" style={{ height: '100%', overflowY: 'auto', backgroundColor: '#f2f3f5' }}>
       <NestedRefresher
+        // A refresh that takes a while, as a network one does.
+        // eslint-disable-next-line sleep/fixed-sleep
         onRefresh={() => new Promise((resolve) => setTimeout(resolve, 800))}
         headerBuilder={(state, offset, trigger) => (
           <VelgoHeaderRefresher state={state} offset={offset} triggerDistance={trigger} />

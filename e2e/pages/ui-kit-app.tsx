@@ -28,7 +28,9 @@ class QuoteModel extends NModel {
 function failingQuoteTask(cached: string | undefined): RequestTask<string> {
   return {
     getCache: async () => cached,
+    // The page plays a slow network here; the test waits on the screen's state, not on this.
     resume: () =>
+      // eslint-disable-next-line sleep/fixed-sleep
       new Promise((_, reject) =>
         setTimeout(() => reject(new RequestError(RequestErrorType.net, '-999', 'connection refused')), 400),
       ),
