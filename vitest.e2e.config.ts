@@ -21,9 +21,7 @@ export default defineConfig({
     maxWorkers,
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // The pages' own waits take the same deadline (e2e/browser.ts).
+    // The pages' own waits take the same deadline (e2e/browser.ts); no test is tried twice.
     expect: { poll: { timeout: waitMs } },
-    // A loaded machine can miss a browser deadline once; a real fault fails twice.
-    retry: 1,
   },
 });
