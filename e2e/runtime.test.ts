@@ -78,7 +78,7 @@ describe('runtime on module workers in Chromium', () => {
       await held.clock.install();
       await held.goto(`${inject('appUrl')}/e2e/pages/runtime.html`);
       await held.waitForFunction(() => 'runtime' in window);
-      await held.clock.pauseAt(Date.now() + 60_000);
+      await held.clock.pauseAt((await held.evaluate(() => Date.now())) + 60_000);
       const step = (name: string) =>
         held.evaluate(
           (method) =>

@@ -265,6 +265,7 @@ function open(address: string | NUri, builder: typeof NDialogRoute.builder) {
 function LoadingSheet() {
   const [state, setState] = useState(ComponentState.idle);
   const [rows, setRows] = useState(3);
+  // Loads for 600 ms of the page's clock, which the test holds while it measures the loading state.
   useState(() => setTimeout(() => setState(ComponentState.done), 600));
   return (
     <BottomSheetBuilder

@@ -28,7 +28,7 @@ class QuoteModel extends NModel {
 function failingQuoteTask(cached: string | undefined): RequestTask<string> {
   return {
     getCache: async () => cached,
-    // The page plays a slow network here; the test waits on the screen's state, not on this.
+    // A network that fails a moment after the ask, on the page's clock, which the test holds and moves.
     resume: () =>
       // eslint-disable-next-line sleep/fixed-sleep
       new Promise((_, reject) =>
