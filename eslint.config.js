@@ -8,6 +8,7 @@ import actions from './scripts/eslint/payload-cast.js';
 import events from './scripts/eslint/notifiers.js';
 import design from './scripts/eslint/design-colors.js';
 import taps from './scripts/eslint/browser-taps.js';
+import sleep from './scripts/eslint/fixed-sleep.js';
 
 /** Pictures are picked, decoded and compressed in one module of the platform. */
 const decodePictures = { name: 'createImageBitmap', message: "Decode pictures through @platform's image module." };
@@ -169,16 +170,10 @@ export default tseslint.config(
     rules: { 'taps/scripted-navigation': 'error' },
   },
   {
-    // Browser tests wait on state (an element, a gateway counter, animation frames), never on a fixed sleep.
-    files: ['e2e/**/*.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.property.name='waitForTimeout']",
-          message: 'Wait on state instead: an element, a gateway counter, or frames(page, n) from e2e/browser.ts.',
-        },
-      ],
-    },
+    // Tests wait on state (an element, a gateway counter, animation frames), never on a fixed sleep: neither
+    // Playwright's waitForTimeout nor a promise settled by a timer.
+    files: ['e2e/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
+    plugins: { sleep },
+    rules: { 'sleep/fixed-sleep': 'error' },
   },
 );

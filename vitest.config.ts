@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,
+    // One deadline for every expect.poll: generous for a loaded machine, and within the test's own.
+    expect: { poll: { timeout: 10_000 } },
     restoreMocks: true,
   },
 });

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { availableParallelism } from 'node:os';
 import { aliases } from './aliases.config.ts';
+import { waitMs } from './e2e/deadline.ts';
 
 // Browser tests: Playwright drives Debian's chromium against the app served by Vite as `npm start` serves it.
 // Each file has its own browser, its own development gateway (e2e/app-setup.ts) and each page its own context
@@ -20,7 +21,7 @@ export default defineConfig({
     maxWorkers,
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // A loaded machine can miss a browser deadline once; a real fault fails twice.
-    retry: 1,
+    // The pages' own waits take the same deadline (e2e/browser.ts); no test is tried twice.
+    expect: { poll: { timeout: waitMs } },
   },
 });

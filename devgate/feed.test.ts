@@ -68,14 +68,11 @@ async function client(origin?: string): Promise<Client> {
   return { ws, received, closed, request };
 }
 
-async function until<T>(probe: () => T | undefined | Promise<T | undefined>, timeoutMs = 5000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** What `probe` answers once it answers something (polled, within the run's poll deadline). */
+async function until<T>(probe: () => T | undefined | Promise<T | undefined>): Promise<T> {
+  let found: T | undefined;
+  await expect.poll(async () => (found = await probe())).not.toBeUndefined();
+  return found as T;
 }
 
 /** The gateway is still there: its controls answer and a new feed connection is greeted. */

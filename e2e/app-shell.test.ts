@@ -8,7 +8,7 @@ import { captchaRunPresets } from '../devgate/methods/usercenter-captcha';
 // installation (its own private file system), so the first visit of a context is a first run.
 async function openApp(page: Page): Promise<void> {
   await page.goto(inject('appUrl'));
-  await page.waitForSelector('[data-page="launch"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-page="launch"]');
 }
 
 describe('app shell', () => {
@@ -24,7 +24,7 @@ describe('app shell', () => {
     const { page, context } = await phonePage(browser);
     await openApp(page);
     const agree = page.locator('.agreement-agree');
-    await agree.waitFor({ timeout: 10_000 });
+    await agree.waitFor();
     // The back key and a tap beside the card leave the dialog where it is.
     await page.goBack();
     await page.mouse.click(5, 5);
@@ -42,14 +42,14 @@ describe('app shell', () => {
 
     const agreedAt = Date.now();
     await agree.click();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-page="index"]').waitFor();
     expect(Date.now() - agreedAt).toBeGreaterThanOrEqual(1400);
     await page.locator('[data-page="HomeCom"]').waitFor();
     await page.screenshot({ path: artifactPath('app-shell-home.png') });
 
     // The second run: no dialog, straight to the tabs.
     await page.reload();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="index"]').waitFor();
     expect(await page.locator('[data-page="agreement"]').count()).toBe(0);
     await context.close();
   });
@@ -60,7 +60,7 @@ describe('app shell', () => {
     await page.locator('.agreement-refuse').click();
     await page.locator('[data-page="closed"]').waitFor();
     await page.reload();
-    await page.locator('.agreement-agree').waitFor({ timeout: 15_000 });
+    await page.locator('.agreement-agree').waitFor();
     await context.close();
   });
 
@@ -68,7 +68,7 @@ describe('app shell', () => {
     const { page, context } = await phonePage(browser);
     await openApp(page);
     await page.locator('.agreement-agree').click();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-page="index"]').waitFor();
 
     await page.locator('[data-tab="quote"]').click();
     await page.locator('[data-tab-page="quote"] [data-page="QuoteCom"]').waitFor();
@@ -103,14 +103,14 @@ describe('app shell', () => {
     const { page, context } = await phonePage(browser);
     await openApp(page);
     await page.locator('.agreement-agree').click();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-page="index"]').waitFor();
     await page.evaluate(`(async () => {
       const platform = await import('/src/platform/index.ts');
       await platform.StorageAccess.bool('biz_velgo_index_app_show_dev').write(true);
     })()`);
     await page.reload();
-    await page.locator('[data-dev-button]').waitFor({ timeout: 15_000 });
-    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-dev-button]').waitFor();
+    await page.locator('[data-page="index"]').waitFor();
     await page.locator('[data-dev-button]').click();
     await page.locator('[data-page="dev"]').waitFor();
 

@@ -19,8 +19,8 @@ describe('a new saver signs up from the savings tab', () => {
     const { page, context } = await phonePage(browser);
     const phone = `138${String(Date.now()).slice(-8)}`;
     await page.goto(inject('appUrl'));
-    await page.locator('.agreement-agree').click({ timeout: 20_000 });
-    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    await page.locator('.agreement-agree').click();
+    await page.locator('[data-page="index"]').waitFor();
 
     await page.locator('[data-tab="savingGold"]').click();
     const sheet = page.locator('.uc-login-sheet');

@@ -54,3 +54,23 @@ export function testApp(): TestApp {
 export async function pointAtGateway(context: BrowserContext): Promise<void> {
   await pointContext(context, testApp().gatewayUrl);
 }
+
+const exchangeOffsetMs = 8 * 3_600_000;
+const dayMs = 86_400_000;
+
+/**
+ * A session close `leadMs` ahead, for a test that freezes the gateway's clock at `startMs`, starts the page's clock
+ * there too and moves both past the close: `closeAt` is the close as a time of the exchange's day (UTC+8, the form
+ * `marketSessionClose` takes). `startMs` is now, or just after the exchange's next midnight when the close (or
+ * the two minutes after it, where a test may move the clocks) would fall on the next day; never earlier than now,
+ * so the feed's test prices land in the gateway's newest candles.
+ */
+export function sessionClose(leadMs: number): { startMs: number; closeMs: number; closeAt: string } {
+  const dayOf = (ms: number) => Math.floor((ms + exchangeOffsetMs) / dayMs);
+  let startMs = Math.ceil(Date.now() / 1000) * 1000;
+  if (dayOf(startMs + leadMs + 2 * 60_000) !== dayOf(startMs)) {
+    startMs = (dayOf(startMs) + 1) * dayMs - exchangeOffsetMs + 1000;
+  }
+  const closeMs = startMs + leadMs;
+  return { startMs, closeMs, closeAt: new Date(closeMs + exchangeOffsetMs).toISOString().slice(11, 19) };
+}

@@ -13,8 +13,8 @@ async function openSavings(
 ): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await phonePage(browser);
   await page.goto(inject('appUrl'));
-  await page.locator('.agreement-agree').click({ timeout: 20_000 });
-  await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+  await page.locator('.agreement-agree').click();
+  await page.locator('[data-page="index"]').waitFor();
   await signInAs(page, { email, password: 'Passw0rd!' });
   if (seed) {
     const userId = (await page.evaluate(
@@ -23,8 +23,8 @@ async function openSavings(
     await testApp().controls.seedSavings(userId);
   }
   await page.locator('[data-tab="savingGold"]').click();
-  await page.locator('.saving-page').waitFor({ timeout: 15_000 });
-  await expect.poll(() => page.locator('.saving-book-name').textContent(), { timeout: 15_000 }).not.toBe('');
+  await page.locator('.saving-page').waitFor();
+  await expect.poll(() => page.locator('.saving-book-name').textContent()).not.toBe('');
   return { page, context };
 }
 
@@ -120,10 +120,10 @@ describe('account books', () => {
     await sheet.waitFor({ state: 'detached' });
 
     await page.reload();
-    await page.locator('[data-tab="savingGold"]').click({ timeout: 20_000 });
-    await page.locator('.saving-page').waitFor({ timeout: 15_000 });
+    await page.locator('[data-tab="savingGold"]').click();
+    await page.locator('.saving-page').waitFor();
     await page.locator('.saving-top-排序').click();
-    await expect.poll(selected, { timeout: 10_000 }).toEqual(['升序', '重量']);
+    await expect.poll(selected).toEqual(['升序', '重量']);
     await page.screenshot({ path: artifactPath('books-sort.png') });
     await context.close();
   });
@@ -149,7 +149,7 @@ describe('account books', () => {
 
   it('opens the record sheets from the record pages and the calendar', async () => {
     const { page, context } = await openSavings(browser, 'sheets@example.com', true);
-    await page.locator('.saving-record-page:visible .saving-record-item').first().click({ timeout: 15_000 });
+    await page.locator('.saving-record-page:visible .saving-record-item').first().click();
     const detail = page.locator('.saving-detail');
     await detail.waitFor();
     await detail.locator('.saving-tool').getByText('迁移').click();

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { waitMs } from './deadline';
 
 /** Finds the system chromium: the CHROMIUM_PATH setting first, then chromium on PATH. Never downloads one. */
 export function chromiumPath(): string {
@@ -98,6 +99,12 @@ export async function pointAtGateway(context: BrowserContext, gatewayUrl: string
   });
 }
 
+/** Gives every wait and action on the context's pages the one deadline of the browser tests. */
+export function withDeadline(context: BrowserContext): BrowserContext {
+  context.setDefaultTimeout(waitMs);
+  return context;
+}
+
 /** A phone-sized page with touch, whose app talks to this test file's development gateway. */
 export async function phonePage(
   browser: Browser,
@@ -105,7 +112,9 @@ export async function phonePage(
   // The app's users are in mainland China: the browser language decides the first country (and its +86).
   locale = 'zh-CN',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale });
+  const context = withDeadline(
+    await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale }),
+  );
   if (pageGateway) await pointAtGateway(context, pageGateway);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { SeededSavings } from '../devgate/testing';
-import { artifactPath, launchBrowser } from './browser';
+import { artifactPath, launchBrowser, withDeadline } from './browser';
 import { pointAtGateway, testApp } from './app';
 import { signInAs } from './sign-in';
 
@@ -35,14 +35,16 @@ describe('savings calendar', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      timezoneId: 'America/New_York',
-      locale: 'zh-CN',
-    });
+    context = withDeadline(
+      await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+        timezoneId: 'America/New_York',
+        locale: 'zh-CN',
+      }),
+    );
     await pointAtGateway(context);
     page = await context.newPage();
     page.on('pageerror', (error) => console.error('[page error]', error.message));
@@ -52,9 +54,9 @@ describe('savings calendar', () => {
     seeded = await controls.seedSavings(userId);
 
     await page.goto(inject('appUrl'));
-    await page.waitForSelector('[data-page="launch"]', { timeout: 20_000 });
+    await page.waitForSelector('[data-page="launch"]');
     await page.locator('.agreement-agree').click();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="index"]').waitFor();
     await signInAs(page, user);
   });
 

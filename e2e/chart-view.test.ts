@@ -36,7 +36,6 @@ describe('the whole chart in Chromium', () => {
         return now.state === s && (n === undefined || now.length === n);
       },
       [state, length] as const,
-      { timeout: 10_000 },
     );
   const untilLaidOut = () =>
     page.waitForFunction(() => ((window as unknown as { chartPage: ChartPage }).chartPage.metrics?.length ?? 0) > 0);

@@ -23,7 +23,7 @@ describe('gateway from the browser', () => {
     page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
     await page.goto(`${inject('appUrl')}/e2e/pages/gateway.html`);
     await page
-      .waitForFunction(() => 'gatewayCall' in window, undefined, { timeout: 20_000 })
+      .waitForFunction(() => 'gatewayCall' in window)
       .catch(() => {
         throw new Error(`the page did not start: ${problems.join('; ')}`);
       });

@@ -47,8 +47,10 @@ describe('gold common views in Chromium', () => {
     ({ page, context } = await phonePage(browser));
     const problems: string[] = [];
     page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+    // The loading sheet's test holds the page's clock while it measures the loading state (600 ms long).
+    await page.clock.install();
     await page.goto(`${inject('appUrl')}/e2e/pages/gold-views.html`);
-    await page.waitForSelector('.gold-views', { timeout: 20_000 }).catch(() => {
+    await page.waitForSelector('.gold-views').catch(() => {
       throw new Error(`the page did not start: ${problems.join('; ')}`);
     });
   });
@@ -137,16 +139,16 @@ describe('gold common views in Chromium', () => {
   });
 
   it('grows the loading sheet to its content, keeps taps on it, and closes on the dimmed area', async () => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await page.locator('.open-sheet').click();
     const animated = page.locator('.bottom-sheet .sheet-animated');
     await animated.waitFor();
     const viewport = page.viewportSize()!;
     const loadingHeight = (await animated.boundingBox())!.height;
+    await page.clock.resume();
     expect(loadingHeight).toBeCloseTo(viewport.height * 0.4, 0);
     await page.locator('.sheet-rows').waitFor();
-    await expect
-      .poll(async () => (await animated.boundingBox())!.height, { timeout: 3000 })
-      .toBeLessThan(loadingHeight);
+    await expect.poll(async () => (await animated.boundingBox())!.height).toBeLessThan(loadingHeight);
     await page.locator('.more-rows').click();
     await page.locator('.more-rows').click();
     // The sheet has grown to its new content once its height holds across frames.

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { artifactPath, frames, launchBrowser, phonePage } from './browser';
+import { waitMs } from './deadline';
 import type { FeedControls } from '../devgate/feed';
 import type { GatewayControls } from '../devgate/testing';
 import { signInAs } from './sign-in';
-import { testApp } from './app';
+import { sessionClose, testApp } from './app';
 
 // The home tab of the real app, reached from the launch route by taps, against the development gateway.
 let browser: Browser;
@@ -22,30 +23,29 @@ afterAll(async () => {
 });
 
 const home = '[data-tab-page="home"] [data-page="HomeCom"][data-state="done"]';
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** The exchange clock (UTC+8) `ms` from now, as "HH:mm:ss". */
-function exchangeClock(ms: number): string {
-  const at = new Date(Date.now() + ms + 8 * 3_600_000);
-  return `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:${pad(at.getUTCSeconds())}`;
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(inject('appUrl'));
-  await page.locator('.agreement-agree').click({ timeout: 20_000 });
-  await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
-  await page.locator(home).waitFor({ timeout: 15_000 });
+  await page.locator('.agreement-agree').click();
+  await page.locator('[data-page="index"]').waitFor();
+  await page.locator(home).waitFor();
 }
 
 const count = async (route: string) => (await controls.counters())[route] ?? 0;
+/** The gateway's answer to a call that asks for the home banner. */
+const isBanner = (response: Response) => decodeURIComponent(response.url()).includes('tarnwell$banner');
 const price = (text: string | null) => Number((text ?? '').replace(/,/g, ''));
 
 describe('home tab in Chromium', () => {
   it('shows a pushed gold bid with its repurchase price, to silver and back, and greys the card at the close', async () => {
-    // AUS trades from midnight until shortly after the page opens.
-    await controls.control('marketSessionClose', { symbol: 'AUS', closeAt: exchangeClock(25_000) });
+    // AUS trades from midnight until two minutes after the page opens. The gateway's clock and the page's start
+    // together and are moved past the close, however long a busy machine takes to get there.
+    const { startMs, closeAt } = sessionClose(2 * 60_000);
+    await controls.control('marketSessionClose', { symbol: 'AUS', closeAt });
+    await controls.clock({ nowMs: startMs });
     const { page, context } = await phonePage(browser);
     try {
+      await page.clock.install({ time: startMs });
       await openHome(page);
       const card = page.locator(`${home} .home-card`);
       await page.locator(`${home} .home-card[data-trading="true"]`).waitFor();
@@ -54,13 +54,10 @@ describe('home tab in Chromium', () => {
       const repurchase = card.locator('.home-repurchase-price .home-price');
       // The primary symbol's shown bid steps in its last digit between real quotes.
       await expect
-        .poll(
-          async () => {
-            await feed.price('AUS', 580.5);
-            return (await sell.textContent())?.slice(0, 5);
-          },
-          { timeout: 15_000 },
-        )
+        .poll(async () => {
+          await feed.price('AUS', 580.5);
+          return (await sell.textContent())?.slice(0, 5);
+        })
         .toBe('580.5');
       await expect
         .poll(async () => {
@@ -80,9 +77,11 @@ describe('home tab in Chromium', () => {
       await page.locator(`${home} .home-market-switch`).click();
       await page.locator(`${home} .home-header[data-market="gold"]`).waitFor();
 
-      // The close passes on the clock: the next trading-state tick greys the card and makes room for the line.
+      // The close passes on both clocks: the next trading-state tick greys the card and makes room for the line.
+      await controls.clock({ advanceMs: 3 * 60_000 });
+      await page.clock.fastForward(3 * 60_000);
       const closed = page.locator(`${home} .home-card[data-trading="false"]`);
-      await closed.waitFor({ timeout: 40_000 });
+      await closed.waitFor();
       expect(await closed.locator('.home-closed').first().textContent()).toContain('已收盘');
       const box = await closed.boundingBox();
       const ratio = await page.evaluate(() => window.innerWidth / 375);
@@ -90,6 +89,7 @@ describe('home tab in Chromium', () => {
     } finally {
       await feed.walk(true);
       await controls.control('marketSessionClose', { symbol: 'AUS', closeAt: null });
+      await controls.clock();
       await context.close();
     }
   });
@@ -143,7 +143,7 @@ describe('home tab in Chromium', () => {
       await controls.seedSavings(userId);
       await signInAs(page, user);
       const figures = page.locator(`${home} .home-saving-figures`);
-      await figures.waitFor({ timeout: 15_000 });
+      await figures.waitFor();
       expect(await page.locator(`${home} .home-total-value`).textContent()).toMatch(/^¥[\d,]+\.\d{2}$/);
       expect(await page.locator(`${home} .home-total-profit`).textContent()).toMatch(/^[+-]¥[\d,]+\.\d{2}$/);
       await page.locator(`${home} .home-book-type`).click();
@@ -188,17 +188,27 @@ describe('home tab in Chromium', () => {
       await expect.poll(() => count('tarnwell$banner')).toBe(before + 1);
 
       await page.locator(`${home} .home-top3-item`).first().click();
-      await page.locator('[data-page="kline"]').first().waitFor();
+      // Back once the K-line screen has come in over the home tab: a back press during its entrance never takes
+      // the home tab out of view, so nothing is there to refresh.
+      await page.locator('[data-phase="shown"] [data-page="kline"]').first().waitFor();
       const shown = await count('tarnwell$banner');
+      // The home tab in view again reloads: after the return's transition and a fresh read of the market
+      // configuration comes the banner request, which a loaded machine makes seconds after the press.
+      const reload = page.waitForResponse(isBanner);
       await page.goBack();
-      await expect.poll(() => count('tarnwell$banner')).toBe(shown + 1);
+      await reload;
+      expect(await count('tarnwell$banner')).toBe(shown + 1);
       await frames(page, 60);
       expect(await count('tarnwell$banner')).toBe(shown + 1);
 
-      // The next start shows silver from the cache while the gateway holds its banner answer.
-      await controls.fault('tarnwell$banner', { latencyMs: 8000, times: 1 });
+      // The next start shows silver from the cache while the gateway holds its banner answer (as long as any
+      // wait of the test lasts).
+      let isAnswered = false;
+      page.on('response', (response) => (isAnswered ||= isBanner(response)));
+      await controls.fault('tarnwell$banner', { latencyMs: waitMs, times: 1 });
       await page.reload();
-      await page.locator(`${home} .home-header[data-market="silver"]`).waitFor({ timeout: 6000 });
+      await page.locator(`${home} .home-header[data-market="silver"]`).waitFor();
+      expect(isAnswered).toBe(false);
     } finally {
       await context.close();
     }

@@ -21,7 +21,7 @@ async function newUser(
   const { userId } = await testApp().controls.seedUser({ email, password: 'Passw0rd!' });
   const { context, page } = await phonePage(browser);
   await page.goto(inject('appUrl'));
-  await page.locator('.agreement-agree').click({ timeout: 20_000 });
+  await page.locator('.agreement-agree').click();
   await signInAs(page, { email, password: 'Passw0rd!' });
   return { context, page, userId };
 }

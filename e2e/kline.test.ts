@@ -3,27 +3,19 @@ import jsQR from 'jsqr';
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, frames, launchBrowser, phonePage } from './browser';
-import { testApp } from './app';
+import { sessionClose, testApp } from './app';
 
 // From the launch route (consent on a first run) to the quote tab, then a tap on the symbol's row.
 async function openKline(page: Page, code: string, isFirstRun = true): Promise<void> {
   await page.goto(inject('appUrl'));
-  if (isFirstRun) await page.locator('.agreement-agree').click({ timeout: 20_000 });
-  await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+  if (isFirstRun) await page.locator('.agreement-agree').click();
+  await page.locator('[data-page="index"]').waitFor();
   await page.locator('[data-tab="quote"]').click();
-  await page
-    .locator(`[data-tab-page="quote"] .symbol-item[data-symbol="${code}"] [role="button"]`)
-    .first()
-    .click({ timeout: 15_000 });
-  await page.locator('[data-page="kline"] .k-selector').waitFor({ timeout: 15_000 });
+  await page.locator(`[data-tab-page="quote"] .symbol-item[data-symbol="${code}"] [role="button"]`).first().click();
+  await page.locator('[data-page="kline"] .k-selector').waitFor();
 }
 
 const marked = (page: Page) => page.locator('.k-selector-tab[data-marked="true"]').textContent();
-
-/** "HH:mm:ss" on the exchange clock (UTC+8) of an instant. */
-function exchangeClock(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(11, 19);
-}
 
 describe('K-line screen', () => {
   let browser: Browser;
@@ -53,7 +45,7 @@ describe('K-line screen', () => {
     });
     const { page, context } = await phonePage(browser);
     await openKline(page, 'AU9999');
-    await page.locator('.kline-limit').first().waitFor({ timeout: 15_000 });
+    await page.locator('.kline-limit').first().waitFor();
     const limits = page.locator('.kline-limit');
     expect(await limits.allTextContents()).toEqual([
       '24小时1.00%',
@@ -86,7 +78,7 @@ describe('K-line screen', () => {
       })
       .toBe(true);
     await feed.price('AU9999', 640);
-    await page.locator('.kline-close', { hasText: '640.00' }).waitFor({ timeout: 5_000 });
+    await page.locator('.kline-close', { hasText: '640.00' }).waitFor();
     await expect.poll(async () => (await chart.screenshot()).equals(before)).toBe(false);
     await page.screenshot({ path: artifactPath('kline-live.png') });
 
@@ -232,17 +224,30 @@ describe('K-line screen', () => {
   });
 
   it('shows the closed-market notice within a second of the close', async () => {
-    const closeAt = Date.now() + 12_000;
-    await controls.control('marketSessionClose', { symbol: 'XAUUSD', closeAt: exchangeClock(closeAt) });
+    // The gateway's clock and the page's start together two minutes before the close and are moved past it, so
+    // the notice follows the clock however slowly a busy machine draws it.
+    const { startMs, closeMs: closeAt, closeAt: closeText } = sessionClose(2 * 60_000);
+    await controls.control('marketSessionClose', { symbol: 'XAUUSD', closeAt: closeText });
+    await controls.clock({ nowMs: startMs });
     const { page, context } = await phonePage(browser);
-    await openKline(page, 'XAUUSD');
-    await page.locator('.kline-limit').first().waitFor({ timeout: 15_000 });
-    expect(Date.now()).toBeLessThan(closeAt);
-    expect(await page.locator('.kline-closed').count()).toBe(0);
-    await page.locator('.kline-closed').waitFor({ timeout: closeAt - Date.now() + 5_000 });
-    // The exchange clock counts whole seconds: the close is crossed at the next second after `closeAt`.
-    expect(Date.now() - closeAt).toBeLessThan(2_000);
-    await context.close();
+    try {
+      await page.clock.install({ time: startMs });
+      await openKline(page, 'XAUUSD');
+      await page.locator('.kline-limit').first().waitFor();
+      const pageNow = () => page.evaluate(() => Date.now());
+      expect(await pageNow()).toBeLessThan(closeAt);
+      expect(await page.locator('.kline-closed').count()).toBe(0);
+      // The page's clock stands a second before the close, then runs two seconds.
+      await controls.clock({ nowMs: closeAt + 1_000 });
+      await page.clock.pauseAt(closeAt - 1_000);
+      await page.clock.runFor(2_000);
+      await page.locator('.kline-closed').waitFor();
+      // The exchange clock counts whole seconds: the close is crossed at the next second after `closeAt`.
+      expect((await pageNow()) - closeAt).toBeLessThan(2_000);
+    } finally {
+      await controls.clock();
+      await context.close();
+    }
   });
 
   it('shares a PNG as wide as the screen times the pixel ratio whose code scans to the download address', async () => {
@@ -250,19 +255,17 @@ describe('K-line screen', () => {
     await controls.control('marketDownloadUrl', { url });
     const { page, context } = await phonePage(browser);
     await openKline(page, 'AU9999');
-    await page.locator('.kline-limit').first().waitFor({ timeout: 15_000 });
+    await page.locator('.kline-limit').first().waitFor();
     // The chart has its candles and indicator values before it is shared.
     await expect
-      .poll(() => page.locator('.kchart-titles [data-title^="MA(5):"]').first().getAttribute('data-title'), {
-        timeout: 15_000,
-      })
+      .poll(() => page.locator('.kchart-titles [data-title^="MA(5):"]').first().getAttribute('data-title'), {})
       .toMatch(/\d$/);
     await page.locator('.kline-share').click();
-    await page.locator('.kline-share-preview img').waitFor({ timeout: 20_000 });
+    await page.locator('.kline-share-preview img').waitFor();
     const downloading = page.waitForEvent('download');
     await page.locator('.kline-share-save').click();
     const download = await downloading;
-    await page.getByText('保存成功').waitFor({ timeout: 5_000 });
+    await page.getByText('保存成功').waitFor();
     const png = await readFile((await download.path())!);
     await download.saveAs(artifactPath('kline-share.png'));
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phonePage } from './browser';
+import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 
 interface Census {
   /** Pixels per line colour on the lines canvas. */
@@ -63,8 +63,8 @@ async function settled(page: Page, index: number): Promise<Census> {
     const total = now.colors.reduce((a, b) => a + b, 0);
     if (total > 0 && total === last) return now;
     last = total;
-    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
-    await page.waitForFunction((at) => performance.now() > at + 100, await page.evaluate(() => performance.now()));
+    // Frames, not time: a chart still in its entry animation paints each frame differently.
+    await frames(page, 6);
   }
 }
 
@@ -136,7 +136,7 @@ describe('line chart in Chromium', () => {
     const info = frame.locator('.v-line-info');
     await info.waitFor();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction((at) => performance.now() > at + 100, await page.evaluate(() => performance.now()));
+    await frames(page, 10);
     expect(await info.count()).toBe(1);
     // Left of the middle is the end side in right to left; the info view still faces the middle.
     const shown = (await info.boundingBox())!;

@@ -15,23 +15,29 @@ afterAll(() => browser?.close());
 
 /** Until the feed of this file's gateway has no connection left: the page of an earlier test has gone. */
 async function untilNoFeedConnection(feed: FeedControls): Promise<void> {
-  await expect.poll(async () => (await feed.stats()).connections.length, { timeout: 10_000 }).toBe(0);
+  await expect.poll(async () => (await feed.stats()).connections.length).toBe(0);
 }
 
 // The known price is pushed again until this page shows it: the first push can reach the feed before the page's
 // subscription does.
 async function pushUntilShown(page: Page, feed: FeedControls, price: number): Promise<void> {
   const text = price.toFixed(2);
-  for (let tries = 0; tries < 20; tries++) {
-    await feed.price('AU9999', price);
-    const isShown = await page
-      .getByText(text)
-      .waitFor({ timeout: 500 })
-      .then(() => true)
-      .catch(() => false);
-    if (isShown) return;
-  }
-  await page.getByText(text).waitFor({ timeout: 1_000 });
+  await expect
+    .poll(async () => {
+      await feed.price('AU9999', price);
+      return page.getByText(text).count();
+    })
+    .toBeGreaterThan(0);
+}
+
+/** Until the feed of this file's gateway holds a connection subscribed to AU9999's ticker; else `failure`. */
+async function untilSubscribed(feed: FeedControls, failure: () => string): Promise<void> {
+  await expect
+    .poll(async () => (await feed.stats()).connections.some((connection) => connection.market?.includes('AU9999')))
+    .toBe(true)
+    .catch((error: unknown) => {
+      throw new Error(failure(), { cause: error });
+    });
 }
 
 describe('live ticker view in Chromium', () => {
@@ -49,15 +55,10 @@ describe('live ticker view in Chromium', () => {
     try {
       const ws = `${gatewayUrl.replace(/^http/, 'ws')}/ws`;
       await page.goto(`${inject('appUrl')}/e2e/pages/market.html?ws=${encodeURIComponent(ws)}`);
-      await page.waitForFunction(() => 'marketPage' in window, undefined, { timeout: 20_000 });
+      await page.waitForFunction(() => 'marketPage' in window);
       expect(await page.getByTestId('close').textContent()).toBe('--');
       // Wait for the page's feed connection and its ticker subscription, then push a known price.
-      for (let tries = 0; ; tries++) {
-        const stats = await feed.stats();
-        if (stats.connections.some((connection) => connection.market?.includes('AU9999'))) break;
-        if (tries > 100) throw new Error(`no feed subscription: ${problems.join('; ')}`);
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
+      await untilSubscribed(feed, () => `no feed subscription: ${problems.join('; ')}`);
       await pushUntilShown(page, feed, 563.21);
       await page.screenshot({ path: artifactPath('market-ticker.png') });
       await pushUntilShown(page, feed, 564.05);
@@ -75,7 +76,7 @@ describe('live ticker view in Chromium', () => {
     const { page, context } = await phonePage(browser);
     try {
       await page.goto(`${inject('appUrl')}/e2e/pages/market-app.html`);
-      await page.waitForFunction(() => 'marketApp' in window, undefined, { timeout: 20_000 });
+      await page.waitForFunction(() => 'marketApp' in window);
       const started = await page.evaluate(() => (window as unknown as { marketApp: Promise<unknown> }).marketApp);
       expect(started).toEqual({
         groups: [
@@ -90,13 +91,8 @@ describe('live ticker view in Chromium', () => {
       await page
         .getByTestId('close')
         .getByText(/^\d{3}\.\d{2}$/)
-        .waitFor({ timeout: 10_000 });
-      for (let tries = 0; ; tries++) {
-        const stats = await feed.stats();
-        if (stats.connections.some((connection) => connection.market?.includes('AU9999'))) break;
-        if (tries > 100) throw new Error('the app did not subscribe to tickers');
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
+        .waitFor();
+      await untilSubscribed(feed, () => 'the app did not subscribe to tickers');
       await pushUntilShown(page, feed, 565.43);
     } finally {
       await feed.walk(true);

@@ -12,15 +12,15 @@ import { testApp } from './app';
 async function openApp(browser: Browser): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await phonePage(browser);
   await page.goto(inject('appUrl'));
-  await page.locator('.agreement-agree').click({ timeout: 20_000 });
-  await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+  await page.locator('.agreement-agree').click();
+  await page.locator('[data-page="index"]').waitFor();
   return { page, context };
 }
 
 async function openMe(browser: Browser): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await openApp(browser);
   await page.locator('[data-tab="mine"]').click();
-  await page.locator('[data-page="mine"] .me-head').waitFor({ timeout: 15_000 });
+  await page.locator('[data-page="mine"] .me-head').waitFor();
   return { page, context };
 }
 
@@ -87,11 +87,11 @@ describe('Me tab', () => {
     await page.locator('.uc-login-sheet').waitFor();
     // The consent was given: a reload starts again at the tabs, without the sheet.
     await page.reload();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="index"]').waitFor();
     await page.locator('[data-tab="mine"]').click();
 
     await signInAs(page, { email: 'me-copy@example.com', password: 'Passw0rd!' });
-    await page.locator('.me-id').waitFor({ timeout: 15_000 });
+    await page.locator('.me-id').waitFor();
     const shown = (await page.locator('.me-id').textContent()) ?? '';
     const number = shown.replace('ID: ', '').trim();
     expect(number).toMatch(/\S/);
@@ -113,7 +113,7 @@ describe('Me tab', () => {
     await signInAs(page, { email: 'me-pref@example.com', password: 'Passw0rd!' });
     await row(page, 'savings-setting').click();
     const setting = page.locator('[data-page="savings-setting"]');
-    await expect.poll(() => setting.locator('.savings-save').isEnabled(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => setting.locator('.savings-save').isEnabled()).toBe(true);
     await setting.locator('[data-row="gold"] .savings-row-value').click();
     const sheet = page.locator('[data-page="select-preference"]');
     const choice = sheet.locator('.preference-row').first();
@@ -127,9 +127,7 @@ describe('Me tab', () => {
 
     await row(page, 'savings-setting').click();
     await expect
-      .poll(() => page.locator('[data-page="savings-setting"] [data-row="gold"] .savings-row-value').textContent(), {
-        timeout: 15_000,
-      })
+      .poll(() => page.locator('[data-page="savings-setting"] [data-row="gold"] .savings-row-value').textContent(), {})
       .toBe(name);
     await context.close();
   });
@@ -142,8 +140,8 @@ describe('Me tab', () => {
     ] as const) {
       await row(page, id).click();
       const web = page.locator(`[data-page="${path}"]`);
-      await web.locator('.web-page-frame').waitFor({ timeout: 15_000 });
-      await web.locator('.web-page-cover').waitFor({ state: 'detached', timeout: 15_000 });
+      await web.locator('.web-page-frame').waitFor();
+      await web.locator('.web-page-cover').waitFor({ state: 'detached' });
       expect(await web.locator('.web-page-frame').getAttribute('sandbox')).toBe('allow-scripts');
       const frame = page.frameLocator(`[data-page="${path}"] .web-page-frame`);
       await frame.locator(`[data-devgate-page="/pages/${file}.html"]`).waitFor();
@@ -157,7 +155,7 @@ describe('Me tab', () => {
     const { page, context } = await openMe(browser);
     await row(page, 'share').click();
     const share = page.locator('[data-page="share-app"]');
-    await share.locator('.share-app-code').waitFor({ timeout: 15_000 });
+    await share.locator('.share-app-code').waitFor();
     const [download] = await Promise.all([page.waitForEvent('download'), share.locator('.share-app-save').click()]);
     await page.getByText('保存成功').waitFor();
     const base64 = readFileSync((await download.path())!).toString('base64');
@@ -220,7 +218,7 @@ describe('Me tab', () => {
     // The home tab checks for an update once its first frame is shown; a forced one covers the tabs.
     const { page, context } = await openApp(browser);
     const dialog = page.locator('[data-page="upgrade-app"]');
-    await dialog.locator('.upgrade-card').waitFor({ timeout: 15_000 });
+    await dialog.locator('.upgrade-card').waitFor();
     expect(await dialog.locator('.upgrade-new-version').textContent()).toContain('1.0.7');
     expect(await dialog.locator('.upgrade-cancel').count()).toBe(0);
     await page.screenshot({ path: artifactPath('me-upgrade-force.png') });
@@ -240,7 +238,7 @@ describe('Me tab', () => {
     const dialog = page.locator('[data-page="upgrade-app"]');
     await dialog.locator('.upgrade-now').click();
     await dialog.locator('.upgrade-progress').waitFor();
-    await page.getByText('更新失败，请稍后重试').waitFor({ timeout: 15_000 });
+    await page.getByText('更新失败，请稍后重试').waitFor();
     await dialog.locator('.upgrade-now').waitFor();
     expect(await dialog.locator('.upgrade-cancel').count()).toBe(0);
 
@@ -250,7 +248,7 @@ describe('Me tab', () => {
       .poll(async () => Number(await dialog.locator('.upgrade-progress').getAttribute('aria-valuenow')))
       .toBeGreaterThan(0);
     // The finished download closes the dialog; the installer takes over.
-    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    await dialog.waitFor({ state: 'detached' });
     await controls.control('versionUpdate', { preset: null });
     await context.close();
   });
@@ -258,7 +256,7 @@ describe('Me tab', () => {
   it('the security centre shows the masked e-mail; logging out returns to the tabs signed out', async () => {
     const { page, context } = await openMe(browser);
     await signInAs(page, { email: 'me-secure@example.com', password: 'Passw0rd!' });
-    await page.locator('.me-id').waitFor({ timeout: 15_000 });
+    await page.locator('.me-id').waitFor();
     await row(page, 'security').click();
     const center = page.locator('[data-page="security-center"]');
     await expect
@@ -305,7 +303,7 @@ describe('Me tab', () => {
     const { userId } = await controls.seedUser(user);
     const { page, context } = await openMe(browser);
     await signInAs(page, user);
-    await page.locator('.me-id').waitFor({ timeout: 15_000 });
+    await page.locator('.me-id').waitFor();
     await page.locator('.me-head').click();
     const personal = page.locator('[data-page="personal-data"]');
     // A file that is no picture says what the upload takes.
@@ -322,7 +320,7 @@ describe('Me tab', () => {
     // The gallery: no permission step.
     await page.locator('.uc-photo-sheet .uc-select-item').nth(1).click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
-    await page.locator('.n-toast').getByText('上传成功').waitFor({ timeout: 15_000 });
+    await page.locator('.n-toast').getByText('上传成功').waitFor();
     await expect
       .poll(async () => (await controls.control('audits', { userId })) as unknown)
       .toMatchObject({
@@ -340,9 +338,9 @@ describe('Me tab', () => {
 
     // The app started again reads the approved avatar with the user.
     await page.reload();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="index"]').waitFor();
     await page.locator('[data-tab="mine"]').click();
-    await expect.poll(() => avatar.getAttribute('src'), { timeout: 15_000 }).toMatch(/^data:image\/jpeg;base64,/);
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
     const picture = await avatar.evaluate((image: HTMLImageElement) => {
       const canvas = Object.assign(document.createElement('canvas'), {

@@ -21,16 +21,14 @@ describe('the app as npm start serves it', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(testApp().appUrl);
-    await page.locator('.agreement-agree').click({ timeout: 20_000 });
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('.agreement-agree').click();
+    await page.locator('[data-page="index"]').waitFor();
     return { page, errors, close: () => context.close() };
   }
 
   async function openQuotes(page: Page): Promise<void> {
     await page.locator('[data-tab="quote"]').click();
-    await page
-      .locator('[data-tab-page="quote"] [data-page="QuoteCom"][data-state="done"]')
-      .waitFor({ timeout: 15_000 });
+    await page.locator('[data-tab-page="quote"] [data-page="QuoteCom"][data-state="done"]').waitFor();
   }
 
   it('keeps the consent across a reload: the tab shell comes back, not the dialog', async () => {
@@ -38,7 +36,7 @@ describe('the app as npm start serves it', () => {
     try {
       // The consent is stored by the storage worker; the reload reads it back.
       await page.reload();
-      await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+      await page.locator('[data-page="index"]').waitFor();
       expect(await page.locator('[data-page="agreement"]').count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
@@ -62,10 +60,10 @@ describe('the app as npm start serves it', () => {
         .locator('[data-tab-page="quote"] .tab-page')
         .first()
         .locator('[data-symbol="AU9999"] .symbol-item-close');
-      await expect.poll(() => price.textContent(), { timeout: 10_000 }).toMatch(/^\d/);
+      await expect.poll(() => price.textContent()).toMatch(/^\d/);
       const first = await price.textContent();
       // The development feed's own random walk, nothing pushed by the test.
-      await expect.poll(() => price.textContent(), { timeout: 15_000 }).not.toBe(first);
+      await expect.poll(() => price.textContent()).not.toBe(first);
       expect(errors).toEqual([]);
     } finally {
       await close();
@@ -76,13 +74,10 @@ describe('the app as npm start serves it', () => {
     const { page, errors, close } = await openApp();
     try {
       await openQuotes(page);
-      await page
-        .locator('[data-tab-page="quote"] .symbol-item[data-symbol="AU9999"] [role="button"]')
-        .first()
-        .click({ timeout: 15_000 });
-      await page.locator('[data-page="kline"] .k-selector').waitFor({ timeout: 15_000 });
+      await page.locator('[data-tab-page="quote"] .symbol-item[data-symbol="AU9999"] [role="button"]').first().click();
+      await page.locator('[data-page="kline"] .k-selector').waitFor();
       const ma5 = page.locator('[data-page="kline"] .kchart-titles [data-title^="MA(5):"]').first();
-      await expect.poll(() => ma5.getAttribute('data-title'), { timeout: 15_000 }).toMatch(/^MA\(5\):\d+\.\d+$/);
+      await expect.poll(() => ma5.getAttribute('data-title')).toMatch(/^MA\(5\):\d+\.\d+$/);
       expect(errors).toEqual([]);
     } finally {
       await close();

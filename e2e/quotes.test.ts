@@ -19,21 +19,20 @@ afterAll(async () => {
 
 async function openQuoteTab(page: Page): Promise<void> {
   await page.goto(inject('appUrl'));
-  await page.locator('.agreement-agree').click({ timeout: 20_000 });
-  await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+  await page.locator('.agreement-agree').click();
+  await page.locator('[data-page="index"]').waitFor();
   await page.locator('[data-tab="quote"]').click();
-  await page.locator('[data-page="QuoteCom"][data-state="done"]').waitFor({ timeout: 15_000 });
+  await page.locator('[data-page="QuoteCom"][data-state="done"]').waitFor();
 }
 
 const quote = '[data-tab-page="quote"] [data-page="QuoteCom"]';
 
 async function waitForFeed(symbol: string): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
-    const stats = await feed.stats();
-    if (stats.connections.some((connection) => connection.market?.includes(symbol))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no feed subscription for ${symbol}`);
+  await expect
+    .poll(async () => (await feed.stats()).connections.some((connection) => connection.market?.includes(symbol)), {
+      message: `no feed subscription for ${symbol}`,
+    })
+    .toBe(true);
 }
 
 function traces(page: Page): Promise<Array<{ name: string; values: Record<string, string> }>> {
@@ -72,7 +71,7 @@ describe('quote tab in Chromium', () => {
         Number((await badge.locator('.percentage-change-pulse').getAttribute('data-pulses')) ?? '0');
       const before = await pulses();
       await feed.price('AU9999', 777.77);
-      await row(page, 'AU9999').getByText('777.77').waitFor({ timeout: 10_000 });
+      await row(page, 'AU9999').getByText('777.77').waitFor();
       await expect.poll(pulses).toBe(before + 1);
       await page.screenshot({ path: artifactPath('quotes-tab.png') });
 
@@ -191,7 +190,7 @@ describe('quote tab in Chromium', () => {
       await page.locator('[data-page="kline"][data-symbol="XAUUSD"]').waitFor();
       await kline.locator('.kline-drawer').click();
       const sheet = page.locator('[data-page="SymbolCollectCom"]');
-      await sheet.locator('.symbol-item').first().waitFor({ timeout: 10_000 });
+      await sheet.locator('.symbol-item').first().waitFor();
       // Its all-symbols tab runs in category order: the unlisted category first.
       expect(await sheet.locator('.tab-page').first().locator('.symbol-item-code').first().textContent()).toBe(
         'PT9995',
@@ -210,7 +209,7 @@ describe('quote tab in Chromium', () => {
 
       // A tap above the panel closes it with no result: the screen keeps its symbol.
       await kline.locator('.kline-drawer').click();
-      await sheet.locator('.symbol-item').first().waitFor({ timeout: 10_000 });
+      await sheet.locator('.symbol-item').first().waitFor();
       await page.screenshot({ path: artifactPath('quotes-picker.png') });
       await page.mouse.click(195, 40);
       await sheet.waitFor({ state: 'detached' });

@@ -34,8 +34,8 @@ describe('batch operations and the records of sales and gifts', () => {
   it('merges three records, sells one, gives one away and finds both in the records', async () => {
     const { page, context } = await phonePage(browser);
     await page.goto(inject('appUrl'));
-    await page.locator('.agreement-agree').click({ timeout: 20_000 });
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('.agreement-agree').click();
+    await page.locator('[data-page="index"]').waitFor();
     // A saver of its own for every attempt: a retry must not find the last attempt's sales.
     await signInAs(page, { email: `batch-${Date.now()}@example.com`, password: 'Passw0rd!' });
     const userId = (await page.evaluate(
@@ -43,10 +43,10 @@ describe('batch operations and the records of sales and gifts', () => {
     )) as string;
     await testApp().controls.seedSavings(userId, { extraPurchases: 3 });
     await page.locator('[data-tab="savingGold"]').click();
-    await page.locator('.saving-record-page:visible .saving-record-item').first().waitFor({ timeout: 15_000 });
+    await page.locator('.saving-record-page:visible .saving-record-item').first().waitFor();
 
     await page.locator('.saving-batch').click();
-    await batchRows(page).first().waitFor({ timeout: 15_000 });
+    await batchRows(page).first().waitFor();
     const before = await batchRows(page).count();
     expect(before).toBeGreaterThanOrEqual(5);
 
@@ -55,36 +55,36 @@ describe('batch operations and the records of sales and gifts', () => {
     await page.locator('[data-page="saving-batch"] .saving-tool-合并').click();
     await page.locator('.confirm-delete-dialog').getByText('确认合并').click();
     const merge = page.locator('[data-page="merge-gold"]');
-    await merge.locator('.merge-save').waitFor({ timeout: 15_000 });
+    await merge.locator('.merge-save').waitFor();
     expect(await merge.locator('.merge-day-text').textContent()).toBe('今天');
     expect(await merge.locator('.merge-book-name').textContent()).toBe('默认黄金账本');
     await typeInto(page, '.merge-total-price', '1000');
     await page.screenshot({ path: artifactPath('records2-merge.png') });
     await merge.locator('.merge-save').click();
-    await merge.waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(() => batchRows(page).count(), { timeout: 15_000 }).toBe(before - 2);
+    await merge.waitFor({ state: 'detached' });
+    await expect.poll(() => batchRows(page).count()).toBe(before - 2);
 
     // Sell one record: its whole weight, for an amount, to a buyer.
     await tickRows(page, [0]);
     await page.locator('[data-page="saving-batch"] .saving-tool-sell').click();
     const transfer = page.locator('[data-page="transfer"]');
-    await transfer.locator('.transfer-save').waitFor({ timeout: 15_000 });
+    await transfer.locator('.transfer-save').waitFor();
     expect(await transfer.locator('.n-app-bar-title').textContent()).toBe('卖出');
     await typeInto(page, '.transfer-amount', '800');
     await typeInto(page, '.transfer-buyer', '金店');
     await transfer.locator('.transfer-save').click();
-    await transfer.waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(() => batchRows(page).count(), { timeout: 15_000 }).toBe(before - 3);
+    await transfer.waitFor({ state: 'detached' });
+    await expect.poll(() => batchRows(page).count()).toBe(before - 3);
 
     // Give one away.
     await tickRows(page, [0]);
     await page.locator('[data-page="saving-batch"] .saving-tool-gift').click();
-    await transfer.locator('.transfer-save').waitFor({ timeout: 15_000 });
+    await transfer.locator('.transfer-save').waitFor();
     expect(await transfer.locator('.n-app-bar-title').textContent()).toBe('赠送');
     await typeInto(page, '.transfer-recipient', '小王');
     await transfer.locator('.transfer-save').click();
-    await transfer.waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(() => batchRows(page).count(), { timeout: 15_000 }).toBe(before - 4);
+    await transfer.waitFor({ state: 'detached' });
+    await expect.poll(() => batchRows(page).count()).toBe(before - 4);
 
     // Back on the savings tab, the records of sales and gifts.
     await page.locator('[data-page="saving-batch"] .n-app-bar-back').click();
@@ -94,15 +94,15 @@ describe('batch operations and the records of sales and gifts', () => {
     const sold = records.locator('.transfer-tab-sell .selling-record-item');
     const gifted = records.locator('.transfer-tab-gift .selling-record-item');
     // The seeded history holds one sale and one gift of its own.
-    await expect.poll(() => sold.count(), { timeout: 15_000 }).toBe(2);
-    await expect.poll(() => gifted.count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => sold.count()).toBe(2);
+    await expect.poll(() => gifted.count()).toBe(2);
     expect(await gifted.filter({ hasText: '小王' }).count()).toBe(1);
     await page.screenshot({ path: artifactPath('records2-sold.png') });
 
     await records.locator('.transfer-tabs').getByText('赠送记录').click();
     await gifted.filter({ hasText: '小王' }).click();
     const details = page.locator('[data-page="record-details"]');
-    await details.getByText('已赠送').waitFor({ timeout: 15_000 });
+    await details.getByText('已赠送').waitFor();
     expect(await details.locator('.record-details-item', { hasText: '受赠人' }).textContent()).toContain('小王');
     await page.screenshot({ path: artifactPath('records2-gift-details.png') });
     await details.locator('.n-app-bar-back').click();
@@ -111,7 +111,7 @@ describe('batch operations and the records of sales and gifts', () => {
     await records.locator('.transfer-tabs').getByText('卖出记录').click();
     const sale = sold.filter({ hasText: '¥800.00' });
     await sale.click();
-    await details.getByText('已卖出').waitFor({ timeout: 15_000 });
+    await details.getByText('已卖出').waitFor();
     expect(await details.locator('.record-details-item', { hasText: '买家' }).textContent()).toContain('金店');
     await context.close();
   });

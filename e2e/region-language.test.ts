@@ -12,8 +12,8 @@ const en = JSON.parse(readFileSync('src/ui/l10n/data/en.json', 'utf8')) as Recor
 async function newUser(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phonePage(browser, undefined, locale);
   await page.goto(inject('appUrl'));
-  await page.locator('.agreement-agree').click({ timeout: 20_000 });
-  await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+  await page.locator('.agreement-agree').click();
+  await page.locator('[data-page="index"]').waitFor();
   return { context, page };
 }
 
@@ -77,7 +77,7 @@ describe('region: language and currency', () => {
     expect(headers.preferredLanguageCode.split(',')[0]).toBe('en');
 
     await page.reload();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="index"]').waitFor();
     await expect.poll(async () => (await headersNow(page)).languageCode).toBe('en');
     await openPath(page, '/locale/language');
     await settings.waitFor();

@@ -11,8 +11,8 @@ const controls = testApp().controls;
 async function newUser(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phonePage(browser, undefined, locale);
   await page.goto(inject('appUrl'));
-  await page.locator('.agreement-agree').click({ timeout: 20_000 });
-  await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+  await page.locator('.agreement-agree').click();
+  await page.locator('[data-page="index"]').waitFor();
   return { context, page };
 }
 
@@ -59,7 +59,7 @@ describe('region: country', () => {
           await someRequest(page);
           return sentCountry('392', since);
         },
-        { timeout: 15_000, interval: 500 },
+        { interval: 500 },
       )
       .toBe(true);
     await context.close();
@@ -75,7 +75,7 @@ describe('region: country', () => {
           await someRequest(page);
           return sentCountry('840', since);
         },
-        { timeout: 15_000, interval: 500 },
+        { interval: 500 },
       )
       .toBe(true);
     expect(await sentCountry('392', since)).toBe(false);
@@ -110,12 +110,12 @@ describe('region: country', () => {
           await someRequest(page);
           return sentCountry('826', since);
         },
-        { timeout: 10_000, interval: 500 },
+        { interval: 500 },
       )
       .toBe(true);
 
     await page.reload();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="index"]').waitFor();
     since = (await controls.requestLog()).length;
     await expect
       .poll(
@@ -123,7 +123,7 @@ describe('region: country', () => {
           await someRequest(page);
           return sentCountry('826', since);
         },
-        { timeout: 10_000, interval: 500 },
+        { interval: 500 },
       )
       .toBe(true);
     await openPath(page, '/locale/setting/changecountry');
@@ -192,7 +192,7 @@ describe('region: country', () => {
           await someRequest(page);
           return sentCountry('276', since);
         },
-        { timeout: 10_000, interval: 500 },
+        { interval: 500 },
       )
       .toBe(true);
     await context.close();

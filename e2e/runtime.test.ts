@@ -72,13 +72,54 @@ describe('runtime on module workers in Chromium', () => {
   });
 
   it('follows visibility with a 500 ms debounce, feeds the raw foreground at once and ignores focus', async () => {
-    expect(await call('connectableTrip')).toEqual({
-      initial: true,
-      afterBlur: true,
-      foregroundWhenHidden: false,
-      afterShortTrip: [true],
-      afterLongHide: false,
-      changes: [true, false, true],
-    });
+    // A page of its own whose clock the test holds still: the debounce runs out only when the clock is moved.
+    const { page: held, context } = await phonePage(browser);
+    try {
+      await held.clock.install();
+      await held.goto(`${inject('appUrl')}/e2e/pages/runtime.html`);
+      await held.waitForFunction(() => 'runtime' in window);
+      await held.clock.pauseAt((await held.evaluate(() => Date.now())) + 60_000);
+      const step = (name: string) =>
+        held.evaluate(
+          (method) =>
+            (window as unknown as { runtime: { connectableStep(name: string): unknown } }).runtime.connectableStep(
+              method,
+            ),
+          name,
+        );
+      await step('value');
+      await held.clock.runFor(700);
+      const initial = await step('value');
+      await step('blur');
+      await held.clock.runFor(700);
+      const afterBlur = await step('value');
+      const foregroundWhenHidden = await step('hide');
+      await held.clock.runFor(200);
+      await step('show');
+      await held.clock.runFor(700);
+      const afterShortTrip = await step('changes');
+      await step('hide');
+      await held.clock.runFor(700);
+      const afterLongHide = await step('value');
+      await step('show');
+      await held.clock.runFor(700);
+      expect({
+        initial,
+        afterBlur,
+        foregroundWhenHidden,
+        afterShortTrip,
+        afterLongHide,
+        changes: await step('changes'),
+      }).toEqual({
+        initial: true,
+        afterBlur: true,
+        foregroundWhenHidden: false,
+        afterShortTrip: [true],
+        afterLongHide: false,
+        changes: [true, false, true],
+      });
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -70,37 +70,34 @@ describe('a shared phone', () => {
     const { page, context } = await phonePage(browser);
     onTestFinished(() => context.close());
     await page.goto(inject('appUrl'));
-    await page.locator('.agreement-agree').click({ timeout: 20_000 });
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('.agreement-agree').click();
+    await page.locator('[data-page="index"]').waitFor();
     await installHeaderProbe(page);
     await signInAs(page, a);
     await page.locator('[data-tab="savingGold"]').click();
-    await page.locator('.saving-record-item').first().waitFor({ timeout: 15_000 });
+    await page.locator('.saving-record-item').first().waitFor();
     // A's figures once they have rolled to the server's totals.
     let aFigures: string[] = [];
     await expect
-      .poll(
-        async () => {
-          const first = await headerFigures(page);
-          const again = await headerFigures(page);
-          aFigures = first;
-          return first.length > 0 && !first.includes('--') && first.join() === again.join();
-        },
-        { timeout: 10_000 },
-      )
+      .poll(async () => {
+        const first = await headerFigures(page);
+        const again = await headerFigures(page);
+        aFigures = first;
+        return first.length > 0 && !first.includes('--') && first.join() === again.join();
+      })
       .toBe(true);
 
     await controls.fault('tarnwell$bookrecordlist', { failure: { kind: 'http', status: 500 }, times: 1000 });
     onTestFinished(() => controls.clearFault('tarnwell$bookrecordlist'));
     // A signs out on the Me tab; the savings tab stays mounted behind it.
     await signOutByTap(page);
-    await expect.poll(() => headerFigures(page), { timeout: 10_000 }).toEqual(aFigures.map(() => '--'));
+    await expect.poll(() => headerFigures(page)).toEqual(aFigures.map(() => '--'));
     await recordHeader(page);
     await signInAs(page, b);
     await page.locator('[data-tab="savingGold"]').click();
     // B's books are in, B's list has failed: the list shows its error view.
-    await page.locator('.saving-book-name').getByText('默认黄金账本').waitFor({ timeout: 15_000 });
-    await page.locator('.saving-record-list .n-hint-view').first().waitFor({ timeout: 15_000 });
+    await page.locator('.saving-book-name').getByText('默认黄金账本').waitFor();
+    await page.locator('.saving-record-list .n-hint-view').first().waitFor();
     await page.screenshot({ path: artifactPath('shared-phone-b.png') });
 
     const states = await page.evaluate(() => (window as unknown as HeaderWindow).__headerStates);

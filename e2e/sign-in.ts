@@ -59,9 +59,9 @@ export async function openSecurityCentre(page: Page): Promise<Locator> {
 export async function toTabs(page: Page): Promise<void> {
   const tabs = page.locator('[data-page="index"]');
   const agree = page.locator('.agreement-agree');
-  await tabs.or(agree).first().waitFor({ timeout: 20_000 });
+  await tabs.or(agree).first().waitFor();
   if ((await tabs.count()) === 0) await agree.click();
-  await tabs.waitFor({ timeout: 15_000 });
+  await tabs.waitFor();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
 
@@ -22,8 +22,16 @@ describe('UI modules in a running app', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     ({ page, context } = await phonePage(browser));
+    // The quote tests hold the page's clock still and move it: the quote's network fails 400 ms after the ask,
+    // its toast shows for 1.5 s and the hud fades for 200 ms, however slowly a busy machine draws them.
+    await page.clock.install();
     await open();
   });
+  /** Holds the page's clock still until the test moves it (a minute on, so it never stops in the past). */
+  const holdClock = async () => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+    onTestFinished(() => page.clock.resume());
+  };
   afterAll(async () => {
     await context?.close();
     await browser?.close();
@@ -41,11 +49,13 @@ describe('UI modules in a running app', () => {
   });
 
   it('keeps cached content over a failed refresh, without a word', async () => {
+    await holdClock();
     const failuresBefore = (await counts()).failures;
     await page.locator('.open-cached').click();
     const quote = page.locator('.n-state', { has: page.locator('.page-quote') });
     await expect.poll(() => quote.locator('.quote').textContent()).toBe('Gold 568.32');
-    // The network's answer failed after the cache had answered: the screen keeps its content and shows nothing.
+    // The network's answer fails after the cache has answered: the screen keeps its content and shows nothing.
+    await page.clock.runFor(400);
     await expect.poll(async () => (await counts()).failures).toBe(failuresBefore + 1);
     expect(await quote.locator('.page-quote').getAttribute('data-state')).toBe('done');
     expect(await quote.locator('.n-toast').count()).toBe(0);
@@ -58,16 +68,20 @@ describe('UI modules in a running app', () => {
   });
 
   it('fails a screen without cached content into its error view and retries from loading', async () => {
+    await holdClock();
     await page.locator('.open-uncached').click();
     const quote = page.locator('.n-state', { has: page.locator('.page-quote') });
     const state = () => quote.locator('.page-quote').getAttribute('data-state');
     await expect.poll(() => quote.locator('.n-loading').count()).toBe(1);
-    await expect.poll(state, { timeout: 3000 }).toBe('error');
+    await page.clock.runFor(400);
+    await expect.poll(state).toBe('error');
     expect(await quote.locator('.n-toast').count()).toBe(0);
+    await page.clock.runFor(200);
     await expect.poll(() => quote.locator('.n-loading').count()).toBe(0);
     await quote.getByRole('button', { name: 'Reload' }).click();
     expect(await state()).toBe('idle');
     await expect.poll(() => quote.locator('.n-loading').count()).toBe(1);
-    await expect.poll(state, { timeout: 3000 }).toBe('error');
+    await page.clock.runFor(400);
+    await expect.poll(state).toBe('error');
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, frames, launchBrowser, phonePage } from './browser';
+import { artifactPath, launchBrowser, phonePage } from './browser';
 
 interface UiKitWindow {
   uiKit: {
@@ -18,9 +18,16 @@ describe('UI kit page', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     ({ page, context } = await phonePage(browser));
+    // The toast tests hold the page's clock while they look at a toast: it shows for 1.5 s of that clock.
+    await page.clock.install();
     await page.goto(`${inject('appUrl')}/e2e/pages/ui-kit.html`);
     await page.waitForFunction(() => 'uiKit' in window);
   });
+  /** Holds the page's clock still until the test moves it (a minute on, so it never stops in the past). */
+  const holdClock = async () => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+    onTestFinished(() => page.clock.resume());
+  };
   afterAll(async () => {
     await context?.close();
     await browser?.close();
@@ -108,15 +115,16 @@ describe('UI kit page', () => {
     await detail.locator('.content-tap').click();
     expect((await counts()).content).toBe(1);
 
+    await holdClock();
     await detail.locator('.show-text').click();
     await expect.poll(() => detail.locator('.n-toast').innerText()).toBe('Network Error');
-    await frames(page, 3);
     await page.screenshot({ path: artifactPath('ui-kit-hud.png') });
     await detail.locator('.content-tap').click({ force: true });
     expect((await counts()).content).toBe(1);
 
     // 1500 ms shown, then a 200 ms fade; afterwards the content takes touches again.
-    await expect.poll(() => detail.locator('.n-toast').count(), { timeout: 3000 }).toBe(0);
+    await page.clock.runFor(1_500 + 200);
+    await expect.poll(() => detail.locator('.n-toast').count()).toBe(0);
     await detail.locator('.content-tap').click();
     expect((await counts()).content).toBe(2);
 
@@ -128,6 +136,7 @@ describe('UI kit page', () => {
 
   it('lets touches beside the global toast reach the screen', async () => {
     const before = (await counts()).beside;
+    await holdClock();
     await page.evaluate(() => (window as unknown as UiKitWindow).uiKit.showGlobalText('Saved for everyone'));
     await expect.poll(() => page.locator('.n-hud[data-pass-through="true"] .n-toast').count()).toBe(1);
     await page.mouse.click(20, 400);
@@ -136,6 +145,7 @@ describe('UI kit page', () => {
 
   it('wraps a long toast inside a box 32 pixels narrower than the hud', async () => {
     const text = 'The price list could not be refreshed; the prices shown are from the last successful update.';
+    await holdClock();
     await page.evaluate((long) => (window as unknown as UiKitWindow).uiKit.showGlobalText(long), text);
     const toast = page.locator('.n-hud[data-pass-through="true"] .n-toast').filter({ hasText: 'last successful' });
     await expect.poll(() => toast.count()).toBe(1);

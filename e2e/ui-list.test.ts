@@ -28,7 +28,7 @@ async function open(browser: Browser, search = '') {
   page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
   await page.goto(`${inject('appUrl')}/e2e/pages/ui-list.html${search}`);
   await page
-    .waitForFunction(() => 'uiList' in window, undefined, { timeout: 20_000 })
+    .waitForFunction(() => 'uiList' in window)
     .catch(() => {
       throw new Error(`the page did not start: ${problems.join('; ')}`);
     });

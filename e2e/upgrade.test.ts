@@ -16,7 +16,7 @@ type UpgradePage = {
  */
 async function open(page: Page): Promise<void> {
   await page.goto(`${inject('appUrl')}/e2e/pages/upgrade.html`);
-  await page.waitForFunction(() => 'upgradeReady' in window, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => 'upgradeReady' in window);
   await page.evaluate(() => (window as unknown as UpgradePage).upgradeReady);
 }
 
@@ -26,8 +26,8 @@ const check = (page: Page, isHome: boolean) =>
 /** The app from its launch route, past the consent step, at the tabs. */
 async function openApp(page: Page): Promise<void> {
   await page.goto(inject('appUrl'));
-  await page.locator('.agreement-agree').click({ timeout: 20_000 });
-  await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+  await page.locator('.agreement-agree').click();
+  await page.locator('[data-page="index"]').waitFor();
 }
 
 describe('app upgrade in the browser', () => {
@@ -59,7 +59,7 @@ describe('app upgrade in the browser', () => {
     await openApp(page);
     // The home tab checks once its first frame is shown; the day's first check prompts, and may be put off.
     const dialog = page.locator('[data-page="upgrade-app"]');
-    await dialog.locator('.upgrade-card').waitFor({ timeout: 15_000 });
+    await dialog.locator('.upgrade-card').waitFor();
     expect(await dialog.locator('.upgrade-new-version').textContent()).toContain('1.0.7');
     await dialog.locator('.upgrade-cancel').click();
     await dialog.waitFor({ state: 'detached' });
@@ -67,14 +67,14 @@ describe('app upgrade in the browser', () => {
     // Started again the same day, the home tab checks and keeps quiet.
     const before = await checks();
     await page.reload();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
-    await expect.poll(checks, { timeout: 15_000 }).toBeGreaterThan(before);
+    await page.locator('[data-page="index"]').waitFor();
+    await expect.poll(checks).toBeGreaterThan(before);
     await frames(page, 5);
     expect(await dialog.count()).toBe(0);
     // Asked for on the Me tab, the update is offered all the same: one dialog, the one asked for.
     await page.locator('[data-tab="mine"]').click();
     await page.locator('[data-page="mine"] .me-item[data-item="update"]').click();
-    await dialog.locator('.upgrade-card').waitFor({ timeout: 15_000 });
+    await dialog.locator('.upgrade-card').waitFor();
     expect(await dialog.count()).toBe(1);
     expect(await dialog.locator('.upgrade-new-version').textContent()).toContain('1.0.7');
 

@@ -146,9 +146,7 @@ describe('account settings (zh-CN)', () => {
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
     await page.locator('.uc-cropper').waitFor();
     await page.locator('.uc-crop-confirm').click();
-    await expect
-      .poll(() => details.locator('.uc-avatar').getAttribute('data-status'), { timeout: 10_000 })
-      .toBe('underReview');
+    await expect.poll(() => details.locator('.uc-avatar').getAttribute('data-status')).toBe('underReview');
     const size = () =>
       details
         .locator('.uc-avatar-image')

@@ -31,7 +31,7 @@ describe('union login with the sibling app (zh-CN)', () => {
     });
     await page.locator('.sib-authorize').click();
     await page.waitForURL(`${appUrl}/external`);
-    await expect.poll(() => linkOutcome(page), { timeout: 15_000 }).toBe(outcome);
+    await expect.poll(() => linkOutcome(page)).toBe(outcome);
     expect(page.url()).not.toContain('token');
     expect(referrers.filter((referrer) => referrer.includes('token'))).toEqual([]);
     expect(await userId(page)).toBe(outcome === 'acted' ? siblingUser : null);
@@ -47,13 +47,13 @@ describe('union login with the sibling app (zh-CN)', () => {
     await page.goto(
       `${appUrl}/external?type=101&name=Evil&icon=x&returnluanch=${encodeURIComponent('http://127.0.0.1:9/external')}`,
     );
-    await expect.poll(() => linkOutcome(page), { timeout: 15_000 }).toBe('unknown app');
+    await expect.poll(() => linkOutcome(page)).toBe('unknown app');
     expect(await page.locator('[data-page="/ucinterface/unionlogin/authorizedlogin"]').count()).toBe(0);
 
     await page.goto(`${siblingUrl}/`);
     await page.locator('.sib-request').click();
     const authorize = page.locator('[data-page="/ucinterface/unionlogin/authorizedlogin"]');
-    await authorize.waitFor({ timeout: 15_000 });
+    await authorize.waitFor();
     expect(await authorize.locator('.uc-authorize-app').textContent()).toBe('Tolmar Lite');
     expect(await authorize.locator('.uc-authorize-nick').textContent()).toBe('Saver');
     await page.screenshot({ path: artifactPath('usercenter-authorized-login.png') });

@@ -112,13 +112,10 @@ describe('signing in, in the running app (zh-CN)', () => {
     await page.goto(inject('appUrl'));
     // The launch picture holds on the page's clock before the tabs take over.
     await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(200);
-          return page.locator('[data-page="index"]').count();
-        },
-        { timeout: 15_000 },
-      )
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return page.locator('[data-page="index"]').count();
+      })
       .toBe(1);
     await toCodePage();
     const sentBefore = (await controls.mailbox(inbox)).length;

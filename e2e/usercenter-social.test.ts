@@ -41,8 +41,8 @@ describe('social-login registration and binding (zh-CN)', () => {
       subject === 'forged' ? 'eyJwIjozNTF9.forged-signature' : ticket(subject),
     );
     await page.goto(appUrl);
-    await page.locator('.agreement-agree').click({ timeout: 20_000 });
-    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    await page.locator('.agreement-agree').click();
+    await page.locator('[data-page="index"]').waitFor();
     await run(
       page,
       `import('/src/platform/index.ts').then((p) => p.ShareSrv.install({

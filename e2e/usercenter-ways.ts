@@ -24,8 +24,8 @@ export function userCentreRoads() {
     const { page, context } = await phonePage(browser);
     contexts.push(context);
     await page.goto(appUrl);
-    await page.locator('.agreement-agree').click({ timeout: 20_000 });
-    await page.locator('[data-page="index"]').waitFor({ timeout: 10_000 });
+    await page.locator('.agreement-agree').click();
+    await page.locator('[data-page="index"]').waitFor();
     return page;
   };
   const run = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;

@@ -88,6 +88,15 @@ async function cancelOnWorkers(): Promise<{ lengths: number[]; versions: number[
   const provider = new PageProvider();
   const handler = provider.handler;
   handler.addIndicators([DmaInd, BiasInd]);
+  // The answers of the jobs handed to the workers: once they are all in, a late result has had its chance.
+  const balancer = kBalancer();
+  const run = balancer.run;
+  const answers: Promise<unknown>[] = [];
+  balancer.run = ((...job: Parameters<typeof run>) => {
+    const answer = run.apply(balancer, job);
+    answers.push(answer);
+    return answer;
+  }) as typeof run;
   const candles = randomWalkCandles(100_000, 5);
   provider.fire(KCandleEvent.fetchSuccess, candles);
   provider.fire(KCandleEvent.updateLast, [candles[candles.length - 1]!]);
@@ -97,7 +106,9 @@ async function cancelOnWorkers(): Promise<{ lengths: number[]; versions: number[
   const bias = handler.indOf(BiasInd);
   const lengths = [...dma.values, ...bias.values].map((s) => s.length);
   const versions = [dma.version, bias.version];
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await Promise.allSettled(answers);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  balancer.run = run;
   const lateLengths = [...dma.values, ...bias.values].map((s) => s.length);
   provider.dispose();
   return { lengths, versions, lateLengths };

@@ -163,6 +163,8 @@ const notFound = (param: ParamMap) =>
   );
 
 const theme = new ChangeNotifier();
+// Module tasks that take a while, as real start-up work does; the test reads the order of their events.
+// eslint-disable-next-line sleep/fixed-sleep
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const failing = new URLSearchParams(location.search).has('fail');
 if (new URLSearchParams(location.search).has('rtl')) document.documentElement.dir = 'rtl';

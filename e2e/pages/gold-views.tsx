@@ -97,6 +97,8 @@ function Gallery() {
   return (
     <div className="gold-views" style={{ height: '100%', overflowY: 'auto', backgroundColor: '#f2f3f5' }}>
       <NestedRefresher
+        // A refresh that takes a while, as a network one does.
+        // eslint-disable-next-line sleep/fixed-sleep
         onRefresh={() => new Promise((resolve) => setTimeout(resolve, 800))}
         headerBuilder={(state, offset, trigger) => (
           <VelgoHeaderRefresher state={state} offset={offset} triggerDistance={trigger} />
@@ -263,6 +265,7 @@ function open(address: string | NUri, builder: typeof NDialogRoute.builder) {
 function LoadingSheet() {
   const [state, setState] = useState(ComponentState.idle);
   const [rows, setRows] = useState(3);
+  // Loads for 600 ms of the page's clock, which the test holds while it measures the loading state.
   useState(() => setTimeout(() => setState(ComponentState.done), 600));
   return (
     <BottomSheetBuilder

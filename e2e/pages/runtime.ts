@@ -105,11 +105,14 @@ async function channelCalls(websocketUrl: string) {
   return { echoes, callFailure, unknownMethod, unknownEvent, counted, openCounters, logged, websocket, afterClose };
 }
 
-async function connectableTrip() {
+/**
+ * The steps of a trip through the lifecycle, each read at once: the test runs them on the page's clock, which it
+ * holds still and moves past the debounce between them.
+ */
+function connectableSteps() {
   const connectable = Connectable.instance;
   const changes: boolean[] = [];
   connectable.addListener(() => changes.push(connectable.value));
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   // Headless pages stay visible: the test hides this one the way the browser would.
   let visibility: DocumentVisibilityState = 'visible';
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
@@ -117,24 +120,26 @@ async function connectableTrip() {
     visibility = next;
     document.dispatchEvent(new Event('visibilitychange'));
   };
-  await wait(700);
-  const initial = connectable.value;
-  // Another window takes the focus; the page stays on screen.
-  window.dispatchEvent(new Event('blur'));
-  await wait(700);
-  const afterBlur = connectable.value;
-  setVisibility('hidden');
-  const foregroundWhenHidden = ForegroundSource.instance.value;
-  await wait(200);
-  setVisibility('visible');
-  await wait(700);
-  const afterShortTrip = [...changes];
-  setVisibility('hidden');
-  await wait(700);
-  const afterLongHide = connectable.value;
-  setVisibility('visible');
-  await wait(700);
-  return { initial, afterBlur, foregroundWhenHidden, afterShortTrip, afterLongHide, changes };
+  return {
+    value: () => connectable.value,
+    changes: () => [...changes],
+    // Another window takes the focus; the page stays on screen.
+    blur: () => window.dispatchEvent(new Event('blur')),
+    /** Hides the page; answers the raw foreground right after. */
+    hide: () => {
+      setVisibility('hidden');
+      return ForegroundSource.instance.value;
+    },
+    show: () => setVisibility('visible'),
+  };
 }
 
-Object.assign(window, { runtime: { balancerJobs, balancerFaults, channelCalls, connectableTrip } });
+let connectable: ReturnType<typeof connectableSteps> | undefined;
+
+/** One step of the trip (the first call starts it). */
+function connectableStep(name: keyof ReturnType<typeof connectableSteps>): unknown {
+  connectable ??= connectableSteps();
+  return connectable[name]();
+}
+
+Object.assign(window, { runtime: { balancerJobs, balancerFaults, channelCalls, connectableStep } });

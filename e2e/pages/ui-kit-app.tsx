@@ -28,7 +28,9 @@ class QuoteModel extends NModel {
 function failingQuoteTask(cached: string | undefined): RequestTask<string> {
   return {
     getCache: async () => cached,
+    // A network that fails a moment after the ask, on the page's clock, which the test holds and moves.
     resume: () =>
+      // eslint-disable-next-line sleep/fixed-sleep
       new Promise((_, reject) =>
         setTimeout(() => reject(new RequestError(RequestErrorType.net, '-999', 'connection refused')), 400),
       ),

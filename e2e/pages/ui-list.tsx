@@ -78,6 +78,8 @@ function Nested() {
     <NestedRefresher
       onRefresh={async () => {
         probe.nestedRefreshes += 1;
+        // A refresh that takes a while, as a network one does; the test waits on the recorded states.
+        // eslint-disable-next-line sleep/fixed-sleep
         await new Promise((resolve) => setTimeout(resolve, 300));
       }}
       headerBuilder={(state, offset) => {

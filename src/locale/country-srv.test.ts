@@ -17,6 +17,8 @@ function service(
     store,
     deviceLanguages: () => options.languages ?? [],
     lookupIp,
+    // The retry wait runs on the clock the test fakes and moves.
+    // eslint-disable-next-line sleep/fixed-sleep
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
   return { srv, store, lookupIp };

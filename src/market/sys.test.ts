@@ -65,7 +65,7 @@ describe('VelgoSys against the development gateway', () => {
     ]);
     expect(feed.synced.at(-1)?.slice(0, 4)).toEqual(['AU9999', 'AG9999', 'XAUUSD', 'XAGUSD']);
     // Every symbol but the one the gateway has no 24-hour figures for.
-    await vi.waitFor(() => expect(sys.latestTickers.size).toBe(9));
+    await expect.poll(() => sys.latestTickers.size).toBe(9);
     expect(sys.latestTickers.has('PD9995')).toBe(false);
     expect(sys.latestTickers.get('AU9999')!.close.doubleValue).toBe(999);
     expect(sys.latestTickers.get('XAUUSD')!.close.scale).toBe(2);
@@ -80,7 +80,7 @@ describe('VelgoSys against the development gateway', () => {
     // A configuration-update push reloads symbols from the network.
     const calls = (await gateway.controls.counters())['tarnwell$symbollist'] ?? 0;
     feed.configUpdates.next('');
-    await vi.waitFor(async () => expect((await gateway.controls.counters())['tarnwell$symbollist']).toBe(calls + 1));
+    await expect.poll(async () => (await gateway.controls.counters())['tarnwell$symbollist']).toBe(calls + 1);
     live.unsubscribe();
     sys.dispose();
   });

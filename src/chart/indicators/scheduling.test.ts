@@ -109,6 +109,15 @@ describe('indicator jobs on the balancer (in-process workers under Node)', () =>
     const provider = new Provider();
     const handler = provider.handler;
     handler.addIndicators([MacdInd]);
+    // The answers of the jobs handed to the workers, to see that one arriving after the cancel is dropped.
+    const balancer = kBalancer();
+    const original = balancer.run.bind(balancer);
+    const answers: Promise<unknown>[] = [];
+    vi.spyOn(balancer, 'run').mockImplementation((operation, args, options) => {
+      const answer = original(operation, args, options);
+      answers.push(answer);
+      return answer;
+    });
     provider.fire(KCandleEvent.fetchSuccess, candles.slice(0, 300));
     provider.fire(KCandleEvent.updateLast, [candles[299]!]);
     const macd = handler.indOf(MacdInd);
@@ -118,8 +127,11 @@ describe('indicator jobs on the balancer (in-process workers under Node)', () =>
     // Both jobs ended as cancelled: the runs count, nothing was adopted.
     expect(macd.values.map((s) => s.length)).toEqual([0, 0, 0, 0, 0]);
     expect(macd.version).toBe(2);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answers.length).toBeGreaterThan(0);
+    await Promise.allSettled(answers);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(macd.values.map((s) => s.length)).toEqual([0, 0, 0, 0, 0]);
+    vi.mocked(balancer.run).mockRestore();
     // A job after the cancel runs at once and fills the series again.
     provider.fire(KCandleEvent.fetchSuccess, candles.slice(0, 50));
     await notified(handler);

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BalancerException } from './balancer-exception';
 import { QueuedFutureTask, TaskQueue } from './task-queue';
 
-function later<T>(value: T, ms: number): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
-}
+/** One turn of the event loop: every promise already settled has run its callbacks. */
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** An operation the test finishes by hand, recording whether it started. */
 function manual<T>() {
@@ -21,11 +20,16 @@ describe('TaskQueue', () => {
   it('answers in submission order even when later tasks are quicker', async () => {
     const queue = new TaskQueue();
     const answered: number[] = [];
-    await Promise.all(
-      [queue.wait(() => later(1, 60)), queue.wait(() => later(2, 5)), queue.wait(() => 3)].map((task) =>
+    const slow = manual<number>();
+    const all = Promise.all(
+      [queue.wait(slow.operation), queue.wait(() => Promise.resolve(2)), queue.wait(() => 3)].map((task) =>
         task.then((value) => answered.push(value)),
       ),
     );
+    await turn();
+    expect(answered).toEqual([]);
+    slow.finish(1);
+    await all;
     expect(answered).toEqual([1, 2, 3]);
     expect(queue.length).toBe(0);
   });
@@ -64,7 +68,7 @@ describe('TaskQueue', () => {
       expect(outcome).toEqual({ error: expect.any(BalancerException) });
       expect((outcome as { error: Error }).error.message).toBe('cancelled');
     }
-    await later(null, 0);
+    await turn();
     expect(waitingA.state.started).toBe(false);
     expect(waitingB.state.started).toBe(false);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { firstValueFrom, of, toArray } from 'rxjs';
 import { Logger } from '../logger/index';
 import type { LogRecord } from '../logger/index';
+import { growthRatio, linearBound } from '../testing/growth';
 import {
   base64ToBytes,
   bytesToBase64,
@@ -63,21 +64,17 @@ describe('safe converters', () => {
     expect(safeDouble(value)).toBe(expected);
   });
 
-  it.each([
-    ['a 50,000-digit run and a letter', '1'.repeat(50_000) + 'x', 0],
-    ['100,000 digits and a broken exponent', '1'.repeat(100_000) + '.5e-', 0],
-    ['100,000 digits, a point and a letter', '2'.repeat(100_000) + '.' + '3'.repeat(100) + 'x', 0],
-    ['a 100 KB fraction', '0.' + '5'.repeat(100_000), 0.5555555555555556],
-  ])('reads %s in under a millisecond', (_name, text, expected) => {
-    let best = Infinity;
-    // The best of five runs, so that a busy machine does not fail the bound.
-    for (let run = 0; run < 5; run++) {
-      const start = performance.now();
-      expect(safeDouble(text)).toBe(expected);
-      expect(safeInt(text)).toBe(0);
-      best = Math.min(best, performance.now() - start);
-    }
-    expect(best).toBeLessThan(1);
+  it.each<[string, (length: number) => string, number, number]>([
+    ['a 50,000-digit run and a letter', (n) => '1'.repeat(n) + 'x', 50_000, 0],
+    ['100,000 digits and a broken exponent', (n) => '1'.repeat(n) + '.5e-', 100_000, 0],
+    ['100,000 digits, a point and a letter', (n) => '2'.repeat(n) + '.' + '3'.repeat(100) + 'x', 100_000, 0],
+    ['a 100 KB fraction', (n) => '0.' + '5'.repeat(n), 100_000, 0.5555555555555556],
+  ])('reads %s in time linear in its length', (_name, text, length, expected) => {
+    expect(safeDouble(text(length))).toBe(expected);
+    expect(safeInt(text(length))).toBe(0);
+    // A pattern that backtracks reads a run of digits in time that grows with its square.
+    const read = (value: string) => [safeDouble(value), safeInt(value)];
+    expect(growthRatio(read, text)).toBeLessThan(linearBound);
   });
 
   it.each<[unknown, boolean]>([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal, FormatError, toDecimal } from './index';
 import type { DecimalFormat } from './index';
+import { costRatio, growthRatio, linearBound } from '../testing/growth';
 
 const d = (text: string) => Decimal.parse(text);
 
@@ -27,37 +28,37 @@ describe('parsing', () => {
     expect(toDecimal(text)).toBe(Decimal.zero);
   });
 
-  it('gives zero for an exponent beyond any amount, at once', () => {
-    const start = performance.now();
+  it('gives zero for an exponent beyond any amount, at the same cost whatever its size', () => {
     for (const text of ['1e99999999999999999999', '1e300000000', '1e-300000000', '5e20001', '1' + '0'.repeat(20_001)]) {
       expect(() => d(text)).toThrow(`${text} is not a valid format`);
       expect(toDecimal(text)).toBe(Decimal.zero);
     }
-    expect(performance.now() - start).toBeLessThan(1_000);
+    // Refused before anything is expanded: a hundred times the exponent costs no more.
+    expect(costRatio(toDecimal, '1e2000000', '1e20001')).toBeLessThan(linearBound);
+    expect(costRatio(toDecimal, '1e-2000000', '1e-20001')).toBeLessThan(linearBound);
     expect(d('1e20000').toBigInt()).toBe(10n ** 20000n);
     expect(String(d('1.5e-19999'))).toBe(`3/${2n * 10n ** 19999n}`);
     expect(String(d('0.' + '0'.repeat(5000) + '25e-5000'))).toBe(`1/${4n * 10n ** 10000n}`);
   });
 
   const sevens = (count: number) => '7'.repeat(count);
-  it.each([
-    ['a long digit run that ends in a letter', '1'.repeat(50_000) + 'x'],
-    ['a 20,000-digit mantissa', sevens(20_000)],
-    ['a 20,000-digit fraction', '0.' + sevens(20_000)],
-    ['a 100 KB fraction of zeros', '0.' + '0'.repeat(100_000)],
-    ['a one with 100,000 zeros', '1' + '0'.repeat(100_000)],
-    ['100 KB of points', '.'.repeat(100_000)],
-    ['two ones 100,000 zeros apart', '0.1' + '0'.repeat(100_000) + '1'],
-    ['a power of five over a power of ten', '0.' + (5n ** 1400n).toString()],
-  ])('reads %s in under a millisecond', (_name, text) => {
-    let best = Infinity;
-    // The best of five runs, so that a busy machine does not fail the bound.
-    for (let run = 0; run < 5; run++) {
-      const start = performance.now();
-      toDecimal(text);
-      best = Math.min(best, performance.now() - start);
-    }
-    expect(best).toBeLessThan(1);
+  it.each<[string, (length: number) => string, number]>([
+    ['a long digit run that ends in a letter', (n) => '1'.repeat(n) + 'x', 50_000],
+    ['a 20,000-digit mantissa', sevens, 20_000],
+    ['a 20,000-digit fraction', (n) => '0.' + sevens(n), 20_000],
+    ['a 100 KB fraction of zeros', (n) => '0.' + '0'.repeat(n), 100_000],
+    ['a one with 100,000 zeros', (n) => '1' + '0'.repeat(n), 100_000],
+    ['100 KB of points', (n) => '.'.repeat(n), 100_000],
+    ['two ones 100,000 zeros apart', (n) => '0.1' + '0'.repeat(n) + '1', 100_000],
+  ])('reads %s in time linear in its length', (_name, text, length) => {
+    expect(() => toDecimal(text(length))).not.toThrow();
+    expect(growthRatio(toDecimal, text)).toBeLessThan(linearBound);
+  });
+
+  it('reads a power of five over a power of ten at the cost of any text of its length', () => {
+    const fives = '0.' + (5n ** 1400n).toString();
+    // Its 979 digits share 979 factors of five with the power of ten: reading them costs no reduction.
+    expect(costRatio(toDecimal, fives, '0.' + sevens(fives.length - 2))).toBeLessThan(linearBound);
   });
 
   it('keeps up to a thousand significant digits, zeros around them aside, and refuses more', () => {

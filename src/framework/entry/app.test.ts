@@ -141,7 +141,8 @@ describe('AppImp.initialize', () => {
     ]);
     let isSettled = false;
     void done.catch(() => (isSettled = true));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // A turn of the event loop: the settled tasks have all been taken in.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(isSettled).toBe(false);
     slow.reject(new Error('later failure'));
     await expect(done).rejects.toThrow('config failed');

@@ -33,8 +33,9 @@ function started() {
   return { delegate, core, nav, names, notifications: () => notifications };
 }
 
+/** The promise's value, or 'pending' when it has not settled by the next turn of the event loop. */
 async function settled<T>(promise: Promise<T>): Promise<T | 'pending'> {
-  return Promise.race([promise, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 10))]);
+  return Promise.race([promise, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 0))]);
 }
 
 describe('NMultiRouterDelegate', () => {

@@ -60,14 +60,16 @@ function args(change: Partial<VelgoConnectArgs> = {}): VelgoConnectArgs {
   };
 }
 
-async function until<T>(probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 5000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+/**
+ * What `probe` answers once it answers something other than undefined or false (polled on the real clock,
+ * within the run's poll deadline, also while a test fakes the timers).
+ */
+async function until<T>(probe: () => Promise<T | undefined> | T | undefined): Promise<T> {
+  let found: T | undefined;
+  await expect
+    .poll(async () => (found = await probe()))
+    .toSatisfy((value: unknown) => value !== undefined && value !== false);
+  return found as T;
 }
 
 async function connections() {

@@ -15,6 +15,8 @@ describe('HeartBeat', () => {
     return vi.fn(() => {
       const replied = replies[call] ?? false;
       call += 1;
+      // A reply 1 s later on the fake clock, which the test moves.
+      // eslint-disable-next-line sleep/fixed-sleep
       return replied ? new Promise((resolve) => setTimeout(resolve, 1_000)) : new Promise(() => {});
     });
   }

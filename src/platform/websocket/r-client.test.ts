@@ -92,19 +92,21 @@ function makeOwner() {
   };
 }
 
-// Captured before the fake timers go in: socket I/O happens in real time, while vi.waitFor would move
-// the fake clock on each check.
+// Socket I/O happens in real time while these tests hold the fake clock still: the check runs again after each
+// turn of the real event loop (expect.poll and vi.waitFor would move the fake clock between their checks),
+// within the same deadline as an expect.poll.
 const realSetTimeout = globalThis.setTimeout;
-async function until(check: () => void, timeoutMs = 5_000): Promise<void> {
-  const start = performance.now();
+const realTurn = () => new Promise((resolve) => realSetTimeout(resolve, 0));
+async function until(check: () => void): Promise<void> {
+  const deadline = performance.now() + 10_000;
   for (;;) {
     try {
       check();
       return;
     } catch (error) {
-      if (performance.now() - start > timeoutMs) throw error;
+      if (performance.now() > deadline) throw error;
     }
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
+    await realTurn();
   }
 }
 

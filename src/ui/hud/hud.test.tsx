@@ -1,14 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HudController } from '@platform';
 import { WidgetsConfig, WidgetsConfigData } from '../views/widgets-config';
 import { Hud, hudFadeMs } from './hud';
 
-function renderHud(controller: HudController, passThrough: boolean, data = new WidgetsConfigData()) {
+function renderHud(
+  controller: HudController,
+  passThrough: boolean,
+  data = new WidgetsConfigData(),
+  sibling: ReactNode = null,
+) {
   const view = render(
     <WidgetsConfig data={data}>
       <Hud controller={controller} passThrough={passThrough} />
+      {sibling}
     </WidgetsConfig>,
   );
   const area = () => view.container.querySelector<HTMLElement>('.n-hud-area')!;
@@ -91,6 +98,24 @@ describe('Hud', () => {
     expect(view.container.querySelector('.second')).toBeNull();
     act(() => first.showWidget(<span className="first" />));
     expect(view.container.querySelector('.first')).not.toBeNull();
+  });
+
+  // A screen whose answer comes before the hud has started to follow its controller (a loaded machine runs the
+  // passive effects late): the loading view shown at the first render must still go, and the area free up.
+  it.each([
+    ['a view hidden', (hud: HudController) => hud.showLoading(), (hud: HudController) => hud.hide(), 'false'],
+    ['a view shown', () => {}, (hud: HudController) => hud.showText('late'), 'true'],
+  ])('follows %s after its first render and before it observes', (_case, before, between, absorbing) => {
+    const hud = HudController();
+    before(hud);
+    function ChangeOnMount() {
+      useLayoutEffect(() => between(hud), []);
+      return null;
+    }
+    const { area } = renderHud(hud, false, new WidgetsConfigData(), <ChangeOnMount />);
+    act(() => vi.advanceTimersByTime(hudFadeMs));
+    expect(area().dataset.absorbing).toBe(absorbing);
+    expect(area().style.opacity).toBe(absorbing === 'true' ? '1' : '0');
   });
 
   it('offers one process-wide controller', () => {

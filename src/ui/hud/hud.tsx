@@ -59,6 +59,8 @@ function HudView({ controller, passThrough }: HudProps) {
   const [isRaised, setIsRaised] = useState(false);
   const [isVisible, setIsVisible] = useState(effective.value !== undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  /** The controller's value the view last took in: the first render's, then each one it followed. */
+  const taken = useRef(effective.value);
 
   useEffect(() => {
     const pending = timers.current;
@@ -71,6 +73,7 @@ function HudView({ controller, passThrough }: HudProps) {
     };
     let changes = 0;
     const follow = (value: HudEntry | undefined) => {
+      taken.current = value;
       const change = ++changes;
       setLayers((current) => [
         // The empty box has nothing to fade; a view already leaving keeps its own timer.
@@ -92,6 +95,9 @@ function HudView({ controller, passThrough }: HudProps) {
     };
     if (effective.value !== undefined) setIsRaised(true);
     const dispose = reaction(() => effective.value, follow);
+    // The observer starts after the first paint: a view shown or hidden since the first render (a screen's
+    // answer that came first) is followed now, or the area would keep absorbing touches under nothing.
+    if (effective.value !== taken.current) follow(effective.value);
     return () => {
       dispose();
       for (const timer of pending) clearTimeout(timer);

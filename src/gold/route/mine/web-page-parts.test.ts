@@ -8,7 +8,7 @@ import { PrivacyPolicyCtr } from './privacy-policy/privacy-policy-ctr';
 import { PrivacyPolicyModel } from './privacy-policy/privacy-policy-model';
 import { isPageAddress, pageLoadTimeoutMs, type WebPagePorts } from './web-page-parts';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const config = (fields: Record<string, unknown>) => GlobalConfigEntity.from(fields);
 
 function pages(answer: () => Promise<GlobalConfigEntity | undefined>) {

@@ -18,7 +18,8 @@ import market from '../../../../../devgate/methods/tarnwell-market';
 import versionUpdate from '../../../../../devgate/methods/businessapi-versionupdateinfo';
 import { VStorage } from '../../../storage';
 import { homePorts } from './home-ports';
-import { fakeHomePorts, homeScreen, settle } from './testing';
+import { deferred, fakeHomePorts, homeScreen, settle } from './testing';
+import type { HomePorts } from './home-ctr';
 
 // The home controller over the app's own requests and storage, against a development gateway on loopback.
 const client = { id: 'velgo-home-client', secret: 'velgo-home-secret' };
@@ -80,6 +81,31 @@ function gatewayPorts() {
   return fake;
 }
 
+/**
+ * Holds the next banner request of `ports` until `release`: `asked` settles with its market code when the
+ * controller makes it, and the request goes to the gateway once released.
+ */
+function holdNextBanner(ports: HomePorts) {
+  const asked = deferred<number>();
+  const released = deferred<void>();
+  const requests = ports.requests;
+  let isHeld = true;
+  Object.assign(ports, {
+    requests: {
+      ...requests,
+      banner: async (code: number) => {
+        if (isHeld) {
+          isHeld = false;
+          asked.resolve(code);
+          await released.promise;
+        }
+        return requests.banner(code);
+      },
+    },
+  });
+  return { asked: asked.promise, release: () => released.resolve() };
+}
+
 const codes = (list: readonly { code: string }[]) => list.map((row) => row.code);
 
 describe('home controller against the development gateway', () => {
@@ -92,22 +118,26 @@ describe('home controller against the development gateway', () => {
     expect(first.model.priceTrend.get()).toHaveLength(2);
     first.ctr.dispose();
 
-    await controls.fault('tarnwell$banner', { latencyMs: 1500, times: 1 });
-    const second = homeScreen(gatewayPorts().ports);
+    const held = gatewayPorts().ports;
+    const banner = holdNextBanner(held);
+    const second = homeScreen(held);
     await second.ctr.loaded;
     expect(codes(second.model.mainSymbols.get())[0]).toBe('AUS');
     expect(second.model.loadFinish.get()).toBe(false);
-    await expect.poll(() => second.model.loadFinish.get(), { timeout: 5000 }).toBe(true);
+    banner.release();
+    await expect.poll(() => second.model.loadFinish.get()).toBe(true);
     second.ctr.dispose();
   });
 
   it('a held gold answer released after the switch to silver leaves silver shown and stored', async () => {
-    const { ctr, model } = homeScreen(gatewayPorts().ports);
+    const ports = gatewayPorts().ports;
+    const { ctr, model } = homeScreen(ports);
     await ctr.loaded;
-    await controls.fault('tarnwell$banner', { latencyMs: 1200, times: 1 });
+    const gold = holdNextBanner(ports);
     const quiet = ctr._refresh(true);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await gold.asked).toBe(MarketType.gold.code);
     await ctr.tapMarketType(MarketType.silver);
+    gold.release();
     await quiet;
     expect(model.marketType.get()).toBe(MarketType.silver);
     expect(codes(model.mainSymbols.get())).toEqual(['AGS', 'XAGCNY']);
