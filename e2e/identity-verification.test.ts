@@ -225,9 +225,7 @@ describe('identity verification', () => {
       .locator(':scope > .n-hud > .n-hud-area[data-absorbing="false"]')
       .waitFor({ state: 'attached' });
     await site.locator('.vs-point').click();
-    await expect
-      .poll(async () => (await faceEvents()).some((event) => event.name === 'face_tap'), { timeout: 15_000 })
-      .toBe(true);
+    await expect.poll(async () => (await faceEvents()).some((event) => event.name === 'face_tap')).toBe(true);
     const taps = (await faceEvents()).filter((event) => event.name === 'face_tap');
     expect(taps).toHaveLength(1);
     expect(taps[0]!.values).toMatchObject({ step: 'start' });

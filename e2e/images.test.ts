@@ -26,9 +26,7 @@ function htmlInPlaceOfAsset(response: Response): string | undefined {
 
 /** Waits until every picture of the page has finished loading (or failed), so its answer has been seen. */
 async function picturesSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)), { timeout: 15_000 })
-    .toBe(true);
+  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
 }
 
 describe('the pictures of the main screens', () => {
@@ -44,24 +42,21 @@ describe('the pictures of the main screens', () => {
     await testApp().controls.seedSavings(userId);
     try {
       await page.goto(inject('appUrl'));
-      await page.locator('.agreement-agree').click({ timeout: 20_000 });
+      await page.locator('.agreement-agree').click();
       const home = page.locator('[data-tab-page="home"] [data-page="HomeCom"][data-state="done"]');
-      await home.locator('.home-trend-chart').waitFor({ timeout: 15_000 });
+      await home.locator('.home-trend-chart').waitFor();
       await picturesSettled(page);
       await home.locator('.home-market-switch').click();
       await home.locator('.home-header[data-market="silver"]').waitFor();
       await picturesSettled(page);
 
       await page.locator('[data-tab="quote"]').click();
-      await page
-        .locator('[data-tab-page="quote"] .symbol-item[data-symbol="AU9999"] [role="button"]')
-        .first()
-        .click({ timeout: 15_000 });
+      await page.locator('[data-tab-page="quote"] .symbol-item[data-symbol="AU9999"] [role="button"]').first().click();
       const kline = page.locator('[data-page="kline"]');
-      await kline.locator('.k-selector').waitFor({ timeout: 15_000 });
+      await kline.locator('.k-selector').waitFor();
       await picturesSettled(page);
       await page.locator('.kline-share').click();
-      await page.locator('.kline-share-preview img').waitFor({ timeout: 20_000 });
+      await page.locator('.kline-share-preview img').waitFor();
       await picturesSettled(page);
       await page.goBack();
       await page.locator('.kline-share-preview').waitFor({ state: 'detached' });
@@ -70,16 +65,16 @@ describe('the pictures of the main screens', () => {
 
       await signInAs(page, user);
       await page.locator('[data-tab="savingGold"]').click();
-      await page.locator('.saving-record-page:visible .saving-record-item').first().waitFor({ timeout: 15_000 });
+      await page.locator('.saving-record-page:visible .saving-record-item').first().waitFor();
       await picturesSettled(page);
       await page.locator('.saving-calendar').click();
-      await page.locator('[data-page="CalendarPageCom"] .calendar-title').first().waitFor({ timeout: 15_000 });
+      await page.locator('[data-page="CalendarPageCom"] .calendar-title').first().waitFor();
       await picturesSettled(page);
       await page.goBack();
       await page.locator('[data-page="CalendarPageCom"]').waitFor({ state: 'detached' });
 
       await page.locator('[data-tab="mine"]').click();
-      await page.locator('[data-page="mine"] .me-id').waitFor({ timeout: 15_000 });
+      await page.locator('[data-page="mine"] .me-id').waitFor();
       await picturesSettled(page);
       for (const [item, screen] of [
         ['savings-setting', 'savings-setting'],
@@ -87,13 +82,13 @@ describe('the pictures of the main screens', () => {
         ['security', 'security-center'],
       ] as const) {
         await page.locator(`[data-page="mine"] .me-item[data-item="${item}"]`).click();
-        await page.locator(`[data-page="${screen}"]`).waitFor({ timeout: 15_000 });
+        await page.locator(`[data-page="${screen}"]`).waitFor();
         await picturesSettled(page);
         await page.goBack();
         await page.locator(`[data-page="${screen}"]`).waitFor({ state: 'detached' });
       }
       await page.locator('[data-page="mine"] .me-head').click();
-      await page.locator('[data-page="personal-data"]').waitFor({ timeout: 15_000 });
+      await page.locator('[data-page="personal-data"]').waitFor();
       await picturesSettled(page);
       await page.goBack();
       await page.locator('[data-page="personal-data"]').waitFor({ state: 'detached' });
@@ -101,7 +96,7 @@ describe('the pictures of the main screens', () => {
       // Signed out after a sign-in on this device, the Me tab's head opens the one-tap page with the app's logo.
       await signOutByTap(page);
       await page.locator('[data-page="mine"] .me-head').click();
-      await page.locator('[data-page="/ucinterface/login/quicklogin"]').waitFor({ timeout: 15_000 });
+      await page.locator('[data-page="/ucinterface/login/quicklogin"]').waitFor();
       await picturesSettled(page);
     } finally {
       await context.close();

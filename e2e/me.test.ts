@@ -285,7 +285,7 @@ describe('Me tab', () => {
     const { userId } = await controls.seedUser(user);
     const { page, context } = await openMe(browser);
     await signInAs(page, user);
-    await page.locator('.me-id').waitFor({ timeout: 15_000 });
+    await page.locator('.me-id').waitFor();
     await page.locator('.me-head').click();
     await page.locator('[data-page="personal-data"] [data-row="avatar"]').click();
     const chooser = page.waitForEvent('filechooser');
@@ -293,7 +293,7 @@ describe('Me tab', () => {
     const picture = blankPng(10_000, 10_000);
     expect(picture.length).toBeLessThan(200_000);
     await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: picture });
-    await page.locator('.n-toast').getByText('图片不能超过 5000 万像素，请换一张').waitFor({ timeout: 15_000 });
+    await page.locator('.n-toast').getByText('图片不能超过 5000 万像素，请换一张').waitFor();
     expect(await controls.control('audits', { userId })).toEqual({ nick: null, avatar: null });
     await context.close();
   });
@@ -313,7 +313,7 @@ describe('Me tab', () => {
     await (
       await wrongChooser
     ).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
-    await page.locator('.n-toast').getByText('照片小于 10M').waitFor({ timeout: 15_000 });
+    await page.locator('.n-toast').getByText('照片小于 10M').waitFor();
 
     await personal.locator('[data-row="avatar"]').click();
     const chooser = page.waitForEvent('filechooser');
@@ -334,7 +334,7 @@ describe('Me tab', () => {
     await personal.waitFor({ state: 'detached' });
     await page.locator('[data-tab="home"]').click();
     await page.locator('[data-tab="mine"]').click();
-    await expect.poll(() => avatar.getAttribute('src'), { timeout: 15_000 }).toMatch(/^data:image\/jpeg;base64,/);
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
 
     // The app started again reads the approved avatar with the user.
     await page.reload();

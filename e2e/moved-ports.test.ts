@@ -115,14 +115,14 @@ describe('npm start with moved ports', () => {
         page.evaluate(
           "import('/src/platform/index.ts').then((p) => p.UserSrv.instance.profile?.userId ?? null)",
         ) as Promise<string | null>;
-      await expect.poll(signedIn, { timeout: 15_000 }).toBe(userId);
+      await expect.poll(signedIn).toBe(userId);
 
       // The face check links from no screen of this app: the callers that ask a user to verify open it by path.
       await page.evaluate(
         "import('/src/framework/index.ts').then((f) => { f.push('/ucinterface/auth/new/faceauth'); })",
       );
       const site = page.frameLocator('.uc-face-frame');
-      await expect.poll(() => site.locator('.vs-title').getAttribute('data-mode'), { timeout: 15_000 }).toBe('start');
+      await expect.poll(() => site.locator('.vs-title').getAttribute('data-mode')).toBe('start');
       expect(await page.getByText('网络错误').count()).toBe(0);
     } finally {
       await context.close();

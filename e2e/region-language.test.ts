@@ -145,7 +145,7 @@ describe('region: language and currency', () => {
       await StorageAccess.string('biz_locale_country_code').write('1'.repeat(20000));
     })()`);
     await page.reload();
-    await page.locator('[data-page="index"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page="index"]').waitFor();
     // Nothing usable is stored: the language and the country come from the browser's en-US again.
     await expect.poll(async () => (await headersNow(page)).languageCode).toBe('en');
     expect(await headersNow(page)).toMatchObject({ preferredLanguageCode: 'en', countryCode: '840' });
@@ -162,7 +162,7 @@ describe('region: language and currency', () => {
     // The icon the gateway names is a picture it serves.
     const icon = usd.locator('img').first();
     await expect
-      .poll(() => icon.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)), { timeout: 15_000 })
+      .poll(() => icon.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
       .toBeGreaterThan(0);
     // Legal currencies only.
     expect(await screen.locator('.l-currency-row[data-code="BTC"]').count()).toBe(0);
