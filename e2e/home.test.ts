@@ -201,15 +201,16 @@ describe('home tab in Chromium', () => {
       await frames(page, 60);
       expect(await count('tarnwell$banner')).toBe(shown + 1);
 
-      // The next start shows silver from the cache while the gateway holds its banner answer (as long as any
-      // wait of the test lasts).
+      // The next start shows silver from the cache while the gateway holds its banner answers (every one the start
+      // asks for, each as long as any wait of the test lasts).
       let isAnswered = false;
       page.on('response', (response) => (isAnswered ||= isBanner(response)));
-      await controls.fault('tarnwell$banner', { latencyMs: waitMs, times: 1 });
+      await controls.fault('tarnwell$banner', { latencyMs: waitMs });
       await page.reload();
       await page.locator(`${home} .home-header[data-market="silver"]`).waitFor();
       expect(isAnswered).toBe(false);
     } finally {
+      await controls.clearFault('tarnwell$banner');
       await context.close();
     }
   });
