@@ -206,9 +206,14 @@ describe('home tab in Chromium', () => {
       let isAnswered = false;
       page.on('response', (response) => (isAnswered ||= isBanner(response)));
       await controls.fault('tarnwell$banner', { latencyMs: waitMs });
+      const beforeStart = await count('tarnwell$banner');
       await page.reload();
       await page.locator(`${home} .home-header[data-market="silver"]`).waitFor();
       expect(isAnswered).toBe(false);
+      // A start asks for its banner once: coming into view as the tab shell builds it is no return to the tab.
+      await expect.poll(() => count('tarnwell$banner')).toBe(beforeStart + 1);
+      await frames(page, 60);
+      expect(await count('tarnwell$banner')).toBe(beforeStart + 1);
     } finally {
       await controls.clearFault('tarnwell$banner');
       await context.close();

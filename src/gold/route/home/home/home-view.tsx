@@ -18,8 +18,9 @@ const fadeDistance = 50;
 const appBarHeight = 44;
 
 /**
- * Calls `onVisibleAgain` each time the element becomes fully visible (wholly in view and its page on stage),
- * except the first report after it is built.
+ * Calls `onVisibleAgain` each time the element becomes fully visible again (wholly in view and its page on
+ * stage): not the first time it is, whether it is built in view or comes into view a moment later (a tab built
+ * as it is first shown, a page still sliding in), since the screen has just loaded then.
  */
 function useFullyVisibleAgain(element: RefObject<HTMLElement | null>, onVisibleAgain: () => void): void {
   const tickerMode = useContext(TickerModeContext);
@@ -30,16 +31,14 @@ function useFullyVisibleAgain(element: RefObject<HTMLElement | null>, onVisibleA
     if (!target || typeof IntersectionObserver === 'undefined') return undefined;
     let isInView = false;
     let reported: boolean | undefined;
-    let skipFirst = true;
+    let wasVisible = false;
     const report = () => {
       const isVisible = isInView && tickerMode.value;
       if (reported === isVisible) return;
       reported = isVisible;
-      if (skipFirst) {
-        skipFirst = false;
-        return;
-      }
-      if (isVisible) latest.current();
+      if (!isVisible) return;
+      if (wasVisible) latest.current();
+      wasVisible = true;
     };
     const observer = new IntersectionObserver(
       (entries) => {
