@@ -331,6 +331,16 @@ interface CodeRow {
   tries: number;
 }
 
+/** Counts a wrong try against a live code: the fifth burns it. */
+function countWrongTry(db: Database.Database, row: Pick<CodeRow, 'request_id' | 'tries'>): void {
+  const tries = row.tries + 1;
+  db.prepare('UPDATE uc_codes SET tries = ?, live = ? WHERE request_id = ?').run(
+    tries,
+    tries >= maxCodeTries ? 0 : 1,
+    row.request_id,
+  );
+}
+
 /**
  * Takes the live code of a target and purpose (the one of `requestId` when given): a wrong code counts a
  * try and the fifth burns it; a right one is used up.
@@ -358,12 +368,7 @@ export function takeCode(
   ) as CodeRow | undefined;
   if (!row || now - row.sent_ms > codeLifetimeMs) throw refusal('_S000029');
   if (!sameText(row.code, code)) {
-    const tries = row.tries + 1;
-    db.prepare('UPDATE uc_codes SET tries = ?, live = ? WHERE request_id = ?').run(
-      tries,
-      tries >= maxCodeTries ? 0 : 1,
-      row.request_id,
-    );
+    countWrongTry(db, row);
     throw refusal('_S000023');
   }
   db.prepare('UPDATE uc_codes SET live = 0 WHERE request_id = ?').run(row.request_id);
@@ -389,14 +394,7 @@ export function takeEmailCode(db: Database.Database, target: string, code: strin
     return right.purpose;
   }
   db.transaction(() => {
-    for (const row of rows) {
-      const tries = row.tries + 1;
-      db.prepare('UPDATE uc_codes SET tries = ?, live = ? WHERE request_id = ?').run(
-        tries,
-        tries >= maxCodeTries ? 0 : 1,
-        row.request_id,
-      );
-    }
+    for (const row of rows) countWrongTry(db, row);
   })();
   throw refusal('_S000023');
 }
