@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, Page, Request, Response } from 'playwright-core';
 import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import { waitMs } from './deadline';
 import type { FeedControls } from '../devgate/feed';
@@ -203,17 +203,25 @@ describe('home tab in Chromium', () => {
 
       // The next start shows silver from the cache while the gateway holds its banner answers (every one the start
       // asks for, each as long as any wait of the test lasts).
+      // A start asks for its banner once: coming into view as the tab shell builds it is no return to the tab.
+      let asked = 0;
+      const countAsked = (request: Request) => {
+        if (decodeURIComponent(request.url()).includes('tarnwell$banner')) asked += 1;
+      };
+      page.on('request', countAsked);
+      const answered = page.waitForResponse(isBanner);
+      await page.reload();
+      await answered;
+      await frames(page, 120);
+      expect(asked).toBe(1);
+      page.off('request', countAsked);
+
       let isAnswered = false;
       page.on('response', (response) => (isAnswered ||= isBanner(response)));
       await controls.fault('tarnwell$banner', { latencyMs: waitMs });
-      const beforeStart = await count('tarnwell$banner');
       await page.reload();
       await page.locator(`${home} .home-header[data-market="silver"]`).waitFor();
       expect(isAnswered).toBe(false);
-      // A start asks for its banner once: coming into view as the tab shell builds it is no return to the tab.
-      await expect.poll(() => count('tarnwell$banner')).toBe(beforeStart + 1);
-      await frames(page, 60);
-      expect(await count('tarnwell$banner')).toBe(beforeStart + 1);
     } finally {
       await controls.clearFault('tarnwell$banner');
       await context.close();
