@@ -61,8 +61,9 @@ export class SelectAccountBookCtr extends NController<SelectAccountBookModel> {
       const listed = current === undefined ? undefined : books.find((book) => book.id === current.id);
       if (listed === undefined && books.length > 0) {
         runInAction(() => model.curBook.set(books[0]));
-        await storeBook(books[0]!);
+        const stored = storeBook(books[0]!);
         raiseRefreshFlag();
+        await stored;
       } else if (listed !== undefined && updateCurBook) {
         runInAction(() => model.curBook.set(listed));
         await storeBook(listed);
@@ -133,16 +134,20 @@ export class SelectAccountBookCtr extends NController<SelectAccountBookModel> {
     if (!book) return;
     try {
       await this.ports.books.delete(book.id);
+      let stored: Promise<boolean> | undefined;
       if (book.id === model.curBook.get()?.id) {
         const rest = model.books.get().filter((_, at) => at !== index);
         runInAction(() => {
           model.books.set(rest);
           model.curBook.set(rest[0]);
         });
-        if (rest[0]) await storeBook(rest[0]);
+        if (rest[0]) stored = storeBook(rest[0]);
       }
-      void this.getData();
+      // The sheet already shows the change and can be closed now: the tab must find the flag and the new
+      // book at once, however long the database takes to keep them.
       raiseRefreshFlag();
+      void this.getData();
+      await stored;
     } catch (error) {
       showRequestFailure(this.hud, error);
     }

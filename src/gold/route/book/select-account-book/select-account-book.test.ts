@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError, RequestErrorType, screenCom } from '@platform';
+import { RequestError, RequestErrorType, Storage, screenCom } from '@platform';
 import { curBookStorage, needRefreshBookStorage } from '../../../saving/book-manager';
 import { EventBusEvent, eventBusOn } from '../../../saving/saving-links';
 import { settle, useMemoryStore } from '../../../saving/testing';
@@ -137,6 +137,30 @@ describe('account book sheet', () => {
     expect(sheet.ids()).toEqual(left);
     expect(sheet.marked()).toBe(current === 3 ? mark : current);
     expect(sheet.flag()).toBe('true');
+  });
+
+  it('deleting the current book: the tab finds the flag and the next book before the database keeps them', async () => {
+    await store(3);
+    vi.spyOn(server.requests, 'delete').mockImplementation(async (id) => {
+      server.net = listed().filter((each) => each.id !== id);
+    });
+    answers['/velgo/saving/dialog/confirm'] = true;
+    const sheet = await open();
+    const writes = Storage.instance.write;
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    Storage.instance.write = async (...args) => {
+      await slow;
+      return writes(...args);
+    };
+    await sheet.tap(SelectAccountBookAction.onTapDelete(2));
+    expect(sheet.ids()).toEqual([1, 2]);
+    // what the tab reads when the sheet is closed now
+    expect(await needRefreshBookStorage.read()).toBe(true);
+    expect(JSON.parse(await curBookStorage.read()).id).toBe(1);
+    release();
+    await settle();
+    expect([sheet.storedId(), sheet.flag()]).toEqual([1, 'true']);
   });
 
   it('sends nothing when the confirmation is closed or only one book is left', async () => {
