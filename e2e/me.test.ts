@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -234,22 +234,37 @@ describe('Me tab', () => {
   it('downloads the forced package with progress; a download broken half-way says so and offers the button again', async () => {
     await controls.control('versionUpdate', { preset: 'served' });
     await controls.control('packageFault', { halfway: true });
+    // A forced update left behind would cover the tabs of every later test in this file.
+    onTestFinished(async () => {
+      await controls.control('packageFault', { halfway: false });
+      await controls.control('versionUpdate', { preset: null });
+    });
     const { page, context } = await openApp(browser);
     const dialog = page.locator('[data-page="upgrade-app"]');
+    await dialog.locator('.upgrade-now').waitFor();
+    // A download shows its bar for a few pieces only, less than a loaded machine may take to look: the page
+    // notes every share the bar shows as it comes.
+    type ProgressWindow = { __shares: number[] };
+    await page.evaluate(() => {
+      const target = window as unknown as ProgressWindow;
+      target.__shares = [];
+      new MutationObserver(() => {
+        const bar = document.querySelector('[data-page="upgrade-app"] .upgrade-progress');
+        if (bar) target.__shares.push(Number(bar.getAttribute('aria-valuenow')));
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const shares = () => page.evaluate(() => (window as unknown as ProgressWindow).__shares.splice(0));
     await dialog.locator('.upgrade-now').click();
-    await dialog.locator('.upgrade-progress').waitFor();
     await page.getByText('更新失败，请稍后重试').waitFor();
+    expect((await shares()).length).toBeGreaterThan(0);
     await dialog.locator('.upgrade-now').waitFor();
     expect(await dialog.locator('.upgrade-cancel').count()).toBe(0);
 
     await controls.control('packageFault', { halfway: false });
     await dialog.locator('.upgrade-now').click();
-    await expect
-      .poll(async () => Number(await dialog.locator('.upgrade-progress').getAttribute('aria-valuenow')))
-      .toBeGreaterThan(0);
     // The finished download closes the dialog; the installer takes over.
     await dialog.waitFor({ state: 'detached' });
-    await controls.control('versionUpdate', { preset: null });
+    expect(Math.max(...(await shares()))).toBeGreaterThan(0);
     await context.close();
   });
 
