@@ -36,7 +36,10 @@ export class TestUser extends UserSrvPlaceholder {
   }
 }
 
-/** Waits for the pending promise chains and timers of about `ms` milliseconds. */
-export function settle(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Waits one turn of the event loop, which the pending promise chains finish before. Work that waits on a timer
+ * is run on a fake clock instead: a sleep of some milliseconds is a bet on how fast the machine is.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

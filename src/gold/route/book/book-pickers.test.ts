@@ -65,7 +65,7 @@ const storeCurrent = (current: ReturnType<typeof book>) => curBookStorage.write(
 describe('record migration sheet', () => {
   async function open(param: Record<string, string>) {
     const com = selectAccountBookMigrationCom(param);
-    await settle(10);
+    await settle();
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);
       await settle();
@@ -117,7 +117,7 @@ describe('record migration sheet', () => {
 describe('record-book picker', () => {
   async function open(bookId: number) {
     const com = selectAccountBookRecordCom({ bookId: String(bookId) });
-    await settle(10);
+    await settle();
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);
       await settle();

@@ -50,7 +50,7 @@ afterEach(() => cleanup());
 
 async function rowsOf(open: Opener, param: Record<string, string>) {
   const component = open(param);
-  await settle(10);
+  await settle();
   const view = render(
     <NyraLocalizationScope locale={localeFromCode('zh-CN')}>
       <WidgetsConfigView>{component.buildView()}</WidgetsConfigView>
@@ -77,7 +77,7 @@ describe('book rows', () => {
 
   it('the migration sheet: one metal, no remark line for an empty remark, the button text as given', async () => {
     const component = selectAccountBookMigrationCom({ buttonText: '<b>确认合并</b>' });
-    await settle(10);
+    await settle();
     const view = render(
       <NyraLocalizationScope locale={localeFromCode('zh-CN')}>
         <WidgetsConfigView>{component.buildView()}</WidgetsConfigView>

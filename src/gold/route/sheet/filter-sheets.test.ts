@@ -68,7 +68,7 @@ describe('savings filter sheet', () => {
     await settle();
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);
-      await settle(10);
+      await settle();
     };
     const confirm = async () => {
       await tap(SavingFilterDialogAction.onTapConfirm);
@@ -143,7 +143,7 @@ describe('calendar filter sheet', () => {
       SavingFilterCalendarDialogView,
       () => new SavingFilterCalendarDialogCtr({ nav, books: server.requests }),
     )(pushedParam(value));
-    await settle(10);
+    await settle();
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);
       await settle();

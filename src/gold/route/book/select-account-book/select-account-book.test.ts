@@ -70,7 +70,7 @@ describe('account book sheet', () => {
           trace: (event, params) => void traces.push([event, params]),
         }),
     )({});
-    await settle(10);
+    await settle();
     const model = com.model;
     return {
       com,

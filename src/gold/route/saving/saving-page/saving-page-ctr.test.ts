@@ -5,7 +5,7 @@ import { IndexManager, TabIndex } from '../../../saving/saving-links';
 import type { RecordPageQuery } from '../../../saving/saving-requests';
 import { SortValue, sortPreference } from '../../../saving/saving-values';
 import { curBookStorage, needRefreshBookStorage } from '../../../saving/book-manager';
-import { TestUser, settle, useMemoryStore } from '../../../saving/testing';
+import { TestUser, useMemoryStore } from '../../../saving/testing';
 import { AccountBookType } from '../../../util/enums';
 import {
   SavingPageCtr,
@@ -34,6 +34,10 @@ function page(query: RecordPageQuery, count = 20): BookRecordListEntity {
   });
 }
 
+// A list's page request waits a set time so that lists made together send together: the tests run that time
+// on a fake clock, so a busy machine cannot make a page come after the test has looked.
+const settle = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
 describe('savings tab', () => {
   let rows: Map<string, string>;
   let user: TestUser;
@@ -59,6 +63,7 @@ describe('savings tab', () => {
   };
 
   beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     rows = useMemoryStore();
     await Promise.all([curBookStorage.remove(), sortPreference.remove(), needRefreshBookStorage.remove()]);
     vi.spyOn(Connectable.instance, 'value', 'get').mockReturnValue(true);
@@ -90,7 +95,10 @@ describe('savings tab', () => {
     };
   });
 
-  afterEach(() => IndexManager.instance.setCurrentIndex(TabIndex.home));
+  afterEach(() => {
+    IndexManager.instance.setCurrentIndex(TabIndex.home);
+    vi.useRealTimers();
+  });
 
   it('on sign-in makes the first default book current, stores it and asks page 1 of every book', async () => {
     const com = open();
@@ -163,8 +171,11 @@ describe('savings tab', () => {
     user.signIn('u1');
     await settle(150);
     const adapter = com.ctr.currentAdapter!;
-    await adapter.loadMore();
-    await adapter.loadMore();
+    for (let more = 0; more < 2; more += 1) {
+      const loading = adapter.loadMore();
+      await settle(150);
+      await loading;
+    }
     expect(adapter.items).toHaveLength(45);
     pages = [];
     com.ctr.refreshTick();

@@ -46,11 +46,11 @@ describe('sort sheet', () => {
           writePreference: (text) => sortPreference.write(text).then(() => {}),
         }),
     )(pushedParam(current));
-    await settle(10);
+    await settle();
     const chosen = () => [com.model.curSortMode.get().label, com.model.curItem.get().label];
     const tap = async (action: Parameters<typeof com.dispatch>[0]) => {
       com.dispatch(action);
-      await settle(10);
+      await settle();
     };
     return { com, chosen, tap };
   }
