@@ -10,8 +10,10 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,
-    // One deadline for every expect.poll: generous for a loaded machine, and within the test's own.
+    // One deadline for every expect.poll: generous for a loaded machine, and within the test's own. The setup
+    // file gives vi.waitFor and Testing Library's waits the same one.
     expect: { poll: { timeout: 10_000 } },
+    setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
   },
 });

@@ -481,7 +481,7 @@ describe('what a layer tells its canvas', () => {
     scoped.attach();
     provider.page(randomWalkCandles(100));
     const rsi = provider.handler.indOf(RsiInd);
-    await vi.waitFor(() => expect(rsi.version).toBe(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(rsi.version).toBe(1));
     const show = (more: Partial<KMetricsFields> = {}) => {
       notifier.notification = {
         kind: 'update',
@@ -550,7 +550,7 @@ describe('what a layer tells its canvas', () => {
     // A live update of the newest candle: the pane hears of it at once, the outputs change when the job is done.
     provider.fire(KCandleEvent.updateLast, [new KCandle({ open: 1, close: 900, high: 900, low: 1, ts: 99 })]);
     expect(same(key(), first)).toBe(true);
-    await vi.waitFor(() => expect(rsi.version).toBe(2), { timeout: 10_000 });
+    await vi.waitFor(() => expect(rsi.version).toBe(2));
     const updated = key();
     expect(same(updated, first)).toBe(false);
     show({ fromIdx: 39, toIdx: 99 });

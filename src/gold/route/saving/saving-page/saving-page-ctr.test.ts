@@ -210,7 +210,7 @@ describe('savings tab', () => {
     tab.bookType = 2;
     const com = open();
     user.signIn('u1');
-    await vi.waitFor(() => expect(com.model.curIndex.get()).toBe(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(com.model.curIndex.get()).toBe(1));
     expect(com.model.curBook.get()?.id).toBe(22);
     com.dispose();
   });
