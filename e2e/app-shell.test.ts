@@ -66,6 +66,8 @@ describe('app shell', () => {
 
   it('switches tabs, keeps the shell on its tab when the signed-out user taps savings, and double back closes', async () => {
     const { page, context } = await phonePage(browser);
+    // The page's clock runs as the machine's until the double back, which it holds (see there).
+    await page.clock.install();
     await openApp(page);
     await page.locator('.agreement-agree').click();
     await page.locator('[data-page="index"]').waitFor();
@@ -79,8 +81,10 @@ describe('app shell', () => {
       const sdk = modules.find((module) => module.name === 'biz_trace_appsflyer').imp.sdk;
       return sdk.events.filter((event) => event.name.startsWith('af_'));
     })()`)) as Array<{ name: string; values: Record<string, string> }>;
-    expect(traced.map((event) => event.name)).toEqual(['af_Start', 'af_Bottom']);
-    expect(traced[1]!.values).toMatchObject({ af_type: '行情', env: 'release', userId: '', languageCode: 'zh-CN' });
+    // The gateway's timing records ship every 5 s on a timer of their own, wherever a slow start has got to.
+    const ordered = traced.filter((event) => event.name !== 'af_Network_time_v1');
+    expect(ordered.map((event) => event.name)).toEqual(['af_Start', 'af_Bottom']);
+    expect(ordered[1]!.values).toMatchObject({ af_type: '行情', env: 'release', userId: '', languageCode: 'zh-CN' });
 
     await page.locator('[data-tab="savingGold"]').click();
     expect(await page.locator('[data-tab="quote"]').getAttribute('aria-selected')).toBe('true');
@@ -92,6 +96,9 @@ describe('app shell', () => {
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
     expect(await page.getByText('再按一次退出程序').count()).toBe(0);
+    // Two presses within 2 s close the app: the page's clock stands still between them, as long as a loaded
+    // machine takes to show the hint and press again.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
     await page.goBack();
