@@ -3,6 +3,7 @@ import { MethodError, type MethodModule } from './registry';
 import { startGateway, type GatewayOptions, type LoggedRequest, type RunningGateway } from './server';
 import type { SeededSavings } from './methods/tarnwell-books-seed';
 import type { Failure } from './store';
+import userCentre, { issueCaptchaPass } from './methods/usercenter';
 
 export type { Failure } from './store';
 export type { LoggedRequest } from './server';
@@ -55,6 +56,41 @@ export function methodCaller(
       now: options.now ?? Date.now,
     });
   return { db, session, call };
+}
+
+/**
+ * One gateway's user centre without a server: an in-memory database with the store's grant tables and the
+ * user centre's own, a settable clock and one session. `call` runs a route of whichever of `modules` has it
+ * and keeps the session a login method binds; `sendEmail` sends an e-mail code behind a fresh captcha pass.
+ */
+export function userCentreHarness(modules: readonly MethodModule[], startMs = 1_700_000_000_000) {
+  const db = new Database(':memory:');
+  db.exec(`CREATE TABLE tokens(access_token TEXT PRIMARY KEY, grant_id TEXT);
+           CREATE TABLE grant_users(grant_id TEXT PRIMARY KEY, user_id TEXT NOT NULL);`);
+  userCentre.setup?.(db);
+  const clock = { now: startMs };
+  const session = { userId: null as string | null };
+  const call = (route: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
+    const name = `usercenter$${route}`;
+    const module = [userCentre, ...modules].find((each) => each.methods[name]);
+    if (!module) throw new Error(`no method ${name}`);
+    const caller = methodCaller(module, name, { db, userId: session.userId, headers, now: () => clock.now });
+    try {
+      return caller.call(params) as Record<string, unknown>;
+    } finally {
+      session.userId = caller.session.userId;
+    }
+  };
+  const sendEmail = (email: string, emailType: number) => {
+    const pass = issueCaptchaPass(db, clock.now);
+    return call('newusercentersendemailv2', {
+      email,
+      emailType,
+      lot_number: pass.lotNumber,
+      pass_token: pass.passToken,
+    });
+  };
+  return { db, clock, session, call, sendEmail };
 }
 
 /** The method failure that `run` throws; anything else it throws goes on, and a run that does not fail throws. */

@@ -1,30 +1,14 @@
 import { readFileSync } from 'node:fs';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { MethodError, type MethodModule } from '../registry';
-import { jpegHeader, methodCaller, pngHeader } from '../testing';
+import { MethodError } from '../registry';
+import { jpegHeader, pngHeader, userCentreHarness } from '../testing';
 import core, { createUser, issueCaptchaPass, mailbox } from './usercenter';
 import settings, { imageTypeOf, isAcceptedNickname, proofLifetimeMs } from './usercenter-settings';
 import ways from './usercenter-ways';
 
 /** One gateway's user centre: a shared database (with the grant tables of the store), a clock, one grant. */
 function gateway(startMs = 1_700_000_000_000) {
-  const db = new Database(':memory:');
-  db.exec(`CREATE TABLE tokens(access_token TEXT PRIMARY KEY, grant_id TEXT);
-           CREATE TABLE grant_users(grant_id TEXT PRIMARY KEY, user_id TEXT NOT NULL);`);
-  core.setup?.(db);
-  const clock = { now: startMs };
-  const session = { userId: null as string | null };
-  const call = (route: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
-    const name = `usercenter$${route}`;
-    const module: MethodModule = [core, ways, settings].find((each) => each.methods[name])!;
-    const caller = methodCaller(module, name, { db, userId: session.userId, headers, now: () => clock.now });
-    try {
-      return caller.call(params) as unknown;
-    } finally {
-      session.userId = caller.session.userId;
-    }
-  };
+  const { db, clock, session, call, sendEmail } = userCentreHarness([ways, settings], startMs);
   const refusal = (route: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
     try {
       call(route, params, headers);
@@ -44,16 +28,6 @@ function gateway(startMs = 1_700_000_000_000) {
     );
     call('newusercenterloginv2', { account: email, password: 'pw-123456' });
     return userId;
-  };
-  /** Sends an e-mail code behind a fresh captcha pass. */
-  const sendEmail = (email: string, emailType: number) => {
-    const pass = issueCaptchaPass(db, clock.now);
-    return call('newusercentersendemailv2', {
-      email,
-      emailType,
-      lot_number: pass.lotNumber,
-      pass_token: pass.passToken,
-    });
   };
   return { db, clock, session, call, refusal, control, user, sendEmail };
 }

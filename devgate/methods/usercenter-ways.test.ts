@@ -1,28 +1,12 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MethodError, type MethodModule } from '../registry';
-import { GatewayControls, methodCaller, startTestGateway } from '../testing';
-import core, { createUser, issueCaptchaPass, mailbox } from './usercenter';
+import { MethodError } from '../registry';
+import { GatewayControls, startTestGateway, userCentreHarness } from '../testing';
+import { createUser, issueCaptchaPass, mailbox } from './usercenter';
 import ways, { redeemEmailRequest } from './usercenter-ways';
 
 /** One gateway's user centre with these ways: a shared database, a settable clock, one session. */
 function gateway(startMs = 1_700_000_000_000) {
-  const db = new Database(':memory:');
-  db.exec(`CREATE TABLE tokens(access_token TEXT PRIMARY KEY, grant_id TEXT);
-           CREATE TABLE grant_users(grant_id TEXT PRIMARY KEY, user_id TEXT NOT NULL);`);
-  core.setup?.(db);
-  ways.setup?.(db);
-  const clock = { now: startMs };
-  const session = { userId: null as string | null };
-  const call = (route: string, params: Record<string, unknown> = {}) => {
-    const module: MethodModule = core.methods[`usercenter$${route}`] ? core : ways;
-    const caller = methodCaller(module, `usercenter$${route}`, { db, userId: session.userId, now: () => clock.now });
-    try {
-      return caller.call(params) as Record<string, unknown>;
-    } finally {
-      session.userId = caller.session.userId;
-    }
-  };
+  const { db, clock, session, call, sendEmail } = userCentreHarness([ways], startMs);
   const refusal = (route: string, params: Record<string, unknown> = {}) => {
     try {
       call(route, params);
@@ -35,16 +19,6 @@ function gateway(startMs = 1_700_000_000_000) {
   const control = (name: string, body: Record<string, unknown> = {}) =>
     ways.controls![name]!({ db, body, now: () => clock.now }) as Record<string, unknown>;
   const signIn = (email: string) => call('newusercenterloginv2', { account: email, password: 'pw-123456' });
-  /** Sends an e-mail code behind a fresh captcha pass. */
-  const sendEmail = (email: string, emailType: number) => {
-    const pass = issueCaptchaPass(db, clock.now);
-    return call('newusercentersendemailv2', {
-      email,
-      emailType,
-      lot_number: pass.lotNumber,
-      pass_token: pass.passToken,
-    });
-  };
   return { db, clock, session, call, refusal, control, signIn, sendEmail };
 }
 
