@@ -1,12 +1,15 @@
-import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import {
   NetClient,
   NoCache,
   RequestError,
   RequestErrorType,
   rawFactory,
+  setHeader,
+  transmit,
   type Cache,
   type EntityFactory,
+  type HttpAnswer,
+  type HttpCall,
   type Transformer,
 } from '../request/index';
 import { NConfig, isDevelopmentBuild } from '../config/index';
@@ -24,20 +27,10 @@ import type { AggTokenProvider } from './token';
 import { callId, requestTime } from './trace-values';
 import { queued } from './queued';
 
-const clientTimeoutMs = 15_000;
-
 /** What a client reads at each call: the gateway base URL and the token provider. */
 export interface AggClientPorts {
   aggUrl(): string;
   token(): AggTokenProvider;
-}
-
-function createInstance(): AxiosInstance {
-  return axios.create({ timeout: clientTimeoutMs, headers: { 'Content-Type': 'application/json' } });
-}
-
-function headerValue(config: InternalAxiosRequestConfig, name: string): unknown {
-  return AxiosHeaders.from(config.headers).get(name);
 }
 
 /** The gateway client: gives `AggRequestTask`s and sends their calls with the gateway headers and token. */
@@ -53,18 +46,17 @@ export class AggClient extends NetClient {
   }
 
   private readonly basicData = new BasicDataProvider();
-  protected readonly http: AxiosInstance = createInstance();
-  /** Repeats a call after a 401; no interceptors, so the repeat is neither retried again nor timed. */
-  private readonly assistant: AxiosInstance = createInstance();
-  /** Hooks run with the outgoing request options before any header is set. */
-  readonly preRequest: Array<(config: InternalAxiosRequestConfig) => void> = [];
   private readonly timing = NetworkTiming.instance;
   private readonly scenes = SceneCodes.instance;
+  /** Whether calls get the gateway's hooks. */
+  private readonly isHooked: boolean;
+  private readonly prepare = queued((call: HttpCall) => this.onRequest(call));
+  private readonly recover = queued((failed: { error: unknown; call: HttpCall | undefined }) => this.onError(failed));
 
   constructor(protected readonly ports: AggClientPorts) {
     super();
-    // A subclass (such as the market core's client, which forwards to the default client) installs none.
-    if (new.target === AggClient) this.setInterceptor();
+    // A subclass (such as the market core's client, which forwards to the default client) has none.
+    this.isHooked = new.target === AggClient;
   }
 
   /** A gateway task: `transformer` unwraps the reply, `cache` keeps it, `factory` builds the entity. */
@@ -82,49 +74,49 @@ export class AggClient extends NetClient {
     return this.basicData.getBasicData();
   }
 
-  private setInterceptor(): void {
-    this.http.interceptors.request.use(queued((config) => this.onRequest(config)));
-    this.http.interceptors.response.use(
-      (response) => {
-        this.timing.record((name) => {
-          const value: unknown = AxiosHeaders.from(response.headers as never).get(name);
-          return value === undefined || value === null || value === false ? undefined : String(value);
-        });
-        return response;
-      },
-      queued((error: unknown) => this.onError(error)),
-    );
+  /**
+   * Sets the gateway headers and token (one call at a time), then sends; a failure, of the hooks or of the call,
+   * goes to `onError` (one at a time too). A 2xx answer is timed.
+   */
+  protected override async exchange(call: HttpCall): Promise<HttpAnswer> {
+    if (!this.isHooked) return super.exchange(call);
+    let answer: HttpAnswer;
+    let sent: HttpCall | undefined;
+    try {
+      await this.prepare(call);
+      sent = call;
+      answer = await transmit(call);
+    } catch (error) {
+      return this.recover({ error, call: sent });
+    }
+    this.timing.record((name) => answer.headers[name]?.join(', '));
+    return answer;
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async onRequest(call: HttpCall): Promise<void> {
     try {
       this.timing.start();
-      for (const hook of this.preRequest) hook(config);
-      config.baseURL = this.ports.aggUrl() + familyPaths[Pkg.instance.type];
+      const base = this.ports.aggUrl() + familyPaths[Pkg.instance.type];
+      call.url = base.replace(/\/?\/$/, '') + '/' + call.url.replace(/^\/+/, '');
       const override = GatewaySources.override;
-      const headers = AxiosHeaders.from(config.headers);
+      const set = (name: string, value: string) => setHeader(call.headers, name, value);
       const basicData = await this.basicData.getBasicData();
-      headers.set('BasicData', basicData);
-      headers.set('LanguageCode', override('nyra_platform_agg_language') ?? GatewaySources.languageCode());
-      headers.set('CountryCode', override('nyra_platform_agg_country') ?? GatewaySources.countryCode());
-      headers.set(
-        'PreferredLanguageCode',
-        override('nyra_platform_agg_preferred') ?? GatewaySources.preferredLanguages(),
-      );
+      set('BasicData', basicData);
+      set('LanguageCode', override('nyra_platform_agg_language') ?? GatewaySources.languageCode());
+      set('CountryCode', override('nyra_platform_agg_country') ?? GatewaySources.countryCode());
+      set('PreferredLanguageCode', override('nyra_platform_agg_preferred') ?? GatewaySources.preferredLanguages());
       // Calling as another user is a development tool: a release build ignores a stored override.
       const userId =
         (isDevelopmentBuild() ? override('nyra_platform_agg_userid') : undefined) ?? GatewaySources.userId();
-      if (userId !== undefined) headers.set('x-user-id', userId);
-      headers.set('wsc', '2');
-      headers.set('pkgname', GatewaySources.packageName());
+      if (userId !== undefined) set('x-user-id', userId);
+      set('wsc', '2');
+      set('pkgname', GatewaySources.packageName());
       const time = requestTime();
-      headers.set('wts-c-id-s', callId());
-      headers.set('wts-c-req-s', time);
+      set('wts-c-id-s', callId());
+      set('wts-c-req-s', time);
       const scene = this.scenes.codeFor(GatewaySources.currentPage(), basicData, time);
-      if (scene !== undefined) headers.set('SceneCode', scene);
-      headers.set('Authorization', await this.ports.token().getToken());
-      config.headers = headers;
-      return config;
+      if (scene !== undefined) set('SceneCode', scene);
+      set('Authorization', await this.ports.token().getToken());
     } catch (error) {
       if (error instanceof RequestError) throw error;
       throw new RequestError(
@@ -137,23 +129,18 @@ export class AggClient extends NetClient {
     }
   }
 
-  private async onError(error: unknown): Promise<unknown> {
+  /** Repeats a call refused with 401 once, with a fresh token; the repeat is neither repeated again nor timed. */
+  private async onError({ error, call }: { error: unknown; call: HttpCall | undefined }): Promise<HttpAnswer> {
     aggLog.debug('agg request failed', error instanceof Error ? error.message : error);
-    const failure = error as AxiosError;
-    if (!axios.isAxiosError(error) || failure.response?.status !== 401 || !failure.config) throw error;
-    const config = failure.config;
-    let repeated: InternalAxiosRequestConfig;
+    if (!call || !(error instanceof RequestError) || error.response?.statusCode !== 401) throw error;
+    let next: string;
     try {
       const token = this.ports.token();
-      const sent = headerValue(config, 'Authorization');
       const current = await token.getToken();
-      const next = sent === current ? await token.refreshToken() : current;
-      const headers = AxiosHeaders.from(config.headers);
-      headers.set('Authorization', next);
-      repeated = { ...config, headers };
+      next = call.headers.Authorization === current ? await token.refreshToken() : current;
     } catch {
       throw error;
     }
-    return this.assistant.request(repeated);
+    return transmit({ ...call, headers: { ...call.headers, Authorization: next } });
   }
 }

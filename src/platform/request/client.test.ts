@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import axios from 'axios';
 import { createServer } from 'node:net';
 import { startTestServer, type TestServer } from './test-server';
 import { NetClient, get, getTask, postTask } from './client';
 import { ParseError, RequestError, RequestErrorType, setNetErrMsg } from './errors';
+import type { HttpAnswer, HttpCall } from './http';
 import { RequestImp, ResponseType, type Request } from './request';
 import { NetRequestTask, NoCache, rawDataXfmr, type Cache } from './task';
 
@@ -13,21 +13,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** A client whose axios instance records the time-out each call went out with. */
+/** A client whose hook records the time-out each call went out with. */
 class RecordingClient extends NetClient {
-  readonly timeouts: (number | undefined)[] = [];
-  protected readonly http = axios.create();
+  readonly timeouts: number[] = [];
 
-  constructor() {
-    super();
-    this.http.interceptors.request.use((config) => {
-      this.timeouts.push(config.timeout);
-      if (config.headers['x-fail'] === 'request-error') {
-        throw new RequestError(RequestErrorType.service, '401', 'token refused');
-      }
-      if (config.headers['x-fail'] === 'bug') throw new TypeError('interceptor bug');
-      return config;
-    });
+  protected override async exchange(call: HttpCall): Promise<HttpAnswer> {
+    this.timeouts.push(call.timeoutMs);
+    if (call.headers['x-fail'] === 'request-error') {
+      throw new RequestError(RequestErrorType.service, '401', 'token refused');
+    }
+    if (call.headers['x-fail'] === 'bug') throw new TypeError('hook bug');
+    return super.exchange(call);
   }
 }
 
@@ -67,6 +63,7 @@ describe('NetClient.send on a loopback server', () => {
   it.each([
     [ResponseType.json, '/json', { list: [1, 2] }],
     [ResponseType.json, '/empty', undefined],
+    [ResponseType.json, '/text', 'plain text ✓'],
     [ResponseType.plain, '/text', 'plain text ✓'],
     [ResponseType.plain, '/json', '{"list":[1,2]}'],
     [ResponseType.bytes, '/bytes', new Uint8Array([0, 1, 2, 255])],
@@ -82,13 +79,21 @@ describe('NetClient.send on a loopback server', () => {
     expect(Buffer.concat(chunks).toString('utf8')).toBe('plain text ✓');
   });
 
-  it('maps a time-out to net -999 with an empty response', async () => {
-    const error = await failureOf(client.send(request('/hang', { timeout: 100, params: { q: 'x' } })));
+  it('sends GET params after a query the URL has, leaving out those without a value', async () => {
+    const answer = await client.send(request('/echo?x=0', { params: { a: 1, b: null, c: undefined, d: 'x y' } }));
+    expect(answer.data).toMatchObject({ query: '?x=0&a=1&d=x+y' });
+  });
+
+  it.each([
+    ['no answer', '/hang'],
+    ['a body that never ends', '/stall'],
+  ])('maps a time-out (%s) to net -999 with an empty response', async (_, path) => {
+    const error = await failureOf(client.send(request(path, { timeout: 100, params: { q: 'x' } })));
     expect([error.type, error.code]).toEqual([RequestErrorType.net, '-999']);
     expect(error.message).toMatch(/timeout/);
     expect(error.response?.statusCode).toBe(-1);
     expect(error.response?.headers).toEqual({});
-    expect(error.response?.request).toMatchObject({ method: 'GET', url: `${server.url}/hang`, params: { q: 'x' } });
+    expect(error.response?.request).toMatchObject({ method: 'GET', url: `${server.url}${path}`, params: { q: 'x' } });
     expect(error.stackTrace).toBeTruthy();
   });
 
@@ -120,7 +125,14 @@ describe('NetClient.send on a loopback server', () => {
     expect([error.type, error.code]).toEqual([RequestErrorType.cancel, '']);
   });
 
-  it('passes a RequestError raised in an interceptor through unchanged, and other exceptions as they are', async () => {
+  it('sends nothing for a call cancelled before it goes out', async () => {
+    const before = server.hits.get('/echo');
+    const error = await failureOf(client.send(request('/echo'), AbortSignal.abort()));
+    expect([error.type, error.code]).toEqual([RequestErrorType.cancel, '']);
+    expect(server.hits.get('/echo')).toBe(before);
+  });
+
+  it('passes a RequestError raised in a hook through unchanged, and other exceptions as they are', async () => {
     const error = await failureOf(client.send(request('/echo', { headers: { 'x-fail': 'request-error' } })));
     expect([error.code, error.message]).toEqual(['401', 'token refused']);
     await expect(client.send(request('/echo', { headers: { 'x-fail': 'bug' } }))).rejects.toThrow(TypeError);

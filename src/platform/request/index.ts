@@ -1,6 +1,6 @@
 /**
  * Request layer. A `RequestTask` runs one request (`resume`) or builds its entity from the cache (`getCache`);
- * `NetRequestTask` sends through a `NetClient` (axios), transforms, builds and caches. Failures are `RequestError`
+ * `NetRequestTask` sends through a `NetClient` (over `fetch`), transforms, builds and caches. Failures are `RequestError`
  * values (net, service, unknown, cancel). A `RequestStrategy` turns a task into a stream of `RequestResult`s (raw,
  * retry, cache, periodic, composed); `StrategicRequestGroup` reports several tasks turn by turn. The storing cache
  * kinds extend `StorageCacheBase`, kept in "nyra_request.db".
@@ -27,7 +27,9 @@ export {
   data2list,
 } from './task';
 export type { RequestTask, Transformer, EntityFactory, Cache, RequestSender } from './task';
-export { NetClient, RawClient, mapHttpFailure, defaultTimeoutMs, getTask, get, postTask } from './client';
+export { NetClient, RawClient, defaultTimeoutMs, getTask, get, postTask } from './client';
+export { setHeader, transmit } from './http';
+export type { HttpCall, HttpAnswer } from './http';
 export {
   RawStrategy,
   RetryStrategy,

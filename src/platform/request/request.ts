@@ -2,7 +2,7 @@
 export class ResponseType {
   /** Decoded as JSON into objects, arrays and scalars (an empty body gives undefined). */
   static readonly json = new ResponseType('json');
-  /** The body as a byte stream (a Node `Readable`, or a `ReadableStream` in the browser). */
+  /** The body as a byte stream (a `ReadableStream`). */
   static readonly stream = new ResponseType('stream');
   /** The body as text. */
   static readonly plain = new ResponseType('plain');

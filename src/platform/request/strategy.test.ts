@@ -21,7 +21,6 @@ import {
 import { NetRequestTask, RequestTaskWrapper, rawDataXfmr, type RequestTask } from './task';
 import { startTestServer } from './test-server';
 import { createNodeBackend } from '../sqlite/index';
-import axios from 'axios';
 import { ForegroundSource } from '@framework';
 
 /** A task answering from a script: each resume takes the next outcome (an Error fails). */
@@ -253,9 +252,7 @@ describe('cache then network on a loopback server with a real cache database', (
     pathOf = (request: Request) => new URL(request.url).pathname;
     keyOf = (request: Request) => JSON.stringify(request.params);
   }
-  class Client extends NetClient {
-    protected readonly http = axios.create();
-  }
+  class Client extends NetClient {}
 
   it('shows nothing cached at first, then the network value; the next visit shows the cached copy first', async () => {
     const server = await startTestServer();

@@ -37,6 +37,10 @@ export async function startTestServer(): Promise<TestServer> {
           return;
         case '/hang':
           return; // never answers
+        case '/stall':
+          response.setHeader('content-type', 'application/json');
+          response.write('{"list":');
+          return; // never ends the body
         case '/status':
           response.statusCode = Number(url.searchParams.get('status') ?? 500);
           response.setHeader('content-type', 'application/json');
