@@ -48,7 +48,7 @@ export function outgoingHeaders(values: Readonly<Record<string, unknown>>): Reco
  * Sends the call with `fetch`. Fails with a `RequestError`: `net` "-999" for a time-out or a failed connection,
  * `net` with the status as code for a 4xx or 5xx answer (`unknown` for another status outside 2xx), `cancel` ""
  * when the call's signal aborts it. An outgoing call that `fetch` refuses to build (a bad URL or header) fails with
- * the browser's own error.
+ * `fetch`'s own error.
  */
 export async function transmit(call: HttpCall): Promise<HttpAnswer> {
   if (call.signal?.aborted) throw failure(call, RequestErrorType.cancel, '', 'canceled');
