@@ -118,6 +118,9 @@ export class CountrySrvImp extends ChangeNotifier implements CountrySrv {
     return usCountry;
   }
 
+  /** The names travel with the table. */
+  async ensureNames(): Promise<void> {}
+
   /** The row of a two-letter code ("GB" finds the "UK" row), or none. */
   byTwoCharCode(code: string): Country | undefined {
     return this.byTwoChar.get(tableTwoChar(code));
