@@ -7,7 +7,7 @@ import {
   type CountrySrv,
 } from '@platform';
 import { Api, type IpCountry } from './api';
-import { chinaVariantTable, countryTable, tableTwoChar, usCountry } from './country-table';
+import { chinaVariantTable, countryTable, loadCountryNames, tableTwoChar, usCountry } from './country-table';
 import { countryLog } from './log';
 import { localeKeys, type StoredValue } from './store';
 
@@ -118,8 +118,9 @@ export class CountrySrvImp extends ChangeNotifier implements CountrySrv {
     return usCountry;
   }
 
-  /** The names travel with the table. */
-  async ensureNames(): Promise<void> {}
+  ensureNames(): Promise<void> {
+    return loadCountryNames();
+  }
 
   /** The row of a two-letter code ("GB" finds the "UK" row), or none. */
   byTwoCharCode(code: string): Country | undefined {
