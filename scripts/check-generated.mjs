@@ -1,7 +1,12 @@
 // Fails when a generated file no longer matches what its generator makes from the current data.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { countryTableOutputFile, generateCountryTable } from './gen-country-table.mjs';
+import {
+  countryNamesOutputFile,
+  countryTableOutputFile,
+  generateCountryNames,
+  generateCountryTable,
+} from './gen-country-table.mjs';
 import { generateL10n, l10nOutputDir, staleL10nFiles } from './gen-l10n.mjs';
 
 // The text tables are several files made at once; a generator that fails reports on the first of them.
@@ -29,6 +34,7 @@ const generated = [
         },
       ]),
   { file: countryTableOutputFile, make: generateCountryTable, command: 'node scripts/gen-country-table.mjs' },
+  { file: countryNamesOutputFile, make: generateCountryNames, command: 'node scripts/gen-country-table.mjs' },
 ];
 
 let stale = 0;

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IpCountry, readIpReply } from './api';
 import { cityItems, indexed, searchChangeCountry, searchCountrySelect } from './cities';
-import { chinaVariantTable, countryTable } from './country-table';
+import { chinaVariantTable, countryTable, loadCountryNames } from './country-table';
 import { CountrySrvImp, type CountrySrvPorts } from './country-srv';
 import { memoryValue } from './store';
 import { tagOf } from './tags';
 
 const ip = (code: string) => IpCountry.from({ country_code: code });
+
+// The names and flags load once, while the file loads: the runner takes its time over the 202 flag assets.
+await loadCountryNames();
 
 function service(
   options: { languages?: string[]; lookup?: CountrySrvPorts['lookupIp']; code?: string; follow?: boolean } = {},

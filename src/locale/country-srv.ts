@@ -7,7 +7,7 @@ import {
   type CountrySrv,
 } from '@platform';
 import { Api, type IpCountry } from './api';
-import { chinaVariantTable, countryTable, tableTwoChar, usCountry } from './country-table';
+import { chinaVariantTable, countryTable, loadCountryNames, tableTwoChar, usCountry } from './country-table';
 import { countryLog } from './log';
 import { localeKeys, type StoredValue } from './store';
 
@@ -116,6 +116,10 @@ export class CountrySrvImp extends ChangeNotifier implements CountrySrv {
     if (row) return row;
     countryLog.error(`retrieve未查到国家: ${code}`);
     return usCountry;
+  }
+
+  ensureNames(): Promise<void> {
+    return loadCountryNames();
   }
 
   /** The row of a two-letter code ("GB" finds the "UK" row), or none. */

@@ -1,33 +1,53 @@
-import { Country } from '@platform';
+import { Country, type CountryDetails, type CountryDetailsSource } from '@platform';
+import type * as NamesModule from './country-names';
 import { chinaVariantRows, countryRows, type CountryRow } from './country-table.generated';
-import { flagOf } from './flags';
+import { countryLog } from './log';
 
-function countryOf(row: CountryRow): Country {
-  const [twoCharCode, code, areaCode, ...names] = row;
-  const name = (index: number) => names[index] ?? '';
-  const flag = flagOf(twoCharCode);
-  return new Country(
-    code,
-    areaCode,
-    twoCharCode,
-    flag,
-    flag,
-    name(0),
-    name(1),
-    name(2),
-    name(3),
-    name(4),
-    name(5),
-    name(6),
-    name(7),
-    name(8),
-    name(9),
-    name(10),
-  );
+// The names (eleven languages of 235 rows) and the flags' addresses are most of the table's weight, and the
+// first screen shows neither: they load on the first screen that shows one.
+let names: typeof NamesModule | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the names and flags of every row, once; after a failed load the next call tries again. */
+export function loadCountryNames(): Promise<void> {
+  return (loading ??= import('./country-names').then(
+    (loaded) => {
+      names = loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
 }
 
+const noDetails: CountryDetails = { names: [], flag: '', flagC: '' };
+let isEarlyReadReported = false;
+
+/** A table's names and flags once they loaded; empty ones before, a reader's bug reported once. */
+function loadedDetails(pick: (loaded: typeof NamesModule) => CountryDetailsSource): CountryDetailsSource {
+  return {
+    detailsOf(twoCharCode) {
+      if (names) return pick(names).detailsOf(twoCharCode);
+      if (!isEarlyReadReported) {
+        isEarlyReadReported = true;
+        countryLog.error(`the name or flag of ${twoCharCode} was read before the country names loaded`);
+      }
+      return noDetails;
+    },
+  };
+}
+
+const tableSource = loadedDetails((loaded) => loaded.tableDetails);
+const chinaVariantSource = loadedDetails((loaded) => loaded.chinaVariantDetails);
+
+const countryOf =
+  (source: CountryDetailsSource) =>
+  ([twoCharCode, code, areaCode]: CountryRow): Country =>
+    new Country(code, areaCode, twoCharCode, source);
+
 /** The 235 countries and regions, in the app's order. */
-export const countryTable: readonly Country[] = countryRows.map(countryOf);
+export const countryTable: readonly Country[] = countryRows.map(countryOf(tableSource));
 
 /** The US row, the answer for a code the table does not hold. */
 export const usCountry: Country = countryTable.find((row) => row.code === '840') as Country;
@@ -41,7 +61,7 @@ let chinaVariant: readonly Country[] | undefined;
 export function chinaVariantTable(): readonly Country[] {
   return (chinaVariant ??= [
     ...countryTable.filter((row) => row.code !== '344' && row.code !== '158'),
-    ...chinaVariantRows.map(countryOf),
+    ...chinaVariantRows.map(countryOf(chinaVariantSource)),
   ]);
 }
 

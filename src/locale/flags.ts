@@ -1,6 +1,6 @@
 // The flags of flag-icons (4:3), served as app assets. The United Kingdom's row ("UK") uses "gb".
 // Each flag stays a file of its own, fetched when a country row shows it: inlined as data addresses they
-// would all travel in the first screen's script.
+// would all travel with the country names. This module belongs to the names' chunk (see country-table.ts).
 const files = import.meta.glob<string>('/node_modules/flag-icons/flags/4x3/*.svg', {
   query: '?no-inline',
   import: 'default',

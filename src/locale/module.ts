@@ -2,6 +2,7 @@ import type { ComponentBuilder, Module, RouteTable } from '@framework';
 import { CountrySrv, CurrencySrv, LocaleSrv } from '@platform';
 import { NyraLocalizations, themeSrv } from '@ui';
 import { browserCountryPorts, CountrySrvImp } from './country-srv';
+import { loadCountryNames } from './country-table';
 import { browserCurrencyPorts, CurrencySrvImp } from './currency-srv';
 import { browserLocalePorts, LocaleSrvImp } from './locale-srv';
 import { langLog } from './log';
@@ -20,14 +21,25 @@ export interface LocaleServices {
   readonly currency: CurrencySrvImp;
 }
 
+/**
+ * A country list's route: the country names start loading beside the screen's module rather than after it; the
+ * screen's controller awaits them (and tells of a failure).
+ */
+function countryListRoute(load: () => Promise<ComponentBuilder>): ComponentBuilder {
+  return lazyRoute(() => {
+    loadCountryNames().catch(() => {});
+    return load();
+  });
+}
+
 const routeTable: Record<(typeof localePaths)[keyof typeof localePaths], ComponentBuilder> = {
-  [localePaths.launchCountrySelect]: lazyRoute(
+  [localePaths.launchCountrySelect]: countryListRoute(
     async () => (await import('./route/launch-country-select/launch-country-select-com')).launchCountrySelectCom,
   ),
-  [localePaths.countrySelect]: lazyRoute(
+  [localePaths.countrySelect]: countryListRoute(
     async () => (await import('./route/country-select/country-select-com')).countrySelectCom,
   ),
-  [localePaths.changeCountry]: lazyRoute(
+  [localePaths.changeCountry]: countryListRoute(
     async () => (await import('./route/change-country/change-country-com')).changeCountryCom,
   ),
   [localePaths.changeCurrency]: lazyRoute(

@@ -281,6 +281,12 @@ export {
   /** A country or region record, as the country service hands it out. */
   Country,
 } from './service/country';
+export type {
+  /** A country's names and flag image addresses. */
+  CountryDetails,
+  /** Where records find their names and flags by two-letter code. */
+  CountryDetailsSource,
+} from './service/country';
 export {
   /** The country service, implemented by the region and language package. */
   CountrySrv,

@@ -3,6 +3,7 @@ import { Component } from '@framework';
 import { AppCompleteType } from '@platform';
 import { IpCountry } from '../api';
 import { CountrySrvImp } from '../country-srv';
+import { loadCountryNames } from '../country-table';
 import { memoryValue } from '../store';
 import { ChangeCountryCtr } from './change-country/change-country-ctr';
 import { ChangeCountryModel } from './change-country/change-country-model';
@@ -12,6 +13,10 @@ import { LaunchCountrySelectCtr } from './launch-country-select/launch-country-s
 import { LaunchCountrySelectModel } from './launch-country-select/launch-country-select-model';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The names and flags load once, while the file loads (the runner takes its time over the 202 flag assets); a
+// list opened before they loaded is a case of country-names.test.ts.
+await loadCountryNames();
 
 async function countryService(ipCode = 'JP', code = '156') {
   const srv = new CountrySrvImp({
@@ -35,6 +40,7 @@ describe('change country', () => {
       () => new ChangeCountryCtr({ nav: { pop }, country: () => srv, languageCode: () => 'en', trace }),
       { param: {} },
     );
+    await com.ctr.loaded;
     await settle();
     return { srv, pop, trace, com, model: com.model };
   }
@@ -85,7 +91,7 @@ describe('country picker', () => {
         new CountrySelectCtr({ nav: { pop }, country: () => srv, languageCode: () => 'en', edition: () => edition }),
       { param: {} },
     );
-    await settle();
+    await com.ctr.loaded;
     return { com, pop, model: com.model };
   }
 
@@ -122,7 +128,7 @@ describe('first-run country picker', () => {
       () => new LaunchCountrySelectCtr({ nav: { pop }, country: () => srv, languageCode: () => 'en' }),
       { param: {} },
     );
-    await settle();
+    await com.ctr.loaded;
     com.dispatch({ name: 'LaunchCountrySelectAction.tapSelectCountry' });
     expect(pop).not.toHaveBeenCalled();
     expect(srv.resolved).toBeUndefined();

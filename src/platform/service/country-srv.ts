@@ -21,6 +21,11 @@ export interface CountrySrv extends Listenable {
   switchCountry(code: string | undefined): void;
   /** Looks the location up now and applies it when following the location; answers the country found. */
   updateCountryIfNeeded(): Promise<Country | undefined>;
+  /**
+   * Loads every country's names and flags (they stay out of the first screen's script). A screen that shows a
+   * name or a flag, or a service that reads one, awaits it first; the codes need nothing loaded.
+   */
+  ensureNames(): Promise<void>;
 }
 
 /** The numeric code of mainland China. */
@@ -70,6 +75,7 @@ export class CountrySrvPlaceholder extends ChangeNotifier implements CountrySrv 
   async updateCountryIfNeeded(): Promise<Country | undefined> {
     return undefined;
   }
+  async ensureNames(): Promise<void> {}
 }
 
 const slot = serviceSlot<CountrySrv>('CountrySrv', () => new CountrySrvPlaceholder());

@@ -207,17 +207,18 @@ describe('advanced summary', () => {
     ['156', 'China'],
     ['US', 'US'],
     ['', ''],
-  ])('shows the nationality of countryname %j as %j', (code, name) => {
+  ])('shows the nationality of countryname %j as %j', async (code, name) => {
     const com = new Component(
       () => new AdvancedAuthModel(),
       () => null,
       () =>
         new AdvancedAuthCtr({
           nav: { push: vi.fn() as never, pop: vi.fn() },
-          countryName: (wanted) => (wanted === '156' ? 'China' : undefined),
+          countryName: async (wanted) => (wanted === '156' ? 'China' : undefined),
         }),
       { param: { json: JSON.stringify({ countryname: code, lastname: 'Li' }) } },
     );
+    await com.ctr.loaded;
     expect(com.model.nationality.get()).toBe(name);
     expect(com.model.auth.get()?.fields.lastname).toBe('Li');
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, type Controller } from '@framework';
+import { Component, ComponentState, type Controller } from '@framework';
 import { LauncherSrv, RequestError, RequestErrorType, Settings, type NavPorts } from '@platform';
 import { NyraLocalizations, type L } from '@ui';
 import { withAccountFirst } from '../account-history';
@@ -85,7 +85,7 @@ function loginSheet(options: { consent?: boolean; ways?: Partial<LoginPorts['way
   return { model, ctr, ports, pushed, showText: vi.spyOn(ctr.hud, 'showText') };
 }
 
-function accountLogin(options: { areaCode?: string; consent?: boolean } = {}) {
+function accountLogin(options: { areaCode?: string; consent?: boolean; flags?: Promise<void> } = {}) {
   const { nav, pushed } = fakeNav();
   const ports = {
     nav,
@@ -100,6 +100,7 @@ function accountLogin(options: { areaCode?: string; consent?: boolean } = {}) {
     isConsentGiven: () => options.consent ?? true,
     hasHistory: async () => false,
     values: { loginWay: undefined },
+    loadCountryFlags: () => options.flags ?? Promise.resolve(),
   } satisfies AccountLoginPorts;
   const model = new AccountLoginModel();
   const ctr = mount(model, new AccountLoginCtr(ports));
@@ -223,6 +224,19 @@ describe('login option list', () => {
 });
 
 describe('account login', () => {
+  it('shows the phone field, with its flag, only once the flags loaded; a failed load shows the error', async () => {
+    let loaded!: () => void;
+    const waiting = accountLogin({ flags: new Promise((resolve) => (loaded = resolve)) });
+    await Promise.resolve();
+    expect(waiting.model.state).toBe(ComponentState.idle);
+    loaded();
+    await waiting.ctr.loaded;
+    expect(waiting.model.state).toBe(ComponentState.done);
+    const failed = accountLogin({ flags: Promise.reject(new Error('offline')) });
+    await expect(failed.ctr.loaded).rejects.toThrow('offline');
+    expect(failed.model.state).toBe(ComponentState.error);
+  });
+
   it.each([
     ['1234', 'disable'],
     ['12345', 'available'],

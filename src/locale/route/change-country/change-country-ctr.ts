@@ -52,14 +52,21 @@ export class ChangeCountryCtr extends NController<ChangeCountryModel> {
   }
 
   override async load(): Promise<void> {
-    this.onService();
-    this.autoDispose(this.service.addListener(() => this.onService()));
     this.service.updateCountryIfNeeded().then(
       (country) => {
         if (!this.disposed) runInAction(() => this.model.locationCountry.set(country));
       },
       () => {},
     );
+    try {
+      await this.service.ensureNames();
+    } catch (error) {
+      this.setFail(error);
+      return;
+    }
+    if (this.disposed) return;
+    this.onService();
+    this.autoDispose(this.service.addListener(() => this.onService()));
     this.setSuccess(() => {});
   }
 

@@ -10,7 +10,7 @@ import { dlog } from '../../log';
 import { uriHistoryAccountListCom, uriInputCodeEmailCom, uriInputPasswordCom } from '../../routes';
 import { signInValues } from '../../sign-in-values';
 import { UCUtil } from '../../util';
-import { isConsentGiven } from '../../widgets/views';
+import { isConsentGiven, loadCountryFlags } from '../../widgets/views';
 import type { AccountLoginModel } from './account-login-model';
 
 export type AccountLoginAction =
@@ -51,6 +51,8 @@ export interface AccountLoginPorts {
   readonly hasHistory: () => Promise<boolean>;
   /** The login's label of the way in progress. */
   readonly values: Pick<typeof signInValues, 'loginWay'>;
+  /** Loads the countries' flags, which the phone field shows. */
+  readonly loadCountryFlags: () => Promise<void>;
 }
 
 const defaultPorts: AccountLoginPorts = {
@@ -61,6 +63,7 @@ const defaultPorts: AccountLoginPorts = {
   isConsentGiven,
   hasHistory: async () => (await historyAccountsRecord.readOp()) !== undefined,
   values: signInValues,
+  loadCountryFlags,
 };
 
 const minimumLength = 5;
@@ -79,6 +82,12 @@ export class AccountLoginCtr extends NController<AccountLoginModel> {
   }
 
   override async load(): Promise<void> {
+    try {
+      await this.ports.loadCountryFlags();
+    } catch (error) {
+      this.setFail(error);
+      return;
+    }
     this.setDone(() => {});
   }
 

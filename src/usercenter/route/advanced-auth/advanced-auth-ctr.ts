@@ -17,13 +17,16 @@ export const advancedAuthActions = screenActions<AdvancedAuthAction>({
 /** What the summary needs from outside: the router and the name of a country by its numeric code. */
 export interface AdvancedAuthPorts {
   readonly nav: NavPorts;
-  readonly countryName: (code: string) => string | undefined;
+  /** The name in the UI language, once the names loaded; none for a code no country has. */
+  readonly countryName: (code: string) => Promise<string | undefined>;
 }
 
 const defaultPorts: AdvancedAuthPorts = {
   nav: navPorts,
-  countryName: (code) =>
-    CountrySrv.instance.countries.find((country) => country.code === code)?.getName(LocaleSrv.instance.code),
+  countryName: async (code) => {
+    await CountrySrv.instance.ensureNames();
+    return CountrySrv.instance.countries.find((country) => country.code === code)?.getName(LocaleSrv.instance.code);
+  },
 };
 
 export class AdvancedAuthCtr extends NController<AdvancedAuthModel> {
@@ -40,15 +43,20 @@ export class AdvancedAuthCtr extends NController<AdvancedAuthModel> {
       dlog('advanced summary: the status record does not decode');
       entity = AuthStatusEntity.from({});
     }
-    const code = entity.fields.countryname;
-    runInAction(() => {
-      this.model.auth.set(entity);
-      this.model.nationality.set(this.ports.countryName(code) ?? code);
-    });
+    runInAction(() => this.model.auth.set(entity));
     super.init();
   }
 
   override async load(): Promise<void> {
+    const code = this.model.auth.get()?.fields.countryname ?? '';
+    let name: string | undefined;
+    try {
+      name = await this.ports.countryName(code);
+    } catch (error) {
+      this.setFail(error);
+      return;
+    }
+    runInAction(() => this.model.nationality.set(name ?? code));
     this.setDone(() => {});
   }
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { ComponentState } from '@framework';
 import type { ScreenViewProps } from '@platform';
 import { NAppBar, NState, paletteVar, useL } from '@ui';
 import { GradientBackground, TextFieldPhone, UButton } from '../../widgets/views';
@@ -10,6 +11,13 @@ export const BindingNewPhoneComView = observer(function BindingNewPhoneComView({
   dispatch,
 }: ScreenViewProps<BindingNewPhoneModel, BindingNewPhoneAction>) {
   const l = useL();
+  if (model.state !== ComponentState.done) {
+    return (
+      <NState model={model} dispatch={dispatch}>
+        {model.state === ComponentState.error ? 'Error' : null}
+      </NState>
+    );
+  }
   return (
     <NState model={model} dispatch={dispatch}>
       <div data-page="/ucinterface/setting/bindingnewphone" style={{ position: 'absolute', inset: 0 }}>

@@ -8,6 +8,7 @@ import { RequestErrorUtil } from '../../errors';
 import { uriPwdSimpleHint } from '../../routes';
 import { signInValues, type PendingThirdLogin } from '../../sign-in-values';
 import { UCUtil } from '../../util';
+import { loadCountryFlags } from '../../widgets/views';
 import type { BindingPhoneModel } from './binding-phone-model';
 
 export type BindingPhoneAction =
@@ -29,6 +30,8 @@ export interface BindingPhonePorts {
   readonly sendCode: typeof UCUtil.sendCode;
   readonly trace: (event: string, values: Record<string, string>) => void;
   readonly pendingThirdLogin: () => PendingThirdLogin | undefined;
+  /** Loads the countries' flags, which the phone field shows. */
+  readonly loadCountryFlags: () => Promise<void>;
 }
 
 const defaultPorts: BindingPhonePorts = {
@@ -37,6 +40,7 @@ const defaultPorts: BindingPhonePorts = {
   sendCode: (p) => UCUtil.sendCode(p),
   trace: (event, values) => TraceSrv.trace(event, values),
   pendingThirdLogin: () => signInValues.pendingThirdLogin,
+  loadCountryFlags,
 };
 
 /** Whether Next may be tapped: 11 characters under "0086", 5 or more under any other prefix. */
@@ -69,6 +73,12 @@ export class BindingPhoneCtr extends NController<BindingPhoneModel> {
   }
 
   override async load(): Promise<void> {
+    try {
+      await this.ports.loadCountryFlags();
+    } catch (error) {
+      this.setFail(error);
+      return;
+    }
     this.setDone(() => {});
   }
 
