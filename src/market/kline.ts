@@ -101,6 +101,17 @@ export class VelgoKlineProvider extends KCandleProvider {
     super();
   }
 
+  /**
+   * A provider of the symbol and period; the symbol must be known to the system. Made here rather than by the
+   * system, so that the chart's candle model and indicators load with the K-line screen, not with the system.
+   */
+  static create(sys: VelgoSys, code: string, period: VelgoKlinePeriod): VelgoKlineProvider {
+    const symbol = unbox(sys.getSymbol(code), `${code} not found`);
+    const tradeTime = sys.nextTradeTime(code);
+    const isTrading = tradeTime.isCanTrade && tradeTime.openTime !== undefined && tradeTime.closeTime !== undefined;
+    return new VelgoKlineProvider(sys, symbol, period, isTrading);
+  }
+
   get hasMore(): boolean {
     return this._hasMore;
   }

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { KCandle, KCandleEvent } from '@chart';
+import { KCandle, KCandleEvent, MaCloseInd, MacdInd, kDefaultIndicators } from '@chart';
 import { LocaleSrv, type RequestTask } from '@platform';
 import type { VelgoWs } from './feed/velgo-ws';
 import { VelgoKlinePeriod, VelgoKlineProvider } from './kline';
@@ -73,8 +73,8 @@ describe('VelgoSys against the development gateway', () => {
 
     expect(sys.nextTradeTime('NOPE').toJson()).toMatchObject({ open_time: null, is_can_trade: false });
     expect(sys.nextTradeTime('AU9999', { timestamp: Date.UTC(2024, 5, 4, 2) }).isCanTrade).toBe(true);
-    expect(() => sys.createKlineProvider('NOPE', VelgoKlinePeriod.m1)).toThrow('NOPE not found');
-    const provider = sys.createKlineProvider('AU9999', VelgoKlinePeriod.ts);
+    expect(() => VelgoKlineProvider.create(sys, 'NOPE', VelgoKlinePeriod.m1)).toThrow('NOPE not found');
+    const provider = VelgoKlineProvider.create(sys, 'AU9999', VelgoKlinePeriod.ts);
     expect(provider.symbol.symbol).toBe('AU9999');
 
     // A configuration-update push reloads symbols from the network.
@@ -106,6 +106,26 @@ describe('VelgoSys against the development gateway', () => {
       ['--', -1],
       ['later', 1],
     ]);
+    sys.dispose();
+  });
+
+  it("a K-line provider of a known symbol carries the chart's candle model, which computes its indicators", async () => {
+    const feed = fakeWs();
+    const sys = new VelgoSys({ ws: () => feed.ws });
+    await sys.initialize();
+    const provider = VelgoKlineProvider.create(sys, 'AU9999', VelgoKlinePeriod.m5);
+    const handler = provider.handler;
+    expect(handler.indicators).toBe(kDefaultIndicators);
+    handler.addIndicators([MaCloseInd, MacdInd]);
+    provider.resume();
+    await expect.poll(() => handler.length).toBeGreaterThan(30);
+    const last = handler.length - 1;
+    const ma5 = handler.indOf(MaCloseInd).data[0]!;
+    await expect.poll(() => ma5.has(last)).toBe(true);
+    const closes = handler.candles.slice(-5).map((candle) => candle.close);
+    expect(ma5.get(last)).toBeCloseTo(closes.reduce((sum, close) => sum + close, 0) / 5, 6);
+    await expect.poll(() => handler.indOf(MacdInd).values.every((series) => series.has(last))).toBe(true);
+    provider.dispose();
     sys.dispose();
   });
 

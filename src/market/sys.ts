@@ -3,12 +3,10 @@
 // the global configuration.
 import { Observable, Subject, filter, firstValueFrom, share, type Subscription } from 'rxjs';
 import { KCandle } from '@chart';
-import { ChangeNotifier, Connectable, nowAndWhenChanged, unbox } from '@framework';
+import { ChangeNotifier, Connectable, nowAndWhenChanged } from '@framework';
 import { AggRequestTask, RequestError, UserSrv, type RequestTask } from '@platform';
 import { AggApi, MarketApi } from './api';
 import { VelgoWs } from './feed/velgo-ws';
-import type { VelgoKlinePeriod } from './kline';
-import { VelgoKlineProvider } from './kline';
 import { coreLog, mgrLog, sysLog } from './log';
 import type { GlobalConfigEntity, SymbolCategory } from './models';
 import { parseCandle, parseTicker } from './parse';
@@ -373,14 +371,6 @@ export class VelgoSys extends ChangeNotifier {
   /** Live tickers of the codes, throttled to one-second windows as a whole. */
   onTicker(codes: readonly string[] = []): Observable<ATicker> {
     return this.onTickerWithoutThrottle(codes).pipe(throttleLeadingTrailing(1000));
-  }
-
-  /** A K-line provider of the symbol and period; the symbol must be known. */
-  createKlineProvider(code: string, period: VelgoKlinePeriod): VelgoKlineProvider {
-    const symbol = unbox(this.symbolMap.get(code), `${code} not found`);
-    const tradeTime = this.nextTradeTime(code);
-    const isTrading = tradeTime.isCanTrade && tradeTime.openTime !== undefined && tradeTime.closeTime !== undefined;
-    return new VelgoKlineProvider(this, symbol, period, isTrading);
   }
 
   didChangeAppLifecycleState(state: string): void {

@@ -3,7 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Component, ComponentState, fs, px } from '@framework';
 import { LocaleSrv, LocaleSrvPlaceholder, RequestError, RequestErrorType, TraceSrv } from '@platform';
 import { NyraLocalizations } from '@ui';
-import { PriceLimitEntity, PriceLimitEntityList, VelgoKlinePeriod, type VelgoSys } from '@market';
+import {
+  PriceLimitEntity,
+  PriceLimitEntityList,
+  VelgoKlinePeriod,
+  type VelgoKlineProvider,
+  type VelgoSys,
+} from '@market';
 import { KlineCtr, sortPriceLimits, type KlinePorts } from './kline-ctr';
 import { KlineIndexManager } from '../kline-index-manager';
 import { KlineModel } from './kline-model';
@@ -91,12 +97,6 @@ function fakeSys() {
     groups: [],
     symbols: [],
     getSymbol: (code: string) => symbols.get(code),
-    createKlineProvider: (code: string, period: VelgoKlinePeriod) => {
-      if (!symbols.has(code)) throw new Error(`${code} not found`);
-      const provider = { code, period, dispose: vi.fn() };
-      made.push(provider);
-      return provider;
-    },
     nextTradeTime: (code: string, options: { timestamp?: number } = {}) => {
       tradeCalls.push([code, options.timestamp]);
       return { isCanTrade: true, code };
@@ -107,7 +107,13 @@ function fakeSys() {
       return () => listeners.delete(listener);
     },
   };
-  return { sys: sys as unknown as VelgoSys, made, tradeCalls, raw: sys };
+  const createKlineProvider = (code: string, period: VelgoKlinePeriod) => {
+    if (!symbols.has(code)) throw new Error(`${code} not found`);
+    const provider = { code, period, dispose: vi.fn() };
+    made.push(provider);
+    return provider as unknown as VelgoKlineProvider;
+  };
+  return { sys: sys as unknown as VelgoSys, made, tradeCalls, raw: sys, createKlineProvider };
 }
 
 class MemoryText {
@@ -131,6 +137,7 @@ function screen(code = 'AU9999', overrides: Partial<KlinePorts> = {}, stored?: s
   let answer: (reply: PriceLimitEntity) => void = () => {};
   const ports: KlinePorts = {
     initializeSys: () => market.sys,
+    createKlineProvider: (_sys, code, period) => market.createKlineProvider(code, period),
     priceLimit: () => new Promise((resolve) => (answer = resolve)),
     periodKey: () => periodKey,
     indexManager: () => indexes,

@@ -49,6 +49,8 @@ export interface StoredText {
 /** What the K-line screen needs outside itself. */
 export interface KlinePorts {
   initializeSys(): Promise<VelgoSys> | VelgoSys;
+  /** The candles of a symbol the system knows, in one period; throws for an unknown symbol. */
+  createKlineProvider(sys: VelgoSys, code: string, period: VelgoKlinePeriod): VelgoKlineProvider;
   priceLimit(code: string): Promise<PriceLimitEntity>;
   /** The per-user handle of the stored period, made at its first use. */
   periodKey(): StoredText;
@@ -268,7 +270,7 @@ export class KlineCtr extends NController<KlineModel> {
     if (!symbol) {
       runInAction(() => (this.model.provider = undefined));
       // The framework's check logs it as "unbox error!" and the load says it.
-      sys.createKlineProvider(code, this.model.currentPeriod ?? VelgoKlinePeriod.h1);
+      this.ports.createKlineProvider(sys, code, this.model.currentPeriod ?? VelgoKlinePeriod.h1);
       return;
     }
     TraceSrv.trace('af_Market_Details', {
@@ -279,7 +281,7 @@ export class KlineCtr extends NController<KlineModel> {
     const period = this.model.currentPeriod ?? VelgoKlinePeriod.h1;
     runInAction(() => {
       this.model.symbol = symbol;
-      this.model.provider = sys.createKlineProvider(symbol.symbol, period);
+      this.model.provider = this.ports.createKlineProvider(sys, symbol.symbol, period);
     });
     void this.refreshTradeTime(code);
   }
@@ -326,7 +328,8 @@ export class KlineCtr extends NController<KlineModel> {
     const sys = this.sys;
     runInAction(() => {
       this.model.currentPeriod = period;
-      this.model.provider = sys && this.model.symbol ? sys.createKlineProvider(this.symbol, period) : undefined;
+      this.model.provider =
+        sys && this.model.symbol ? this.ports.createKlineProvider(sys, this.symbol, period) : undefined;
     });
     void this.cachedPeriodKey.write(period.trace);
   }

@@ -1,6 +1,6 @@
 import { toCanvas } from 'html-to-image';
 import { NBottomSheetRoute } from '@framework';
-import { AggApi, VelgoMgr } from '@market';
+import { AggApi, VelgoKlineProvider, VelgoMgr } from '@market';
 import { navPorts } from '@platform';
 import { VStorage } from '../../../storage';
 import { uriKlineMoreSettingsCom, uriKlineShareCom, uriSymbolCollectCom } from '../../routes';
@@ -15,6 +15,7 @@ export function afterFrame(run: () => void): void {
 /** The K-line screen's real ports: the market, the gateway, the stored period, the router and the snapshot. */
 export const klinePorts: KlinePorts = {
   initializeSys: () => VelgoMgr.initializeSys(),
+  createKlineProvider: (sys, code, period) => VelgoKlineProvider.create(sys, code, period),
   priceLimit: (code) => AggApi.marketPriceLimit(code).resume(),
   periodKey: () => VStorage.klinePeriod(),
   indexManager: () => KlineIndexManager.instance,
