@@ -120,10 +120,11 @@ describe('VelgoSys against the development gateway', () => {
     provider.resume();
     await expect.poll(() => handler.length).toBeGreaterThan(30);
     const last = handler.length - 1;
-    const ma5 = handler.indOf(MaCloseInd).data[0]!;
-    await expect.poll(() => ma5.has(last)).toBe(true);
+    // A finished job replaces the series: read them afresh.
+    const ma5 = () => handler.indOf(MaCloseInd).data[0]!;
+    await expect.poll(() => ma5().has(last)).toBe(true);
     const closes = handler.candles.slice(-5).map((candle) => candle.close);
-    expect(ma5.get(last)).toBeCloseTo(closes.reduce((sum, close) => sum + close, 0) / 5, 6);
+    expect(ma5().get(last)).toBeCloseTo(closes.reduce((sum, close) => sum + close, 0) / 5, 6);
     await expect.poll(() => handler.indOf(MacdInd).values.every((series) => series.has(last))).toBe(true);
     provider.dispose();
     sys.dispose();
