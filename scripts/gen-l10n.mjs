@@ -3,9 +3,9 @@
 // key (the defaults of `L`), and each other <tag>.json holds that language's texts. A key missing
 // from a language answers the English text.
 //
-// tables.ts holds the keys, `L` and the tables the first screen needs: English, every table's fallback,
-// and Simplified Chinese, the app's first language. Every other language gets a file of its own,
-// table-<tag>.ts, which the app fetches when that language is chosen.
+// tables.ts holds the keys, `L` and English, every table's fallback and the text of every key. Every
+// other language, Simplified Chinese too, gets a file of its own, table-<tag>.ts, which the app fetches
+// when that language is first asked for (the start fetches the language it starts in before the first view).
 //
 //   node scripts/gen-l10n.mjs          write the generated files (and remove stale ones)
 //   import { generateL10n } from ...   the files' texts by name, for the staleness check
@@ -18,7 +18,7 @@ export const l10nDataDir = join(root, 'src/ui/l10n/data');
 export const l10nOutputDir = join(root, 'src/ui/l10n/generated');
 
 /** The tables in tables.ts itself; the others load on demand. */
-const eagerTags = ['en', 'zh-CN'];
+const eagerTags = ['en'];
 
 const identifier = /^[A-Za-z][A-Za-z0-9]*$/;
 const keyPattern = /^c\d+$/;
@@ -182,7 +182,7 @@ export function generateL10n(dataDir = l10nDataDir) {
     '/** The language tags that have a table. */',
     `export type TextTableTag = ${tags.map((tag) => `'${tag}'`).join(' | ')};`,
     '',
-    "/** The tags of the tables in this file: English, every table's fallback, and the app's first language. */",
+    "/** The tags of the tables in this file: English, every table's fallback. */",
     `export type EagerTextTableTag = ${eager.map((tag) => `'${tag}'`).join(' | ')};`,
     '',
     '/** One instance of each table in this file, by language tag. */',

@@ -28,18 +28,22 @@ describe('gen-l10n', () => {
         'zh-CN.json': { c1: '你好' },
       }),
     );
-    expect(Object.keys(files).sort()).toEqual(['table-fr.ts', 'tables.ts']);
+    expect(Object.keys(files).sort()).toEqual(['table-fr.ts', 'table-zh-CN.ts', 'tables.ts']);
     const french = files['table-fr.ts']!;
     expect(french).toContain(
       'export class LFR extends L {\n  override c2(who: string, where: string): string {\n    return "à " + where + ", " + who;',
     );
     expect(french).not.toMatch(/class LFR[^}]*get c1/);
-    // English and Simplified Chinese stay in the first file; French is fetched when asked for.
+    // Only English, every table's fallback, stays in the first file; the others are fetched when asked for.
     const first = files['tables.ts']!;
     expect(first).toContain("export type TextTableTag = 'en' | 'fr' | 'zh-CN';");
-    expect(first).toMatch(/eagerTextTables[^;]*en: new LEN\(\),\n {2}'zh-CN': new LZHCN\(\),/);
+    expect(first).toMatch(/eagerTextTables[^;]*\{\n {2}en: new LEN\(\),\n\}\);/);
     expect(first).toContain("fr: () => import('./table-fr').then((module) => module.table),");
-    expect(first).not.toContain('class LFR');
+    expect(first).toContain("'zh-CN': () => import('./table-zh-CN').then((module) => module.table),");
+    expect(first).not.toMatch(/class L(FR|ZHCN)/);
+    expect(files['table-zh-CN.ts']).toContain(
+      'export class LZHCN extends L {\n  override get c1(): string {\n    return "你好";',
+    );
   });
 
   it.each([

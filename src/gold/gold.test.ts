@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ParseError, RequestError, RequestErrorType, localeFromCode } from '@platform';
 import { NyraLocalizations } from '@ui';
 import { EventBusEvent, eventBusFire, eventBusOn } from './event-bus';
@@ -66,6 +66,7 @@ describe('tab state', () => {
 });
 
 describe('failure texts', () => {
+  beforeAll(() => NyraLocalizations.prepare(localeFromCode('zh-CN')!));
   afterEach(() => vi.restoreAllMocks());
 
   it.each([

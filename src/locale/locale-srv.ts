@@ -105,6 +105,7 @@ export class LocaleSrvImp extends ChangeNotifier implements LocaleSrv {
   private customList: readonly string[] | undefined;
   private _userChosen = false;
   private removeObserver: (() => void) | undefined;
+  private _resolution: Promise<void> = Promise.resolve();
 
   constructor(private readonly ports: LocaleSrvPorts) {
     super();
@@ -164,7 +165,15 @@ export class LocaleSrvImp extends ChangeNotifier implements LocaleSrv {
     return this._code ? localeFromCode(this._code) : undefined;
   }
 
-  /** Loads the stored values and starts the resolution (not awaited). */
+  /**
+   * The resolution the last `ensureInitialized` started, settled once it has set the code it chose: on a first
+   * start, the supported code of the device's language.
+   */
+  get resolution(): Promise<void> {
+    return this._resolution;
+  }
+
+  /** Loads the stored values and starts the resolution (not awaited; see `resolution`). */
   async ensureInitialized(): Promise<void> {
     const { store } = this.ports;
     const [code, preference, follow, list, userChosen] = await Promise.all([
@@ -188,7 +197,7 @@ export class LocaleSrvImp extends ChangeNotifier implements LocaleSrv {
     }
     this._userChosen = userChosen;
     this.customList = parseCustomList(list);
-    void this._resolve();
+    this._resolution = this._resolve();
   }
 
   didChangeLocales(locales: readonly string[]): void {

@@ -94,15 +94,19 @@ export class BizLocaleModule implements Module {
   }
 
   /**
-   * Fetches the stored language's text table before the first view, so that the first screen shows it at
-   * once (the first screen's script carries only the English and Simplified Chinese tables).
+   * Fetches the text table of the language the first view shows before it, so that the first screen shows it
+   * at once (the first screen's script carries only the English table). That is the language the service's
+   * first resolution settles on: the stored one, or on a first start the device's (which the host's answer
+   * may decide).
    */
   private async prepareTexts(): Promise<void> {
+    const locale = this.services.locale;
     try {
-      await NyraLocalizations.prepare(this.services.locale.locale ?? { languageCode: 'en' });
+      await locale.resolution;
+      await NyraLocalizations.prepare(locale.locale ?? { languageCode: 'en' });
     } catch (error) {
       // The scope fetches it again when it shows the language; until then the English texts stand in.
-      langLog.error('the text table of the stored language did not load', error);
+      langLog.error('the text table of the first language did not load', error);
     }
   }
 

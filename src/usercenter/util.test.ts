@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RequestError, RequestErrorType } from '@platform';
 import { NyraLocalizations } from '@ui';
 import { RequestErrorUtil, UCApiError } from './errors';
@@ -60,6 +60,7 @@ describe('UCUtil masks and checks', () => {
 });
 
 describe('user-centre failure texts', () => {
+  beforeAll(() => NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }));
   afterEach(() => NyraLocalizations.load({ languageCode: 'zh', countryCode: 'CN' }));
   const service = (message: string) => new RequestError(RequestErrorType.service, '400', message);
 

@@ -1,12 +1,17 @@
 import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { Adapter, AdapterData } from '@framework';
-import { NyraLocalizationScope, WidgetsConfigView } from '@ui';
+import { NyraLocalizationScope, NyraLocalizations, WidgetsConfigView } from '@ui';
+
+const chinese = { languageCode: 'zh', countryCode: 'CN' };
+
+// The Chinese table is fetched before the first view, as the app's start does for the language it starts in.
+await NyraLocalizations.prepare(chinese);
 
 function Root({ children }: { children: ReactElement }) {
   return (
     <Adapter data={new AdapterData(1, 375)}>
-      <NyraLocalizationScope locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <NyraLocalizationScope locale={chinese}>
         <WidgetsConfigView>{children}</WidgetsConfigView>
       </NyraLocalizationScope>
     </Adapter>

@@ -44,12 +44,17 @@ describe('locale resolution', () => {
   it('fetches a table not at hand once; until it is in, English stands in', async () => {
     vi.resetModules();
     const { NyraLocalizations } = await import('./localizations');
-    expect(NyraLocalizations.loaded(locale('zh', 'CN'))?.c2258).toBe('暂无数据');
-    expect(NyraLocalizations.loaded(locale('fr'))).toBeUndefined();
-    expect(NyraLocalizations.load(locale('fr')).constructor.name).toBe('LEN');
+    // English alone is at hand from the start: Simplified Chinese is fetched like every other language.
+    expect(NyraLocalizations.loaded(locale('en'))?.c2258).toBe('No data');
+    for (const other of [locale('zh', 'CN'), locale('fr')]) {
+      expect(NyraLocalizations.loaded(other)).toBeUndefined();
+      expect(NyraLocalizations.load(other).constructor.name).toBe('LEN');
+    }
     const [first, second] = [NyraLocalizations.prepare(locale('fr')), NyraLocalizations.prepare(locale('fr', 'CA'))];
     expect(await first).toBe(await second);
     expect(NyraLocalizations.load(locale('fr')).constructor.name).toBe('LFR');
+    await NyraLocalizations.prepare(locale('zh', 'CN'));
+    expect(NyraLocalizations.load(locale('zh', 'CN')).c2258).toBe('暂无数据');
   });
 
   it('a switch of language moves the current table for code that keeps no context', async () => {

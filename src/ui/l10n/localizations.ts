@@ -3,7 +3,7 @@ import { eagerTextTables, textTableLoaders, type L, type TextTableTag } from './
 
 let current: L | undefined;
 
-/** The tables at hand: English and Simplified Chinese from the start, the others once fetched. */
+/** The tables at hand: English from the start, the others once fetched. */
 const tables = new Map<string, L>(Object.entries(eagerTextTables));
 const fetching = new Map<string, Promise<L>>();
 
@@ -38,8 +38,8 @@ export const NyraLocalizations = {
   },
 
   /**
-   * Fetches the table for a locale, once: the first screen's script carries only English and Simplified
-   * Chinese, every other language's table comes when that language is first asked for.
+   * Fetches the table for a locale, once: the first screen's script carries only English, every other
+   * language's table comes when that language is first asked for.
    */
   prepare(locale: Locale): Promise<L> {
     const tag = tableTagOf(locale);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { L } from './generated/tables';
 import { NyraLocalizations } from './localizations';
 import { LocaleSrv, LocaleSrvPlaceholder } from '@platform';
@@ -16,6 +16,8 @@ function Labels() {
   );
 }
 
+// As the app's start does for the language of its first view.
+beforeAll(() => NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }));
 afterEach(cleanup);
 
 describe('NyraLocalizationScope', () => {

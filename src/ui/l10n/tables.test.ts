@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import {
   L,
   LEN,
-  LZHCN,
   eagerTextTables,
   textKinds,
   textTableLoaders,
@@ -16,7 +15,7 @@ const readData = (tag: string): Record<string, string> =>
 
 const keys = Object.keys(textKinds) as TextKey[];
 
-/** Every table: the two in the first file and the others, each fetched from its own. */
+/** Every table: English in the first file and the others, each fetched from its own. */
 const textTables = {
   ...eagerTextTables,
   ...Object.fromEntries(
@@ -85,7 +84,7 @@ describe('text tables', () => {
   });
 
   it('keys that share an English text keep their own Chinese ones', () => {
-    const zh = new LZHCN();
+    const zh = textTables['zh-CN'];
     expect([zh.c2112, zh.c2129, zh.c2755, zh.c5520]).toEqual(['涨跌额', '涨跌幅', '确定', '确认']);
   });
 

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { KChartSetting } from '@chart';
 import { ATickerProvider } from '@market';
-import { NyraLocalizationScope, useTextContext } from '@ui';
+import { NyraLocalizationScope, NyraLocalizations, useTextContext } from '@ui';
 import { QuoteHeader } from './kline/kline-view';
 import { TradeKChartSetting } from './trade-kchart';
 
+// As the app's start does before its first view.
+beforeAll(() => NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }));
 afterEach(cleanup);
 
 function PanelLabels() {

@@ -16,6 +16,7 @@ import { KlineModel } from './kline-model';
 import { computePeriods } from '../kline-periods';
 
 const traces: Array<[string, Record<string, string>]> = [];
+beforeAll(() => NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }));
 beforeAll(() => TraceSrv.addRecorder({ receiveTrace: (event, params) => traces.push([event, { ...params }]) }));
 beforeEach(() => {
   traces.length = 0;

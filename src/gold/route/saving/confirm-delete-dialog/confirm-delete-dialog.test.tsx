@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Component } from '@framework';
 import { localeFromCode } from '@platform';
-import { NyraLocalizationScope } from '@ui';
+import { NyraLocalizationScope, NyraLocalizations } from '@ui';
 import { ConfirmDeleteDialogCtr } from './confirm-delete-dialog-ctr';
 import { ConfirmDeleteDialogModel } from './confirm-delete-dialog-model';
 import { ConfirmDeleteDialogView } from './confirm-delete-dialog-view';
+
+// As the app's start does before its first view.
+beforeAll(() => NyraLocalizations.prepare(localeFromCode('zh-CN')!));
 
 function open(param: Record<string, string>) {
   const popped: unknown[] = [];

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryValue } from './store';
+
+afterEach(cleanup);
+
+// A fresh module graph per case: the text tables a case fetched are not at hand in the next.
+async function start(options: { stored?: string; languages: string[]; host?: string[] }) {
+  vi.resetModules();
+  const [{ BizLocaleModule }, { LocaleSrvImp }, { CountrySrvImp }, { CurrencySrvImp, browserCurrencyPorts }, ui] =
+    await Promise.all([
+      import('./module'),
+      import('./locale-srv'),
+      import('./country-srv'),
+      import('./currency-srv'),
+      import('@ui'),
+    ]);
+  const locale = new LocaleSrvImp({
+    store: {
+      code: memoryValue(options.stored ?? ''),
+      preference: memoryValue(options.stored ?? ''),
+      systemFollow: memoryValue(options.stored === undefined),
+      list: memoryValue(''),
+      userChosen: memoryValue(false),
+    },
+    deviceLanguages: () => options.languages,
+    onDeviceLanguagesChange: () => () => {},
+    // The host answers a turn of the event loop later, after the stored values are read.
+    hostCodes: () => new Promise((resolve) => setTimeout(() => resolve(options.host ?? []), 0)),
+  });
+  const country = new CountrySrvImp({
+    store: { code: memoryValue('156'), locationFollow: memoryValue(false) },
+    deviceLanguages: () => options.languages,
+    lookupIp: async () => undefined,
+    sleep: async () => {},
+  });
+  const module = new BizLocaleModule(undefined, {
+    locale,
+    country,
+    currency: new CurrencySrvImp(browserCurrencyPorts()),
+  });
+  await module.syncTask;
+  // The first view: the root's localisation scope with the service's locale, rendered once.
+  function Texts() {
+    const l = ui.useL();
+    return <p>{`${l.c2258}|${l.c10092}`}</p>;
+  }
+  render(
+    <ui.NyraLocalizationScope locale={locale.locale}>
+      <Texts />
+    </ui.NyraLocalizationScope>,
+  );
+  return { code: locale.code };
+}
+
+describe('the language of the first view', () => {
+  it.each([
+    ['a first start on a Simplified Chinese device', 'zh-CN', { languages: ['zh-CN', 'en-US'] }, '暂无数据|网络错误'],
+    ['a first start on a Traditional Chinese device', 'zh', { languages: ['zh-TW'] }, '暫無內容|網絡錯誤'],
+    ['a first start on an English device', 'en', { languages: ['en-GB'] }, 'No data|Network Error'],
+    ['a first start the host answers French for', 'fr', { languages: ['en-US'], host: ['fr', 'FR'] }, 'Pas de données'],
+    [
+      'a stored Simplified Chinese on an English device',
+      'zh-CN',
+      { stored: 'zh-CN', languages: ['en-US'] },
+      '暂无数据',
+    ],
+  ])('%s shows %s at once', async (_case, code, options, text) => {
+    const started = await start(options);
+    expect(started.code).toBe(code);
+    expect(screen.getByText(new RegExp(`^${text}`))).toBeTruthy();
+  });
+});
