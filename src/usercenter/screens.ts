@@ -1,6 +1,6 @@
 import type { ComponentBuilder } from '@framework';
 import { lazyRoute } from './route/lazy';
-import type { UcPath } from './routes';
+import type { UcPath } from './route-table';
 
 /** The built screens by path, each loaded with its page; every other path shows a page naming its screen. */
 export const screenRoutes: Partial<Record<UcPath, ComponentBuilder>> = {
