@@ -1,7 +1,6 @@
 import type { ComponentBuilder, ParamMap, RouteTable } from '@framework';
 import { lazyRoute } from './route/lazy';
 import { secretParamNames, secretRefParam, takeSecrets } from './secret-params';
-import { screenRoutes } from './screens';
 
 // The module's route table and the redirector's paths: what the user centre registers at start. The
 // addresses of its screens are in `routes.ts`, which only the screens use.
@@ -67,14 +66,20 @@ function withSecrets(builder: ComponentBuilder): ComponentBuilder {
   };
 }
 
+/**
+ * The screen of a path: its loader comes from the screens' own table, which loads with the first screen of
+ * the user centre (no screen of it is on the first screen), then the screen's module.
+ */
+function screenOf(path: UcPath, name: string): ComponentBuilder {
+  return lazyRoute(async () => {
+    const load = (await import('./screens')).screenLoaders[path];
+    return load ? load() : (await import('./route/stub')).stubComponent(name);
+  });
+}
+
 /** The 44 routes of the user centre. */
 export const ucRoutes: RouteTable = Object.fromEntries(
-  Object.entries(routeComponents).map(([path, name]) => [
-    path,
-    withSecrets(
-      screenRoutes[path as UcPath] ?? lazyRoute(async () => (await import('./route/stub')).stubComponent(name)),
-    ),
-  ]),
+  Object.entries(routeComponents).map(([path, name]) => [path, withSecrets(screenOf(path as UcPath, name))]),
 );
 
 /** The redirector's legacy paths: current paths without their "/ucinterface" prefix. */
