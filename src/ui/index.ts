@@ -186,9 +186,11 @@ export {
 export {
   /** The pull-to-refresh wrapper. */
   Refresher,
+} from './list/refresher';
+export {
   /** Publishes pull-to-refresh settings to a subtree; unset ones keep the defaults. */
   RefreshConfiguration,
-} from './list/refresher';
+} from './list/refresh-configuration';
 export {
   /** The app-wide refresh header: the pull, the refreshing loop and the completion, tinted (accent by default). */
   RefresherHeader,
