@@ -144,9 +144,11 @@ export {
   NAppBar,
   /** A square action button for the bar's actions row. */
   NAppBarAction,
+} from './views/app-bar';
+export {
   /** Marks its subtree with the status-bar icon style of the ambient brightness: dark icons on light pages. */
   StatusBarStyled,
-} from './views/app-bar';
+} from './views/status-bar-styled';
 export {
   /** Tells the bars below about their route where a host shows pages outside the router. */
   BarRouteScope,
