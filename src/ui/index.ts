@@ -144,9 +144,11 @@ export {
   NAppBar,
   /** A square action button for the bar's actions row. */
   NAppBarAction,
+} from './views/app-bar';
+export {
   /** Marks its subtree with the status-bar icon style of the ambient brightness: dark icons on light pages. */
   StatusBarStyled,
-} from './views/app-bar';
+} from './views/status-bar-styled';
 export {
   /** Tells the bars below about their route where a host shows pages outside the router. */
   BarRouteScope,
@@ -186,9 +188,11 @@ export {
 export {
   /** The pull-to-refresh wrapper. */
   Refresher,
+} from './list/refresher';
+export {
   /** Publishes pull-to-refresh settings to a subtree; unset ones keep the defaults. */
   RefreshConfiguration,
-} from './list/refresher';
+} from './list/refresh-configuration';
 export {
   /** The app-wide refresh header: the pull, the refreshing loop and the completion, tinted (accent by default). */
   RefresherHeader,

@@ -11,12 +11,12 @@ import {
 import { UserSrv, markSecretActions } from '@platform';
 import { themeSrv } from '@ui';
 import { flog } from './log';
-import { unionLoginLinks } from './union-login-links';
-import { legacyPaths, ucRoutes } from './routes';
+import { initPackageInfo } from './package-info';
+import { legacyPaths, ucRoutes } from './route-table';
 import { signInValues } from './sign-in-values';
 import { UserThemeData } from './theme';
+import { UnionLinkStart } from './union-link-start';
 import { userSrvImp } from './user-srv';
-import { UCUtil } from './util';
 
 /**
  * Rewrites a legacy user-centre path (the current path without "/ucinterface") to the current one, unless
@@ -38,6 +38,10 @@ export class BizUcInterfaceModule implements Module {
   readonly name = 'biz_ui_interface';
   readonly routes: RouteTable = ucRoutes;
   private task: Promise<void> | undefined;
+  // Listens from start; the hand-over itself, with the gateway operations it needs, loads with the first link.
+  private readonly unionLinks = new UnionLinkStart(() =>
+    import('./union-login-links').then(({ unionLoginLinks }) => unionLoginLinks),
+  );
 
   constructor(readonly options: ModuleOptions) {}
 
@@ -76,10 +80,10 @@ export class BizUcInterfaceModule implements Module {
     );
     userSrvImp.refreshUser().catch(() => {});
     themeSrv().addTheme(UserThemeData.light, UserThemeData.dark);
-    unionLoginLinks.startListening();
-    userSrvImp.schemeListen = () => unionLoginLinks.initUniLinks();
+    this.unionLinks.startListening();
+    userSrvImp.schemeListen = () => this.unionLinks.initUniLinks();
     userSrvImp.launchSchemeListen();
-    UCUtil.initPackageInfo().catch(() => {});
+    initPackageInfo().catch(() => {});
   }
 }
 

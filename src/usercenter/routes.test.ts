@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NUri, ParamFinderExt } from '@framework';
 import { ucRedirector } from './module';
-import { legacyPaths, ucRoutes, uriInputCodeCom, uriLoginCom } from './routes';
+import { legacyPaths, ucRoutes } from './route-table';
+import { uriInputCodeCom, uriLoginCom } from './routes';
 import { takeSecrets, secretRefParam } from './secret-params';
 
 const registered =

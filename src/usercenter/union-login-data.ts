@@ -1,12 +1,10 @@
 import { ChangeNotifier } from '@framework';
 import { LauncherSrv, Settings, ShareSrv, StorageAccess, isTrustedAddress, isWebAddress } from '@platform';
 import type { L } from '@ui';
-import { UCApi } from './api';
 import { ThirdLoginType } from './codes';
 import { dlog } from './log';
-import { UnionLoginDataEntity, type UnionLoginDataEntityUnionlogin } from './records';
+import type { UnionLoginDataEntity, UnionLoginDataEntityUnionlogin } from './records';
 import { describeFailure } from './device';
-import { unionLoginLinks } from './union-login-links';
 
 /** One way to sign in on the login sheet. */
 export interface UnionLoginData {
@@ -68,6 +66,7 @@ export class UnionLoginDataManage extends ChangeNotifier {
 
   async getData(): Promise<void> {
     try {
+      const { UCApi } = await import('./api');
       const config = await UCApi.unionLoginList();
       this.config = config;
       await this.initData(config);
@@ -79,9 +78,12 @@ export class UnionLoginDataManage extends ChangeNotifier {
     }
   }
 
+  /** The start-up restore; the records load only when there is a stored list to read. */
   async loadCache(): Promise<void> {
     const text = await unionLoginRecord.read();
-    await this.initData(text === '' ? undefined : UnionLoginDataEntity.from(JSON.parse(text)));
+    if (text === '') return this.initData(undefined);
+    const { UnionLoginDataEntity } = await import('./records');
+    await this.initData(UnionLoginDataEntity.from(JSON.parse(text)));
   }
 
   /** Builds the list; a slow installed-app check publishes what was found after one second. */
@@ -135,6 +137,7 @@ export class UnionLoginDataManage extends ChangeNotifier {
 
   /** Sends the login request to a sibling app; false when it could not be sent. */
   async unionLogin(entry: UnionLoginDataEntityUnionlogin | undefined): Promise<boolean> {
+    const { unionLoginLinks } = await import('./union-login-links');
     return unionLoginLinks.unionLogin(entry);
   }
 }

@@ -1,4 +1,4 @@
-import { NBottomSheetRoute, addPageWrapper, push, type PageWrapper, type RouteBuilder } from '@framework';
+import { NBottomSheetRoute, addPageWrapper, push, type RouteBuilder } from '@framework';
 import { DeepLinkSrv, UserSrv, externalPath, isTrustedAddress, isWebAddress, type NavPorts } from '@platform';
 import { Hud } from '@ui';
 import { UCApi } from './api';
@@ -6,6 +6,7 @@ import { RequestErrorUtil } from './errors';
 import { dlog } from './log';
 import type { UnionLoginDataEntityUnionlogin } from './records';
 import { uriAuthorizedLoginCom, uriLoginCom } from './routes';
+import type { UnionLinkHandler, UnionLinkStartPorts } from './union-link-start';
 import { userSrvImp } from './user-srv';
 import { UCUtil } from './util';
 
@@ -28,7 +29,7 @@ interface PendingRequest {
 }
 
 /** What the hand-over needs from outside. */
-export interface UnionLinkPorts {
+export interface UnionLinkPorts extends UnionLinkStartPorts {
   /** Leaves the app for an address (`location.assign`). */
   readonly assign: (address: string) => void;
   readonly pending: { read(): string | null; write(text: string): void; remove(): void };
@@ -49,10 +50,7 @@ export interface UnionLinkPorts {
   readonly unionLogin: (token: string) => Promise<unknown>;
   readonly popUserPage: () => void;
   readonly showText: (text: string) => void;
-  readonly links: DeepLinkSrv;
-  readonly addPageWrapper: (wrapper: PageWrapper) => void;
   readonly delay: (ms: number) => Promise<void>;
-  readonly log: (line: string) => void;
 }
 
 function randomState(): string {
@@ -109,10 +107,9 @@ export type IgnoredLink =
   | 'late'
   | 'other type';
 
-export class UnionLoginLinks {
+export class UnionLoginLinks implements UnionLinkHandler {
   private waiting: { readonly listener: () => void; readonly timer: ReturnType<typeof setTimeout> } | undefined;
   private isInitialLinkHandled = false;
-  private isListening = false;
   /** What the last received link came to: 'acted', or why it did nothing (a diagnostic; never a token). */
   lastOutcome: IgnoredLink | 'acted' | undefined;
 
@@ -145,24 +142,7 @@ export class UnionLoginLinks {
     return true;
   }
 
-  /** Hands every link delivered while the app runs to `authorizedLogin`. */
-  startListening(): void {
-    if (this.isListening) return;
-    this.isListening = true;
-    this.ports.links.links.subscribe({
-      next: (link) => void this.authorizedLogin(link),
-      error: (error: unknown) => this.ports.log(`union link stream: ${String(error)}`),
-    });
-  }
-
-  /** Checks the link that started the app, once, 1 s after the tab shell is created. */
-  initUniLinks(): void {
-    this.ports.addPageWrapper((name, _args, child) => {
-      if (name.endsWith('/index')) setTimeout(() => void this.checkInitialLink(), 1000);
-      return child;
-    });
-  }
-
+  /** Acts on the link that started the app, once (the module's `UnionLinkStart` asks 1 s after the tab shell). */
   async checkInitialLink(): Promise<void> {
     if (this.isInitialLinkHandled) return;
     try {

@@ -138,7 +138,8 @@ describe('late replies', () => {
     const replies = [first.promise, second.promise];
     vi.spyOn(Api, 'queryVerificationState').mockImplementation(() => task(() => replies.shift()!, undefined));
     const older = srv.refreshCertificateStatus();
-    await Promise.resolve();
+    // The newer call starts once the older one has asked.
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
     const newer = srv.refreshCertificateStatus();
     await vi.waitFor(() => expect(replies).toHaveLength(0));
     second.resolve(state(4));

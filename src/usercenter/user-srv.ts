@@ -12,11 +12,16 @@ import {
   type UserSrv,
 } from '@platform';
 import { CertificateStatus, EmailBusinessType, Gender, LoggingStatus, type CertificateStatusMember } from './codes';
-import { AuthStatusEntity, QuickLoginEntity, UserEntity, type VerificationStateEntity } from './records';
+import type { QuickLoginEntity, UserEntity, VerificationStateEntity } from './records';
 import { dlog } from './log';
 import { noLoginOption, signInValues } from './sign-in-values';
 import { describeFailure } from './device';
-import { Api, UCApi, type MessageSucceed } from './api';
+import type { MessageSucceed } from './api';
+
+// The gateway operations and the record classes load with the first call that needs them: a first start,
+// signed out and with nothing stored, runs none of them before its first screen.
+const loadApi = () => import('./api');
+const loadRecords = () => import('./records');
 
 export const userInfoRecord = StorageAccess.string('biz_uc_interface_user_info');
 export const authStateRecord = StorageAccess.string('biz_uc_interface_auth_state');
@@ -119,13 +124,17 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
   async loadCache(): Promise<void> {
     try {
       const text = await authStateRecord.read();
-      if (text !== '') this.applyAuthLevels(AuthStatusEntity.from(JSON.parse(text)).fields.authstatus);
+      if (text !== '') {
+        const { AuthStatusEntity } = await loadRecords();
+        this.applyAuthLevels(AuthStatusEntity.from(JSON.parse(text)).fields.authstatus);
+      }
     } catch (error) {
       this.logCacheFailure(error);
     }
     try {
       const text = await userInfoRecord.read();
       if (text !== '') {
+        const { UserEntity } = await loadRecords();
         this._profile = this.setProfile(UserEntity.from(JSON.parse(text)));
         this.notifyListeners();
       }
@@ -149,8 +158,21 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
    */
   async completeLogin(entity: UserEntity): Promise<void> {
     const profile = this.setProfile(entity);
-    await userInfoRecord.write(storedUserJson(entity));
+    // The entity is one of the records' own, so their module is in already.
+    const [{ QuickLoginEntity }] = await Promise.all([loadRecords(), userInfoRecord.write(storedUserJson(entity))]);
     this.logIn(profile);
+    try {
+      if (profile.userToken !== '') {
+        const record = new QuickLoginEntity({
+          token: profile.userToken,
+          accountId: profile.phone,
+          areaCode: profile.areaCode,
+        });
+        userTokenRecord.write(JSON.stringify(record.toMap())).catch(() => {});
+      }
+    } catch {
+      // The login stands even when keeping the token fails.
+    }
   }
 
   logIn(profile: ProfileImp): void {
@@ -161,16 +183,8 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
     if (signInValues.flagCommon !== noLoginOption) void flagCommonRecord.write(String(signInValues.flagCommon));
     try {
       TraceSrv.trace('af_Login_Success', { af_type: signInValues.loginWay ?? '未知', af_content: '登录' });
-      if (profile.userToken !== '') {
-        const record = new QuickLoginEntity({
-          token: profile.userToken,
-          accountId: profile.phone,
-          areaCode: profile.areaCode,
-        });
-        userTokenRecord.write(JSON.stringify(record.toMap())).catch(() => {});
-      }
     } catch {
-      // The login stands even when tracing or keeping the token fails.
+      // The login stands even when tracing fails.
     }
   }
 
@@ -195,14 +209,14 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
       dlog('-----------请先登录-------------');
       return;
     }
-    await UCApi.getUserInfo();
+    await (await loadApi()).UCApi.getUserInfo();
   }
 
   async login(): Promise<void> {
     let record: QuickLoginEntity | undefined;
     try {
       const text = await userTokenRecord.read();
-      if (text !== '') record = QuickLoginEntity.from(JSON.parse(text));
+      if (text !== '') record = (await loadRecords()).QuickLoginEntity.from(JSON.parse(text));
     } catch {
       record = undefined;
     }
@@ -236,7 +250,7 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
 
   async getAuth(options: { readonly notify?: boolean } = {}): Promise<AuthResult> {
     const session = this.session;
-    const entity = await UCApi.authStatus();
+    const entity = await (await loadApi()).UCApi.authStatus();
     if (session !== this.session) return { isAuth: this.isAuth, isAuthAdvanced: this.isAuthAdvanced };
     this.applyAuthLevels(entity.fields.authstatus);
     await authStateRecord.write(JSON.stringify(entity.toStoredMap()));
@@ -254,6 +268,7 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
     const seq = this.certificateRequestSeq;
     const session = this.session;
     try {
+      const { Api } = await loadApi();
       const cached = await Api.queryVerificationState().getCache();
       if (seq !== this.certificateRequestSeq) return this._certificateStatus?.code;
       if (cached && session === this.session) this.applyVerification(cached, seq);
@@ -283,7 +298,7 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
   async changePassword(): Promise<MessageSucceed> {
     const profile = this._profile;
     if (profile?.hasEmail) {
-      const reply = await UCApi.sendEmailCode(profile.email, EmailBusinessType.passwd.code);
+      const reply = await (await loadApi()).UCApi.sendEmailCode(profile.email, EmailBusinessType.passwd.code);
       if (!reply.succeed) return reply;
       void push(NUri.of('/ucinterface/code/inputcodeemail', { emailType: '3', email: profile.email }));
     } else {

@@ -1,27 +1,14 @@
 import { NUri, RoutableExt, push, popUntil, type Address } from '@framework';
-import { AppType, GatewaySources, Pkg, TraceSrv, type HudController } from '@platform';
+import { AppType, Pkg, TraceSrv, type HudController } from '@platform';
 import { UCApi, type MessageRequestId } from './api';
 import { LoggingStatus } from './codes';
+import { installedPackage } from './package-info';
 import { uriInputCodeCom } from './routes';
 import { signInValues } from './sign-in-values';
 import { userSrvImp } from './user-srv';
 
-/** The installed package: its name and display name. */
-export interface PackageInfo {
-  readonly packageName: string;
-  readonly appName: string;
-}
-
 // The demo build of the sibling trading app, which shows its own installed name; never this app's package.
 const siblingDemoPackage = 'com.nyrarendo.demo';
-
-let packageInfo: PackageInfo | undefined;
-
-/** Where the installed package's name and display name come from: the build's own constants. */
-let readPackageInfo: () => Promise<PackageInfo> = async () => ({
-  packageName: GatewaySources.packageName(),
-  appName: Pkg.instance.completeType.enName,
-});
 
 export const chinaPhoneNumberRegExp = /^1[3-9]\d{9}$/;
 const emailPattern = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
@@ -135,7 +122,7 @@ export const UCUtil = {
   },
 
   getAppName(): string {
-    if (!packageInfo) throw new Error('UCUtil.getAppName before initPackageInfo');
+    const packageInfo = installedPackage();
     if (packageInfo.packageName === siblingDemoPackage) return packageInfo.appName;
     return Pkg.instance.completeType.enName;
   },
@@ -186,15 +173,4 @@ export const UCUtil = {
       return false;
     });
   },
-
-  async initPackageInfo(): Promise<void> {
-    if (packageInfo) throw new Error('UCUtil.initPackageInfo runs once');
-    packageInfo = await readPackageInfo();
-  },
 };
-
-/** Replaces the package-information source (tests). */
-export function setPackageInfoSource(source: () => Promise<PackageInfo>): void {
-  readPackageInfo = source;
-  packageInfo = undefined;
-}

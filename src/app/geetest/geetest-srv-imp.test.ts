@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { GeeTestSrv } from '@platform';
 import type { CaptchaConfig, CaptchaHandlers, CaptchaMap } from './captcha-layer';
+import { LazyGeeTestSrv } from './geetest-module';
 import { GeeTestSrvImp, captchaLanguage, type GeeTestPorts } from './geetest-srv-imp';
 
 const builtInId = 'b'.repeat(32);
@@ -84,5 +86,20 @@ describe('captcha service', () => {
     ['zh-CN', 'zh-CN'],
   ])('shows in the language %s as %s', (code, language) => {
     expect(captchaLanguage(code)).toBe(language);
+  });
+});
+
+describe('captcha service while its layer loads', () => {
+  it('answers a failed load as a failed captcha and loads again at the next captcha', async () => {
+    const { srv } = setUp([['result', passed]]);
+    const load = vi
+      .fn<() => Promise<GeeTestSrv>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(srv);
+    const lazy = new LazyGeeTestSrv(load);
+    await expect(lazy.startCaptchaGt4('')).resolves.toEqual({ ...empty, status: 'fail' });
+    await expect(lazy.startCaptchaGt4('')).resolves.toMatchObject({ status: 'succeed', passToken: 'pass' });
+    await lazy.startCaptchaGt4('');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

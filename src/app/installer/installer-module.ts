@@ -1,14 +1,32 @@
 import type { Module } from '@framework';
-import { InstallerSrv } from '@platform';
-import { InstallerSrvImp } from './installer-srv-imp';
+import { InstallerSrv, type InstallProgress } from '@platform';
 
-let instance: InstallerSrvImp | undefined;
+/** The package installer as the module installs it: the downloader loads with the first update asked for. */
+export class LazyInstallerSrv implements InstallerSrv {
+  private imp: Promise<InstallerSrv> | undefined;
+
+  constructor(
+    private readonly load: () => Promise<InstallerSrv> = () =>
+      import('./installer-srv-imp').then(({ InstallerSrvImp }) => new InstallerSrvImp()),
+  ) {}
+
+  async installApk(url: string, onProgress: InstallProgress, onDone: () => void): Promise<void> {
+    // A failed load rejects this update, as a failed download does, and is tried again at the next one.
+    this.imp ??= this.load().catch((error: unknown) => {
+      this.imp = undefined;
+      throw error;
+    });
+    return (await this.imp).installApk(url, onProgress, onDone);
+  }
+}
+
+let instance: LazyInstallerSrv | undefined;
 
 /** The installer module: installs the package installer before any screen shows. */
 export class BizInstallerModule implements Module {
   readonly name = 'biz_installer';
 
   onBeforeMount(): void {
-    InstallerSrv.install((instance ??= new InstallerSrvImp()));
+    InstallerSrv.install((instance ??= new LazyInstallerSrv()));
   }
 }

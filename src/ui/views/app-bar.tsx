@@ -1,13 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { paletteVar } from '../theme/n-theme';
-import { SystemChrome, overlayStyleFor } from '../theme/system-chrome';
-import { useTheme } from '../theme/theme-scope';
 import { cssColor, type Border, type ColorValue } from './geometry';
 import { IconTheme, useIconTheme } from './icon-theme';
 import { NButton, NButtonEffect } from './n-button';
 import { NImage } from './n-image';
 import { NText } from './n-text';
 import { useBarRoute } from './route-state';
+import { StatusBarStyled } from './status-bar-styled';
 import { useWidgetsConfig } from './widgets-config';
 
 export interface NAppBarProps {
@@ -179,17 +178,5 @@ export function NAppBarAction({
       effect={NButtonEffect.inkWell}
       imageWidget={<NImage icon={image} color={color} width={size} height={size} fit="contain" />}
     />
-  );
-}
-
-/** Marks its subtree with the status-bar icon style of the ambient brightness: dark icons on light pages. */
-export function StatusBarStyled({ children }: { children?: ReactNode }) {
-  const brightness = useTheme().brightness;
-  const icons = overlayStyleFor(brightness).statusBarIconBrightness;
-  useEffect(() => SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: icons }), [icons]);
-  return (
-    <div className="n-status-bar-styled" data-status-bar-icons={icons} style={{ display: 'contents' }}>
-      {children}
-    </div>
   );
 }

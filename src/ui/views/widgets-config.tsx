@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import type { HudDefaults } from '@platform';
 import { kitAssets } from '../assets/registry';
-import { RefreshConfiguration } from '../list/refresher';
+import { RefreshConfiguration } from '../list/refresh-configuration';
 import { RefresherFooter } from '../list/refresher-footer';
 import { RefresherHeader } from '../list/refresher-header';
 import { useThemed } from '../theme/theme-scope';

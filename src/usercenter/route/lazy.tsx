@@ -4,7 +4,10 @@ import { elog } from '../log';
 
 type ScreenBuilder = (param: ParamMap) => Component<any, any>;
 
-function LazyScreen({ load, param }: { load: () => Promise<ScreenBuilder>; param: ParamMap }) {
+/** Loads a screen's module and answers its component builder. */
+export type ScreenLoader = () => Promise<ScreenBuilder>;
+
+function LazyScreen({ load, param }: { load: ScreenLoader; param: ParamMap }) {
   const [builder, setBuilder] = useState<ScreenBuilder | undefined>(undefined);
   useEffect(() => {
     let isLive = true;
@@ -22,7 +25,7 @@ function LazyScreen({ load, param }: { load: () => Promise<ScreenBuilder>; param
 }
 
 /** A route whose screen module loads when the page is first shown. */
-export function lazyRoute(load: () => Promise<ScreenBuilder>) {
+export function lazyRoute(load: ScreenLoader) {
   return (param: ParamMap) =>
     new Component(
       () => EmptyModel.instance,

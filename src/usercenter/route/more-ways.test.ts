@@ -17,6 +17,7 @@ import { GraphCodeCtr, type GraphCodePorts } from './graph-code/graph-code-ctr';
 import { GraphCodeModel } from './graph-code/graph-code-model';
 import { InputCodeEmailCtr, type InputCodeEmailPorts } from './input-code-email/input-code-email-ctr';
 import { InputCodeEmailModel } from './input-code-email/input-code-email-model';
+import { UnionLinkStart } from '../union-link-start';
 import { UnionLoginLinks, unionLinkLifetimeMs, type UnionLinkPorts } from '../union-login-links';
 import { QuickLoginCtr, type QuickLoginPorts } from './quick-login/quick-login-ctr';
 import { QuickLoginModel } from './quick-login/quick-login-model';
@@ -324,7 +325,7 @@ describe('union login links', () => {
     const { ports, handler } = links();
     handler.unionLogin(entry);
     ports.links.initialLink = vi.fn(async () => answer({ token: 't', state: 'f'.repeat(32) }));
-    handler.initUniLinks();
+    new UnionLinkStart(async () => handler, ports).initUniLinks();
     const wrapper = vi.mocked(ports.addPageWrapper).mock.calls[0]![0];
     wrapper('/velgo/index', {}, null);
     wrapper('/velgo/other', {}, null);

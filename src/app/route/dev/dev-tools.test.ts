@@ -4,7 +4,7 @@ import { Storage } from '@platform';
 import { DevPageCtr } from './dev-page/dev-page-ctr';
 import { DevPageModel } from './dev-page/dev-page-model';
 import { devStorage } from './dev-storage';
-import { clampPosition } from './floating-view';
+import { clampPosition } from './floating-button';
 import { checkAddress, checkProxy, parseProxyList } from './proxy-check';
 
 function memoryStore(): Map<string, string> {

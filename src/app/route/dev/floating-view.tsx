@@ -1,71 +1,33 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
-import { push, fs } from '@framework';
-import { uriDevPageCom } from '@gold';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Logger } from '@framework';
+
+const log = new Logger('biz_velgo_index', 'dev');
 
 const isEmbedded = observable.box(false);
 
-/** The button's top-left corner kept inside the window: 10 from the sides, 40 from the top and bottom. */
-export function clampPosition(left: number, top: number, screenWidth: number, windowHeight: number) {
-  return {
-    left: Math.min(Math.max(left, 10), screenWidth - 50),
-    top: Math.min(Math.max(top, 40), windowHeight - 80),
-  };
-}
-
-function FloatingButton() {
-  const [position, setPosition] = useState(() => ({ left: window.innerWidth - 120, top: 44 }));
-  const drag = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
-  return (
-    <div
-      data-dev-button=""
-      onPointerDown={(event) => {
-        drag.current = { x: event.clientX, y: event.clientY, moved: false };
-        event.currentTarget.setPointerCapture(event.pointerId);
-      }}
-      onPointerMove={(event) => {
-        const start = drag.current;
-        if (!start) return;
-        const [dx, dy] = [event.clientX - start.x, event.clientY - start.y];
-        if (Math.abs(dx) + Math.abs(dy) < 3 && !start.moved) return;
-        drag.current = { x: event.clientX, y: event.clientY, moved: true };
-        setPosition((current) =>
-          clampPosition(current.left + dx, current.top + dy, window.innerWidth, window.innerHeight),
-        );
-      }}
-      onPointerUp={() => {
-        const wasDrag = drag.current?.moved === true;
-        drag.current = undefined;
-        if (!wasDrag) void push(uriDevPageCom());
-      }}
-      style={{
-        position: 'fixed',
-        left: position.left,
-        top: position.top,
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        border: '0.5px solid #F53F3F',
-        background: 'rgba(245, 63, 63, 0.1)',
-        color: '#F53F3F',
-        fontSize: fs(14),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'auto',
-        touchAction: 'none',
-        zIndex: 2,
-      }}
-    >
-      DEV
-    </div>
-  );
+/** The button loads once it is embedded: most runs never show it. */
+function LoadedFloatingButton() {
+  const [Button, setButton] = useState<ComponentType | undefined>(undefined);
+  useEffect(() => {
+    let isLive = true;
+    import('./floating-button').then(
+      ({ FloatingButton }) => {
+        if (isLive) setButton(() => FloatingButton);
+      },
+      (error: unknown) => log.error('the floating button did not load', error),
+    );
+    return () => {
+      isLive = false;
+    };
+  }, []);
+  return Button ? <Button /> : null;
 }
 
 /** The overlay that holds the floating "DEV" button once it was embedded; empty otherwise. */
 export const DevFloatingOverlay = observer(function DevFloatingOverlay() {
-  return isEmbedded.get() ? <FloatingButton /> : null;
+  return isEmbedded.get() ? <LoadedFloatingButton /> : null;
 });
 
 /** The floating "DEV" button above every page for the rest of the run. */

@@ -1,5 +1,4 @@
-import { Component, EmptyController, EmptyModel, ParamFinderExt, type Module, type ParamMap } from '@framework';
-import { AppMgr } from '@market';
+import { Component, EmptyController, EmptyModel, ParamFinderExt, type ParamMap } from '@framework';
 import { NAppBar } from '@ui';
 
 /** The page for an address the router cannot resolve: the app bar "404" and the address it was asked for. */
@@ -23,15 +22,4 @@ export function notFoundCom(param: ParamMap) {
     () => new EmptyController(),
     { param },
   );
-}
-
-/** The app shell's first module: the not-found page, and the app's look once everything is mounted. */
-export class AppVelgoModule implements Module {
-  readonly name = 'app_velgo';
-  readonly routes = { '/404': notFoundCom };
-
-  onMounted(): void {
-    // The app's fixed look: Chinese, light mode, the accent colour, the loading box and the user centre's images.
-    AppMgr.setTheme();
-  }
 }
