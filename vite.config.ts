@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.config.ts';
 
@@ -38,7 +38,8 @@ function workerSafeReactRefresh(): Plugin {
 
 export default defineConfig({
   plugins: [react(), workerSafeReactRefresh()],
-  resolve: { alias: aliases },
+  // rxjs's ES2015 build: classes as they are, none of the ES5 build's helper library.
+  resolve: { alias: aliases, conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The app's pages send no referrer: a launch link ("/external?...&token=...") must not travel on in the Referer

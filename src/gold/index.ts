@@ -62,8 +62,6 @@ export {
   VButton,
   /** The small tag: a text (with an optional view in front) in a 4 px rounded box. */
   VLabel,
-  /** A form row: a title and a right-aligned field, optionally holding up to five extra-fee rows. */
-  VItem,
   /** The round tick box. */
   SelectBox,
   /** A text with an inline tag in front of it (or behind it), the tag's line as tall as the text's. */
@@ -75,6 +73,10 @@ export {
   /** The hint of an empty list: the no-data picture and the text, or the shared "No data". */
   VEmptyHintView,
 } from './widgets/buttons';
+export {
+  /** A form row: a title and a right-aligned field, optionally holding up to five extra-fee rows. */
+  VItem,
+} from './widgets/form-item';
 export {
   /** The sheet frame: a grab bar, an optional title with a close button, and a content area that follows the loading state. */
   BottomSheetBuilder,

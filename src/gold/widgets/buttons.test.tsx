@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { fs, px } from '@framework';
 import { NTheme } from '@ui';
-import { ProfitArrow, SymbolWidget, VButton, VItem, VLabel, extraTypeLabel, joinChild, spaceChildren } from './buttons';
+import { ProfitArrow, SymbolWidget, VButton, VLabel, extraTypeLabel, joinChild, spaceChildren } from './buttons';
+import { VItem } from './form-item';
 import { TextEditingController } from './text-editing';
 import { renderView as render } from './testing';
 

@@ -25,7 +25,6 @@ export type { CircleWidgetProps } from './painters';
 export {
   VButton,
   VLabel,
-  VItem,
   SelectBox,
   TagText,
   ProfitArrow,
@@ -40,15 +39,9 @@ export {
   gradientCss,
   buttonGradient,
 } from './buttons';
-export type {
-  VButtonProps,
-  VLabelProps,
-  VItemProps,
-  FeeRow,
-  TagTextProps,
-  SymbolLike,
-  LinearGradient,
-} from './buttons';
+export type { VButtonProps, VLabelProps, TagTextProps, SymbolLike, LinearGradient } from './buttons';
+export { VItem } from './form-item';
+export type { VItemProps, FeeRow } from './form-item';
 export { BottomSheetBuilder, BottomBaseView, usePop, sheetHeightShare, sheetAnimationMs } from './sheets';
 export type { BottomSheetBuilderProps, BottomBaseViewProps } from './sheets';
 export { VBaseDialog } from './base-dialog';
