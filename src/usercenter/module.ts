@@ -75,9 +75,6 @@ export class BizUcInterfaceModule implements Module {
     userSrvImp.init(this.options);
     const isShowAppName = this.options.get('isShowAppName');
     signInValues.isShowAppName = isShowAppName === undefined ? true : safeBool(isShowAppName);
-    void import('./union-login-data').then(({ UnionLoginDataManage }) =>
-      UnionLoginDataManage.instance.loadCache().catch(() => {}),
-    );
     userSrvImp.refreshUser().catch(() => {});
     themeSrv().addTheme(UserThemeData.light, UserThemeData.dark);
     this.unionLinks.startListening();

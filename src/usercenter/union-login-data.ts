@@ -65,6 +65,8 @@ export class UnionLoginDataManage extends ChangeNotifier {
   }
 
   async getData(): Promise<void> {
+    // The stored list goes first, so that an answer from the network is never built over by the older one.
+    await this.restore();
     try {
       const { UCApi } = await import('./api');
       const config = await UCApi.unionLoginList();
@@ -78,7 +80,14 @@ export class UnionLoginDataManage extends ChangeNotifier {
     }
   }
 
-  /** The start-up restore; the records load only when there is a stored list to read. */
+  private restored: Promise<void> | undefined;
+
+  /** The stored list, built once, when the sign-in ways are first asked for. */
+  restore(): Promise<void> {
+    return (this.restored ??= this.loadCache().catch((error: unknown) => dlog(`loadCache: ${describeFailure(error)}`)));
+  }
+
+  /** Builds the stored list; the records load only when there is a stored list to read. */
   async loadCache(): Promise<void> {
     const text = await unionLoginRecord.read();
     if (text === '') return this.initData(undefined);

@@ -190,6 +190,26 @@ describe('login option list', () => {
     packageType,
   });
 
+  it('builds the stored list once, when the ways are first asked for, before the network answer', async () => {
+    const { UCApi } = await import('../api');
+    const answer = UnionLoginDataEntity.from({ Unionlogin: [] });
+    vi.spyOn(UCApi, 'unionLoginList').mockResolvedValue(answer);
+    const manager = new UnionLoginDataManage();
+    let release!: () => void;
+    const stored = vi
+      .spyOn(manager, 'loadCache')
+      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    const built = vi.spyOn(manager, 'initData').mockResolvedValue();
+    const first = manager.getData();
+    const second = manager.getData();
+    await vi.waitFor(() => expect(stored).toHaveBeenCalledOnce());
+    expect(built).not.toHaveBeenCalled();
+    release();
+    await Promise.all([first, second]);
+    expect(stored).toHaveBeenCalledOnce();
+    expect(built.mock.calls).toEqual([[answer], [answer]]);
+  });
+
   it('without configuration holds only the account way', async () => {
     const manager = new UnionLoginDataManage();
     await manager.initData(undefined);
