@@ -1,11 +1,13 @@
 // Generates the typed shared text tables (src/ui/l10n/generated/) from the data files in
 // src/ui/l10n/data: keys.json names every key and its kind, en.json holds the English text of every
-// key (the defaults of `L`), and each other <tag>.json holds that language's texts. A key missing
-// from a language answers the English text.
+// key, and each other <tag>.json holds that language's texts. A key missing from a language answers the
+// English text.
 //
-// tables.ts holds the keys, `L` and English, every table's fallback and the text of every key. Every
-// other language, Simplified Chinese too, gets a file of its own, table-<tag>.ts, which the app fetches
-// when that language is first asked for (the start fetches the language it starts in before the first view).
+// tables.ts holds the keys and `L`, which declares every key's member but holds no text, so the first
+// screen's script carries no table. Every language, English too, gets a file of its own, table-<tag>.ts,
+// which the app fetches when that language is first asked for (the start fetches the language it starts in
+// before the first view). A complete table (every key translated) extends `L` and never falls back; an
+// incomplete one extends the English table `LEN`, whose file it imports, so its file brings English along.
 //
 //   node scripts/gen-l10n.mjs          write the generated files (and remove stale ones)
 //   import { generateL10n } from ...   the files' texts by name, for the staleness check
@@ -16,9 +18,6 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const l10nDataDir = join(root, 'src/ui/l10n/data');
 export const l10nOutputDir = join(root, 'src/ui/l10n/generated');
-
-/** The tables in tables.ts itself; the others load on demand. */
-const eagerTags = ['en'];
 
 const identifier = /^[A-Za-z][A-Za-z0-9]*$/;
 const keyPattern = /^c\d+$/;
@@ -92,15 +91,20 @@ function loadData(dataDir) {
   return { kinds, keys, languages };
 }
 
-function member(key, kind, text, isOverride) {
-  const prefix = isOverride ? 'override ' : '';
-  if (kind === 'text') return `  ${prefix}get ${key}(): string {\n    return ${JSON.stringify(text)};\n  }`;
+/** A key's declaration in `L`: no text, only the member's type. */
+function declaration(key, kind) {
+  if (kind === 'text') return `  abstract get ${key}(): string;`;
+  return `  abstract ${key}(${kind.operation.map((name) => `${name}: string`).join(', ')}): string;`;
+}
+
+function member(key, kind, text) {
+  if (kind === 'text') return `  override get ${key}(): string {\n    return ${JSON.stringify(text)};\n  }`;
   const parameters = kind.operation;
   const body = parseTemplate(text, parameters, key)
     .map((part) => ('literal' in part ? JSON.stringify(part.literal) : part.argument))
     .join(' + ');
   const signature = parameters.map((name) => `${name}: string`).join(', ');
-  return `  ${prefix}${key}(${signature}): string {\n    return ${body};\n  }`;
+  return `  override ${key}(${signature}): string {\n    return ${body};\n  }`;
 }
 
 function deferred(key, kind) {
@@ -121,21 +125,36 @@ const generatedNotice = [
   '// `node scripts/gen-l10n.mjs`.',
 ];
 
-/** A table's class: the English texts of `L`, overridden by what the language translates. */
-function tableClass(tag, texts, keys, kinds) {
+/** Whether a language's table holds a text of every key (English always does). */
+function isComplete(texts, keys) {
+  return keys.every((key) => key in texts);
+}
+
+/**
+ * A table's file: a complete table extends `L` with every text; an incomplete one extends the English table
+ * with the texts it translates, and answers the others with the English ones.
+ */
+function tableFile(tag, texts, keys, kinds) {
   const name = tableName(tag);
-  const overrides = tag === 'en' ? [] : keys.filter((key) => key in texts);
-  const out = [`/** The "${tag}" table. */`];
-  if (overrides.length === 0) {
-    out.push(`export class ${name} extends L {}`);
-  } else {
-    out.push(
-      `export class ${name} extends L {`,
-      ...overrides.map((key) => member(key, kinds[key], texts[key], true)),
-      '}',
-    );
-  }
-  return out;
+  const complete = isComplete(texts, keys);
+  const base = complete ? 'L' : tableName('en');
+  const own = keys.filter((key) => key in texts);
+  const out = [
+    ...generatedNotice,
+    ...(complete ? [] : [`import { ${base} } from './table-en';`]),
+    complete ? "import { L } from './tables';" : "import type { L } from './tables';",
+    '',
+  ];
+  out.push(
+    complete
+      ? `/** The "${tag}" table: a text of every key. */`
+      : `/** The "${tag}" table: the texts it translates; the English table answers the other keys. */`,
+  );
+  if (own.length === 0) out.push(`export class ${name} extends ${base} {}`);
+  else
+    out.push(`export class ${name} extends ${base} {`, ...own.map((key) => member(key, kinds[key], texts[key])), '}');
+  out.push('', `/** The one instance of the "${tag}" table. */`, `export const table: L = new ${name}();`, '');
+  return out.join('\n');
 }
 
 const quotedTag = (tag) => (/-/.test(tag) ? `'${tag}'` : tag);
@@ -143,10 +162,7 @@ const quotedTag = (tag) => (/-/.test(tag) ? `'${tag}'` : tag);
 /** The generated files' texts by file name (in the generated folder) for the data in `dataDir`. */
 export function generateL10n(dataDir = l10nDataDir) {
   const { kinds, keys, languages } = loadData(dataDir);
-  const english = languages.get('en');
   const tags = [...languages.keys()];
-  const eager = tags.filter((tag) => eagerTags.includes(tag));
-  const lazy = tags.filter((tag) => !eagerTags.includes(tag));
   const out = [];
   out.push(
     ...generatedNotice,
@@ -164,52 +180,40 @@ export function generateL10n(dataDir = l10nDataDir) {
     ...keys.map((key) => `  ${key}: ${kinds[key] === 'text' ? '"text"' : kinds[key].operation.length},`),
     '};',
     '',
-    '/** The shared text table. Its texts are the English ones; each language table overrides what it translates. */',
+    '/**',
+    ' * The shared text table: a member for every key. The texts live in the language tables, each in a file of',
+    ' * its own; English (`LEN`) is the fallback of every table that does not translate every key.',
+    ' */',
     'export abstract class L {',
     '  /** The table of the nearest localisation scope of `context`; throws when no scope is above it. */',
     '  static of(this: void, context: TextContext): L {',
     '    return tableOf(context);',
     '  }',
     '',
-    ...keys.map((key) => member(key, kinds[key], english[key], false)),
+    ...keys.map((key) => declaration(key, kinds[key])),
     '',
     ...keys.map((key) => deferred(key, kinds[key])),
     '}',
-  );
-  for (const tag of eager) out.push('', ...tableClass(tag, languages.get(tag), keys, kinds));
-  out.push(
     '',
     '/** The language tags that have a table. */',
     `export type TextTableTag = ${tags.map((tag) => `'${tag}'`).join(' | ')};`,
     '',
-    "/** The tags of the tables in this file: English, every table's fallback. */",
-    `export type EagerTextTableTag = ${eager.map((tag) => `'${tag}'`).join(' | ')};`,
-    '',
-    '/** One instance of each table in this file, by language tag. */',
-    'export const eagerTextTables: Readonly<Record<EagerTextTableTag, L>> = Object.freeze({',
-    ...eager.map((tag) => `  ${quotedTag(tag)}: new ${tableName(tag)}(),`),
+    '/**',
+    ' * Whether each table holds a text of every key. A complete table never reads English; an incomplete one',
+    ' * answers the keys it lacks with the English texts, and fetching it fetches the English table too.',
+    ' */',
+    'export const textTableIsComplete: Readonly<Record<TextTableTag, boolean>> = Object.freeze({',
+    ...tags.map((tag) => `  ${quotedTag(tag)}: ${isComplete(languages.get(tag), keys)},`),
     '});',
     '',
-    '/** The other tables, each in a file of its own, fetched the first time its language is asked for. */',
-    'export const textTableLoaders: Readonly<Record<Exclude<TextTableTag, EagerTextTableTag>, () => Promise<L>>> =',
-    '  Object.freeze({',
-    ...lazy.map((tag) => `    ${quotedTag(tag)}: () => import('./table-${tag}').then((module) => module.table),`),
-    '  });',
+    '/** Every table, each in a file of its own, fetched the first time its language is asked for. */',
+    'export const textTableLoaders: Readonly<Record<TextTableTag, () => Promise<L>>> = Object.freeze({',
+    ...tags.map((tag) => `  ${quotedTag(tag)}: () => import('./table-${tag}').then((module) => module.table),`),
+    '});',
     '',
   );
   const files = { 'tables.ts': out.join('\n') };
-  for (const tag of lazy) {
-    files[`table-${tag}.ts`] = [
-      ...generatedNotice,
-      "import { L } from './tables';",
-      '',
-      ...tableClass(tag, languages.get(tag), keys, kinds),
-      '',
-      `/** The one instance of the "${tag}" table. */`,
-      `export const table: L = new ${tableName(tag)}();`,
-      '',
-    ].join('\n');
-  }
+  for (const tag of tags) files[`table-${tag}.ts`] = tableFile(tag, languages.get(tag), keys, kinds);
   return files;
 }
 

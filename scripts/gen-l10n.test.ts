@@ -19,31 +19,37 @@ function dataDir(files: Record<string, unknown>): string {
 const keys = { c1: 'text', c2: { operation: ['who', 'where'] } };
 
 describe('gen-l10n', () => {
-  it('fills a language with the English text of the keys it does not translate, in a file of its own', () => {
+  it('gives every language a file of its own; a table lacking keys extends the English one', () => {
     const files = generateL10n(
       dataDir({
         'keys.json': keys,
         'en.json': { c1: 'Hi', c2: '{0} at {1}' },
         'fr.json': { c2: 'à {1}, {0}' },
-        'zh-CN.json': { c1: '你好' },
+        'zh-CN.json': { c1: '你好', c2: '{1}的{0}' },
       }),
     );
-    expect(Object.keys(files).sort()).toEqual(['table-fr.ts', 'table-zh-CN.ts', 'tables.ts']);
+    expect(Object.keys(files).sort()).toEqual(['table-en.ts', 'table-fr.ts', 'table-zh-CN.ts', 'tables.ts']);
     const french = files['table-fr.ts']!;
+    expect(french).toContain("import { LEN } from './table-en';");
     expect(french).toContain(
-      'export class LFR extends L {\n  override c2(who: string, where: string): string {\n    return "à " + where + ", " + who;',
+      'export class LFR extends LEN {\n  override c2(who: string, where: string): string {\n    return "à " + where + ", " + who;',
     );
     expect(french).not.toMatch(/class LFR[^}]*get c1/);
-    // Only English, every table's fallback, stays in the first file; the others are fetched when asked for.
-    const first = files['tables.ts']!;
-    expect(first).toContain("export type TextTableTag = 'en' | 'fr' | 'zh-CN';");
-    expect(first).toMatch(/eagerTextTables[^;]*\{\n {2}en: new LEN\(\),\n\}\);/);
-    expect(first).toContain("fr: () => import('./table-fr').then((module) => module.table),");
-    expect(first).toContain("'zh-CN': () => import('./table-zh-CN').then((module) => module.table),");
-    expect(first).not.toMatch(/class L(FR|ZHCN)/);
-    expect(files['table-zh-CN.ts']).toContain(
-      'export class LZHCN extends L {\n  override get c1(): string {\n    return "你好";',
+    // A complete table never reads English: its file does not import it.
+    const chinese = files['table-zh-CN.ts']!;
+    expect(chinese).not.toContain('table-en');
+    expect(chinese).toContain('export class LZHCN extends L {\n  override get c1(): string {\n    return "你好";');
+    expect(files['table-en.ts']).toContain(
+      'export class LEN extends L {\n  override get c1(): string {\n    return "Hi";',
     );
+    // The first file declares the keys and holds no text.
+    const first = files['tables.ts']!;
+    expect(first).toContain('  abstract get c1(): string;\n  abstract c2(who: string, where: string): string;');
+    expect(first).not.toMatch(/"Hi"|class L(EN|FR|ZHCN)/);
+    expect(first).toContain("export type TextTableTag = 'en' | 'fr' | 'zh-CN';");
+    expect(first).toMatch(/textTableIsComplete[^;]*\{\n {2}en: true,\n {2}fr: false,\n {2}'zh-CN': true,\n\}\);/);
+    expect(first).toContain("  en: () => import('./table-en').then((module) => module.table),");
+    expect(first).toContain("  'zh-CN': () => import('./table-zh-CN').then((module) => module.table),");
   });
 
   it.each([

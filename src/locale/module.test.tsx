@@ -5,9 +5,19 @@ import { memoryValue } from './store';
 
 afterEach(cleanup);
 
-// A fresh module graph per case: the text tables a case fetched are not at hand in the next.
-async function start(options: { stored?: string; languages: string[]; host?: string[] }) {
+// A fresh module graph per case: the text tables a case fetched are not at hand in the next. Each case
+// records whether the English table's file was fetched.
+async function start(options: { stored?: string; languages: string[]; host?: string[]; offline?: string }) {
   vi.resetModules();
+  let englishFetched = false;
+  vi.doMock('../ui/l10n/generated/table-en', async (original) => {
+    englishFetched = true;
+    return original();
+  });
+  vi.doMock('../ui/l10n/generated/table-zh-CN', async (original) => {
+    if (options.offline === 'zh-CN') throw new Error('offline');
+    return original();
+  });
   const [{ BizLocaleModule }, { LocaleSrvImp }, { CountrySrvImp }, { CurrencySrvImp, browserCurrencyPorts }, ui] =
     await Promise.all([
       import('./module'),
@@ -44,31 +54,66 @@ async function start(options: { stored?: string; languages: string[]; host?: str
   // The first view: the root's localisation scope with the service's locale, rendered once.
   function Texts() {
     const l = ui.useL();
-    return <p>{`${l.c2258}|${l.c10092}`}</p>;
+    return <p>{`${l.c2258}|${l.c10092}|${l.c2420}`}</p>;
   }
   render(
     <ui.NyraLocalizationScope locale={locale.locale}>
       <Texts />
     </ui.NyraLocalizationScope>,
   );
-  return { code: locale.code };
+  return { code: locale.code, englishFetched };
 }
 
+// c2420 is a key the Traditional Chinese and French tables leave out: they show its English text. The
+// Simplified Chinese table translates every key, so a start in it never fetches English.
 describe('the language of the first view', () => {
   it.each([
-    ['a first start on a Simplified Chinese device', 'zh-CN', { languages: ['zh-CN', 'en-US'] }, '暂无数据|网络错误'],
-    ['a first start on a Traditional Chinese device', 'zh', { languages: ['zh-TW'] }, '暫無內容|網絡錯誤'],
-    ['a first start on an English device', 'en', { languages: ['en-GB'] }, 'No data|Network Error'],
-    ['a first start the host answers French for', 'fr', { languages: ['en-US'], host: ['fr', 'FR'] }, 'Pas de données'],
+    [
+      'a first start on a Simplified Chinese device',
+      'zh-CN',
+      { languages: ['zh-CN', 'en-US'] },
+      '暂无数据|网络错误|隐私政策',
+      false,
+    ],
+    [
+      'a first start on a Traditional Chinese device',
+      'zh',
+      { languages: ['zh-TW'] },
+      '暫無內容|網絡錯誤|Privacy Policy',
+      true,
+    ],
+    [
+      'a first start on an English device',
+      'en',
+      { languages: ['en-GB'] },
+      'No data|Network Error|Privacy Policy',
+      true,
+    ],
+    [
+      'a first start the host answers French for',
+      'fr',
+      { languages: ['en-US'], host: ['fr', 'FR'] },
+      "Pas de données pour l'instant.|Erreur du réseau|Privacy Policy",
+      true,
+    ],
     [
       'a stored Simplified Chinese on an English device',
       'zh-CN',
       { stored: 'zh-CN', languages: ['en-US'] },
-      '暂无数据',
+      '暂无数据|网络错误|隐私政策',
+      false,
     ],
-  ])('%s shows %s at once', async (_case, code, options, text) => {
+  ])('%s shows %s at once', async (_case, code, options, text, englishFetched) => {
     const started = await start(options);
     expect(started.code).toBe(code);
-    expect(screen.getByText(new RegExp(`^${text}`))).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(started.englishFetched).toBe(englishFetched);
+  });
+
+  it('shows English at once when the table of its language does not load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const started = await start({ languages: ['zh-CN'], offline: 'zh-CN' });
+    expect(started.code).toBe('zh-CN');
+    expect(screen.getByText('No data|Network Error|Privacy Policy')).toBeTruthy();
   });
 });

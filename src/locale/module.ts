@@ -95,9 +95,9 @@ export class BizLocaleModule implements Module {
 
   /**
    * Fetches the text table of the language the first view shows before it, so that the first screen shows it
-   * at once (the first screen's script carries only the English table). That is the language the service's
-   * first resolution settles on: the stored one, or on a first start the device's (which the host's answer
-   * may decide).
+   * at once (the first screen's script carries no table); a table that does not translate every key brings
+   * English along. That is the language the service's first resolution settles on: the stored one, or on a
+   * first start the device's (which the host's answer may decide).
    */
   private async prepareTexts(): Promise<void> {
     const locale = this.services.locale;
@@ -107,6 +107,9 @@ export class BizLocaleModule implements Module {
     } catch (error) {
       // The scope fetches it again when it shows the language; until then the English texts stand in.
       langLog.error('the text table of the first language did not load', error);
+      await NyraLocalizations.prepare({ languageCode: 'en' }).catch((englishError: unknown) =>
+        langLog.error('the English text table did not load', englishError),
+      );
     }
   }
 

@@ -76,6 +76,7 @@ describe('user-centre gateway operations', () => {
   });
 
   it('route-level replies: a refusal is succeed false with its text, a success never reads as a refusal', async () => {
+    await NyraLocalizations.prepare({ languageCode: 'en' });
     NyraLocalizations.load({ languageCode: 'en' });
     vi.spyOn(GeeTestSrv.instance, 'startCaptchaGt4').mockResolvedValue(solved);
     vi.spyOn(Api, 'sendEmailCode').mockReturnValueOnce(replying({ success: false, message: '_S000023' }));

@@ -60,7 +60,12 @@ describe('UCUtil masks and checks', () => {
 });
 
 describe('user-centre failure texts', () => {
-  beforeAll(() => NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }));
+  beforeAll(() =>
+    Promise.all([
+      NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }),
+      NyraLocalizations.prepare({ languageCode: 'en' }),
+    ]),
+  );
   afterEach(() => NyraLocalizations.load({ languageCode: 'zh', countryCode: 'CN' }));
   const service = (message: string) => new RequestError(RequestErrorType.service, '400', message);
 

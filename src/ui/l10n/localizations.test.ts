@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocaleSrv, type Locale } from '@platform';
-import { eagerTextTables, textTableLoaders, type L, type TextTableTag } from './generated/tables';
+import { textTableLoaders } from './generated/tables';
 
 const locale = (languageCode: string, countryCode?: string, scriptCode?: string): Locale => ({
   languageCode,
@@ -14,6 +14,9 @@ describe('locale resolution', () => {
     const { NyraLocalizations, currentText } = await import('./localizations');
     expect(NyraLocalizations.current).toBeUndefined();
     expect(currentText((l) => l.c5515)).toBe('');
+    // No table is at hand before one is fetched, not even English.
+    expect(() => NyraLocalizations.load(locale('en'))).toThrow(/no text table at hand for en/);
+    await NyraLocalizations.prepare(locale('en'));
     NyraLocalizations.load(locale('en'));
     expect(currentText((l) => l.c5515)).toBe('Failed to connect the Network,please check the internet.');
   });
@@ -41,25 +44,26 @@ describe('locale resolution', () => {
     expect(NyraLocalizations.load(given).constructor.name).toBe(table);
   });
 
-  it('fetches a table not at hand once; until it is in, English stands in', async () => {
+  it('fetches a table once, with English only for a table that lacks keys; until it is in, English stands in', async () => {
     vi.resetModules();
     const { NyraLocalizations } = await import('./localizations');
-    // English alone is at hand from the start: Simplified Chinese is fetched like every other language.
-    expect(NyraLocalizations.loaded(locale('en'))?.c2258).toBe('No data');
-    for (const other of [locale('zh', 'CN'), locale('fr')]) {
-      expect(NyraLocalizations.loaded(other)).toBeUndefined();
-      expect(NyraLocalizations.load(other).constructor.name).toBe('LEN');
-    }
-    const [first, second] = [NyraLocalizations.prepare(locale('fr')), NyraLocalizations.prepare(locale('fr', 'CA'))];
-    expect(await first).toBe(await second);
-    expect(NyraLocalizations.load(locale('fr')).constructor.name).toBe('LFR');
+    // The Simplified Chinese table translates every key: English is not fetched with it.
     await NyraLocalizations.prepare(locale('zh', 'CN'));
-    expect(NyraLocalizations.load(locale('zh', 'CN')).c2258).toBe('暂无数据');
+    expect(NyraLocalizations.load(locale('zh', 'CN')).c2420).toBe('隐私政策');
+    expect(NyraLocalizations.loaded(locale('en'))).toBeUndefined();
+    const [first, second] = [NyraLocalizations.prepare(locale('fr')), NyraLocalizations.prepare(locale('fr', 'CA'))];
+    expect(NyraLocalizations.loaded(locale('fr'))).toBeUndefined();
+    expect(await first).toBe(await second);
+    // French leaves keys out: English comes with it, answers them and stands in for tables not fetched yet.
+    expect(NyraLocalizations.load(locale('fr')).c2420).toBe('Privacy Policy');
+    expect(NyraLocalizations.loaded(locale('en'))?.c2258).toBe('No data');
+    expect(NyraLocalizations.loaded(locale('de'))).toBeUndefined();
+    expect(NyraLocalizations.load(locale('de')).constructor.name).toBe('LEN');
   });
 
   it('a switch of language moves the current table for code that keeps no context', async () => {
     const { NyraLocalizations, nyraLocalizationDelegate } = await import('./localizations');
-    NyraLocalizations.load(locale('en'));
+    await nyraLocalizationDelegate.load(locale('en'));
     const loaded = await nyraLocalizationDelegate.load(locale('ja'));
     // The delegate's load completes with the table at hand and already current.
     expect(NyraLocalizations.current?.c2258).toBe('まだデータがありません');
@@ -76,8 +80,7 @@ describe('language names of the locale service', () => {
     ['en', 'fr', 'French'],
     ['de', 'ar', 'Arabic'],
   ] as const)('in %s, %s is %s', async (table, code, name) => {
-    const tables: Partial<Record<TextTableTag, L>> = eagerTextTables;
-    const texts = tables[table] ?? (await textTableLoaders[table as keyof typeof textTableLoaders]());
+    const texts = await textTableLoaders[table]();
     expect(LocaleSrv.getLocalized(texts, code)).toBe(name);
   });
 });

@@ -1,14 +1,36 @@
 import { localeToLanguageTag, normalizeLanguageCode, type Locale } from '@platform';
-import { eagerTextTables, textTableLoaders, type L, type TextTableTag } from './generated/tables';
+import { textTableIsComplete, textTableLoaders, type L, type TextTableTag } from './generated/tables';
 
 let current: L | undefined;
 
-/** The tables at hand: English from the start, the others once fetched. */
-const tables = new Map<string, L>(Object.entries(eagerTextTables));
-const fetching = new Map<string, Promise<L>>();
+/** The tables at hand, each once fetched: the first screen's script carries none. */
+const tables = new Map<TextTableTag, L>();
+const fetching = new Map<TextTableTag, Promise<L>>();
 
 function isTableTag(tag: string): tag is TextTableTag {
-  return Object.hasOwn(eagerTextTables, tag) || Object.hasOwn(textTableLoaders, tag);
+  return Object.hasOwn(textTableLoaders, tag);
+}
+
+/** Fetches one table, once; a failed fetch is tried again the next time it is asked for. */
+function fetchTable(tag: TextTableTag): Promise<L> {
+  const table = tables.get(tag);
+  if (table) return Promise.resolve(table);
+  let pending = fetching.get(tag);
+  if (!pending) {
+    pending = textTableLoaders[tag]().then(
+      (fetched) => {
+        tables.set(tag, fetched);
+        fetching.delete(tag);
+        return fetched;
+      },
+      (error: unknown) => {
+        fetching.delete(tag);
+        throw error;
+      },
+    );
+    fetching.set(tag, pending);
+  }
+  return pending;
 }
 
 /**
@@ -38,38 +60,23 @@ export const NyraLocalizations = {
   },
 
   /**
-   * Fetches the table for a locale, once: the first screen's script carries only English, every other
-   * language's table comes when that language is first asked for.
+   * Fetches the table for a locale, once, and with it the English table when that table does not translate
+   * every key (it reads English for those; a complete table, such as Simplified Chinese, never does). The
+   * first screen's script carries no table: each comes when its language is first asked for.
    */
-  prepare(locale: Locale): Promise<L> {
+  async prepare(locale: Locale): Promise<L> {
     const tag = tableTagOf(locale);
-    const table = tables.get(tag);
-    if (table) return Promise.resolve(table);
-    let pending = fetching.get(tag);
-    if (!pending) {
-      pending = textTableLoaders[tag as keyof typeof textTableLoaders]().then(
-        (fetched) => {
-          tables.set(tag, fetched);
-          fetching.delete(tag);
-          return fetched;
-        },
-        (error: unknown) => {
-          // A failed fetch is tried again the next time the language is asked for.
-          fetching.delete(tag);
-          throw error;
-        },
-      );
-      fetching.set(tag, pending);
-    }
-    return pending;
+    const [table] = await Promise.all([fetchTable(tag), textTableIsComplete[tag] ? undefined : fetchTable('en')]);
+    return table;
   },
 
   /**
    * The table for a locale (see `prepare`), made the current one; while a table is still being fetched, the
-   * English one stands in.
+   * English one stands in. Fails when neither is at hand: fetch one first (`prepare`).
    */
   load(locale: Locale): L {
-    const table = NyraLocalizations.loaded(locale) ?? eagerTextTables.en;
+    const table = NyraLocalizations.loaded(locale) ?? tables.get('en');
+    if (!table) throw new Error(`NyraLocalizations.load: no text table at hand for ${localeToLanguageTag(locale)}`);
     current = table;
     return table;
   },

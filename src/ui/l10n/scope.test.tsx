@@ -21,7 +21,7 @@ beforeAll(() => NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN
 afterEach(cleanup);
 
 describe('NyraLocalizationScope', () => {
-  it('gives the views below it the table of its locale and follows a change of locale', () => {
+  it('gives the views below it the table of its locale and follows a change of locale', async () => {
     const { rerender } = render(
       <NyraLocalizationScope locale={{ languageCode: 'zh', countryCode: 'CN' }}>
         <Labels />
@@ -33,7 +33,9 @@ describe('NyraLocalizationScope', () => {
         <Labels />
       </NyraLocalizationScope>,
     );
-    expect(screen.getByText('No data|Open|Try again in 59 seconds')).toBeTruthy();
+    // The Chinese table holds every key, so English came not with it: it is fetched now.
+    expect(screen.getByText('暂无数据|开|59秒后重试')).toBeTruthy();
+    expect(await screen.findByText('No data|Open|Try again in 59 seconds')).toBeTruthy();
     expect(NyraLocalizations.current?.c2258).toBe('No data');
   });
 
@@ -56,6 +58,27 @@ describe('NyraLocalizationScope', () => {
     expect(NyraLocalizations.current?.c2258).toBe('데이터 없음');
     act(() => locale.switchLocale(''));
     expect(screen.getByText('No data|Open|Try again in 59 seconds')).toBeTruthy();
+  });
+
+  it('with no table at hand shows nothing until one is in; English stands in for a table that does not come', async () => {
+    vi.resetModules();
+    vi.doMock('./generated/table-ko', () => {
+      throw new Error('offline');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fresh = await import('./scope');
+    function FreshLabels() {
+      const l = fresh.useL();
+      return <p>{`${l.c2258}|${l.c2420}`}</p>;
+    }
+    const { container } = render(
+      <fresh.NyraLocalizationScope locale={{ languageCode: 'ko' }}>
+        <FreshLabels />
+      </fresh.NyraLocalizationScope>,
+    );
+    expect(container.textContent).toBe('');
+    expect(await screen.findByText('No data|Privacy Policy')).toBeTruthy();
+    vi.doUnmock('./generated/table-ko');
   });
 
   it('a view outside every scope fails', () => {

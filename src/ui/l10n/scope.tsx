@@ -16,7 +16,9 @@ const english: Locale = { languageCode: 'en' };
  * gives it the locale service's current locale (`useLocaleSrvLocale`); no locale reads as English, since
  * the device's own locale reaches the tables only through the locale service. A load only happens when
  * the locale's tag changes. A table not at hand yet is fetched; meanwhile the scope goes on showing the
- * table it showed (English when it showed none), then moves to the new one.
+ * table it showed (English when it showed none and English is at hand), then moves to the new one. With no
+ * table at hand at all (the app's start fetches the first one before the first view) it shows nothing until
+ * one is in, and when the locale's table does not come, English stands in.
  */
 export function NyraLocalizationScope({ locale, children }: { locale: Locale | undefined; children?: ReactNode }) {
   const resolved = locale ?? english;
@@ -25,6 +27,9 @@ export function NyraLocalizationScope({ locale, children }: { locale: Locale | u
   const [shown, setShown] = useState<L | undefined>(wanted);
   // Remembers the table in view, to go on showing it while the next one is fetched.
   if (wanted !== undefined && wanted !== shown) setShown(wanted);
+  const standIn = shown ?? NyraLocalizations.loaded(english);
+  // Set once English came in to stand in for a table that did not.
+  const [, setEnglishIn] = useState(false);
   useEffect(() => {
     if (wanted !== undefined) return undefined;
     let isCurrent = true;
@@ -32,7 +37,16 @@ export function NyraLocalizationScope({ locale, children }: { locale: Locale | u
       (table) => {
         if (isCurrent) setShown(table);
       },
-      (error: unknown) => log.error(`the text table of ${tag} did not load`, error),
+      (error: unknown) => {
+        log.error(`the text table of ${tag} did not load`, error);
+        if (standIn !== undefined) return;
+        NyraLocalizations.prepare(english).then(
+          () => {
+            if (isCurrent) setEnglishIn(true);
+          },
+          (englishError: unknown) => log.error('the English text table did not load', englishError),
+        );
+      },
     );
     return () => {
       isCurrent = false;
@@ -40,12 +54,14 @@ export function NyraLocalizationScope({ locale, children }: { locale: Locale | u
     // The tag stands for the locale: two locale objects with the same tag load the same table.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tag, wanted]);
-  const context = useMemo(
-    () => ({ table: wanted ? NyraLocalizations.load(resolved) : (shown ?? NyraLocalizations.load(english)) }),
+  const context = useMemo(() => {
+    const table = wanted
+      ? NyraLocalizations.load(resolved)
+      : (shown ?? (standIn ? NyraLocalizations.load(english) : undefined));
+    return table ? { table } : undefined;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tag, wanted, shown],
-  );
-  return <TextScopeContext.Provider value={context}>{children}</TextScopeContext.Provider>;
+  }, [tag, wanted, shown, standIn]);
+  return context ? <TextScopeContext.Provider value={context}>{children}</TextScopeContext.Provider> : null;
 }
 
 /** The view context of the nearest localisation scope, for `L.of` and the deferred `L.k…` texts. */

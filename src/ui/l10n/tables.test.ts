@@ -2,26 +2,23 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   L,
-  LEN,
-  eagerTextTables,
   textKinds,
+  textTableIsComplete,
   textTableLoaders,
   type TextKey,
   type TextTableTag,
 } from './generated/tables';
+import { LEN } from './generated/table-en';
 
 const readData = (tag: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`./data/${tag}.json`, import.meta.url), 'utf8'));
 
 const keys = Object.keys(textKinds) as TextKey[];
 
-/** Every table: English in the first file and the others, each fetched from its own. */
-const textTables = {
-  ...eagerTextTables,
-  ...Object.fromEntries(
-    await Promise.all(Object.entries(textTableLoaders).map(async ([tag, load]) => [tag, await load()] as const)),
-  ),
-} as Record<TextTableTag, L>;
+/** Every table, each fetched from its own file. */
+const textTables = Object.fromEntries(
+  await Promise.all(Object.entries(textTableLoaders).map(async ([tag, load]) => [tag, await load()] as const)),
+) as Record<TextTableTag, L>;
 const args = ['«a»', '«b»', '«c»'];
 
 /** A key's text in a table; operations get marker arguments so the template shows through. */
@@ -45,9 +42,15 @@ describe('text tables', () => {
     for (const key of keys) expect(answer(table, key), `${tag} ${key}`).toBe(expected(own[key] ?? english[key]!));
   });
 
-  it('LEN adds nothing to L', () => {
-    expect(Object.getOwnPropertyNames(LEN.prototype)).toEqual(['constructor']);
-    expect(textTables.en).toBeInstanceOf(LEN);
+  it('L holds no text: a complete table has every key of its own, the others fall back on LEN', () => {
+    expect(Object.getOwnPropertyNames(L.prototype)).toEqual(['constructor']);
+    for (const [tag, table] of Object.entries(textTables)) {
+      const complete = textTableIsComplete[tag as TextTableTag];
+      expect(complete, tag).toBe(keys.every((key) => key in readData(tag)));
+      if (complete) expect(Object.getPrototypeOf(Object.getPrototypeOf(table)), tag).toBe(L.prototype);
+      else expect(table, tag).toBeInstanceOf(LEN);
+    }
+    expect([textTableIsComplete.en, textTableIsComplete['zh-CN'], textTableIsComplete.zh]).toEqual([true, true, false]);
   });
 
   it('a table without a translation answers the English text', () => {

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { vibrate } from '@framework';
 import { PlatformTexts, Storage, ThemeSrv, type StorageReadResult } from '@platform';
-import { useL } from '../l10n/index';
+import { NyraLocalizations, useL } from '../l10n/index';
 import { NyraUiModule, NyraWrapperModule } from './modules';
 
 describe('UI modules', () => {
@@ -22,6 +22,8 @@ describe('UI modules', () => {
     expect(ThemeSrv.instance).toBe(module.themeSrv);
     expect(module.syncTask).toBe(module.syncTask);
     await module.syncTask;
+    // As the locale module's start does for the first view's language (no locale service here: English).
+    await NyraLocalizations.prepare({ languageCode: 'en' });
     expect(reads).toEqual(['ui_theme']);
     expect(module.themeSrv.themeMode).toBe('dark');
     expect(module.listenable).toBe(module.themeSrv);

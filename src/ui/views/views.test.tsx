@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kitAssets } from '../assets/registry';
-import { NyraLocalizationScope } from '../l10n/index';
+import { NyraLocalizationScope, NyraLocalizations } from '../l10n/index';
 import { localeFromCode } from '@platform';
 import { Adapter, AdapterData } from '@framework';
 import { NAppBar } from './app-bar';
@@ -26,6 +26,8 @@ function withKit(node: ReactNode, data = WidgetsConfig.global) {
   );
 }
 
+// As the app's start does for the language of its first view.
+beforeAll(() => NyraLocalizations.prepare({ languageCode: 'en' }));
 afterEach(cleanup);
 
 describe('UI-kit defaults', () => {

@@ -46,7 +46,8 @@ const serviceError = (message: string) => new RequestError(RequestErrorType.serv
 const nav = () => ({ push: vi.fn(async () => undefined as never), pop: vi.fn() });
 
 let zh: L;
-beforeAll(() => {
+beforeAll(async () => {
+  await NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' });
   zh = NyraLocalizations.load({ languageCode: 'zh', countryCode: 'CN' });
 });
 afterEach(() => {

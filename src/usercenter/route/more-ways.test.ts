@@ -55,7 +55,8 @@ const serviceError = (message: string) => new RequestError(RequestErrorType.serv
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let zh: L;
-beforeAll(() => {
+beforeAll(async () => {
+  await NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' });
   zh = NyraLocalizations.load({ languageCode: 'zh', countryCode: 'CN' });
 });
 beforeEach(() => {

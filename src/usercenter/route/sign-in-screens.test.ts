@@ -49,7 +49,8 @@ const timers = {
 };
 
 let zh: L;
-beforeAll(() => {
+beforeAll(async () => {
+  await NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' });
   zh = NyraLocalizations.load({ languageCode: 'zh', countryCode: 'CN' });
 });
 beforeEach(() => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localeFromCode, screenCom, type NavPorts } from '@platform';
-import { NyraLocalizationScope, WidgetsConfigView } from '@ui';
+import { NyraLocalizationScope, NyraLocalizations, WidgetsConfigView } from '@ui';
 import { curBookStorage } from '../../saving/book-manager';
 import { settle, useMemoryStore } from '../../saving/testing';
 import { SelectAccountBookCtr } from './select-account-book/select-account-book-ctr';
@@ -46,6 +46,8 @@ beforeEach(async () => {
     book(4, 2, 0, '银条', '每月'),
   ]);
 });
+// As the app's start does for the language of its first view.
+beforeAll(() => NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }));
 afterEach(() => cleanup());
 
 async function rowsOf(open: Opener, param: Record<string, string>) {

@@ -8,7 +8,12 @@ import { QuoteHeader } from './kline/kline-view';
 import { TradeKChartSetting } from './trade-kchart';
 
 // As the app's start does before its first view.
-beforeAll(() => NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }));
+beforeAll(() =>
+  Promise.all([
+    NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }),
+    NyraLocalizations.prepare({ languageCode: 'en', countryCode: 'US' }),
+  ]),
+);
 afterEach(cleanup);
 
 function PanelLabels() {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localeFromCode } from '@platform';
-import { NyraLocalizationScope } from '@ui';
+import { NyraLocalizationScope, NyraLocalizations } from '@ui';
 import { screenCom } from '@platform';
 import { SavingExtraDialogCtr } from './saving-extra-dialog/saving-extra-dialog-ctr';
 import { SavingExtraDialogModel } from './saving-extra-dialog/saving-extra-dialog-model';
@@ -30,6 +30,8 @@ const selectCopyDialogCom = screenCom(
 beforeEach(() => {
   popped = [];
 });
+// As the app's start does for the language of its first view.
+beforeAll(() => NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }));
 afterEach(() => cleanup());
 
 async function show(open: Opener, param: Record<string, string>) {

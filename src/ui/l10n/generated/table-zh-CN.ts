@@ -2,7 +2,7 @@
 // `node scripts/gen-l10n.mjs`.
 import { L } from './tables';
 
-/** The "zh-CN" table. */
+/** The "zh-CN" table: a text of every key. */
 export class LZHCN extends L {
   override get c1965(): string {
     return "行情";

@@ -553,823 +553,286 @@ export const textKinds: Readonly<Record<TextKey, "text" | number>> = {
   c55709: "text",
 };
 
-/** The shared text table. Its texts are the English ones; each language table overrides what it translates. */
+/**
+ * The shared text table: a member for every key. The texts live in the language tables, each in a file of
+ * its own; English (`LEN`) is the fallback of every table that does not translate every key.
+ */
 export abstract class L {
   /** The table of the nearest localisation scope of `context`; throws when no scope is above it. */
   static of(this: void, context: TextContext): L {
     return tableOf(context);
   }
 
-  get c1965(): string {
-    return "Market";
-  }
-  get c1970(): string {
-    return "Search";
-  }
-  get c2046(): string {
-    return "Others";
-  }
-  get c2102(): string {
-    return "Open";
-  }
-  get c2104(): string {
-    return "High";
-  }
-  get c2105(): string {
-    return "Close";
-  }
-  get c2107(): string {
-    return "Low";
-  }
-  get c2112(): string {
-    return "Change";
-  }
-  get c2129(): string {
-    return "Change";
-  }
-  get c2157(): string {
-    return "More";
-  }
-  get c2178(): string {
-    return "Add";
-  }
-  get c2193(): string {
-    return "Click again to exit";
-  }
-  get c2205(): string {
-    return "Loading";
-  }
-  get c2208(): string {
-    return "Time";
-  }
-  get c2222(): string {
-    return "Copy successfully";
-  }
-  get c2231(): string {
-    return "Saved";
-  }
-  get c2258(): string {
-    return "No data";
-  }
-  get c2263(): string {
-    return "Log in Successfully";
-  }
-  get c2269(): string {
-    return "Skip";
-  }
-  get c2280(): string {
-    return "Bind third-party account";
-  }
-  get c2281(): string {
-    return "Unbind";
-  }
-  get c2289(): string {
-    return "Bound";
-  }
-  get c2328(): string {
-    return "Update Now";
-  }
-  get c2338(): string {
-    return "NyraSabel";
-  }
-  get c2348(): string {
-    return "Select From Album";
-  }
-  get c2352(): string {
-    return "Simplified Chinese";
-  }
-  get c2368(): string {
-    return "Language";
-  }
-  get c2376(): string {
-    return "Reset Password";
-  }
-  get c2378(): string {
-    return "Nickname";
-  }
-  get c2382(): string {
-    return "Email";
-  }
-  get c2384(): string {
-    return "Settings";
-  }
-  get c2387(): string {
-    return "Avatar";
-  }
-  get c2390(): string {
-    return "Verified";
-  }
-  get c2391(): string {
-    return "Login";
-  }
-  get c2394(): string {
-    return "Scan successful";
-  }
-  get c2396(): string {
-    return "Gender";
-  }
-  get c2400(): string {
-    return "Rescan the code to log in";
-  }
-  get c2408(): string {
-    return "Forget Password";
-  }
-  get c2409(): string {
-    return "ALL";
-  }
-  get c2410(): string {
-    return "Log in";
-  }
-  get c2414(): string {
-    return "Home";
-  }
-  get c2415(): string {
-    return "Phone number";
-  }
-  get c2420(): string {
-    return "Privacy Policy";
-  }
-  get c2427(): string {
-    return "Switch to fiat";
-  }
-  get c2428(): string {
-    return "Me";
-  }
-  get c2446(): string {
-    return "Cancel";
-  }
-  get c2453(): string {
-    return "Next";
-  }
-  get c2469(): string {
-    return "Share";
-  }
-  get c2473(): string {
-    return "Take Photos";
-  }
-  get c2487(): string {
-    return "Last Name";
-  }
-  get c2490(): string {
-    return "Given Name";
-  }
-  get c2560(): string {
-    return "Binding failed";
-  }
-  get c2574(): string {
-    return "Bind successfully";
-  }
-  get c2590(): string {
-    return "Select Country/Region";
-  }
-  get c2594(): string {
-    return "Please enter the email address";
-  }
-  get c2635(): string {
-    return "Submit";
-  }
-  get c2755(): string {
-    return "Confirm";
-  }
-  get c2759(): string {
-    return "Resent Verification Code";
-  }
-  get c2790(): string {
-    return "Save";
-  }
-  get c2793(): string {
-    return "Network abnormal";
-  }
-  get c2798(): string {
-    return "Successfully modified";
-  }
-  get c2816(): string {
-    return "Notification";
-  }
-  get c2827(): string {
-    return "Reload";
-  }
-  get c5225(): string {
-    return "Please enter modified nickname";
-  }
-  get c5515(): string {
-    return "Failed to connect the Network,please check the internet.";
-  }
-  get c5520(): string {
-    return "Confirm";
-  }
-  get c5544(): string {
-    return "Language";
-  }
-  get c5553(): string {
-    return "Female";
-  }
-  get c5564(): string {
-    return "Male";
-  }
-  get c5569(): string {
-    return "Country/Region";
-  }
-  get c5574(): string {
-    return "Enter Verification Code";
-  }
-  get c5597(): string {
-    return "Log out";
-  }
-  get c6114(): string {
-    return "WeChat";
-  }
-  get c6260(): string {
-    return "NyraRendo";
-  }
-  get c6444(): string {
-    return "Reset Password";
-  }
-  get c6494(): string {
-    return "Return";
-  }
-  get c6525(): string {
-    return "Password";
-  }
-  get c6528(): string {
-    return "Passwords do not match";
-  }
-  get c6690(): string {
-    return "Having problems upgrading?";
-  }
-  get c6710(): string {
-    return "Verification Code Incorrect";
-  }
-  get c7334(): string {
-    return "System tracking";
-  }
-  get c8879(): string {
-    return "Binding phone";
-  }
-  get c9080(): string {
-    return "Profile Settings";
-  }
-  get c9081(): string {
-    return "Account Security";
-  }
-  get c9087(): string {
-    return "Click to change avatar";
-  }
-  get c9787(): string {
-    return "NyraUmbral";
-  }
-  get c9797(): string {
-    return "Bind Your Mobile Phone";
-  }
-  get c9812(): string {
-    return "Are you sure to log out?";
-  }
-  get c9817(): string {
-    return "User Agreement";
-  }
-  get c9898(): string {
-    return "Nationality";
-  }
-  get c10092(): string {
-    return "Network Error";
-  }
-  get c10230(): string {
-    return "French";
-  }
-  get c10255(): string {
-    return "Log in/ Register";
-  }
-  get c10589(): string {
-    return "The password should be between 6 to 20 characters, not including Chinese characters and spaces.";
-  }
-  get c10591(): string {
-    return "Please enter the correct verification code";
-  }
-  get c10592(): string {
-    return "The phone number's format is incorrect";
-  }
-  get c10593(): string {
-    return "Invaild Email Format";
-  }
-  get c11591(): string {
-    return "Blacklist";
-  }
-  get c11675(): string {
-    return "Basic certification";
-  }
-  get c11676(): string {
-    return "Advanced Certification";
-  }
-  get c11677(): string {
-    return "Verifying";
-  }
-  get c11678(): string {
-    return "Bind email";
-  }
-  get c11693(): string {
-    return "Enter last name";
-  }
-  get c11694(): string {
-    return "Please enter your name.";
-  }
-  get c11695(): string {
-    return "Document Type";
-  }
-  get c11696(): string {
-    return "Enter ID number";
-  }
-  get c11697(): string {
-    return "Driving license";
-  }
-  get c11707(): string {
-    return "Password and confirm password does not match.";
-  }
-  get c11710(): string {
-    return "Green up Red down";
-  }
-  get c11736(): string {
-    return "Please first confirm that Lv.1 basic authentication information is consistent with your id information, otherwise you will not pass the authentication.";
-  }
-  get c11737(): string {
-    return "ID number";
-  }
-  get c11738(): string {
-    return "Confirm the certification";
-  }
-  get c11739(): string {
-    return "If you have questions about the information, you can choose";
-  }
-  get c11740(): string {
-    return "Recertify LV.1";
-  }
-  get c11741(): string {
-    return "Please upload the front page of your valid ID.";
-  }
-  get c11743(): string {
-    return "Make sure the photo is clear and close enough to read.";
-  }
-  get c11744(): string {
-    return "Please specify \"Name\", \"Name of Exchange\" and \"Application Date\"";
-  }
-  get c11745(): string {
-    return "The image must be in JPG/PNG file format and less than 10M";
-  }
-  get c11746(): string {
-    return "Uploaded successfully";
-  }
-  get c11792(): string {
-    return "Mobile Phone Number";
-  }
-  get c13927(): string {
-    return "Quick Login";
-  }
-  get c13929(): string {
-    return "Bind";
-  }
-  get c13955(): string {
-    return "Change one";
-  }
-  get c13971(): string {
-    return "Verification code has been sent to";
-  }
-  get c13980(): string {
-    return "Bind phone number";
-  }
-  get c13981(): string {
-    return "Bind 3rd party account";
-  }
-  get c14096(): string {
-    return "Real-name verification has been done";
-  }
-  get c14098(): string {
-    return "Identity authentication failed. Please enter valid name and ID number";
-  }
-  get c14100(): string {
-    return "The identity information has been authenticated by another account. Please change";
-  }
-  get c14101(): string {
-    return "Surpass the daily limits please try tomorrow";
-  }
-  get c14104(): string {
-    return "Verification failed. Please resend the verification code or email";
-  }
-  get c14105(): string {
-    return "User's phone number incorrect";
-  }
-  get c14106(): string {
-    return "The email does not exist";
-  }
-  get c14107(): string {
-    return "identical phone number is not accepted";
-  }
-  get c14108(): string {
-    return "Please try again later";
-  }
-  get c14109(): string {
-    return "Server Error. Please try again later!";
-  }
-  get c14110(): string {
-    return "Not confirmed in the email";
-  }
-  get c14111(): string {
-    return "Verified Successfully";
-  }
-  get c14112(): string {
-    return "Registration failure, please contact the Customer Service Center";
-  }
-  get c14113(): string {
-    return "Wrong password";
-  }
-  get c14114(): string {
-    return "Wrong mobile phone number or email address";
-  }
-  get c14115(): string {
-    return "Original password error";
-  }
-  get c14116(): string {
-    return "Email is incorrect";
-  }
-  get c14117(): string {
-    return "Unregistered phone number/ Email";
-  }
-  get c14118(): string {
-    return "The phone number does not exist";
-  }
-  get c14120(): string {
-    return "No verification code is received";
-  }
-  get c14121(): string {
-    return "This third-party account has already been bound";
-  }
-  get c14122(): string {
-    return "Please resend the email";
-  }
-  get c14123(): string {
-    return "Please resend the verification number";
-  }
-  get c14124(): string {
-    return "This phone number already exists";
-  }
-  get c14125(): string {
-    return "Follow successfully";
-  }
-  get c14126(): string {
-    return "The email is already registered";
-  }
-  get c14127(): string {
-    return "This nickname has been used";
-  }
-  get c14128(): string {
-    return "Username or password incorrect";
-  }
-  get c14129(): string {
-    return "Not exist";
-  }
-  get c14130(): string {
-    return "identical email is not accepted";
-  }
-  get c14131(): string {
-    return "User Disabled";
-  }
-  get c14232(): string {
-    return "Enter Email Verification Code";
-  }
-  get c14244(): string {
-    return "Switch";
-  }
-  get c14659(): string {
-    return "Change phone number";
-  }
-  get c16491(): string {
-    return "Cancel your account?";
-  }
-  get c16493(): string {
-    return "Cancel";
-  }
-  get c16495(): string {
-    return "Successfully deleted";
-  }
-  get c16816(): string {
-    return "Reset";
-  }
-  get c17263(): string {
-    return "Authenticate";
-  }
-  get c17266(): string {
-    return "You can obtain following authotities after completing personal authentication";
-  }
-  get c17267(): string {
-    return "Audit failure";
-  }
-  c17553(): string {
-    return "Uploaded picture cannot be larger than 10M";
-  }
-  get c19251(): string {
-    return "ID card";
-  }
-  get c19298(): string {
-    return "Passport";
-  }
-  get c19831(): string {
-    return "English";
-  }
-  get c19832(): string {
-    return "Arabic";
-  }
-  get c19833(): string {
-    return "German";
-  }
-  get c19834(): string {
-    return "Spanish";
-  }
-  get c19835(): string {
-    return "Filipino";
-  }
-  get c19837(): string {
-    return "Hindi(India)";
-  }
-  get c19838(): string {
-    return "Indonesian";
-  }
-  get c19839(): string {
-    return "Italian";
-  }
-  get c19840(): string {
-    return "Japanese";
-  }
-  get c19841(): string {
-    return "Korean";
-  }
-  get c19842(): string {
-    return "Portuguese";
-  }
-  get c19843(): string {
-    return "Russian";
-  }
-  get c19844(): string {
-    return "Thai";
-  }
-  get c19845(): string {
-    return "Vietnamese";
-  }
-  get c19846(): string {
-    return "All regions";
-  }
-  get c19886(): string {
-    return "Email";
-  }
-  get c19887(): string {
-    return "By continuing, you agree to our";
-  }
-  get c20129(): string {
-    return "Create a password";
-  }
-  get c20411(): string {
-    return "Comfirm to delete";
-  }
-  get c20546(): string {
-    return "After cancel the account, all the information in your account will be cleared. Do you confirm to cancel the account";
-  }
-  get c21235(): string {
-    return "Please verify your email address for the safety of your account";
-  }
-  get c21362(): string {
-    return "The password is too easy. Please enter again.";
-  }
-  get c21660(): string {
-    return "The documents are under review. Please wait for a moment.";
-  }
-  c22164(choiceName: string): string {
-    return "Continue via " + choiceName;
-  }
-  get c22228(): string {
-    return "Traditional Chinese";
-  }
-  get c23073(): string {
-    return "Red up Green down";
-  }
-  get c23151(): string {
-    return "Trading Settings";
-  }
-  get c23154(): string {
-    return "Price Change Color";
-  }
-  c24803(version: string): string {
-    return "Current version: " + version;
-  }
-  get c24809(): string {
-    return "All languages";
-  }
-  get c24810(): string {
-    return "Preferred language";
-  }
-  get c24811(): string {
-    return "Set preferred language";
-  }
-  get c24812(): string {
-    return "Choose your preferred language to experience better customized service";
-  }
-  get c24814(): string {
-    return "Application language";
-  }
-  get c24815(): string {
-    return "You can view more customized data in preferred language";
-  }
-  get c24817(): string {
-    return "Positioning follow";
-  }
-  get c24818(): string {
-    return "Select country";
-  }
-  c24827(): string {
-    return "Add up to 5 languages";
-  }
-  get c24884(): string {
-    return "Search for region...";
-  }
-  c26248(appName: string): string {
-    return "Login " + appName;
-  }
-  get c26251(): string {
-    return "Personal info";
-  }
-  c28405(): string {
-    return "Share APP";
-  }
-  get c29458(): string {
-    return "Authorize and log in";
-  }
-  get c29653(): string {
-    return "Cancel";
-  }
-  get c29684(): string {
-    return "Authorize to log in";
-  }
-  get c29727(): string {
-    return "Verification failed";
-  }
-  c29748(appName: string): string {
-    return "Your " + appName + " avatar, nickname, region, and gender informaiton";
-  }
-  c29841(appName: string, appNameAgain: string): string {
-    return appName + " login failed. Please reinstall or update " + appNameAgain;
-  }
-  get c30532(): string {
-    return "Security";
-  }
-  get c33042(): string {
-    return "Scan to Log in";
-  }
-  get c33553(): string {
-    return "No content yet";
-  }
-  get c33662(): string {
-    return "Permission requested";
-  }
-  get c33663(): string {
-    return "Storage permission has not been granted and images cannot be uploaded. Please enable permission.";
-  }
-  get c33773(): string {
-    return "Enter the password";
-  }
-  get c33798(): string {
-    return "Network error, please try again later";
-  }
-  get c35630(): string {
-    return "Security Setting";
-  }
-  get c35654(): string {
-    return "Abnormal operation, please try again later!";
-  }
-  get c35655(): string {
-    return "Login failed";
-  }
-  get c35787(): string {
-    return "Scan to log in";
-  }
-  get c38079(): string {
-    return "Email/ Account ID";
-  }
-  get c38080(): string {
-    return "Enter Email/ Account ID";
-  }
-  get c38081(): string {
-    return "Invaild phone number format";
-  }
-  get c38082(): string {
-    return "The email account is invalid, please try again";
-  }
-  get c38083(): string {
-    return "Account selection";
-  }
-  c38084(): string {
-    return "Enter password ( 6-20 characters)";
-  }
-  c38085(seconds: string): string {
-    return "Try again in " + seconds + " seconds";
-  }
-  get c38086(): string {
-    return "Captcha";
-  }
-  get c38087(): string {
-    return "Registration is automatically completed as successful first login.";
-  }
-  get c38089(): string {
-    return "Try another way";
-  }
-  get c38090(): string {
-    return "Login failed, please scan the QR code to log in";
-  }
-  get c38091(): string {
-    return "For your account security, please bind your mobile phone";
-  }
-  get c38092(): string {
-    return "Re-enter Password";
-  }
-  get c38093(): string {
-    return "Email is not bound";
-  }
-  get c38094(): string {
-    return "For your account security, please bind your email";
-  }
-  get c38095(): string {
-    return "Email is invalid, please try again";
-  }
-  get c38096(): string {
-    return "Bind new email";
-  }
-  get c38097(): string {
-    return "Change bound phone number";
-  }
-  get c38098(): string {
-    return "Email bound";
-  }
-  get c38099(): string {
-    return "Currently bound email (can be used to log in)";
-  }
-  get c38100(): string {
-    return "Change bound email";
-  }
-  get c38101(): string {
-    return "Mobile phone number bound";
-  }
-  c38102(accountName: string, accountNameAgain: string, appName: string): string {
-    return "Are you sure you want to unbind " + accountName + "? After unbinding the " + accountNameAgain + " account, you will no longer be able to use it to log in to " + appName + ".";
-  }
-  get c38103(): string {
-    return "Phone/ email/ account";
-  }
-  get c38104(): string {
-    return "For your account security, please log in again to confirm it is you, then try again";
-  }
-  get c38105(): string {
-    return "The email is not registered";
-  }
-  get c38106(): string {
-    return "Login failed, please try another way to log in";
-  }
-  get c38107(): string {
-    return "The picture cannot have more than 50 million pixels. Please choose another one.";
-  }
-  get c39201(): string {
-    return "Search for currency name";
-  }
-  get c39361(): string {
-    return "Last logon";
-  }
-  c40127(account: string): string {
-    return "Account " + account + " does not exist, please re-enter or register";
-  }
-  get c40604(): string {
-    return "Nickname must be between 2-25 characters, excluding invalid characters such as @〈〉/";
-  }
-  get c40612(): string {
-    return "Nickname";
-  }
-  get c40729(): string {
-    return "Your changes will be lost if you leave without saving. Save changes?";
-  }
-  get c40730(): string {
-    return "Leave";
-  }
-  get c41221(): string {
-    return "the latest version";
-  }
-  get c41482(): string {
-    return "Invalid nickname, please try again";
-  }
-  get c42261(): string {
-    return "Main indicators";
-  }
-  get c42262(): string {
-    return "Sub indicators";
-  }
-  get c55167(): string {
-    return "Submission successful, now in review.";
-  }
-  get c55709(): string {
-    return "By logging in, I have read and agree to the terms below.";
-  }
+  abstract get c1965(): string;
+  abstract get c1970(): string;
+  abstract get c2046(): string;
+  abstract get c2102(): string;
+  abstract get c2104(): string;
+  abstract get c2105(): string;
+  abstract get c2107(): string;
+  abstract get c2112(): string;
+  abstract get c2129(): string;
+  abstract get c2157(): string;
+  abstract get c2178(): string;
+  abstract get c2193(): string;
+  abstract get c2205(): string;
+  abstract get c2208(): string;
+  abstract get c2222(): string;
+  abstract get c2231(): string;
+  abstract get c2258(): string;
+  abstract get c2263(): string;
+  abstract get c2269(): string;
+  abstract get c2280(): string;
+  abstract get c2281(): string;
+  abstract get c2289(): string;
+  abstract get c2328(): string;
+  abstract get c2338(): string;
+  abstract get c2348(): string;
+  abstract get c2352(): string;
+  abstract get c2368(): string;
+  abstract get c2376(): string;
+  abstract get c2378(): string;
+  abstract get c2382(): string;
+  abstract get c2384(): string;
+  abstract get c2387(): string;
+  abstract get c2390(): string;
+  abstract get c2391(): string;
+  abstract get c2394(): string;
+  abstract get c2396(): string;
+  abstract get c2400(): string;
+  abstract get c2408(): string;
+  abstract get c2409(): string;
+  abstract get c2410(): string;
+  abstract get c2414(): string;
+  abstract get c2415(): string;
+  abstract get c2420(): string;
+  abstract get c2427(): string;
+  abstract get c2428(): string;
+  abstract get c2446(): string;
+  abstract get c2453(): string;
+  abstract get c2469(): string;
+  abstract get c2473(): string;
+  abstract get c2487(): string;
+  abstract get c2490(): string;
+  abstract get c2560(): string;
+  abstract get c2574(): string;
+  abstract get c2590(): string;
+  abstract get c2594(): string;
+  abstract get c2635(): string;
+  abstract get c2755(): string;
+  abstract get c2759(): string;
+  abstract get c2790(): string;
+  abstract get c2793(): string;
+  abstract get c2798(): string;
+  abstract get c2816(): string;
+  abstract get c2827(): string;
+  abstract get c5225(): string;
+  abstract get c5515(): string;
+  abstract get c5520(): string;
+  abstract get c5544(): string;
+  abstract get c5553(): string;
+  abstract get c5564(): string;
+  abstract get c5569(): string;
+  abstract get c5574(): string;
+  abstract get c5597(): string;
+  abstract get c6114(): string;
+  abstract get c6260(): string;
+  abstract get c6444(): string;
+  abstract get c6494(): string;
+  abstract get c6525(): string;
+  abstract get c6528(): string;
+  abstract get c6690(): string;
+  abstract get c6710(): string;
+  abstract get c7334(): string;
+  abstract get c8879(): string;
+  abstract get c9080(): string;
+  abstract get c9081(): string;
+  abstract get c9087(): string;
+  abstract get c9787(): string;
+  abstract get c9797(): string;
+  abstract get c9812(): string;
+  abstract get c9817(): string;
+  abstract get c9898(): string;
+  abstract get c10092(): string;
+  abstract get c10230(): string;
+  abstract get c10255(): string;
+  abstract get c10589(): string;
+  abstract get c10591(): string;
+  abstract get c10592(): string;
+  abstract get c10593(): string;
+  abstract get c11591(): string;
+  abstract get c11675(): string;
+  abstract get c11676(): string;
+  abstract get c11677(): string;
+  abstract get c11678(): string;
+  abstract get c11693(): string;
+  abstract get c11694(): string;
+  abstract get c11695(): string;
+  abstract get c11696(): string;
+  abstract get c11697(): string;
+  abstract get c11707(): string;
+  abstract get c11710(): string;
+  abstract get c11736(): string;
+  abstract get c11737(): string;
+  abstract get c11738(): string;
+  abstract get c11739(): string;
+  abstract get c11740(): string;
+  abstract get c11741(): string;
+  abstract get c11743(): string;
+  abstract get c11744(): string;
+  abstract get c11745(): string;
+  abstract get c11746(): string;
+  abstract get c11792(): string;
+  abstract get c13927(): string;
+  abstract get c13929(): string;
+  abstract get c13955(): string;
+  abstract get c13971(): string;
+  abstract get c13980(): string;
+  abstract get c13981(): string;
+  abstract get c14096(): string;
+  abstract get c14098(): string;
+  abstract get c14100(): string;
+  abstract get c14101(): string;
+  abstract get c14104(): string;
+  abstract get c14105(): string;
+  abstract get c14106(): string;
+  abstract get c14107(): string;
+  abstract get c14108(): string;
+  abstract get c14109(): string;
+  abstract get c14110(): string;
+  abstract get c14111(): string;
+  abstract get c14112(): string;
+  abstract get c14113(): string;
+  abstract get c14114(): string;
+  abstract get c14115(): string;
+  abstract get c14116(): string;
+  abstract get c14117(): string;
+  abstract get c14118(): string;
+  abstract get c14120(): string;
+  abstract get c14121(): string;
+  abstract get c14122(): string;
+  abstract get c14123(): string;
+  abstract get c14124(): string;
+  abstract get c14125(): string;
+  abstract get c14126(): string;
+  abstract get c14127(): string;
+  abstract get c14128(): string;
+  abstract get c14129(): string;
+  abstract get c14130(): string;
+  abstract get c14131(): string;
+  abstract get c14232(): string;
+  abstract get c14244(): string;
+  abstract get c14659(): string;
+  abstract get c16491(): string;
+  abstract get c16493(): string;
+  abstract get c16495(): string;
+  abstract get c16816(): string;
+  abstract get c17263(): string;
+  abstract get c17266(): string;
+  abstract get c17267(): string;
+  abstract c17553(): string;
+  abstract get c19251(): string;
+  abstract get c19298(): string;
+  abstract get c19831(): string;
+  abstract get c19832(): string;
+  abstract get c19833(): string;
+  abstract get c19834(): string;
+  abstract get c19835(): string;
+  abstract get c19837(): string;
+  abstract get c19838(): string;
+  abstract get c19839(): string;
+  abstract get c19840(): string;
+  abstract get c19841(): string;
+  abstract get c19842(): string;
+  abstract get c19843(): string;
+  abstract get c19844(): string;
+  abstract get c19845(): string;
+  abstract get c19846(): string;
+  abstract get c19886(): string;
+  abstract get c19887(): string;
+  abstract get c20129(): string;
+  abstract get c20411(): string;
+  abstract get c20546(): string;
+  abstract get c21235(): string;
+  abstract get c21362(): string;
+  abstract get c21660(): string;
+  abstract c22164(choiceName: string): string;
+  abstract get c22228(): string;
+  abstract get c23073(): string;
+  abstract get c23151(): string;
+  abstract get c23154(): string;
+  abstract c24803(version: string): string;
+  abstract get c24809(): string;
+  abstract get c24810(): string;
+  abstract get c24811(): string;
+  abstract get c24812(): string;
+  abstract get c24814(): string;
+  abstract get c24815(): string;
+  abstract get c24817(): string;
+  abstract get c24818(): string;
+  abstract c24827(): string;
+  abstract get c24884(): string;
+  abstract c26248(appName: string): string;
+  abstract get c26251(): string;
+  abstract c28405(): string;
+  abstract get c29458(): string;
+  abstract get c29653(): string;
+  abstract get c29684(): string;
+  abstract get c29727(): string;
+  abstract c29748(appName: string): string;
+  abstract c29841(appName: string, appNameAgain: string): string;
+  abstract get c30532(): string;
+  abstract get c33042(): string;
+  abstract get c33553(): string;
+  abstract get c33662(): string;
+  abstract get c33663(): string;
+  abstract get c33773(): string;
+  abstract get c33798(): string;
+  abstract get c35630(): string;
+  abstract get c35654(): string;
+  abstract get c35655(): string;
+  abstract get c35787(): string;
+  abstract get c38079(): string;
+  abstract get c38080(): string;
+  abstract get c38081(): string;
+  abstract get c38082(): string;
+  abstract get c38083(): string;
+  abstract c38084(): string;
+  abstract c38085(seconds: string): string;
+  abstract get c38086(): string;
+  abstract get c38087(): string;
+  abstract get c38089(): string;
+  abstract get c38090(): string;
+  abstract get c38091(): string;
+  abstract get c38092(): string;
+  abstract get c38093(): string;
+  abstract get c38094(): string;
+  abstract get c38095(): string;
+  abstract get c38096(): string;
+  abstract get c38097(): string;
+  abstract get c38098(): string;
+  abstract get c38099(): string;
+  abstract get c38100(): string;
+  abstract get c38101(): string;
+  abstract c38102(accountName: string, accountNameAgain: string, appName: string): string;
+  abstract get c38103(): string;
+  abstract get c38104(): string;
+  abstract get c38105(): string;
+  abstract get c38106(): string;
+  abstract get c38107(): string;
+  abstract get c39201(): string;
+  abstract get c39361(): string;
+  abstract c40127(account: string): string;
+  abstract get c40604(): string;
+  abstract get c40612(): string;
+  abstract get c40729(): string;
+  abstract get c40730(): string;
+  abstract get c41221(): string;
+  abstract get c41482(): string;
+  abstract get c42261(): string;
+  abstract get c42262(): string;
+  abstract get c55167(): string;
+  abstract get c55709(): string;
 
   static k1965(this: void, context: TextContext): string {
     return L.of(context).c1965;
@@ -2183,37 +1646,50 @@ export abstract class L {
   }
 }
 
-/** The "en" table. */
-export class LEN extends L {}
-
 /** The language tags that have a table. */
 export type TextTableTag = 'en' | 'ar' | 'de' | 'es' | 'fil' | 'fr' | 'hi' | 'id' | 'it' | 'ja' | 'ko' | 'pt' | 'ru' | 'th' | 'vi' | 'zh' | 'zh-CN';
 
-/** The tags of the tables in this file: English, every table's fallback. */
-export type EagerTextTableTag = 'en';
-
-/** One instance of each table in this file, by language tag. */
-export const eagerTextTables: Readonly<Record<EagerTextTableTag, L>> = Object.freeze({
-  en: new LEN(),
+/**
+ * Whether each table holds a text of every key. A complete table never reads English; an incomplete one
+ * answers the keys it lacks with the English texts, and fetching it fetches the English table too.
+ */
+export const textTableIsComplete: Readonly<Record<TextTableTag, boolean>> = Object.freeze({
+  en: true,
+  ar: false,
+  de: false,
+  es: false,
+  fil: false,
+  fr: false,
+  hi: false,
+  id: false,
+  it: false,
+  ja: false,
+  ko: false,
+  pt: false,
+  ru: false,
+  th: false,
+  vi: false,
+  zh: false,
+  'zh-CN': true,
 });
 
-/** The other tables, each in a file of its own, fetched the first time its language is asked for. */
-export const textTableLoaders: Readonly<Record<Exclude<TextTableTag, EagerTextTableTag>, () => Promise<L>>> =
-  Object.freeze({
-    ar: () => import('./table-ar').then((module) => module.table),
-    de: () => import('./table-de').then((module) => module.table),
-    es: () => import('./table-es').then((module) => module.table),
-    fil: () => import('./table-fil').then((module) => module.table),
-    fr: () => import('./table-fr').then((module) => module.table),
-    hi: () => import('./table-hi').then((module) => module.table),
-    id: () => import('./table-id').then((module) => module.table),
-    it: () => import('./table-it').then((module) => module.table),
-    ja: () => import('./table-ja').then((module) => module.table),
-    ko: () => import('./table-ko').then((module) => module.table),
-    pt: () => import('./table-pt').then((module) => module.table),
-    ru: () => import('./table-ru').then((module) => module.table),
-    th: () => import('./table-th').then((module) => module.table),
-    vi: () => import('./table-vi').then((module) => module.table),
-    zh: () => import('./table-zh').then((module) => module.table),
-    'zh-CN': () => import('./table-zh-CN').then((module) => module.table),
-  });
+/** Every table, each in a file of its own, fetched the first time its language is asked for. */
+export const textTableLoaders: Readonly<Record<TextTableTag, () => Promise<L>>> = Object.freeze({
+  en: () => import('./table-en').then((module) => module.table),
+  ar: () => import('./table-ar').then((module) => module.table),
+  de: () => import('./table-de').then((module) => module.table),
+  es: () => import('./table-es').then((module) => module.table),
+  fil: () => import('./table-fil').then((module) => module.table),
+  fr: () => import('./table-fr').then((module) => module.table),
+  hi: () => import('./table-hi').then((module) => module.table),
+  id: () => import('./table-id').then((module) => module.table),
+  it: () => import('./table-it').then((module) => module.table),
+  ja: () => import('./table-ja').then((module) => module.table),
+  ko: () => import('./table-ko').then((module) => module.table),
+  pt: () => import('./table-pt').then((module) => module.table),
+  ru: () => import('./table-ru').then((module) => module.table),
+  th: () => import('./table-th').then((module) => module.table),
+  vi: () => import('./table-vi').then((module) => module.table),
+  zh: () => import('./table-zh').then((module) => module.table),
+  'zh-CN': () => import('./table-zh-CN').then((module) => module.table),
+});

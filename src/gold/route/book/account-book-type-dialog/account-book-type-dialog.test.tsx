@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localeFromCode, screenCom } from '@platform';
-import { NyraLocalizationScope } from '@ui';
+import { NyraLocalizationScope, NyraLocalizations } from '@ui';
 import { AccountBookTypeDialogCtr } from './account-book-type-dialog-ctr';
 import { AccountBookTypeDialogModel } from './account-book-type-dialog-model';
 import { AccountBookTypeDialogView } from './account-book-type-dialog-view';
@@ -21,6 +21,8 @@ const accountBookTypeDialogCom = screenCom(
 beforeEach(() => {
   popped = [];
 });
+// As the app's start does for the language of its first view.
+beforeAll(() => NyraLocalizations.prepare({ languageCode: 'zh', countryCode: 'CN' }));
 afterEach(() => cleanup());
 
 async function show(open: Opener, param: Record<string, string>) {
