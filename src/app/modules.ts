@@ -1,6 +1,7 @@
 import { ModuleOptions, type Module } from '@framework';
 import { moduleBuilder as goldModuleBuilder } from '@gold';
 import { moduleBuilder as localeModuleBuilder } from '@locale';
+import { AppMgr } from '@market';
 import { PlatformModule } from '@platform';
 import { moduleBuilder as ucModuleBuilder } from '@usercenter';
 import { nyraUiModuleBuilder, nyraWrapperModuleBuilder } from '@ui';
@@ -30,7 +31,8 @@ export function buildModules(): Module[] {
     new BizRendoInterfaceModule(),
     new BizGeetestModule(),
     new BizInstallerModule(),
-    localeModuleBuilder(BaseUtil.getCode),
+    // The first view's text table is fetched before it: the language the app switches to as it mounts.
+    localeModuleBuilder(BaseUtil.getCode, (userChosen) => AppMgr.startLanguage(userChosen)),
     new BizTraceAppsflyerModule(traceOptions()),
     ucModuleBuilder(new ModuleOptions({ isShowCheckedAgreement: true })),
     new PlatformModule(new ModuleOptions({ apptype: 700, version: '1.0.6', vendor_autoinit: false, channel: 'ziji' })),

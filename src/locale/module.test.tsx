@@ -7,7 +7,14 @@ afterEach(cleanup);
 
 // A fresh module graph per case: the text tables a case fetched are not at hand in the next. Each case
 // records whether the English table's file was fetched.
-async function start(options: { stored?: string; languages: string[]; host?: string[]; offline?: string }) {
+async function start(options: {
+  stored?: string;
+  languages: string[];
+  host?: string[];
+  offline?: string;
+  /** The language the app switches to as it mounts. */
+  appStart?: string;
+}) {
   vi.resetModules();
   let englishFetched = false;
   vi.doMock('../ui/l10n/generated/table-en', async (original) => {
@@ -45,12 +52,13 @@ async function start(options: { stored?: string; languages: string[]; host?: str
     lookupIp: async () => undefined,
     sleep: async () => {},
   });
-  const module = new BizLocaleModule(undefined, {
-    locale,
-    country,
-    currency: new CurrencySrvImp(browserCurrencyPorts()),
-  });
+  const module = new BizLocaleModule(
+    undefined,
+    { locale, country, currency: new CurrencySrvImp(browserCurrencyPorts()) },
+    () => options.appStart,
+  );
   await module.syncTask;
+  if (options.appStart !== undefined) locale.switchLocale(options.appStart);
   // The first view: the root's localisation scope with the service's locale, rendered once.
   function Texts() {
     const l = ui.useL();
@@ -100,6 +108,13 @@ describe('the language of the first view', () => {
       'a stored Simplified Chinese on an English device',
       'zh-CN',
       { stored: 'zh-CN', languages: ['en-US'] },
+      '暂无数据|网络错误|隐私政策',
+      false,
+    ],
+    [
+      'a first start on an English device in an app that starts in Simplified Chinese',
+      'zh-CN',
+      { languages: ['en-US'], appStart: 'zh-CN' },
       '暂无数据|网络错误|隐私政策',
       false,
     ],

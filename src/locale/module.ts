@@ -1,5 +1,5 @@
 import type { ComponentBuilder, Module, RouteTable } from '@framework';
-import { CountrySrv, CurrencySrv, LocaleSrv } from '@platform';
+import { CountrySrv, CurrencySrv, LocaleSrv, localeFromLanguageTag } from '@platform';
 import { NyraLocalizations, themeSrv } from '@ui';
 import { browserCountryPorts, CountrySrvImp } from './country-srv';
 import { loadCountryNames } from './country-table';
@@ -13,6 +13,12 @@ import { registerLocaleAssets } from './widgets/assets';
 
 /** The host's answer about the device: [language code, country code], or nothing. */
 export type HostCodes = () => Promise<readonly string[]>;
+
+/**
+ * The language the app switches to as it mounts, whatever the service resolved (a language tag), or undefined
+ * to keep the service's; told whether the user chose a language.
+ */
+export type StartLanguage = (userChosen: boolean) => string | undefined;
 
 /** The services the module installs. */
 export interface LocaleServices {
@@ -67,7 +73,11 @@ export class BizLocaleModule implements Module {
   readonly services: LocaleServices;
   private task: Promise<void> | undefined;
 
-  constructor(hostCodes: HostCodes = async () => [], services?: LocaleServices) {
+  constructor(
+    hostCodes: HostCodes = async () => [],
+    services?: LocaleServices,
+    private readonly startLanguage: StartLanguage = () => undefined,
+  ) {
     this.services = services ?? {
       locale: new LocaleSrvImp(browserLocalePorts(hostCodes)),
       country: new CountrySrvImp(browserCountryPorts()),
@@ -96,14 +106,17 @@ export class BizLocaleModule implements Module {
   /**
    * Fetches the text table of the language the first view shows before it, so that the first screen shows it
    * at once (the first screen's script carries no table); a table that does not translate every key brings
-   * English along. That is the language the service's first resolution settles on: the stored one, or on a
-   * first start the device's (which the host's answer may decide).
+   * English along. That is the language the app starts in when it names one, otherwise the one the service's
+   * first resolution settles on: the stored one, or on a first start the device's (which the host's answer may
+   * decide).
    */
   private async prepareTexts(): Promise<void> {
     const locale = this.services.locale;
     try {
       await locale.resolution;
-      await NyraLocalizations.prepare(locale.locale ?? { languageCode: 'en' });
+      const start = this.startLanguage(locale.userChosen);
+      const first = start === undefined ? undefined : localeFromLanguageTag(start);
+      await NyraLocalizations.prepare(first ?? locale.locale ?? { languageCode: 'en' });
     } catch (error) {
       // The scope fetches it again when it shows the language; until then the English texts stand in.
       langLog.error('the text table of the first language did not load', error);
@@ -120,7 +133,10 @@ export class BizLocaleModule implements Module {
   }
 }
 
-/** Makes the region and language package's module; `hostCodes` is the host's locale channel. */
-export function moduleBuilder(hostCodes?: HostCodes): BizLocaleModule {
-  return new BizLocaleModule(hostCodes);
+/**
+ * Makes the region and language package's module; `hostCodes` is the host's locale channel, `startLanguage` the
+ * language the app switches to as it mounts.
+ */
+export function moduleBuilder(hostCodes?: HostCodes, startLanguage?: StartLanguage): BizLocaleModule {
+  return new BizLocaleModule(hostCodes, undefined, startLanguage);
 }

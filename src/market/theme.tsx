@@ -179,9 +179,17 @@ function registerUserCentreArtwork(): void {
 
 /** The app's fixed look, applied once by the app module when mounted. */
 export const AppMgr = {
+  /**
+   * The language the app starts in: Chinese at every start, unless the user chose a language on the language
+   * screens (then theirs, undefined here).
+   */
+  startLanguage(userChosen: boolean): string | undefined {
+    return userChosen ? undefined : 'zh-CN';
+  },
+
   setTheme(): void {
-    // Chinese at every start, unless the user chose a language on the language screens.
-    if (!LocaleSrv.instance.userChosen) LocaleSrv.instance.switchLocale('zh-CN');
+    const start = AppMgr.startLanguage(LocaleSrv.instance.userChosen);
+    if (start !== undefined) LocaleSrv.instance.switchLocale(start);
     NTheme.internalAppThemeColor = DesignColor.gold;
     ThemeSrv.instance.switchMode('light');
     WidgetsConfig.global = WidgetsConfig.global.copyWith({ loading: <VelgoLoadingBox /> });
