@@ -82,6 +82,10 @@ export {
   Delayed,
 } from './core/timers';
 export {
+  /** A loader that runs once for every caller and tries again after a failed load. */
+  loadOnce,
+} from './core/load-once';
+export {
   /** The MD5 digest of the text's UTF-8 bytes as 32 lower-case hex digits. */
   toMD532,
   /** The middle 16 hex digits (positions 8 to 23) of {@link toMD532}; the request cache keys on it. */

@@ -1,3 +1,4 @@
+import { loadOnce } from '@framework';
 import { Country, type CountryDetails, type CountryDetailsSource } from '@platform';
 import type * as NamesModule from './country-names';
 import { chinaVariantRows, countryRows, type CountryRow } from './country-table.generated';
@@ -6,20 +7,13 @@ import { countryLog } from './log';
 // The names (eleven languages of 235 rows) and the flags' addresses are most of the table's weight, and the
 // first screen shows neither: they load on the first screen that shows one.
 let names: typeof NamesModule | undefined;
-let loading: Promise<void> | undefined;
 
 /** Loads the names and flags of every row, once; after a failed load the next call tries again. */
-export function loadCountryNames(): Promise<void> {
-  return (loading ??= import('./country-names').then(
-    (loaded) => {
-      names = loaded;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-}
+export const loadCountryNames: () => Promise<void> = loadOnce(() =>
+  import('./country-names').then((loaded) => {
+    names = loaded;
+  }),
+);
 
 const noDetails: CountryDetails = { names: [], flag: '', flagC: '' };
 let isEarlyReadReported = false;

@@ -1,24 +1,22 @@
-import type { Module } from '@framework';
+import { loadOnce, type Module } from '@framework';
 import { GeeTestSrv, type GeeTestResult } from '@platform';
 
 /** The captcha service as the module installs it: the captcha layer loads with the first captcha asked for. */
 export class LazyGeeTestSrv implements GeeTestSrv {
-  private imp: Promise<GeeTestSrv> | undefined;
+  private readonly imp: () => Promise<GeeTestSrv>;
 
   constructor(
-    private readonly load: () => Promise<GeeTestSrv> = () =>
+    load: () => Promise<GeeTestSrv> = () =>
       import('./geetest-srv-imp').then(({ GeeTestSrvImp }) => new GeeTestSrvImp()),
-  ) {}
+  ) {
+    // A failed load is tried again at the next captcha.
+    this.imp = loadOnce(load);
+  }
 
   async startCaptchaGt4(areaCode: string): Promise<GeeTestResult> {
-    // A failed load is tried again at the next captcha.
-    this.imp ??= this.load().catch((error: unknown) => {
-      this.imp = undefined;
-      throw error;
-    });
     let imp: GeeTestSrv;
     try {
-      imp = await this.imp;
+      imp = await this.imp();
     } catch {
       // The service never fails: no captcha layer is a failed captcha, as a captcha that cannot be set up is.
       return { captchaOutput: '', genTime: '', lotNumber: '', passToken: '', status: 'fail' };

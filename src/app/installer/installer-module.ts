@@ -1,22 +1,20 @@
-import type { Module } from '@framework';
+import { loadOnce, type Module } from '@framework';
 import { InstallerSrv, type InstallProgress } from '@platform';
 
 /** The package installer as the module installs it: the downloader loads with the first update asked for. */
 export class LazyInstallerSrv implements InstallerSrv {
-  private imp: Promise<InstallerSrv> | undefined;
+  private readonly imp: () => Promise<InstallerSrv>;
 
   constructor(
-    private readonly load: () => Promise<InstallerSrv> = () =>
+    load: () => Promise<InstallerSrv> = () =>
       import('./installer-srv-imp').then(({ InstallerSrvImp }) => new InstallerSrvImp()),
-  ) {}
+  ) {
+    this.imp = loadOnce(load);
+  }
 
   async installApk(url: string, onProgress: InstallProgress, onDone: () => void): Promise<void> {
     // A failed load rejects this update, as a failed download does, and is tried again at the next one.
-    this.imp ??= this.load().catch((error: unknown) => {
-      this.imp = undefined;
-      throw error;
-    });
-    return (await this.imp).installApk(url, onProgress, onDone);
+    return (await this.imp()).installApk(url, onProgress, onDone);
   }
 }
 
