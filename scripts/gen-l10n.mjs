@@ -107,17 +107,44 @@ function member(key, kind, text) {
   return `  override ${key}(${signature}): string {\n    return ${body};\n  }`;
 }
 
+/** A key's deferred text in `L`: declared here, made at run time from the key lists (see `deferredTexts`). */
 function deferred(key, kind) {
   const name = 'k' + key.slice(1);
-  if (kind === 'text') {
-    return `  static ${name}(this: void, context: TextContext): string {\n    return L.of(context).${key};\n  }`;
-  }
-  const parameters = kind.operation;
-  const signature = parameters.map((p) => `${p}: string`).join(', ');
-  return (
-    `  static ${name}(this: void${parameters.length ? ', ' + signature : ''}): DeferredText {\n` +
-    `    return (context) => L.of(context).${key}(${parameters.join(', ')});\n  }`
-  );
+  if (kind === 'text') return `  declare static readonly ${name}: (this: void, context: TextContext) => string;`;
+  const signature = kind.operation.map((p) => `${p}: string`).join(', ');
+  return `  declare static readonly ${name}: (this: void${signature ? ', ' + signature : ''}) => DeferredText;`;
+}
+
+/**
+ * The code that gives `L` its deferred texts: for a text key, a function of a view context that reads the key's
+ * text there; for an operation key, a function of its arguments that answers such a function. They are made from
+ * two lists of key numbers, since written out one by one they were most of the script of this file, which the
+ * first screen loads.
+ */
+function deferredTexts(keys, kinds) {
+  const numbers = (kind) =>
+    keys
+      .filter((key) => (kinds[key] === 'text') === (kind === 'text'))
+      .map((key) => key.slice(1))
+      .join(' ');
+  return [
+    '// The deferred texts of `L` (`L.k2102`, `L.k22164(name)`, ...), one for each key.',
+    "const members = (keyNumbers: string): string[] => keyNumbers.split(' ');",
+    'type TextMembers = Record<string, string>;',
+    'type OperationMembers = Record<string, (...args: string[]) => string>;',
+    'const define = (name: string, value: unknown): void => {',
+    '  Object.defineProperty(L, name, { value, writable: true, configurable: true });',
+    '};',
+    `for (const number of members('${numbers('text')}'))`,
+    '  define(`k${number}`, (context: TextContext) => (L.of(context) as unknown as TextMembers)[`c${number}`]);',
+    `for (const number of members('${numbers('operation')}'))`,
+    '  define(',
+    '    `k${number}`,',
+    '    (...args: string[]): DeferredText =>',
+    '      (context) =>',
+    '        (L.of(context) as unknown as OperationMembers)[`c${number}`]!(...args),',
+    '  );',
+  ];
 }
 
 const generatedNotice = [
@@ -194,6 +221,8 @@ export function generateL10n(dataDir = l10nDataDir) {
     '',
     ...keys.map((key) => deferred(key, kinds[key])),
     '}',
+    '',
+    ...deferredTexts(keys, kinds),
     '',
     '/** The language tags that have a table. */',
     `export type TextTableTag = ${tags.map((tag) => `'${tag}'`).join(' | ')};`,

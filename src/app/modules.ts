@@ -1,4 +1,4 @@
-import { ModuleOptions, type Module } from '@framework';
+import { ModuleOptions, buildEnv, type Module } from '@framework';
 import { moduleBuilder as goldModuleBuilder } from '@gold';
 import { moduleBuilder as localeModuleBuilder } from '@locale';
 import { AppMgr } from '@market';
@@ -15,7 +15,7 @@ import { BizVelgoIndexModule } from './velgo-index-module';
 
 /** The build settings of the attribution service: empty when the build supplies none. */
 function traceOptions(): ModuleOptions {
-  const env = import.meta.env ?? {};
+  const env = buildEnv();
   const values: Record<string, string | boolean> = { showdebug: false };
   if (env.VITE_TRACE_DEV_KEY) values.fpmygfso = String(env.VITE_TRACE_DEV_KEY);
   if (env.VITE_TRACE_APP_ID) values.appid = String(env.VITE_TRACE_APP_ID);

@@ -86,6 +86,10 @@ export {
   loadOnce,
 } from './core/load-once';
 export {
+  /** The build's settings, or none where no build supplied them; the one place that reads them as a whole. */
+  buildEnv,
+} from './core/build-env';
+export {
   /** The MD5 digest of the text's UTF-8 bytes as 32 lower-case hex digits. */
   toMD532,
   /** The middle 16 hex digits (positions 8 to 23) of {@link toMD532}; the request cache keys on it. */

@@ -50,13 +50,15 @@ export {
 export {
   /** A box outlined (and clipped) by a `SingleTopBorder`, its fill drawn inside the silhouette. */
   SingleTopBorderBox,
+} from './widgets/painters';
+export {
   /** A box with a `YOvalBorder`: its corners follow its height. */
   YOvalBox,
   /** A horizontal dashed leader line in 0xFFE5E6EB, 0.5 pixels thick, as wide as it is given. */
   DottedLine,
   /** A circle, a ring, or a ring with an inner dot (radio marks, colour dots). */
   CircleWidget,
-} from './widgets/painters';
+} from './widgets/shape-views';
 export {
   /** The primary button: gold with white text, or outlined in the accent on a light fill. */
   VButton,
@@ -66,13 +68,15 @@ export {
   SelectBox,
   /** A text with an inline tag in front of it (or behind it), the tag's line as tall as the text's. */
   TagText,
+  /** The hint of an empty list: the no-data picture and the text, or the shared "No data". */
+  VEmptyHintView,
+} from './widgets/buttons';
+export {
   /** A rise or fall arrow; no sign or sign 0 takes no space. */
   ProfitArrow,
   /** A symbol's icon and name; a blank name shows "--". */
   SymbolWidget,
-  /** The hint of an empty list: the no-data picture and the text, or the shared "No data". */
-  VEmptyHintView,
-} from './widgets/buttons';
+} from './widgets/symbol-widget';
 export {
   /** A form row: a title and a right-aligned field, optionally holding up to five extra-fee rows. */
   VItem,
@@ -132,9 +136,11 @@ export {
 export {
   /** An outlined border with one raised tab on its top edge. */
   SingleTopBorder,
+} from './widgets/borders';
+export {
   /** A rounded-rectangle border whose corner radius follows the height (a pill at eccentricity 0). */
   YOvalBorder,
-} from './widgets/borders';
+} from './widgets/shapes';
 export {
   /** The multi-line price chart. */
   VLineChart,

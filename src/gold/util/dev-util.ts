@@ -1,4 +1,4 @@
-import { push } from '@framework';
+import { buildEnv, push } from '@framework';
 import { uriDevPageCom } from '../route/routes';
 
 /**
@@ -6,7 +6,7 @@ import { uriDevPageCom } from '../route/routes';
  * VITE_DEV_TOOLS is "true". A production build without it has neither the page nor its hidden entry, since
  * the page can redirect all traffic and clear the stored data.
  */
-export function devToolsEnabled(env: Readonly<Record<string, unknown>> = import.meta.env ?? {}): boolean {
+export function devToolsEnabled(env: Readonly<Record<string, unknown>> = buildEnv()): boolean {
   return env.DEV === true || env.VITE_DEV_TOOLS === 'true';
 }
 

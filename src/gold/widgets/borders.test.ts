@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  Rect,
-  SingleTopBorder,
-  YOvalBorder,
-  circleKind,
-  circlePaint,
-  dashes,
-  pathData,
-  singleTopSilhouette,
-  yOvalRect,
-  type PathCommand,
-} from './borders';
+import { Rect, SingleTopBorder, pathData, singleTopSilhouette, type PathCommand } from './borders';
+import { YOvalBorder, circleKind, circlePaint, dashes, yOvalRect } from './shapes';
 
 const settings = { topHeight: 0.2, topWidth: 0.54, slopeWidth: 20, radius: 10, slopeRadius: 8 };
 const rect = Rect.fromSize(300, 100);

@@ -20,26 +20,27 @@ export {
 } from './calendar/table-calendar-widget';
 export type { CalendarMarker, TableCalendarWidgetProps } from './calendar/table-calendar-widget';
 export * from './borders';
-export { SingleTopBorderBox, SingleTopClip, YOvalBox, DottedLine, CircleWidget } from './painters';
-export type { CircleWidgetProps } from './painters';
+export * from './shapes';
+export { SingleTopBorderBox, SingleTopClip } from './painters';
+export { YOvalBox, DottedLine, CircleWidget } from './shape-views';
+export type { CircleWidgetProps } from './shape-views';
 export {
   VButton,
   VLabel,
   SelectBox,
   TagText,
-  ProfitArrow,
-  SymbolWidget,
   VEmptyHintView,
   FitScaleDown,
   RotateX,
   joinChild,
   spaceChildren,
   extraTypeLabel,
-  isNotBlank,
   gradientCss,
   buttonGradient,
 } from './buttons';
-export type { VButtonProps, VLabelProps, TagTextProps, SymbolLike, LinearGradient } from './buttons';
+export type { VButtonProps, VLabelProps, TagTextProps, LinearGradient } from './buttons';
+export { ProfitArrow, SymbolWidget, isNotBlank } from './symbol-widget';
+export type { SymbolLike } from './symbol-widget';
 export { VItem } from './form-item';
 export type { VItemProps, FeeRow } from './form-item';
 export { BottomSheetBuilder, BottomBaseView, usePop, sheetHeightShare, sheetAnimationMs } from './sheets';

@@ -3,7 +3,7 @@ import { ComponentState, NRouter, fs, px, useMediaData, useRouteContext } from '
 import { colorToCss, DesignColor, ErrorHintView, NImage, NRawButton, NButtonEffect, useL } from '@ui';
 import { widgetAssets } from './assets';
 import { VEmptyHintView } from './buttons';
-import { yOvalRadiusCss } from './borders';
+import { yOvalRadiusCss } from './shapes';
 
 /** Pops the route the view is shown in, with a value. */
 export function usePop(): (value?: unknown) => void {

@@ -2,6 +2,8 @@
 // environment and the .env files (.env.development holds the values of the development gateway; a real build
 // sets its own, e.g. in a git-ignored .env.production.local). Nothing here is ever logged.
 
+import { buildEnv } from '@framework';
+
 /** The settings as read from the build; every value may be missing. */
 export interface BuildSettings {
   /** The development gateway this build talks to; replaces "aggUrl" of the built-in default when set. */
@@ -87,7 +89,7 @@ function runTimeAddresses(name: 'devSiblingApps' | 'devFakeSites'): string | und
 export const Settings = {
   get current(): BuildSettings {
     if (!current) {
-      const env: Record<string, unknown> = { ...(import.meta.env as Record<string, unknown>) };
+      const env: Record<string, unknown> = { ...buildEnv() };
       const gatewayUrl = runTimeGatewayUrl();
       if (gatewayUrl) env.VITE_GATEWAY_URL = gatewayUrl;
       const siblingApps = runTimeAddresses('devSiblingApps');

@@ -5,6 +5,7 @@ import {
   textKinds,
   textTableIsComplete,
   textTableLoaders,
+  type DeferredText,
   type TextKey,
   type TextTableTag,
 } from './generated/tables';
@@ -100,5 +101,16 @@ describe('text tables', () => {
     expect(deferred({ table: textTables.en })).toBe('Continue via  Google ');
     expect(() => L.of(null)).toThrow(/no localisation scope/);
     expect(() => L.k2208(undefined)).toThrow(/no localisation scope/);
+  });
+
+  it('every key has its deferred text, answering the key in the table of the context', () => {
+    const context = { table: textTables.fr };
+    const statics = L as unknown as Record<string, (...given: unknown[]) => unknown>;
+    for (const key of keys) {
+      const kind = textKinds[key];
+      const deferred = statics[`k${key.slice(1)}`]!;
+      const text = kind === 'text' ? deferred(context) : (deferred(...args.slice(0, kind)) as DeferredText)(context);
+      expect(text, key).toBe(answer(textTables.fr, key));
+    }
   });
 });

@@ -834,817 +834,294 @@ export abstract class L {
   abstract get c55167(): string;
   abstract get c55709(): string;
 
-  static k1965(this: void, context: TextContext): string {
-    return L.of(context).c1965;
-  }
-  static k1970(this: void, context: TextContext): string {
-    return L.of(context).c1970;
-  }
-  static k2046(this: void, context: TextContext): string {
-    return L.of(context).c2046;
-  }
-  static k2102(this: void, context: TextContext): string {
-    return L.of(context).c2102;
-  }
-  static k2104(this: void, context: TextContext): string {
-    return L.of(context).c2104;
-  }
-  static k2105(this: void, context: TextContext): string {
-    return L.of(context).c2105;
-  }
-  static k2107(this: void, context: TextContext): string {
-    return L.of(context).c2107;
-  }
-  static k2112(this: void, context: TextContext): string {
-    return L.of(context).c2112;
-  }
-  static k2129(this: void, context: TextContext): string {
-    return L.of(context).c2129;
-  }
-  static k2157(this: void, context: TextContext): string {
-    return L.of(context).c2157;
-  }
-  static k2178(this: void, context: TextContext): string {
-    return L.of(context).c2178;
-  }
-  static k2193(this: void, context: TextContext): string {
-    return L.of(context).c2193;
-  }
-  static k2205(this: void, context: TextContext): string {
-    return L.of(context).c2205;
-  }
-  static k2208(this: void, context: TextContext): string {
-    return L.of(context).c2208;
-  }
-  static k2222(this: void, context: TextContext): string {
-    return L.of(context).c2222;
-  }
-  static k2231(this: void, context: TextContext): string {
-    return L.of(context).c2231;
-  }
-  static k2258(this: void, context: TextContext): string {
-    return L.of(context).c2258;
-  }
-  static k2263(this: void, context: TextContext): string {
-    return L.of(context).c2263;
-  }
-  static k2269(this: void, context: TextContext): string {
-    return L.of(context).c2269;
-  }
-  static k2280(this: void, context: TextContext): string {
-    return L.of(context).c2280;
-  }
-  static k2281(this: void, context: TextContext): string {
-    return L.of(context).c2281;
-  }
-  static k2289(this: void, context: TextContext): string {
-    return L.of(context).c2289;
-  }
-  static k2328(this: void, context: TextContext): string {
-    return L.of(context).c2328;
-  }
-  static k2338(this: void, context: TextContext): string {
-    return L.of(context).c2338;
-  }
-  static k2348(this: void, context: TextContext): string {
-    return L.of(context).c2348;
-  }
-  static k2352(this: void, context: TextContext): string {
-    return L.of(context).c2352;
-  }
-  static k2368(this: void, context: TextContext): string {
-    return L.of(context).c2368;
-  }
-  static k2376(this: void, context: TextContext): string {
-    return L.of(context).c2376;
-  }
-  static k2378(this: void, context: TextContext): string {
-    return L.of(context).c2378;
-  }
-  static k2382(this: void, context: TextContext): string {
-    return L.of(context).c2382;
-  }
-  static k2384(this: void, context: TextContext): string {
-    return L.of(context).c2384;
-  }
-  static k2387(this: void, context: TextContext): string {
-    return L.of(context).c2387;
-  }
-  static k2390(this: void, context: TextContext): string {
-    return L.of(context).c2390;
-  }
-  static k2391(this: void, context: TextContext): string {
-    return L.of(context).c2391;
-  }
-  static k2394(this: void, context: TextContext): string {
-    return L.of(context).c2394;
-  }
-  static k2396(this: void, context: TextContext): string {
-    return L.of(context).c2396;
-  }
-  static k2400(this: void, context: TextContext): string {
-    return L.of(context).c2400;
-  }
-  static k2408(this: void, context: TextContext): string {
-    return L.of(context).c2408;
-  }
-  static k2409(this: void, context: TextContext): string {
-    return L.of(context).c2409;
-  }
-  static k2410(this: void, context: TextContext): string {
-    return L.of(context).c2410;
-  }
-  static k2414(this: void, context: TextContext): string {
-    return L.of(context).c2414;
-  }
-  static k2415(this: void, context: TextContext): string {
-    return L.of(context).c2415;
-  }
-  static k2420(this: void, context: TextContext): string {
-    return L.of(context).c2420;
-  }
-  static k2427(this: void, context: TextContext): string {
-    return L.of(context).c2427;
-  }
-  static k2428(this: void, context: TextContext): string {
-    return L.of(context).c2428;
-  }
-  static k2446(this: void, context: TextContext): string {
-    return L.of(context).c2446;
-  }
-  static k2453(this: void, context: TextContext): string {
-    return L.of(context).c2453;
-  }
-  static k2469(this: void, context: TextContext): string {
-    return L.of(context).c2469;
-  }
-  static k2473(this: void, context: TextContext): string {
-    return L.of(context).c2473;
-  }
-  static k2487(this: void, context: TextContext): string {
-    return L.of(context).c2487;
-  }
-  static k2490(this: void, context: TextContext): string {
-    return L.of(context).c2490;
-  }
-  static k2560(this: void, context: TextContext): string {
-    return L.of(context).c2560;
-  }
-  static k2574(this: void, context: TextContext): string {
-    return L.of(context).c2574;
-  }
-  static k2590(this: void, context: TextContext): string {
-    return L.of(context).c2590;
-  }
-  static k2594(this: void, context: TextContext): string {
-    return L.of(context).c2594;
-  }
-  static k2635(this: void, context: TextContext): string {
-    return L.of(context).c2635;
-  }
-  static k2755(this: void, context: TextContext): string {
-    return L.of(context).c2755;
-  }
-  static k2759(this: void, context: TextContext): string {
-    return L.of(context).c2759;
-  }
-  static k2790(this: void, context: TextContext): string {
-    return L.of(context).c2790;
-  }
-  static k2793(this: void, context: TextContext): string {
-    return L.of(context).c2793;
-  }
-  static k2798(this: void, context: TextContext): string {
-    return L.of(context).c2798;
-  }
-  static k2816(this: void, context: TextContext): string {
-    return L.of(context).c2816;
-  }
-  static k2827(this: void, context: TextContext): string {
-    return L.of(context).c2827;
-  }
-  static k5225(this: void, context: TextContext): string {
-    return L.of(context).c5225;
-  }
-  static k5515(this: void, context: TextContext): string {
-    return L.of(context).c5515;
-  }
-  static k5520(this: void, context: TextContext): string {
-    return L.of(context).c5520;
-  }
-  static k5544(this: void, context: TextContext): string {
-    return L.of(context).c5544;
-  }
-  static k5553(this: void, context: TextContext): string {
-    return L.of(context).c5553;
-  }
-  static k5564(this: void, context: TextContext): string {
-    return L.of(context).c5564;
-  }
-  static k5569(this: void, context: TextContext): string {
-    return L.of(context).c5569;
-  }
-  static k5574(this: void, context: TextContext): string {
-    return L.of(context).c5574;
-  }
-  static k5597(this: void, context: TextContext): string {
-    return L.of(context).c5597;
-  }
-  static k6114(this: void, context: TextContext): string {
-    return L.of(context).c6114;
-  }
-  static k6260(this: void, context: TextContext): string {
-    return L.of(context).c6260;
-  }
-  static k6444(this: void, context: TextContext): string {
-    return L.of(context).c6444;
-  }
-  static k6494(this: void, context: TextContext): string {
-    return L.of(context).c6494;
-  }
-  static k6525(this: void, context: TextContext): string {
-    return L.of(context).c6525;
-  }
-  static k6528(this: void, context: TextContext): string {
-    return L.of(context).c6528;
-  }
-  static k6690(this: void, context: TextContext): string {
-    return L.of(context).c6690;
-  }
-  static k6710(this: void, context: TextContext): string {
-    return L.of(context).c6710;
-  }
-  static k7334(this: void, context: TextContext): string {
-    return L.of(context).c7334;
-  }
-  static k8879(this: void, context: TextContext): string {
-    return L.of(context).c8879;
-  }
-  static k9080(this: void, context: TextContext): string {
-    return L.of(context).c9080;
-  }
-  static k9081(this: void, context: TextContext): string {
-    return L.of(context).c9081;
-  }
-  static k9087(this: void, context: TextContext): string {
-    return L.of(context).c9087;
-  }
-  static k9787(this: void, context: TextContext): string {
-    return L.of(context).c9787;
-  }
-  static k9797(this: void, context: TextContext): string {
-    return L.of(context).c9797;
-  }
-  static k9812(this: void, context: TextContext): string {
-    return L.of(context).c9812;
-  }
-  static k9817(this: void, context: TextContext): string {
-    return L.of(context).c9817;
-  }
-  static k9898(this: void, context: TextContext): string {
-    return L.of(context).c9898;
-  }
-  static k10092(this: void, context: TextContext): string {
-    return L.of(context).c10092;
-  }
-  static k10230(this: void, context: TextContext): string {
-    return L.of(context).c10230;
-  }
-  static k10255(this: void, context: TextContext): string {
-    return L.of(context).c10255;
-  }
-  static k10589(this: void, context: TextContext): string {
-    return L.of(context).c10589;
-  }
-  static k10591(this: void, context: TextContext): string {
-    return L.of(context).c10591;
-  }
-  static k10592(this: void, context: TextContext): string {
-    return L.of(context).c10592;
-  }
-  static k10593(this: void, context: TextContext): string {
-    return L.of(context).c10593;
-  }
-  static k11591(this: void, context: TextContext): string {
-    return L.of(context).c11591;
-  }
-  static k11675(this: void, context: TextContext): string {
-    return L.of(context).c11675;
-  }
-  static k11676(this: void, context: TextContext): string {
-    return L.of(context).c11676;
-  }
-  static k11677(this: void, context: TextContext): string {
-    return L.of(context).c11677;
-  }
-  static k11678(this: void, context: TextContext): string {
-    return L.of(context).c11678;
-  }
-  static k11693(this: void, context: TextContext): string {
-    return L.of(context).c11693;
-  }
-  static k11694(this: void, context: TextContext): string {
-    return L.of(context).c11694;
-  }
-  static k11695(this: void, context: TextContext): string {
-    return L.of(context).c11695;
-  }
-  static k11696(this: void, context: TextContext): string {
-    return L.of(context).c11696;
-  }
-  static k11697(this: void, context: TextContext): string {
-    return L.of(context).c11697;
-  }
-  static k11707(this: void, context: TextContext): string {
-    return L.of(context).c11707;
-  }
-  static k11710(this: void, context: TextContext): string {
-    return L.of(context).c11710;
-  }
-  static k11736(this: void, context: TextContext): string {
-    return L.of(context).c11736;
-  }
-  static k11737(this: void, context: TextContext): string {
-    return L.of(context).c11737;
-  }
-  static k11738(this: void, context: TextContext): string {
-    return L.of(context).c11738;
-  }
-  static k11739(this: void, context: TextContext): string {
-    return L.of(context).c11739;
-  }
-  static k11740(this: void, context: TextContext): string {
-    return L.of(context).c11740;
-  }
-  static k11741(this: void, context: TextContext): string {
-    return L.of(context).c11741;
-  }
-  static k11743(this: void, context: TextContext): string {
-    return L.of(context).c11743;
-  }
-  static k11744(this: void, context: TextContext): string {
-    return L.of(context).c11744;
-  }
-  static k11745(this: void, context: TextContext): string {
-    return L.of(context).c11745;
-  }
-  static k11746(this: void, context: TextContext): string {
-    return L.of(context).c11746;
-  }
-  static k11792(this: void, context: TextContext): string {
-    return L.of(context).c11792;
-  }
-  static k13927(this: void, context: TextContext): string {
-    return L.of(context).c13927;
-  }
-  static k13929(this: void, context: TextContext): string {
-    return L.of(context).c13929;
-  }
-  static k13955(this: void, context: TextContext): string {
-    return L.of(context).c13955;
-  }
-  static k13971(this: void, context: TextContext): string {
-    return L.of(context).c13971;
-  }
-  static k13980(this: void, context: TextContext): string {
-    return L.of(context).c13980;
-  }
-  static k13981(this: void, context: TextContext): string {
-    return L.of(context).c13981;
-  }
-  static k14096(this: void, context: TextContext): string {
-    return L.of(context).c14096;
-  }
-  static k14098(this: void, context: TextContext): string {
-    return L.of(context).c14098;
-  }
-  static k14100(this: void, context: TextContext): string {
-    return L.of(context).c14100;
-  }
-  static k14101(this: void, context: TextContext): string {
-    return L.of(context).c14101;
-  }
-  static k14104(this: void, context: TextContext): string {
-    return L.of(context).c14104;
-  }
-  static k14105(this: void, context: TextContext): string {
-    return L.of(context).c14105;
-  }
-  static k14106(this: void, context: TextContext): string {
-    return L.of(context).c14106;
-  }
-  static k14107(this: void, context: TextContext): string {
-    return L.of(context).c14107;
-  }
-  static k14108(this: void, context: TextContext): string {
-    return L.of(context).c14108;
-  }
-  static k14109(this: void, context: TextContext): string {
-    return L.of(context).c14109;
-  }
-  static k14110(this: void, context: TextContext): string {
-    return L.of(context).c14110;
-  }
-  static k14111(this: void, context: TextContext): string {
-    return L.of(context).c14111;
-  }
-  static k14112(this: void, context: TextContext): string {
-    return L.of(context).c14112;
-  }
-  static k14113(this: void, context: TextContext): string {
-    return L.of(context).c14113;
-  }
-  static k14114(this: void, context: TextContext): string {
-    return L.of(context).c14114;
-  }
-  static k14115(this: void, context: TextContext): string {
-    return L.of(context).c14115;
-  }
-  static k14116(this: void, context: TextContext): string {
-    return L.of(context).c14116;
-  }
-  static k14117(this: void, context: TextContext): string {
-    return L.of(context).c14117;
-  }
-  static k14118(this: void, context: TextContext): string {
-    return L.of(context).c14118;
-  }
-  static k14120(this: void, context: TextContext): string {
-    return L.of(context).c14120;
-  }
-  static k14121(this: void, context: TextContext): string {
-    return L.of(context).c14121;
-  }
-  static k14122(this: void, context: TextContext): string {
-    return L.of(context).c14122;
-  }
-  static k14123(this: void, context: TextContext): string {
-    return L.of(context).c14123;
-  }
-  static k14124(this: void, context: TextContext): string {
-    return L.of(context).c14124;
-  }
-  static k14125(this: void, context: TextContext): string {
-    return L.of(context).c14125;
-  }
-  static k14126(this: void, context: TextContext): string {
-    return L.of(context).c14126;
-  }
-  static k14127(this: void, context: TextContext): string {
-    return L.of(context).c14127;
-  }
-  static k14128(this: void, context: TextContext): string {
-    return L.of(context).c14128;
-  }
-  static k14129(this: void, context: TextContext): string {
-    return L.of(context).c14129;
-  }
-  static k14130(this: void, context: TextContext): string {
-    return L.of(context).c14130;
-  }
-  static k14131(this: void, context: TextContext): string {
-    return L.of(context).c14131;
-  }
-  static k14232(this: void, context: TextContext): string {
-    return L.of(context).c14232;
-  }
-  static k14244(this: void, context: TextContext): string {
-    return L.of(context).c14244;
-  }
-  static k14659(this: void, context: TextContext): string {
-    return L.of(context).c14659;
-  }
-  static k16491(this: void, context: TextContext): string {
-    return L.of(context).c16491;
-  }
-  static k16493(this: void, context: TextContext): string {
-    return L.of(context).c16493;
-  }
-  static k16495(this: void, context: TextContext): string {
-    return L.of(context).c16495;
-  }
-  static k16816(this: void, context: TextContext): string {
-    return L.of(context).c16816;
-  }
-  static k17263(this: void, context: TextContext): string {
-    return L.of(context).c17263;
-  }
-  static k17266(this: void, context: TextContext): string {
-    return L.of(context).c17266;
-  }
-  static k17267(this: void, context: TextContext): string {
-    return L.of(context).c17267;
-  }
-  static k17553(this: void): DeferredText {
-    return (context) => L.of(context).c17553();
-  }
-  static k19251(this: void, context: TextContext): string {
-    return L.of(context).c19251;
-  }
-  static k19298(this: void, context: TextContext): string {
-    return L.of(context).c19298;
-  }
-  static k19831(this: void, context: TextContext): string {
-    return L.of(context).c19831;
-  }
-  static k19832(this: void, context: TextContext): string {
-    return L.of(context).c19832;
-  }
-  static k19833(this: void, context: TextContext): string {
-    return L.of(context).c19833;
-  }
-  static k19834(this: void, context: TextContext): string {
-    return L.of(context).c19834;
-  }
-  static k19835(this: void, context: TextContext): string {
-    return L.of(context).c19835;
-  }
-  static k19837(this: void, context: TextContext): string {
-    return L.of(context).c19837;
-  }
-  static k19838(this: void, context: TextContext): string {
-    return L.of(context).c19838;
-  }
-  static k19839(this: void, context: TextContext): string {
-    return L.of(context).c19839;
-  }
-  static k19840(this: void, context: TextContext): string {
-    return L.of(context).c19840;
-  }
-  static k19841(this: void, context: TextContext): string {
-    return L.of(context).c19841;
-  }
-  static k19842(this: void, context: TextContext): string {
-    return L.of(context).c19842;
-  }
-  static k19843(this: void, context: TextContext): string {
-    return L.of(context).c19843;
-  }
-  static k19844(this: void, context: TextContext): string {
-    return L.of(context).c19844;
-  }
-  static k19845(this: void, context: TextContext): string {
-    return L.of(context).c19845;
-  }
-  static k19846(this: void, context: TextContext): string {
-    return L.of(context).c19846;
-  }
-  static k19886(this: void, context: TextContext): string {
-    return L.of(context).c19886;
-  }
-  static k19887(this: void, context: TextContext): string {
-    return L.of(context).c19887;
-  }
-  static k20129(this: void, context: TextContext): string {
-    return L.of(context).c20129;
-  }
-  static k20411(this: void, context: TextContext): string {
-    return L.of(context).c20411;
-  }
-  static k20546(this: void, context: TextContext): string {
-    return L.of(context).c20546;
-  }
-  static k21235(this: void, context: TextContext): string {
-    return L.of(context).c21235;
-  }
-  static k21362(this: void, context: TextContext): string {
-    return L.of(context).c21362;
-  }
-  static k21660(this: void, context: TextContext): string {
-    return L.of(context).c21660;
-  }
-  static k22164(this: void, choiceName: string): DeferredText {
-    return (context) => L.of(context).c22164(choiceName);
-  }
-  static k22228(this: void, context: TextContext): string {
-    return L.of(context).c22228;
-  }
-  static k23073(this: void, context: TextContext): string {
-    return L.of(context).c23073;
-  }
-  static k23151(this: void, context: TextContext): string {
-    return L.of(context).c23151;
-  }
-  static k23154(this: void, context: TextContext): string {
-    return L.of(context).c23154;
-  }
-  static k24803(this: void, version: string): DeferredText {
-    return (context) => L.of(context).c24803(version);
-  }
-  static k24809(this: void, context: TextContext): string {
-    return L.of(context).c24809;
-  }
-  static k24810(this: void, context: TextContext): string {
-    return L.of(context).c24810;
-  }
-  static k24811(this: void, context: TextContext): string {
-    return L.of(context).c24811;
-  }
-  static k24812(this: void, context: TextContext): string {
-    return L.of(context).c24812;
-  }
-  static k24814(this: void, context: TextContext): string {
-    return L.of(context).c24814;
-  }
-  static k24815(this: void, context: TextContext): string {
-    return L.of(context).c24815;
-  }
-  static k24817(this: void, context: TextContext): string {
-    return L.of(context).c24817;
-  }
-  static k24818(this: void, context: TextContext): string {
-    return L.of(context).c24818;
-  }
-  static k24827(this: void): DeferredText {
-    return (context) => L.of(context).c24827();
-  }
-  static k24884(this: void, context: TextContext): string {
-    return L.of(context).c24884;
-  }
-  static k26248(this: void, appName: string): DeferredText {
-    return (context) => L.of(context).c26248(appName);
-  }
-  static k26251(this: void, context: TextContext): string {
-    return L.of(context).c26251;
-  }
-  static k28405(this: void): DeferredText {
-    return (context) => L.of(context).c28405();
-  }
-  static k29458(this: void, context: TextContext): string {
-    return L.of(context).c29458;
-  }
-  static k29653(this: void, context: TextContext): string {
-    return L.of(context).c29653;
-  }
-  static k29684(this: void, context: TextContext): string {
-    return L.of(context).c29684;
-  }
-  static k29727(this: void, context: TextContext): string {
-    return L.of(context).c29727;
-  }
-  static k29748(this: void, appName: string): DeferredText {
-    return (context) => L.of(context).c29748(appName);
-  }
-  static k29841(this: void, appName: string, appNameAgain: string): DeferredText {
-    return (context) => L.of(context).c29841(appName, appNameAgain);
-  }
-  static k30532(this: void, context: TextContext): string {
-    return L.of(context).c30532;
-  }
-  static k33042(this: void, context: TextContext): string {
-    return L.of(context).c33042;
-  }
-  static k33553(this: void, context: TextContext): string {
-    return L.of(context).c33553;
-  }
-  static k33662(this: void, context: TextContext): string {
-    return L.of(context).c33662;
-  }
-  static k33663(this: void, context: TextContext): string {
-    return L.of(context).c33663;
-  }
-  static k33773(this: void, context: TextContext): string {
-    return L.of(context).c33773;
-  }
-  static k33798(this: void, context: TextContext): string {
-    return L.of(context).c33798;
-  }
-  static k35630(this: void, context: TextContext): string {
-    return L.of(context).c35630;
-  }
-  static k35654(this: void, context: TextContext): string {
-    return L.of(context).c35654;
-  }
-  static k35655(this: void, context: TextContext): string {
-    return L.of(context).c35655;
-  }
-  static k35787(this: void, context: TextContext): string {
-    return L.of(context).c35787;
-  }
-  static k38079(this: void, context: TextContext): string {
-    return L.of(context).c38079;
-  }
-  static k38080(this: void, context: TextContext): string {
-    return L.of(context).c38080;
-  }
-  static k38081(this: void, context: TextContext): string {
-    return L.of(context).c38081;
-  }
-  static k38082(this: void, context: TextContext): string {
-    return L.of(context).c38082;
-  }
-  static k38083(this: void, context: TextContext): string {
-    return L.of(context).c38083;
-  }
-  static k38084(this: void): DeferredText {
-    return (context) => L.of(context).c38084();
-  }
-  static k38085(this: void, seconds: string): DeferredText {
-    return (context) => L.of(context).c38085(seconds);
-  }
-  static k38086(this: void, context: TextContext): string {
-    return L.of(context).c38086;
-  }
-  static k38087(this: void, context: TextContext): string {
-    return L.of(context).c38087;
-  }
-  static k38089(this: void, context: TextContext): string {
-    return L.of(context).c38089;
-  }
-  static k38090(this: void, context: TextContext): string {
-    return L.of(context).c38090;
-  }
-  static k38091(this: void, context: TextContext): string {
-    return L.of(context).c38091;
-  }
-  static k38092(this: void, context: TextContext): string {
-    return L.of(context).c38092;
-  }
-  static k38093(this: void, context: TextContext): string {
-    return L.of(context).c38093;
-  }
-  static k38094(this: void, context: TextContext): string {
-    return L.of(context).c38094;
-  }
-  static k38095(this: void, context: TextContext): string {
-    return L.of(context).c38095;
-  }
-  static k38096(this: void, context: TextContext): string {
-    return L.of(context).c38096;
-  }
-  static k38097(this: void, context: TextContext): string {
-    return L.of(context).c38097;
-  }
-  static k38098(this: void, context: TextContext): string {
-    return L.of(context).c38098;
-  }
-  static k38099(this: void, context: TextContext): string {
-    return L.of(context).c38099;
-  }
-  static k38100(this: void, context: TextContext): string {
-    return L.of(context).c38100;
-  }
-  static k38101(this: void, context: TextContext): string {
-    return L.of(context).c38101;
-  }
-  static k38102(this: void, accountName: string, accountNameAgain: string, appName: string): DeferredText {
-    return (context) => L.of(context).c38102(accountName, accountNameAgain, appName);
-  }
-  static k38103(this: void, context: TextContext): string {
-    return L.of(context).c38103;
-  }
-  static k38104(this: void, context: TextContext): string {
-    return L.of(context).c38104;
-  }
-  static k38105(this: void, context: TextContext): string {
-    return L.of(context).c38105;
-  }
-  static k38106(this: void, context: TextContext): string {
-    return L.of(context).c38106;
-  }
-  static k38107(this: void, context: TextContext): string {
-    return L.of(context).c38107;
-  }
-  static k39201(this: void, context: TextContext): string {
-    return L.of(context).c39201;
-  }
-  static k39361(this: void, context: TextContext): string {
-    return L.of(context).c39361;
-  }
-  static k40127(this: void, account: string): DeferredText {
-    return (context) => L.of(context).c40127(account);
-  }
-  static k40604(this: void, context: TextContext): string {
-    return L.of(context).c40604;
-  }
-  static k40612(this: void, context: TextContext): string {
-    return L.of(context).c40612;
-  }
-  static k40729(this: void, context: TextContext): string {
-    return L.of(context).c40729;
-  }
-  static k40730(this: void, context: TextContext): string {
-    return L.of(context).c40730;
-  }
-  static k41221(this: void, context: TextContext): string {
-    return L.of(context).c41221;
-  }
-  static k41482(this: void, context: TextContext): string {
-    return L.of(context).c41482;
-  }
-  static k42261(this: void, context: TextContext): string {
-    return L.of(context).c42261;
-  }
-  static k42262(this: void, context: TextContext): string {
-    return L.of(context).c42262;
-  }
-  static k55167(this: void, context: TextContext): string {
-    return L.of(context).c55167;
-  }
-  static k55709(this: void, context: TextContext): string {
-    return L.of(context).c55709;
-  }
+  declare static readonly k1965: (this: void, context: TextContext) => string;
+  declare static readonly k1970: (this: void, context: TextContext) => string;
+  declare static readonly k2046: (this: void, context: TextContext) => string;
+  declare static readonly k2102: (this: void, context: TextContext) => string;
+  declare static readonly k2104: (this: void, context: TextContext) => string;
+  declare static readonly k2105: (this: void, context: TextContext) => string;
+  declare static readonly k2107: (this: void, context: TextContext) => string;
+  declare static readonly k2112: (this: void, context: TextContext) => string;
+  declare static readonly k2129: (this: void, context: TextContext) => string;
+  declare static readonly k2157: (this: void, context: TextContext) => string;
+  declare static readonly k2178: (this: void, context: TextContext) => string;
+  declare static readonly k2193: (this: void, context: TextContext) => string;
+  declare static readonly k2205: (this: void, context: TextContext) => string;
+  declare static readonly k2208: (this: void, context: TextContext) => string;
+  declare static readonly k2222: (this: void, context: TextContext) => string;
+  declare static readonly k2231: (this: void, context: TextContext) => string;
+  declare static readonly k2258: (this: void, context: TextContext) => string;
+  declare static readonly k2263: (this: void, context: TextContext) => string;
+  declare static readonly k2269: (this: void, context: TextContext) => string;
+  declare static readonly k2280: (this: void, context: TextContext) => string;
+  declare static readonly k2281: (this: void, context: TextContext) => string;
+  declare static readonly k2289: (this: void, context: TextContext) => string;
+  declare static readonly k2328: (this: void, context: TextContext) => string;
+  declare static readonly k2338: (this: void, context: TextContext) => string;
+  declare static readonly k2348: (this: void, context: TextContext) => string;
+  declare static readonly k2352: (this: void, context: TextContext) => string;
+  declare static readonly k2368: (this: void, context: TextContext) => string;
+  declare static readonly k2376: (this: void, context: TextContext) => string;
+  declare static readonly k2378: (this: void, context: TextContext) => string;
+  declare static readonly k2382: (this: void, context: TextContext) => string;
+  declare static readonly k2384: (this: void, context: TextContext) => string;
+  declare static readonly k2387: (this: void, context: TextContext) => string;
+  declare static readonly k2390: (this: void, context: TextContext) => string;
+  declare static readonly k2391: (this: void, context: TextContext) => string;
+  declare static readonly k2394: (this: void, context: TextContext) => string;
+  declare static readonly k2396: (this: void, context: TextContext) => string;
+  declare static readonly k2400: (this: void, context: TextContext) => string;
+  declare static readonly k2408: (this: void, context: TextContext) => string;
+  declare static readonly k2409: (this: void, context: TextContext) => string;
+  declare static readonly k2410: (this: void, context: TextContext) => string;
+  declare static readonly k2414: (this: void, context: TextContext) => string;
+  declare static readonly k2415: (this: void, context: TextContext) => string;
+  declare static readonly k2420: (this: void, context: TextContext) => string;
+  declare static readonly k2427: (this: void, context: TextContext) => string;
+  declare static readonly k2428: (this: void, context: TextContext) => string;
+  declare static readonly k2446: (this: void, context: TextContext) => string;
+  declare static readonly k2453: (this: void, context: TextContext) => string;
+  declare static readonly k2469: (this: void, context: TextContext) => string;
+  declare static readonly k2473: (this: void, context: TextContext) => string;
+  declare static readonly k2487: (this: void, context: TextContext) => string;
+  declare static readonly k2490: (this: void, context: TextContext) => string;
+  declare static readonly k2560: (this: void, context: TextContext) => string;
+  declare static readonly k2574: (this: void, context: TextContext) => string;
+  declare static readonly k2590: (this: void, context: TextContext) => string;
+  declare static readonly k2594: (this: void, context: TextContext) => string;
+  declare static readonly k2635: (this: void, context: TextContext) => string;
+  declare static readonly k2755: (this: void, context: TextContext) => string;
+  declare static readonly k2759: (this: void, context: TextContext) => string;
+  declare static readonly k2790: (this: void, context: TextContext) => string;
+  declare static readonly k2793: (this: void, context: TextContext) => string;
+  declare static readonly k2798: (this: void, context: TextContext) => string;
+  declare static readonly k2816: (this: void, context: TextContext) => string;
+  declare static readonly k2827: (this: void, context: TextContext) => string;
+  declare static readonly k5225: (this: void, context: TextContext) => string;
+  declare static readonly k5515: (this: void, context: TextContext) => string;
+  declare static readonly k5520: (this: void, context: TextContext) => string;
+  declare static readonly k5544: (this: void, context: TextContext) => string;
+  declare static readonly k5553: (this: void, context: TextContext) => string;
+  declare static readonly k5564: (this: void, context: TextContext) => string;
+  declare static readonly k5569: (this: void, context: TextContext) => string;
+  declare static readonly k5574: (this: void, context: TextContext) => string;
+  declare static readonly k5597: (this: void, context: TextContext) => string;
+  declare static readonly k6114: (this: void, context: TextContext) => string;
+  declare static readonly k6260: (this: void, context: TextContext) => string;
+  declare static readonly k6444: (this: void, context: TextContext) => string;
+  declare static readonly k6494: (this: void, context: TextContext) => string;
+  declare static readonly k6525: (this: void, context: TextContext) => string;
+  declare static readonly k6528: (this: void, context: TextContext) => string;
+  declare static readonly k6690: (this: void, context: TextContext) => string;
+  declare static readonly k6710: (this: void, context: TextContext) => string;
+  declare static readonly k7334: (this: void, context: TextContext) => string;
+  declare static readonly k8879: (this: void, context: TextContext) => string;
+  declare static readonly k9080: (this: void, context: TextContext) => string;
+  declare static readonly k9081: (this: void, context: TextContext) => string;
+  declare static readonly k9087: (this: void, context: TextContext) => string;
+  declare static readonly k9787: (this: void, context: TextContext) => string;
+  declare static readonly k9797: (this: void, context: TextContext) => string;
+  declare static readonly k9812: (this: void, context: TextContext) => string;
+  declare static readonly k9817: (this: void, context: TextContext) => string;
+  declare static readonly k9898: (this: void, context: TextContext) => string;
+  declare static readonly k10092: (this: void, context: TextContext) => string;
+  declare static readonly k10230: (this: void, context: TextContext) => string;
+  declare static readonly k10255: (this: void, context: TextContext) => string;
+  declare static readonly k10589: (this: void, context: TextContext) => string;
+  declare static readonly k10591: (this: void, context: TextContext) => string;
+  declare static readonly k10592: (this: void, context: TextContext) => string;
+  declare static readonly k10593: (this: void, context: TextContext) => string;
+  declare static readonly k11591: (this: void, context: TextContext) => string;
+  declare static readonly k11675: (this: void, context: TextContext) => string;
+  declare static readonly k11676: (this: void, context: TextContext) => string;
+  declare static readonly k11677: (this: void, context: TextContext) => string;
+  declare static readonly k11678: (this: void, context: TextContext) => string;
+  declare static readonly k11693: (this: void, context: TextContext) => string;
+  declare static readonly k11694: (this: void, context: TextContext) => string;
+  declare static readonly k11695: (this: void, context: TextContext) => string;
+  declare static readonly k11696: (this: void, context: TextContext) => string;
+  declare static readonly k11697: (this: void, context: TextContext) => string;
+  declare static readonly k11707: (this: void, context: TextContext) => string;
+  declare static readonly k11710: (this: void, context: TextContext) => string;
+  declare static readonly k11736: (this: void, context: TextContext) => string;
+  declare static readonly k11737: (this: void, context: TextContext) => string;
+  declare static readonly k11738: (this: void, context: TextContext) => string;
+  declare static readonly k11739: (this: void, context: TextContext) => string;
+  declare static readonly k11740: (this: void, context: TextContext) => string;
+  declare static readonly k11741: (this: void, context: TextContext) => string;
+  declare static readonly k11743: (this: void, context: TextContext) => string;
+  declare static readonly k11744: (this: void, context: TextContext) => string;
+  declare static readonly k11745: (this: void, context: TextContext) => string;
+  declare static readonly k11746: (this: void, context: TextContext) => string;
+  declare static readonly k11792: (this: void, context: TextContext) => string;
+  declare static readonly k13927: (this: void, context: TextContext) => string;
+  declare static readonly k13929: (this: void, context: TextContext) => string;
+  declare static readonly k13955: (this: void, context: TextContext) => string;
+  declare static readonly k13971: (this: void, context: TextContext) => string;
+  declare static readonly k13980: (this: void, context: TextContext) => string;
+  declare static readonly k13981: (this: void, context: TextContext) => string;
+  declare static readonly k14096: (this: void, context: TextContext) => string;
+  declare static readonly k14098: (this: void, context: TextContext) => string;
+  declare static readonly k14100: (this: void, context: TextContext) => string;
+  declare static readonly k14101: (this: void, context: TextContext) => string;
+  declare static readonly k14104: (this: void, context: TextContext) => string;
+  declare static readonly k14105: (this: void, context: TextContext) => string;
+  declare static readonly k14106: (this: void, context: TextContext) => string;
+  declare static readonly k14107: (this: void, context: TextContext) => string;
+  declare static readonly k14108: (this: void, context: TextContext) => string;
+  declare static readonly k14109: (this: void, context: TextContext) => string;
+  declare static readonly k14110: (this: void, context: TextContext) => string;
+  declare static readonly k14111: (this: void, context: TextContext) => string;
+  declare static readonly k14112: (this: void, context: TextContext) => string;
+  declare static readonly k14113: (this: void, context: TextContext) => string;
+  declare static readonly k14114: (this: void, context: TextContext) => string;
+  declare static readonly k14115: (this: void, context: TextContext) => string;
+  declare static readonly k14116: (this: void, context: TextContext) => string;
+  declare static readonly k14117: (this: void, context: TextContext) => string;
+  declare static readonly k14118: (this: void, context: TextContext) => string;
+  declare static readonly k14120: (this: void, context: TextContext) => string;
+  declare static readonly k14121: (this: void, context: TextContext) => string;
+  declare static readonly k14122: (this: void, context: TextContext) => string;
+  declare static readonly k14123: (this: void, context: TextContext) => string;
+  declare static readonly k14124: (this: void, context: TextContext) => string;
+  declare static readonly k14125: (this: void, context: TextContext) => string;
+  declare static readonly k14126: (this: void, context: TextContext) => string;
+  declare static readonly k14127: (this: void, context: TextContext) => string;
+  declare static readonly k14128: (this: void, context: TextContext) => string;
+  declare static readonly k14129: (this: void, context: TextContext) => string;
+  declare static readonly k14130: (this: void, context: TextContext) => string;
+  declare static readonly k14131: (this: void, context: TextContext) => string;
+  declare static readonly k14232: (this: void, context: TextContext) => string;
+  declare static readonly k14244: (this: void, context: TextContext) => string;
+  declare static readonly k14659: (this: void, context: TextContext) => string;
+  declare static readonly k16491: (this: void, context: TextContext) => string;
+  declare static readonly k16493: (this: void, context: TextContext) => string;
+  declare static readonly k16495: (this: void, context: TextContext) => string;
+  declare static readonly k16816: (this: void, context: TextContext) => string;
+  declare static readonly k17263: (this: void, context: TextContext) => string;
+  declare static readonly k17266: (this: void, context: TextContext) => string;
+  declare static readonly k17267: (this: void, context: TextContext) => string;
+  declare static readonly k17553: (this: void) => DeferredText;
+  declare static readonly k19251: (this: void, context: TextContext) => string;
+  declare static readonly k19298: (this: void, context: TextContext) => string;
+  declare static readonly k19831: (this: void, context: TextContext) => string;
+  declare static readonly k19832: (this: void, context: TextContext) => string;
+  declare static readonly k19833: (this: void, context: TextContext) => string;
+  declare static readonly k19834: (this: void, context: TextContext) => string;
+  declare static readonly k19835: (this: void, context: TextContext) => string;
+  declare static readonly k19837: (this: void, context: TextContext) => string;
+  declare static readonly k19838: (this: void, context: TextContext) => string;
+  declare static readonly k19839: (this: void, context: TextContext) => string;
+  declare static readonly k19840: (this: void, context: TextContext) => string;
+  declare static readonly k19841: (this: void, context: TextContext) => string;
+  declare static readonly k19842: (this: void, context: TextContext) => string;
+  declare static readonly k19843: (this: void, context: TextContext) => string;
+  declare static readonly k19844: (this: void, context: TextContext) => string;
+  declare static readonly k19845: (this: void, context: TextContext) => string;
+  declare static readonly k19846: (this: void, context: TextContext) => string;
+  declare static readonly k19886: (this: void, context: TextContext) => string;
+  declare static readonly k19887: (this: void, context: TextContext) => string;
+  declare static readonly k20129: (this: void, context: TextContext) => string;
+  declare static readonly k20411: (this: void, context: TextContext) => string;
+  declare static readonly k20546: (this: void, context: TextContext) => string;
+  declare static readonly k21235: (this: void, context: TextContext) => string;
+  declare static readonly k21362: (this: void, context: TextContext) => string;
+  declare static readonly k21660: (this: void, context: TextContext) => string;
+  declare static readonly k22164: (this: void, choiceName: string) => DeferredText;
+  declare static readonly k22228: (this: void, context: TextContext) => string;
+  declare static readonly k23073: (this: void, context: TextContext) => string;
+  declare static readonly k23151: (this: void, context: TextContext) => string;
+  declare static readonly k23154: (this: void, context: TextContext) => string;
+  declare static readonly k24803: (this: void, version: string) => DeferredText;
+  declare static readonly k24809: (this: void, context: TextContext) => string;
+  declare static readonly k24810: (this: void, context: TextContext) => string;
+  declare static readonly k24811: (this: void, context: TextContext) => string;
+  declare static readonly k24812: (this: void, context: TextContext) => string;
+  declare static readonly k24814: (this: void, context: TextContext) => string;
+  declare static readonly k24815: (this: void, context: TextContext) => string;
+  declare static readonly k24817: (this: void, context: TextContext) => string;
+  declare static readonly k24818: (this: void, context: TextContext) => string;
+  declare static readonly k24827: (this: void) => DeferredText;
+  declare static readonly k24884: (this: void, context: TextContext) => string;
+  declare static readonly k26248: (this: void, appName: string) => DeferredText;
+  declare static readonly k26251: (this: void, context: TextContext) => string;
+  declare static readonly k28405: (this: void) => DeferredText;
+  declare static readonly k29458: (this: void, context: TextContext) => string;
+  declare static readonly k29653: (this: void, context: TextContext) => string;
+  declare static readonly k29684: (this: void, context: TextContext) => string;
+  declare static readonly k29727: (this: void, context: TextContext) => string;
+  declare static readonly k29748: (this: void, appName: string) => DeferredText;
+  declare static readonly k29841: (this: void, appName: string, appNameAgain: string) => DeferredText;
+  declare static readonly k30532: (this: void, context: TextContext) => string;
+  declare static readonly k33042: (this: void, context: TextContext) => string;
+  declare static readonly k33553: (this: void, context: TextContext) => string;
+  declare static readonly k33662: (this: void, context: TextContext) => string;
+  declare static readonly k33663: (this: void, context: TextContext) => string;
+  declare static readonly k33773: (this: void, context: TextContext) => string;
+  declare static readonly k33798: (this: void, context: TextContext) => string;
+  declare static readonly k35630: (this: void, context: TextContext) => string;
+  declare static readonly k35654: (this: void, context: TextContext) => string;
+  declare static readonly k35655: (this: void, context: TextContext) => string;
+  declare static readonly k35787: (this: void, context: TextContext) => string;
+  declare static readonly k38079: (this: void, context: TextContext) => string;
+  declare static readonly k38080: (this: void, context: TextContext) => string;
+  declare static readonly k38081: (this: void, context: TextContext) => string;
+  declare static readonly k38082: (this: void, context: TextContext) => string;
+  declare static readonly k38083: (this: void, context: TextContext) => string;
+  declare static readonly k38084: (this: void) => DeferredText;
+  declare static readonly k38085: (this: void, seconds: string) => DeferredText;
+  declare static readonly k38086: (this: void, context: TextContext) => string;
+  declare static readonly k38087: (this: void, context: TextContext) => string;
+  declare static readonly k38089: (this: void, context: TextContext) => string;
+  declare static readonly k38090: (this: void, context: TextContext) => string;
+  declare static readonly k38091: (this: void, context: TextContext) => string;
+  declare static readonly k38092: (this: void, context: TextContext) => string;
+  declare static readonly k38093: (this: void, context: TextContext) => string;
+  declare static readonly k38094: (this: void, context: TextContext) => string;
+  declare static readonly k38095: (this: void, context: TextContext) => string;
+  declare static readonly k38096: (this: void, context: TextContext) => string;
+  declare static readonly k38097: (this: void, context: TextContext) => string;
+  declare static readonly k38098: (this: void, context: TextContext) => string;
+  declare static readonly k38099: (this: void, context: TextContext) => string;
+  declare static readonly k38100: (this: void, context: TextContext) => string;
+  declare static readonly k38101: (this: void, context: TextContext) => string;
+  declare static readonly k38102: (this: void, accountName: string, accountNameAgain: string, appName: string) => DeferredText;
+  declare static readonly k38103: (this: void, context: TextContext) => string;
+  declare static readonly k38104: (this: void, context: TextContext) => string;
+  declare static readonly k38105: (this: void, context: TextContext) => string;
+  declare static readonly k38106: (this: void, context: TextContext) => string;
+  declare static readonly k38107: (this: void, context: TextContext) => string;
+  declare static readonly k39201: (this: void, context: TextContext) => string;
+  declare static readonly k39361: (this: void, context: TextContext) => string;
+  declare static readonly k40127: (this: void, account: string) => DeferredText;
+  declare static readonly k40604: (this: void, context: TextContext) => string;
+  declare static readonly k40612: (this: void, context: TextContext) => string;
+  declare static readonly k40729: (this: void, context: TextContext) => string;
+  declare static readonly k40730: (this: void, context: TextContext) => string;
+  declare static readonly k41221: (this: void, context: TextContext) => string;
+  declare static readonly k41482: (this: void, context: TextContext) => string;
+  declare static readonly k42261: (this: void, context: TextContext) => string;
+  declare static readonly k42262: (this: void, context: TextContext) => string;
+  declare static readonly k55167: (this: void, context: TextContext) => string;
+  declare static readonly k55709: (this: void, context: TextContext) => string;
 }
+
+// The deferred texts of `L` (`L.k2102`, `L.k22164(name)`, ...), one for each key.
+const members = (keyNumbers: string): string[] => keyNumbers.split(' ');
+type TextMembers = Record<string, string>;
+type OperationMembers = Record<string, (...args: string[]) => string>;
+const define = (name: string, value: unknown): void => {
+  Object.defineProperty(L, name, { value, writable: true, configurable: true });
+};
+for (const number of members('1965 1970 2046 2102 2104 2105 2107 2112 2129 2157 2178 2193 2205 2208 2222 2231 2258 2263 2269 2280 2281 2289 2328 2338 2348 2352 2368 2376 2378 2382 2384 2387 2390 2391 2394 2396 2400 2408 2409 2410 2414 2415 2420 2427 2428 2446 2453 2469 2473 2487 2490 2560 2574 2590 2594 2635 2755 2759 2790 2793 2798 2816 2827 5225 5515 5520 5544 5553 5564 5569 5574 5597 6114 6260 6444 6494 6525 6528 6690 6710 7334 8879 9080 9081 9087 9787 9797 9812 9817 9898 10092 10230 10255 10589 10591 10592 10593 11591 11675 11676 11677 11678 11693 11694 11695 11696 11697 11707 11710 11736 11737 11738 11739 11740 11741 11743 11744 11745 11746 11792 13927 13929 13955 13971 13980 13981 14096 14098 14100 14101 14104 14105 14106 14107 14108 14109 14110 14111 14112 14113 14114 14115 14116 14117 14118 14120 14121 14122 14123 14124 14125 14126 14127 14128 14129 14130 14131 14232 14244 14659 16491 16493 16495 16816 17263 17266 17267 19251 19298 19831 19832 19833 19834 19835 19837 19838 19839 19840 19841 19842 19843 19844 19845 19846 19886 19887 20129 20411 20546 21235 21362 21660 22228 23073 23151 23154 24809 24810 24811 24812 24814 24815 24817 24818 24884 26251 29458 29653 29684 29727 30532 33042 33553 33662 33663 33773 33798 35630 35654 35655 35787 38079 38080 38081 38082 38083 38086 38087 38089 38090 38091 38092 38093 38094 38095 38096 38097 38098 38099 38100 38101 38103 38104 38105 38106 38107 39201 39361 40604 40612 40729 40730 41221 41482 42261 42262 55167 55709'))
+  define(`k${number}`, (context: TextContext) => (L.of(context) as unknown as TextMembers)[`c${number}`]);
+for (const number of members('17553 22164 24803 24827 26248 28405 29748 29841 38084 38085 38102 40127'))
+  define(
+    `k${number}`,
+    (...args: string[]): DeferredText =>
+      (context) =>
+        (L.of(context) as unknown as OperationMembers)[`c${number}`]!(...args),
+  );
 
 /** The language tags that have a table. */
 export type TextTableTag = 'en' | 'ar' | 'de' | 'es' | 'fil' | 'fr' | 'hi' | 'id' | 'it' | 'ja' | 'ko' | 'pt' | 'ru' | 'th' | 'vi' | 'zh' | 'zh-CN';
