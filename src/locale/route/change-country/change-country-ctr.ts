@@ -58,12 +58,7 @@ export class ChangeCountryCtr extends NController<ChangeCountryModel> {
       },
       () => {},
     );
-    try {
-      await this.service.ensureNames();
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
+    if (!(await this.loadOrFail(() => this.service.ensureNames()))) return;
     if (this.disposed) return;
     this.onService();
     this.autoDispose(this.service.addListener(() => this.onService()));

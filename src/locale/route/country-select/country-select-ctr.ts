@@ -46,12 +46,7 @@ export class CountrySelectCtr extends NController<CountrySelectModel> {
   }
 
   override async load(): Promise<void> {
-    try {
-      await this.ports.country().ensureNames();
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
+    if (!(await this.loadOrFail(() => this.ports.country().ensureNames()))) return;
     let countries = this.ports.country().countries;
     // The trading edition offers no mainland row.
     if (this.ports.edition() === AppCompleteType.markon) countries = countries.filter((row) => row.code !== '156');

@@ -32,12 +32,7 @@ export class LaunchCountrySelectCtr extends NController<LaunchCountrySelectModel
   }
 
   override async load(): Promise<void> {
-    try {
-      await this.ports.country().ensureNames();
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
+    if (!(await this.loadOrFail(() => this.ports.country().ensureNames()))) return;
     const items = indexed(cityItems(this.ports.country().countries, this.ports.languageCode()));
     runInAction(() => this.model.cityList.set(items));
     this.setSuccess(() => {});

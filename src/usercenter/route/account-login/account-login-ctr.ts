@@ -82,12 +82,7 @@ export class AccountLoginCtr extends NController<AccountLoginModel> {
   }
 
   override async load(): Promise<void> {
-    try {
-      await this.ports.loadCountryFlags();
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
+    if (!(await this.loadOrFail(() => this.ports.loadCountryFlags()))) return;
     this.setDone(() => {});
   }
 

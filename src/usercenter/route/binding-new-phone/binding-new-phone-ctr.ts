@@ -54,12 +54,7 @@ export class BindingNewPhoneCtrBase extends NController<BindingNewPhoneModel> {
   }
 
   override async load(): Promise<void> {
-    try {
-      await this.ports.loadCountryFlags();
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
+    if (!(await this.loadOrFail(() => this.ports.loadCountryFlags()))) return;
     this.setSuccess(() => {});
   }
 

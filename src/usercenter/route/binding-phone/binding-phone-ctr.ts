@@ -73,12 +73,7 @@ export class BindingPhoneCtr extends NController<BindingPhoneModel> {
   }
 
   override async load(): Promise<void> {
-    try {
-      await this.ports.loadCountryFlags();
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
+    if (!(await this.loadOrFail(() => this.ports.loadCountryFlags()))) return;
     this.setDone(() => {});
   }
 

@@ -81,12 +81,7 @@ export class ThirdPartyRegisterCtr extends NController<ThirdPartyRegisterModel> 
   }
 
   override async load(): Promise<void> {
-    try {
-      await this.ports.loadCountryFlags();
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
+    if (!(await this.loadOrFail(() => this.ports.loadCountryFlags()))) return;
     this.setDone(() => {});
   }
 
