@@ -3,7 +3,7 @@ import { MethodError, type MethodModule } from './registry';
 import { startGateway, type GatewayOptions, type LoggedRequest, type RunningGateway } from './server';
 import type { SeededSavings } from './methods/tarnwell-books-seed';
 import type { Failure } from './store';
-import userCentre, { issueCaptchaPass } from './methods/usercenter';
+import userCentre from './methods/usercenter';
 
 export type { Failure } from './store';
 export type { LoggedRequest } from './server';
@@ -61,7 +61,7 @@ export function methodCaller(
 /**
  * One gateway's user centre without a server: an in-memory database with the store's grant tables and the
  * user centre's own, a settable clock and one session. `call` runs a route of whichever of `modules` has it
- * and keeps the session a login method binds; `sendEmail` sends an e-mail code behind a fresh captcha pass.
+ * and keeps the session a login method binds; `sendEmail` sends an e-mail code.
  */
 export function userCentreHarness(modules: readonly MethodModule[], startMs = 1_700_000_000_000) {
   const db = new Database(':memory:');
@@ -81,15 +81,7 @@ export function userCentreHarness(modules: readonly MethodModule[], startMs = 1_
       session.userId = caller.session.userId;
     }
   };
-  const sendEmail = (email: string, emailType: number) => {
-    const pass = issueCaptchaPass(db, clock.now);
-    return call('newusercentersendemailv2', {
-      email,
-      emailType,
-      lot_number: pass.lotNumber,
-      pass_token: pass.passToken,
-    });
-  };
+  const sendEmail = (email: string, emailType: number) => call('newusercentersendemailv2', { email, emailType });
   return { db, clock, session, call, sendEmail };
 }
 

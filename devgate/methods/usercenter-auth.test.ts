@@ -46,13 +46,7 @@ function gateway() {
     countryCode: '156',
   };
   const checkByMail = () => {
-    const pass = issueCaptchaPass(db, clock.now);
-    call('newusercentersendemailv2', {
-      email: 'a@b.cn',
-      emailType: 1,
-      lot_number: pass.lotNumber,
-      pass_token: pass.passToken,
-    });
+    call('newusercentersendemailv2', { email: 'a@b.cn', emailType: 1 });
     const code = mailbox(db, 'email:a@b.cn').at(-1)!.code;
     call('nyrasabelcomfirmemailbycode', { email: 'a@b.cn', code });
   };

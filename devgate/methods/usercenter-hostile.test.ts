@@ -120,9 +120,9 @@ class Device {
     });
   }
 
-  /** Sends an e-mail code behind a solved captcha: "ok" or the refusal. */
-  async sendEmail(email: string, emailType: number): Promise<string> {
-    return this.refusal('newusercentersendemailv2', { email, emailType, ...(await pass()) });
+  /** Sends an e-mail code (no captcha runs for one): "ok" or the refusal. */
+  sendEmail(email: string, emailType: number): Promise<string> {
+    return this.refusal('newusercentersendemailv2', { email, emailType });
   }
 
   /** Checks the newest code of an address and answers the request id of the check. */
@@ -339,6 +339,12 @@ describe('e-mail registration', () => {
     expect(await attacker.sendEmail(own, 2)).toBe('ok');
     const ownCheck = await attacker.checkEmail(own);
     expect(await attacker.refusal('emailregisterv3', registration(victim, phone, sms, ownCheck))).toBe('_S000021');
+    // A check's request id proves the address to the caller that checked the code only.
+    const other = await Device.open();
+    const otherPhone = nextPhone();
+    await other.sendSms(otherPhone, 2);
+    const otherSms = await lastCode(`phone:0086:${otherPhone}`);
+    expect(await other.refusal('emailregisterv3', registration(own, otherPhone, otherSms, ownCheck))).toBe('_S000021');
 
     const ticket = ((await controls.control('social-ticket', { platform: 352, subject: 'wx' })) as { ticket: string })
       .ticket;
@@ -352,42 +358,64 @@ describe('e-mail registration', () => {
 });
 
 describe('e-mail codes', () => {
-  it('go out behind a captcha pass, for the purposes 1 to 3 only; upEmail to a signed-in user and not to another’s address', async () => {
+  it('go out without a captcha, for the purposes 1 to 3 only; upEmail to a signed-in user and not to another’s address', async () => {
     const owned = nextEmail('owned');
     await controls.seedUser({ email: owned, password: 'Pass-word-1' });
     const stranger = await Device.open();
     const target = nextEmail('target');
-    expect(await stranger.refusal('newusercentersendemailv2', { email: target, emailType: 2 })).toBe('_S000044');
     for (const emailType of [0, 4, 5, 99, -1, 1.5, '2x'])
       expect(await stranger.sendEmail(target, emailType as number)).toBe('_S000032');
     expect(await stranger.sendEmail(target, 1)).toBe('_S000003');
     expect(await controls.mailbox(`email:${target}`)).toEqual([]);
+    expect(await stranger.sendEmail(target, 2)).toBe('ok');
 
     const signedIn = { email: nextEmail('self'), password: 'Pass-word-1' };
     await controls.seedUser(signedIn);
     await stranger.signIn(signedIn.email, signedIn.password);
     expect(await stranger.sendEmail(owned, 1)).toBe('_S000005');
+    await advance(59_000);
     expect(await stranger.sendEmail(target, 1)).toBe('ok');
-    expect((await controls.mailbox(`email:${target}`)).map((code) => code.purpose)).toEqual([1]);
+    expect((await controls.mailbox(`email:${target}`)).map((code) => code.purpose)).toEqual([2, 1]);
   });
 
-  it('a stranger’s sends use up the stranger’s bounds only: the owner still resets', async () => {
-    const email = nextEmail('owner');
+  it('an address takes a bounded number of guesses whoever makes them: fresh callers cannot find its code', async () => {
+    const email = nextEmail('guessed');
     await controls.seedUser({ email, password: 'Old-pass-1' });
-    const stranger = await Device.open();
-    for (let send = 0; send < 10; send += 1) {
-      expect(await stranger.sendEmail(email, 3)).toBe('ok');
-      expect(await stranger.sendEmail(email, 3)).toBe('_S000026');
+    const wrong = async (guess: number) => {
+      const right = Number(await lastCode(`email:${email}`));
+      return String((right + 1 + guess) % 10_000).padStart(4, '0');
+    };
+    const sends: string[] = [];
+    const checks: string[] = [];
+    for (let caller = 0; caller < 40; caller += 1) {
+      const device = await Device.open();
+      sends.push(await device.sendEmail(email, 3));
+      for (let guess = 0; guess < 5; guess += 1) {
+        checks.push(
+          await device.refusal('newusercentervalidateemailcodev2', { Email: email, Code: await wrong(guess) }),
+        );
+      }
       await advance(59_000);
     }
-    expect(await stranger.sendEmail(email, 3)).toBe('_S000030');
+    // Ten codes a day to the address, each dead after five wrong checks: fifty guesses in all.
+    expect(sends).toEqual([...Array<string>(10).fill('ok'), ...Array<string>(30).fill('_S000030')]);
+    expect(checks).toEqual([...Array<string>(50).fill('_S000023'), ...Array<string>(150).fill('_S000029')]);
 
+    const last = await Device.open();
+    expect(await last.sendEmail(email, 3)).toBe('_S000030');
+    const right = await lastCode(`email:${email}`);
+    expect(await last.refusal('newusercentervalidateemailcodev2', { Email: email, Code: right })).toBe('_S000029');
+    expect((await last.signIn(email, 'Old-pass-1')).email).toBe(email);
+
+    // A day on, the owner's codes go out again.
+    await advance(24 * 60 * minuteMs);
     const owner = await Device.open();
     expect(await owner.sendEmail(email, 3)).toBe('ok');
     const requestId = await owner.checkEmail(email);
     expect(await owner.refusal('newusercenteforrgetuserpassv2', { email, npwd: 'New-pass-1', requestId })).toBe('ok');
+  });
 
-    // And one caller reaches only so many addresses a day.
+  it('one caller reaches only so many addresses a day', async () => {
     const sweeper = await Device.open();
     for (let address = 0; address < maxEmailSendsPerCaller; address += 1) {
       expect(await sweeper.sendEmail(nextEmail('sweep'), 2)).toBe('ok');
@@ -407,6 +435,7 @@ describe('e-mail codes', () => {
     const strangerAccount = { email: nextEmail('stranger'), password: 'Pass-word-1' };
     await controls.seedUser(strangerAccount);
     await stranger.signIn(strangerAccount.email, strangerAccount.password);
+    await advance(59_000);
     expect(await stranger.sendEmail(email, 1)).toBe('ok');
     const strangerCode = await lastCode(`email:${email}`);
 

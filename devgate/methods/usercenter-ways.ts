@@ -56,7 +56,8 @@ CREATE TABLE IF NOT EXISTS uc_email_requests(
   email TEXT NOT NULL,
   purpose INTEGER NOT NULL,
   issued_ms INTEGER NOT NULL,
-  used_ms INTEGER
+  used_ms INTEGER,
+  grant_id TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS uc_qr_logins(
   token_hash TEXT PRIMARY KEY,
@@ -351,22 +352,29 @@ function takeGraphCode(db: Database.Database, target: string, answer: string, no
 
 // ---- e-mail code checks ----
 
-/** Whether the request id an e-mail code check gave still holds: unused, within 10 min, for that address and purpose. */
+/**
+ * Whether the request id an e-mail code check gave still holds: unused, within 10 min, for that address and
+ * purpose, and, when `grantId` is given, checked by that grant.
+ */
 function emailRequestHolds(
   db: Database.Database,
   requestId: string,
   email: string,
   purpose: number,
   now: number,
+  grantId?: string,
 ): boolean {
   const row = db
-    .prepare('SELECT email, purpose, issued_ms FROM uc_email_requests WHERE request_id = ? AND used_ms IS NULL')
-    .get(requestId) as { email: string; purpose: number; issued_ms: number } | undefined;
+    .prepare(
+      'SELECT email, purpose, issued_ms, grant_id FROM uc_email_requests WHERE request_id = ? AND used_ms IS NULL',
+    )
+    .get(requestId) as { email: string; purpose: number; issued_ms: number; grant_id: string } | undefined;
   return (
     row !== undefined &&
     row.email === emailTarget(email) &&
     row.purpose === purpose &&
-    now - row.issued_ms <= emailRequestLifetimeMs
+    now - row.issued_ms <= emailRequestLifetimeMs &&
+    (grantId === undefined || row.grant_id === grantId)
   );
 }
 
@@ -389,12 +397,13 @@ export function redeemEmailRequest(
 }
 
 /**
- * A registration with an address proves it by the request id of a register code check of that address: looked
- * at before the phone's code is taken (a wrong SMS code keeps it), used up after. "_S000021" otherwise.
+ * A registration with an address proves it by the request id of a register code check of that address, made
+ * by this caller: looked at before the phone's code is taken (a wrong SMS code keeps it), used up after.
+ * "_S000021" otherwise.
  */
 function proveNewEmail(call: MethodCall, email: string, takePhoneCode: () => void): void {
   const requestId = text(call.params.emailRequestId);
-  if (!emailRequestHolds(call.db, requestId, email, emailRegister, call.now())) throw refusal('_S000021');
+  if (!emailRequestHolds(call.db, requestId, email, emailRegister, call.now(), call.grantId)) throw refusal('_S000021');
   takePhoneCode();
   if (!redeemEmailRequest(call.db, requestId, email, emailRegister, call.now())) throw refusal('_S000021');
 }
@@ -532,6 +541,11 @@ function setQrStatus(db: Database.Database, token: string, status: QrStatus, use
 /** Creates the tables of these ways (the sign-in methods of the user centre issue one-tap tokens too). */
 export function setupWays(db: Database.Database): void {
   db.exec(schema);
+  // A state file from before checks named their grant: its request ids belong to no caller.
+  const columns = db.prepare('PRAGMA table_info(uc_email_requests)').all() as Array<{ name: string }>;
+  if (!columns.some((column) => column.name === 'grant_id')) {
+    db.exec("ALTER TABLE uc_email_requests ADD COLUMN grant_id TEXT NOT NULL DEFAULT ''");
+  }
 }
 
 export default defineMethods({
@@ -645,8 +659,10 @@ export default defineMethods({
       const purpose = takeEmailCode(call.db, target, text(call.params.Code), call.now());
       const requestId = randomBytes(16).toString('hex');
       call.db
-        .prepare('INSERT INTO uc_email_requests(request_id, email, purpose, issued_ms) VALUES (?, ?, ?, ?)')
-        .run(requestId, target, purpose, call.now());
+        .prepare(
+          'INSERT INTO uc_email_requests(request_id, email, purpose, issued_ms, grant_id) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(requestId, target, purpose, call.now(), call.grantId);
       noteEmailCheck(call, target, requestId);
       return { requestId };
     }),

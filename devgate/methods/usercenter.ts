@@ -302,7 +302,7 @@ function sentWithin(db: Database.Database, spanMs: number, now: number, where: s
   ).n;
 }
 
-/** Sends a new SMS code to a target for a purpose: throttled per target (59 s, 10 a day). */
+/** Sends a new code to a target for a purpose: throttled per target over every caller (59 s, 10 a day). */
 export function sendCode(db: Database.Database, target: string, purpose: number, now: number, caller = ''): string {
   if (sentWithin(db, resendIntervalMs, now, 'target = ?', target) > 0) throw refusal('_S000026');
   if (sentWithin(db, dayMs, now, 'target = ?', target) >= maxSendsPerDay) throw refusal('_S000030');
@@ -310,18 +310,15 @@ export function sendCode(db: Database.Database, target: string, purpose: number,
 }
 
 /**
- * Sends a new e-mail code. The bounds are the caller's (its grant): 59 s and 10 a day to one address, and
- * `maxEmailSendsPerCaller` a day to all addresses, so a stranger's sends never use up the owner's.
+ * Sends a new e-mail code: bounded per address over every caller as SMS codes are per phone (59 s, 10 a day, and
+ * each code dead after 5 wrong checks, so an address takes at most 50 guesses a day whoever makes them), and to
+ * `maxEmailSendsPerCaller` a day to all addresses for one caller (its grant).
  */
 function sendEmailCode(db: Database.Database, target: string, purpose: number, now: number, caller: string): string {
-  if (sentWithin(db, resendIntervalMs, now, 'target = ? AND caller = ?', target, caller) > 0) throw refusal('_S000026');
-  if (
-    sentWithin(db, dayMs, now, 'target = ? AND caller = ?', target, caller) >= maxSendsPerDay ||
-    sentWithin(db, dayMs, now, "caller = ? AND target LIKE 'email:%'", caller) >= maxEmailSendsPerCaller
-  ) {
+  if (sentWithin(db, dayMs, now, "caller = ? AND target LIKE 'email:%'", caller) >= maxEmailSendsPerCaller) {
     throw refusal('_S000030');
   }
-  return issueCode(db, target, purpose, now, caller);
+  return sendCode(db, target, purpose, now, caller);
 }
 
 interface CodeRow {
@@ -567,9 +564,6 @@ export default defineMethods({
       if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !emailPurposes.has(purpose)) throw refusal('_S000032');
       // A code to bind an address or check the account's own goes to a signed-in user only.
       const user = purpose === emailUpEmail ? signedInUser(call) : undefined;
-      if (!redeemCaptchaPass(call.db, text(call.params.lot_number), text(call.params.pass_token), call.now())) {
-        throw refusal('_S000044');
-      }
       const owner = userByEmail(call.db, email);
       if (purpose === emailRegister && owner) throw refusal('_S000005');
       if (purpose === emailPasswd && !owner) throw refusal('_S000025');
