@@ -98,9 +98,11 @@ describe('more ways in (zh-CN)', () => {
     expect(await controls.qrStatus(second.token)).toBe('cancelled');
   });
 
-  it('a logged-out reset: the mailbox code, then the new password; only the new password works', async () => {
+  it('a logged-out reset: the mailbox code (no captcha), then the new password; only the new password works', async () => {
     const email = `reset${stamp}@b.cn`;
     await controls.seedUser({ email, password: 'pw-123456' });
+    const captchaRuns = async () => (await controls.counters())['geetest$devrun'] ?? 0;
+    const runsBefore = await captchaRuns();
     const page = await openApp();
     await login(page);
     await tickConsent(page);
@@ -115,6 +117,7 @@ describe('more ways in (zh-CN)', () => {
     expect(await screen.locator('.uc-code-email').textContent()).toBe(email);
     const mail = await controls.mailbox(`email:${email}`);
     expect(mail.map((item) => item.purpose)).toEqual([3]);
+    expect(await captchaRuns()).toBe(runsBefore);
     await page.screenshot({ path: artifactPath('usercenter-email-code.png') });
     await screen.locator('.uc-code-box input').first().focus();
     await page.keyboard.type(mail[0]!.code);

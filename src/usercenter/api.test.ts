@@ -12,8 +12,6 @@ const paramsOf = (task: unknown) => (task as AggRequestTask<unknown>).request.pa
 
 afterEach(() => vi.restoreAllMocks());
 
-const solved = { captchaOutput: 'out', genTime: '1', lotNumber: 'lot', passToken: 'pass', status: 'succeed' } as const;
-
 describe('user-centre gateway operations', () => {
   it.each([
     ['fail', 1],
@@ -28,20 +26,16 @@ describe('user-centre gateway operations', () => {
       status,
     });
     const request = vi.spyOn(Api, 'sendMsgGt4');
-    const emailRequest = vi.spyOn(Api, 'sendEmailCode');
     expect(await UCApi.sendMsgGt4('0086', '138', 1, onFailed)).toEqual({
       message: '',
       requestId: undefined,
       succeed: false,
     });
     expect([request.mock.calls.length, onFailed.mock.calls.length]).toEqual([0, failures]);
-    // E-mail codes go behind the captcha too; an empty message says nothing was asked.
-    expect(await UCApi.sendEmailCode('a@b.cn', 3)).toEqual({ message: '', succeed: false });
-    expect(emailRequest).not.toHaveBeenCalled();
   });
 
-  it('an e-mail code goes out with the pass of a solved captcha of the built-in id', async () => {
-    const captcha = vi.spyOn(GeeTestSrv.instance, 'startCaptchaGt4').mockResolvedValue(solved);
+  it('an e-mail code goes out with no captcha: the address, the profile’s user id and the purpose', async () => {
+    const captcha = vi.spyOn(GeeTestSrv.instance, 'startCaptchaGt4');
     const build = Api.sendEmailCode.bind(Api);
     const sent: unknown[] = [];
     vi.spyOn(Api, 'sendEmailCode').mockImplementation((...args) => {
@@ -49,15 +43,8 @@ describe('user-centre gateway operations', () => {
       return replying({ success: true, message: '' });
     });
     expect(await UCApi.sendEmailCode('a@b.cn', 3)).toEqual({ message: '', succeed: true });
-    expect(captcha).toHaveBeenCalledWith('');
-    expect(sent[0]).toMatchObject({
-      email: 'a@b.cn',
-      emailType: 3,
-      lot_number: 'lot',
-      captcha_output: 'out',
-      pass_token: 'pass',
-      gen_time: '1',
-    });
+    expect(captcha).not.toHaveBeenCalled();
+    expect(sent).toEqual([{ email: 'a@b.cn', userId: null, emailType: 3 }]);
   });
 
   it('signed out: "if logged in" sources send no userId key, profile sources send it as null', () => {
@@ -78,7 +65,6 @@ describe('user-centre gateway operations', () => {
   it('route-level replies: a refusal is succeed false with its text, a success never reads as a refusal', async () => {
     await NyraLocalizations.prepare({ languageCode: 'en' });
     NyraLocalizations.load({ languageCode: 'en' });
-    vi.spyOn(GeeTestSrv.instance, 'startCaptchaGt4').mockResolvedValue(solved);
     vi.spyOn(Api, 'sendEmailCode').mockReturnValueOnce(replying({ success: false, message: '_S000023' }));
     expect(await UCApi.sendEmailCode('a@b.cn', 3)).toEqual({ message: 'Verification Code Incorrect', succeed: false });
     vi.spyOn(Api, 'sendEmailCode').mockReturnValueOnce(replying({ success: false, message: 'plain' }));

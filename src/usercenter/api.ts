@@ -374,20 +374,8 @@ export class Api {
       anyData,
     );
   }
-  static sendEmailCode(
-    email: string,
-    emailType: number,
-    captcha: { lotNumber: string; captchaOutput: string; passToken: string; genTime: string },
-  ) {
-    return routeTask(uc('newusercentersendemailv2'), {
-      email,
-      userId: profileUserId(),
-      emailType,
-      lot_number: captcha.lotNumber,
-      captcha_output: captcha.captchaOutput,
-      pass_token: captcha.passToken,
-      gen_time: captcha.genTime,
-    });
+  static sendEmailCode(email: string, emailType: number) {
+    return routeTask(uc('newusercentersendemailv2'), { email, userId: profileUserId(), emailType });
   }
   static validateEmailCodeV2(email: string, code: string) {
     return resultTask(
@@ -694,14 +682,9 @@ export const UCApi = {
     await Api.validateCode(areaCode, phone, code).resume();
     return true;
   },
-  /**
-   * Runs the captcha (the built-in captcha id: an address has no area code), then asks for the code. A failed
-   * or closed captcha sends nothing and answers succeed false with an empty message.
-   */
+  /** Asks for an e-mail code; no captcha runs for one. */
   async sendEmailCode(email: string, emailType: number): Promise<MessageSucceed> {
-    const captcha = await GeeTestSrv.instance.startCaptchaGt4('');
-    if (captcha.status !== 'succeed') return { message: '', succeed: false };
-    return messageSucceed(uc('newusercentersendemailv2'), await Api.sendEmailCode(email, emailType, captcha).resume());
+    return messageSucceed(uc('newusercentersendemailv2'), await Api.sendEmailCode(email, emailType).resume());
   },
   async validateEmailCodeV2(email: string, code: string): Promise<MessageRequestId> {
     const data = await Api.validateEmailCodeV2(email, code).resume();

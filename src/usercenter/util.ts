@@ -1,5 +1,5 @@
 import { NUri, RoutableExt, push, popUntil, type Address } from '@framework';
-import { AppType, Pkg, TraceSrv, type HudController } from '@platform';
+import { AppType, Pkg, TraceSrv } from '@platform';
 import { UCApi, type MessageRequestId } from './api';
 import { LoggingStatus } from './codes';
 import { installedPackage } from './package-info';
@@ -79,15 +79,6 @@ export const UCUtil = {
       );
     }
     return reply;
-  },
-
-  /**
-   * Shows the message of a code send that did not succeed; an empty one (the captcha was closed or failed, and
-   * nothing was asked) only takes the loading indicator down.
-   */
-  showSendRefusal(hud: Pick<HudController, 'hide' | 'showText'>, message: string): void {
-    if (message === '') hud.hide();
-    else hud.showText(message);
   },
 
   isChinaPhoneNumber(text: string): boolean {

@@ -319,7 +319,6 @@ describe('account login', () => {
   it.each([
     ['sent', { message: '', succeed: true }, undefined, 1],
     ['refused', { message: '超过每日获取上限，请明日再试', succeed: false }, '超过每日获取上限，请明日再试', 0],
-    ['not asked: the captcha closed', { message: '', succeed: false }, undefined, 0],
   ])('a new address gets its own register code first: %s', async (_name, reply, shown, pages) => {
     const { ctr, ports, dispatch, showText } = accountLogin();
     ports.api.sendEmailCode.mockResolvedValue(reply);

@@ -243,7 +243,7 @@ export class AccountLoginCtr extends NController<AccountLoginModel> {
         // A new address registers only with its own code: its page leads on to the password.
         const reply = await api.sendEmailCode(text, EmailBusinessType.register.code);
         if (!reply.succeed) {
-          UCUtil.showSendRefusal(this.hud, reply.message);
+          this.hud.showText(reply.message);
           return;
         }
         this.hud.hide();

@@ -3,7 +3,6 @@ import { NController, navPorts, screenActions, unhandledAction, type NavPorts } 
 import { followProfile } from '../../account-settings';
 import type { MessageSucceed } from '../../api';
 import { RequestErrorUtil } from '../../errors';
-import { UCUtil } from '../../util';
 import {
   uriBindingEmailCom,
   uriBindingListCom,
@@ -84,7 +83,7 @@ export class AccountSecurityCtr extends NController<AccountSecurityModel> {
       const reply = await this.ports.changePassword();
       if (this.disposed) return;
       if (reply.succeed) this.hud.hide();
-      else UCUtil.showSendRefusal(this.hud, reply.message);
+      else this.hud.showText(reply.message);
     } catch (error) {
       if (!this.disposed) this.hud.showText(RequestErrorUtil.error(error));
     }

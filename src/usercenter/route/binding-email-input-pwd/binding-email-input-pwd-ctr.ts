@@ -101,7 +101,7 @@ export class BindingEmailInputPwdCtr extends NController<BindingEmailInputPwdMod
         this.hud.hide();
         void this.ports.nav.push(uriInputCodeEmailCom({ emailType: EmailBusinessType.passwd.code, email: this.email }));
       } else {
-        UCUtil.showSendRefusal(this.hud, reply.message);
+        this.hud.showText(reply.message);
       }
     } catch (error) {
       this.hud.showText(RequestErrorUtil.error(error));

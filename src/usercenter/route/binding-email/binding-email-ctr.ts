@@ -117,7 +117,7 @@ export class BindingEmailCtrBase extends NController<BindingEmailModelBase> {
       const reply = await this.ports.sendEmailCode(email, EmailBusinessType.upEmail.code);
       if (this.disposed) return;
       if (!reply.succeed) {
-        UCUtil.showSendRefusal(this.hud, reply.message);
+        this.hud.showText(reply.message);
         return;
       }
       this.hud.hide();

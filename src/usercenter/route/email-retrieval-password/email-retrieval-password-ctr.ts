@@ -74,7 +74,7 @@ export class EmailRetrievalPasswordCtr extends NController<EmailRetrievalPasswor
         this.hud.hide();
         void this.ports.nav.push(uriInputCodeEmailCom({ emailType: EmailBusinessType.passwd.code, email }));
       } else {
-        UCUtil.showSendRefusal(this.hud, reply.message);
+        this.hud.showText(reply.message);
       }
     } catch (error) {
       this.hud.showText(RequestErrorUtil.error(error));

@@ -184,7 +184,7 @@ export class InputCodeEmailCtr extends NController<InputCodeEmailModel> {
         this.resendCount += 1;
         this.startCountdown();
       } else {
-        UCUtil.showSendRefusal(this.hud, reply.message);
+        this.hud.showText(reply.message);
       }
     } catch (error) {
       this.hud.showText(RequestErrorUtil.error(error));

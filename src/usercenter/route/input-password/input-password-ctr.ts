@@ -109,7 +109,7 @@ export class InputPasswordCtr extends NController<InputPasswordModel> {
         this.hud.hide();
         void nav.push(uriInputCodeEmailCom({ emailType: EmailBusinessType.passwd.code, email: this.loginId }));
       } else {
-        UCUtil.showSendRefusal(this.hud, reply.message);
+        this.hud.showText(reply.message);
       }
     } catch (error) {
       this.hud.showText(RequestErrorUtil.error(error));

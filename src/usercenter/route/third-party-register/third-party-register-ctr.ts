@@ -199,7 +199,7 @@ export class ThirdPartyRegisterCtr extends NController<ThirdPartyRegisterModel> 
           this.hud.hide();
           void this.ports.nav.push(uriInputCodeEmailCom({ emailType: EmailBusinessType.register.code, email }));
         } else {
-          UCUtil.showSendRefusal(this.hud, reply.message);
+          this.hud.showText(reply.message);
         }
       }
       this.traceClick('绑定邮箱', '');

@@ -4,7 +4,6 @@ import { NController, navPorts, screenActions, unhandledAction, type NavPorts } 
 import { UCApi } from '../../api';
 import { EmailBusinessType, SmsBusinessType, SourceType } from '../../codes';
 import { RequestErrorUtil } from '../../errors';
-import { UCUtil } from '../../util';
 import { uriInputCodeCom, uriInputCodeEmailCom } from '../../routes';
 import { userSrvImp, type ProfileImp } from '../../user-srv';
 import type { VerificationModel } from './verification-model';
@@ -98,7 +97,7 @@ export class VerificationCtr extends NController<VerificationModel> {
     const reply = await this.ports.api.sendEmailCode(profile.email, EmailBusinessType.upEmail.code);
     if (this.disposed) return;
     if (!reply.succeed) {
-      UCUtil.showSendRefusal(this.hud, reply.message);
+      this.hud.showText(reply.message);
       return;
     }
     this.hud.hide();

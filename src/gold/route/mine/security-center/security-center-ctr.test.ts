@@ -84,11 +84,6 @@ describe('security centre', () => {
     ['success: the hud goes', async () => ({ message: undefined, succeed: true }), undefined],
     ['a refused send: its message', async () => ({ message: '发送失败', succeed: false }), 'toast:发送失败'],
     [
-      'a send never asked for (the captcha closed): the hud goes',
-      async () => ({ message: '', succeed: false }),
-      undefined,
-    ],
-    [
       'a request error: its message',
       () => Promise.reject(new RequestError(RequestErrorType.service, '500', '服务异常')),
       'toast:服务异常',

@@ -121,9 +121,8 @@ export class SecurityCenterCtr extends NController<SecurityCenterModel> {
     try {
       const { message, succeed } = await this.ports.user.changePassword();
       if (this.disposed) return;
-      // No message is a code that was never asked for (the captcha closed or failed): nothing to show.
-      if (succeed || !message) this.hud.hide();
-      else this.hud.showText(message);
+      if (succeed) this.hud.hide();
+      else this.hud.showText(message ?? '');
     } catch (error) {
       if (this.disposed) return;
       // A failure that is not a request's has no text for the user; the indicator must not stay up.
