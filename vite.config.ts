@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.config.ts';
@@ -36,8 +37,35 @@ function workerSafeReactRefresh(): Plugin {
   };
 }
 
+const flagDir = new URL('./node_modules/flag-icons/flags/4x3/', import.meta.url);
+
+/**
+ * The flags of flag-icons (4:3) under "/flags/<two-letter code>.svg": the dev server answers them from the
+ * package, a build writes them there. A flag's address thus follows from its country's code alone, and the
+ * first screen's script needs no table of hashed file names to show one.
+ */
+function flagFiles(): Plugin {
+  const files = new Set(readdirSync(flagDir).filter((name) => /^[a-z]{2}\.svg$/.test(name)));
+  return {
+    name: 'tarnwell:flag-files',
+    configureServer(server) {
+      server.middlewares.use('/flags', (request, response, next) => {
+        const name = (request.url ?? '').split('?')[0]!.slice(1);
+        if (!files.has(name)) return next();
+        response.setHeader('Content-Type', 'image/svg+xml');
+        response.end(readFileSync(new URL(name, flagDir)));
+      });
+    },
+    generateBundle() {
+      for (const name of files) {
+        this.emitFile({ type: 'asset', fileName: `flags/${name}`, source: readFileSync(new URL(name, flagDir)) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), workerSafeReactRefresh()],
+  plugins: [react(), workerSafeReactRefresh(), flagFiles()],
   // rxjs's ES2015 build: classes as they are, none of the ES5 build's helper library.
   resolve: { alias: aliases, conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },

@@ -112,7 +112,10 @@ describe('identity verification', () => {
     expect(await summary.locator('.uc-advanced-last .uc-advanced-value').textContent()).toBe('Chan');
     // The server names the document type in the app's language.
     expect(await summary.locator('.uc-advanced-type .uc-advanced-value').textContent()).toBe('护照');
-    expect(await summary.locator('.uc-advanced-nationality .uc-advanced-value').textContent()).not.toBe('344');
+    // The page shows at once; the nationality's name comes with the country names.
+    await expect
+      .poll(() => summary.locator('.uc-advanced-nationality .uc-advanced-value').textContent())
+      .toMatch(/香港/);
     await summary.locator('.uc-advanced-affirm').click();
     const check = page.locator('[data-page="/ucinterface/auth/verification"]');
     await check.locator('[role="tab"]').nth(1).click();

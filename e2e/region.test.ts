@@ -133,6 +133,10 @@ describe('region: country', () => {
 
   it('the sign-in phone field opens the country picker and takes "+44"', async () => {
     const { context, page } = await newUser(browser, 'zh-CN');
+    const namesFetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('country-names')) namesFetched.push(request.url());
+    });
     // Signed out, the savings tab opens the login sheet.
     await openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
     const sheet = page.locator('.uc-login-sheet');
@@ -142,12 +146,19 @@ describe('region: country', () => {
     const area = page.locator('.uc-area-code');
     await area.waitFor();
     expect(await area.textContent()).toBe('+86');
+    // The field's flag follows from the country's code: it shows without the country names.
+    const fieldFlag = page.locator('.uc-phone-field > div > img');
+    await expect
+      .poll(() => fieldFlag.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true);
+    expect(namesFetched).toEqual([]);
     await area.click();
     const picker = page.locator('[data-page="CountrySelectCom"]');
     await picker.waitFor();
     await picker.locator('.l-search input').fill('86');
     // Prefixes must equal the text on the picker: "86" leaves the list as it was.
     expect(await picker.locator('.l-country-row').count()).toBe(235);
+    expect(namesFetched).not.toEqual([]);
     await picker.locator('.l-search input').fill('0044');
     // Each flag is a file of its own, fetched when its row shows it.
     const flag = picker.locator('.l-country-row[data-code="826"] img');

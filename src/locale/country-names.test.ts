@@ -2,7 +2,7 @@ import { when } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Every case starts from modules imported afresh: a page whose country names have not loaded. The runner
-// prepares them once, while the file loads (the 202 flag assets take it a while), and each case runs them anew.
+// prepares them once, while the file loads, and each case runs them anew.
 await Promise.all([
   import('./country-srv'),
   import('./country-names'),
@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 describe('the country names, loaded on first need', () => {
-  it('leaves the codes working without them, and tells of a name read before they loaded', async () => {
+  it('leaves the codes and the flags working without them, and tells of a name read before they loaded', async () => {
     const { framework, srv } = await coldStart();
     const errors = vi.spyOn(framework.Logger.prototype, 'error').mockImplementation(() => {});
     expect(srv.current.code).toBe('826');
@@ -50,7 +50,9 @@ describe('the country names, loaded on first need', () => {
     expect(errors).not.toHaveBeenCalled();
 
     const uk = srv.retrieve('826');
-    expect([uk.nameEn, uk.getName('ja'), uk.flag]).toEqual(['', '', '']);
+    expect([uk.flag, uk.flagC, srv.current.flag]).toEqual(['/flags/gb.svg', '/flags/gb.svg', '/flags/hk.svg']);
+    expect(errors).not.toHaveBeenCalled();
+    expect([uk.nameEn, uk.getName('ja')]).toEqual(['', '']);
     expect(errors).toHaveBeenCalledTimes(1);
 
     await srv.ensureNames();
@@ -60,7 +62,7 @@ describe('the country names, loaded on first need', () => {
       'United Kingdom',
       '中国香港',
     ]);
-    expect(uk.flag).toMatch(/gb.*\.svg/);
+    expect(uk.flag).toBe('/flags/gb.svg');
     expect(Object.isFrozen(uk)).toBe(true);
   });
 

@@ -2,38 +2,54 @@ import { loadOnce } from '@framework';
 import { Country, type CountryDetails, type CountryDetailsSource } from '@platform';
 import type * as NamesModule from './country-names';
 import { chinaVariantRows, countryRows, type CountryRow } from './country-table.generated';
+import { flagOf } from './flags';
 import { countryLog } from './log';
 
-// The names (eleven languages of 235 rows) and the flags' addresses are most of the table's weight, and the
-// first screen shows neither: they load on the first screen that shows one.
+// The names (eleven languages of 235 rows) are most of the table's weight, and the first screen shows none:
+// they load on the first screen that shows one. A flag's address follows from the row's code.
 let names: typeof NamesModule | undefined;
 
-/** Loads the names and flags of every row, once; after a failed load the next call tries again. */
+/** Loads the names of every row, once; after a failed load the next call tries again. */
 export const loadCountryNames: () => Promise<void> = loadOnce(() =>
   import('./country-names').then((loaded) => {
     names = loaded;
   }),
 );
 
-const noDetails: CountryDetails = { names: [], flag: '', flagC: '' };
 let isEarlyReadReported = false;
 
-/** A table's names and flags once they loaded; empty ones before, a reader's bug reported once. */
-function loadedDetails(pick: (loaded: typeof NamesModule) => CountryDetailsSource): CountryDetailsSource {
+/** A table's flags, and its names once they loaded; empty names before, a reader's bug reported once. */
+function loadedDetails(
+  pick: (loaded: typeof NamesModule) => Readonly<Record<string, readonly string[]>>,
+): CountryDetailsSource {
+  const made = new Map<string, CountryDetails>();
   return {
     detailsOf(twoCharCode) {
-      if (names) return pick(names).detailsOf(twoCharCode);
-      if (!isEarlyReadReported) {
-        isEarlyReadReported = true;
-        countryLog.error(`the name or flag of ${twoCharCode} was read before the country names loaded`);
+      const known = made.get(twoCharCode);
+      if (known) return known;
+      const flag = flagOf(twoCharCode);
+      if (!names) {
+        return {
+          flag,
+          flagC: flag,
+          get names() {
+            if (!isEarlyReadReported) {
+              isEarlyReadReported = true;
+              countryLog.error(`the name of ${twoCharCode} was read before the country names loaded`);
+            }
+            return [];
+          },
+        };
       }
-      return noDetails;
+      const details: CountryDetails = { names: pick(names)[twoCharCode] ?? [], flag, flagC: flag };
+      made.set(twoCharCode, details);
+      return details;
     },
   };
 }
 
-const tableSource = loadedDetails((loaded) => loaded.tableDetails);
-const chinaVariantSource = loadedDetails((loaded) => loaded.chinaVariantDetails);
+const tableSource = loadedDetails((loaded) => loaded.countryNames);
+const chinaVariantSource = loadedDetails((loaded) => loaded.chinaVariantNames);
 
 const countryOf =
   (source: CountryDetailsSource) =>

@@ -22,8 +22,8 @@ export interface CountrySrv extends Listenable {
   /** Looks the location up now and applies it when following the location; answers the country found. */
   updateCountryIfNeeded(): Promise<Country | undefined>;
   /**
-   * Loads every country's names and flags (they stay out of the first screen's script). A screen that shows a
-   * name or a flag, or a service that reads one, awaits it first; the codes need nothing loaded.
+   * Loads every country's names (they stay out of the first screen's script). A screen that shows a name, or a
+   * service that reads one, awaits it first; the codes and the flags need nothing loaded.
    */
   ensureNames(): Promise<void>;
 }

@@ -11,8 +11,8 @@ export interface CountryDetails {
 }
 
 /**
- * Where records find their names and flags by two-letter code. The region package's table keeps its names and
- * flags out of the first screen's script: they are there once its country service's `ensureNames` resolved.
+ * Where records find their names and flags by two-letter code. The region package's table keeps its names out
+ * of the first screen's script: they are there once its country service's `ensureNames` resolved.
  */
 export interface CountryDetailsSource {
   detailsOf(twoCharCode: string): CountryDetails;

@@ -275,7 +275,6 @@ describe('phone binding', () => {
       phoneVerifyV3: vi.fn(async () => true),
       sendCode: vi.fn(async () => ({})),
       signInAgain: vi.fn(async () => undefined),
-      loadCountryFlags: async () => {},
     };
     const model = new BindingNewPhoneModel();
     const ctr = mount(model, new BindingNewPhoneCtr(ports));

@@ -3,7 +3,7 @@ import { Component, ComponentState } from '@framework';
 import { Country, ImageTooLarge, RequestError, RequestErrorType } from '@platform';
 import { currentText } from '@ui';
 import { AuthStatusEntity } from '../records';
-import { AdvancedAuthCtr } from './advanced-auth/advanced-auth-ctr';
+import { AdvancedAuthCtr, type AdvancedAuthPorts } from './advanced-auth/advanced-auth-ctr';
 import { AdvancedAuthModel } from './advanced-auth/advanced-auth-model';
 import {
   AdvancedAuthEditCtr,
@@ -203,24 +203,44 @@ describe('basic verification form', () => {
 });
 
 describe('advanced summary', () => {
+  function summary(countryname: string, countryName: AdvancedAuthPorts['countryName']) {
+    return new Component(
+      () => new AdvancedAuthModel(),
+      () => null,
+      () => new AdvancedAuthCtr({ nav: { push: vi.fn() as never, pop: vi.fn() }, countryName }),
+      { param: { json: JSON.stringify({ countryname, lastname: 'Li' }) } },
+    );
+  }
+
   it.each([
     ['156', 'China'],
     ['US', 'US'],
     ['', ''],
   ])('shows the nationality of countryname %j as %j', async (code, name) => {
-    const com = new Component(
-      () => new AdvancedAuthModel(),
-      () => null,
-      () =>
-        new AdvancedAuthCtr({
-          nav: { push: vi.fn() as never, pop: vi.fn() },
-          countryName: async (wanted) => (wanted === '156' ? 'China' : undefined),
-        }),
-      { param: { json: JSON.stringify({ countryname: code, lastname: 'Li' }) } },
-    );
-    await com.ctr.loaded;
+    const com = summary(code, async (wanted) => (wanted === '156' ? 'China' : undefined));
+    await settle();
     expect(com.model.nationality.get()).toBe(name);
     expect(com.model.auth.get()?.fields.lastname).toBe('Li');
+  });
+
+  it('is done at once and shows the nationality when the names come; a failed load leaves it done, asked again on the next opening', async () => {
+    let arrive!: (name: string) => void;
+    const waiting = summary('156', () => new Promise((resolve) => (arrive = resolve)));
+    expect([waiting.model.state, waiting.model.nationality.get()]).toEqual([ComponentState.done, '']);
+    arrive('China');
+    await settle();
+    expect(waiting.model.nationality.get()).toBe('China');
+
+    const countryName = vi
+      .fn<AdvancedAuthPorts['countryName']>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('China');
+    const failed = summary('156', countryName);
+    await settle();
+    expect([failed.model.state, failed.model.nationality.get()]).toEqual([ComponentState.done, '']);
+    const again = summary('156', countryName);
+    await settle();
+    expect(again.model.nationality.get()).toBe('China');
   });
 });
 

@@ -800,7 +800,6 @@ describe('e-mail registration', () => {
       sendCode: vi.fn(async () => ({ message: '', requestId: 'r', succeed: true })),
       trace: vi.fn(),
       pendingThirdLogin: () => undefined,
-      loadCountryFlags: async () => {},
     };
     const model = new BindingPhoneModel();
     const ctr = mount(model, new BindingPhoneCtr(ports), {

@@ -86,7 +86,7 @@ function loginSheet(options: { consent?: boolean; ways?: Partial<LoginPorts['way
   return { model, ctr, ports, pushed, showText: vi.spyOn(ctr.hud, 'showText') };
 }
 
-function accountLogin(options: { areaCode?: string; consent?: boolean; flags?: Promise<void> } = {}) {
+function accountLogin(options: { areaCode?: string; consent?: boolean } = {}) {
   const { nav, pushed } = fakeNav();
   const ports = {
     nav,
@@ -101,7 +101,6 @@ function accountLogin(options: { areaCode?: string; consent?: boolean; flags?: P
     isConsentGiven: () => options.consent ?? true,
     hasHistory: async () => false,
     values: { loginWay: undefined },
-    loadCountryFlags: () => options.flags ?? Promise.resolve(),
   } satisfies AccountLoginPorts;
   const model = new AccountLoginModel();
   const ctr = mount(model, new AccountLoginCtr(ports));
@@ -245,17 +244,8 @@ describe('login option list', () => {
 });
 
 describe('account login', () => {
-  it('shows the phone field, with its flag, only once the flags loaded; a failed load shows the error', async () => {
-    let loaded!: () => void;
-    const waiting = accountLogin({ flags: new Promise((resolve) => (loaded = resolve)) });
-    await Promise.resolve();
-    expect(waiting.model.state).toBe(ComponentState.idle);
-    loaded();
-    await waiting.ctr.loaded;
-    expect(waiting.model.state).toBe(ComponentState.done);
-    const failed = accountLogin({ flags: Promise.reject(new Error('offline')) });
-    await expect(failed.ctr.loaded).rejects.toThrow('offline');
-    expect(failed.model.state).toBe(ComponentState.error);
+  it('is done at once: the phone field needs nothing loaded', () => {
+    expect(accountLogin().model.state).toBe(ComponentState.done);
   });
 
   it.each([

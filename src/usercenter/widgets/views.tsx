@@ -92,13 +92,7 @@ function useFieldState(props: {
   return { ut, text, change, input, setFocused, hasError, borderColor };
 }
 
-/**
- * Loads the countries' flags, which the phone field shows from its first frame: a screen with one awaits this
- * in its load and shows the field once it resolved.
- */
-export const loadCountryFlags = (): Promise<void> => CountrySrv.instance.ensureNames();
-
-/** The phone field with the area code of the current country and its picker; see `loadCountryFlags`. */
+/** The phone field with the area code of the current country and its picker. */
 export function TextFieldPhone(props: TextFieldPhoneProps) {
   const { text, change, input, setFocused, hasError, borderColor } = useFieldState(props);
   const [area, setArea] = useState(() => {

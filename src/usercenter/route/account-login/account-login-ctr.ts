@@ -10,7 +10,7 @@ import { dlog } from '../../log';
 import { uriHistoryAccountListCom, uriInputCodeEmailCom, uriInputPasswordCom } from '../../routes';
 import { signInValues } from '../../sign-in-values';
 import { UCUtil } from '../../util';
-import { isConsentGiven, loadCountryFlags } from '../../widgets/views';
+import { isConsentGiven } from '../../widgets/views';
 import type { AccountLoginModel } from './account-login-model';
 
 export type AccountLoginAction =
@@ -51,8 +51,6 @@ export interface AccountLoginPorts {
   readonly hasHistory: () => Promise<boolean>;
   /** The login's label of the way in progress. */
   readonly values: Pick<typeof signInValues, 'loginWay'>;
-  /** Loads the countries' flags, which the phone field shows. */
-  readonly loadCountryFlags: () => Promise<void>;
 }
 
 const defaultPorts: AccountLoginPorts = {
@@ -63,7 +61,6 @@ const defaultPorts: AccountLoginPorts = {
   isConsentGiven,
   hasHistory: async () => (await historyAccountsRecord.readOp()) !== undefined,
   values: signInValues,
-  loadCountryFlags,
 };
 
 const minimumLength = 5;
@@ -82,7 +79,6 @@ export class AccountLoginCtr extends NController<AccountLoginModel> {
   }
 
   override async load(): Promise<void> {
-    if (!(await this.loadOrFail(() => this.ports.loadCountryFlags()))) return;
     this.setDone(() => {});
   }
 

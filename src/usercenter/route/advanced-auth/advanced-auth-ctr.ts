@@ -47,17 +47,17 @@ export class AdvancedAuthCtr extends NController<AdvancedAuthModel> {
     super.init();
   }
 
+  /** Shows the page at once; the nationality follows when the country names are in. */
   override async load(): Promise<void> {
-    const code = this.model.auth.get()?.fields.countryname ?? '';
-    let name: string | undefined;
-    try {
-      name = await this.ports.countryName(code);
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
-    runInAction(() => this.model.nationality.set(name ?? code));
     this.setDone(() => {});
+    const code = this.model.auth.get()?.fields.countryname ?? '';
+    try {
+      const name = await this.ports.countryName(code);
+      if (!this.disposed) runInAction(() => this.model.nationality.set(name ?? code));
+    } catch (error) {
+      // Logged only: the page stays without the name, and the next screen that needs the names loads them again.
+      this.setFail(error);
+    }
   }
 
   override reducer(action: Action): unknown {

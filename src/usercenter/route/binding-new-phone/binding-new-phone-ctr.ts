@@ -7,7 +7,6 @@ import { UCApi } from '../../api';
 import { SmsBusinessType, SourceType } from '../../codes';
 import { RequestErrorUtil } from '../../errors';
 import { UCUtil } from '../../util';
-import { loadCountryFlags } from '../../widgets/views';
 import type { BindingNewPhoneModel } from './binding-new-phone-model';
 
 export type BindingNewPhoneAction =
@@ -34,15 +33,12 @@ export interface BindingNewPhonePorts {
   }) => Promise<unknown>;
   /** Says that the account must be confirmed by logging in again and opens the login sheet. */
   readonly signInAgain: () => Promise<unknown>;
-  /** Loads the countries' flags, which the phone field shows. */
-  readonly loadCountryFlags: () => Promise<void>;
 }
 
 const defaultPorts: BindingNewPhonePorts = {
   phoneVerifyV3: (areaCode, phone) => UCApi.phoneVerifyV3(areaCode, phone),
   sendCode: (p) => UCUtil.sendCode(p),
   signInAgain,
-  loadCountryFlags,
 };
 
 export class BindingNewPhoneCtrBase extends NController<BindingNewPhoneModel> {
@@ -54,7 +50,6 @@ export class BindingNewPhoneCtrBase extends NController<BindingNewPhoneModel> {
   }
 
   override async load(): Promise<void> {
-    if (!(await this.loadOrFail(() => this.ports.loadCountryFlags()))) return;
     this.setSuccess(() => {});
   }
 

@@ -8,7 +8,6 @@ import { RequestErrorUtil } from '../../errors';
 import { uriPwdSimpleHint } from '../../routes';
 import { signInValues, type PendingThirdLogin } from '../../sign-in-values';
 import { UCUtil } from '../../util';
-import { loadCountryFlags } from '../../widgets/views';
 import type { BindingPhoneModel } from './binding-phone-model';
 
 export type BindingPhoneAction =
@@ -30,8 +29,6 @@ export interface BindingPhonePorts {
   readonly sendCode: typeof UCUtil.sendCode;
   readonly trace: (event: string, values: Record<string, string>) => void;
   readonly pendingThirdLogin: () => PendingThirdLogin | undefined;
-  /** Loads the countries' flags, which the phone field shows. */
-  readonly loadCountryFlags: () => Promise<void>;
 }
 
 const defaultPorts: BindingPhonePorts = {
@@ -40,7 +37,6 @@ const defaultPorts: BindingPhonePorts = {
   sendCode: (p) => UCUtil.sendCode(p),
   trace: (event, values) => TraceSrv.trace(event, values),
   pendingThirdLogin: () => signInValues.pendingThirdLogin,
-  loadCountryFlags,
 };
 
 /** Whether Next may be tapped: 11 characters under "0086", 5 or more under any other prefix. */
@@ -73,7 +69,6 @@ export class BindingPhoneCtr extends NController<BindingPhoneModel> {
   }
 
   override async load(): Promise<void> {
-    if (!(await this.loadOrFail(() => this.ports.loadCountryFlags()))) return;
     this.setDone(() => {});
   }
 

@@ -8,7 +8,6 @@ import { RequestErrorUtil } from '../../errors';
 import { uriBindingEmailInputPwdCom, uriHistoryAccountListCom, uriInputCodeEmailCom } from '../../routes';
 import { signInValues, type PendingThirdLogin } from '../../sign-in-values';
 import { UCUtil } from '../../util';
-import { loadCountryFlags } from '../../widgets/views';
 import type { ThirdPartyRegisterModel } from './third-party-register-model';
 
 export type ThirdPartyRegisterAction =
@@ -40,8 +39,6 @@ export interface ThirdPartyRegisterPorts {
   readonly pendingThirdLogin: () => PendingThirdLogin | undefined;
   /** The login's label of the way in progress. */
   readonly values: Pick<typeof signInValues, 'loginWay'>;
-  /** Loads the countries' flags, which the phone field shows. */
-  readonly loadCountryFlags: () => Promise<void>;
 }
 
 const defaultPorts: ThirdPartyRegisterPorts = {
@@ -51,7 +48,6 @@ const defaultPorts: ThirdPartyRegisterPorts = {
   trace: (event, values) => TraceSrv.trace(event, values),
   pendingThirdLogin: () => signInValues.pendingThirdLogin,
   values: signInValues,
-  loadCountryFlags,
 };
 
 /** The phone tab's rule: a mainland number under "0086", more than 6 characters under any other prefix. */
@@ -81,7 +77,6 @@ export class ThirdPartyRegisterCtr extends NController<ThirdPartyRegisterModel> 
   }
 
   override async load(): Promise<void> {
-    if (!(await this.loadOrFail(() => this.ports.loadCountryFlags()))) return;
     this.setDone(() => {});
   }
 
