@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
+import { signInAs, toTabs } from './sign-in';
 import { captchaRunPresets } from '../devgate/methods/usercenter-captcha';
 
 // The real app from its launch route, against the development gateway: each browser context is a fresh
@@ -61,6 +62,39 @@ describe('app shell', () => {
     await page.locator('[data-page="closed"]').waitFor();
     await page.reload();
     await page.locator('.agreement-agree').waitFor();
+    await context.close();
+  });
+
+  it('a second tab only says the app is open in another tab, and starts as the first left it once that tab has closed', async () => {
+    const { page, context } = await phonePage(browser);
+    await openApp(page);
+    await toTabs(page);
+    await signInAs(page, { email: 'second-tab@example.com', password: 'Passw0rd!' });
+
+    // The second page of the same browser (same origin, same private file system) finds the storage held.
+    const second = await context.newPage();
+    const gateway = testApp().gatewayUrl;
+    const asked: string[] = [];
+    second.on('request', (request) => {
+      if (request.url().startsWith(gateway)) asked.push(request.url());
+    });
+    await second.goto(inject('appUrl'));
+    const notice = second.locator('[data-page="in-another-tab"]');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('应用已在另一个标签页中打开');
+    await frames(second, 3);
+    await second.screenshot({ path: artifactPath('app-shell-second-tab.png') });
+    // Nothing of a start: no launch screen, no consent, not a word to the gateway.
+    expect(await second.locator('[data-page="launch"], .agreement-agree').count()).toBe(0);
+    expect(asked).toEqual([]);
+
+    await page.close();
+    await second.reload();
+    await second.locator('[data-page="index"]').waitFor();
+    expect(await second.locator('.agreement-agree').count()).toBe(0);
+    await second.locator('[data-tab="mine"]').click();
+    await second.locator('[data-page="mine"] .me-id').waitFor();
+    expect(await second.locator('[data-page="in-another-tab"]').count()).toBe(0);
     await context.close();
   });
 

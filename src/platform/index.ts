@@ -10,6 +10,8 @@ export {
 export {
   /** The backing store of `StorageAccess`: one row of text per key and tag. */
   Storage,
+  /** Whether this page has no store because another tab of the app holds it. */
+  storageHeldElsewhere,
 } from './storage/storage';
 export type {
   /** A value as handles hand it to the store; the store keeps its text form ("3", "true"). */

@@ -60,6 +60,14 @@ export interface PersistenceBackend {
   cipherKey(): Promise<CryptoKey>;
 }
 
+/**
+ * Whether opening failed because another page of the app (another tab) holds the database files: the browser
+ * gives each file's access handle to one page at a time and refuses it to the next with this error.
+ */
+export function isHeldByAnotherPage(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NoModificationAllowedError';
+}
+
 const safeName = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** Throws for a name that is not a plain file name (see `FileStore`). */

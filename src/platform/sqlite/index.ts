@@ -8,6 +8,7 @@
  * Install another with `setPersistenceBackend` (a test's own directory: `await createNodeBackend(dir)`).
  */
 export type { SqlValue, SqlRow, SqlRunResult, SqlConnection, FileStore, PersistenceBackend } from './connection';
+export { isHeldByAnotherPage } from './connection';
 export { SqlDatabase } from './database';
 export type { SqlExecutor, SqlSchema, SqlOpenOptions } from './database';
 export { setPersistenceBackend, persistenceBackend, createNodeBackend } from './backend';

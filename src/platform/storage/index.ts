@@ -6,7 +6,7 @@
  */
 export { StorageAccess } from './storage-access';
 export type { StorageKind, StorageKindValue } from './storage-access';
-export { Storage, createStorage } from './storage';
+export { Storage, createStorage, storageHeldElsewhere } from './storage';
 export type { StorageValue, StorageReadResult } from './storage';
 export { StorageIO } from './storage-io';
 export type { StorageIOOptions } from './storage-io';

@@ -1,5 +1,11 @@
 import { Logger } from '@framework';
-import { SqlDatabase, persistenceBackend, type PersistenceBackend, type SqlSchema } from '../sqlite/index';
+import {
+  SqlDatabase,
+  isHeldByAnotherPage,
+  persistenceBackend,
+  type PersistenceBackend,
+  type SqlSchema,
+} from '../sqlite/index';
 import { credentialKeys } from './keys';
 import { AesGcmKeeper, isSealed, type SecretKeeper } from './secret-keeper';
 import type { Storage, StorageReadResult, StorageValue } from './storage';
@@ -28,6 +34,8 @@ export interface StorageIOOptions {
 export class StorageIO implements Storage {
   /** Undefined when the file could not be opened: reads then answer failure and writes report failure. */
   private readonly database: Promise<SqlDatabase | undefined>;
+  /** Settles with the opening: whether the file could not be opened because another tab of the app holds it. */
+  readonly heldElsewhere: Promise<boolean>;
   private readonly keeper: SecretKeeper;
   // The database once open, so the common path skips a wait; statements still queue in issue order.
   private opened: SqlDatabase | undefined;
@@ -35,7 +43,9 @@ export class StorageIO implements Storage {
   constructor(options: StorageIOOptions = {}) {
     const backend = (options.backend ?? persistenceBackend)();
     this.keeper = options.keeper ?? new AesGcmKeeper(async () => (await backend).cipherKey());
-    this.database = open(backend);
+    const opening = open(backend);
+    this.database = opening.then((opened) => opened.db);
+    this.heldElsewhere = opening.then((opened) => opened.heldElsewhere);
     void this.database.then((db) => (this.opened = db));
   }
 
@@ -108,20 +118,26 @@ export class StorageIO implements Storage {
   }
 }
 
-async function open(backendPromise: Promise<PersistenceBackend>): Promise<SqlDatabase | undefined> {
+/** The open database, or none; and whether there is none because another tab of the app holds the file. */
+interface Opening {
+  readonly db: SqlDatabase | undefined;
+  readonly heldElsewhere: boolean;
+}
+
+async function open(backendPromise: Promise<PersistenceBackend>): Promise<Opening> {
   let backend: PersistenceBackend;
   try {
     backend = await backendPromise;
     log.info(`db_path:${backend.databaseLocation}`);
   } catch (error) {
     log.fatal('getDatabasesPath: fail', error, stackOf(error));
-    return undefined;
+    return { db: undefined, heldElsewhere: false };
   }
   try {
-    return await SqlDatabase.open('nyra_storage.db', schema, { backend });
+    return { db: await SqlDatabase.open('nyra_storage.db', schema, { backend }), heldElsewhere: false };
   } catch (error) {
     log.fatal('openDatabase: fail', error, stackOf(error));
-    return undefined;
+    return { db: undefined, heldElsewhere: isHeldByAnotherPage(error) };
   }
 }
 

@@ -159,6 +159,31 @@ describe('StorageAccess over nyra_storage.db', () => {
   });
 });
 
+describe('a store held by another tab', () => {
+  const named = (name: string) => Object.assign(new Error('cannot open'), { name });
+  it.each([
+    ['another page holds the files', true, named('NoModificationAllowedError')],
+    ['the file cannot be opened for another reason', false, named('NotFoundError')],
+  ])('when %s, tells held: %s', async (_case, held, failure) => {
+    vi.resetModules();
+    const { StorageIO, Storage, StorageAccess, storageHeldElsewhere } = await import('./index');
+    const sqlite = await import('../sqlite/index');
+    const backend = await sqlite.createNodeBackend(await newDirectory());
+    Storage.instance = new StorageIO({
+      backend: async () => ({ ...backend, connect: () => Promise.reject(failure) }),
+    });
+    expect(await storageHeldElsewhere()).toBe(held);
+    // Either way the store answers at once, as one that cannot open.
+    expect(await StorageAccess.int('test_held').write(1)).toBe(false);
+  });
+
+  it('is not held once it opened', async () => {
+    const { storageHeldElsewhere, StorageAccess } = await start(await newDirectory());
+    expect(await storageHeldElsewhere()).toBe(false);
+    expect(await StorageAccess.int('test_held').write(1)).toBe(true);
+  });
+});
+
 describe('credentials', () => {
   it('stores credential values enciphered, reads them back, and never logs them', async () => {
     const directory = await newDirectory();

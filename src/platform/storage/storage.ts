@@ -14,6 +14,11 @@ export interface Storage {
   write(key: string, tag: string, version: string, value: StorageValue | undefined): Promise<boolean>;
   /** Deletes every row; answers once the delete has run, with whether it worked. */
   clear(): Promise<boolean>;
+  /**
+   * Settles once the store has opened or failed to: whether it failed because another tab of the app holds it.
+   * A store that never opens anything need not say.
+   */
+  readonly heldElsewhere?: Promise<boolean>;
 }
 
 let current: Storage | undefined;
@@ -29,6 +34,14 @@ export const Storage = {
     current = storage;
   },
 };
+
+/**
+ * Whether this page has no store because another tab of the app holds it; answers once the process-wide store has
+ * opened or failed to.
+ */
+export function storageHeldElsewhere(): Promise<boolean> {
+  return Storage.instance.heldElsewhere ?? Promise.resolve(false);
+}
 
 /** The platform's store: "nyra_storage.db" through the process-wide persistence backend. */
 export function createStorage(): Storage {
