@@ -6,6 +6,7 @@ import { forgetUserData } from '../user-data';
 import { redeemEmailRequest } from './usercenter-ways';
 import {
   emailTarget,
+  isPasswordAllowed,
   phoneTarget,
   refusal,
   signedInUser,
@@ -392,7 +393,7 @@ export default defineMethods({
       const row = signedInUser(call);
       const email = text(call.params.email).trim();
       const password = text(call.params.password);
-      if (password !== text(call.params.passwordRepeat) || password.length < 6 || password.length > 20) {
+      if (password !== text(call.params.passwordRepeat) || !isPasswordAllowed(password)) {
         throw refusal('_S000031');
       }
       requireProof(call, row);
