@@ -187,9 +187,9 @@ const nicknamePattern =
   /^[\u4e00-\u9fa5\u3040-\u309f\u30a0-\u30ff\w\s.\-'_\d\u00C0-\u017F\u0900-\u097F\u0400-\u04FF\u0E00-\u0E7F\u0E80-\u0EFF\u1100-\u11FF\uAC00-\uD7AF\u1E00-\u1EFF\u0600-\u06FF]+$/;
 /* eslint-enable no-misleading-character-class */
 
-/** Whether the server takes a nickname: the app's pattern and 2 to 25 UTF-16 units. */
+/** Whether the server takes a nickname: the app's pattern, 2 to 25 UTF-16 units and not white space alone. */
 export function isAcceptedNickname(nick: string): boolean {
-  return nick.length >= 2 && nick.length <= 25 && nicknamePattern.test(nick);
+  return nick.length >= 2 && nick.length <= 25 && nick.trim() !== '' && nicknamePattern.test(nick);
 }
 
 /**
