@@ -222,6 +222,17 @@ describe('password guesses', () => {
 });
 
 describe('a password of white space alone', () => {
+  /** A new device with what a registration proves: a checked register code of a new address, a phone's code. */
+  async function registrationProofs() {
+    const device = await Device.open();
+    const email = nextEmail('register');
+    await device.sendEmail(email, 2);
+    const emailRequestId = await device.checkEmail(email);
+    const phone = nextPhone();
+    await device.sendSms(phone, 2);
+    return { device, email, emailRequestId, phone, msgCode: await lastCode(`phone:0086:${phone}`) };
+  }
+
   /** Each road that sets a password, all else in order: its answer for that password. */
   const roads: Array<[string, (password: string) => Promise<string>, string]> = [
     [
@@ -237,12 +248,7 @@ describe('a password of white space alone', () => {
     [
       'the e-mail registration',
       async (password) => {
-        const device = await Device.open();
-        const email = nextEmail('register');
-        await device.sendEmail(email, 2);
-        const emailRequestId = await device.checkEmail(email);
-        const phone = nextPhone();
-        await device.sendSms(phone, 2);
+        const { device, email, emailRequestId, phone, msgCode } = await registrationProofs();
         return device.refusal('emailregisterv3', {
           Email: email,
           areaCode: '0086',
@@ -250,7 +256,7 @@ describe('a password of white space alone', () => {
           phone,
           password,
           passwordRepeat: password,
-          msgCode: await lastCode(`phone:0086:${phone}`),
+          msgCode,
           isSkip: 0,
           emailRequestId,
         });
@@ -260,12 +266,7 @@ describe('a password of white space alone', () => {
     [
       'the social registration by e-mail',
       async (password) => {
-        const device = await Device.open();
-        const email = nextEmail('social');
-        await device.sendEmail(email, 2);
-        const emailRequestId = await device.checkEmail(email);
-        const phone = nextPhone();
-        await device.sendSms(phone, 2);
+        const { device, email, emailRequestId, phone, msgCode } = await registrationProofs();
         const { ticket } = (await controls.control('social-ticket', { platform: 352, subject: email })) as {
           ticket: string;
         };
@@ -276,7 +277,7 @@ describe('a password of white space alone', () => {
           areaCode: '0086',
           phone,
           password,
-          msgCode: await lastCode(`phone:0086:${phone}`),
+          msgCode,
           emailRequestId,
         });
       },
