@@ -8,6 +8,12 @@ import type { Failure, Fault, GatewayStore } from './store';
 /** The largest request body the gateway reads, but for the methods that declare a larger one (uploads). */
 export const maxBodyBytes = 1 << 20;
 
+/**
+ * The deepest nesting of arrays and objects a request body may have: far beyond any the app sends, and well within
+ * what the gateway's own walks over a value (its sizing, its replies) take before the stack runs out.
+ */
+export const maxBodyDepth = 128;
+
 /** Ends a request with this status and JSON body. */
 export class HttpFailure extends Error {
   constructor(
@@ -48,6 +54,27 @@ function readBody(request: IncomingMessage, limit: number): Promise<string> {
   });
 }
 
+/** Whether the JSON text nests arrays and objects deeper than `limit` (brackets inside strings do not count). */
+function nestsDeeperThan(json: string, limit: number): boolean {
+  let depth = 0;
+  let isInString = false;
+  for (let index = 0; index < json.length; index += 1) {
+    const char = json.charCodeAt(index);
+    if (isInString) {
+      if (char === 0x5c) index += 1;
+      else if (char === 0x22) isInString = false;
+    } else if (char === 0x22) {
+      isInString = true;
+    } else if (char === 0x5b || char === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === 0x5d || char === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 export async function readJsonObject(request: IncomingMessage, limit = maxBodyBytes): Promise<Record<string, unknown>> {
   const body = await readBody(request, limit);
   let parsed: unknown;
@@ -56,6 +83,8 @@ export async function readJsonObject(request: IncomingMessage, limit = maxBodyBy
   } catch {
     throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is not JSON' });
   }
+  if (nestsDeeperThan(body, maxBodyDepth))
+    throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is nested too deeply' });
   if (!isPlainObject(parsed))
     throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is not a JSON object' });
   return parsed;

@@ -5,6 +5,7 @@ import { decipherConfig, encipherConfig } from './cipher';
 import { defineMethods, MethodError, MethodRegistry } from './registry';
 import type { GatewaySettings } from './settings';
 import { GatewayControls, startTestGateway } from './testing';
+import { maxBodyDepth } from './http';
 import { maxReplyBytes, maxRoutesPerRequest, type RunningGateway } from './server';
 
 const settings: GatewaySettings = {
@@ -341,6 +342,35 @@ describe('hostile control input and callers', () => {
       (await post('/oauth2/token', { grant_type: 'x', client_id: 'velgo-client', client_secret: 'velgo-secreT' }))
         .status,
     ).toBe(401);
+  });
+
+  it('answers a body nested too deep as a malformed one, calls nothing and goes on serving', async () => {
+    const { access_token } = await issueToken();
+    // A params object holding arrays nested `depth` deep in all: the body itself is one level more.
+    const nested = (depth: number) => `{"test$echo#0":{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}}`;
+    const send = async (path: string, body: string, headers: Record<string, string> = {}) => {
+      const response = await fetch(`${gateway.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body,
+      });
+      return { status: response.status, body: (await response.json()) as any };
+    };
+    const invokeRaw = (body: string) =>
+      send('/tarnwellapp-v1/invoke-v4/test$echo', body, { authorization: access_token, routes: 'test$echo#0' });
+
+    const deep = nested(400_000);
+    expect(deep.length).toBeLessThan(1 << 20);
+    const malformed = await invokeRaw('{"test$echo#0":');
+    expect(malformed).toMatchObject({ status: 200, body: { code: 400 } });
+    expect(await invokeRaw(deep)).toEqual(malformed);
+    expect(await invokeRaw(nested(maxBodyDepth))).toEqual(malformed);
+    expect((await send('/oauth2/token', deep)).status).toBe(400);
+    expect((await controls.counters())['test$echo']).toBeUndefined();
+
+    const within = await invokeRaw(nested(maxBodyDepth - 1));
+    expect(within.body.data['test$echo#0'].success).toBe(true);
+    expect((await invoke(access_token, ['test$echo#0'], { 'test$echo#0': { a: 1 } })).body.code).toBe(0);
   });
 });
 

@@ -68,7 +68,9 @@ describe('signing in, in the running app (zh-CN)', () => {
     await sheet.locator('.uc-consent').click();
     await expect.poll(() => sheet.locator('.uc-consent').getAttribute('aria-checked')).toBe('true');
     await sheet.locator('.uc-login-way[data-code="-1"]').click();
-    await page.locator('.uc-phone-input').fill(phone);
+    // Pasted with spaces before it: the field keeps all eleven digits.
+    await page.locator('.uc-phone-input').fill(`   ${phone}`);
+    await expect.poll(() => page.locator('.uc-phone-input').inputValue()).toBe(phone);
     await page.locator('.uc-phone-next').click();
     await codePage().waitFor();
     await page.screenshot({ path: artifactPath('usercenter-code-page.png') });

@@ -59,9 +59,28 @@ describe('basic verification', () => {
     ['a blank number', { number: '\t' }],
     ['no country', { countryCode: '' }],
     ['an unknown document type', { certificationType: 5 }],
-  ])('refuses %s with _S000037', (_, change) => {
+    ['a last name of 5,000 characters', { last: 'L'.repeat(5000) }],
+    ['a first name of 101 characters', { first: 'F'.repeat(101) }],
+    ['a number of 101 characters, spaces included', { number: ` ${'1'.repeat(99)} ` }],
+    ['a country code that is markup', { countryCode: '<b>zz</b>' }],
+    ['a country code of no country', { countryCode: '999' }],
+    ['a country code with the prefix of another country', { countryCode: '156', areaCode: '001' }],
+  ])('refuses %s with _S000037, storing nothing', (_, change) => {
     const g = gateway();
     expect(g.refusal('certificationv2', { ...g.basic, ...change })).toBe('_S000037');
+    expect(g.call('certificationinfo')).toMatchObject({ authstatus: 0, lastname: '', countryname: '' });
+  });
+
+  it('takes what the form sends at its bounds: 100 characters a text, any country of its list', () => {
+    const g = gateway();
+    const full = { last: 'L'.repeat(100), first: 'F'.repeat(100), number: 'N'.repeat(100) };
+    for (const country of [
+      { countryCode: '840', areaCode: '001' },
+      { countryCode: '124', areaCode: '001' },
+    ]) {
+      expect(g.refusal('certificationv2', { ...g.basic, ...full, ...country })).toBe('accepted');
+    }
+    expect(g.call('certificationinfo')).toMatchObject({ lastname: full.last, countryname: '124', authstatus: 1 });
   });
 
   it('stores the numeric country code, gives LV1, and refuses a number of another account and a verified user', () => {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { chinaVariantRows, countryRows } from '../../src/locale/country-table.generated';
 import { base64BodyLimit, defineMethods, MethodError, type GatewayContext, type MethodCall } from '../registry';
 import { keepsUserData } from '../user-data';
 import { emailTarget, phoneTarget, signedInUser, takeCode } from './usercenter';
@@ -20,6 +21,13 @@ export const maxImageBytes = 10_485_760;
 /** The SMS purpose of the account check (verifyPhone) and the e-mail purpose (upEmail). */
 const smsVerifyPhone = 4;
 const emailUpEmail = 1;
+
+/** The basic form's names and document number take at most this many UTF-16 units, as its fields do. */
+const maxBasicTextLength = 100;
+/** The countries the basic form picks from, as it sends them: "<numeric code> <dialling prefix>". */
+const formCountries: ReadonlySet<string> = new Set(
+  [...countryRows, ...chinaVariantRows].map(([, code, areaCode]) => `${code} ${areaCode}`),
+);
 
 /** The document types by code: the English name (what a row stores) and the Chinese ones. */
 const documentNames: Readonly<Record<number, { en: string; 'zh-CN': string; zh: string }>> = {
@@ -269,16 +277,24 @@ export default defineMethods({
     },
     usercenter$certificationv2: (call) => {
       const user = signedInUser(call);
+      const typed = { last: text(call.params.last), first: text(call.params.first), number: text(call.params.number) };
       const fields = {
-        last: text(call.params.last).trim(),
-        first: text(call.params.first).trim(),
-        areaCode: text(call.params.areaCode).trim(),
-        number: text(call.params.number).trim(),
-        countryCode: text(call.params.countryCode).trim(),
+        last: typed.last.trim(),
+        first: typed.first.trim(),
+        number: typed.number.trim(),
+        areaCode: text(call.params.areaCode),
+        countryCode: text(call.params.countryCode),
       };
       const type = Math.trunc(Number(call.params.certificationType));
       const document = documentNames[type];
-      if (Object.values(fields).some((value) => value === '') || !document) throw refusal('_S000037');
+      if (
+        Object.values(fields).some((value) => value === '') ||
+        Object.values(typed).some((value) => value.length > maxBasicTextLength) ||
+        !formCountries.has(`${fields.countryCode} ${fields.areaCode}`) ||
+        !document
+      ) {
+        throw refusal('_S000037');
+      }
       const current = authRow(call.db, user.user_id);
       if (current && (current.authstatus === 2 || current.authstatus === 4)) throw refusal('_S000036');
       const taken = call.db

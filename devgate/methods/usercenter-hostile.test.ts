@@ -221,6 +221,105 @@ describe('password guesses', () => {
   });
 });
 
+describe('a password of white space alone', () => {
+  /** A new device with what a registration proves: a checked register code of a new address, a phone's code. */
+  async function registrationProofs() {
+    const device = await Device.open();
+    const email = nextEmail('register');
+    await device.sendEmail(email, 2);
+    const emailRequestId = await device.checkEmail(email);
+    const phone = nextPhone();
+    await device.sendSms(phone, 2);
+    return { device, email, emailRequestId, phone, msgCode: await lastCode(`phone:0086:${phone}`) };
+  }
+
+  /** Each road that sets a password, all else in order: its answer for that password. */
+  const roads: Array<[string, (password: string) => Promise<string>, string]> = [
+    [
+      'the check of number and password before an e-mail registration',
+      async (passWord) =>
+        (await Device.open()).refusal('newusercentergetrepeatphonepasswordverifyv2', {
+          areaCode: '0086',
+          phone: nextPhone(),
+          passWord,
+        }),
+      '_S000033',
+    ],
+    [
+      'the e-mail registration',
+      async (password) => {
+        const { device, email, emailRequestId, phone, msgCode } = await registrationProofs();
+        return device.refusal('emailregisterv3', {
+          Email: email,
+          areaCode: '0086',
+          areaFlag: 'cn',
+          phone,
+          password,
+          passwordRepeat: password,
+          msgCode,
+          isSkip: 0,
+          emailRequestId,
+        });
+      },
+      '_S000033',
+    ],
+    [
+      'the social registration by e-mail',
+      async (password) => {
+        const { device, email, emailRequestId, phone, msgCode } = await registrationProofs();
+        const { ticket } = (await controls.control('social-ticket', { platform: 352, subject: email })) as {
+          ticket: string;
+        };
+        return device.refusal('thirdemialregisterv3', {
+          openId: ticket,
+          accountType: 352,
+          email,
+          areaCode: '0086',
+          phone,
+          password,
+          msgCode,
+          emailRequestId,
+        });
+      },
+      '_S000031',
+    ],
+    [
+      'the reset of a forgotten or changed password',
+      async (npwd) => {
+        const email = nextEmail('reset');
+        await controls.seedUser({ email, password: 'Old-pass-1' });
+        const device = await Device.open();
+        await device.sendEmail(email, 3);
+        const requestId = await device.checkEmail(email);
+        const answer = await device.refusal('newusercenteforrgetuserpassv2', { email, npwd, requestId });
+        // Whatever the answer, the password that signs in is the one it leaves.
+        await device.signIn(email, answer === 'ok' ? npwd : 'Old-pass-1');
+        return answer;
+      },
+      '_S000033',
+    ],
+    [
+      'the password of an e-mail bound after sign-in',
+      async (password) => {
+        const account = { email: nextEmail('binder'), password: 'Old-pass-1' };
+        await controls.seedUser(account);
+        const device = await Device.open();
+        await device.signIn(account.email, account.password);
+        const email = nextEmail('bound');
+        await device.sendEmail(email, 1);
+        const requestId = await device.checkEmail(email);
+        return device.refusal('bindemailv3', { email, requestId, password, passwordRepeat: password });
+      },
+      '_S000031',
+    ],
+  ];
+
+  it.each(roads)('is refused by %s, where another password of six characters is taken', async (_, run, code) => {
+    for (const blank of ['      ', ' \t\u3000\u00a0  ']) expect(await run(blank)).toBe(code);
+    expect(await run('Gold-7')).toBe('ok');
+  });
+});
+
 describe('a one-tap or union sign-in', () => {
   it('binds no first e-mail, password or phone; a code sign-in or a code to the own phone proves the account', async () => {
     const phone = nextPhone();

@@ -57,7 +57,7 @@ describe('nickname and avatar audits', () => {
     const texts = JSON.parse(readFileSync(`src/ui/l10n/data/${table}.json`, 'utf8')) as Record<string, string>;
     const g = gateway();
     g.user();
-    for (const nick of ['a', 'a@b', 'x'.repeat(26)]) {
+    for (const nick of ['a', 'a@b', 'x'.repeat(26), '   ', ' \u3000\t ']) {
       expect(g.refusal('nickaudit', { nick }, { languagecode })).toBe(texts.c40604);
     }
     expect(g.call('getuserupdatenicknameoravataraddress')).toMatchObject({ NickNameStatus: 0 });

@@ -6,6 +6,7 @@ import { forgetUserData } from '../user-data';
 import { redeemEmailRequest } from './usercenter-ways';
 import {
   emailTarget,
+  isPasswordAllowed,
   phoneTarget,
   refusal,
   signedInUser,
@@ -186,9 +187,9 @@ const nicknamePattern =
   /^[\u4e00-\u9fa5\u3040-\u309f\u30a0-\u30ff\w\s.\-'_\d\u00C0-\u017F\u0900-\u097F\u0400-\u04FF\u0E00-\u0E7F\u0E80-\u0EFF\u1100-\u11FF\uAC00-\uD7AF\u1E00-\u1EFF\u0600-\u06FF]+$/;
 /* eslint-enable no-misleading-character-class */
 
-/** Whether the server takes a nickname: the app's pattern and 2 to 25 UTF-16 units. */
+/** Whether the server takes a nickname: the app's pattern, 2 to 25 UTF-16 units and not white space alone. */
 export function isAcceptedNickname(nick: string): boolean {
-  return nick.length >= 2 && nick.length <= 25 && nicknamePattern.test(nick);
+  return nick.length >= 2 && nick.length <= 25 && nick.trim() !== '' && nicknamePattern.test(nick);
 }
 
 /**
@@ -392,7 +393,7 @@ export default defineMethods({
       const row = signedInUser(call);
       const email = text(call.params.email).trim();
       const password = text(call.params.password);
-      if (password !== text(call.params.passwordRepeat) || password.length < 6 || password.length > 20) {
+      if (password !== text(call.params.passwordRepeat) || !isPasswordAllowed(password)) {
         throw refusal('_S000031');
       }
       requireProof(call, row);

@@ -9,6 +9,7 @@ import {
   createUser,
   emailTarget,
   hashPassword,
+  isPasswordAllowed,
   userByEmail,
   login,
   phoneTarget,
@@ -669,7 +670,7 @@ export default defineMethods({
     usercenter$newusercenteforrgetuserpassv2: withIdentity((call) => {
       const email = text(call.params.email).trim();
       const password = text(call.params.npwd);
-      if (password.length < 6 || password.length > 20) throw refusal('_S000033');
+      if (!isPasswordAllowed(password)) throw refusal('_S000033');
       const row = userByEmail(call.db, email);
       if (!row || !redeemEmailRequest(call.db, text(call.params.requestId), email, 3, call.now())) {
         throw refusal('_S000029');
@@ -688,7 +689,7 @@ export default defineMethods({
     }),
     usercenter$newusercentergetrepeatphonepasswordverifyv2: withIdentity((call) => {
       const password = text(call.params.passWord);
-      if (password.length < 6 || password.length > 20) throw refusal('_S000033');
+      if (!isPasswordAllowed(password)) throw refusal('_S000033');
       // No refusal code names a weak password, and the app's weak-password sheet shows the message of the refusal,
       // else its own text in the user's language: the refusal leaves the message empty.
       if (isWeakPassword(password)) throw new MethodError(400, '');
@@ -704,7 +705,7 @@ export default defineMethods({
       const phone = text(call.params.phone);
       const password = text(call.params.password);
       if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || areaCode === '' || phone === '') throw refusal('_S000031');
-      if (password.length < 6 || password.length > 20 || password !== text(call.params.passwordRepeat)) {
+      if (!isPasswordAllowed(password) || password !== text(call.params.passwordRepeat)) {
         throw refusal('_S000033');
       }
       if (userByEmail(call.db, email)) throw refusal('_S000005');
@@ -770,7 +771,7 @@ export default defineMethods({
       }
       const areaCode = text(call.params.areaCode);
       const phone = text(call.params.phone);
-      if (areaCode === '' || phone === '' || password.length < 6 || password.length > 20) throw refusal('_S000031');
+      if (areaCode === '' || phone === '' || !isPasswordAllowed(password)) throw refusal('_S000031');
       if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
       proveNewEmail(call, email, () =>
         takeCode(call.db, phoneTarget(areaCode, phone), smsRegister, text(call.params.msgCode), call.now()),

@@ -88,6 +88,14 @@ export function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32);
 }
 
+/**
+ * The rule every road that sets a password keeps: 6 to 20 characters, not white space alone (a password that is
+ * blank once its spaces are gone guards nothing).
+ */
+export function isPasswordAllowed(password: string): boolean {
+  return password.length >= 6 && password.length <= 20 && password.trim() !== '';
+}
+
 export function passwordMatches(row: UserRow, password: string): boolean {
   if (!row.password_salt || !row.password_hash) return false;
   return timingSafeEqual(hashPassword(password, row.password_salt), row.password_hash);

@@ -18,8 +18,9 @@ export const nicknamePattern =
 
 export const nicknameMaxLength = 25;
 
+/** Whether a nickname may be sent: the pattern's characters, and not blanks alone (which count as empty). */
 export function isNicknameValid(text: string): boolean {
-  return nicknamePattern.test(text);
+  return text.trim() !== '' && nicknamePattern.test(text);
 }
 
 /** Whether the next button of the phone screens is enabled for the number typed under that area code. */

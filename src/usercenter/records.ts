@@ -1,4 +1,4 @@
-import { listOf, recordClass, type RecordFields } from '@framework';
+import { isPlainObject, listOf, recordClass, type RecordFields } from '@framework';
 
 type JsonMap = Record<string, unknown>;
 
@@ -103,6 +103,25 @@ const quickLoginSchema = { token: 'text', accountId: 'text', areaCode: 'text' } 
 export class QuickLoginEntity extends recordClass('QuickLoginEntity', quickLoginSchema, asJson) {
   static from(json: unknown): QuickLoginEntity {
     return new QuickLoginEntity(QuickLoginEntity.read(json));
+  }
+
+  /**
+   * The stored record's text as a record, or none: an empty text, one that is no JSON object, and a record
+   * without a non-empty token and account id that are texts are no record.
+   */
+  static decode(text: string): QuickLoginEntity | undefined {
+    let json: unknown;
+    try {
+      json = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (!isPlainObject(json)) return undefined;
+    const { token, accountId } = json;
+    if (typeof token !== 'string' || token === '' || typeof accountId !== 'string' || accountId === '') {
+      return undefined;
+    }
+    return QuickLoginEntity.from(json);
   }
   override toString(): string {
     return JSON.stringify({ ...this.toMap(), token: '***' });

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as framework from '@framework';
 import { Logger, type LogRecord } from '@framework';
 import type { RequestTask } from '@platform';
 import { Api } from './api';
 import { AuthStatusEntity, UserEntity, VerificationStateEntity } from './records';
 import { noLoginOption, signInValues } from './sign-in-values';
 import { authStateRecord, flagCommonRecord, userInfoRecord, userTokenRecord, UserSrvImp } from './user-srv';
+
+vi.mock('@framework', async (importOriginal) => {
+  const actual = await importOriginal<typeof framework>();
+  return { ...actual, push: vi.fn(async () => undefined) };
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -147,5 +153,24 @@ describe('late replies', () => {
     first.resolve(state(2));
     await older;
     expect([srv.certificateStatus, srv.authMap[0]]).toEqual([4, 's4']);
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['a whole record', '/ucinterface/login/quicklogin', '{"token":"t","accountId":"13800000000","areaCode":"0086"}'],
+    ['no record', '/ucinterface/login', undefined],
+    ['a text that is no JSON', '/ucinterface/login', '{"token":"t"'],
+    ['a JSON list', '/ucinterface/login', '[1]'],
+    ['an empty object', '/ucinterface/login', '{}'],
+    ['empty texts', '/ucinterface/login', '{"token":"","accountId":"","areaCode":""}'],
+    ['values of the wrong types', '/ucinterface/login', '{"token":5,"accountId":[1],"areaCode":null}'],
+    ['a token without an account id', '/ucinterface/login', '{"token":"t","areaCode":"0086"}'],
+  ])('with %s stored opens %s', async (_, path, stored) => {
+    vi.mocked(framework.push).mockClear();
+    if (stored !== undefined) await userTokenRecord.write(stored);
+    await srv.login();
+    const pushed = vi.mocked(framework.push).mock.calls.map(([address]) => String(address).split('?')[0]);
+    expect(pushed).toEqual([path]);
   });
 });

@@ -216,7 +216,7 @@ export class UserSrvImp extends ChangeNotifier implements UserSrv {
     let record: QuickLoginEntity | undefined;
     try {
       const text = await userTokenRecord.read();
-      if (text !== '') record = (await loadRecords()).QuickLoginEntity.from(JSON.parse(text));
+      if (text !== '') record = (await loadRecords()).QuickLoginEntity.decode(text);
     } catch {
       record = undefined;
     }

@@ -256,12 +256,16 @@ describe('nickname editor', () => {
     ctr.component.dispose();
   });
 
-  it('a failure frees Save again; an invalid text sends nothing', async () => {
+  it('a failure frees Save again; an invalid text, or one of blanks only, sends nothing', async () => {
     const { ports, ctr } = editor(async () => Promise.reject(serviceError('_S000031')));
     await settle();
     const showText = vi.spyOn(ctr.hud, 'showText');
-    await ctr.submit('a@b');
-    expect(showText).toHaveBeenLastCalledWith(zh.c41482);
+    for (const text of ['a@b', '   ', ' \u3000\t ']) {
+      showText.mockClear();
+      await ctr.submit(text);
+      expect(showText).toHaveBeenLastCalledWith(zh.c41482);
+    }
+    expect(ports.updateNickname).not.toHaveBeenCalled();
     await ctr.submit('Okname');
     await ctr.submit('Okname');
     expect(ports.updateNickname).toHaveBeenCalledTimes(2);

@@ -24,13 +24,17 @@ describe('TextFieldPhone', () => {
     );
     expect(codes).toEqual(['0086']);
     const input = view.container.querySelector('input')!;
-    expect(input.maxLength).toBe(11);
+    fireEvent.change(input, { target: { value: '   139-0013-9001 2' } });
+    expect([changes.at(-1), input.value]).toEqual(['13900139001', '13900139001']);
 
     vi.mocked(framework.push).mockResolvedValueOnce(country('001'));
     await act(async () => fireEvent.click(view.container.querySelector('.uc-area-code')!));
-    expect([codes.at(-1), input.maxLength]).toEqual(['001', 20]);
+    expect(codes.at(-1)).toBe('001');
     fireEvent.change(input, { target: { value: '12a345678901234' } });
     expect(changes.at(-1)).toBe('12345678901234');
+    fireEvent.change(input, { target: { value: '1'.repeat(21) } });
+    expect(changes.at(-1)).toBe('1'.repeat(20));
+    fireEvent.change(input, { target: { value: '12a345678901234' } });
 
     vi.mocked(framework.push).mockResolvedValueOnce(country('0086'));
     await act(async () => fireEvent.click(view.container.querySelector('.uc-area-code')!));

@@ -158,9 +158,9 @@ export function TextFieldPhone(props: TextFieldPhoneProps) {
           autoFocus={props.autofocus}
           placeholder={props.hint}
           value={text}
-          maxLength={phoneMaxLength(area.code)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          // The length applies to the digits alone: the input's own limit would count a pasted number's spaces.
           onChange={(event) => change(event.target.value.replace(/[^0-9]/g, '').slice(0, phoneMaxLength(area.code)))}
           style={inputReset}
         />

@@ -60,16 +60,6 @@ const defaultPorts: QuickLoginPorts = {
   values: signInValues,
 };
 
-/** The stored one-tap record; an empty or damaged one is no record. */
-function decodeRecord(text: string): QuickLoginEntity | undefined {
-  if (text === '') return undefined;
-  try {
-    return QuickLoginEntity.from(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
-
 export class QuickLoginCtr extends NController<QuickLoginModel> {
   private isUnion: boolean | undefined;
   private enableDrag = true;
@@ -90,7 +80,7 @@ export class QuickLoginCtr extends NController<QuickLoginModel> {
     this.enableDrag = ParamFinderExt.peek(this.param, 'enableDrag', 'bool') ?? true;
     this.ports.record.read().then(
       (text) => {
-        const entity = decodeRecord(text);
+        const entity = QuickLoginEntity.decode(text);
         if (entity && !this.disposed) runInAction(() => this.model.entity.set(entity));
       },
       () => {},
