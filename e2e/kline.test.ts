@@ -15,6 +15,25 @@ async function openKline(page: Page, code: string, isFirstRun = true): Promise<v
   await page.locator('[data-page="kline"] .k-selector').waitFor();
 }
 
+type Point = { x: number; y: number };
+
+/** A finger on the page, through the browser's own touch input (which scrolls the page where it may). */
+async function fingers(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((point, id) => ({ ...point, id })) });
+  /** One finger from `from` to `to` in ten moves a frame apart. */
+  const swipe = async (from: Point, to: Point) => {
+    await touch('touchStart', [from]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 }]);
+      await frames(page, 1);
+    }
+    await touch('touchEnd', []);
+  };
+  return { touch, swipe };
+}
+
 const marked = (page: Page) => page.locator('.k-selector-tab[data-marked="true"]').textContent();
 
 describe('K-line screen', () => {
@@ -122,6 +141,79 @@ describe('K-line screen', () => {
     await context.close();
   });
 
+  it('with every sub pane chosen, a vertical swipe on the chart scrolls the page down to MACD; a long press keeps the finger', async () => {
+    const { page, context } = await phonePage(browser);
+    const { touch, swipe } = await fingers(page);
+    await openKline(page, 'AU9999');
+    await page.locator('.k-selector-settings').click();
+    const sheet = page.locator('.kline-more-settings');
+    const subs = sheet.locator('.kline-settings-sub .kline-settings-ind');
+    await subs.first().waitFor();
+    // MACD (chosen at first) off, then every sub indicator on, MACD last: its pane is the lowest.
+    const order = ['MACD', 'KDJ', 'RSI', 'CCI', 'MTM', 'DMA', 'WR', 'BIAS', 'MACD'];
+    for (const name of order) await subs.filter({ hasText: new RegExp(`^${name}$`) }).click();
+    expect(await subs.evaluateAll((items) => items.map((item) => item.getAttribute('data-chosen')))).toEqual(
+      Array(8).fill('true'),
+    );
+    await sheet.locator('.sheet-close').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const list = page.locator('.kline-list');
+    const chart = page.locator('.kline-chart-slot .trade-kchart');
+    const macd = chart.locator('.kchart-pane[data-pane="SubChart#MacdInd"]');
+    await macd.waitFor();
+    const panes = chart.locator('.kchart-pane');
+    await expect.poll(() => panes.count()).toBe(9);
+    expect(await panes.last().getAttribute('data-pane')).toBe('SubChart#MacdInd');
+    const scrollTop = () => list.evaluate((element) => element.scrollTop);
+    const listBottom = async () => {
+      const box = (await list.boundingBox())!;
+      return box.y + box.height;
+    };
+    expect((await macd.boundingBox())!.y).toBeGreaterThan(await listBottom());
+
+    // Up on the chart: the page scrolls until the MACD pane and the time axis below it are in view.
+    const chartBox = (await chart.boundingBox())!;
+    await swipe({ x: 195, y: chartBox.y + 300 }, { x: 195, y: chartBox.y + 300 - 350 });
+    await expect
+      .poll(async () => {
+        const pane = (await macd.boundingBox())!;
+        return pane.y + pane.height + 20 <= (await listBottom()) + 1;
+      })
+      .toBe(true);
+    // Until the fling after the finger has come to rest.
+    let settled = await scrollTop();
+    await expect
+      .poll(async () => {
+        const previous = settled;
+        await frames(page, 3);
+        settled = await scrollTop();
+        return settled === previous;
+      })
+      .toBe(true);
+    expect(settled).toBeGreaterThan(0);
+    await page.screenshot({ path: artifactPath('kline-every-sub-pane.png') });
+
+    // A long press takes the finger: moved down, the cross line's point follows it and the page stays.
+    const press = { x: 150, y: (await macd.boundingBox())!.y - 200 };
+    await touch('touchStart', [press]);
+    const panel = chart.locator('.kchart-panel');
+    await panel.waitFor();
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [{ x: press.x, y: press.y + 12 * i }]);
+      await frames(page, 1);
+    }
+    const dot = (await chart.locator('.kchart-cross > div').nth(1).boundingBox())!;
+    expect(dot.y + dot.height / 2).toBeCloseTo(press.y + 120, 0);
+    await touch('touchEnd', []);
+    expect(await scrollTop()).toBe(settled);
+    // A sideways drag that drifts up is the chart's too: it hides the cross line and leaves the page where it was.
+    await swipe({ x: 300, y: press.y }, { x: 60, y: press.y - 30 });
+    await panel.waitFor({ state: 'detached' });
+    expect(await scrollTop()).toBe(settled);
+    await context.close();
+  });
+
   it('landscape: taps land on the turned tabs and indicator names, the collapse button turns it back', async () => {
     const { page, context } = await phonePage(browser);
     await openKline(page, 'AU9999');
@@ -150,6 +242,12 @@ describe('K-line screen', () => {
     await expect.poll(async () => (await chart.screenshot()).equals(before)).toBe(false);
     await page.mouse.up();
     await page.screenshot({ path: artifactPath('kline-landscape.png') });
+    // Turned, the chart's sideways drag runs down the screen, and is the chart's: it hides the cross line.
+    const panel = chart.locator('.kchart-panel');
+    await panel.waitFor();
+    const x = box.x + box.width / 2;
+    await (await fingers(page)).swipe({ x, y: box.y + box.height * 0.3 }, { x, y: box.y + box.height * 0.7 });
+    await panel.waitFor({ state: 'detached' });
 
     // Back leaves the landscape first, not the screen.
     await page.goBack();

@@ -59,6 +59,24 @@ describe('batch operations and the records of sales and gifts', () => {
     expect(await merge.locator('.merge-day-text').textContent()).toBe('今天');
     expect(await merge.locator('.merge-book-name').textContent()).toBe('默认黄金账本');
     await typeInto(page, '.merge-total-price', '1000');
+
+    // The detail sheet of the three: its title and buttons keep the sheets' 16 px from the screen's edges.
+    await merge.locator('.merge-detail-row').first().click();
+    const detail = page.locator('.merge-detail-sheet');
+    await expect.poll(() => detail.locator('.saving-batch-item').count()).toBe(3);
+    const fromEdges = async (selector: string) => {
+      const box = (await detail.locator(selector).boundingBox())!;
+      return { left: box.x, right: 390 - box.x - box.width };
+    };
+    // 16 design pixels, as the app scales them to the phone.
+    const margin = (await page.evaluate("import('/src/framework/index.ts').then((f) => f.px(16))")) as number;
+    expect(margin).toBeGreaterThanOrEqual(16);
+    expect((await fromEdges('.sheet-title')).left).toBeCloseTo(margin, 1);
+    expect((await fromEdges('.merge-detail-cancel')).left).toBeCloseTo(margin, 1);
+    expect((await fromEdges('.merge-detail-ok')).right).toBeCloseTo(margin, 1);
+    await page.screenshot({ path: artifactPath('records2-merge-detail.png') });
+    await detail.locator('.merge-detail-cancel').click();
+    await detail.waitFor({ state: 'detached' });
     await page.screenshot({ path: artifactPath('records2-merge.png') });
     await merge.locator('.merge-save').click();
     await merge.waitFor({ state: 'detached' });

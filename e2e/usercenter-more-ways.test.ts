@@ -12,6 +12,22 @@ import { userCentreRoads, zh } from './usercenter-ways';
 describe('more ways in (zh-CN)', () => {
   const { controls, stamp, openApp, run, login, userId, toast, tickConsent } = userCentreRoads();
 
+  /** A signed-in user's app with a way to open the QR confirmation for a token. */
+  const richScanSignedIn = async (name: string) => {
+    const user = { email: `${name}${stamp}@b.cn`, password: 'pw-123456' };
+    await controls.seedUser(user);
+    const page = await openApp();
+    await signInAs(page, user);
+    const screen = page.locator('[data-page="/ucinterface/login/richscan"]');
+    // The confirmation opens from a scanned code: the scanner hands its token to the page's address.
+    const open = (token: string) =>
+      run(
+        page,
+        `Promise.all([import('/src/framework/index.ts'), import('/src/usercenter/routes.ts')]).then(([f, uc]) => { void f.push(uc.uriRichScanLoginCom({ token: ${JSON.stringify(token)} })); })`,
+      );
+    return { page, screen, open };
+  };
+
   it('after a sign-out, login opens one-tap login; one tap signs in; after a revoke the sheet opens instead', async () => {
     const user = { email: `quick${stamp}@b.cn`, password: 'pw-123456' };
     const phone = `138${stamp.slice(-4)}5678`;
@@ -68,17 +84,7 @@ describe('more ways in (zh-CN)', () => {
   });
 
   it('QR confirmation shows the requester and authorises or cancels its login', async () => {
-    const user = { email: `qr${stamp}@b.cn`, password: 'pw-123456' };
-    await controls.seedUser(user);
-    const page = await openApp();
-    await signInAs(page, user);
-    const screen = page.locator('[data-page="/ucinterface/login/richscan"]');
-    // The confirmation opens from a scanned code: the scanner hands its token to the page's address.
-    const open = (token: string) =>
-      run(
-        page,
-        `Promise.all([import('/src/framework/index.ts'), import('/src/usercenter/routes.ts')]).then(([f, uc]) => { void f.push(uc.uriRichScanLoginCom({ token: ${JSON.stringify(token)} })); })`,
-      );
+    const { page, screen, open } = await richScanSignedIn('qr');
 
     const first = await controls.qrStart();
     await open(first.token);
@@ -96,6 +102,51 @@ describe('more ways in (zh-CN)', () => {
     await screen.locator('.uc-scan-cancel').click();
     await screen.waitFor({ state: 'detached' });
     expect(await controls.qrStatus(second.token)).toBe('cancelled');
+  });
+
+  it('QR confirmation keeps its button 16 px inside both edges and centres the requester, scanned and expired', async () => {
+    const { page, screen, open } = await richScanSignedIn('qrbox');
+    /** Left and right edges of a part of the screen, from the screen's own left edge, once the screen has slid in. */
+    const edges = async (selector: string) => {
+      await expect.poll(async () => Math.round((await screen.boundingBox())!.x)).toBe(0);
+      const [outer, inner] = await Promise.all([screen.boundingBox(), screen.locator(selector).boundingBox()]);
+      return {
+        left: Math.round(inner!.x - outer!.x),
+        right: Math.round(outer!.x + outer!.width - inner!.x - inner!.width),
+      };
+    };
+
+    // A long requester wraps onto two lines, and stays centred between the margins.
+    const { token } = await controls.qrStart({
+      device: 'Chrome 131 on Windows 11 Pro for Workstations',
+      place: 'Shanghai Pudong',
+    });
+    await open(token);
+    await screen.locator('.uc-scan-requester').waitFor();
+    expect(await edges('.uc-scan-confirm')).toEqual({ left: 16, right: 16 });
+    // Each line of the text, as drawn: as far from the left margin as from the right one.
+    const lines = await screen.locator('.uc-scan-requester').evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const page = element.closest('[data-page]')!.getBoundingClientRect();
+      return [...range.getClientRects()].map((line) => ({
+        left: Math.round(line.left - page.left),
+        right: Math.round(page.right - line.right),
+      }));
+    });
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) {
+      expect(line.left).toBeGreaterThanOrEqual(16);
+      expect(Math.abs(line.left - line.right)).toBeLessThanOrEqual(1);
+    }
+    await screen.locator('.uc-scan-cancel').click();
+    await screen.waitFor({ state: 'detached' });
+
+    // The same code again is spent: the failed look, with the rescan button in the same place.
+    await open(token);
+    await expect.poll(() => screen.locator('.uc-scan-confirm').textContent()).toBe(zh.c2400);
+    expect(await edges('.uc-scan-confirm')).toEqual({ left: 16, right: 16 });
+    await page.screenshot({ path: artifactPath('usercenter-rich-scan-expired.png') });
   });
 
   it('a logged-out reset: the mailbox code (no captcha), then the new password; only the new password works', async () => {

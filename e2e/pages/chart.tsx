@@ -182,8 +182,10 @@ function Demo() {
 const frame = document.getElementById('root')!;
 if (params.get('dir') === 'rtl') document.documentElement.dir = 'rtl';
 if (params.get('rotate') === '1') {
-  // The chart's own box is 390 wide; turned a quarter clockwise it stands 390 tall, its left edge at the top.
+  // The chart's own box is 390 wide; turned a quarter clockwise it stands 390 tall, its left edge at the top. As
+  // the landscape overlay does, the turned frame gives the page no touch (its vertical would be the chart's drag).
   Object.assign(frame.style, {
+    touchAction: 'none',
     position: 'absolute',
     width: '390px',
     left: '300px',

@@ -48,6 +48,14 @@ export class KGestureRecognizer {
     return this.pointers.size;
   }
 
+  /**
+   * Whether the chart has taken the pointers down now: a horizontal drag, a long press or a pinch. Until then a
+   * vertical pan belongs to the page, which scrolls and cancels the pointers.
+   */
+  get isClaimed(): boolean {
+    return this.mode === 'drag' || this.mode === 'longPress' || this.mode === 'scale';
+  }
+
   pointerDown(id: number, point: KPoint, time: number, kind: KPointerKind = 'touch'): void {
     const position = this.position();
     if (!position) return;

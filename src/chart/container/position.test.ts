@@ -304,6 +304,37 @@ describe('KGestureRecognizer', () => {
     expect(rtl.pixels).toBe(450);
   });
 
+  it('claims the finger for a sideways drag, a long press and a pinch; a vertical pan and a still finger are left to the page', () => {
+    const { position } = setup(200);
+    const recognizer = new KGestureRecognizer(() => position);
+    recognizer.pointerDown(1, point(100), 0);
+    expect(recognizer.isClaimed).toBe(false);
+    recognizer.pointerMove(1, point(105, 90), 50);
+    expect(recognizer.isClaimed).toBe(false);
+    recognizer.pointerMove(1, point(105, 10), 100);
+    expect(recognizer.isClaimed).toBe(false);
+    recognizer.pointerCancel(1);
+    expect(position.pixels).toBe(1000);
+
+    recognizer.pointerDown(1, point(100), 1000);
+    recognizer.pointerMove(1, point(130, 40), 1050);
+    expect(recognizer.isClaimed).toBe(true);
+    recognizer.pointerUp(1, point(130, 40), 1100);
+    expect(recognizer.isClaimed).toBe(false);
+
+    recognizer.pointerDown(1, point(100), 2000);
+    vi.advanceTimersByTime(kLongPressTimeout);
+    expect(recognizer.isClaimed).toBe(true);
+    recognizer.pointerUp(1, point(100), 2600);
+
+    recognizer.pointerDown(1, point(70), 3000);
+    recognizer.pointerDown(2, point(130), 3010);
+    expect(recognizer.isClaimed).toBe(true);
+    recognizer.pointerCancel(1);
+    recognizer.pointerCancel(2);
+    expect(recognizer.isClaimed).toBe(false);
+  });
+
   it('two fingers pinch about the candle under their midpoint', () => {
     const { position } = setup(200);
     const recognizer = new KGestureRecognizer(() => position);

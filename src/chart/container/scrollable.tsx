@@ -105,6 +105,15 @@ export class KScrollableState implements KScrollContext {
     listen('pointermove', (event) => this.recognizer.pointerMove(event.pointerId, local(event), event.timeStamp));
     listen('pointerup', (event) => this.recognizer.pointerUp(event.pointerId, local(event), event.timeStamp));
     listen('pointercancel', (event) => this.recognizer.pointerCancel(event.pointerId));
+    // A vertical pan is the page's (`touch-action: pan-y`), but not once the chart took the finger: a long press
+    // then follows it up and down, and a drag or a pinch that drifts does not turn into a page scroll.
+    listen(
+      'touchmove',
+      (event) => {
+        if (this.recognizer.isClaimed && event.cancelable) event.preventDefault();
+      },
+      { passive: false },
+    );
     listen('wheel', (event) => this.onWheel(event), { passive: false });
     if (typeof ResizeObserver === 'function') {
       const observer = new ResizeObserver(() => this.layout());
@@ -186,16 +195,18 @@ export interface KScrollableProps {
 const chartStyle: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
-  touchAction: 'none',
+  touchAction: 'pan-y',
   userSelect: 'none',
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',
 };
 
 /**
- * The chart's horizontal scrollable: one element that takes the pointer gestures (with `touch-action: none`, so
- * the browser neither scrolls nor zooms the page under it), lays out its content at the element's width and gives
- * descendants its state through `KScrollable.of`.
+ * The chart's horizontal scrollable: one element that takes the pointer gestures, lays out its content at the
+ * element's width and gives descendants its state through `KScrollable.of`. Its `touch-action: pan-y` leaves a
+ * vertical swipe to the page around it (a list the chart stands in scrolls) and keeps the horizontal drag, the
+ * pinch, the tap and the long press the chart's. Browsers read touch-action in screen directions: an ancestor that
+ * turns the chart a quarter turn sets `touch-action: none`, or the chart's horizontal drag would be the page's.
  */
 export function KScrollable({ axisDirection, setting, handler, children, style }: KScrollableProps) {
   const dispatcher = useContext(KNotificationContext);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBackPress, useComProvider, useMediaData } from '@framework';
 import { UserSrv } from '@platform';
@@ -168,7 +168,9 @@ const Header = observer(function Header({ model, onCollapse }: { model: KlineMod
   );
 });
 
-function ChartArea({ chart }: { chart: (height: number) => ReactNode }) {
+const chartAreaStyle: CSSProperties = { flex: 1, minWidth: 0, overflowY: 'auto', position: 'relative' };
+
+function ChartArea({ chart, isTurned }: { chart: (height: number) => ReactNode; isTurned: boolean }) {
   const area = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
@@ -181,7 +183,13 @@ function ChartArea({ chart }: { chart: (height: number) => ReactNode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={area} className="h-kline-chart" style={{ flex: 1, minWidth: 0, overflowY: 'auto', position: 'relative' }}>
+    <div
+      ref={area}
+      className="h-kline-chart"
+      // Turned, the chart's horizontal drag runs down the screen, where the chart's own touch action would give it
+      // to the page: the chart takes every touch.
+      style={isTurned ? { ...chartAreaStyle, touchAction: 'none' } : chartAreaStyle}
+    >
       {height === undefined ? null : chart(height)}
     </div>
   );
@@ -249,7 +257,7 @@ export const HKline = observer(function HKline({ chart }: { chart: (height: numb
         <Header model={model} onCollapse={collapse} />
         <PeriodRow model={model} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <ChartArea chart={chart} />
+          <ChartArea chart={chart} isTurned={isPortrait} />
           <IndicatorColumn />
         </div>
       </div>

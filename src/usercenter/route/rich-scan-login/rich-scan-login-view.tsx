@@ -45,7 +45,7 @@ export const RichScanLoginView = observer(function RichScanLoginView({
         {model.state === ComponentState.error ? (
           'Error'
         ) : model.state === ComponentState.done ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 16px' }}>
             <div style={{ height: 55 }} />
             <div
               style={{
@@ -78,7 +78,7 @@ export const RichScanLoginView = observer(function RichScanLoginView({
             {requester !== '' ? (
               <div
                 className="uc-scan-requester"
-                style={{ marginTop: 8, fontSize: 14, color: paletteVar.textSecondary }}
+                style={{ marginTop: 8, fontSize: 14, textAlign: 'center', color: paletteVar.textSecondary }}
               >
                 {requester}
               </div>
@@ -88,7 +88,6 @@ export const RichScanLoginView = observer(function RichScanLoginView({
               <UButton
                 className="uc-scan-confirm"
                 state={isNeutral ? 'disable' : 'available'}
-                margin="0 16px"
                 radius={6}
                 text={isSucceed ? l.c2391 : l.c2400}
                 onTap={() => dispatch({ name: 'RichScanLoginAction.tapConfirmLogin' })}

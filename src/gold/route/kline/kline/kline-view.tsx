@@ -93,8 +93,8 @@ const minMainHeight = 120;
 
 /**
  * The main pane's height in a chart of `height` (the time axis takes 20): every chosen sub pane is given room
- * in the slot, so none lies below the list's viewport, where the chart (which takes every drag) could not
- * scroll it into view; past the least main pane, the list scrolls the rest.
+ * in the slot, so as many as fit lie in the list's viewport; past the least main pane, the list scrolls the rest
+ * (a vertical swipe on the chart scrolls it).
  */
 export function klineMainHeight(height: number, subCount: number, subPane: number): number {
   const free = height - 20 - subCount * subPane;
