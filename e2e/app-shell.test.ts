@@ -140,6 +140,23 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('a signed-in start that stays on the home tab builds the savings tab too: it asks for its records with no tap', async () => {
+    const { page, context } = await phonePage(browser);
+    await openApp(page);
+    await page.locator('.agreement-agree').click();
+    await signInAs(page, { email: 'shell-start@tarnwell.test', password: 'Passw0rd!' });
+    const userId = (await page.evaluate(
+      "import('/src/platform/index.ts').then((platform) => platform.UserSrv.userId)",
+    )) as string;
+    await testApp().controls.seedSavings(userId);
+    // Requests of the page before the reload end with it: whatever is heard from the commit on is the new start's.
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForRequest((request) => decodeURIComponent(request.url()).includes('tarnwell$bookrecordlist'));
+    expect(await page.locator('[data-tab="home"]').getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('[data-tab-page="savingGold"]').isVisible()).toBe(false);
+    await context.close();
+  });
+
   it('shows the DEV button from the launch screen on when its flag is stored, and saves a proxy on the developer page', async () => {
     const { page, context } = await phonePage(browser);
     await openApp(page);

@@ -151,7 +151,7 @@ describe('home tab in Chromium', () => {
       await page.locator('.home-select-account-book').getByText('白银').click();
       await expect.poll(() => page.locator(`${home} .home-saving-card`).getAttribute('data-book')).toBe('silver');
       await page.screenshot({ path: artifactPath('home-savings.png') });
-      // The figures open the savings tab, built on this first visit, on the silver book.
+      // The figures open the savings tab, built as the shell loaded, on the silver book.
       await figures.click();
       const savings = page.locator('[data-tab-page="savingGold"]');
       await expect.poll(() => savings.evaluate((tab) => getComputedStyle(tab).display)).toBe('block');

@@ -376,6 +376,8 @@ export {
   useRouteScope,
   /** Hears the back presses made while the view's route is on top, ahead of the route's own pop. */
   useBackPress,
+  /** The layer a navigator shows an element's route in. */
+  routeLayerOf,
 } from './routing/route-context';
 /** A list of nested records. */
 export { listOf } from './convert/record-schema';

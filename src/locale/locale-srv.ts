@@ -105,7 +105,6 @@ export class LocaleSrvImp extends ChangeNotifier implements LocaleSrv {
   private customList: readonly string[] | undefined;
   private _userChosen = false;
   private removeObserver: (() => void) | undefined;
-  private _resolution: Promise<void> = Promise.resolve();
 
   constructor(private readonly ports: LocaleSrvPorts) {
     super();
@@ -165,15 +164,7 @@ export class LocaleSrvImp extends ChangeNotifier implements LocaleSrv {
     return this._code ? localeFromCode(this._code) : undefined;
   }
 
-  /**
-   * The resolution the last `ensureInitialized` started, settled once it has set the code it chose: on a first
-   * start, the supported code of the device's language.
-   */
-  get resolution(): Promise<void> {
-    return this._resolution;
-  }
-
-  /** Loads the stored values and starts the resolution (not awaited; see `resolution`). */
+  /** Loads the stored values and starts the resolution, which it does not wait for. */
   async ensureInitialized(): Promise<void> {
     const { store } = this.ports;
     const [code, preference, follow, list, userChosen] = await Promise.all([
@@ -197,7 +188,7 @@ export class LocaleSrvImp extends ChangeNotifier implements LocaleSrv {
     }
     this._userChosen = userChosen;
     this.customList = parseCustomList(list);
-    this._resolution = this._resolve();
+    void this._resolve();
   }
 
   didChangeLocales(locales: readonly string[]): void {

@@ -10,7 +10,8 @@ afterEach(cleanup);
 async function start(options: {
   stored?: string;
   languages: string[];
-  host?: string[];
+  /** What the host's channel answers; 'never' for a channel that never answers. */
+  host?: string[] | 'never';
   offline?: string;
   /** The language the app switches to as it mounts. */
   appStart?: string;
@@ -44,7 +45,11 @@ async function start(options: {
     deviceLanguages: () => options.languages,
     onDeviceLanguagesChange: () => () => {},
     // The host answers a turn of the event loop later, after the stored values are read.
-    hostCodes: () => new Promise((resolve) => setTimeout(() => resolve(options.host ?? []), 0)),
+    hostCodes: () =>
+      new Promise((resolve) => {
+        const host = options.host ?? [];
+        if (host !== 'never') setTimeout(() => resolve(host), 0);
+      }),
   });
   const country = new CountrySrvImp({
     store: { code: memoryValue('156'), locationFollow: memoryValue(false) },
@@ -73,41 +78,14 @@ async function start(options: {
 }
 
 // c2420 is a key the Traditional Chinese and French tables leave out: they show its English text. The
-// Simplified Chinese table translates every key, so a start in it never fetches English.
+// Simplified Chinese table translates every key, so a start in it never fetches English. The first view never
+// waits for the host's channel: its language is the one the app starts in, else the stored one.
 describe('the language of the first view', () => {
   it.each([
     [
-      'a first start on a Simplified Chinese device',
+      'a first start on a Traditional Chinese device in an app that starts in Simplified Chinese',
       'zh-CN',
-      { languages: ['zh-CN', 'en-US'] },
-      '暂无数据|网络错误|隐私政策',
-      false,
-    ],
-    [
-      'a first start on a Traditional Chinese device',
-      'zh',
-      { languages: ['zh-TW'] },
-      '暫無內容|網絡錯誤|Privacy Policy',
-      true,
-    ],
-    [
-      'a first start on an English device',
-      'en',
-      { languages: ['en-GB'] },
-      'No data|Network Error|Privacy Policy',
-      true,
-    ],
-    [
-      'a first start the host answers French for',
-      'fr',
-      { languages: ['en-US'], host: ['fr', 'FR'] },
-      "Pas de données pour l'instant.|Erreur du réseau|Privacy Policy",
-      true,
-    ],
-    [
-      'a stored Simplified Chinese on an English device',
-      'zh-CN',
-      { stored: 'zh-CN', languages: ['en-US'] },
+      { languages: ['zh-TW'], appStart: 'zh-CN' },
       '暂无数据|网络错误|隐私政策',
       false,
     ],
@@ -117,6 +95,41 @@ describe('the language of the first view', () => {
       { languages: ['en-US'], appStart: 'zh-CN' },
       '暂无数据|网络错误|隐私政策',
       false,
+    ],
+    [
+      'a first start whose host channel never answers, in an app that starts in Simplified Chinese',
+      'zh-CN',
+      { languages: ['en-US'], host: 'never' as const, appStart: 'zh-CN' },
+      '暂无数据|网络错误|隐私政策',
+      false,
+    ],
+    [
+      'a stored Simplified Chinese on an English device',
+      'zh-CN',
+      { stored: 'zh-CN', languages: ['en-US'] },
+      '暂无数据|网络错误|隐私政策',
+      false,
+    ],
+    [
+      'a stored Traditional Chinese whose host channel never answers',
+      'zh',
+      { stored: 'zh', languages: ['en-US'], host: 'never' as const },
+      '暫無內容|網絡錯誤|Privacy Policy',
+      true,
+    ],
+    [
+      'a stored French the host answers Japanese for',
+      'fr',
+      { stored: 'fr', languages: ['en-US'], host: ['ja', 'JP'] },
+      "Pas de données pour l'instant.|Erreur du réseau|Privacy Policy",
+      true,
+    ],
+    [
+      'nothing stored and no start language, before the device is resolved',
+      'en',
+      { languages: ['fr-FR'], host: 'never' as const },
+      'No data|Network Error|Privacy Policy',
+      true,
     ],
   ])('%s shows %s at once', async (_case, code, options, text, englishFetched) => {
     const started = await start(options);

@@ -106,14 +106,13 @@ export class BizLocaleModule implements Module {
   /**
    * Fetches the text table of the language the first view shows before it, so that the first screen shows it
    * at once (the first screen's script carries no table); a table that does not translate every key brings
-   * English along. That is the language the app starts in when it names one, otherwise the one the service's
-   * first resolution settles on: the stored one, or on a first start the device's (which the host's answer may
-   * decide).
+   * English along. That is the language the app starts in when it names one, otherwise the stored one (English
+   * when none is stored). The resolution is not waited for: it waits for the host's channel first, and a
+   * language it settles on later is fetched by the localisation scope as it shows it.
    */
   private async prepareTexts(): Promise<void> {
     const locale = this.services.locale;
     try {
-      await locale.resolution;
       const start = this.startLanguage(locale.userChosen);
       const first = start === undefined ? undefined : localeFromLanguageTag(start);
       await NyraLocalizations.prepare(first ?? locale.locale ?? { languageCode: 'en' });

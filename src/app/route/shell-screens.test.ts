@@ -123,21 +123,19 @@ describe('tab shell', () => {
     };
   }
 
-  it('keeps the four tabs as its children, builds each screen once when its tab is first shown, and follows the process-wide tab', () => {
+  it('builds the four tab screens once as its children and follows the process-wide tab', () => {
     const { component, manager } = shell();
     expect([...component.model.components.get().keys()]).toEqual([0, 1, 2, 3]);
     expect(component.dependencies.size).toBe(4);
-    const screens = () => [...component.model.components.get().values()].map((tab) => tab.dependencies.size);
-    expect(screens()).toEqual([1, 0, 0, 0]);
+    const built = [...component.model.components.get().values()];
     manager.setCurrentIndex(TabIndex.mine);
     expect(component.model.currentTabIndex.get()).toBe(TabIndex.mine);
     manager.setCurrentIndex(TabIndex.home);
-    manager.setCurrentIndex(TabIndex.mine);
-    expect(screens()).toEqual([1, 0, 0, 1]);
+    expect([...component.model.components.get().values()]).toEqual(built);
     component.dispose();
     expect(component.dependencies.size).toBe(0);
     manager.setCurrentIndex(TabIndex.quote);
-    expect(component.model.currentTabIndex.get()).toBe(TabIndex.mine);
+    expect(component.model.currentTabIndex.get()).toBe(TabIndex.home);
   });
 
   it('traces every tap with its word, the current tab included', () => {

@@ -67,6 +67,14 @@ export function useRouteContext(): RouteContext {
   );
 }
 
+/**
+ * The layer a navigator shows an element's route in (the element of its page, which moves with the route's
+ * transitions), or null for an element outside every navigator.
+ */
+export function routeLayerOf(element: Element): HTMLElement | null {
+  return element.closest<HTMLElement>('[data-page-key]');
+}
+
 /** The navigator handle of the view (the nearest scope, else `NRouter.latest`), for rendering code. */
 export function useNavigable(): Navigable {
   return useContext(NavigableScope) ?? NRouter.latest;

@@ -1,8 +1,7 @@
 import { reaction, runInAction } from 'mobx';
-import { hit, type Action } from '@framework';
+import { Components, hit, type Action } from '@framework';
 import { IndexManager, TabIndex } from '@gold';
 import { NController, TraceSrv, UserSrv, screenActions, unhandledAction } from '@platform';
-import { deferredTab } from './deferred-tab';
 import { tabs, type IndexComModel } from './index-model';
 
 export type IndexComAction = { readonly name: 'IndexComAction.tapTabIndex'; readonly payload: TabIndex };
@@ -25,8 +24,8 @@ const realPorts = (): IndexComPorts => ({
 });
 
 /**
- * The tab shell: follows the process-wide current tab, keeps the four tabs (each builds its screen once, when
- * it is first shown) and gates the savings tab on a signed-in user.
+ * The tab shell: follows the process-wide current tab, builds the four tab screens once (so each starts its
+ * controller whatever tab is shown, as soon as its code is in) and gates the savings tab on a signed-in user.
  */
 export class IndexComCtr extends NController<IndexComModel> {
   constructor(private readonly ports: IndexComPorts = realPorts()) {
@@ -47,11 +46,7 @@ export class IndexComCtr extends NController<IndexComModel> {
 
   override async load(): Promise<void> {
     this.unmountAll(this.model.components.get().values());
-    // Each tab's screen is built when the tab is first shown, so the first screen waits for the home tab's
-    // code alone.
-    const built = new Map(
-      tabs.map((tab) => [tab.index, deferredTab(tab.uri(), () => this.model.currentTabIndex.get() === tab.index)]),
-    );
+    const built = new Map(tabs.map((tab) => [tab.index, Components.fromUri(tab.uri())]));
     runInAction(() => this.model.components.set(built));
     this.mountAll([...built.values()]);
   }

@@ -54,14 +54,16 @@ describe('first load from the cache', () => {
     ctr.dispose();
   });
 
-  it('with a cached banner the page is done before the network answers; loadFinish follows the refresh', async () => {
+  it('with a cached banner the page is done before the network answers, and tells the shell it is up; loadFinish follows the refresh', async () => {
     const fake = fakeHomePorts();
     const net = deferred<ReturnType<typeof banner>>();
     fake.ports.requests.cachedBanner.mockResolvedValue(banner(1));
     fake.ports.requests.banner.mockImplementation(() => net.promise);
     const { ctr, model } = homeScreen(fake.ports);
+    expect(fake.ports.tabs.homeIsUp).not.toHaveBeenCalled();
     await ctr.loaded;
     expect(model.state).toBe(ComponentState.done);
+    expect(fake.ports.tabs.homeIsUp).toHaveBeenCalledOnce();
     expect(codes(model.mainSymbols.get())).toEqual(['AUS', 'XAUCNY']);
     expect(model.loadFinish.get()).toBe(false);
     net.resolve(banner(2, { main: ['XAUCNY'] }));
@@ -70,10 +72,13 @@ describe('first load from the cache', () => {
     ctr.dispose();
   });
 
-  it('without a cached banner a failed refresh fails the screen', async () => {
-    const { model, ctr } = await loaded((fake) => fake.ports.requests.banner.mockRejectedValue(new Error('down')));
+  it('without a cached banner a failed refresh fails the screen, which still tells the shell its first load ended', async () => {
+    const { model, ctr, ports } = await loaded((fake) =>
+      fake.ports.requests.banner.mockRejectedValue(new Error('down')),
+    );
     expect(model.state).toBe(ComponentState.error);
     expect(model.loadFinish.get()).toBe(true);
+    expect(ports.tabs.homeIsUp).toHaveBeenCalledOnce();
     ctr.dispose();
   });
 });

@@ -115,6 +115,8 @@ export interface HomePorts {
     /** Calls `run` whenever the shell's current tab becomes the home tab. */
     onHomeTab(run: () => void): DisposeCallback;
     tapBookRecord(type: AccountBookType): void;
+    /** Tells the shell the home tab is up (its price shown or its first load ended): the other tabs' code comes. */
+    homeIsUp(): void;
   };
   onSwitchedBook(run: () => void): DisposeCallback;
   /** Calls `run` whenever the market system's symbol map is replaced. */
@@ -241,6 +243,8 @@ export class HomeCtr extends NController<HomeModel> {
       if (this.disposed) return;
       runInAction(() => this.model.loadFinish.set(true));
       this.setFail(error, stackOf(error), () => this.hud.showText(RequestErrorUtil.error(error)));
+    } finally {
+      this.ports.tabs.homeIsUp();
     }
   }
 

@@ -5,6 +5,7 @@ import { TraceSrv, UserSrv, appUpgrade } from '@platform';
 import { EventBusEvent, eventBusOn } from '../../../event-bus';
 import { IndexManager, TabIndex } from '../../../index-manager';
 import { VStorage } from '../../../storage';
+import { FirstScreen } from '../../first-screen';
 import type { HomePorts } from './home-ctr';
 import { SavingApi } from '../../../saving/saving-api';
 
@@ -57,6 +58,7 @@ export const homePorts: HomePorts = {
         },
       ),
     tapBookRecord: (type) => IndexManager.instance.tapBookRecord(type),
+    homeIsUp: () => FirstScreen.instance.markUp(),
   },
   onSwitchedBook: (run): DisposeCallback => {
     const subscription = eventBusOn(EventBusEvent.switchedBook, run);

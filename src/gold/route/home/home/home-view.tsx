@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, type RefObject } from 'react';
-import { Adapter, ComponentState, TickerModeContext, fs, px } from '@framework';
+import { Adapter, ComponentState, TickerModeContext, fs, px, routeLayerOf } from '@framework';
 import { MarketType, VelgoTheme } from '@market';
 import type { ScreenDispatch, ScreenViewProps } from '@platform';
 import { ErrorHintView, NImage, NState, NestedRefresher, StatusBarStyled } from '@ui';
@@ -18,11 +18,12 @@ const fadeDistance = 50;
 const appBarHeight = 44;
 
 /**
- * Calls `onVisibleAgain` each time the element becomes fully visible again (wholly in view and its page on
- * stage): not the first time it is, whether it is built in view or comes into view a moment later (a tab built
- * as it is first shown, a page still sliding in), since the screen has just loaded then.
+ * Calls `onVisibleAgain` each time the element becomes fully visible (wholly shown in its page and the page on
+ * stage), except on the first report after it is built, which only clears `skipFirstVisibility`. It is measured
+ * against its page, which carries it through the page's own transitions: a page still sliding in as the element
+ * is built is reported as it will stand, so its first report is no return to it.
  */
-function useFullyVisibleAgain(element: RefObject<HTMLElement | null>, onVisibleAgain: () => void): void {
+export function useFullyVisibleAgain(element: RefObject<HTMLElement | null>, onVisibleAgain: () => void): void {
   const tickerMode = useContext(TickerModeContext);
   const latest = useRef(onVisibleAgain);
   latest.current = onVisibleAgain;
@@ -31,14 +32,16 @@ function useFullyVisibleAgain(element: RefObject<HTMLElement | null>, onVisibleA
     if (!target || typeof IntersectionObserver === 'undefined') return undefined;
     let isInView = false;
     let reported: boolean | undefined;
-    let wasVisible = false;
+    let skipFirstVisibility = true;
     const report = () => {
       const isVisible = isInView && tickerMode.value;
       if (reported === isVisible) return;
       reported = isVisible;
-      if (!isVisible) return;
-      if (wasVisible) latest.current();
-      wasVisible = true;
+      if (skipFirstVisibility) {
+        skipFirstVisibility = false;
+        return;
+      }
+      if (isVisible) latest.current();
     };
     const observer = new IntersectionObserver(
       (entries) => {
@@ -47,7 +50,7 @@ function useFullyVisibleAgain(element: RefObject<HTMLElement | null>, onVisibleA
         isInView = entry.intersectionRatio >= 0.999;
         report();
       },
-      { threshold: [0, 1] },
+      { root: routeLayerOf(target), threshold: [0, 1] },
     );
     observer.observe(target);
     const stopTickerMode = tickerMode.addListener(report);

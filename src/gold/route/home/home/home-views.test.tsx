@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TickerModeContext, ValueNotifier } from '@framework';
 import { BannerEntityMain, BannerEntityVice, MarketType, VelgoTradeTime } from '@market';
 import { HomeHeader, shouldFlashItem, shouldFlashPill } from './home-header';
 import { HomeModel, VelgoSymbolInfo, type MainInfo, type ViceInfo } from './home-model';
 import { SymbolCard, stripStepMs } from './symbol-card';
+import { useFullyVisibleAgain } from './home-view';
 import { renderView } from '../../../widgets/testing';
 import { FakeHomeSys } from './testing';
 
@@ -193,5 +196,71 @@ describe('vice-symbol strip', () => {
 
   it('no vice symbols take no space', () => {
     expect(strip([])()).toBeUndefined();
+  });
+});
+
+describe('refresh when the page is fully visible again', () => {
+  // A stand-in for the browser's observer: the test reports the page's visible share itself.
+  let reportShare: (share: number) => void = () => {};
+  let measuredIn: Element | null | undefined;
+  class FakeObserver {
+    constructor(
+      private readonly callback: (entries: Array<{ intersectionRatio: number }>) => void,
+      options: IntersectionObserverInit,
+    ) {
+      measuredIn = options.root as Element | null;
+    }
+    observe() {
+      reportShare = (share) => act(() => this.callback([{ intersectionRatio: share }]));
+    }
+    disconnect() {}
+  }
+
+  function page() {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const onStage = new ValueNotifier(true);
+    const onVisibleAgain = vi.fn();
+    function Page() {
+      const element = useRef<HTMLDivElement>(null);
+      useFullyVisibleAgain(element, onVisibleAgain);
+      return <div ref={element} />;
+    }
+    const view = renderView(
+      <TickerModeContext.Provider value={onStage}>
+        <div data-page-key="home-layer">
+          <Page />
+        </div>
+      </TickerModeContext.Provider>,
+    );
+    const setOnStage = (value: boolean) => act(() => void (onStage.value = value));
+    return { onVisibleAgain, setOnStage, layer: view.container.querySelector('[data-page-key]') };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['built in view', [1], 0],
+    ['built in view, then covered and uncovered', [1, 0, 1], 1],
+    // The first report only clears the skip, whatever it says: a page still sliding in refreshes once it is in.
+    ['built while sliding in', [0.4, 1], 1],
+    ['built off screen, then scrolled in twice', [0, 1, 0.5, 1], 2],
+  ])('%s: %j refreshes %i times', (_case, shares, refreshes) => {
+    const { onVisibleAgain } = page();
+    for (const share of shares) reportShare(share);
+    expect(onVisibleAgain).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it("is measured against its route's layer, so its route's own transitions are no change of view", () => {
+    const { layer } = page();
+    expect(measuredIn).toBe(layer);
+  });
+
+  it('a page in view refreshes when it comes back on stage, not when it leaves it', () => {
+    const { onVisibleAgain, setOnStage } = page();
+    reportShare(1);
+    setOnStage(false);
+    expect(onVisibleAgain).not.toHaveBeenCalled();
+    setOnStage(true);
+    expect(onVisibleAgain).toHaveBeenCalledOnce();
   });
 });

@@ -235,8 +235,8 @@ export class SavingPageCtr extends NController<SavingPageModel> {
     await this.getBook(session);
     if (session !== this.session) return;
     this.selectCurrentIndex();
-    // The shell builds this tab when it is first shown: opened by the home tab's savings card, it was built
-    // after the shell's change, so the card's book type still waits.
+    // This tab's code may arrive after the shell has loaded: opened by the home tab's savings card before then,
+    // it was built after the shell's change, so the card's book type still waits.
     if (!this.hasLoadedOnce) {
       this.hasLoadedOnce = true;
       await this.onChangedIndex();

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Component, EmptyController, EmptyModel, type ComponentBuilder } from '@framework';
+import { IndexManager, TabIndex } from '../index-manager';
+import { AccountBookType } from '../util/enums';
+import { FirstScreen, tabLoader } from './first-screen';
+
+const builder: ComponentBuilder = () =>
+  new Component(
+    () => EmptyModel.instance,
+    () => null,
+    () => new EmptyController(),
+  );
+
+/** The loaders of the four tabs over a fresh first screen and tab manager; `fetched` lists the code fetched. */
+function tabs() {
+  const firstScreen = new FirstScreen();
+  const manager = new IndexManager();
+  const fetched: TabIndex[] = [];
+  const loaders = [TabIndex.home, TabIndex.quote, TabIndex.savingGold, TabIndex.mine].map((tab) =>
+    tabLoader(
+      tab,
+      async () => {
+        fetched.push(tab);
+        return builder;
+      },
+      firstScreen,
+      manager,
+    ),
+  );
+  const loaded = loaders.map((load) => load());
+  return { firstScreen, manager, fetched, loaded };
+}
+
+// A turn for the held loaders to go on, had anything let them.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the code of the tab screens', () => {
+  it('fetches the shown tab at once and the others once the first screen is up, with no tap', async () => {
+    const { firstScreen, fetched, loaded } = tabs();
+    await settle();
+    expect(fetched).toEqual([TabIndex.home]);
+    firstScreen.markUp();
+    await Promise.all(loaded);
+    expect(fetched).toEqual([TabIndex.home, TabIndex.quote, TabIndex.savingGold, TabIndex.mine]);
+  });
+
+  it('fetches a tab made current before the first screen is up, and only that one', async () => {
+    const { manager, fetched, loaded } = tabs();
+    manager.tapBookRecord(AccountBookType.silver);
+    await vi.waitFor(() => expect(fetched).toEqual([TabIndex.home, TabIndex.savingGold]));
+    await expect(loaded[2]).resolves.toBe(builder);
+    manager.setCurrentIndex(TabIndex.quote);
+    await settle();
+    expect(fetched).toEqual([TabIndex.home, TabIndex.savingGold, TabIndex.quote]);
+  });
+});
