@@ -4,15 +4,25 @@
 // app is told all three addresses (VITE_GATEWAY_URL, VITE_SIBLING_APPS, VITE_DEV_FAKE_SITES), unless each is set.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { setInterval } from 'node:timers';
 import { bin } from './run-step.mjs';
 
 const children = [];
+let exitCode;
+let stopping = false;
+/** Ends both servers; the script exits once neither runs. */
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill();
+}
 function start(command, args, env = {}) {
   const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill();
-    process.exit(code ?? 0);
+    exitCode ??= code ?? 0;
+    stop();
+    if (children.every((each) => each.exitCode !== null || each.signalCode !== null)) process.exit(exitCode);
   });
 }
 
@@ -33,4 +43,11 @@ start(bin('vite'), ['--open=false'], {
   VITE_SIBLING_APPS: process.env.VITE_SIBLING_APPS ?? `${loopback(siblingPort)}/external`,
   VITE_DEV_FAKE_SITES: process.env.VITE_DEV_FAKE_SITES ?? `${loopback(siblingPort)},${loopback(verifyPort)}`,
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((child) => child.kill()));
+// A process manager ends the script with SIGTERM, a closed terminal with SIGHUP, Ctrl-C with SIGINT.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
+// npm passes SIGINT and SIGTERM on to the script (package.json has its shell exec the script) and ends of any other
+// signal without a word: the script sees its parent go as it is handed to another.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 500).unref();
