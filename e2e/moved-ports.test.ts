@@ -120,6 +120,13 @@ describe('npm start with moved ports', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
+  it("has the sibling app's own page ask the moved app for a login", async () => {
+    const siblingUrl = await controls.siblingApp({});
+    const html = await (await fetch(siblingUrl)).text();
+    const asked = new URL(/class="sib-request" href="([^"]+)"/.exec(html)![1]!.replaceAll('&amp;', '&'));
+    expect(`${asked.origin}${asked.pathname}`).toBe(`${appUrl}/external`);
+  });
+
   it('offers the moved sibling app, signs in through it, and frames the moved verification site', async () => {
     const { userId } = await controls.seedUser({ email: `moved${Date.now()}@tarnwell.test`, nick: 'Moved' });
     const siblingUrl = await controls.siblingApp({ listed: true, userId, appUrl, answer: 'normal' });

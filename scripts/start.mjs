@@ -1,7 +1,8 @@
 // Starts the development gateway (when present) and the app's Vite dev server, and stops both together.
 // DEVGATE_PORT moves the gateway and the app follows it, APP_PORT moves the app. The gateway's fake sibling app
 // and fake verification site sit one and two ports above it (DEVGATE_SIBLING_PORT, DEVGATE_VERIFY_PORT), and the
-// app is told all three addresses (VITE_GATEWAY_URL, VITE_SIBLING_APPS, VITE_DEV_FAKE_SITES), unless each is set.
+// app is told all three addresses (VITE_GATEWAY_URL, VITE_SIBLING_APPS, VITE_DEV_FAKE_SITES) and the gateway the
+// app's (DEVGATE_APP_ORIGIN, where its sibling app asks for a login), unless each is set.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { setInterval } from 'node:timers';
@@ -27,6 +28,7 @@ function start(command, args, env = {}) {
 }
 
 const gatewayPort = Number(process.env.DEVGATE_PORT ?? 8787);
+const appPort = process.env.APP_PORT ?? '5173';
 const siblingPort = process.env.DEVGATE_SIBLING_PORT ?? String(gatewayPort + 1);
 const verifyPort = process.env.DEVGATE_VERIFY_PORT ?? String(gatewayPort + 2);
 const loopback = (port) => `http://127.0.0.1:${port}`;
@@ -36,6 +38,7 @@ if (existsSync('devgate/main.ts')) {
     DEVGATE_PORT: String(gatewayPort),
     DEVGATE_SIBLING_PORT: siblingPort,
     DEVGATE_VERIFY_PORT: verifyPort,
+    DEVGATE_APP_ORIGIN: process.env.DEVGATE_APP_ORIGIN ?? loopback(appPort),
   });
 }
 start(bin('vite'), ['--open=false'], {
