@@ -4,9 +4,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage, setPageGateway } from './browser';
+import { waitMs } from './deadline';
 import { GatewayControls } from '../devgate/testing';
 
 // `npm start` with the gateway and the app moved off their default ports, as the README offers: the app must
@@ -38,14 +39,38 @@ async function freePortRun(length: number): Promise<number> {
   }
 }
 
+/** Whether any process of the process group `id` still runs. */
+function groupRuns(id: number): boolean {
+  try {
+    process.kill(-id, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Ends whatever still runs of the process group `id` and waits until none of it does (Vite runs once a project). */
+async function endGroup(id: number, signal: NodeJS.Signals): Promise<void> {
+  if (groupRuns(id)) process.kill(-id, signal);
+  await vi.waitFor(
+    () => {
+      if (groupRuns(id)) throw new Error(`process group ${id} still runs`);
+    },
+    { timeout: waitMs, interval: 50 },
+  );
+}
+
 /**
- * Runs `npm start`'s script with the given environment; resolves with the address Vite prints once the gateway
- * says it listens too.
+ * Runs `npm start`'s script (or `command`) with the given environment, in a process group of its own; resolves
+ * with the address Vite prints once the gateway says it listens too.
  */
-function startLikeNpmStart(env: Record<string, string>): { child: ChildProcess; appUrl: Promise<string> } {
+function startLikeNpmStart(
+  env: Record<string, string>,
+  command: readonly string[] = [process.execPath, 'scripts/start.mjs'],
+): { child: ChildProcess; appUrl: Promise<string> } {
   // Only what a person's shell would hold: none of this run's own VITE_ settings.
   const base = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const child = spawn(command[0]!, command.slice(1), {
     env: { ...base, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -91,8 +116,15 @@ describe('npm start with moved ports', () => {
   afterAll(async () => {
     await browser?.close();
     // The script and both of its servers.
-    if (child?.pid) process.kill(-child.pid, 'SIGTERM');
+    if (child?.pid) await endGroup(child.pid, 'SIGTERM');
     rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("has the sibling app's own page ask the moved app for a login", async () => {
+    const siblingUrl = await controls.siblingApp({});
+    const html = await (await fetch(siblingUrl)).text();
+    const asked = new URL(/class="sib-request" href="([^"]+)"/.exec(html)![1]!.replaceAll('&amp;', '&'));
+    expect(`${asked.origin}${asked.pathname}`).toBe(`${appUrl}/external`);
   });
 
   it('offers the moved sibling app, signs in through it, and frames the moved verification site', async () => {
@@ -127,5 +159,41 @@ describe('npm start with moved ports', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+// A process manager ends `npm start` with SIGTERM, a terminal's close with SIGHUP, Ctrl-C with SIGINT, each sent
+// to the one process it started: the script, Vite and the gateway all end and give back the four ports.
+describe('npm start ended by its process id', () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'tarnwell-signal-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it.each([
+    { signal: 'SIGTERM', started: 'the start script', command: [process.execPath, 'scripts/start.mjs'] },
+    { signal: 'SIGINT', started: 'the start script', command: [process.execPath, 'scripts/start.mjs'] },
+    { signal: 'SIGHUP', started: 'the start script', command: [process.execPath, 'scripts/start.mjs'] },
+    { signal: 'SIGTERM', started: 'npm start', command: ['npm', 'start'] },
+    { signal: 'SIGINT', started: 'npm start', command: ['npm', 'start'] },
+    { signal: 'SIGHUP', started: 'npm start', command: ['npm', 'start'] },
+  ] as const)('$started ended with $signal stops both servers and itself', async ({ signal, started, command }) => {
+    const gatewayPort = await freePortRun(3);
+    const appPort = await freePortRun(1);
+    const { child, appUrl } = startLikeNpmStart(
+      {
+        DEVGATE_PORT: String(gatewayPort),
+        APP_PORT: String(appPort),
+        DEVGATE_DB: path.join(folder, `${started} ${signal}.db`),
+        DEVGATE_PRINT_CODES: '0',
+      },
+      command,
+    );
+    const group = child.pid!;
+    // Whatever is left of a failed case goes with its group.
+    onTestFinished(() => endGroup(group, 'SIGKILL'));
+    await appUrl;
+    process.kill(group, signal);
+    await expect.poll(() => groupRuns(group)).toBe(false);
+    const ports = [gatewayPort, gatewayPort + 1, gatewayPort + 2, appPort];
+    expect(await Promise.all(ports.map(isFree))).toEqual([true, true, true, true]);
   });
 });

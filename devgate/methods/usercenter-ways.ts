@@ -121,6 +121,7 @@ const siblingAnswers: ReadonlySet<string> = new Set(['normal', 'no-state', 'wron
 interface SiblingRow {
   listed: number;
   user_id: string | null;
+  /** The origin the control named, or "" for the app `npm start` serves. */
   app_url: string;
   answer: SiblingAnswer;
 }
@@ -132,7 +133,12 @@ const siblingByDb = new WeakMap<Database.Database, string>();
 function siblingRow(db: Database.Database): SiblingRow {
   const row = db.prepare('SELECT listed, user_id, app_url, answer FROM uc_sibling_app WHERE id = 1').get() as
     SiblingRow | undefined;
-  return row ?? { listed: 0, user_id: null, app_url: 'http://127.0.0.1:5173', answer: 'normal' };
+  return row ?? { listed: 0, user_id: null, app_url: '', answer: 'normal' };
+}
+
+/** The app the sibling app asks for a login: the one the control named, else the one `npm start` serves. */
+function askedApp(row: SiblingRow): string {
+  return row.app_url || (process.env.DEVGATE_APP_ORIGIN ?? 'http://127.0.0.1:5173');
 }
 
 /** What the controls add to the login-option list: the social ways they switched on, the fake sibling app. */
@@ -233,7 +239,7 @@ function siblingHandler(context: GatewayContext, origin: () => string) {
         response,
         200,
         siblingName,
-        `<h1>${siblingName}</h1><a class="sib-request" href="${escapeHtml(`${row.app_url}/external?${query}`)}">Sign in with the gold app</a>`,
+        `<h1>${siblingName}</h1><a class="sib-request" href="${escapeHtml(`${askedApp(row)}/external?${query}`)}">Sign in with the gold app</a>`,
       );
       return;
     }
