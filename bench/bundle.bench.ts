@@ -39,13 +39,23 @@ try {
   const page = await context.newPage();
   const workers: Worker[] = [];
   page.on('worker', (worker) => workers.push(worker));
+  // The moment the price is in the page: the DOM change that puts it there, noted as it happens (a poll would
+  // see it a frame late, and count the scripts the app asks for once the price is up).
+  // (A text, not a function: the runner's compiled functions may call helpers the page has not.)
+  await page.addInitScript(`
+    const watch = new MutationObserver(() => {
+      const price = document.querySelector('[data-tab-page="home"] .home-sell-price .home-price');
+      if (!/\\d/.test(price?.textContent ?? '')) return;
+      globalThis.priceShownAt = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document, { subtree: true, childList: true, characterData: true });
+  `);
   await page.goto(server.base);
   await page.locator('.agreement-agree').click({ timeout: 60_000 });
-  await page.waitForFunction(
-    () => /\d/.test(document.querySelector('[data-tab-page="home"] .home-sell-price .home-price')?.textContent ?? ''),
-    undefined,
-    { timeout: 60_000 },
-  );
+  await page.waitForFunction(() => (globalThis as { priceShownAt?: number }).priceShownAt !== undefined, undefined, {
+    timeout: 60_000,
+  });
   const scriptsOf = (names: string[]) => [
     ...new Set(
       names
@@ -61,7 +71,14 @@ try {
     for (const script of scriptsOf([worker.url(), ...(await worker.evaluate(resourceNames).catch(() => []))]))
       fromWorkers.add(script);
   }
-  const main = scriptsOf(await page.evaluate(resourceNames)).filter((script) => !fromWorkers.has(script));
+  const fetchedBeforePrice = () => {
+    const shownAt = (globalThis as { priceShownAt?: number }).priceShownAt ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shownAt)
+      .map((entry) => entry.name);
+  };
+  const main = scriptsOf(await page.evaluate(fetchedBeforePrice)).filter((script) => !fromWorkers.has(script));
   await context.close();
   const sized = (scripts: Iterable<string>) =>
     [...scripts].map((script) => [script, gzipped(`${firstScreenDir}${script}`)] as const).sort((a, b) => b[1] - a[1]);

@@ -54,3 +54,34 @@ describe('the code of the tab screens', () => {
     expect(fetched).toEqual([TabIndex.home, TabIndex.savingGold, TabIndex.quote]);
   });
 });
+
+describe('when the first screen is up', () => {
+  it.each([
+    ['a failed first load: at once', true, 0, true],
+    ['a good first load: not before its price', false, 2999, false],
+    ['a good first load with no price: after the wait', false, 3000, true],
+  ])('%s', (_, failed, elapsed, up) => {
+    vi.useFakeTimers();
+    try {
+      const firstScreen = new FirstScreen(3000);
+      firstScreen.homeLoadEnded(failed);
+      vi.advanceTimersByTime(elapsed);
+      expect(firstScreen.isUp).toBe(up);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the price brings it up at once after a good load, and the wait then changes nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const firstScreen = new FirstScreen(3000);
+      firstScreen.homeLoadEnded(false);
+      firstScreen.markUp();
+      expect(firstScreen.isUp).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -2,17 +2,22 @@ import { action, makeObservable, observable, when } from 'mobx';
 import { IndexManager, TabIndex } from '../index-manager';
 import type { ScreenLoader } from './lazy-route';
 
+/** How long after a successful first load of the home tab the other tabs wait for its price, at the most. */
+export const priceWaitMs = 3000;
+
 /**
- * Whether the first screen is up: the home tab has shown its price or ended its first load. The shell builds its
- * four tabs as it loads, but the code of a tab other than the one shown waits for this, so that the first screen
- * fetches the home tab's code alone.
+ * Whether the first screen is up: the home tab shows its price, or its first load failed (no price is coming),
+ * or a successful load has waited {@link priceWaitMs} for a price that has not come (the feed may be down). The
+ * shell builds its four tabs as it loads, but the code of a tab other than the one shown waits for this, so that
+ * the first screen fetches the home tab's code alone.
  */
 export class FirstScreen {
   static readonly instance = new FirstScreen();
 
   private _isUp = false;
+  private _priceWait: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
+  constructor(private readonly waitMs = priceWaitMs) {
     makeObservable<FirstScreen, '_isUp'>(this, { _isUp: observable, markUp: action });
   }
 
@@ -20,9 +25,18 @@ export class FirstScreen {
     return this._isUp;
   }
 
-  /** Called by the home tab; later calls change nothing. */
+  /** The home tab shows its price; later calls change nothing. */
   markUp(): void {
+    clearTimeout(this._priceWait);
+    this._priceWait = undefined;
     this._isUp = true;
+  }
+
+  /** The home tab's first load ended: a failed one brings the first screen up at once, a good one waits a while. */
+  homeLoadEnded(failed: boolean): void {
+    if (this._isUp) return;
+    if (failed) this.markUp();
+    else this._priceWait ??= setTimeout(() => this.markUp(), this.waitMs);
   }
 }
 

@@ -54,16 +54,19 @@ describe('first load from the cache', () => {
     ctr.dispose();
   });
 
-  it('with a cached banner the page is done before the network answers, and tells the shell it is up; loadFinish follows the refresh', async () => {
+  it('with a cached banner the page is done before the network answers, and tells the shell its load ended, then its price; loadFinish follows the refresh', async () => {
     const fake = fakeHomePorts();
     const net = deferred<ReturnType<typeof banner>>();
     fake.ports.requests.cachedBanner.mockResolvedValue(banner(1));
     fake.ports.requests.banner.mockImplementation(() => net.promise);
     const { ctr, model } = homeScreen(fake.ports);
-    expect(fake.ports.tabs.homeIsUp).not.toHaveBeenCalled();
+    expect(fake.ports.tabs.homeLoadEnded).not.toHaveBeenCalled();
     await ctr.loaded;
     expect(model.state).toBe(ComponentState.done);
-    expect(fake.ports.tabs.homeIsUp).toHaveBeenCalledOnce();
+    expect(fake.ports.tabs.homeLoadEnded.mock.calls).toEqual([[false]]);
+    expect(fake.ports.tabs.homePriceShown).not.toHaveBeenCalled();
+    ctr.dispatch({ name: 'HomeAction.priceShown' });
+    expect(fake.ports.tabs.homePriceShown).toHaveBeenCalledOnce();
     expect(codes(model.mainSymbols.get())).toEqual(['AUS', 'XAUCNY']);
     expect(model.loadFinish.get()).toBe(false);
     net.resolve(banner(2, { main: ['XAUCNY'] }));
@@ -78,7 +81,7 @@ describe('first load from the cache', () => {
     );
     expect(model.state).toBe(ComponentState.error);
     expect(model.loadFinish.get()).toBe(true);
-    expect(ports.tabs.homeIsUp).toHaveBeenCalledOnce();
+    expect(ports.tabs.homeLoadEnded.mock.calls).toEqual([[true]]);
     ctr.dispose();
   });
 });

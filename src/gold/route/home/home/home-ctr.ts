@@ -59,7 +59,9 @@ export type HomeAction =
   | { readonly name: 'HomeAction.tapBookRecordType' }
   | { readonly name: 'HomeAction.tapMoreBookRecord' }
   | { readonly name: 'HomeAction.tapBookRecordCard' }
-  | { readonly name: 'HomeAction.tapAddBookRecord' };
+  | { readonly name: 'HomeAction.tapAddBookRecord' }
+  /** The card shows a price (the first screen is complete). */
+  | { readonly name: 'HomeAction.priceShown' };
 
 export const homeActions = screenActions<HomeAction>({
   'HomeAction.onRefresh': 1,
@@ -75,6 +77,7 @@ export const homeActions = screenActions<HomeAction>({
   'HomeAction.tapMoreBookRecord': 1,
   'HomeAction.tapBookRecordCard': 1,
   'HomeAction.tapAddBookRecord': 1,
+  'HomeAction.priceShown': 1,
 });
 
 /** The part of the market system the home tab uses. */
@@ -115,8 +118,10 @@ export interface HomePorts {
     /** Calls `run` whenever the shell's current tab becomes the home tab. */
     onHomeTab(run: () => void): DisposeCallback;
     tapBookRecord(type: AccountBookType): void;
-    /** Tells the shell the home tab is up (its price shown or its first load ended): the other tabs' code comes. */
-    homeIsUp(): void;
+    /** Tells the shell the home tab's first load ended, and whether it failed (no price is coming then). */
+    homeLoadEnded(failed: boolean): void;
+    /** Tells the shell the home tab shows its price: the other tabs' code comes. */
+    homePriceShown(): void;
   };
   onSwitchedBook(run: () => void): DisposeCallback;
   /** Calls `run` whenever the market system's symbol map is replaced. */
@@ -216,6 +221,7 @@ export class HomeCtr extends NController<HomeModel> {
   }
 
   override async load(): Promise<void> {
+    let failed = false;
     try {
       this.setIdle(this.hud.showLoading);
       const sys = await this.ports.market.initializeSys();
@@ -239,12 +245,13 @@ export class HomeCtr extends NController<HomeModel> {
       await this.once.runOnce(() => runInAction(() => this._run()));
       this.setSuccess(() => {});
     } catch (error) {
+      failed = true;
       dlog('loadingError', error, stackOf(error));
       if (this.disposed) return;
       runInAction(() => this.model.loadFinish.set(true));
       this.setFail(error, stackOf(error), () => this.hud.showText(RequestErrorUtil.error(error)));
     } finally {
-      this.ports.tabs.homeIsUp();
+      this.ports.tabs.homeLoadEnded(failed);
     }
   }
 
@@ -540,6 +547,9 @@ export class HomeCtr extends NController<HomeModel> {
         return hit;
       case 'HomeAction.tapAddBookRecord':
         void this.tapAddBookRecord();
+        return hit;
+      case 'HomeAction.priceShown':
+        this.ports.tabs.homePriceShown();
         return hit;
       default:
         return unhandledAction(action);

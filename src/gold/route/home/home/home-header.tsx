@@ -348,6 +348,10 @@ function CardBody({
   const palette = market === MarketType.silver ? palettes.silver : palettes.gold;
   const code = info?.code;
   const priceColor = isCanTrade ? formatter.color : DesignColor.grey;
+  const priceShown = /\d/.test(formatter.bid);
+  useEffect(() => {
+    if (priceShown) dispatch({ name: 'HomeAction.priceShown' });
+  }, [priceShown, dispatch]);
   return (
     <>
       <ATickerSelector

@@ -58,7 +58,8 @@ export const homePorts: HomePorts = {
         },
       ),
     tapBookRecord: (type) => IndexManager.instance.tapBookRecord(type),
-    homeIsUp: () => FirstScreen.instance.markUp(),
+    homeLoadEnded: (failed) => FirstScreen.instance.homeLoadEnded(failed),
+    homePriceShown: () => FirstScreen.instance.markUp(),
   },
   onSwitchedBook: (run): DisposeCallback => {
     const subscription = eventBusOn(EventBusEvent.switchedBook, run);

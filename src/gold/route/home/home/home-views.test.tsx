@@ -71,11 +71,13 @@ describe('price header', () => {
     [MarketType.gold, '580.50', 2, '579.70', '白银行情', MarketType.silver],
     [MarketType.silver, '7.50', 2, '7.42', '黄金行情', MarketType.gold],
   ])(
-    '%s: bid %s (scale %i) gives repurchase %s; the switch names and loads the other market',
+    '%s: bid %s (scale %i) gives repurchase %s and tells the price is shown; the switch names and loads the other market',
     (market, bid, scale, back, label, other) => {
       const { sys, text, view, dispatch } = header(['AU9999'], { market });
+      expect(dispatch).not.toHaveBeenCalledWith({ name: 'HomeAction.priceShown' });
       act(() => void sys.tick('AU9999', bid, bid, scale));
       expect([text(sell), text(repurchase)]).toEqual([bid, back]);
+      expect(dispatch).toHaveBeenCalledWith({ name: 'HomeAction.priceShown' });
       const switcher = view.container.querySelector<HTMLElement>('.home-market-switch')!;
       expect(switcher.textContent).toBe(label);
       act(() => switcher.click());

@@ -100,7 +100,12 @@ export function fakeHomePorts(sys: FakeHomeSys = new FakeHomeSys()) {
       login: vi.fn(),
       onLoginChange: (run: () => void) => hooks.on('login', run),
     },
-    tabs: { onHomeTab: (run: () => void) => hooks.on('homeTab', run), tapBookRecord: vi.fn(), homeIsUp: vi.fn() },
+    tabs: {
+      onHomeTab: (run: () => void) => hooks.on('homeTab', run),
+      tapBookRecord: vi.fn(),
+      homeLoadEnded: vi.fn(),
+      homePriceShown: vi.fn(),
+    },
     onSwitchedBook: (run: () => void) => hooks.on('switchedBook', run),
     onSymbolMap: (target: HomeSys, run: () => void) => {
       const listener = () => run();
