@@ -21,7 +21,7 @@ function withOrientation6(jpeg: Buffer): Buffer {
 }
 
 describe('account settings (zh-CN)', () => {
-  const { controls, stamp, openApp, run, toast, tickConsent } = userCentreRoads();
+  const { controls, stamp, openApp, run, toast, appToast, isSeen, tickConsent } = userCentreRoads();
   let serial = 0;
   const nextPhone = () => `139${stamp}${String((serial += 1)).padStart(2, '0')}`;
 
@@ -228,15 +228,20 @@ describe('account settings (zh-CN)', () => {
     await page.screenshot({ path: artifactPath('usercenter-security-hub.png') });
   });
 
-  it('after a one-tap login a phone change asks to log in again; signed in by password, it goes through', async () => {
+  it('after a one-tap login a phone change asks to log in again, told above the sheet however late it comes; signed in by password, it goes through', async () => {
     const phone = nextPhone();
     const user = await newUser({ phone });
     const page = await openApp();
     await signIn(page, user.account, 'pw-123456');
+    // A fresh start of the app: the login sheet's code is fetched again when the sheet is first asked for.
+    await page.reload();
+    await page.locator('[data-page="index"]').waitFor();
     await signOutByTap(page);
     // One tap signs in again, but proves nothing of the account.
     await page.locator('[data-tab="savingGold"]').click();
     const quick = page.locator('[data-page="/ucinterface/login/quicklogin"]');
+    const consent = quick.locator('.uc-consent');
+    if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
     await quick.locator('.uc-quick-login-button').click();
     await quick.waitFor({ state: 'detached' });
 
@@ -246,9 +251,30 @@ describe('account settings (zh-CN)', () => {
     const bind = page.locator('[data-page="/ucinterface/setting/bindingnewphone"]');
     const newPhone = nextPhone();
     await bind.locator('.uc-phone-input').fill(newPhone);
+    // The sheet's code comes late, as over a slow network: held until the test lets it go.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const isAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/src/usercenter/route/login/login-com.ts*', async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
     await bind.locator('.uc-new-phone-next').click();
+    await isAsked;
+    await page.locator('[data-page-name="/ucinterface/login"]').waitFor({ state: 'attached' });
+    await frames(page, 10);
+    // Nothing is told while the sheet is not there to be told about.
+    expect(await appToast(page).count()).toBe(0);
+    release();
     await page.locator('.uc-login-sheet').waitFor();
-    await expect.poll(() => toast(page).textContent()).toBe(zh.c38104);
+    await page.locator('[data-page-name="/ucinterface/login"][data-phase="shown"]').waitFor();
+    // Risen in full, the sheet has the reason above it.
+    expect(await appToast(page).textContent()).toBe(zh.c38104);
+    await expect.poll(() => isSeen(appToast(page))).toBe(true);
+    await page.screenshot({ path: artifactPath('usercenter-sign-in-again.png') });
+    await page.unroute('**/src/usercenter/route/login/login-com.ts*');
     expect(await bind.locator('.uc-error').count()).toBe(0);
     expect(await controls.mailbox(`phone:0086:${newPhone}`)).toEqual([]);
 
