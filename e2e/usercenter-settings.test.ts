@@ -286,6 +286,53 @@ describe('account settings (zh-CN)', () => {
     await expect.poll(async () => (await profile(page))?.phone).toBe(newPhone);
   });
 
+  it('back within a moment of 确定 while the e-mail binding saves: the binding is told and its road closes all the same', async () => {
+    const user = await newUser({});
+    const page = await openApp();
+    await signIn(page, user.account, 'pw-123456');
+    const security = await openSecurityCentre(page);
+    await security.locator('[data-row="email"]').click();
+    const form = page.locator('[data-page="/ucinterface/setting/bindingemail"]');
+    const email = `back${stamp}@b.cn`;
+    await form.locator('.uc-bind-email input').fill(email);
+    await form.locator('.uc-bind-email-next').click();
+    const code = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
+    await code.waitFor();
+    const sent = await lastCode(`email:${email}`, 1);
+    await code.locator('.uc-code-box input').first().focus();
+    await page.keyboard.type(sent);
+    const create = page.locator('[data-page="/ucinterface/setting/bindingemailcreatepassword"]');
+    await create.waitFor();
+    await create.locator('.uc-new-password input').fill('new-pass-1');
+    await create.locator('.uc-repeat-password input').fill('new-pass-1');
+    // The binding's request is held until its page has gone.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const isAsked = new Promise<void>((resolve) => (asked = resolve));
+    const isBinding = (url: URL) => /\/invoke-v4\/.*bindemailv3/.test(decodeURIComponent(url.pathname));
+    await page.route(isBinding, async (route) => {
+      if (route.request().method() === 'POST') {
+        asked();
+        await released;
+      }
+      await route.continue();
+    });
+    await create.locator('.uc-create-password').click();
+    await isAsked;
+    await create.locator('.n-app-bar-back').click();
+    await create.waitFor({ state: 'detached' });
+    release();
+    await expect.poll(() => appToast(page).textContent()).toBe(zh.c2574);
+    await expect.poll(() => isSeen(appToast(page))).toBe(true);
+    // Two seconds on, the road's pages go: the code page with its used code, and the address page under it.
+    await code.waitFor({ state: 'detached' });
+    await form.waitFor({ state: 'detached' });
+    expect(await security.count()).toBe(1);
+    await expect.poll(async () => (await profile(page))?.email).toBe(email);
+    await page.unroute(isBinding);
+  });
+
   it('11 minutes after the sign-in a change is refused and the login sheet opens; deletion then signs out for good', async () => {
     const email = `gone${stamp}@b.cn`;
     const user = await newUser({ email });
