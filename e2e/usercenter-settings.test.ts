@@ -68,6 +68,44 @@ describe('account settings (zh-CN)', () => {
     return (await controls.mailbox(target)).at(-1)!.code;
   };
 
+  /**
+   * From an address page of the e-mail binding: types the address, the code the mailbox got and a password twice.
+   * Answers the create-password page, its confirmation not yet tapped.
+   */
+  const toCreatePassword = async (page: Page, pagePath: string, email: string) => {
+    const form = page.locator(`[data-page="${pagePath}"]`);
+    await form.locator('.uc-bind-email input').fill(email);
+    await form.locator('.uc-bind-email-next').click();
+    const code = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
+    await code.waitFor();
+    const sent = await lastCode(`email:${email}`, 1);
+    await code.locator('.uc-code-box input').first().focus();
+    await page.keyboard.type(sent);
+    const create = page.locator('[data-page="/ucinterface/setting/bindingemailcreatepassword"]');
+    await create.waitFor();
+    await create.locator('.uc-new-password input').fill('new-pass-1');
+    await create.locator('.uc-repeat-password input').fill('new-pass-1');
+    return create;
+  };
+  /**
+   * Holds the page's requests of `url` (a preflight goes through) until `release`; `asked` settles when the first
+   * one arrives.
+   */
+  const holdRequests = async (page: Page, url: string | ((url: URL) => boolean)) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let onAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (onAsked = resolve));
+    await page.route(url, async (route) => {
+      if (route.request().method() !== 'OPTIONS') {
+        onAsked();
+        await released;
+      }
+      await route.continue();
+    });
+    return { asked, release: () => release(), stop: () => page.unroute(url) };
+  };
+
   afterAll(async () => {
     await controls.clock({});
   });
@@ -176,18 +214,7 @@ describe('account settings (zh-CN)', () => {
     expect(await hub.locator('.uc-setting-row').count()).toBe(4);
 
     const bindEmail = async (page: Page, pagePath: string, email: string) => {
-      const form = page.locator(`[data-page="${pagePath}"]`);
-      await form.locator('.uc-bind-email input').fill(email);
-      await form.locator('.uc-bind-email-next').click();
-      const code = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
-      await code.waitFor();
-      const sent = await lastCode(`email:${email}`, 1);
-      await code.locator('.uc-code-box input').first().focus();
-      await page.keyboard.type(sent);
-      const create = page.locator('[data-page="/ucinterface/setting/bindingemailcreatepassword"]');
-      await create.waitFor();
-      await create.locator('.uc-new-password input').fill('new-pass-1');
-      await create.locator('.uc-repeat-password input').fill('new-pass-1');
+      const create = await toCreatePassword(page, pagePath, email);
       await create.locator('.uc-create-password').click();
       await expect.poll(() => toast(page).textContent()).toBe(zh.c2574);
       await create.waitFor({ state: 'detached' });
@@ -252,29 +279,21 @@ describe('account settings (zh-CN)', () => {
     const newPhone = nextPhone();
     await bind.locator('.uc-phone-input').fill(newPhone);
     // The sheet's code comes late, as over a slow network: held until the test lets it go.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let asked!: () => void;
-    const isAsked = new Promise<void>((resolve) => (asked = resolve));
-    await page.route('**/src/usercenter/route/login/login-com.ts*', async (route) => {
-      asked();
-      await released;
-      await route.continue();
-    });
+    const sheetCode = await holdRequests(page, '**/src/usercenter/route/login/login-com.ts*');
     await bind.locator('.uc-new-phone-next').click();
-    await isAsked;
+    await sheetCode.asked;
     await page.locator('[data-page-name="/ucinterface/login"]').waitFor({ state: 'attached' });
     await frames(page, 10);
     // Nothing is told while the sheet is not there to be told about.
     expect(await appToast(page).count()).toBe(0);
-    release();
+    sheetCode.release();
     await page.locator('.uc-login-sheet').waitFor();
     await page.locator('[data-page-name="/ucinterface/login"][data-phase="shown"]').waitFor();
     // Risen in full, the sheet has the reason above it.
     expect(await appToast(page).textContent()).toBe(zh.c38104);
     await expect.poll(() => isSeen(appToast(page))).toBe(true);
     await page.screenshot({ path: artifactPath('usercenter-sign-in-again.png') });
-    await page.unroute('**/src/usercenter/route/login/login-com.ts*');
+    await sheetCode.stop();
     expect(await bind.locator('.uc-error').count()).toBe(0);
     expect(await controls.mailbox(`phone:0086:${newPhone}`)).toEqual([]);
 
@@ -294,35 +313,17 @@ describe('account settings (zh-CN)', () => {
     await security.locator('[data-row="email"]').click();
     const form = page.locator('[data-page="/ucinterface/setting/bindingemail"]');
     const email = `back${stamp}@b.cn`;
-    await form.locator('.uc-bind-email input').fill(email);
-    await form.locator('.uc-bind-email-next').click();
+    const create = await toCreatePassword(page, '/ucinterface/setting/bindingemail', email);
     const code = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
-    await code.waitFor();
-    const sent = await lastCode(`email:${email}`, 1);
-    await code.locator('.uc-code-box input').first().focus();
-    await page.keyboard.type(sent);
-    const create = page.locator('[data-page="/ucinterface/setting/bindingemailcreatepassword"]');
-    await create.waitFor();
-    await create.locator('.uc-new-password input').fill('new-pass-1');
-    await create.locator('.uc-repeat-password input').fill('new-pass-1');
     // The binding's request is held until its page has gone.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let asked!: () => void;
-    const isAsked = new Promise<void>((resolve) => (asked = resolve));
-    const isBinding = (url: URL) => /\/invoke-v4\/.*bindemailv3/.test(decodeURIComponent(url.pathname));
-    await page.route(isBinding, async (route) => {
-      if (route.request().method() === 'POST') {
-        asked();
-        await released;
-      }
-      await route.continue();
-    });
+    const binding = await holdRequests(page, (url) =>
+      /\/invoke-v4\/.*bindemailv3/.test(decodeURIComponent(url.pathname)),
+    );
     await create.locator('.uc-create-password').click();
-    await isAsked;
+    await binding.asked;
     await create.locator('.n-app-bar-back').click();
     await create.waitFor({ state: 'detached' });
-    release();
+    binding.release();
     await expect.poll(() => appToast(page).textContent()).toBe(zh.c2574);
     await expect.poll(() => isSeen(appToast(page))).toBe(true);
     // Two seconds on, the road's pages go: the code page with its used code, and the address page under it.
@@ -330,7 +331,7 @@ describe('account settings (zh-CN)', () => {
     await form.waitFor({ state: 'detached' });
     expect(await security.count()).toBe(1);
     await expect.poll(async () => (await profile(page))?.email).toBe(email);
-    await page.unroute(isBinding);
+    await binding.stop();
   });
 
   it('11 minutes after the sign-in a change is refused and the login sheet opens; deletion then signs out for good', async () => {
