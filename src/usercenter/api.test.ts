@@ -16,9 +16,11 @@ const solved = { captchaOutput: 'out', genTime: '1', lotNumber: 'lot', passToken
 
 describe('user-centre gateway operations', () => {
   it.each([
-    ['fail', 1],
-    ['close', 0],
-  ] as const)('a captcha that ends in %s sends no code request', async (status, failures) => {
+    ['fail', 1, 'Failed to connect the Network,please check the internet.'],
+    ['close', 0, ''],
+  ] as const)('a captcha that ends in %s sends no code request', async (status, failures, emailMessage) => {
+    await NyraLocalizations.prepare({ languageCode: 'en' });
+    NyraLocalizations.load({ languageCode: 'en' });
     const onFailed = vi.fn();
     vi.spyOn(GeeTestSrv.instance, 'startCaptchaGt4').mockResolvedValue({
       captchaOutput: '',
@@ -35,8 +37,8 @@ describe('user-centre gateway operations', () => {
       succeed: false,
     });
     expect([request.mock.calls.length, onFailed.mock.calls.length]).toEqual([0, failures]);
-    // E-mail codes go behind the captcha too; an empty message says nothing was asked.
-    expect(await UCApi.sendEmailCode('a@b.cn', 3)).toEqual({ message: '', succeed: false });
+    // E-mail codes go behind the captcha too: a failed one is told as the network's failure, a closed one is not.
+    expect(await UCApi.sendEmailCode('a@b.cn', 3)).toEqual({ message: emailMessage, succeed: false });
     expect(emailRequest).not.toHaveBeenCalled();
   });
 

@@ -15,6 +15,7 @@ import {
   type Cache,
   type RequestTask,
 } from '@platform';
+import { currentText } from '@ui';
 import { translateMessage } from './errors';
 import { dlog } from './log';
 import {
@@ -695,11 +696,13 @@ export const UCApi = {
     return true;
   },
   /**
-   * Runs the captcha (the built-in captcha id: an address has no area code), then asks for the code. A failed
-   * or closed captcha sends nothing and answers succeed false with an empty message.
+   * Runs the captcha (the built-in captcha id: an address has no area code), then asks for the code. A captcha
+   * that fails or is closed sends nothing and answers succeed false: one that failed (its service out of reach)
+   * with the network failure text for the screen to show, one the user closed with an empty message.
    */
   async sendEmailCode(email: string, emailType: number): Promise<MessageSucceed> {
     const captcha = await GeeTestSrv.instance.startCaptchaGt4('');
+    if (captcha.status === 'fail') return { message: currentText((l) => l.c5515), succeed: false };
     if (captcha.status !== 'succeed') return { message: '', succeed: false };
     return messageSucceed(uc('newusercentersendemailv2'), await Api.sendEmailCode(email, emailType, captcha).resume());
   },

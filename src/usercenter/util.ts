@@ -82,8 +82,8 @@ export const UCUtil = {
   },
 
   /**
-   * Shows the message of a code send that did not succeed; an empty one (the captcha was closed or failed, and
-   * nothing was asked) only takes the loading indicator down.
+   * Shows the message of a code send that did not succeed; an empty one (nothing was asked: the captcha was
+   * closed, or an SMS code's captcha failed) only takes the loading indicator down.
    */
   showSendRefusal(hud: Pick<HudController, 'hide' | 'showText'>, message: string): void {
     if (message === '') hud.hide();

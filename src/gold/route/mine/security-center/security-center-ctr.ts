@@ -121,7 +121,7 @@ export class SecurityCenterCtr extends NController<SecurityCenterModel> {
     try {
       const { message, succeed } = await this.ports.user.changePassword();
       if (this.disposed) return;
-      // No message is a code that was never asked for (the captcha closed or failed): nothing to show.
+      // No message is a code that was never asked for (the user closed the captcha): nothing to show.
       if (succeed || !message) this.hud.hide();
       else this.hud.showText(message);
     } catch (error) {
