@@ -11,9 +11,9 @@ interface LoginSheetPayload {
 }
 
 /** Opens the login sheet (never the one-tap page); with a reason, the sheet tells it on the app-wide hud. */
-export function openLoginSheet(reason?: string, query: Parameters<typeof uriLoginCom>[0] = {}): Promise<unknown> {
+export function openLoginSheet(reason?: string): Promise<unknown> {
   const payload: LoginSheetPayload | undefined = reason === undefined || reason === '' ? undefined : { reason };
-  return push(uriLoginCom(query), (content, page) => new NBottomSheetRoute(content, page, { enableDrag: true }), {
+  return push(uriLoginCom(), (content, page) => new NBottomSheetRoute(content, page, { enableDrag: true }), {
     payload,
   });
 }
