@@ -295,6 +295,38 @@ describe('Me tab', () => {
     await context.close();
   });
 
+  // Whichever request the code's way takes (the captcha's run, the send itself), its failure is told on the page.
+  it.each([
+    ['drops the connection', { failure: { kind: 'drop' } }, 0],
+    ['stalls past the request time-out', { latencyMs: 60_000 }, 16_000],
+  ] as const)('the password change says so when the gateway %s on the way', async (_how, fault, laterMs) => {
+    const user = { email: `me-pw-${String(Date.now())}@example.com`, password: 'Passw0rd!' };
+    const { page, context } = await openMe(browser);
+    // The page's clock runs as the machine's; a stall moves it on past the request's time-out.
+    await page.clock.install();
+    await signInAs(page, user);
+    await page.locator('.me-id').waitFor();
+    await row(page, 'security').click();
+    const center = page.locator('[data-page="security-center"]');
+    const targets = ['geetest$devrun', 'usercenter$newusercentersendemailv2'];
+    onTestFinished(async () => {
+      for (const target of targets) await controls.clearFault(target);
+    });
+    for (const target of targets) await controls.fault(target, { ...fault, times: 10 });
+    const asked = page.waitForRequest((request) =>
+      targets.some((target) => decodeURIComponent(request.url()).includes(target)),
+    );
+    await center.locator('[data-row="password"]').click();
+    await asked;
+    if (laterMs > 0) await page.clock.fastForward(laterMs);
+    // The page's own hud says it, over the page, which stays.
+    const toast = page.locator('[data-page-name="/velgo/mine/securitycenter"] .n-toast');
+    await expect.poll(() => toast.textContent()).toBe('网络连接失败，请检查网络');
+    expect(await center.count()).toBe(1);
+    expect(await page.locator('[data-page="/ucinterface/code/inputcodeemail"]').count()).toBe(0);
+    await context.close();
+  });
+
   it('refuses an avatar of 10000 × 10000 pixels with a message and uploads nothing', async () => {
     const user = { email: `me-pixels-${String(Date.now())}@example.com`, password: 'Passw0rd!' };
     const { userId } = await controls.seedUser(user);

@@ -21,7 +21,7 @@ function withOrientation6(jpeg: Buffer): Buffer {
 }
 
 describe('account settings (zh-CN)', () => {
-  const { controls, stamp, openApp, run, toast, tickConsent } = userCentreRoads();
+  const { controls, stamp, openApp, run, toast, appToast, isSeen, tickConsent } = userCentreRoads();
   let serial = 0;
   const nextPhone = () => `139${stamp}${String((serial += 1)).padStart(2, '0')}`;
 
@@ -66,6 +66,44 @@ describe('account settings (zh-CN)', () => {
   const lastCode = async (target: string, count: number) => {
     await expect.poll(async () => (await controls.mailbox(target)).length).toBe(count);
     return (await controls.mailbox(target)).at(-1)!.code;
+  };
+
+  /**
+   * From an address page of the e-mail binding: types the address, the code the mailbox got and a password twice.
+   * Answers the create-password page, its confirmation not yet tapped.
+   */
+  const toCreatePassword = async (page: Page, pagePath: string, email: string) => {
+    const form = page.locator(`[data-page="${pagePath}"]`);
+    await form.locator('.uc-bind-email input').fill(email);
+    await form.locator('.uc-bind-email-next').click();
+    const code = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
+    await code.waitFor();
+    const sent = await lastCode(`email:${email}`, 1);
+    await code.locator('.uc-code-box input').first().focus();
+    await page.keyboard.type(sent);
+    const create = page.locator('[data-page="/ucinterface/setting/bindingemailcreatepassword"]');
+    await create.waitFor();
+    await create.locator('.uc-new-password input').fill('new-pass-1');
+    await create.locator('.uc-repeat-password input').fill('new-pass-1');
+    return create;
+  };
+  /**
+   * Holds the page's requests of `url` (a preflight goes through) until `release`; `asked` settles when the first
+   * one arrives.
+   */
+  const holdRequests = async (page: Page, url: string | ((url: URL) => boolean)) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let onAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (onAsked = resolve));
+    await page.route(url, async (route) => {
+      if (route.request().method() !== 'OPTIONS') {
+        onAsked();
+        await released;
+      }
+      await route.continue();
+    });
+    return { asked, release: () => release(), stop: () => page.unroute(url) };
   };
 
   afterAll(async () => {
@@ -176,18 +214,7 @@ describe('account settings (zh-CN)', () => {
     expect(await hub.locator('.uc-setting-row').count()).toBe(4);
 
     const bindEmail = async (page: Page, pagePath: string, email: string) => {
-      const form = page.locator(`[data-page="${pagePath}"]`);
-      await form.locator('.uc-bind-email input').fill(email);
-      await form.locator('.uc-bind-email-next').click();
-      const code = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
-      await code.waitFor();
-      const sent = await lastCode(`email:${email}`, 1);
-      await code.locator('.uc-code-box input').first().focus();
-      await page.keyboard.type(sent);
-      const create = page.locator('[data-page="/ucinterface/setting/bindingemailcreatepassword"]');
-      await create.waitFor();
-      await create.locator('.uc-new-password input').fill('new-pass-1');
-      await create.locator('.uc-repeat-password input').fill('new-pass-1');
+      const create = await toCreatePassword(page, pagePath, email);
       await create.locator('.uc-create-password').click();
       await expect.poll(() => toast(page).textContent()).toBe(zh.c2574);
       await create.waitFor({ state: 'detached' });
@@ -228,15 +255,20 @@ describe('account settings (zh-CN)', () => {
     await page.screenshot({ path: artifactPath('usercenter-security-hub.png') });
   });
 
-  it('after a one-tap login a phone change asks to log in again; signed in by password, it goes through', async () => {
+  it('after a one-tap login a phone change asks to log in again, told above the sheet however late it comes; signed in by password, it goes through', async () => {
     const phone = nextPhone();
     const user = await newUser({ phone });
     const page = await openApp();
     await signIn(page, user.account, 'pw-123456');
+    // A fresh start of the app: the login sheet's code is fetched again when the sheet is first asked for.
+    await page.reload();
+    await page.locator('[data-page="index"]').waitFor();
     await signOutByTap(page);
     // One tap signs in again, but proves nothing of the account.
     await page.locator('[data-tab="savingGold"]').click();
     const quick = page.locator('[data-page="/ucinterface/login/quicklogin"]');
+    const consent = quick.locator('.uc-consent');
+    if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
     await quick.locator('.uc-quick-login-button').click();
     await quick.waitFor({ state: 'detached' });
 
@@ -246,9 +278,22 @@ describe('account settings (zh-CN)', () => {
     const bind = page.locator('[data-page="/ucinterface/setting/bindingnewphone"]');
     const newPhone = nextPhone();
     await bind.locator('.uc-phone-input').fill(newPhone);
+    // The sheet's code comes late, as over a slow network: held until the test lets it go.
+    const sheetCode = await holdRequests(page, '**/src/usercenter/route/login/login-com.ts*');
     await bind.locator('.uc-new-phone-next').click();
+    await sheetCode.asked;
+    await page.locator('[data-page-name="/ucinterface/login"]').waitFor({ state: 'attached' });
+    await frames(page, 10);
+    // Nothing is told while the sheet is not there to be told about.
+    expect(await appToast(page).count()).toBe(0);
+    sheetCode.release();
     await page.locator('.uc-login-sheet').waitFor();
-    await expect.poll(() => toast(page).textContent()).toBe(zh.c38104);
+    await page.locator('[data-page-name="/ucinterface/login"][data-phase="shown"]').waitFor();
+    // Risen in full, the sheet has the reason above it.
+    expect(await appToast(page).textContent()).toBe(zh.c38104);
+    await expect.poll(() => isSeen(appToast(page))).toBe(true);
+    await page.screenshot({ path: artifactPath('usercenter-sign-in-again.png') });
+    await sheetCode.stop();
     expect(await bind.locator('.uc-error').count()).toBe(0);
     expect(await controls.mailbox(`phone:0086:${newPhone}`)).toEqual([]);
 
@@ -258,6 +303,35 @@ describe('account settings (zh-CN)', () => {
     await page.keyboard.type(await lastCode(`phone:0086:${newPhone}`, 1));
     await bind.waitFor({ state: 'detached' });
     await expect.poll(async () => (await profile(page))?.phone).toBe(newPhone);
+  });
+
+  it('back within a moment of 确定 while the e-mail binding saves: the binding is told and its road closes all the same', async () => {
+    const user = await newUser({});
+    const page = await openApp();
+    await signIn(page, user.account, 'pw-123456');
+    const security = await openSecurityCentre(page);
+    await security.locator('[data-row="email"]').click();
+    const form = page.locator('[data-page="/ucinterface/setting/bindingemail"]');
+    const email = `back${stamp}@b.cn`;
+    const create = await toCreatePassword(page, '/ucinterface/setting/bindingemail', email);
+    const code = page.locator('[data-page="/ucinterface/code/inputcodeemail"]');
+    // The binding's request is held until its page has gone.
+    const binding = await holdRequests(page, (url) =>
+      /\/invoke-v4\/.*bindemailv3/.test(decodeURIComponent(url.pathname)),
+    );
+    await create.locator('.uc-create-password').click();
+    await binding.asked;
+    await create.locator('.n-app-bar-back').click();
+    await create.waitFor({ state: 'detached' });
+    binding.release();
+    await expect.poll(() => appToast(page).textContent()).toBe(zh.c2574);
+    await expect.poll(() => isSeen(appToast(page))).toBe(true);
+    // Two seconds on, the road's pages go: the code page with its used code, and the address page under it.
+    await code.waitFor({ state: 'detached' });
+    await form.waitFor({ state: 'detached' });
+    expect(await security.count()).toBe(1);
+    await expect.poll(async () => (await profile(page))?.email).toBe(email);
+    await binding.stop();
   });
 
   it('11 minutes after the sign-in a change is refused and the login sheet opens; deletion then signs out for good', async () => {

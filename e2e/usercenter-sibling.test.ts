@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { artifactPath } from './browser';
 import { signInAs } from './sign-in';
-import { userCentreRoads } from './usercenter-ways';
+import { userCentreRoads, zh } from './usercenter-ways';
 
 // Union login with the development gateway's fake sibling app, in the real app from its launch route: the app
 // asking the sibling (and the sibling's forged answers), and the sibling asking a signed-in user of this app.
 
 describe('union login with the sibling app (zh-CN)', () => {
-  const { controls, appUrl, siblingUrl, stamp, openApp, login, userId, linkOutcome, tickConsent } = userCentreRoads();
+  const { controls, appUrl, siblingUrl, stamp, openApp, login, userId, linkOutcome, appToast, isSeen, tickConsent } =
+    userCentreRoads();
 
   it.each([
     ['its real answer signs the sibling’s user in', 'normal', 'acted'],
-    ['an answer without the state signs no one in', 'no-state', 'wrong state'],
-    ['an answer with another state signs no one in', 'wrong-state', 'wrong state'],
-    ['a replayed answer signs no one in', 'replay', 'wrong state'],
+    ['an answer without the state signs no one in, and says so', 'no-state', 'wrong state'],
+    ['an answer with another state signs no one in, and says so', 'wrong-state', 'wrong state'],
+    ['a replayed answer signs no one in, and says so', 'replay', 'wrong state'],
   ])('asking the sibling app: %s', async (_name, answer, outcome) => {
     const { userId: siblingUser } = await controls.seedUser({ email: `sib-${answer}${stamp}@b.cn`, nick: 'Sib' });
     await controls.siblingApp({ listed: true, userId: siblingUser, appUrl, answer: answer as 'normal' });
@@ -35,6 +36,11 @@ describe('union login with the sibling app (zh-CN)', () => {
     expect(page.url()).not.toContain('token');
     expect(referrers.filter((referrer) => referrer.includes('token'))).toEqual([]);
     expect(await userId(page)).toBe(outcome === 'acted' ? siblingUser : null);
+    if (outcome === 'acted') return;
+    // Refused, the login comes back to the sheet it was asked from, which says so above it.
+    await page.locator('.uc-login-sheet').waitFor();
+    await expect.poll(() => appToast(page).textContent()).toBe(zh.c29727);
+    await expect.poll(() => isSeen(appToast(page))).toBe(true);
   });
 
   it('asked by the sibling app, a signed-in user authorises it; a request from an unlisted address opens nothing', async () => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
 
@@ -42,6 +42,16 @@ export function userCentreRoads() {
       "import('/src/usercenter/union-login-links.ts').then((m) => m.unionLoginLinks.lastOutcome ?? null)",
     );
   const toast = (page: Page) => page.locator('.n-toast').last();
+  /** The toast of the app-wide hud, above every screen. */
+  const appToast = (page: Page) => page.locator('.n-hud[data-pass-through="true"] .n-toast');
+  /** Whether the user sees the element: its hud fully raised and nothing drawn over the middle of it. */
+  const isSeen = (element: Locator) =>
+    element.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const area = node.closest<HTMLElement>('.n-hud-area');
+      return top !== null && node.contains(top) && (area === null || getComputedStyle(area).opacity === '1');
+    });
   const tickConsent = async (page: Page) => {
     const box = page.locator('.uc-login-sheet .uc-consent');
     await box.waitFor();
@@ -58,5 +68,19 @@ export function userCentreRoads() {
     await browser?.close();
   });
 
-  return { controls, appUrl, siblingUrl, stamp, openApp, run, login, userId, linkOutcome, toast, tickConsent };
+  return {
+    controls,
+    appUrl,
+    siblingUrl,
+    stamp,
+    openApp,
+    run,
+    login,
+    userId,
+    linkOutcome,
+    toast,
+    appToast,
+    isSeen,
+    tickConsent,
+  };
 }

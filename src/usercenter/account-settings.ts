@@ -1,7 +1,8 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { NBottomSheetRoute, popUntil, push } from '@framework';
+import { popUntil } from '@framework';
 import { RequestError } from '@platform';
-import { Hud, currentText } from '@ui';
+import { currentText } from '@ui';
+import { openLoginSheet } from './login-sheet';
 import { userSrvImp, type ProfileImp } from './user-srv';
 
 // What the account-settings screens share: the nickname and phone rules, the replacement-road flag, the
@@ -69,19 +70,13 @@ export function isProofRefusal(error: unknown): boolean {
   return error instanceof RequestError && error.message === '_S000029';
 }
 
-/** Opens the login sheet (never the one-tap page: one tap does not prove the account). */
-export function openLoginSheet(): Promise<unknown> {
-  return push('/ucinterface/login', (content, page) => new NBottomSheetRoute(content, page, { enableDrag: true }));
-}
-
 /**
- * The answer to a refusal for want of a recent sign-in, wherever it arrives: says, above every screen, that the
- * account must be confirmed by logging in again, and opens the login sheet. The screen that asked stays below
- * it, so the user tries again once signed in.
+ * The answer to a refusal for want of a recent sign-in, wherever it arrives: opens the login sheet (never the
+ * one-tap page: one tap does not prove the account), which says above it, once it shows, that the account must be
+ * confirmed by logging in again. The screen that asked stays below it, so the user tries again once signed in.
  */
 export function signInAgain(): Promise<unknown> {
-  Hud.global.showText(currentText((l) => l.c38104));
-  return openLoginSheet();
+  return openLoginSheet(currentText((l) => l.c38104));
 }
 
 /** An observable copy of the signed-in profile, for a screen's model. */

@@ -58,10 +58,12 @@ export type UcPath = keyof typeof routeComponents;
 /** The secret values a page was handed merge into its parameters; the one-time id does not. */
 function withSecrets(builder: ComponentBuilder): ComponentBuilder {
   return (param: ParamMap) => {
+    // The rest keeps the page's in-memory payload too, under its own key.
     const { [secretRefParam]: ref, ...rest } = param;
+    const open: Record<string | symbol, unknown> = rest;
     const secrets = takeSecrets(typeof ref === 'string' ? ref : undefined);
     // A secret arriving in the address (an old caller) is ignored, so an address never carries one in.
-    const open = Object.fromEntries(Object.entries(rest).filter(([key]) => !secretParamNames.has(key)));
+    for (const name of secretParamNames) delete open[name];
     return builder({ ...open, ...secrets });
   };
 }

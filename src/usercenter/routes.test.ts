@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NUri, ParamFinderExt } from '@framework';
+import { NUri, ParamFinderExt, RouteParamOnMap } from '@framework';
 import { ucRedirector } from './module';
 import { legacyPaths, ucRoutes } from './route-table';
 import { uriInputCodeCom, uriLoginCom } from './routes';
@@ -54,6 +54,14 @@ describe('user-centre route builders', () => {
     expect(takeSecrets(ref)).toEqual({});
     const page = ucRoutes['/ucinterface/code/inputcode']!(NUri.parse('/x?requestId=forged').queryParameters);
     expect(page.param.requestId).toBeUndefined();
+    page.dispose();
+  });
+
+  it('hand a screen the payload it was pushed with', () => {
+    const payload = { reason: 'why' };
+    const param = RouteParamOnMap.toRouteParam(uriLoginCom().queryParameters, payload);
+    const page = ucRoutes['/ucinterface/login']!(param);
+    expect(RouteParamOnMap.payloadOf(page.param)).toBe(payload);
     page.dispose();
   });
 });

@@ -1,8 +1,9 @@
 import { NBottomSheetRoute, addPageWrapper, push, type RouteBuilder } from '@framework';
 import { DeepLinkSrv, UserSrv, externalPath, isTrustedAddress, isWebAddress, type NavPorts } from '@platform';
-import { Hud } from '@ui';
+import { Hud, currentText } from '@ui';
 import { UCApi } from './api';
 import { RequestErrorUtil } from './errors';
+import { openLoginSheet } from './login-sheet';
 import { dlog } from './log';
 import type { UnionLoginDataEntityUnionlogin } from './records';
 import { uriAuthorizedLoginCom, uriLoginCom } from './routes';
@@ -50,6 +51,8 @@ export interface UnionLinkPorts extends UnionLinkStartPorts {
   readonly unionLogin: (token: string) => Promise<unknown>;
   readonly popUserPage: () => void;
   readonly showText: (text: string) => void;
+  /** Opens the login sheet again, which tells the text above it once it shows. */
+  readonly openLoginSheet: (reason: string) => void;
   readonly delay: (ms: number) => Promise<void>;
 }
 
@@ -84,6 +87,7 @@ export const browserUnionLinkPorts: UnionLinkPorts = {
   unionLogin: (token) => UCApi.unionLogin(token),
   popUserPage: () => UCUtil.popUserPage(),
   showText: (text) => Hud.global.showText(text),
+  openLoginSheet: (reason) => void openLoginSheet(reason),
   links: DeepLinkSrv.instance,
   addPageWrapper,
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -249,21 +253,37 @@ export class UnionLoginLinks implements UnionLinkHandler {
     return this.waiting !== undefined;
   }
 
-  // An answer counts once, within 5 minutes of this tab's request, and only with that request's state.
+  // An answer counts once, within 5 minutes of this tab's request, and only with that request's state. One this
+  // tab asked for and refuses is told as the server's refusal of a union token reads.
   private async takeAnswer(token: string | null, state: string | null): Promise<IgnoredLink | undefined> {
     if (token === null || token === '') return 'incomplete';
     const pending = this.readPending();
     if (!pending) return 'no pending request';
-    if (state === null || state !== pending.state) return 'wrong state';
+    if (state === null || state !== pending.state) {
+      this.refuse(currentText((l) => l.c29727));
+      return 'wrong state';
+    }
     this.ports.pending.remove();
-    if (this.ports.now() - pending.sentMs > unionLinkLifetimeMs) return 'late';
+    if (this.ports.now() - pending.sentMs > unionLinkLifetimeMs) {
+      this.refuse(currentText((l) => l.c29727));
+      return 'late';
+    }
     try {
       await this.ports.unionLogin(token);
       this.ports.popUserPage();
     } catch (error) {
-      this.ports.showText(RequestErrorUtil.error(error));
+      this.refuse(RequestErrorUtil.error(error));
     }
     return undefined;
+  }
+
+  /**
+   * Tells a refused login on the app-wide hud, above the login sheet the request was sent from: the answer came
+   * back in a fresh load of the tab, which has no sheet open, so the sheet opens again for another try.
+   */
+  private refuse(text: string): void {
+    if (this.ports.user.isLogged()) this.ports.showText(text);
+    else this.ports.openLoginSheet(text);
   }
 
   private readPending(): PendingRequest | undefined {

@@ -355,10 +355,10 @@ describe('where a finished binding closes', () => {
     });
   });
 
-  it('the create-password step binds with the same password twice and closes the road 2 s later, unless gone', async () => {
+  const createPassword = (bindEmailV3: BindingEmailCreatePasswordPorts['bindEmailV3'] = vi.fn(async () => true)) => {
     const run: Array<() => void> = [];
     const ports: BindingEmailCreatePasswordPorts = {
-      bindEmailV3: vi.fn(async () => true),
+      bindEmailV3,
       refreshUser: vi.fn(async () => {}),
       closeRoad: vi.fn(),
       roadTargets: () => ['/ucinterface/setting/bindingemail'],
@@ -368,10 +368,17 @@ describe('where a finished binding closes', () => {
         return () => {};
       },
       signInAgain: vi.fn(async () => undefined),
+      appHud: { showText: vi.fn() },
     };
     const model = new BindingEmailCreatePasswordModel();
     const ctr = mount(model, new BindingEmailCreatePasswordCtr(ports), { email: 'a@b.cn', requestId: 'r1' });
+    return { run, ports, model, ctr };
+  };
+
+  it('the create-password step binds with the same password twice, says so and closes the road 2 s later', async () => {
+    const { run, ports, model, ctr } = createPassword();
     await settle();
+    const showText = vi.spyOn(ctr.hud, 'showText');
     ctr.reducer({
       name: 'BindingEmailCreatePasswordAction.inputPassword',
       payload: { password: '12345', repeat: '123456' },
@@ -390,12 +397,36 @@ describe('where a finished binding closes', () => {
     });
     await ctr.create();
     expect(ports.bindEmailV3).toHaveBeenCalledWith('123456', 'a@b.cn', 'r1');
+    expect(showText).toHaveBeenLastCalledWith(zh.c2574);
+    expect(ports.closeRoad).not.toHaveBeenCalled();
     run.forEach((later) => later());
     expect(ports.closeRoad).toHaveBeenCalledWith(['/ucinterface/setting/bindingemail']);
-    await ctr.create();
+    expect(ports.appHud.showText).not.toHaveBeenCalled();
     ctr.component.dispose();
-    run.at(-1)!();
-    expect(ports.closeRoad).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['while the binding saves', 'saving'],
+    ['in the 2 s after it', 'told'],
+  ] as const)('closed %s, the create-password step still tells the binding and closes the road', async (_, when) => {
+    let bound!: () => void;
+    const { run, ports, ctr } = createPassword(
+      vi.fn(() => new Promise<boolean>((resolve) => (bound = () => resolve(true)))),
+    );
+    await settle();
+    ctr.reducer({
+      name: 'BindingEmailCreatePasswordAction.inputPassword',
+      payload: { password: '123456', repeat: '123456' },
+    });
+    const created = ctr.create();
+    if (when === 'saving') ctr.component.dispose();
+    bound();
+    await created;
+    if (when === 'told') ctr.component.dispose();
+    // Told on the page's own hud while it lives, else above every screen.
+    expect(vi.mocked(ports.appHud.showText).mock.calls).toEqual(when === 'saving' ? [[zh.c2574]] : []);
+    run.forEach((later) => later());
+    expect(ports.closeRoad).toHaveBeenCalledWith(['/ucinterface/setting/bindingemail']);
   });
 });
 

@@ -208,6 +208,7 @@ describe('union login links', () => {
       unionLogin: vi.fn(async () => undefined),
       popUserPage: vi.fn(),
       showText: vi.fn(),
+      openLoginSheet: vi.fn(),
       links: { initialLink: async () => undefined, links: new Subject<string>(), deliver() {} } as DeepLinkSrv,
       addPageWrapper: vi.fn(),
       delay: async () => {},
@@ -233,20 +234,36 @@ describe('union login links', () => {
   });
 
   const answer = (params: Record<string, string>) => `${own}?${new URLSearchParams({ type: '103', ...params })}`;
+  // A refused answer to this tab's own request reopens the sheet, which says why; any other link says nothing.
   it.each([
-    ['accepted', true, 0, { token: 't&#', state: 'f'.repeat(32) }, undefined],
-    ['no pending request', false, 0, { token: 't', state: 'f'.repeat(32) }, 'no pending request'],
-    ['wrong state', true, 0, { token: 't', state: 'e'.repeat(32) }, 'wrong state'],
-    ['no state', true, 0, { token: 't' }, 'wrong state'],
-    ['late', true, unionLinkLifetimeMs + 1, { token: 't', state: 'f'.repeat(32) }, 'late'],
-    ['no token', true, 0, { state: 'f'.repeat(32) }, 'incomplete'],
-  ] as const)('an answer: %s', async (_name, isAsked, waitMs, params, ignored) => {
+    ['accepted', true, 0, { token: 't&#', state: 'f'.repeat(32) }, undefined, false],
+    ['no pending request', false, 0, { token: 't', state: 'f'.repeat(32) }, 'no pending request', false],
+    ['wrong state', true, 0, { token: 't', state: 'e'.repeat(32) }, 'wrong state', true],
+    ['no state', true, 0, { token: 't' }, 'wrong state', true],
+    ['late', true, unionLinkLifetimeMs + 1, { token: 't', state: 'f'.repeat(32) }, 'late', true],
+    ['no token', true, 0, { state: 'f'.repeat(32) }, 'incomplete', false],
+  ] as const)('an answer: %s', async (_name, isAsked, waitMs, params, ignored, isRefused) => {
     const { ports, handler, state } = links();
     if (isAsked) handler.unionLogin(entry);
     state.now += waitMs;
     expect(await handler.authorizedLogin(answer(params))).toBe(ignored);
     expect(vi.mocked(ports.unionLogin).mock.calls).toEqual(ignored === undefined ? [['t&#']] : []);
     expect(JSON.stringify(vi.mocked(ports.log).mock.calls)).not.toContain('t&#');
+    expect(vi.mocked(ports.openLoginSheet).mock.calls).toEqual(isRefused ? [[zh.c29727]] : []);
+    expect(ports.showText).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed out, reopens the sheet with the refusal', false, 'openLoginSheet'],
+    ['signed in meanwhile, only tells it', true, 'showText'],
+  ] as const)('a token the server refuses: %s', async (_name, isLogged, told) => {
+    const { ports, handler, state } = links();
+    handler.unionLogin(entry);
+    state.isLogged = isLogged;
+    vi.mocked(ports.unionLogin).mockRejectedValueOnce(new RequestError(RequestErrorType.service, '200', '_S000044'));
+    expect(await handler.authorizedLogin(answer({ token: 't', state: 'f'.repeat(32) }))).toBeUndefined();
+    expect(vi.mocked(ports[told]).mock.calls).toEqual([[zh.c29727]]);
+    expect(ports.popUserPage).not.toHaveBeenCalled();
   });
 
   it('an answer counts once: a replay signs no one in', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, ComponentState, type Controller } from '@framework';
+import { Component, ComponentState, RouteParamOnMap, type Controller } from '@framework';
 import { LauncherSrv, RequestError, RequestErrorType, Settings, type NavPorts } from '@platform';
 import { NyraLocalizations, type L } from '@ui';
 import { withAccountFirst } from '../account-history';
@@ -18,7 +18,7 @@ import { LoginCtr, tappedWay, type LoginPorts } from './login/login-ctr';
 import { LoginModel } from './login/login-model';
 import { UnionLoginDataManage, accountWay } from '../union-login-data';
 
-function mount<M, C extends Controller<M>>(model: M, ctr: C, param: Record<string, string> = {}) {
+function mount<M, C extends Controller<M>>(model: M, ctr: C, param: Readonly<Record<string, unknown>> = {}) {
   new Component(
     () => model,
     () => null,
@@ -61,7 +61,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function loginSheet(options: { consent?: boolean; ways?: Partial<LoginPorts['ways']> } = {}) {
+function loginSheet(
+  options: { consent?: boolean; ways?: Partial<LoginPorts['ways']>; param?: Record<string, unknown> } = {},
+) {
   const { nav, pushed } = fakeNav();
   const ports: LoginPorts = {
     nav,
@@ -80,9 +82,11 @@ function loginSheet(options: { consent?: boolean; ways?: Partial<LoginPorts['way
     isDoubleClick: () => UCUtil.isDoubleClick(),
     popUserPage: vi.fn(),
     values: { loginWay: undefined, flagCommon: noLoginOption, pendingThirdLogin: undefined },
+    showReason: vi.fn(),
+    later: timers.later,
   };
   const model = new LoginModel();
-  const ctr = mount(model, new LoginCtr(ports));
+  const ctr = mount(model, new LoginCtr(ports), options.param);
   return { model, ctr, ports, pushed, showText: vi.spyOn(ctr.hud, 'showText') };
 }
 
@@ -178,6 +182,20 @@ describe('login sheet', () => {
     });
     expect(getListData).toHaveBeenLastCalledWith(true);
     ctr.component.dispose();
+  });
+});
+
+describe('login sheet opened with a reason', () => {
+  it.each([
+    ['tells it once, after its first build', { reason: 'why' }, [['why']]],
+    ['says nothing without one', undefined, []],
+    ['says nothing for an empty one', { reason: '' }, []],
+  ])('%s', (_case, payload, told) => {
+    vi.useFakeTimers();
+    const sheet = loginSheet({ param: RouteParamOnMap.toRouteParam({}, payload) });
+    expect(sheet.ports.showReason).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(vi.mocked(sheet.ports.showReason).mock.calls).toEqual(told);
   });
 });
 

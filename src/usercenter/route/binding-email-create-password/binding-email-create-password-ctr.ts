@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { ParamFinderExt, hit, type Action } from '@framework';
-import { NController, screenActions, unhandledAction } from '@platform';
-import { currentText } from '@ui';
+import { NController, screenActions, unhandledAction, type HudController } from '@platform';
+import { Hud, currentText } from '@ui';
 import { emailRoadTargets, isProofRefusal, signInAgain, popThrough } from '../../account-settings';
 import { UCApi } from '../../api';
 import { RequestErrorUtil } from '../../errors';
@@ -33,6 +33,8 @@ export interface BindingEmailCreatePasswordPorts {
   readonly later: (ms: number, run: () => void) => () => void;
   /** Says that the account must be confirmed by logging in again and opens the login sheet. */
   readonly signInAgain: () => Promise<unknown>;
+  /** The hud above every screen, for a result that comes after the page has gone. */
+  readonly appHud: Pick<HudController, 'showText'>;
 }
 
 const defaultPorts: BindingEmailCreatePasswordPorts = {
@@ -42,6 +44,7 @@ const defaultPorts: BindingEmailCreatePasswordPorts = {
   roadTargets: emailRoadTargets,
   later,
   signInAgain,
+  appHud: Hud.global,
 };
 
 export class BindingEmailCreatePasswordCtrBase extends NController<BindingEmailCreatePasswordModel> {
@@ -105,15 +108,12 @@ export class BindingEmailCreatePasswordCtrBase extends NController<BindingEmailC
       return;
     }
     this.ports.refreshUser().catch(() => {});
-    if (this.disposed) return;
-    this.hud.showText(currentText((l) => l.c2574));
+    // The address is bound: the user is told so and the road closes, even when this page was closed while the
+    // binding saved (told then above every screen), or the code page would stay with its code used up.
+    (this.disposed ? this.ports.appHud : this.hud).showText(currentText((l) => l.c2574));
     // The targets are read now: the road's flag goes with the change-e-mail page.
     const targets = this.ports.roadTargets();
-    this.autoDispose(
-      this.ports.later(2000, () => {
-        if (!this.disposed) this.ports.closeRoad(targets);
-      }),
-    );
+    this.ports.later(2000, () => this.ports.closeRoad(targets));
   }
 }
 

@@ -10,7 +10,7 @@ import {
   unhandledAction,
   type NavPorts,
 } from '@platform';
-import { currentText } from '@ui';
+import { Hud, currentText } from '@ui';
 import { RequestErrorUtil } from '../../errors';
 import { UCApi } from '../../api';
 import { ThirdLoginType } from '../../codes';
@@ -20,6 +20,8 @@ import { uriAccountLoginCom, uriThirdPartyRegisterCom } from '../../routes';
 import { UCUtil } from '../../util';
 import { isConsentGiven } from '../../widgets/views';
 import { UnionLoginDataManage, type UnionLoginData } from '../../union-login-data';
+import { loginSheetReason } from '../../login-sheet';
+import { later } from '../../timers';
 import type { LoginModel } from './login-model';
 
 /** A tapped way with the label it shows; the statistics log carries the way's option code. */
@@ -60,6 +62,9 @@ export interface LoginPorts {
   readonly isDoubleClick: () => boolean;
   readonly popUserPage: () => void;
   readonly values: Pick<typeof signInValues, 'loginWay' | 'flagCommon' | 'pendingThirdLogin'>;
+  /** Tells why the sheet was opened, above every screen. */
+  readonly showReason: (text: string) => void;
+  readonly later: (ms: number, run: () => void) => () => void;
 }
 
 const defaultPorts: LoginPorts = {
@@ -73,6 +78,8 @@ const defaultPorts: LoginPorts = {
   isDoubleClick: () => UCUtil.isDoubleClick(),
   popUserPage: () => UCUtil.popUserPage(),
   values: signInValues,
+  showReason: (text) => Hud.global.showText(text),
+  later,
 };
 
 export class LoginCtr extends NController<LoginModel> {
@@ -90,6 +97,10 @@ export class LoginCtr extends NController<LoginModel> {
     publish();
     this.autoDispose(ways.addListener(publish));
     void ways.getData();
+    const reason = loginSheetReason(this.param);
+    // Told once the sheet's content is drawn (the controller is made as it is first built), so the toast's whole
+    // time falls on the sheet however long the sheet took to come.
+    if (reason !== undefined) this.autoDispose(this.ports.later(0, () => this.ports.showReason(reason)));
     this.ports.trace('af_Login_Page');
     void this.ports.lastWay().then((text) => {
       if (!this.disposed) runInAction(() => this.model.flagCommon.set(text));
