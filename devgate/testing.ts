@@ -129,7 +129,13 @@ export class GatewayControls {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`devgate control ${action}: HTTP ${response.status}`);
+    if (!response.ok) {
+      // A refusal's message says why (a control refuses with { message }).
+      const reason = ((await response.json().catch(() => ({}))) as { message?: unknown }).message;
+      throw new Error(
+        `devgate control ${action}: HTTP ${response.status}${typeof reason === 'string' ? ` (${reason})` : ''}`,
+      );
+    }
     return response.json();
   }
 

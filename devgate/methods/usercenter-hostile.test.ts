@@ -651,3 +651,21 @@ describe('deletion', () => {
     expect(reborn.userId).not.toBe(userId);
   });
 });
+
+describe('seeding a user', () => {
+  it('a second time is refused by name, and the user already there keeps its password', async () => {
+    const account = { email: nextEmail('seeded'), password: 'Passw0rd!', areaCode: '0086', phone: nextPhone() };
+    await controls.seedUser(account);
+    await expect(controls.seedUser({ ...account, password: 'Other-pass-1' })).rejects.toThrow(
+      `HTTP 400 (a user with the e-mail ${account.email} exists)`,
+    );
+    await expect(controls.seedUser({ areaCode: '0086', phone: account.phone })).rejects.toThrow(
+      `HTTP 400 (a user with the phone 0086 ${account.phone} exists)`,
+    );
+    const device = await Device.open();
+    expect(await device.refusal('newusercenterloginv2', { account: account.email, password: 'Other-pass-1' })).toBe(
+      '_S000020',
+    );
+    expect((await device.signIn(account.email, account.password)).phone).toBe(account.phone);
+  });
+});

@@ -503,7 +503,17 @@ export default defineMethods({
     setupSettings(db);
   },
   controls: {
-    'seed-user': ({ db, body, now }) => createUser(db, body as NewUser, now()),
+    'seed-user': ({ db, body, now }) => {
+      const user = body as NewUser;
+      // A second seed of the same user is refused by name, and the user already there stays as it is.
+      if (user.email && userByEmail(db, user.email))
+        throw new MethodError(400, `a user with the e-mail ${user.email} exists`);
+      if (user.phone && userByPhone(db, user.areaCode ?? '', user.phone))
+        throw new MethodError(400, `a user with the phone ${user.areaCode ?? ''} ${user.phone} exists`);
+      if (user.nyranum && db.prepare('SELECT 1 FROM uc_users WHERE nyranum = ?').get(user.nyranum))
+        throw new MethodError(400, `a user with the account ID ${user.nyranum} exists`);
+      return createUser(db, user, now());
+    },
     mailbox: ({ db, body }) => ({ codes: mailbox(db, text(body.target)) }),
     'skip-rule': ({ db, body }) => {
       setSkipRule(db, { isPass: body.isPass === true, times: typeof body.times === 'number' ? body.times : 0 });
