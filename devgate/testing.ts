@@ -241,10 +241,6 @@ export class GatewayControls {
     return (await this.post('seed-savings', { userId, ...options })) as SeededSavings;
   }
 
-  /**
-   * Call counters by target: "oauth2/authorize", "oauth2/token", "oauth2/token#authorization_code",
-   * "oauth2/token#refresh_token", "allurl", "config/<file>" and one per route.
-   */
   /** The region headers (LanguageCode, CountryCode, PreferredLanguageCode) of the latest gateway requests. */
   async requestLog(): Promise<LoggedRequest[]> {
     const response = await fetch(`${this.url}/__devgate/request-log`);
@@ -256,6 +252,11 @@ export class GatewayControls {
     await this.post('public-ip', answer);
   }
 
+  /**
+   * Call counters by target: "oauth2/authorize", "oauth2/token", "oauth2/token#authorization_code",
+   * "oauth2/token#refresh_token", "allurl", "config/<file>" and one per route that exists (a method, or a route a
+   * fault was set for).
+   */
   async counters(): Promise<Record<string, number>> {
     const response = await fetch(`${this.url}/__devgate/stats`);
     return ((await response.json()) as { counters: Record<string, number> }).counters;
