@@ -31,8 +31,11 @@ const emailPurposes: ReadonlySet<number> = new Set([1, 2, 3]);
 const emailUpEmail = 1;
 const emailRegister = 2;
 const emailPasswd = 3;
-/** The longest address the app's e-mail fields take. */
-export const maxEmailLength = 50;
+/**
+ * The longest address a send takes: an address's own limit, since the sign-in and social registration fields that
+ * start an e-mail registration have no bound of their own (the binding and retrieval fields stop at 50).
+ */
+export const maxEmailLength = 254;
 
 /**
  * Whether a phone number is longer than the app's phone field sends: it keeps digits only, at most 11 under the
