@@ -75,16 +75,20 @@ function nestsDeeperThan(json: string, limit: number): boolean {
   return false;
 }
 
+/**
+ * The body as a JSON object. Its depth is checked on the text before it is parsed, so a body nested too deeply is
+ * refused for the cost of one pass over it rather than after a value of its whole depth has been built.
+ */
 export async function readJsonObject(request: IncomingMessage, limit = maxBodyBytes): Promise<Record<string, unknown>> {
   const body = await readBody(request, limit);
+  if (nestsDeeperThan(body, maxBodyDepth))
+    throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is nested too deeply' });
   let parsed: unknown;
   try {
     parsed = body === '' ? {} : JSON.parse(body);
   } catch {
     throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is not JSON' });
   }
-  if (nestsDeeperThan(body, maxBodyDepth))
-    throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is nested too deeply' });
   if (!isPlainObject(parsed))
     throw new HttpFailure(400, { error: 'invalid_request', error_description: 'body is not a JSON object' });
   return parsed;

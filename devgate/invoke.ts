@@ -80,10 +80,11 @@ export function invokeEndpoint(options: {
         headers[name] = Array.isArray(value) ? value.join(',') : value;
     }
     const answer = async (call: { key: string; route: string }, index: number): Promise<unknown> => {
-      store.count(call.route);
+      const handler = registry.get(call.route);
+      // A route is counted when it exists: a method, or a fault a test set for it; any other name keeps no counter.
+      if (handler || faults[index]) store.count(call.route);
       const injected = faults[index]?.failure;
       if (injected?.kind === 'envelope') return injected.envelope;
-      const handler = registry.get(call.route);
       if (!handler) return { errorCode: 404, success: false, message: `method not found: ${call.route}`, data: null };
       const params = body[call.key];
       try {

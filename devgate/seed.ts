@@ -17,20 +17,25 @@ const { values } = parseArgs({
 const gatewayUrl = `http://127.0.0.1:${process.env.DEVGATE_PORT ?? '8787'}`;
 const controls = new GatewayControls(gatewayUrl);
 const user = { email: values.email, password: values.password, phone: values.phone, areaCode: values['area-code'] };
+let created: { userId: string; nyranum: string } | undefined;
 try {
-  const { userId, nyranum } = await controls.seedUser(user);
-  const seeded = await controls.seedSavings(userId);
-  console.log(`seeded user ${userId} (account ID ${nyranum}) on ${gatewayUrl}`);
+  created = await controls.seedUser(user);
+  const seeded = await controls.seedSavings(created.userId);
+  console.log(`seeded user ${created.userId} (account ID ${created.nyranum}) on ${gatewayUrl}`);
   console.log(
     `  sign in: e-mail ${user.email}, password ${user.password}; or phone +${user.areaCode.replace(/^0+/, '')} ${user.phone}`,
   );
   const records = seeded.goldRecordIds.length + 4;
   console.log(`  savings: a gold book, a silver book and "小金库"; ${records} records around ${seeded.today}`);
 } catch (error) {
+  const message = error instanceof Error ? error.message : String(error);
+  // A control that refuses says why (a user with this e-mail or phone exists, say); one out of reach says nothing.
   console.error(
-    `could not seed on ${gatewayUrl} (is \`npm start\` running? does a user with this e-mail or phone exist?): ${
-      error instanceof Error ? error.message : String(error)
-    }`,
+    created
+      ? `seeded user ${created.userId} on ${gatewayUrl}, but not its savings: ${message}`
+      : /^devgate control /.test(message)
+        ? `nothing seeded on ${gatewayUrl}: ${message}; the user already there is left as it is`
+        : `could not seed on ${gatewayUrl} (is \`npm start\` running?): ${message}`,
   );
   process.exitCode = 1;
 }

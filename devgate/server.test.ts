@@ -200,6 +200,17 @@ describe('invoke', () => {
     expect(gateway.store.db.prepare('SELECT value FROM echoes').all()).toContainEqual({ value: '{"a":1}' });
   });
 
+  it('counts only the routes that exist: a method, or a route a fault was set for', async () => {
+    const { access_token } = await issueToken();
+    const names = Array.from({ length: 12 }, (_, index) => `test$unknown${index}#${index}`);
+    await invoke(access_token, ['test$echo#0', ...names], {});
+    await controls.fault('test$faulted', { failure: { kind: 'envelope', envelope: { success: true } } });
+    await invoke(access_token, ['test$faulted#0'], {});
+    const counters = await controls.counters();
+    expect(counters).toMatchObject({ test$echo: 1, test$faulted: 1 });
+    expect(Object.keys(counters).filter((name) => name.startsWith('test$unknown'))).toEqual([]);
+  });
+
   it('applies injected failures and latency to the named method only', async () => {
     const { access_token } = await issueToken();
     await controls.fault('test$echo', { failure: { kind: 'envelope', envelope: { success: true } }, times: 1 });

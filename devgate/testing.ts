@@ -129,7 +129,13 @@ export class GatewayControls {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`devgate control ${action}: HTTP ${response.status}`);
+    if (!response.ok) {
+      // A refusal's message says why (a control refuses with { message }).
+      const reason = ((await response.json().catch(() => ({}))) as { message?: unknown }).message;
+      throw new Error(
+        `devgate control ${action}: HTTP ${response.status}${typeof reason === 'string' ? ` (${reason})` : ''}`,
+      );
+    }
     return response.json();
   }
 
@@ -235,10 +241,6 @@ export class GatewayControls {
     return (await this.post('seed-savings', { userId, ...options })) as SeededSavings;
   }
 
-  /**
-   * Call counters by target: "oauth2/authorize", "oauth2/token", "oauth2/token#authorization_code",
-   * "oauth2/token#refresh_token", "allurl", "config/<file>" and one per route.
-   */
   /** The region headers (LanguageCode, CountryCode, PreferredLanguageCode) of the latest gateway requests. */
   async requestLog(): Promise<LoggedRequest[]> {
     const response = await fetch(`${this.url}/__devgate/request-log`);
@@ -250,6 +252,11 @@ export class GatewayControls {
     await this.post('public-ip', answer);
   }
 
+  /**
+   * Call counters by target: "oauth2/authorize", "oauth2/token", "oauth2/token#authorization_code",
+   * "oauth2/token#refresh_token", "allurl", "config/<file>" and one per route that exists (a method, or a route a
+   * fault was set for).
+   */
   async counters(): Promise<Record<string, number>> {
     const response = await fetch(`${this.url}/__devgate/stats`);
     return ((await response.json()) as { counters: Record<string, number> }).counters;

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GatewaySettings } from '../settings';
 import { GatewayControls, jpegHeader, startTestGateway } from '../testing';
 import type { RunningGateway } from '../server';
-import { maxEmailSendsPerCaller } from './usercenter';
+import { maxEmailLength, maxEmailSendsPerCaller } from './usercenter';
+import { maxGraphCodes } from './usercenter-ways';
 
 // The account roads as an attacker and an unlucky user try them, over the gateway's own HTTP interface: every
 // device is an OAuth2 grant of its own, signing in and calling methods as the app does.
@@ -577,6 +578,92 @@ describe('SMS codes by the image captcha', () => {
   });
 });
 
+/** How many rows a count statement finds in the gateway's state. */
+const stored = (sql: string, ...values: unknown[]) => (gateway.store.db.prepare(sql).get(...values) as { n: number }).n;
+
+describe('stored state', () => {
+  it('takes no phone or address longer than the app’s fields send, and keeps nothing of one', async () => {
+    const caller = await Device.open();
+    const digits = (length: number) => '1'.repeat(length);
+    const sms = async (areaCode: string, phone: string) =>
+      caller.refusal('sendcodegeettest4', { areaCode, phone, smsBusinessType: 2, ...(await pass()) });
+    const graph = (areaCode: string, phone: string) => caller.refusal('getgraphcode', { areaCode, phonenumber: phone });
+    const cases: Array<[string, string, string]> = [
+      ['0086', digits(12), '_S000031'],
+      ['001', digits(21), '_S000031'],
+      ['001', digits(1_000_000), '_S000031'],
+      ['0086', `139${digits(8)}`, 'ok'],
+      ['001', `2${digits(19)}`, 'ok'],
+    ];
+    for (const [areaCode, phone, answer] of cases) {
+      expect([await graph(areaCode, phone), await sms(areaCode, phone)]).toEqual([answer, answer]);
+    }
+    // Refused by its length before the captcha is looked at.
+    expect(await caller.refusal('newsendcodev2', { areaCode: '0086', phone: digits(12), smsBusinessType: 2 })).toBe(
+      '_S000031',
+    );
+    const address = (length: number) => `${'a'.repeat(length - '@b.cn'.length)}@b.cn`;
+    expect(await caller.sendEmail(address(maxEmailLength + 1), 2)).toBe('_S000032');
+    expect(await caller.sendEmail('a'.repeat(1_000_000) + '@b.cn', 2)).toBe('_S000032');
+    expect(await caller.sendEmail(address(maxEmailLength), 2)).toBe('ok');
+    expect(stored('SELECT MAX(length(target)) AS n FROM uc_codes')).toBe('email:'.length + maxEmailLength);
+    expect(stored('SELECT MAX(length(target)) AS n FROM uc_graph_codes')).toBe('001:'.length + 20);
+  });
+
+  it('forgets a dead code once no throttle counts it: a used code still holds its address back for the minute and the day', async () => {
+    const email = nextEmail('used');
+    const owner = await Device.open();
+    expect(await owner.sendEmail(email, 2)).toBe('ok');
+    await owner.checkEmail(email);
+    // Another send forgets what it may; the used code still counts.
+    expect(await (await Device.open()).sendEmail(nextEmail('other'), 2)).toBe('ok');
+    expect(await owner.sendEmail(email, 2)).toBe('_S000026');
+    for (let send = 1; send < 10; send += 1) {
+      await advance(59_000);
+      expect(await (await Device.open()).sendEmail(email, 2)).toBe('ok');
+    }
+    await advance(59_000);
+    expect(await (await Device.open()).sendEmail(email, 2)).toBe('_S000030');
+    expect(stored('SELECT COUNT(*) AS n FROM uc_codes WHERE target = ?', `email:${email}`)).toBe(10);
+
+    // A day on, the next send anywhere forgets them; the address takes codes again.
+    await advance(24 * 60 * minuteMs);
+    expect(await (await Device.open()).sendEmail(nextEmail('other'), 2)).toBe('ok');
+    expect(await controls.mailbox(`email:${email}`)).toEqual([]);
+    expect(await (await Device.open()).sendEmail(email, 2)).toBe('ok');
+  });
+
+  it(`draws at most ${maxGraphCodes} captchas in 5 minutes for a phone and for a caller; an answered or expired one is forgotten`, async () => {
+    const captchas = (phone: string) =>
+      stored('SELECT COUNT(*) AS n FROM uc_graph_codes WHERE target = ?', `0086:${phone}`);
+    const phone = nextPhone();
+    const first = await Device.open();
+    await first.call('getgraphcode', { areaCode: '0086', phonenumber: phone });
+    const graphCode = await controls.graphAnswer('0086', phone);
+    expect(
+      await first.refusal('newsendcodev2', { areaCode: '0086', phone, msgType: 1, smsBusinessType: 2, graphCode }),
+    ).toBe('ok');
+    expect(captchas(phone)).toBe(0);
+
+    const draws: string[] = [];
+    for (let caller = 0; caller <= maxGraphCodes; caller += 1) {
+      draws.push(await (await Device.open()).refusal('getgraphcode', { areaCode: '0086', phonenumber: phone }));
+    }
+    expect(draws).toEqual([...Array<string>(maxGraphCodes).fill('ok'), '_S000026']);
+    const sweeper = await Device.open();
+    const phones = Array.from({ length: maxGraphCodes + 1 }, nextPhone);
+    const swept: string[] = [];
+    for (const each of phones)
+      swept.push(await sweeper.refusal('getgraphcode', { areaCode: '0086', phonenumber: each }));
+    expect(swept).toEqual([...Array<string>(maxGraphCodes).fill('ok'), '_S000026']);
+    expect(captchas(phone)).toBe(maxGraphCodes);
+
+    await advance(5 * minuteMs + 1);
+    expect(await sweeper.refusal('getgraphcode', { areaCode: '0086', phonenumber: phone })).toBe('ok');
+    expect([captchas(phone), captchas(phones[0]!)]).toEqual([1, 0]);
+  });
+});
+
 describe('deletion', () => {
   it('clears what its answer says: identity record and photo, savings, social bindings; the person and the social account sign up again', async () => {
     const account = { email: nextEmail('gone'), password: 'Pass-word-1', areaCode: '0086', phone: nextPhone() };
@@ -649,5 +736,23 @@ describe('deletion', () => {
       await again.refusal('thirdbindv5', { openid: await socialTicket(352, 'wx-gone'), thirdpartytype: 352 }),
     ).toBe('ok');
     expect(reborn.userId).not.toBe(userId);
+  });
+});
+
+describe('seeding a user', () => {
+  it('a second time is refused by name, and the user already there keeps its password', async () => {
+    const account = { email: nextEmail('seeded'), password: 'Passw0rd!', areaCode: '0086', phone: nextPhone() };
+    await controls.seedUser(account);
+    await expect(controls.seedUser({ ...account, password: 'Other-pass-1' })).rejects.toThrow(
+      `HTTP 400 (a user with the e-mail ${account.email} exists)`,
+    );
+    await expect(controls.seedUser({ areaCode: '0086', phone: account.phone })).rejects.toThrow(
+      `HTTP 400 (a user with the phone 0086 ${account.phone} exists)`,
+    );
+    const device = await Device.open();
+    expect(await device.refusal('newusercenterloginv2', { account: account.email, password: 'Other-pass-1' })).toBe(
+      '_S000020',
+    );
+    expect((await device.signIn(account.email, account.password)).phone).toBe(account.phone);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadGatewaySettings } from '../settings';
 import { GatewayControls, jpegHeader, pngHeader, startTestGateway } from '../testing';
 import type { RunningGateway } from '../server';
@@ -24,7 +24,7 @@ async function post(path: string, body: unknown, headers: Record<string, string>
   return { status: response.status, body: (await response.json()) as any };
 }
 
-/** A grant of the app's client signed in as a new user; answers a caller of one route at a time. */
+/** A grant of the app's client signed in as a new user; answers a caller of one route at a time (and its token). */
 async function signedIn(email: string) {
   const settings = loadGatewaySettings();
   const client = settings.clients.find((each) => each.family === 'velgo')!;
@@ -55,7 +55,7 @@ async function signedIn(email: string) {
   };
   await controls.seedUser({ email, password: 'Passw0rd!' });
   expect((await call('newusercenterloginv2', { account: email, password: 'Passw0rd!' })).envelope.success).toBe(true);
-  return call;
+  return Object.assign(call, { accessToken: token.body.access_token as string });
 }
 
 const tenMiB = 10_485_760;
@@ -88,6 +88,28 @@ describe('picture uploads over HTTP', () => {
     );
     // Every other method keeps the gateway's 1 MiB.
     expect((await call('updategender', { gender: 1, padding: 'x'.repeat(1 << 20) })).status).toBe(413);
+  });
+
+  it('a body of an upload’s size nested too deeply is refused as a malformed one before it is parsed', async () => {
+    const call = await signedIn('avatar-deep@b.cn');
+    const key = 'usercenter$uploaduseravataraudit#0';
+    // Some 14 MB: within what the avatar's limit lets through, all of it one array inside the next.
+    const depth = 7_000_000;
+    const deep = `{"${key}":{"ext":"jpg","base64":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const response = await fetch(`${gateway.url}/tarnwellapp-v1/invoke-v4/usercenter$uploaduseravataraudit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: call.accessToken, routes: key },
+        body: deep,
+      });
+      expect(response.status).toBe(200);
+      expect(await response.json()).toMatchObject({ code: 400 });
+      expect(parse.mock.calls.some(([text]) => typeof text === 'string' && text.length >= deep.length)).toBe(false);
+    } finally {
+      parse.mockRestore();
+    }
+    expect(await call('getuserv5', {})).toMatchObject({ status: 200, envelope: { success: true } });
   });
 
   it('the document photo method is sent a data address of 10 MiB less one byte, and no more', async () => {

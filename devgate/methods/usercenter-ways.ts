@@ -10,6 +10,7 @@ import {
   emailTarget,
   hashPassword,
   isPasswordAllowed,
+  isPhoneTooLong,
   userByEmail,
   login,
   phoneTarget,
@@ -35,6 +36,11 @@ const userTokenLifetimeMs = 30 * dayMs;
 const unionTokenLifetimeMs = 60_000;
 const graphCodeLifetimeMs = 5 * minuteMs;
 const maxGraphTries = 5;
+/**
+ * Captcha images one phone is drawn, and one caller (grant) draws, within a captcha's 5 minutes: the screen draws
+ * one as it opens and one for each "Change one", so a person stays far below it.
+ */
+export const maxGraphCodes = 10;
 const emailRequestLifetimeMs = 10 * minuteMs;
 const qrLifetimeMs = 2 * minuteMs;
 const smsLogin = 1;
@@ -50,7 +56,9 @@ CREATE TABLE IF NOT EXISTS uc_graph_codes(
   answer TEXT NOT NULL,
   issued_ms INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0,
-  live INTEGER NOT NULL DEFAULT 1
+  live INTEGER NOT NULL DEFAULT 1,
+  caller TEXT NOT NULL DEFAULT '',
+  issued_real_ms INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS uc_email_requests(
   request_id TEXT PRIMARY KEY,
@@ -329,16 +337,46 @@ function graphTarget(areaCode: string, phone: string): string {
   return `${areaCode}:${phone}`;
 }
 
-function issueGraphCode(db: Database.Database, target: string, now: number): { svg: string; answer: string } {
-  const drawn = svgCaptcha.create({ size: 4, charPreset: '0123456789', noise: 2, width: 120, height: 40 });
-  db.transaction(() => {
-    db.prepare('UPDATE uc_graph_codes SET live = 0 WHERE target = ?').run(target);
-    db.prepare('INSERT INTO uc_graph_codes(target, answer, issued_ms) VALUES (?, ?, ?)').run(target, drawn.text, now);
-  })();
-  return { svg: drawn.data, answer: drawn.text };
+/**
+ * The captchas drawn within their lifetime before `now`, on the gateway clock and on the machine's own (as the
+ * code throttles count), so that a frozen clock holds no drawing back for longer than 5 minutes really last.
+ */
+function drawnWithin(db: Database.Database, now: number, where: string, value: string): number {
+  return (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM uc_graph_codes WHERE ${where} AND issued_ms > ? AND issued_real_ms > ?`)
+      .get(value, now - graphCodeLifetimeMs, Date.now() - graphCodeLifetimeMs) as { n: number }
+  ).n;
 }
 
-/** Takes the live captcha of a target: good for one right answer, 5 min and 5 tries. */
+/**
+ * Draws a new captcha for a target (the older one is retired), at most `maxGraphCodes` within 5 minutes for the
+ * target and for the caller ("_S000026" beyond). Expired captchas go, and retired or burnt ones once they count
+ * no more; an answered one went when it was answered.
+ */
+function issueGraphCode(
+  db: Database.Database,
+  target: string,
+  now: number,
+  caller: string,
+): { svg: string; answer: string } {
+  return db.transaction(() => {
+    db.prepare('DELETE FROM uc_graph_codes WHERE issued_ms < ? OR (issued_real_ms <= ? AND live = 0)').run(
+      now - graphCodeLifetimeMs,
+      Date.now() - graphCodeLifetimeMs,
+    );
+    if (drawnWithin(db, now, 'target = ?', target) >= maxGraphCodes) throw refusal('_S000026');
+    if (drawnWithin(db, now, 'caller = ?', caller) >= maxGraphCodes) throw refusal('_S000026');
+    const drawn = svgCaptcha.create({ size: 4, charPreset: '0123456789', noise: 2, width: 120, height: 40 });
+    db.prepare('UPDATE uc_graph_codes SET live = 0 WHERE target = ?').run(target);
+    db.prepare(
+      'INSERT INTO uc_graph_codes(target, answer, issued_ms, caller, issued_real_ms) VALUES (?, ?, ?, ?, ?)',
+    ).run(target, drawn.text, now, caller, Date.now());
+    return { svg: drawn.data, answer: drawn.text };
+  })();
+}
+
+/** Takes the live captcha of a target: good for one right answer (which uses it up), 5 min and 5 tries. */
 function takeGraphCode(db: Database.Database, target: string, answer: string, now: number): boolean {
   const row = db
     .prepare('SELECT id, answer, issued_ms, tries FROM uc_graph_codes WHERE target = ? AND live = 1')
@@ -353,7 +391,7 @@ function takeGraphCode(db: Database.Database, target: string, answer: string, no
     );
     return false;
   }
-  db.prepare('UPDATE uc_graph_codes SET live = 0 WHERE id = ?').run(row.id);
+  db.prepare('DELETE FROM uc_graph_codes WHERE id = ?').run(row.id);
   return true;
 }
 
@@ -553,6 +591,20 @@ export function setupWays(db: Database.Database): void {
   if (!columns.some((column) => column.name === 'grant_id')) {
     db.exec("ALTER TABLE uc_email_requests ADD COLUMN grant_id TEXT NOT NULL DEFAULT ''");
   }
+  // ... and from before captchas named their caller and the machine's time of drawing: they count for nobody.
+  const graphColumns = db.prepare('PRAGMA table_info(uc_graph_codes)').all() as Array<{ name: string }>;
+  if (!graphColumns.some((column) => column.name === 'caller')) {
+    db.exec("ALTER TABLE uc_graph_codes ADD COLUMN caller TEXT NOT NULL DEFAULT ''");
+  }
+  if (!graphColumns.some((column) => column.name === 'issued_real_ms')) {
+    db.exec('ALTER TABLE uc_graph_codes ADD COLUMN issued_real_ms INTEGER NOT NULL DEFAULT 0');
+  }
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS uc_graph_codes_target ON uc_graph_codes(target);
+    CREATE INDEX IF NOT EXISTS uc_graph_codes_caller ON uc_graph_codes(caller);
+    CREATE INDEX IF NOT EXISTS uc_graph_codes_issued ON uc_graph_codes(issued_ms);
+    CREATE INDEX IF NOT EXISTS uc_graph_codes_issued_real ON uc_graph_codes(issued_real_ms);
+  `);
 }
 
 export default defineMethods({
@@ -642,14 +694,16 @@ export default defineMethods({
     usercenter$getgraphcode: withIdentity((call) => {
       const areaCode = text(call.params.areaCode);
       const phone = text(call.params.phonenumber);
+      if (isPhoneTooLong(areaCode, phone)) throw refusal('_S000031');
       if (areaCode === '' || phone === '') throw refusal('_S000031');
-      const { svg } = issueGraphCode(call.db, graphTarget(areaCode, phone), call.now());
+      const { svg } = issueGraphCode(call.db, graphTarget(areaCode, phone), call.now(), call.grantId);
       return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
     }),
     usercenter$newsendcodev2: withIdentity((call) => {
       const areaCode = text(call.params.areaCode);
       const phone = text(call.params.phone);
       const purpose = Number(call.params.smsBusinessType);
+      if (isPhoneTooLong(areaCode, phone)) throw refusal('_S000031');
       if (areaCode === '' || phone === '' || !smsPurposes.has(purpose)) throw refusal('_S000031');
       if (!takeGraphCode(call.db, graphTarget(areaCode, phone), text(call.params.graphCode), call.now())) {
         throw refusal('_S000044');

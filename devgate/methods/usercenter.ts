@@ -31,6 +31,19 @@ const emailPurposes: ReadonlySet<number> = new Set([1, 2, 3]);
 const emailUpEmail = 1;
 const emailRegister = 2;
 const emailPasswd = 3;
+/**
+ * The longest address a send takes: an address's own limit, since the sign-in and social registration fields that
+ * start an e-mail registration have no bound of their own (the binding and retrieval fields stop at 50).
+ */
+export const maxEmailLength = 254;
+
+/**
+ * Whether a phone number is longer than the app's phone field sends: it keeps digits only, at most 11 under the
+ * area code 0086 and 20 under any other.
+ */
+export function isPhoneTooLong(areaCode: string, phone: string): boolean {
+  return phone.length > (areaCode === '0086' ? 11 : 20);
+}
 
 const schema = `
 CREATE TABLE IF NOT EXISTS uc_users(
@@ -66,6 +79,14 @@ CREATE TABLE IF NOT EXISTS captcha_passes(
   used_ms INTEGER
 );
 CREATE TABLE IF NOT EXISTS uc_skip_rule(id INTEGER PRIMARY KEY CHECK (id = 1), is_pass INTEGER NOT NULL, times INTEGER NOT NULL);
+`;
+
+/** The codes' lookups: by target (every send and check), by caller (its e-mail count) and by age (forgetting). */
+const codeIndexes = `
+CREATE INDEX IF NOT EXISTS uc_codes_target ON uc_codes(target, purpose);
+CREATE INDEX IF NOT EXISTS uc_codes_caller ON uc_codes(caller);
+CREATE INDEX IF NOT EXISTS uc_codes_sent ON uc_codes(sent_ms);
+CREATE INDEX IF NOT EXISTS uc_codes_sent_real ON uc_codes(sent_real_ms);
 `;
 
 export interface UserRow {
@@ -283,11 +304,24 @@ function redeemCaptchaPass(db: Database.Database, lotNumber: string, passToken: 
  */
 const printsCodes = () => process.env.DEVGATE_PRINT_CODES === '1';
 
+/**
+ * Forgets the codes that no step takes any more (used, replaced, burnt or expired) once no throttle counts them
+ * either: a day after they were sent, on the gateway clock or on the machine's own (see `sentWithin`).
+ */
+function forgetDeadCodes(db: Database.Database, now: number): void {
+  db.prepare('DELETE FROM uc_codes WHERE sent_ms <= ? OR (sent_real_ms <= ? AND (live = 0 OR sent_ms < ?))').run(
+    now - dayMs,
+    Date.now() - dayMs,
+    now - codeLifetimeMs,
+  );
+}
+
 /** Stores and "sends" a new code: the older live code of the same target and purpose is retired. */
 function issueCode(db: Database.Database, target: string, purpose: number, now: number, caller: string): string {
   const requestId = randomUUID();
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   db.transaction(() => {
+    forgetDeadCodes(db, now);
     db.prepare('UPDATE uc_codes SET live = 0 WHERE target = ? AND purpose = ?').run(target, purpose);
     db.prepare(
       'INSERT INTO uc_codes(request_id, target, purpose, code, sent_ms, caller, sent_real_ms) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -499,11 +533,22 @@ export default defineMethods({
     if (!columns.some((column) => column.name === 'sent_real_ms')) {
       db.exec('ALTER TABLE uc_codes ADD COLUMN sent_real_ms INTEGER NOT NULL DEFAULT 0');
     }
+    db.exec(codeIndexes);
     setupWays(db);
     setupSettings(db);
   },
   controls: {
-    'seed-user': ({ db, body, now }) => createUser(db, body as NewUser, now()),
+    'seed-user': ({ db, body, now }) => {
+      const user = body as NewUser;
+      // A second seed of the same user is refused by name, and the user already there stays as it is.
+      if (user.email && userByEmail(db, user.email))
+        throw new MethodError(400, `a user with the e-mail ${user.email} exists`);
+      if (user.phone && userByPhone(db, user.areaCode ?? '', user.phone))
+        throw new MethodError(400, `a user with the phone ${user.areaCode ?? ''} ${user.phone} exists`);
+      if (user.nyranum && db.prepare('SELECT 1 FROM uc_users WHERE nyranum = ?').get(user.nyranum))
+        throw new MethodError(400, `a user with the account ID ${user.nyranum} exists`);
+      return createUser(db, user, now());
+    },
     mailbox: ({ db, body }) => ({ codes: mailbox(db, text(body.target)) }),
     'skip-rule': ({ db, body }) => {
       setSkipRule(db, { isPass: body.isPass === true, times: typeof body.times === 'number' ? body.times : 0 });
@@ -557,6 +602,7 @@ export default defineMethods({
       const areaCode = text(call.params.areaCode);
       const phone = text(call.params.phone);
       const purpose = Number(call.params.smsBusinessType);
+      if (isPhoneTooLong(areaCode, phone)) throw refusal('_S000031');
       if (areaCode === '' || phone === '' || !smsPurposes.has(purpose)) throw refusal('_S000031');
       if (!redeemCaptchaPass(call.db, text(call.params.lot_number), text(call.params.pass_token), call.now())) {
         throw refusal('_S000044');
@@ -567,6 +613,7 @@ export default defineMethods({
       return { requestid: sendCode(call.db, phoneTarget(areaCode, phone), purpose, call.now(), call.grantId) };
     }),
     usercenter$newusercentersendemailv2: withIdentity((call) => {
+      if (text(call.params.email).length > maxEmailLength) throw refusal('_S000032');
       const email = text(call.params.email).trim();
       const purpose = Number(call.params.emailType);
       if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !emailPurposes.has(purpose)) throw refusal('_S000032');
