@@ -318,7 +318,13 @@ export default defineMethods({
       if (user.phone === '' || handset?.areaCode !== user.area_code || handset.phone !== user.phone) {
         throw refusal('_S000031');
       }
-      takeCode(call.db, phoneTarget(handset.areaCode, handset.phone), smsVerifyPhone, text(call.params.Smscode), call.now());
+      takeCode(
+        call.db,
+        phoneTarget(handset.areaCode, handset.phone),
+        smsVerifyPhone,
+        text(call.params.Smscode),
+        call.now(),
+      );
       markChecked(call, user.user_id);
       return true;
     },

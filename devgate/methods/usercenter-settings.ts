@@ -267,7 +267,7 @@ export function deleteAccount(db: Database.Database, row: UserRow): void {
       db.prepare('DELETE FROM uc_codes WHERE target = ?').run(target);
       db.prepare('DELETE FROM uc_email_requests WHERE email = ?').run(target);
     }
-    // ... and those sent for the account to an address it has given up since.
+    // Codes sent for the account, and their checks, go too when it has given up their address since.
     db.prepare('DELETE FROM uc_codes WHERE user_id = ?').run(row.user_id);
     db.prepare('DELETE FROM uc_email_requests WHERE user_id = ?').run(row.user_id);
     if (row.phone !== '')

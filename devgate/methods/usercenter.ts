@@ -190,8 +190,8 @@ const areaCodes: ReadonlySet<string> = new Set([...countryRows, ...chinaVariantR
  * sends it ("0086") or as "86", "+86", "086", spaced or in full-width digits; the number loses its spaces,
  * hyphens, dots and brackets. Two spellings of one handset are folded besides: a mainland number never begins
  * with 0, so one leading 0 under 0086 is the trunk prefix of a call from within China (and a second one makes no
- * number); and a number under 001 whose
- * first three digits are a North American area code of its own row of the table ("001268") is that row's.
+ * number); and a number under 001 whose first three digits are a North American area code with a row of its own
+ * in the table ("001268") is that row's.
  */
 export function normalPhone(areaCode: string, phone: string): Handset | undefined {
   const area = areaCode.normalize('NFKC').replace(/\s/g, '');
@@ -228,9 +228,8 @@ export function emailTarget(email: string): string {
 export function userByPhone(db: Database.Database, areaCode: string, phone: string): UserRow | undefined {
   const handset = normalPhone(areaCode, phone);
   if (!handset) return undefined;
-  return db
-    .prepare('SELECT * FROM uc_users WHERE area_code = ? AND phone = ?')
-    .get(handset.areaCode, handset.phone) as UserRow | undefined;
+  return db.prepare('SELECT * FROM uc_users WHERE area_code = ? AND phone = ?').get(handset.areaCode, handset.phone) as
+    UserRow | undefined;
 }
 
 /** The account of an address (none for the empty one: that names no account, however many have no address). */
@@ -265,7 +264,9 @@ export interface NewUser {
  * another user fails, and so ("_S000031") does a phone that names no handset.
  */
 export function createUser(db: Database.Database, user: NewUser, now: number): { userId: string; nyranum: string } {
-  const handset = user.phone ? requireHandset(user.areaCode ?? '', user.phone) : { areaCode: user.areaCode ?? '', phone: '' };
+  const handset = user.phone
+    ? requireHandset(user.areaCode ?? '', user.phone)
+    : { areaCode: user.areaCode ?? '', phone: '' };
   const userId = randomUUID();
   const nyranum = user.nyranum ?? String(randomInt(10_000_000, 99_999_999));
   const salt = user.password === undefined ? null : randomBytes(16);
