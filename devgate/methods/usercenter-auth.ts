@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { chinaVariantRows, countryRows } from '../../src/locale/country-table.generated';
 import { base64BodyLimit, defineMethods, MethodError, type GatewayContext, type MethodCall } from '../registry';
 import { keepsUserData } from '../user-data';
-import { emailTarget, phoneTarget, signedInUser, takeCode } from './usercenter';
+import { emailTarget, normalEmail, normalPhone, phoneTarget, signedInUser, takeCode } from './usercenter';
 import { hasAllowedPixels, noteProof } from './usercenter-settings';
 
 // Identity verification of the development gateway: the basic level (a form), the account check by a one-time
@@ -314,17 +314,24 @@ export default defineMethods({
     },
     usercenter$newvalidatecodev2: (call) => {
       const user = signedInUser(call);
-      const areaCode = text(call.params.AreaCode);
-      const phone = text(call.params.PhoneNumber);
-      if (user.phone === '' || areaCode !== user.area_code || phone !== user.phone) throw refusal('_S000031');
-      takeCode(call.db, phoneTarget(areaCode, phone), smsVerifyPhone, text(call.params.Smscode), call.now());
+      const handset = normalPhone(text(call.params.AreaCode), text(call.params.PhoneNumber));
+      if (user.phone === '' || handset?.areaCode !== user.area_code || handset.phone !== user.phone) {
+        throw refusal('_S000031');
+      }
+      takeCode(
+        call.db,
+        phoneTarget(handset.areaCode, handset.phone),
+        smsVerifyPhone,
+        text(call.params.Smscode),
+        call.now(),
+      );
       markChecked(call, user.user_id);
       return true;
     },
     usercenter$nyrasabelcomfirmemailbycode: (call) => {
       const user = signedInUser(call);
-      const email = text(call.params.email).trim();
-      if (user.email === '' || email.toLowerCase() !== user.email.toLowerCase()) throw refusal('_S000032');
+      const email = normalEmail(text(call.params.email));
+      if (user.email === '' || email !== normalEmail(user.email)) throw refusal('_S000032');
       takeCode(call.db, emailTarget(email), emailUpEmail, text(call.params.code), call.now());
       markChecked(call, user.user_id);
       return true;

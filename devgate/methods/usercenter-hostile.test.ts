@@ -1,8 +1,12 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GatewaySettings } from '../settings';
 import { GatewayControls, jpegHeader, startTestGateway } from '../testing';
 import type { RunningGateway } from '../server';
-import { maxEmailLength, maxEmailSendsPerCaller } from './usercenter';
+import { hashPassword, maxEmailLength, maxEmailSendsPerCaller } from './usercenter';
 import { maxGraphCodes } from './usercenter-ways';
 
 // The account roads as an attacker and an unlucky user try them, over the gateway's own HTTP interface: every
@@ -558,6 +562,288 @@ describe('e-mail codes', () => {
       expect(await owner.refusal('emailregisterv3', { ...registration, emailRequestId: upEmail })).toBe('_S000021');
     }
     expect((await owner.call('emailregisterv3', { ...registration, emailRequestId })).email).toBe(email);
+  });
+});
+
+describe('one form of an address', () => {
+  // A registered address and another spelling of it: the Kelvin sign, a capital accent, a decomposed accent,
+  // full-width letters.
+  const twins: Array<[string, (n: number) => [string, string]]> = [
+    ['the Kelvin sign', (n) => [`kate${n}@example.com`, `\u212Aate${n}@example.com`]],
+    ['a capital É', (n) => [`élise${n}@example.com`, `Élise${n}@Example.com`]],
+    ['a decomposed é', (n) => [`élise${n}@example.com`, `e\u0301lise${n}@example.com`]],
+    ['full-width letters', (n) => [`mary${n}@example.com`, `\uff2d\uff41\uff52\uff59${n}@example.com`]],
+  ];
+
+  it.each(twins)(
+    'is one account whatever its spelling (%s): found, taken, sent its codes and signed in with',
+    async (_, spell) => {
+      const [registered, twin] = spell((serial += 1));
+      const { userId } = await controls.seedUser({ email: registered, password: 'Victim-pass-1' });
+      const attacker = await Device.open();
+      expect(await attacker.call('newusercenteremailisexistv2', { email: twin })).toBe(true);
+      expect(await attacker.sendEmail(twin, 2)).toBe('_S000005');
+      const own = { email: nextEmail('attacker'), password: 'Attacker-pass-1' };
+      await controls.seedUser(own);
+      await attacker.signIn(own.email, own.password);
+      expect(await attacker.sendEmail(twin, 1)).toBe('_S000005');
+      expect(await attacker.refusal('bindemailverifyv3', { email: twin })).toBe('_S000005');
+
+      // A reset code asked for by the other spelling goes to the one address, and signs the one account in.
+      expect(await (await Device.open()).sendEmail(twin, 3)).toBe('ok');
+      expect((await controls.mailbox(`email:${registered}`)).map((code) => code.purpose)).toEqual([3]);
+      const owner = await Device.open();
+      expect((await owner.signIn(twin, 'Victim-pass-1')).userId).toBe(userId);
+      expect((await owner.call('getuserv5')).email).toBe(registered);
+    },
+  );
+
+  it('a reset’s request id changes only the account its code was sent for, while the address is its own', async () => {
+    const address = nextEmail('handed-on');
+    const first = { email: address, password: 'First-pass-1' };
+    const { userId: firstId } = await controls.seedUser(first);
+    const second = { email: nextEmail('second'), password: 'Second-pass-1' };
+    const { userId: secondId } = await controls.seedUser(second);
+
+    // The first account checks a reset code of its address, then moves to another address.
+    const holder = await Device.open();
+    await holder.signIn(first.email, first.password);
+    expect(await holder.sendEmail(address, 3)).toBe('ok');
+    const requestId = await holder.checkEmail(address);
+    const moved = nextEmail('moved');
+    await holder.sendEmail(moved, 1);
+    const bind = {
+      requestId: await holder.checkEmail(moved),
+      password: 'First-pass-2',
+      passwordRepeat: 'First-pass-2',
+    };
+    await holder.call('bindemailv3', { email: moved, ...bind });
+
+    // The second account takes the freed address.
+    const taker = await Device.open();
+    await taker.signIn(second.email, second.password);
+    await advance(59_000);
+    expect(await taker.sendEmail(address, 1)).toBe('ok');
+    const takeBind = {
+      requestId: await taker.checkEmail(address),
+      password: 'Second-pass-2',
+      passwordRepeat: 'Second-pass-2',
+    };
+    await taker.call('bindemailv3', { email: address, ...takeBind });
+
+    expect(
+      await holder.refusal('newusercenteforrgetuserpassv2', { email: address, npwd: 'Taken-over-1', requestId }),
+    ).toBe('_S000029');
+    expect((await (await Device.open()).signIn(address, 'Second-pass-2')).userId).toBe(secondId);
+    expect((await (await Device.open()).signIn(moved, 'First-pass-2')).userId).toBe(firstId);
+  });
+});
+
+describe('SMS codes to one handset', () => {
+  /** Sends an SMS code behind a solved captcha to a phone as spelled: "ok" or the refusal. */
+  async function sendSpelled(device: Device, areaCode: string, phone: string, smsBusinessType: number) {
+    return device.refusal('sendcodegeettest4', { areaCode, phone, smsBusinessType, ...(await pass()) });
+  }
+
+  it('count once whatever the spelling of its area code and number, 10 a day', async () => {
+    const phone = nextPhone();
+    const spaced = `${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`;
+    const spellings: Array<[string, string]> = [
+      ['0086', phone],
+      ['86', phone],
+      ['+86', phone],
+      ['086', phone],
+      [' 0086', phone],
+      ['0086', `0${phone}`],
+      ['0086', spaced],
+      ['+86', `${phone.slice(0, 3)}-${phone.slice(3, 7)}-${phone.slice(7)}`],
+      ['\uff10\uff10\uff18\uff16', phone],
+      ['86', ` (${phone.slice(0, 3)}) ${phone.slice(3)}`],
+    ];
+    const sent: string[] = [];
+    const held: string[] = [];
+    for (const [areaCode, spelled] of spellings) {
+      sent.push(await sendSpelled(await Device.open(), areaCode, spelled, 2));
+      held.push(await sendSpelled(await Device.open(), spellings[0]![0], `0${phone}`, 2));
+      await advance(59_000);
+    }
+    expect(sent).toEqual(Array<string>(10).fill('ok'));
+    expect(held).toEqual(Array<string>(10).fill('_S000026'));
+    for (const [areaCode, spelled] of spellings.slice(0, 3)) {
+      expect(await sendSpelled(await Device.open(), areaCode, spelled, 6)).toBe('_S000030');
+    }
+    expect(await controls.mailbox(`phone:0086:${phone}`)).toHaveLength(10);
+    const targets = gateway.store.db
+      .prepare('SELECT DISTINCT target FROM uc_codes WHERE target LIKE ?')
+      .all(`%${phone.slice(-4)}`);
+    expect(targets).toEqual([{ target: `phone:0086:${phone}` }]);
+  });
+
+  it('refuse an area code that is no row of the country table, and a number that is not digits, on both roads', async () => {
+    const phone = nextPhone();
+    const device = await Device.open();
+    const bad: Array<[string, string]> = [
+      ['x', phone],
+      ['', phone],
+      ['+', phone],
+      ['00', phone],
+      ['0000', phone],
+      ['00999', phone],
+      ['8 6x', phone],
+      ['0086', 'x'],
+      ['0086', ''],
+      ['0086', `${phone.slice(0, 4)}x${phone.slice(4)}`],
+      ['0086', `00${phone}`],
+      ['0086', `+86${phone}`],
+    ];
+    for (const [areaCode, spelled] of bad) {
+      expect(await sendSpelled(device, areaCode, spelled, 2)).toBe('_S000031');
+      expect(await device.refusal('getgraphcode', { areaCode, phonenumber: spelled })).toBe('_S000031');
+      expect(
+        await device.refusal('newsendcodev2', {
+          areaCode,
+          phone: spelled,
+          msgType: 1,
+          smsBusinessType: 2,
+          graphCode: '0000',
+        }),
+      ).toBe('_S000031');
+    }
+    expect(await controls.mailbox(`phone:0086:${phone}`)).toEqual([]);
+    const stored = gateway.store.db.prepare('SELECT COUNT(*) AS n FROM uc_codes WHERE target LIKE ?');
+    expect(stored.get(`%${phone.slice(-4)}%`)).toEqual({ n: 0 });
+  });
+
+  it('sign in and register the handset under its one form, whichever spelling got the code', async () => {
+    const phone = nextPhone();
+    const registrant = await Device.open();
+    expect(await sendSpelled(registrant, '+86', `0${phone}`, 2)).toBe('ok');
+    const registered = await registrant.call('phoneregisterv3', {
+      areaCode: '86',
+      phone: `${phone.slice(0, 3)} ${phone.slice(3)}`,
+      areaFlag: 'cn',
+      msgCode: await lastCode(`phone:0086:${phone}`),
+    });
+    expect([registered.areaCode, registered.phone]).toEqual(['0086', phone]);
+    await advance(59_000);
+    expect(await sendSpelled(await Device.open(), '0086', phone, 2)).toBe('_S000007');
+    const device = await Device.open();
+    const { requestid } = await device.call('sendcodegeettest4', {
+      areaCode: '086',
+      phone: `0${phone}`,
+      smsBusinessType: 1,
+      ...(await pass()),
+    });
+    const signIn = await device.call('newusercenterphonequickloginv2', {
+      areaCode: '0086',
+      phone,
+      msgCode: await lastCode(`phone:+86:${phone}`),
+      requestId: requestid,
+    });
+    expect(signIn.userId).toBe(registered.userId);
+
+    // One North American handset under +1 and under its own row of the table (+1 268, Antigua).
+    await controls.seedUser({ areaCode: '001268', phone: '5551234' });
+    const caller = await Device.open();
+    expect(
+      await caller.call('newusercenterphoneisregisterv2', { areaCode: '001', phonenumber: '268 555 1234' }),
+    ).toEqual({
+      isregister: true,
+    });
+    expect(await sendSpelled(caller, '+1', '(268) 555-1234', 1)).toBe('ok');
+    expect(await sendSpelled(await Device.open(), '001268', '5551234', 1)).toBe('_S000026');
+    expect(await controls.mailbox('phone:001268:5551234')).toHaveLength(1);
+  });
+});
+
+describe('a state file from before addresses and phones had one form', () => {
+  /** Runs `run` on a gateway of its own over `database`: meanwhile this file's devices and controls talk to it. */
+  async function withGateway(database: string, run: () => Promise<void>): Promise<void> {
+    const [main, mainControls] = [gateway, controls];
+    gateway = await startTestGateway({ settings, database });
+    controls = new GatewayControls(gateway.url);
+    try {
+      await controls.clock({ nowMs: startMs });
+      await run();
+    } finally {
+      await gateway.close();
+      [gateway, controls] = [main, mainControls];
+    }
+  }
+
+  it('opens with each address and phone in its form; where two met, the one spelled so already, else the oldest, keeps it', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'devgate-forms-'));
+    const database = path.join(folder, 'devgate.db');
+    const old = new Database(database);
+    old.exec(`
+      CREATE TABLE uc_users(user_id TEXT PRIMARY KEY, area_code TEXT NOT NULL DEFAULT '', phone TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '', nyranum TEXT NOT NULL UNIQUE, nick TEXT NOT NULL DEFAULT '',
+        area_flag TEXT NOT NULL DEFAULT '', password_salt BLOB, password_hash BLOB, created_ms INTEGER NOT NULL);
+      CREATE UNIQUE INDEX uc_users_phone ON uc_users(area_code, phone) WHERE phone <> '';
+      CREATE UNIQUE INDEX uc_users_email ON uc_users(email) WHERE email <> '';
+      CREATE TABLE uc_codes(request_id TEXT PRIMARY KEY, target TEXT NOT NULL, purpose INTEGER NOT NULL,
+        code TEXT NOT NULL, sent_ms INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0, live INTEGER NOT NULL DEFAULT 1,
+        caller TEXT NOT NULL DEFAULT '', sent_real_ms INTEGER NOT NULL DEFAULT 0);
+      CREATE TABLE uc_email_requests(request_id TEXT PRIMARY KEY, email TEXT NOT NULL, purpose INTEGER NOT NULL,
+        issued_ms INTEGER NOT NULL, used_ms INTEGER, grant_id TEXT NOT NULL DEFAULT '');`);
+    const salt = Buffer.alloc(16, 7);
+    const users: Array<[string, string, string, string]> = [
+      // nyranum, area code, phone, e-mail; oldest first
+      ['10000001', '', '', '\u212Aate@example.com'],
+      ['10000002', '', '', 'kate@example.com'],
+      ['10000003', '', '', 'Élise@Example.com'],
+      ['10000004', '', '', 'ÉLISE@example.com'],
+      ['10000005', '86', '13800138000', ''],
+      ['10000006', '0086', '13800138000', ''],
+      ['10000007', '+86', '139 0013 9000', ''],
+      ['10000008', 'x', '123', ''],
+    ];
+    users.forEach(([nyranum, areaCode, phone, email], index) =>
+      old
+        .prepare(
+          `INSERT INTO uc_users(user_id, area_code, phone, email, nyranum, password_salt, password_hash, created_ms)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(`u${nyranum}`, areaCode, phone, email, nyranum, salt, hashPassword(`Pass-${nyranum}`, salt), index),
+    );
+    // A checked reset code of the address, from before a check named the account its code was sent for.
+    old
+      .prepare('INSERT INTO uc_email_requests(request_id, email, purpose, issued_ms) VALUES (?, ?, 3, ?)')
+      .run('older-check', 'email:kate@example.com', startMs);
+    old.close();
+
+    try {
+      await withGateway(database, async () => {
+        const device = await Device.open();
+        const contacts = async (nyranum: string) => {
+          const user = await device.signIn(nyranum, `Pass-${nyranum}`);
+          return [user.areaCode, user.phone, user.email];
+        };
+        expect(await contacts('10000001')).toEqual(['', '', '']);
+        expect(await contacts('10000002')).toEqual(['', '', 'kate@example.com']);
+        expect(await contacts('10000003')).toEqual(['', '', 'élise@example.com']);
+        expect(await contacts('10000004')).toEqual(['', '', '']);
+        expect(await contacts('10000005')).toEqual(['86', '', '']);
+        expect(await contacts('10000006')).toEqual(['0086', '13800138000', '']);
+        expect(await contacts('10000007')).toEqual(['0086', '13900139000', '']);
+        expect(await contacts('10000008')).toEqual(['x', '123', '']);
+        expect((await device.signIn('\u212Aate@example.com', 'Pass-10000002')).nyranum).toBe('10000002');
+
+        expect(
+          await device.refusal('newusercenteforrgetuserpassv2', {
+            email: 'kate@example.com',
+            npwd: 'Taken-over-1',
+            requestId: 'older-check',
+          }),
+        ).toBe('_S000029');
+      });
+      // Opened again, it stays as it is.
+      await withGateway(database, async () => {
+        expect((await (await Device.open()).signIn('élise@example.com', 'Pass-10000003')).nyranum).toBe('10000003');
+      });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

@@ -7,8 +7,10 @@ import { redeemEmailRequest } from './usercenter-ways';
 import {
   emailTarget,
   isPasswordAllowed,
+  normalEmail,
   phoneTarget,
   refusal,
+  requireHandset,
   signedInUser,
   takeCode,
   text,
@@ -265,6 +267,9 @@ export function deleteAccount(db: Database.Database, row: UserRow): void {
       db.prepare('DELETE FROM uc_codes WHERE target = ?').run(target);
       db.prepare('DELETE FROM uc_email_requests WHERE email = ?').run(target);
     }
+    // Codes sent for the account, and their checks, go too when it has given up their address since.
+    db.prepare('DELETE FROM uc_codes WHERE user_id = ?').run(row.user_id);
+    db.prepare('DELETE FROM uc_email_requests WHERE user_id = ?').run(row.user_id);
     if (row.phone !== '')
       db.prepare('DELETE FROM uc_graph_codes WHERE target = ?').run(`${row.area_code}:${row.phone}`);
     endGrants(db, row.user_id, undefined);
@@ -352,9 +357,7 @@ export default defineMethods({
     },
     usercenter$updatephoneverifyv3: (call) => {
       const row = signedInUser(call);
-      const areaCode = text(call.params.AreaCode);
-      const phone = text(call.params.PhoneNumber);
-      if (areaCode === '' || phone === '') throw refusal('_S000031');
+      const { areaCode, phone } = requireHandset(text(call.params.AreaCode), text(call.params.PhoneNumber));
       // A first phone as much as another one: with it the holder of this grant could sign in by code.
       requireProof(call, row);
       if (row.area_code === areaCode && row.phone === phone) throw refusal('_S000028');
@@ -363,9 +366,7 @@ export default defineMethods({
     },
     usercenter$updatephonev3: (call) => {
       const row = signedInUser(call);
-      const areaCode = text(call.params.areaCode);
-      const phone = text(call.params.phoneNumber);
-      if (areaCode === '' || phone === '') throw refusal('_S000031');
+      const { areaCode, phone } = requireHandset(text(call.params.areaCode), text(call.params.phoneNumber));
       requireProof(call, row);
       if (row.area_code === areaCode && row.phone === phone) throw refusal('_S000028');
       if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
@@ -381,17 +382,17 @@ export default defineMethods({
     },
     usercenter$bindemailverifyv3: (call) => {
       const row = signedInUser(call);
-      const email = text(call.params.email).trim();
+      const email = normalEmail(text(call.params.email));
       if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || email.length > 50) throw refusal('_S000032');
       // A first address as much as another one: with it and its password the holder of this grant could sign in.
       requireProof(call, row);
-      if (row.email.toLowerCase() === email.toLowerCase()) throw refusal('_S000004');
+      if (normalEmail(row.email) === email) throw refusal('_S000004');
       if (userByEmail(call.db, email)) throw refusal('_S000005');
       return true;
     },
     usercenter$bindemailv3: (call) => {
       const row = signedInUser(call);
-      const email = text(call.params.email).trim();
+      const email = normalEmail(text(call.params.email));
       const password = text(call.params.password);
       if (password !== text(call.params.passwordRepeat) || !isPasswordAllowed(password)) {
         throw refusal('_S000031');

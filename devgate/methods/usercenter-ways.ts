@@ -13,8 +13,11 @@ import {
   isPhoneTooLong,
   userByEmail,
   login,
+  normalEmail,
+  normalPhone,
   phoneTarget,
   refusal,
+  requireHandset,
   sendCode,
   signedInUser,
   smsPurposes,
@@ -66,7 +69,8 @@ CREATE TABLE IF NOT EXISTS uc_email_requests(
   purpose INTEGER NOT NULL,
   issued_ms INTEGER NOT NULL,
   used_ms INTEGER,
-  grant_id TEXT NOT NULL DEFAULT ''
+  grant_id TEXT NOT NULL DEFAULT '',
+  user_id TEXT
 );
 CREATE TABLE IF NOT EXISTS uc_qr_logins(
   token_hash TEXT PRIMARY KEY,
@@ -333,8 +337,10 @@ async function startSibling(context: GatewayContext): Promise<() => Promise<void
 
 // ---- image captcha ----
 
+/** A phone's image captcha, one per handset: "<areaCode>:<phone>" of its normal form (as given, for none). */
 function graphTarget(areaCode: string, phone: string): string {
-  return `${areaCode}:${phone}`;
+  const handset = normalPhone(areaCode, phone) ?? { areaCode, phone };
+  return `${handset.areaCode}:${handset.phone}`;
 }
 
 /**
@@ -421,6 +427,13 @@ function emailRequestHolds(
     now - row.issued_ms <= emailRequestLifetimeMs &&
     (grantId === undefined || row.grant_id === grantId)
   );
+}
+
+/** The account whose address got the code a request id checked (null for a code sent for no account). */
+function accountOfEmailRequest(db: Database.Database, requestId: string): string | null {
+  const row = db.prepare('SELECT user_id FROM uc_email_requests WHERE request_id = ?').get(requestId) as
+    { user_id: string | null } | undefined;
+  return row?.user_id ?? null;
 }
 
 /**
@@ -605,6 +618,10 @@ export function setupWays(db: Database.Database): void {
     CREATE INDEX IF NOT EXISTS uc_graph_codes_issued ON uc_graph_codes(issued_ms);
     CREATE INDEX IF NOT EXISTS uc_graph_codes_issued_real ON uc_graph_codes(issued_real_ms);
   `);
+  // ... and from before they named the account their code was sent for: they reset no password.
+  if (!columns.some((column) => column.name === 'user_id')) {
+    db.exec('ALTER TABLE uc_email_requests ADD COLUMN user_id TEXT');
+  }
 }
 
 export default defineMethods({
@@ -692,19 +709,16 @@ export default defineMethods({
       return login(call, row);
     }),
     usercenter$getgraphcode: withIdentity((call) => {
-      const areaCode = text(call.params.areaCode);
-      const phone = text(call.params.phonenumber);
+      const { areaCode, phone } = requireHandset(text(call.params.areaCode), text(call.params.phonenumber));
       if (isPhoneTooLong(areaCode, phone)) throw refusal('_S000031');
-      if (areaCode === '' || phone === '') throw refusal('_S000031');
       const { svg } = issueGraphCode(call.db, graphTarget(areaCode, phone), call.now(), call.grantId);
       return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
     }),
     usercenter$newsendcodev2: withIdentity((call) => {
-      const areaCode = text(call.params.areaCode);
-      const phone = text(call.params.phone);
+      // Counted per handset, whatever the spelling: the phone's normal form.
+      const { areaCode, phone } = requireHandset(text(call.params.areaCode), text(call.params.phone));
       const purpose = Number(call.params.smsBusinessType);
-      if (isPhoneTooLong(areaCode, phone)) throw refusal('_S000031');
-      if (areaCode === '' || phone === '' || !smsPurposes.has(purpose)) throw refusal('_S000031');
+      if (isPhoneTooLong(areaCode, phone) || !smsPurposes.has(purpose)) throw refusal('_S000031');
       if (!takeGraphCode(call.db, graphTarget(areaCode, phone), text(call.params.graphCode), call.now())) {
         throw refusal('_S000044');
       }
@@ -714,25 +728,33 @@ export default defineMethods({
       return { requestid: sendCode(call.db, phoneTarget(areaCode, phone), purpose, call.now(), call.grantId) };
     }),
     usercenter$newusercentervalidateemailcodev2: withIdentity((call) => {
-      const email = text(call.params.Email).trim();
-      const target = emailTarget(email);
-      // The check names no purpose: it is the purpose of the live code the typed one matches.
-      const purpose = takeEmailCode(call.db, target, text(call.params.Code), call.now());
+      const target = emailTarget(text(call.params.Email));
+      // The check names no purpose: it is the purpose of the live code the typed one matches, and the request id
+      // names the account that code was sent for.
+      const { purpose, account } = takeEmailCode(call.db, target, text(call.params.Code), call.now());
       const requestId = randomBytes(16).toString('hex');
       call.db
         .prepare(
-          'INSERT INTO uc_email_requests(request_id, email, purpose, issued_ms, grant_id) VALUES (?, ?, ?, ?, ?)',
+          'INSERT INTO uc_email_requests(request_id, email, purpose, issued_ms, grant_id, user_id) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(requestId, target, purpose, call.now(), call.grantId);
+        .run(requestId, target, purpose, call.now(), call.grantId, account);
       noteEmailCheck(call, target, requestId);
       return { requestId };
     }),
     usercenter$newusercenteforrgetuserpassv2: withIdentity((call) => {
-      const email = text(call.params.email).trim();
+      const email = text(call.params.email);
       const password = text(call.params.npwd);
       if (!isPasswordAllowed(password)) throw refusal('_S000033');
-      const row = userByEmail(call.db, email);
-      if (!row || !redeemEmailRequest(call.db, text(call.params.requestId), email, 3, call.now())) {
+      // Only the account the code was sent for, and only while the address is still its own.
+      const requestId = text(call.params.requestId);
+      const account = accountOfEmailRequest(call.db, requestId);
+      const row = account === null ? undefined : userById(call.db, account);
+      if (
+        !row ||
+        row.email === '' ||
+        emailTarget(row.email) !== emailTarget(email) ||
+        !redeemEmailRequest(call.db, requestId, email, 3, call.now())
+      ) {
         throw refusal('_S000029');
       }
       const salt = randomBytes(16);
@@ -760,11 +782,10 @@ export default defineMethods({
       return false;
     }),
     usercenter$emailregisterv3: withIdentity((call) => {
-      const email = text(call.params.Email).trim();
-      const areaCode = text(call.params.areaCode);
-      const phone = text(call.params.phone);
+      const email = normalEmail(text(call.params.Email));
       const password = text(call.params.password);
-      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || areaCode === '' || phone === '') throw refusal('_S000031');
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw refusal('_S000031');
+      const { areaCode, phone } = requireHandset(text(call.params.areaCode), text(call.params.phone));
       if (!isPasswordAllowed(password) || password !== text(call.params.passwordRepeat)) {
         throw refusal('_S000033');
       }
@@ -801,9 +822,7 @@ export default defineMethods({
     }),
     usercenter$thridphoneregisterv3: withIdentity((call) => {
       const { platform, subject } = socialSubject(call, 'openId', 'accountType');
-      const areaCode = text(call.params.areaCode);
-      const phone = text(call.params.phone);
-      if (areaCode === '' || phone === '') throw refusal('_S000031');
+      const { areaCode, phone } = requireHandset(text(call.params.areaCode), text(call.params.phone));
       if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
       takeCode(call.db, phoneTarget(areaCode, phone), smsThird, text(call.params.msgCode), call.now());
       const { userId } = createUser(call.db, { areaCode, phone, areaFlag: text(call.params.areaFlag) }, call.now());
@@ -812,7 +831,7 @@ export default defineMethods({
     }),
     usercenter$thirdemialregisterv3: withIdentity((call) => {
       const { platform, subject } = socialSubject(call, 'openId', 'accountType');
-      const email = text(call.params.email).trim();
+      const email = normalEmail(text(call.params.email));
       const password = text(call.params.password);
       const existing = userByEmail(call.db, email);
       if (existing) {
@@ -829,9 +848,8 @@ export default defineMethods({
         bindSocial(call.db, existing.user_id, platform, subject);
         return login(call, existing);
       }
-      const areaCode = text(call.params.areaCode);
-      const phone = text(call.params.phone);
-      if (areaCode === '' || phone === '' || !isPasswordAllowed(password)) throw refusal('_S000031');
+      const { areaCode, phone } = requireHandset(text(call.params.areaCode), text(call.params.phone));
+      if (!isPasswordAllowed(password)) throw refusal('_S000031');
       if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
       proveNewEmail(call, email, () =>
         takeCode(call.db, phoneTarget(areaCode, phone), smsRegister, text(call.params.msgCode), call.now()),

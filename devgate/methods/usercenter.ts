@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { chinaVariantRows, countryRows } from '../../src/locale/country-table.generated';
 import { defineMethods, MethodError, type MethodCall } from '../registry';
 import { issueUserToken, loginOptionExtras, setupWays } from './usercenter-ways';
 import { noteSignIn, setupSettings, userExtras } from './usercenter-settings';
@@ -70,7 +71,8 @@ CREATE TABLE IF NOT EXISTS uc_codes(
   tries INTEGER NOT NULL DEFAULT 0,
   live INTEGER NOT NULL DEFAULT 1,
   caller TEXT NOT NULL DEFAULT '',
-  sent_real_ms INTEGER NOT NULL DEFAULT 0
+  sent_real_ms INTEGER NOT NULL DEFAULT 0,
+  user_id TEXT
 );
 CREATE TABLE IF NOT EXISTS captcha_passes(
   lot_number TEXT PRIMARY KEY,
@@ -184,21 +186,78 @@ export function userRecord(row: UserRow): Record<string, unknown> {
   };
 }
 
+/**
+ * The one form of an e-mail address that the gateway stores, looks up, keeps unique and sends codes to: without
+ * the white space around it, in Unicode compatibility form (NFKC: the Kelvin sign is a K, a decomposed "É" the
+ * composed one, full-width letters plain ones) and in lower case over all of Unicode ("É" is "é"). Applying it
+ * twice changes nothing.
+ */
+export function normalEmail(email: string): string {
+  return email.trim().normalize('NFKC').toLowerCase();
+}
+
+/** A phone as one handset: the area code as a row of the app's country table names it ("0086"), the number. */
+export interface Handset {
+  readonly areaCode: string;
+  readonly phone: string;
+}
+
+/** The dialling prefixes of the app's country table (the same table the app's country picker shows). */
+const areaCodes: ReadonlySet<string> = new Set([...countryRows, ...chinaVariantRows].map(([, , prefix]) => prefix));
+
+/**
+ * The one form of a phone that the gateway stores, looks up and counts codes to, or undefined for an area code
+ * that is no row of the app's country table or a number that is not digits. The area code may come as the app
+ * sends it ("0086") or as "86", "+86", "086", spaced or in full-width digits; the number loses its spaces,
+ * hyphens, dots and brackets. Two spellings of one handset are folded besides: a mainland number never begins
+ * with 0, so one leading 0 under 0086 is the trunk prefix of a call from within China (and a second one makes no
+ * number); and a number under 001 whose first three digits are a North American area code with a row of its own
+ * in the table ("001268") is that row's.
+ */
+export function normalPhone(areaCode: string, phone: string): Handset | undefined {
+  const area = areaCode.normalize('NFKC').replace(/\s/g, '');
+  const number = phone.normalize('NFKC').replace(/[\s().-]/g, '');
+  if (!/^\+?\d+$/.test(area) || !/^\d+$/.test(number)) return undefined;
+  const prefix = `00${area.replace(/^\+?0*/, '')}`;
+  if (!areaCodes.has(prefix)) return undefined;
+  const national = prefix === '0086' ? number.replace(/^0/, '') : number;
+  if (national === '' || (prefix === '0086' && national.startsWith('0'))) return undefined;
+  const northAmerican = `001${national.slice(0, 3)}`;
+  if (prefix === '001' && national.length > 3 && areaCodes.has(northAmerican)) {
+    return { areaCode: northAmerican, phone: national.slice(3) };
+  }
+  return { areaCode: prefix, phone: national };
+}
+
+/** The handset of a request's area code and number; "_S000031" when they name none. */
+export function requireHandset(areaCode: string, phone: string): Handset {
+  const handset = normalPhone(areaCode, phone);
+  if (!handset) throw refusal('_S000031');
+  return handset;
+}
+
+/** Where a phone's codes go: "phone:<areaCode>:<phone>" of its normal form (as stored, for one that has none). */
 export function phoneTarget(areaCode: string, phone: string): string {
-  return `phone:${areaCode}:${phone}`;
+  const handset = normalPhone(areaCode, phone) ?? { areaCode, phone };
+  return `phone:${handset.areaCode}:${handset.phone}`;
 }
 
 export function emailTarget(email: string): string {
-  return `email:${email.toLowerCase()}`;
+  return `email:${normalEmail(email)}`;
 }
 
 export function userByPhone(db: Database.Database, areaCode: string, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM uc_users WHERE area_code = ? AND phone = ?').get(areaCode, phone) as
+  const handset = normalPhone(areaCode, phone);
+  if (!handset) return undefined;
+  return db.prepare('SELECT * FROM uc_users WHERE area_code = ? AND phone = ?').get(handset.areaCode, handset.phone) as
     UserRow | undefined;
 }
 
+/** The account of an address (none for the empty one: that names no account, however many have no address). */
 export function userByEmail(db: Database.Database, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM uc_users WHERE email = ? COLLATE NOCASE').get(email) as UserRow | undefined;
+  const address = normalEmail(email);
+  if (address === '') return undefined;
+  return db.prepare('SELECT * FROM uc_users WHERE email = ?').get(address) as UserRow | undefined;
 }
 
 export function userById(db: Database.Database, userId: string): UserRow | undefined {
@@ -221,8 +280,14 @@ export interface NewUser {
   readonly password?: string;
 }
 
-/** Creates a user; answers its ids. A phone or e-mail taken by another user fails. */
+/**
+ * Creates a user with its phone and e-mail in their normal forms; answers its ids. A phone or e-mail taken by
+ * another user fails, and so ("_S000031") does a phone that names no handset.
+ */
 export function createUser(db: Database.Database, user: NewUser, now: number): { userId: string; nyranum: string } {
+  const handset = user.phone
+    ? requireHandset(user.areaCode ?? '', user.phone)
+    : { areaCode: user.areaCode ?? '', phone: '' };
   const userId = randomUUID();
   const nyranum = user.nyranum ?? String(randomInt(10_000_000, 99_999_999));
   const salt = user.password === undefined ? null : randomBytes(16);
@@ -232,9 +297,9 @@ export function createUser(db: Database.Database, user: NewUser, now: number): {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     userId,
-    user.areaCode ?? '',
-    user.phone ?? '',
-    user.email ?? '',
+    handset.areaCode,
+    handset.phone,
+    normalEmail(user.email ?? ''),
     nyranum,
     user.nick ?? `user${nyranum.slice(-4)}`,
     user.areaFlag ?? '',
@@ -245,14 +310,22 @@ export function createUser(db: Database.Database, user: NewUser, now: number): {
   return { userId, nyranum };
 }
 
-/** The codes sent to a target ("phone:<areaCode>:<phone>" or "email:<address>"), oldest first. */
+/** The target of a mailbox as a caller spells it, in its normal form. */
+function normalTarget(target: string): string {
+  if (target.startsWith('email:')) return emailTarget(target.slice(6));
+  const split = target.indexOf(':', 6);
+  if (!target.startsWith('phone:') || split < 0) return target;
+  return phoneTarget(target.slice(6, split), target.slice(split + 1));
+}
+
+/** The codes sent to a target ("phone:<areaCode>:<phone>" or "email:<address>", any spelling), oldest first. */
 export function mailbox(
   db: Database.Database,
   target: string,
 ): Array<{ code: string; purpose: number; sentMs: number }> {
   const rows = db
     .prepare('SELECT code, purpose, sent_ms FROM uc_codes WHERE target = ? ORDER BY sent_ms, rowid')
-    .all(target.startsWith('email:') ? emailTarget(target.slice(6)) : target) as Array<{
+    .all(normalTarget(target)) as Array<{
     code: string;
     purpose: number;
     sent_ms: number;
@@ -316,16 +389,26 @@ function forgetDeadCodes(db: Database.Database, now: number): void {
   );
 }
 
-/** Stores and "sends" a new code: the older live code of the same target and purpose is retired. */
-function issueCode(db: Database.Database, target: string, purpose: number, now: number, caller: string): string {
+/**
+ * Stores and "sends" a new code: the older live code of the same target and purpose is retired. `account` is the
+ * user whose address the code goes to, when one has it.
+ */
+function issueCode(
+  db: Database.Database,
+  target: string,
+  purpose: number,
+  now: number,
+  caller: string,
+  account: string | null = null,
+): string {
   const requestId = randomUUID();
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   db.transaction(() => {
     forgetDeadCodes(db, now);
     db.prepare('UPDATE uc_codes SET live = 0 WHERE target = ? AND purpose = ?').run(target, purpose);
     db.prepare(
-      'INSERT INTO uc_codes(request_id, target, purpose, code, sent_ms, caller, sent_real_ms) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(requestId, target, purpose, code, now, caller, Date.now());
+      'INSERT INTO uc_codes(request_id, target, purpose, code, sent_ms, caller, sent_real_ms, user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(requestId, target, purpose, code, now, caller, Date.now(), account);
   })();
   if (printsCodes()) console.log(`[devgate] code ${code} for ${target}`);
   return requestId;
@@ -345,10 +428,17 @@ function sentWithin(db: Database.Database, spanMs: number, now: number, where: s
 }
 
 /** Sends a new code to a target for a purpose: throttled per target over every caller (59 s, 10 a day). */
-export function sendCode(db: Database.Database, target: string, purpose: number, now: number, caller = ''): string {
+export function sendCode(
+  db: Database.Database,
+  target: string,
+  purpose: number,
+  now: number,
+  caller = '',
+  account: string | null = null,
+): string {
   if (sentWithin(db, resendIntervalMs, now, 'target = ?', target) > 0) throw refusal('_S000026');
   if (sentWithin(db, dayMs, now, 'target = ?', target) >= maxSendsPerDay) throw refusal('_S000030');
-  return issueCode(db, target, purpose, now, caller);
+  return issueCode(db, target, purpose, now, caller, account);
 }
 
 /**
@@ -356,11 +446,18 @@ export function sendCode(db: Database.Database, target: string, purpose: number,
  * each code dead after 5 wrong checks, so an address takes at most 50 guesses a day whoever makes them), and to
  * `maxEmailSendsPerCaller` a day to all addresses for one caller (its grant).
  */
-function sendEmailCode(db: Database.Database, target: string, purpose: number, now: number, caller: string): string {
+function sendEmailCode(
+  db: Database.Database,
+  target: string,
+  purpose: number,
+  now: number,
+  caller: string,
+  account: string | null,
+): string {
   if (sentWithin(db, dayMs, now, "caller = ? AND target LIKE 'email:%'", caller) >= maxEmailSendsPerCaller) {
     throw refusal('_S000030');
   }
-  return sendCode(db, target, purpose, now, caller);
+  return sendCode(db, target, purpose, now, caller, account);
 }
 
 interface CodeRow {
@@ -414,23 +511,28 @@ export function takeCode(
 }
 
 /**
- * Takes a right code of any live purpose of an e-mail address and answers that purpose: each purpose's code
- * is kept apart, so a code of another purpose sent later never spoils the one the user types. A wrong code
- * counts a try on every live code of the address (the fifth burns each).
+ * Takes a right code of any live purpose of an e-mail address and answers that purpose and the account the code
+ * was sent for (null for none): each purpose's code is kept apart, so a code of another purpose sent later never
+ * spoils the one the user types. A wrong code counts a try on every live code of the address (the fifth burns each).
  */
-export function takeEmailCode(db: Database.Database, target: string, code: string, now: number): number {
+export function takeEmailCode(
+  db: Database.Database,
+  target: string,
+  code: string,
+  now: number,
+): { purpose: number; account: string | null } {
   const rows = (
     db
       .prepare(
-        'SELECT request_id, code, sent_ms, tries, purpose FROM uc_codes WHERE target = ? AND live = 1 ORDER BY sent_ms DESC, rowid DESC',
+        'SELECT request_id, code, sent_ms, tries, purpose, user_id FROM uc_codes WHERE target = ? AND live = 1 ORDER BY sent_ms DESC, rowid DESC',
       )
-      .all(target) as Array<CodeRow & { purpose: number }>
+      .all(target) as Array<CodeRow & { purpose: number; user_id: string | null }>
   ).filter((row) => now - row.sent_ms <= codeLifetimeMs);
   if (rows.length === 0) throw refusal('_S000029');
   const right = rows.find((row) => sameText(row.code, code));
   if (right) {
     db.prepare('UPDATE uc_codes SET live = 0 WHERE request_id = ?').run(right.request_id);
-    return right.purpose;
+    return { purpose: right.purpose, account: right.user_id };
   }
   db.transaction(() => {
     for (const row of rows) countWrongTry(db, row);
@@ -493,7 +595,8 @@ function lockedOut(call: MethodCall, remainingMs: number): MethodError {
  * unknown names costs as much. After 5 in 15 minutes every password, the right one too, gets the lockout.
  */
 export function checkPassword(call: MethodCall, row: UserRow | undefined, identifier: string, password: string): void {
-  const key = row ? `user:${row.user_id}` : `unknown:${identifier.toLowerCase()}`;
+  const unknown = identifier.includes('@') ? normalEmail(identifier) : identifier.toLowerCase();
+  const key = row ? `user:${row.user_id}` : `unknown:${unknown}`;
   const now = call.now();
   const recent = call.db
     .prepare('SELECT at_ms FROM uc_login_failures WHERE account = ? AND at_ms > ? ORDER BY at_ms DESC')
@@ -521,6 +624,64 @@ export function login(call: MethodCall, row: UserRow): Record<string, unknown> {
 const smsRegister = 2;
 const smsLogin = 1;
 
+type StoredContacts = Pick<UserRow, 'user_id' | 'area_code' | 'phone' | 'email'>;
+
+/**
+ * The accounts (oldest first) whose stored spelling of an address or phone is not its normal form, with every
+ * account that shares the form: the account that already spells it so keeps it, else the oldest; the others lose it.
+ */
+function claimsToSettle(
+  rows: readonly StoredContacts[],
+  formOf: (row: StoredContacts) => string | undefined,
+  storedOf: (row: StoredContacts) => string,
+): Array<{ keeper: StoredContacts; others: StoredContacts[] }> {
+  const byForm = new Map<string, StoredContacts[]>();
+  for (const row of rows) {
+    const form = formOf(row);
+    if (form !== undefined) byForm.set(form, [...(byForm.get(form) ?? []), row]);
+  }
+  return [...byForm].flatMap(([form, group]) => {
+    const keeper = group.find((row) => storedOf(row) === form) ?? group[0]!;
+    if (group.length === 1 && storedOf(keeper) === form) return [];
+    return [{ keeper, others: group.filter((row) => row !== keeper) }];
+  });
+}
+
+/**
+ * Gives every stored address and phone its normal form, for a state file from before they had one. Where the
+ * spellings of two accounts meet in one form, one account keeps it (`claimsToSettle`); the others keep their other
+ * identifier and their account ID with the password. A phone that names no handset stays as it was: no lookup
+ * reaches it.
+ */
+function normaliseStoredContacts(db: Database.Database): void {
+  const rows = db
+    .prepare(
+      "SELECT user_id, area_code, phone, email FROM uc_users WHERE phone <> '' OR email <> '' ORDER BY created_ms, rowid",
+    )
+    .all() as StoredContacts[];
+  const handsetOf = (row: StoredContacts) => (row.phone === '' ? undefined : normalPhone(row.area_code, row.phone));
+  db.transaction(() => {
+    const emailForm = (row: StoredContacts) => (row.email === '' ? undefined : normalEmail(row.email));
+    for (const { keeper, others } of claimsToSettle(rows, emailForm, (row) => row.email)) {
+      for (const row of others) db.prepare("UPDATE uc_users SET email = '' WHERE user_id = ?").run(row.user_id);
+      db.prepare('UPDATE uc_users SET email = ? WHERE user_id = ?').run(emailForm(keeper), keeper.user_id);
+    }
+    const phoneForm = (row: StoredContacts) => {
+      const handset = handsetOf(row);
+      return handset && `${handset.areaCode}:${handset.phone}`;
+    };
+    for (const { keeper, others } of claimsToSettle(rows, phoneForm, (row) => `${row.area_code}:${row.phone}`)) {
+      for (const row of others) db.prepare("UPDATE uc_users SET phone = '' WHERE user_id = ?").run(row.user_id);
+      const handset = handsetOf(keeper)!;
+      db.prepare('UPDATE uc_users SET area_code = ?, phone = ? WHERE user_id = ?').run(
+        handset.areaCode,
+        handset.phone,
+        keeper.user_id,
+      );
+    }
+  })();
+}
+
 export default defineMethods({
   setup: (db) => {
     db.exec(schema);
@@ -533,6 +694,9 @@ export default defineMethods({
     if (!columns.some((column) => column.name === 'sent_real_ms')) {
       db.exec('ALTER TABLE uc_codes ADD COLUMN sent_real_ms INTEGER NOT NULL DEFAULT 0');
     }
+    // ... and from before they named the account of their address: those were sent for nobody.
+    if (!columns.some((column) => column.name === 'user_id')) db.exec('ALTER TABLE uc_codes ADD COLUMN user_id TEXT');
+    normaliseStoredContacts(db);
     db.exec(codeIndexes);
     setupWays(db);
     setupSettings(db);
@@ -579,9 +743,7 @@ export default defineMethods({
       return login(call, row);
     }),
     usercenter$phoneregisterv3: withIdentity((call) => {
-      const areaCode = text(call.params.areaCode);
-      const phone = text(call.params.phone);
-      if (areaCode === '' || phone === '') throw refusal('_S000031');
+      const { areaCode, phone } = requireHandset(text(call.params.areaCode), text(call.params.phone));
       if (userByPhone(call.db, areaCode, phone)) throw refusal('_S000007');
       const target = phoneTarget(areaCode, phone);
       if (call.params.isSkip === 1 || call.params.isSkip === '1') {
@@ -599,11 +761,10 @@ export default defineMethods({
       return { ...userRecord(row), ...userExtras(call.db, row.user_id) };
     },
     usercenter$sendcodegeettest4: withIdentity((call) => {
-      const areaCode = text(call.params.areaCode);
-      const phone = text(call.params.phone);
+      // Counted per handset, whatever the spelling: the phone's normal form.
+      const { areaCode, phone } = requireHandset(text(call.params.areaCode), text(call.params.phone));
       const purpose = Number(call.params.smsBusinessType);
-      if (isPhoneTooLong(areaCode, phone)) throw refusal('_S000031');
-      if (areaCode === '' || phone === '' || !smsPurposes.has(purpose)) throw refusal('_S000031');
+      if (isPhoneTooLong(areaCode, phone) || !smsPurposes.has(purpose)) throw refusal('_S000031');
       if (!redeemCaptchaPass(call.db, text(call.params.lot_number), text(call.params.pass_token), call.now())) {
         throw refusal('_S000044');
       }
@@ -614,7 +775,7 @@ export default defineMethods({
     }),
     usercenter$newusercentersendemailv2: withIdentity((call) => {
       if (text(call.params.email).length > maxEmailLength) throw refusal('_S000032');
-      const email = text(call.params.email).trim();
+      const email = normalEmail(text(call.params.email));
       const purpose = Number(call.params.emailType);
       if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !emailPurposes.has(purpose)) throw refusal('_S000032');
       // A code to bind an address or check the account's own goes to a signed-in user only.
@@ -623,7 +784,8 @@ export default defineMethods({
       if (purpose === emailRegister && owner) throw refusal('_S000005');
       if (purpose === emailPasswd && !owner) throw refusal('_S000025');
       if (purpose === emailUpEmail && owner && owner.user_id !== user?.user_id) throw refusal('_S000005');
-      sendEmailCode(call.db, emailTarget(email), purpose, call.now(), call.grantId);
+      // The code names the account of the address it goes to: only that account's password can it reset.
+      sendEmailCode(call.db, emailTarget(email), purpose, call.now(), call.grantId, owner?.user_id ?? null);
       return null;
     }),
     usercenter$newusercenterphoneisregisterv2: withIdentity((call) => ({
@@ -634,7 +796,7 @@ export default defineMethods({
       return account !== '' && !account.includes('@') && userByAccount(call.db, account) !== undefined;
     }),
     usercenter$newusercenteremailisexistv2: withIdentity(
-      (call) => userByEmail(call.db, text(call.params.email).trim()) !== undefined,
+      (call) => userByEmail(call.db, text(call.params.email)) !== undefined,
     ),
     usercenter$getthirdpartybtnv7: (call) => ({
       Line: false,
