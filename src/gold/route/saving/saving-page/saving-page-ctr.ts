@@ -23,7 +23,6 @@ import {
   TabIndex,
   eventBusFire,
   eventBusOn,
-  savingTabShown,
   trace,
 } from '../../../saving/saving-links';
 import { savingRequests } from '../../../saving/saving-requests';
@@ -219,9 +218,12 @@ export class SavingPageCtr extends NController<SavingPageModel> {
     this.stopRefreshing = undefined;
   }
 
-  /** Only a list someone can see is reloaded: not in the background, not behind another tab. */
+  /**
+   * Reloads the current book's list whichever tab the shell shows, so the savings tab is current when it is
+   * opened; every page the user has scrolled to is reloaded, so they are kept.
+   */
   refreshTick(): void {
-    if (!Connectable.instance.value || !savingTabShown.isShown()) return;
+    if (!Connectable.instance.value) return;
     this.currentAdapter?.reloadShown().catch(() => {});
   }
 
