@@ -17,14 +17,7 @@ import {
   metalWord,
   needRefreshBookStorage,
 } from '../../../saving/book-manager';
-import {
-  EventBusEvent,
-  IndexManager,
-  TabIndex,
-  eventBusFire,
-  eventBusOn,
-  trace,
-} from '../../../saving/saving-links';
+import { EventBusEvent, IndexManager, TabIndex, eventBusFire, eventBusOn, trace } from '../../../saving/saving-links';
 import { savingRequests } from '../../../saving/saving-requests';
 import { SortValue, readSortPreference, type SavingFilterValue } from '../../../saving/saving-values';
 import { askFilter, askSort } from '../../../saving/record-sheets';
