@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
 import { signInAs, toTabs } from './sign-in';
@@ -140,7 +140,7 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('a signed-in start that stays on the home tab builds the savings tab too: it asks for its records with no tap', async () => {
+  it('a signed-in start that stays on the home tab builds the savings tab too: it asks for its records with no tap, and reloads the current book every 10 s', async () => {
     const { page, context } = await phonePage(browser);
     await openApp(page);
     await page.locator('.agreement-agree').click();
@@ -148,12 +148,33 @@ describe('app shell', () => {
     const userId = (await page.evaluate(
       "import('/src/platform/index.ts').then((platform) => platform.UserSrv.userId)",
     )) as string;
-    await testApp().controls.seedSavings(userId);
+    const seeded = await testApp().controls.seedSavings(userId);
+    const isRecordPage = (request: Request) => decodeURIComponent(request.url()).includes('tarnwell$bookrecordlist');
+    const bookOf = (request: Request) =>
+      Object.values(request.postDataJSON() as Record<string, { book_id: number }>)[0]!.book_id;
+    let booksAsked: number[] = [];
+    page.on('request', (request) => {
+      if (isRecordPage(request)) booksAsked.push(bookOf(request));
+    });
+    // The page's clock runs as the machine's until the refresh is brought on below.
+    await page.clock.install();
     // Requests of the page before the reload end with it: whatever is heard from the commit on is the new start's.
     await page.reload({ waitUntil: 'commit' });
-    await page.waitForRequest((request) => decodeURIComponent(request.url()).includes('tarnwell$bookrecordlist'));
+    booksAsked = [];
+    await page.waitForRequest(isRecordPage);
     expect(await page.locator('[data-tab="home"]').getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('[data-tab-page="savingGold"]').isVisible()).toBe(false);
+    await expect
+      .poll(() => [...booksAsked].sort())
+      .toEqual([seeded.goldBookId, seeded.silverBookId, seeded.secondGoldBookId].sort());
+
+    // Behind the home tab, the next tick asks again for the current book's list, and for no other.
+    booksAsked = [];
+    const tick = page.waitForRequest(isRecordPage);
+    await page.clock.fastForward(10_000);
+    expect(bookOf(await tick)).toBe(seeded.goldBookId);
+    expect(new Set(booksAsked)).toEqual(new Set([seeded.goldBookId]));
+    expect(await page.locator('[data-tab="home"]').getAttribute('aria-selected')).toBe('true');
     await context.close();
   });
 

@@ -133,4 +133,56 @@ describe('batch operations and the records of sales and gifts', () => {
     expect(await details.locator('.record-details-item', { hasText: '买家' }).textContent()).toContain('金店');
     await context.close();
   });
+
+  it('the merge detail sheet keeps its buttons on screen below its records, which scroll', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.locator('.agreement-agree').click();
+    await page.locator('[data-page="index"]').waitFor();
+    await signInAs(page, { email: `merge-detail-${Date.now()}@example.com`, password: 'Passw0rd!' });
+    const userId = (await page.evaluate(
+      "import('/src/platform/index.ts').then((platform) => platform.UserSrv.userId)",
+    )) as string;
+    await testApp().controls.seedSavings(userId);
+    await page.locator('[data-tab="savingGold"]').click();
+    await page.locator('.saving-record-page:visible .saving-record-item').first().waitFor();
+    await page.locator('.saving-batch').click();
+    await batchRows(page).first().waitFor();
+    await tickRows(page, [0, 1]);
+    await page.locator('[data-page="saving-batch"] .saving-tool-合并').click();
+    await page.locator('.confirm-delete-dialog').getByText('确认合并').click();
+    const merge = page.locator('[data-page="merge-gold"]');
+    await merge.locator('.merge-detail-row').first().click();
+    const detail = page.locator('.merge-detail-sheet');
+    await expect.poll(() => detail.locator('.saving-batch-item').count()).toBe(2);
+    // Two records already fill the half of the screen the sheet may take: once it has slid up, it ends at the
+    // screen's foot and its buttons are on screen, below the column of records and outside it.
+    await expect.poll(async () => (await detail.boundingBox())!.y).toBeCloseTo(844 - 844 / 2, 0);
+    const records = detail.locator('.merge-detail-records');
+    const column = (await records.boundingBox())!;
+    const buttonBoxes = async () =>
+      Promise.all(
+        ['.merge-detail-cancel', '.merge-detail-ok'].map(async (name) => (await detail.locator(name).boundingBox())!),
+      );
+    for (const box of await buttonBoxes()) {
+      expect(box.y).toBeGreaterThanOrEqual(column.y + column.height);
+      expect(box.y + box.height).toBeLessThanOrEqual(844);
+    }
+    expect(await records.locator('.merge-detail-cancel, .merge-detail-ok').count()).toBe(0);
+    // The column scrolls its records under the title; the buttons stay where they are.
+    const before = await buttonBoxes();
+    const [scrollHeight, clientHeight] = await records.evaluate((element) => [
+      element.scrollHeight,
+      element.clientHeight,
+    ]);
+    expect(scrollHeight).toBeGreaterThan(clientHeight!);
+    await records.hover();
+    await page.mouse.wheel(0, scrollHeight!);
+    await expect.poll(() => records.evaluate((element) => element.scrollTop)).toBe(scrollHeight! - clientHeight!);
+    const last = (await detail.locator('.saving-batch-item').last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(column.y + column.height + 1);
+    expect(await buttonBoxes()).toEqual(before);
+    await page.screenshot({ path: artifactPath('records2-merge-detail-two.png') });
+    await context.close();
+  });
 });

@@ -40,11 +40,6 @@ export function trace(event: string, params?: Readonly<Record<string, string>>):
   TraceSrv.trace(event, params);
 }
 
-/** Whether the savings tab is the one the shell shows. */
-export const savingTabShown = {
-  isShown: (): boolean => IndexManager.instance.currentIndex === TabIndex.savingGold,
-};
-
 /** The colour of a signed figure: rising, falling or the flat grey, by the saver's colour convention. */
 export function useSignColor(): (sign: number) => number {
   const colors = themeExtension(useTheme(), UpDownThemeData);

@@ -373,9 +373,17 @@ export function BottomBaseView({
           </NRawButton>
         </div>
       ) : null}
+      {/* A column, so that a scrolling child shrinks to fit maxHeight while its siblings keep their height. */}
       <div
         className="bottom-base-child"
-        style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', marginBottom: button ? 50 : 0 }}
+        style={{
+          flex: '0 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          marginBottom: button ? 50 : 0,
+        }}
       >
         {children}
       </div>

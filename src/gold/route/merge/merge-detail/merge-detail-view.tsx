@@ -17,12 +17,17 @@ export const MergeDetailComView = observer(function MergeDetailComView({
     <NState model={model} dispatch={dispatch}>
       {model.state === ComponentState.done ? (
         <BottomBaseView title="合并明细" maxHeight={media.height / 2} className="merge-detail-sheet">
-          {records.map((record, index) => (
-            <div key={`${record.id}-${index}`} style={index > 0 ? { borderTop: '0.5px solid #e5e6eb' } : undefined}>
-              <SavingBatchItem itemIndex={index} itemRecord={record} length={records.length} customBorder="none" />
-            </div>
-          ))}
-          <div style={{ display: 'flex', gap: px(12), padding: `${px(12)}px 0` }}>
+          <div className="merge-detail-records" style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+            {records.map((record, index) => (
+              <div key={`${record.id}-${index}`} style={index > 0 ? { borderTop: '0.5px solid #e5e6eb' } : undefined}>
+                <SavingBatchItem itemIndex={index} itemRecord={record} length={records.length} customBorder="none" />
+              </div>
+            ))}
+          </div>
+          <div
+            className="merge-detail-buttons"
+            style={{ flex: 'none', display: 'flex', gap: px(12), padding: `${px(12)}px 0` }}
+          >
             <div style={{ flex: 1 }}>
               <VButton
                 text="取消"

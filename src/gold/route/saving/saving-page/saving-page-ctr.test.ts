@@ -165,7 +165,7 @@ describe('savings tab', () => {
     com.dispose();
   });
 
-  it('the periodic refresh keeps every page shown and skips a hidden tab', async () => {
+  it('every 10 s reloads the pages shown of the current book only, whichever tab is shown', async () => {
     pageSize = (query) => (query.page === 3 ? 5 : 20);
     const com = open();
     user.signIn('u1');
@@ -177,17 +177,27 @@ describe('savings tab', () => {
       await loading;
     }
     expect(adapter.items).toHaveLength(45);
+    // the tab was built with the shell and sits behind the home tab
+    IndexManager.instance.setCurrentIndex(TabIndex.home);
     pages = [];
-    com.ctr.refreshTick();
-    await settle(150);
+    await settle(9_000);
     expect(pages).toEqual([]);
-    IndexManager.instance.setCurrentIndex(TabIndex.savingGold);
-    com.ctr.refreshTick();
-    await settle(150);
-    expect(pages.map((query) => query.page).sort()).toEqual([1, 2, 3]);
+    await settle(1_000);
+    expect(pages.map((query) => [query.book.id, query.page]).sort()).toEqual([
+      [2, 1],
+      [2, 2],
+      [2, 3],
+    ]);
     expect(adapter.items).toHaveLength(45);
     expect(adapter.mayHaveMore).toBe(false);
+    pages = [];
+    IndexManager.instance.setCurrentIndex(TabIndex.quote);
+    await settle(10_000);
+    expect(pages.map((query) => query.page).sort()).toEqual([1, 2, 3]);
     com.dispose();
+    pages = [];
+    await settle(20_000);
+    expect(pages).toEqual([]);
   });
 
   it('a savings-card tap for silver makes the heaviest silver book current, the later one on a tie', async () => {

@@ -17,15 +17,7 @@ import {
   metalWord,
   needRefreshBookStorage,
 } from '../../../saving/book-manager';
-import {
-  EventBusEvent,
-  IndexManager,
-  TabIndex,
-  eventBusFire,
-  eventBusOn,
-  savingTabShown,
-  trace,
-} from '../../../saving/saving-links';
+import { EventBusEvent, IndexManager, TabIndex, eventBusFire, eventBusOn, trace } from '../../../saving/saving-links';
 import { savingRequests } from '../../../saving/saving-requests';
 import { SortValue, readSortPreference, type SavingFilterValue } from '../../../saving/saving-values';
 import { askFilter, askSort } from '../../../saving/record-sheets';
@@ -219,9 +211,12 @@ export class SavingPageCtr extends NController<SavingPageModel> {
     this.stopRefreshing = undefined;
   }
 
-  /** Only a list someone can see is reloaded: not in the background, not behind another tab. */
+  /**
+   * Reloads the current book's list whichever tab the shell shows, so the savings tab is current when it is
+   * opened; every page the user has scrolled to is reloaded, so they are kept.
+   */
   refreshTick(): void {
-    if (!Connectable.instance.value || !savingTabShown.isShown()) return;
+    if (!Connectable.instance.value) return;
     this.currentAdapter?.reloadShown().catch(() => {});
   }
 
