@@ -178,6 +178,37 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('a start whose home tab code does not come: the other tabs come anyway, and the home tab opens when shown again', async () => {
+    const { page, context } = await phonePage(browser);
+    await openApp(page);
+    await page.locator('.agreement-agree').click();
+    await signInAs(page, { email: 'shell-no-home@tarnwell.test', password: 'Passw0rd!' });
+    const userId = (await page.evaluate(
+      "import('/src/platform/index.ts').then((platform) => platform.UserSrv.userId)",
+    )) as string;
+    await testApp().controls.seedSavings(userId);
+
+    // The connection drops as the home tab's code is asked for.
+    const homeCode = '**/src/gold/route/home/home/home-com.ts*';
+    await page.route(homeCode, (route) => route.abort('connectionreset'));
+    const quoteCode = page.waitForRequest((request) => request.url().includes('/quote/quote/quote-com.ts'));
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('[data-tab-page="home"] [data-lazy-route][data-load="failed"]').waitFor();
+    // With no tap, the other tabs' code comes and the savings tab asks for its records.
+    await quoteCode;
+    await page.waitForRequest((request) => decodeURIComponent(request.url()).includes('tarnwell$bookrecordlist'));
+    expect(await page.locator('[data-tab="home"]').getAttribute('aria-selected')).toBe('true');
+
+    await page.unroute(homeCode);
+    await page.locator('[data-tab="quote"]').click();
+    await page.locator('[data-tab-page="quote"] [data-page="QuoteCom"]').waitFor();
+    const homeAgain = page.waitForRequest((request) => request.url().includes('/home/home/home-com.ts'));
+    await page.locator('[data-tab="home"]').click();
+    await homeAgain;
+    await page.locator('[data-tab-page="home"] [data-page="HomeCom"]').waitFor();
+    await context.close();
+  });
+
   it('shows the DEV button from the launch screen on when its flag is stored, and saves a proxy on the developer page', async () => {
     const { page, context } = await phonePage(browser);
     await openApp(page);

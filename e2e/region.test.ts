@@ -100,7 +100,8 @@ describe('region: country', () => {
     await openPath(page, '/locale/setting/changecountry');
     await screen.waitFor();
     await screen.locator('.l-search input').fill('0044');
-    expect(await screen.locator('.l-country-row').count()).toBe(3);
+    // The rows come with the country names, the search applied to them.
+    await expect.poll(() => screen.locator('.l-country-row').count()).toBe(3);
     await screen.locator('.l-country-row[data-code="826"]').click();
     await screen.waitFor({ state: 'detached' });
     let since = (await controls.requestLog()).length;
@@ -157,7 +158,7 @@ describe('region: country', () => {
     await picker.waitFor();
     await picker.locator('.l-search input').fill('86');
     // Prefixes must equal the text on the picker: "86" leaves the list as it was.
-    expect(await picker.locator('.l-country-row').count()).toBe(235);
+    await expect.poll(() => picker.locator('.l-country-row').count()).toBe(235);
     expect(namesFetched).not.toEqual([]);
     await picker.locator('.l-search input').fill('0044');
     // Each flag is a file of its own, fetched when its row shows it.
@@ -167,6 +168,56 @@ describe('region: country', () => {
       .toBe(true);
     expect(await flag.getAttribute('src')).not.toMatch(/^data:/);
     await page.screenshot({ path: artifactPath('region-country-picker.png') });
+    await picker.locator('.l-country-row[data-code="826"]').click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => area.textContent()).toBe('+44');
+    await context.close();
+  });
+
+  it('the picker shows at once and its rows come with the names; names that did not come load on the next opening', async () => {
+    const { context, page } = await newUser(browser, 'zh-CN');
+    await openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
+    const sheet = page.locator('.uc-login-sheet');
+    const consent = sheet.locator('.uc-consent');
+    if ((await consent.count()) > 0 && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+    await sheet.locator('.uc-login-way[data-code="-1"]').click();
+    const area = page.locator('.uc-area-code');
+    const picker = page.locator('[data-page="CountrySelectCom"]');
+    const rows = picker.locator('.l-country-row');
+    const names = '**/src/locale/country-names*';
+
+    // A dropped connection: the picker is up, with its search and no rows, and says nothing of an error.
+    const dropped: string[] = [];
+    await page.route(names, (route) => {
+      dropped.push(route.request().url());
+      return route.abort('connectionreset');
+    });
+    await area.click();
+    await picker.locator('.l-search input').waitFor();
+    await expect.poll(() => dropped.length).toBeGreaterThan(0);
+    await frames(page, 5);
+    expect([await rows.count(), await picker.getByText('Error').count()]).toEqual([0, 0]);
+    await picker.locator('.l-sheet-close').click();
+    await picker.waitFor({ state: 'detached' });
+    await page.unroute(names);
+
+    // The next opening asks for them again; held, they come late: the picker shows first, the rows with them.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(names, async (route) => {
+      asked += 1;
+      await released;
+      await route.continue();
+    });
+    await area.click();
+    await picker.locator('.l-search input').waitFor();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    expect(await rows.count()).toBe(0);
+    release();
+    await expect.poll(() => rows.count()).toBe(235);
+    await page.unroute(names);
+    await picker.locator('.l-search input').fill('0044');
     await picker.locator('.l-country-row[data-code="826"]').click();
     await picker.waitFor({ state: 'detached' });
     await expect.poll(() => area.textContent()).toBe('+44');

@@ -66,9 +66,9 @@ describe('the country names, loaded on first need', () => {
     expect(Object.isFrozen(uk)).toBe(true);
   });
 
-  // What a list shows in its first frame: the view draws the rows once the screen is done.
-  async function firstFrame(open: 'change' | 'select' | 'launch') {
-    const { framework, platform, srv } = await coldStart();
+  // A list opened before the names loaded: what it shows in the frame of its change of state, then its rows.
+  async function openList(open: 'change' | 'select' | 'launch', cold?: Awaited<ReturnType<typeof coldStart>>) {
+    const { framework, platform, srv } = cold ?? (await coldStart());
     const ports = { nav: { pop: vi.fn() }, country: () => srv, languageCode: () => 'en' };
     let com;
     if (open === 'change') {
@@ -103,39 +103,66 @@ describe('the country names, loaded on first need', () => {
       );
     }
     const model = com.model;
-    let shown: { name: string; flag: string }[] = [];
+    let first: { state: unknown; rows: number } = { state: undefined, rows: -1 };
     // Read at the change of state itself, before anything later could fill a row in.
     await new Promise<void>((resolve) =>
       when(
         () => model.state !== framework.ComponentState.idle,
         () => {
-          shown = model.cityList.get().map((item) => ({ name: item.name, flag: item.country.flag }));
+          first = { state: model.state, rows: model.cityList.get().length };
           resolve();
         },
       ),
     );
-    return { com, model, shown, framework, platform };
+    const rows = () => model.cityList.get().map((item) => ({ name: item.name, flag: item.country.flag }));
+    return { com, model, first, rows, framework };
   }
 
   it.each(['change', 'select', 'launch'] as const)(
-    'the %s list opened before the names loaded shows every name and flag in its first frame',
+    'the %s list opened before the names loaded shows at once, its rows with every name and flag once they came',
     async (open) => {
-      const { shown } = await firstFrame(open);
-      expect(shown.length).toBeGreaterThanOrEqual(235);
-      expect(shown.filter((row) => row.name === '' || row.flag === '')).toEqual([]);
-      expect(shown).toContainEqual({ name: 'United Kingdom', flag: expect.stringMatching(/gb.*\.svg/) });
+      const cold = await coldStart();
+      const errors = vi.spyOn(cold.framework.Logger.prototype, 'error');
+      const { first, model, rows, framework } = await openList(open, cold);
+      expect(first).toEqual({ state: framework.ComponentState.done, rows: 0 });
+      await when(() => model.cityList.get().length > 0);
+      expect(rows().length).toBeGreaterThanOrEqual(235);
+      expect(rows().filter((row) => row.name === '' || row.flag === '')).toEqual([]);
+      expect(rows()).toContainEqual({ name: 'United Kingdom', flag: expect.stringMatching(/gb.*\.svg/) });
+      // No row read a name before the names were there.
+      expect(errors).not.toHaveBeenCalled();
     },
   );
 
-  it('shows the failure when the names do not load, and loads them on a retry', async () => {
+  it('a search typed before the rows came applies to them', async () => {
+    for (const open of ['change', 'select'] as const) {
+      const { com, model } = await openList(open);
+      const action = open === 'change' ? 'ChangeCountryAction.tapSearch' : 'CountrySelectAction.tapSearch';
+      com.dispatch({ name: action, payload: '0044' });
+      await when(() => model.cityList.get().length > 0);
+      expect(model.cityList.get().map((item) => item.country.code)).toEqual(
+        expect.arrayContaining(['826', '833', '832']),
+      );
+      expect(model.cityList.get()).toHaveLength(3);
+    }
+  });
+
+  it('a list whose names did not load stays up without rows, and the next opening loads them', async () => {
     vi.doMock('./country-names', () => {
       throw new Error('offline');
     });
-    const { com, model, shown, framework, platform } = await firstFrame('select');
-    expect([model.state, shown]).toEqual([framework.ComponentState.error, []]);
+    const cold = await coldStart();
+    const logged = vi.spyOn(cold.framework.Logger.prototype, 'fatal').mockImplementation(() => {});
+    const failed = await openList('select', cold);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    expect([failed.first, failed.model.state, failed.rows()]).toEqual([
+      { state: cold.framework.ComponentState.done, rows: 0 },
+      cold.framework.ComponentState.done,
+      [],
+    ]);
     vi.doUnmock('./country-names');
-    com.dispatch({ name: platform.comLoad });
-    await when(() => model.state === framework.ComponentState.done);
-    expect(model.cityList.get().find((item) => item.country.code === '826')?.name).toBe('United Kingdom');
+    const again = await openList('select', cold);
+    await when(() => again.model.cityList.get().length > 0);
+    expect(again.model.cityList.get().find((item) => item.country.code === '826')?.name).toBe('United Kingdom');
   });
 });

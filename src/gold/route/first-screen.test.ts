@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Component, EmptyController, EmptyModel, type ComponentBuilder } from '@framework';
 import { IndexManager, TabIndex } from '../index-manager';
 import { AccountBookType } from '../util/enums';
-import { FirstScreen, tabLoader } from './first-screen';
+import { FirstScreen, tabLoader, whenTabShown } from './first-screen';
 
 const builder: ComponentBuilder = () =>
   new Component(
@@ -44,6 +44,35 @@ describe('the code of the tab screens', () => {
     expect(fetched).toEqual([TabIndex.home, TabIndex.quote, TabIndex.savingGold, TabIndex.mine]);
   });
 
+  it('fetches the others at the latest a while after the shell built its tabs, whatever the home tab did', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fetched } = tabs();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(fetched).toEqual([TabIndex.home]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetched).toEqual([TabIndex.home, TabIndex.quote, TabIndex.savingGold, TabIndex.mine]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks again for a tab whose code did not come each time the tab is shown again', () => {
+    const manager = new IndexManager();
+    const asked: string[] = [];
+    const stopHome = whenTabShown(TabIndex.home, manager)(() => asked.push('home'));
+    whenTabShown(TabIndex.quote, manager)(() => asked.push('quote'));
+    manager.setCurrentIndex(TabIndex.quote);
+    manager.setCurrentIndex(TabIndex.home);
+    manager.setCurrentIndex(TabIndex.mine);
+    manager.setCurrentIndex(TabIndex.quote);
+    expect(asked).toEqual(['quote', 'home', 'quote']);
+    stopHome();
+    manager.setCurrentIndex(TabIndex.home);
+    expect(asked).toEqual(['quote', 'home', 'quote']);
+  });
+
   it('fetches a tab made current before the first screen is up, and only that one', async () => {
     const { manager, fetched, loaded } = tabs();
     manager.tapBookRecord(AccountBookType.silver);
@@ -72,10 +101,11 @@ describe('when the first screen is up', () => {
     }
   });
 
-  it('the price brings it up at once after a good load, and the wait then changes nothing', () => {
+  it('the price brings it up at once after a good load, and the waits then change nothing', () => {
     vi.useFakeTimers();
     try {
       const firstScreen = new FirstScreen(3000);
+      firstScreen.tabsBuilt();
       firstScreen.homeLoadEnded(false);
       firstScreen.markUp();
       expect(firstScreen.isUp).toBe(true);

@@ -38,4 +38,37 @@ describe('lazily loaded routes', () => {
     const failed = lazyRoute('/y', () => Promise.reject(new Error('chunk missing')))({});
     await vi.waitFor(() => expect(failed.model.load.get().kind).toBe('failed'));
   });
+
+  it('asks again on each occasion its retry names after a failed load, and not once the page is closed', async () => {
+    const made: string[] = [];
+    const answers = [false, false, true];
+    const loader = vi.fn(async () => {
+      if (!answers.shift()) throw new Error('dropped');
+      return screen(made);
+    });
+    let again: (() => void) | undefined;
+    const stop = vi.fn();
+    const page = lazyRoute('/tab', loader, (retry) => {
+      again = retry;
+      return stop;
+    })({ id: '3' });
+    await vi.waitFor(() => expect(page.model.load.get().kind).toBe('failed'));
+    again!();
+    // The occasion is used up: the next failure waits for a new one.
+    expect([page.model.load.get().kind, stop.mock.calls.length]).toEqual(['loading', 1]);
+    await vi.waitFor(() => expect(page.model.load.get().kind).toBe('failed'));
+    again!();
+    await vi.waitFor(() => expect(page.model.load.get().kind).toBe('ready'));
+    expect([loader.mock.calls.length, made]).toEqual([3, ['3']]);
+
+    const closed = lazyRoute(
+      '/tab',
+      () => Promise.reject(new Error('dropped')),
+      () => stop,
+    )({});
+    await vi.waitFor(() => expect(closed.model.load.get().kind).toBe('failed'));
+    stop.mockClear();
+    closed.dispose();
+    expect(stop).toHaveBeenCalled();
+  });
 });

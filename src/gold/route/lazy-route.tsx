@@ -8,6 +8,12 @@ const log = new Logger('biz_velgo', 'route');
 /** What a lazily loaded screen module offers: its component builder. */
 export type ScreenLoader = () => Promise<ComponentBuilder>;
 
+/**
+ * When a page whose code did not come asks for it again: `again` is called on each such occasion until the
+ * answer (a disposer) is called.
+ */
+export type LoadRetry = (again: () => void) => () => void;
+
 type LoadState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'ready'; readonly screen: Component<any, any> }
@@ -21,11 +27,16 @@ class LazyCtr extends Controller<LazyModel> {
   constructor(
     private readonly loader: ScreenLoader,
     private readonly path: string,
+    private readonly retry: LoadRetry | undefined,
   ) {
     super();
   }
 
   override init(): void {
+    this.start();
+  }
+
+  private start(): void {
     this.loader().then(
       (builder) => {
         if (this.disposed) return;
@@ -36,9 +47,21 @@ class LazyCtr extends Controller<LazyModel> {
       },
       (error: unknown) => {
         log.error(`screen of ${this.path} did not load`, error);
-        if (!this.disposed) runInAction(() => this.model.load.set({ kind: 'failed' }));
+        if (this.disposed) return;
+        runInAction(() => this.model.load.set({ kind: 'failed' }));
+        if (this.retry) this.retryOnce(this.retry);
       },
     );
+  }
+
+  private retryOnce(retry: LoadRetry): void {
+    const stop = retry(() => {
+      stop();
+      if (this.disposed) return;
+      runInAction(() => this.model.load.set({ kind: 'loading' }));
+      this.start();
+    });
+    this.autoDispose(stop);
   }
 
   reducer(_action: Action): unknown {
@@ -65,14 +88,16 @@ const LazyView = observer(function LazyView({ model, path }: { model: LazyModel;
 /**
  * A route whose screen module is fetched (`import()`) only when the route is first opened, so the first
  * screen's JavaScript does not carry every other screen. Until the module is there the page is blank; the
- * loaded screen is built from the same route parameters and disposed with the page.
+ * loaded screen is built from the same route parameters and disposed with the page. A module that did not come
+ * shows "Error"; with `retry`, the page asks for it again on the occasions `retry` names (a page opened again
+ * asks anew anyway).
  */
-export function lazyRoute(path: string, loader: ScreenLoader): ComponentBuilder {
+export function lazyRoute(path: string, loader: ScreenLoader, retry?: LoadRetry): ComponentBuilder {
   return (param: ParamMap) =>
     new Component(
       () => new LazyModel(),
       (model) => <LazyView model={model} path={path} />,
-      () => new LazyCtr(loader, path),
+      () => new LazyCtr(loader, path, retry),
       { param },
     );
 }

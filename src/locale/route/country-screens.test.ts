@@ -92,6 +92,8 @@ describe('country picker', () => {
       { param: {} },
     );
     await com.ctr.loaded;
+    // The rows come with the names, after the picker shows.
+    await settle();
     return { com, pop, model: com.model };
   }
 
@@ -129,6 +131,7 @@ describe('first-run country picker', () => {
       { param: {} },
     );
     await com.ctr.loaded;
+    await settle();
     com.dispatch({ name: 'LaunchCountrySelectAction.tapSelectCountry' });
     expect(pop).not.toHaveBeenCalled();
     expect(srv.resolved).toBeUndefined();

@@ -42,6 +42,8 @@ const defaultPorts: ChangeCountryPorts = {
 
 export class ChangeCountryCtr extends NController<ChangeCountryModel> {
   private shownCountries: readonly Country[] | undefined;
+  /** The search text given before the rows came. */
+  private searchText: string | undefined;
 
   constructor(private readonly ports: ChangeCountryPorts = defaultPorts) {
     super();
@@ -58,11 +60,19 @@ export class ChangeCountryCtr extends NController<ChangeCountryModel> {
       },
       () => {},
     );
-    if (!(await this.loadOrFail(() => this.service.ensureNames()))) return;
+    // The screen shows at once; its rows come with the country names (a failed load is logged, and the next
+    // opening loads them again).
+    this.setSuccess(() => {});
+    try {
+      await this.service.ensureNames();
+    } catch (error) {
+      this.setFail(error);
+      return;
+    }
     if (this.disposed) return;
     this.onService();
     this.autoDispose(this.service.addListener(() => this.onService()));
-    this.setSuccess(() => {});
+    if (this.searchText !== undefined) this.search(this.searchText);
   }
 
   /** A new list when the service hands out another one; the head item's values at every notification. */
@@ -80,6 +90,11 @@ export class ChangeCountryCtr extends NController<ChangeCountryModel> {
   }
 
   private search(text: string): void {
+    // Before the rows came, the text waits for them.
+    if (this.shownCountries === undefined) {
+      this.searchText = text;
+      return;
+    }
     const all = this.model.cityListAll.get();
     if (text.trim() === '') {
       runInAction(() => this.model.cityList.set(indexed(all, this.service.current)));

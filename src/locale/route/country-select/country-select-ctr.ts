@@ -40,22 +40,34 @@ const defaultPorts: CountrySelectPorts = {
 
 export class CountrySelectCtr extends NController<CountrySelectModel> {
   private all: CityModel[] = [];
+  /** The last search text, applied to the rows when they come. */
+  private searchText = '';
 
   constructor(private readonly ports: CountrySelectPorts = defaultPorts) {
     super();
   }
 
   override async load(): Promise<void> {
-    if (!(await this.loadOrFail(() => this.ports.country().ensureNames()))) return;
+    // The picker shows at once; its rows come with the country names (a failed load is logged, and the next
+    // opening loads them again).
+    this.setSuccess(() => {});
+    try {
+      await this.ports.country().ensureNames();
+    } catch (error) {
+      this.setFail(error);
+      return;
+    }
+    if (this.disposed) return;
     let countries = this.ports.country().countries;
     // The trading edition offers no mainland row.
     if (this.ports.edition() === AppCompleteType.markon) countries = countries.filter((row) => row.code !== '156');
     this.all = indexed(cityItems(countries, this.ports.languageCode()));
     runInAction(() => this.model.cityList.set(this.all));
-    this.setSuccess(() => {});
+    if (this.searchText) this.search(this.searchText);
   }
 
   private search(text: string): void {
+    this.searchText = text;
     if (text === '') {
       runInAction(() => this.model.cityList.set(this.all));
       return;
