@@ -41,11 +41,12 @@ export function phoneRoadTargets(): readonly string[] {
   return [phoneRoad.changePhoneActive ? '/ucinterface/setting/changephone' : '/ucinterface/setting/bindingnewphone'];
 }
 
-/** The pages a finished e-mail binding removes: through the change-e-mail page, else through its own pages. */
+/**
+ * The pages a finished e-mail binding removes: through the change-e-mail page, else through the bind-new-e-mail
+ * page. A first binding has neither below it, so every page above the first goes.
+ */
 export function emailRoadTargets(): readonly string[] {
-  return emailRoad.changeEmailActive
-    ? ['/ucinterface/setting/changeemail']
-    : ['/ucinterface/setting/bindingnewemail', '/ucinterface/setting/bindingemail'];
+  return [emailRoad.changeEmailActive ? '/ucinterface/setting/changeemail' : '/ucinterface/setting/bindingnewemail'];
 }
 
 /**

@@ -345,7 +345,7 @@ describe('where a finished binding closes', () => {
   });
 
   it('the change-e-mail page marks the road while it lives', () => {
-    expect(emailRoadTargets()).toEqual(['/ucinterface/setting/bindingnewemail', '/ucinterface/setting/bindingemail']);
+    expect(emailRoadTargets()).toEqual(['/ucinterface/setting/bindingnewemail']);
     const ctr = mount(new ChangeEmailModel(), new ChangeEmailCtr());
     return settle().then(() => {
       expect(emailRoad.changeEmailActive).toBe(true);
