@@ -259,8 +259,30 @@ describe('account settings (zh-CN)', () => {
     await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
     await page.keyboard.type(await lastCode(`phone:0086:${newPhone}`, 1));
     await changePhone.waitFor({ state: 'detached' });
+    // A phone change ends on the page below the change-phone page.
+    await expect.poll(() => pageNames(page)).toEqual([firstPage, '/ucinterface/setting/accountsecurity']);
     await expect.poll(() => hub.locator('.uc-security-phone .uc-setting-value').textContent()).toBe(newPhone);
     await page.screenshot({ path: artifactPath('usercenter-security-hub.png') });
+  });
+
+  it('an e-mail-only user binds a first phone from the security centre: told so, then back on the navigator’s first page', async () => {
+    const user = await newUser({ email: `only-email${stamp}@b.cn` });
+    const page = await openApp();
+    await signIn(page, user.account, 'pw-123456');
+    const security = await openSecurityCentre(page);
+    await security.locator('[data-row="phone"]').click();
+    const bind = page.locator('[data-page="/ucinterface/setting/bindingnewphone"]');
+    const phone = nextPhone();
+    await bind.locator('.uc-phone-input').fill(phone);
+    await bind.locator('.uc-new-phone-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
+    await page.keyboard.type(await lastCode(`phone:0086:${phone}`, 1));
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c2798);
+    await bind.waitFor({ state: 'detached' });
+    // No change-phone page is on this road: every page above the first goes, the security centre included.
+    await expect.poll(() => pageNames(page)).toEqual([firstPage]);
+    await page.locator('[data-page="mine"] .me-id').waitFor();
+    await expect.poll(async () => (await profile(page))?.phone).toBe(phone);
   });
 
   it('a phone-only user binds a first e-mail from the security centre: told so, then back on the navigator’s first page', async () => {
@@ -327,6 +349,8 @@ describe('account settings (zh-CN)', () => {
     await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
     await page.keyboard.type(await lastCode(`phone:0086:${newPhone}`, 1));
     await bind.waitFor({ state: 'detached' });
+    // Back on the security centre, the page below the change-phone page.
+    await expect.poll(() => pageNames(page)).toEqual([firstPage, '/velgo/mine/securitycenter']);
     await expect.poll(async () => (await profile(page))?.phone).toBe(newPhone);
   });
 

@@ -33,12 +33,12 @@ export function isPhoneNextEnabled(areaCode: string | undefined, phone: string):
 /** While the change-e-mail screen lives, the e-mail binding road closes back to it. */
 export const emailRoad = { changeEmailActive: false };
 
-/** While the change-phone screen lives, the phone binding road closes back to it. */
-export const phoneRoad = { changePhoneActive: false };
-
-/** The pages a finished phone binding removes: through the change-phone page, else through its own first page. */
+/**
+ * The pages a finished phone binding removes: through the change-phone page. A first binding has no such page
+ * below it, so every page above the first goes.
+ */
 export function phoneRoadTargets(): readonly string[] {
-  return [phoneRoad.changePhoneActive ? '/ucinterface/setting/changephone' : '/ucinterface/setting/bindingnewphone'];
+  return ['/ucinterface/setting/changephone'];
 }
 
 /**
