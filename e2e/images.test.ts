@@ -38,8 +38,7 @@ describe('the pictures of the main screens', () => {
       if (path) html.push(path);
     });
     const user = { email: `images-${Date.now()}@example.com`, password: 'Passw0rd!' };
-    // A phone too: the one-tap page below needs a stored record with the account's phone.
-    const { userId } = await testApp().controls.seedUser({ ...user, areaCode: '0086', phone: '13900001111' });
+    const { userId } = await testApp().controls.seedUser(user);
     await testApp().controls.seedSavings(userId);
     try {
       await page.goto(inject('appUrl'));
@@ -94,8 +93,7 @@ describe('the pictures of the main screens', () => {
       await page.goBack();
       await page.locator('[data-page="personal-data"]').waitFor({ state: 'detached' });
 
-      // Signed out after a sign-in on this device by a user with a phone, the Me tab's head opens the one-tap page
-      // with the app's logo.
+      // Signed out after a sign-in on this device, the Me tab's head opens the one-tap page with the app's logo.
       await signOutByTap(page);
       await page.locator('[data-page="mine"] .me-head').click();
       await page.locator('[data-page="/ucinterface/login/quicklogin"]').waitFor();

@@ -59,6 +59,26 @@ describe('more ways in (zh-CN)', () => {
     await page.locator('.uc-login-sheet').waitFor();
   });
 
+  it('a user with an e-mail and no phone: after a sign-out the one-tap page shows no number, and one tap signs in', async () => {
+    const user = { email: `quick-mail${stamp}@b.cn`, password: 'pw-123456' };
+    const { userId: seeded } = await controls.seedUser(user);
+    const page = await openApp();
+    await signInAs(page, user);
+    await signOutByTap(page);
+    expect(await userId(page)).toBeNull();
+
+    await login(page);
+    const quick = page.locator('[data-page="/ucinterface/login/quicklogin"]');
+    await quick.waitFor();
+    expect((await quick.locator('.uc-quick-account').textContent())?.trim()).toBe('');
+    const button = quick.locator('.uc-quick-login-button');
+    expect(await button.textContent()).toBe(zh.c13927);
+    await button.click();
+    await quick.waitFor({ state: 'detached' });
+    expect(await userId(page)).toBe(seeded);
+    expect(await page.locator('.uc-login-sheet').count()).toBe(0);
+  });
+
   it('the captcha screen sends the SMS code only with the drawn digits', async () => {
     const phone = `137${stamp}55`;
     await controls.seedUser({ areaCode: '0086', phone });

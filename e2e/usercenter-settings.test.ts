@@ -63,6 +63,13 @@ describe('account settings (zh-CN)', () => {
     });
     return { ...seeded, account: nyranum };
   };
+  /** The tab shell, the first page of the navigator once the app has started. */
+  const firstPage = '/velgo/index';
+  /** The names of the pages on the navigator, from the bottom one up. */
+  const pageNames = (page: Page) =>
+    page
+      .locator('[data-page-name]')
+      .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-page-name')));
   const lastCode = async (target: string, count: number) => {
     await expect.poll(async () => (await controls.mailbox(target)).length).toBe(count);
     return (await controls.mailbox(target)).at(-1)!.code;
@@ -223,9 +230,10 @@ describe('account settings (zh-CN)', () => {
     const first = `first${stamp}@b.cn`;
     await hub.locator('.uc-security-email').click();
     await bindEmail(page, '/ucinterface/setting/bindingemail', first);
-    // The first binding closes its own pages only: back on the hub, with the new address.
+    // The first binding ends on the navigator's first page, the hub gone too; opened again, it has the address.
+    await expect.poll(() => pageNames(page)).toEqual([firstPage]);
+    await open(page, '/ucinterface/setting/accountsecurity');
     await expect.poll(() => hub.locator('.uc-security-email .uc-setting-value').textContent()).toBe(`fi*****@b.cn`);
-    await expect.poll(() => page.locator('[data-page^="/ucinterface/"]').count()).toBe(1);
 
     const second = `second${stamp}@b.cn`;
     await hub.locator('.uc-security-email').click();
@@ -251,8 +259,47 @@ describe('account settings (zh-CN)', () => {
     await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
     await page.keyboard.type(await lastCode(`phone:0086:${newPhone}`, 1));
     await changePhone.waitFor({ state: 'detached' });
+    // A phone change ends on the page below the change-phone page.
+    await expect.poll(() => pageNames(page)).toEqual([firstPage, '/ucinterface/setting/accountsecurity']);
     await expect.poll(() => hub.locator('.uc-security-phone .uc-setting-value').textContent()).toBe(newPhone);
     await page.screenshot({ path: artifactPath('usercenter-security-hub.png') });
+  });
+
+  it('an e-mail-only user binds a first phone from the security centre: told so, then back on the navigator’s first page', async () => {
+    const user = await newUser({ email: `only-email${stamp}@b.cn` });
+    const page = await openApp();
+    await signIn(page, user.account, 'pw-123456');
+    const security = await openSecurityCentre(page);
+    await security.locator('[data-row="phone"]').click();
+    const bind = page.locator('[data-page="/ucinterface/setting/bindingnewphone"]');
+    const phone = nextPhone();
+    await bind.locator('.uc-phone-input').fill(phone);
+    await bind.locator('.uc-new-phone-next').click();
+    await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
+    await page.keyboard.type(await lastCode(`phone:0086:${phone}`, 1));
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c2798);
+    await bind.waitFor({ state: 'detached' });
+    // No change-phone page is on this road: every page above the first goes, the security centre included.
+    await expect.poll(() => pageNames(page)).toEqual([firstPage]);
+    await page.locator('[data-page="mine"] .me-id').waitFor();
+    await expect.poll(async () => (await profile(page))?.phone).toBe(phone);
+  });
+
+  it('a phone-only user binds a first e-mail from the security centre: told so, then back on the navigator’s first page', async () => {
+    const user = await newUser({ phone: nextPhone() });
+    const page = await openApp();
+    await signIn(page, user.account, 'pw-123456');
+    const security = await openSecurityCentre(page);
+    await security.locator('[data-row="email"]').click();
+    const email = `only-phone${stamp}@b.cn`;
+    const create = await toCreatePassword(page, '/ucinterface/setting/bindingemail', email);
+    await create.locator('.uc-create-password').click();
+    await expect.poll(() => toast(page).textContent()).toBe(zh.c2574);
+    await create.waitFor({ state: 'detached' });
+    // Every page above the first goes, the security centre included.
+    await expect.poll(() => pageNames(page)).toEqual([firstPage]);
+    await page.locator('[data-page="mine"] .me-id').waitFor();
+    await expect.poll(async () => (await profile(page))?.email).toBe(email);
   });
 
   it('after a one-tap login a phone change asks to log in again, told above the sheet however late it comes; signed in by password, it goes through', async () => {
@@ -302,6 +349,8 @@ describe('account settings (zh-CN)', () => {
     await page.locator('[data-page="/ucinterface/code/inputcode"]').waitFor();
     await page.keyboard.type(await lastCode(`phone:0086:${newPhone}`, 1));
     await bind.waitFor({ state: 'detached' });
+    // Back on the security centre, the page below the change-phone page.
+    await expect.poll(() => pageNames(page)).toEqual([firstPage, '/velgo/mine/securitycenter']);
     await expect.poll(async () => (await profile(page))?.phone).toBe(newPhone);
   });
 
@@ -329,7 +378,9 @@ describe('account settings (zh-CN)', () => {
     // Two seconds on, the road's pages go: the code page with its used code, and the address page under it.
     await code.waitFor({ state: 'detached' });
     await form.waitFor({ state: 'detached' });
-    expect(await security.count()).toBe(1);
+    // A first binding ends on the navigator's first page: the security centre goes as well.
+    await expect.poll(() => pageNames(page)).toEqual([firstPage]);
+    expect(await security.count()).toBe(0);
     await expect.poll(async () => (await profile(page))?.email).toBe(email);
     await binding.stop();
   });

@@ -33,19 +33,20 @@ export function isPhoneNextEnabled(areaCode: string | undefined, phone: string):
 /** While the change-e-mail screen lives, the e-mail binding road closes back to it. */
 export const emailRoad = { changeEmailActive: false };
 
-/** While the change-phone screen lives, the phone binding road closes back to it. */
-export const phoneRoad = { changePhoneActive: false };
-
-/** The pages a finished phone binding removes: through the change-phone page, else through its own first page. */
+/**
+ * The pages a finished phone binding removes: through the change-phone page. A first binding has no such page
+ * below it, so every page above the first goes.
+ */
 export function phoneRoadTargets(): readonly string[] {
-  return [phoneRoad.changePhoneActive ? '/ucinterface/setting/changephone' : '/ucinterface/setting/bindingnewphone'];
+  return ['/ucinterface/setting/changephone'];
 }
 
-/** The pages a finished e-mail binding removes: through the change-e-mail page, else through its own pages. */
+/**
+ * The pages a finished e-mail binding removes: through the change-e-mail page, else through the bind-new-e-mail
+ * page. A first binding has neither below it, so every page above the first goes.
+ */
 export function emailRoadTargets(): readonly string[] {
-  return emailRoad.changeEmailActive
-    ? ['/ucinterface/setting/changeemail']
-    : ['/ucinterface/setting/bindingnewemail', '/ucinterface/setting/bindingemail'];
+  return [emailRoad.changeEmailActive ? '/ucinterface/setting/changeemail' : '/ucinterface/setting/bindingnewemail'];
 }
 
 /**

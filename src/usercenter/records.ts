@@ -107,7 +107,8 @@ export class QuickLoginEntity extends recordClass('QuickLoginEntity', quickLogin
 
   /**
    * The stored record's text as a record, or none: an empty text, one that is no JSON object, and a record
-   * without a non-empty token and account id that are texts are no record.
+   * without a non-empty token text, or whose account id or area code is not a text, are no record. The account
+   * id and the area code may be empty: an account without a phone keeps its one-tap sign-in.
    */
   static decode(text: string): QuickLoginEntity | undefined {
     let json: unknown;
@@ -117,8 +118,8 @@ export class QuickLoginEntity extends recordClass('QuickLoginEntity', quickLogin
       return undefined;
     }
     if (!isPlainObject(json)) return undefined;
-    const { token, accountId } = json;
-    if (typeof token !== 'string' || token === '' || typeof accountId !== 'string' || accountId === '') {
+    const { token, accountId, areaCode } = json;
+    if (typeof token !== 'string' || token === '' || typeof accountId !== 'string' || typeof areaCode !== 'string') {
       return undefined;
     }
     return QuickLoginEntity.from(json);

@@ -159,6 +159,11 @@ describe('late replies', () => {
 describe('login', () => {
   it.each([
     ['a whole record', '/ucinterface/login/quicklogin', '{"token":"t","accountId":"13800000000","areaCode":"0086"}'],
+    [
+      'a token of an account without a phone',
+      '/ucinterface/login/quicklogin',
+      '{"token":"t","accountId":"","areaCode":""}',
+    ],
     ['no record', '/ucinterface/login', undefined],
     ['a text that is no JSON', '/ucinterface/login', '{"token":"t"'],
     ['a JSON list', '/ucinterface/login', '[1]'],
@@ -166,6 +171,7 @@ describe('login', () => {
     ['empty texts', '/ucinterface/login', '{"token":"","accountId":"","areaCode":""}'],
     ['values of the wrong types', '/ucinterface/login', '{"token":5,"accountId":[1],"areaCode":null}'],
     ['a token without an account id', '/ucinterface/login', '{"token":"t","areaCode":"0086"}'],
+    ['a token without an area code', '/ucinterface/login', '{"token":"t","accountId":""}'],
   ])('with %s stored opens %s', async (_, path, stored) => {
     vi.mocked(framework.push).mockClear();
     if (stored !== undefined) await userTokenRecord.write(stored);

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Component, ComponentState, type Controller } from '@framework';
+import { Component, ComponentState, NRouter, type Controller } from '@framework';
 import { ImageTooLarge, RequestError, RequestErrorType, comLoad, type RequestTask } from '@platform';
 import { NyraLocalizations, currentText, type L } from '@ui';
 import {
@@ -7,8 +7,8 @@ import {
   emailRoadTargets,
   isNicknameValid,
   nicknameMaxLength,
-  phoneRoad,
   phoneRoadTargets,
+  popThrough,
 } from '../account-settings';
 import { ProfileUpdateStatus } from '../codes';
 import { ProfileUpdateStatusEntity, UpdateInfoStatus } from '../records';
@@ -336,16 +336,41 @@ describe('phone binding', () => {
 
 describe('where a finished binding closes', () => {
   it.each([
-    ['first phone', false, ['/ucinterface/setting/bindingnewphone']],
-    ['phone change', true, ['/ucinterface/setting/changephone']],
-  ])('%s', (_name, isActive, targets) => {
-    phoneRoad.changePhoneActive = isActive;
-    expect(phoneRoadTargets()).toEqual(targets);
-    phoneRoad.changePhoneActive = false;
+    [
+      'a first phone ends on the first page',
+      [
+        '/velgo/index',
+        '/velgo/mine/securitycenter',
+        '/ucinterface/setting/bindingnewphone',
+        '/ucinterface/code/inputcode',
+      ],
+      ['/velgo/index'],
+    ],
+    [
+      'a phone change ends below the change-phone page',
+      [
+        '/velgo/index',
+        '/velgo/mine/securitycenter',
+        '/ucinterface/setting/changephone',
+        '/ucinterface/setting/bindingnewphone',
+        '/ucinterface/code/inputcode',
+      ],
+      ['/velgo/index', '/velgo/mine/securitycenter'],
+    ],
+  ])('%s', (_name, pages, left) => {
+    // A navigator by its pages' names, which keeps its bottom page.
+    const stack = [...pages];
+    NRouter.latest = {
+      popUntil: (predicate: (page: { name: string }) => boolean) => {
+        while (stack.length > 1 && !predicate({ name: stack.at(-1)! })) stack.pop();
+      },
+    } as unknown as typeof NRouter.latest;
+    popThrough(phoneRoadTargets());
+    expect(stack).toEqual(left);
   });
 
   it('the change-e-mail page marks the road while it lives', () => {
-    expect(emailRoadTargets()).toEqual(['/ucinterface/setting/bindingnewemail', '/ucinterface/setting/bindingemail']);
+    expect(emailRoadTargets()).toEqual(['/ucinterface/setting/bindingnewemail']);
     const ctr = mount(new ChangeEmailModel(), new ChangeEmailCtr());
     return settle().then(() => {
       expect(emailRoad.changeEmailActive).toBe(true);

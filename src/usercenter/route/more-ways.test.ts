@@ -118,6 +118,17 @@ describe('quick login', () => {
     ctr.component.dispose();
   });
 
+  it('a record of an account without a phone shows no number and signs in with its token', async () => {
+    const stored = JSON.stringify(new QuickLoginEntity({ token: 't', accountId: '', areaCode: '' }).toMap());
+    const { ports, model, ctr } = quickLogin(undefined, stored);
+    await vi.mocked(ports.record.read).mock.results[0]!.value;
+    expect(model.entity.get()?.fields).toEqual({ token: 't', accountId: '', areaCode: '' });
+    await ctr.tapQuickLogin();
+    expect(ports.quickLogin).toHaveBeenCalledWith('t');
+    expect(ports.popUserPage).toHaveBeenCalledTimes(1);
+    ctr.component.dispose();
+  });
+
   it('marks its presence for the login end while it is up', () => {
     const { ctr, ports } = quickLogin(undefined);
     expect(ports.values.quickLoginShown).toBe(true);

@@ -1,6 +1,5 @@
 import { hit, type Action } from '@framework';
 import { NController, navPorts, screenActions, unhandledAction, type NavPorts } from '@platform';
-import { phoneRoad } from '../../account-settings';
 import { uriBindingNewPhoneCom } from '../../routes';
 import type { ChangePhoneModel } from './change-phone-model';
 
@@ -10,21 +9,12 @@ export const changePhoneActions = screenActions<ChangePhoneAction>({ 'ChangePhon
 
 export interface ChangePhonePorts {
   readonly nav: Pick<NavPorts, 'push'>;
-  readonly road: { changePhoneActive: boolean };
 }
 
-/** Shows the bound number; while it lives, a finished binding closes back through it. */
+/** Shows the bound number; a finished binding closes back through this page. */
 export class ChangePhoneCtrBase extends NController<ChangePhoneModel> {
-  constructor(protected readonly ports: ChangePhonePorts = { nav: navPorts, road: phoneRoad }) {
+  constructor(protected readonly ports: ChangePhonePorts = { nav: navPorts }) {
     super();
-  }
-
-  override init(): void {
-    this.ports.road.changePhoneActive = true;
-    this.autoDispose(() => {
-      this.ports.road.changePhoneActive = false;
-    });
-    super.init();
   }
 
   override async load(): Promise<void> {
