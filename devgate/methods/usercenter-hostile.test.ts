@@ -896,6 +896,28 @@ describe('stored state', () => {
     expect(stored('SELECT MAX(length(target)) AS n FROM uc_graph_codes')).toBe('001:'.length + 20);
   });
 
+  it('keeps a short row for each wrong password at a name that names nobody, and none once the window has passed', async () => {
+    const guesser = await Device.open();
+    for (const name of ['x'.repeat(1_000_000), 'y'.repeat(1_000_000)]) {
+      expect(await guesser.refusal('newusercenterloginv2', { account: name, password: 'wrong-pass' })).toBe('_S000003');
+    }
+    expect(stored("SELECT MAX(length(account)) AS n FROM uc_login_failures WHERE account LIKE 'unknown:%'")).toBe(
+      'unknown:'.length + 64,
+    );
+    // The same long name still counts toward its own lockout.
+    for (let guess = 1; guess < 5; guess += 1) {
+      expect(await guesser.refusal('newusercenterloginv2', { account: 'x'.repeat(1_000_000), password: 'w' })).toBe(
+        '_S000003',
+      );
+    }
+    expect(await guesser.refusal('newusercenterloginv2', { account: 'x'.repeat(1_000_000), password: 'w' })).toMatch(
+      /locked/,
+    );
+    await advance(16 * minuteMs);
+    expect(await guesser.refusal('newusercenterloginv2', { account: 'z', password: 'wrong-pass' })).toBe('_S000003');
+    expect(stored('SELECT COUNT(*) AS n FROM uc_login_failures')).toBe(1);
+  });
+
   it('forgets a dead code once no throttle counts it: a used code still holds its address back for the minute and the day', async () => {
     const email = nextEmail('used');
     const owner = await Device.open();

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { chinaVariantRows, countryRows } from '../../src/locale/country-table.generated';
 import { defineMethods, MethodError, type MethodCall } from '../registry';
 import { issueUserToken, loginOptionExtras, setupWays } from './usercenter-ways';
@@ -62,6 +62,7 @@ CREATE TABLE IF NOT EXISTS uc_users(
 CREATE UNIQUE INDEX IF NOT EXISTS uc_users_phone ON uc_users(area_code, phone) WHERE phone <> '';
 CREATE UNIQUE INDEX IF NOT EXISTS uc_users_email ON uc_users(email) WHERE email <> '';
 CREATE TABLE IF NOT EXISTS uc_login_failures(account TEXT NOT NULL, at_ms INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS uc_login_failures_account ON uc_login_failures(account, at_ms);
 CREATE TABLE IF NOT EXISTS uc_codes(
   request_id TEXT PRIMARY KEY,
   target TEXT NOT NULL,
@@ -596,7 +597,8 @@ function lockedOut(call: MethodCall, remainingMs: number): MethodError {
  */
 export function checkPassword(call: MethodCall, row: UserRow | undefined, identifier: string, password: string): void {
   const unknown = identifier.includes('@') ? normalEmail(identifier) : identifier.toLowerCase();
-  const key = row ? `user:${row.user_id}` : `unknown:${unknown}`;
+  // An unknown name is kept by its digest, so however long the guessed names, each failure costs a short row.
+  const key = row ? `user:${row.user_id}` : `unknown:${createHash('sha256').update(unknown).digest('hex')}`;
   const now = call.now();
   const recent = call.db
     .prepare('SELECT at_ms FROM uc_login_failures WHERE account = ? AND at_ms > ? ORDER BY at_ms DESC')
@@ -604,7 +606,11 @@ export function checkPassword(call: MethodCall, row: UserRow | undefined, identi
   const fifth = recent[maxWrongPasswords - 1];
   if (fifth) throw lockedOut(call, fifth.at_ms + loginWindowMs - now);
   if (!row || !passwordMatches(row, password)) {
-    call.db.prepare('INSERT INTO uc_login_failures(account, at_ms) VALUES (?, ?)').run(key, now);
+    call.db.transaction(() => {
+      // Failures older than the window count for nobody any more.
+      call.db.prepare('DELETE FROM uc_login_failures WHERE at_ms <= ?').run(now - loginWindowMs);
+      call.db.prepare('INSERT INTO uc_login_failures(account, at_ms) VALUES (?, ?)').run(key, now);
+    })();
     throw refusal(row ? '_S000020' : '_S000003');
   }
   call.db.prepare('DELETE FROM uc_login_failures WHERE account = ?').run(key);
