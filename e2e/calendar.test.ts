@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { SeededSavings } from '../devgate/testing';
 import { artifactPath, launchBrowser, withDeadline } from './browser';
 import { pointAtGateway, testApp } from './app';
+import { startPageClock } from './clock';
 import { signInAs } from './sign-in';
 
 // The savings calendar in the real app, reached by taps from the launch route, over a seeded savings history.
@@ -46,6 +47,7 @@ describe('savings calendar', () => {
       }),
     );
     await pointAtGateway(context);
+    await startPageClock(context);
     page = await context.newPage();
     page.on('pageerror', (error) => console.error('[page error]', error.message));
 
