@@ -118,14 +118,19 @@ describe('savings calendar', () => {
     expect(await thisMonth.locator('.marker').allTextContents()).toEqual(
       expect.arrayContaining([expect.stringMatching(/^攒/)]),
     );
-    // This year's page first; a swipe to the right shows last year's months.
+    // This year's page first; each swipe to the right shows the months of the year before, back to the year of
+    // the oldest purchase, 400 days ago (last year, or in January the year before).
     const pager = tabPage('month').locator('[data-month-pager]');
     const box = (await pager.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 12 });
-    await page.mouse.up();
     const oldest = shiftDay(seeded.today, -400);
+    for (let year = Number(seeded.today.slice(0, 4)) - 1; year >= Number(oldest.slice(0, 4)); year -= 1) {
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 12 });
+      await page.mouse.up();
+      const january = tabPage('month').locator(`[data-month-cell="${year}-01"]`);
+      await expect.poll(async () => (await january.boundingBox())?.x ?? -1).toBeGreaterThan(0);
+    }
     const oldMonth = tabPage('month').locator(`[data-month-cell="${oldest.slice(0, 7)}"]`);
     await expect.poll(async () => (await oldMonth.boundingBox())?.x ?? -1).toBeGreaterThan(0);
     await oldMonth.click();
