@@ -114,7 +114,13 @@ describe('savings calendar', () => {
 
   it('month and year tabs: a tapped month and year load their own numbers', async () => {
     await calendar().getByRole('tab', { name: '月' }).click();
-    const thisMonth = tabPage('month').locator(`[data-month-cell="${seeded.today.slice(0, 7)}"]`);
+    // The tab opens on the device's month, west of the gateway's day: on the 1st it may still be the month before,
+    // which holds yesterday's purchase.
+    const deviceMonth = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    });
+    const thisMonth = tabPage('month').locator(`[data-month-cell="${deviceMonth}"]`);
     expect(await thisMonth.locator('.marker').allTextContents()).toEqual(
       expect.arrayContaining([expect.stringMatching(/^攒/)]),
     );
@@ -123,7 +129,7 @@ describe('savings calendar', () => {
     const pager = tabPage('month').locator('[data-month-pager]');
     const box = (await pager.boundingBox())!;
     const oldest = shiftDay(seeded.today, -400);
-    for (let year = Number(seeded.today.slice(0, 4)) - 1; year >= Number(oldest.slice(0, 4)); year -= 1) {
+    for (let year = Number(deviceMonth.slice(0, 4)) - 1; year >= Number(oldest.slice(0, 4)); year -= 1) {
       await page.mouse.move(box.x + 40, box.y + box.height / 2);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 12 });
