@@ -65,9 +65,9 @@ const dayMs = 86_400_000;
 /**
  * A session close `leadMs` ahead, for a test that freezes the gateway's clock at `startMs`, starts the page's clock
  * there too and moves both past the close: `closeAt` is the close as a time of the exchange's day (UTC+8, the form
- * `marketSessionClose` takes). `startMs` is the test's now (`testNow()`), or just after the exchange's next midnight when the close (or
- * the two minutes after it, where a test may move the clocks) would fall on the next day; never earlier than now,
- * so the feed's test prices land in the gateway's newest candles.
+ * `marketSessionClose` takes). `startMs` is the test's now (`testNow()`), or just after the exchange's next midnight
+ * when the close (or the two minutes after it, where a test may move the clocks) would fall on the next day; never
+ * earlier than now, so the feed's test prices land in the gateway's newest candles.
  */
 export function sessionClose(leadMs: number): { startMs: number; closeMs: number; closeAt: string } {
   const dayOf = (ms: number) => Math.floor((ms + exchangeOffsetMs) / dayMs);
