@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { artifactPath, frames, launchBrowser, phonePage } from './browser';
+import { testNow } from './clock';
 import { testApp } from './app';
 import { signInAs, toTabs } from './sign-in';
 import { captchaRunPresets } from '../devgate/methods/usercenter-captcha';
@@ -101,7 +102,7 @@ describe('app shell', () => {
   it('switches tabs, keeps the shell on its tab when the signed-out user taps savings, and double back closes', async () => {
     const { page, context } = await phonePage(browser);
     // The page's clock runs as the machine's until the double back, which it holds (see there).
-    await page.clock.install();
+    await page.clock.install({ time: testNow() });
     await openApp(page);
     await page.locator('.agreement-agree').click();
     await page.locator('[data-page="index"]').waitFor();

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { waitMs } from './deadline';
+import { startPageClock } from './clock';
 
 /** Finds the system chromium: the CHROMIUM_PATH setting first, then chromium on PATH. Never downloads one. */
 export function chromiumPath(): string {
@@ -105,7 +106,10 @@ export function withDeadline(context: BrowserContext): BrowserContext {
   return context;
 }
 
-/** A phone-sized page with touch, whose app talks to this test file's development gateway. */
+/**
+ * A phone-sized page with touch, whose app talks to this test file's development gateway and whose device clock
+ * reads the test's (e2e/clock.ts).
+ */
 export async function phonePage(
   browser: Browser,
   viewport = { width: 390, height: 844 },
@@ -116,6 +120,7 @@ export async function phonePage(
     await browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale }),
   );
   if (pageGateway) await pointAtGateway(context, pageGateway);
+  await startPageClock(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { SeededSavings } from '../devgate/testing';
 import { artifactPath, launchBrowser, withDeadline } from './browser';
 import { pointAtGateway, testApp } from './app';
+import { startPageClock } from './clock';
 import { signInAs } from './sign-in';
 
 // The savings calendar in the real app, reached by taps from the launch route, over a seeded savings history.
@@ -46,6 +47,7 @@ describe('savings calendar', () => {
       }),
     );
     await pointAtGateway(context);
+    await startPageClock(context);
     page = await context.newPage();
     page.on('pageerror', (error) => console.error('[page error]', error.message));
 
@@ -112,18 +114,29 @@ describe('savings calendar', () => {
 
   it('month and year tabs: a tapped month and year load their own numbers', async () => {
     await calendar().getByRole('tab', { name: '月' }).click();
-    const thisMonth = tabPage('month').locator(`[data-month-cell="${seeded.today.slice(0, 7)}"]`);
+    // The tab opens on the device's month, west of the gateway's day: on the 1st it may still be the month before,
+    // which holds yesterday's purchase.
+    const deviceMonth = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    });
+    const thisMonth = tabPage('month').locator(`[data-month-cell="${deviceMonth}"]`);
     expect(await thisMonth.locator('.marker').allTextContents()).toEqual(
       expect.arrayContaining([expect.stringMatching(/^攒/)]),
     );
-    // This year's page first; a swipe to the right shows last year's months.
+    // This year's page first; each swipe to the right shows the months of the year before, back to the year of
+    // the oldest purchase, 400 days ago (last year, or in January the year before).
     const pager = tabPage('month').locator('[data-month-pager]');
     const box = (await pager.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 12 });
-    await page.mouse.up();
     const oldest = shiftDay(seeded.today, -400);
+    for (let year = Number(deviceMonth.slice(0, 4)) - 1; year >= Number(oldest.slice(0, 4)); year -= 1) {
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 12 });
+      await page.mouse.up();
+      const january = tabPage('month').locator(`[data-month-cell="${year}-01"]`);
+      await expect.poll(async () => (await january.boundingBox())?.x ?? -1).toBeGreaterThan(0);
+    }
     const oldMonth = tabPage('month').locator(`[data-month-cell="${oldest.slice(0, 7)}"]`);
     await expect.poll(async () => (await oldMonth.boundingBox())?.x ?? -1).toBeGreaterThan(0);
     await oldMonth.click();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { frames, launchBrowser, phonePage } from './browser';
+import { testNow } from './clock';
 
 interface Metrics {
   pixels: number;
@@ -40,12 +41,10 @@ describe('chart gestures in Chromium', () => {
         selectedPoint: m.selectedPoint,
       };
     });
-  /** A touch event; `atMs` (ms since the epoch) stamps it with that time instead of the moment it arrives. */
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[], atMs?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })),
-      ...(atMs === undefined ? {} : { timestamp: atMs / 1000 }),
     });
   const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
   /** Until the chart holds still: its scroll position is the same across a few frames. */
@@ -63,26 +62,34 @@ describe('chart gestures in Chromium', () => {
     );
   /**
    * One finger from `from` to `to` in `steps` moves `every` frames apart, then lifted. With `every` 0 the moves
-   * are stamped 4 ms apart, as a quick finger makes them, however slowly a loaded machine delivers them.
+   * come 4 ms apart on the page's clock, held still between them, as a quick finger makes them, however slowly a
+   * loaded machine delivers them.
    */
   const swipe = async (from: Touch, to: Touch, steps: number, every: number) => {
-    const start = Date.now();
-    const at = (step: number) => (every === 0 ? start + 4 * step : undefined);
-    await touch('touchStart', [from], at(0));
+    const isQuick = every === 0;
+    if (isQuick) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await touch('touchStart', [from]);
     for (let i = 1; i <= steps; i++) {
-      await touch(
-        'touchMove',
-        [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
-        at(i),
-      );
+      if (isQuick) await page.clock.runFor(4);
+      await touch('touchMove', [
+        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+      ]);
       if (every > 0) await frames(page, every);
     }
-    await touch('touchEnd', [], at(steps + 1));
+    if (isQuick) {
+      await page.clock.runFor(4);
+      await touch('touchEnd', []);
+      await page.clock.resume();
+    } else {
+      await touch('touchEnd', []);
+    }
   };
 
   beforeAll(async () => {
     browser = await launchBrowser();
     ({ context, page } = await phonePage(browser));
+    // The events' times are the page clock's: a quick swipe holds it still between its moves.
+    await page.clock.install({ time: testNow() });
     cdp = await context.newCDPSession(page);
   });
   afterAll(async () => {

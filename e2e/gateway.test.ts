@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
-import { GatewayControls } from '../devgate/testing';
+import { TestGatewayControls } from './clock';
 
 describe('gateway from the browser', () => {
   let browser: Browser;
@@ -16,7 +16,7 @@ describe('gateway from the browser', () => {
   it('starts the platform module, exchanges a token with the development gateway and calls a method', async () => {
     const gatewayUrl = testApp().gatewayUrl;
     expect(gatewayUrl).not.toBe('');
-    const controls = new GatewayControls(gatewayUrl);
+    const controls = new TestGatewayControls(gatewayUrl);
     await controls.reset();
     const { page, context } = await phonePage(browser);
     const problems: string[] = [];

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, frames, launchBrowser, phonePage } from './browser';
+import { testNow } from './clock';
 
 interface GoldViewsWindow {
   goldViews: {
@@ -48,7 +49,7 @@ describe('gold common views in Chromium', () => {
     const problems: string[] = [];
     page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
     // The loading sheet's test holds the page's clock while it measures the loading state (600 ms long).
-    await page.clock.install();
+    await page.clock.install({ time: testNow() });
     await page.goto(`${inject('appUrl')}/e2e/pages/gold-views.html`);
     await page.waitForSelector('.gold-views').catch(() => {
       throw new Error(`the page did not start: ${problems.join('; ')}`);

@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import jsQR from 'jsqr';
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { artifactPath, frames, launchBrowser, phonePage } from './browser';
 import { sessionClose, testApp } from './app';
+import { testNow } from './clock';
+import { nextTradingMorning } from '../devgate/methods/tarnwell-market';
 
 // From the launch route (consent on a first run) to the quote tab, then a tap on the symbol's row.
 async function openKline(page: Page, code: string, isFirstRun = true): Promise<void> {
@@ -62,7 +64,14 @@ describe('K-line screen', () => {
         { period: '30d', price_limit: 0.02 },
       ],
     });
+    // The live market: both clocks run from a morning on which AU9999 trades, and the walk holds still so that
+    // only the pushed price moves the chart.
+    const tradingMs = nextTradingMorning(testNow());
+    await controls.clock({ runFromMs: tradingMs });
+    onTestFinished(() => controls.clock().then(() => undefined));
+    await feed.walk(false);
     const { page, context } = await phonePage(browser);
+    await page.clock.install({ time: tradingMs });
     await openKline(page, 'AU9999');
     await page.locator('.kline-limit').first().waitFor();
     const limits = page.locator('.kline-limit');
@@ -86,19 +95,22 @@ describe('K-line screen', () => {
     const chart = page.locator('.trade-kchart');
     // The candle layer: the loading stripes' canvas, the first, is hidden once the candles show.
     await chart.locator('canvas[data-layer="CandleIndPaint"]').waitFor();
+    // The symbol trades: the newest candle breathes. The pictures leave the dot out, as it never holds still.
+    await chart.locator('[data-layer="BreathDot"]').waitFor();
+    const picture = () => chart.screenshot({ style: '[data-layer="BreathDot"] { visibility: hidden !important; }' });
     // The picture before the push, once the chart has drawn its candles and holds still.
-    let before = await chart.screenshot();
+    let before = await picture();
     await expect
       .poll(async () => {
         const previous = before;
         await frames(page, 3);
-        before = await chart.screenshot();
+        before = await picture();
         return before.equals(previous);
       })
       .toBe(true);
     await feed.price('AU9999', 640);
     await page.locator('.kline-close', { hasText: '640.00' }).waitFor();
-    await expect.poll(async () => (await chart.screenshot()).equals(before)).toBe(false);
+    await expect.poll(async () => (await picture()).equals(before)).toBe(false);
     await page.screenshot({ path: artifactPath('kline-live.png') });
 
     await page.locator('.k-selector-tab').filter({ hasText: /^5分$/ }).click();

@@ -4,6 +4,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { artifactPath, launchBrowser, phonePage } from './browser';
+import { testNow } from './clock';
 import { signInAs } from './sign-in';
 import { testApp } from './app';
 
@@ -303,7 +304,7 @@ describe('Me tab', () => {
     const user = { email: `me-pw-${String(Date.now())}@example.com`, password: 'Passw0rd!' };
     const { page, context } = await openMe(browser);
     // The page's clock runs as the machine's; a stall moves it on past the request's time-out.
-    await page.clock.install();
+    await page.clock.install({ time: testNow() });
     await signInAs(page, user);
     await page.locator('.me-id').waitFor();
     await row(page, 'security').click();

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'v
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage, setPageGateway } from './browser';
 import { waitMs } from './deadline';
-import { GatewayControls } from '../devgate/testing';
+import { TestGatewayControls } from './clock';
 
 // `npm start` with the gateway and the app moved off their default ports, as the README offers: the app must
 // follow the gateway to its new port and to the fake sites beside it (the sibling app of union login one port up,
@@ -95,7 +95,7 @@ describe('npm start with moved ports', () => {
   let browser: Browser;
   let child: ChildProcess | undefined;
   let appUrl = '';
-  let controls: GatewayControls;
+  let controls: TestGatewayControls;
   const folder = mkdtempSync(path.join(tmpdir(), 'tarnwell-moved-'));
 
   beforeAll(async () => {
@@ -110,7 +110,9 @@ describe('npm start with moved ports', () => {
     });
     child = started.child;
     appUrl = await started.appUrl;
-    controls = new GatewayControls(`http://127.0.0.1:${gatewayPort}`);
+    controls = new TestGatewayControls(`http://127.0.0.1:${gatewayPort}`);
+    // Its clock starts on the test's.
+    await controls.clock();
     browser = await launchBrowser();
   });
   afterAll(async () => {

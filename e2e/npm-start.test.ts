@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { testApp } from './app';
+import { testNow } from './clock';
 import { nextTradingMorning } from '../devgate/methods/tarnwell-market';
 
 // The app as `npm start` serves it (the same Vite configuration, hot reload on), tried as a newcomer would from
@@ -47,7 +48,7 @@ describe('the app as npm start serves it', () => {
   it('moves a quote price with the feed within 15 s', async () => {
     // The development market trades in its sessions only (none at weekends): the gateway's clock stands at
     // 10:30 in Shanghai on the next trading day, when AU9999 trades.
-    await testApp().controls.clock({ nowMs: nextTradingMorning(Date.now()) });
+    await testApp().controls.clock({ nowMs: nextTradingMorning(testNow()) });
     onTestFinished(() =>
       testApp()
         .controls.clock({})

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { launchBrowser, phonePage } from './browser';
+import { testNow } from './clock';
 
 describe('runtime on module workers in Chromium', () => {
   let browser: Browser;
@@ -75,7 +76,7 @@ describe('runtime on module workers in Chromium', () => {
     // A page of its own whose clock the test holds still: the debounce runs out only when the clock is moved.
     const { page: held, context } = await phonePage(browser);
     try {
-      await held.clock.install();
+      await held.clock.install({ time: testNow() });
       await held.goto(`${inject('appUrl')}/e2e/pages/runtime.html`);
       await held.waitForFunction(() => 'runtime' in window);
       await held.clock.pauseAt((await held.evaluate(() => Date.now())) + 60_000);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
+import { testNow } from './clock';
 
 interface UiKitAppWindow {
   uiKitApp: { counts: { content: number; failures: number }; mode(): string };
@@ -24,7 +25,7 @@ describe('UI modules in a running app', () => {
     ({ page, context } = await phonePage(browser));
     // The quote tests hold the page's clock still and move it: the quote's network fails 400 ms after the ask,
     // its toast shows for 1.5 s and the hud fades for 200 ms, however slowly a busy machine draws them.
-    await page.clock.install();
+    await page.clock.install({ time: testNow() });
     await open();
   });
   /** Holds the page's clock still until the test moves it (a minute on, so it never stops in the past). */

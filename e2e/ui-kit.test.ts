@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
+import { testNow } from './clock';
 
 interface UiKitWindow {
   uiKit: {
@@ -19,7 +20,7 @@ describe('UI kit page', () => {
     browser = await launchBrowser();
     ({ page, context } = await phonePage(browser));
     // The toast tests hold the page's clock while they look at a toast: it shows for 1.5 s of that clock.
-    await page.clock.install();
+    await page.clock.install({ time: testNow() });
     await page.goto(`${inject('appUrl')}/e2e/pages/ui-kit.html`);
     await page.waitForFunction(() => 'uiKit' in window);
   });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { artifactPath, launchBrowser, phonePage } from './browser';
+import { testNow } from './clock';
 import { testApp } from './app';
 import { openLoginSheetByTap, signInOnSheet, signOutByTap, toTabs } from './sign-in';
 
@@ -110,7 +111,7 @@ describe('signing in, in the running app (zh-CN)', () => {
 
   it('after 59 s the code is sent again behind the captcha and the new code signs in', async () => {
     await controls.clock({ advanceMs: 60_000 });
-    await page.clock.install();
+    await page.clock.install({ time: testNow() });
     await page.goto(inject('appUrl'));
     // The launch picture holds on the page's clock before the tabs take over.
     await expect
@@ -176,7 +177,7 @@ describe('signing in, in the running app (zh-CN)', () => {
   it('after five wrong passwords the right one is refused as a locked account, saying for how long', async () => {
     const email = `lock-${Date.now()}@tarnwell.test`;
     await controls.seedUser({ email, password: 'Right-pass-1' });
-    await controls.clock({ nowMs: Date.now() });
+    await controls.clock({ nowMs: testNow() });
     await openLoginSheetByTap(page);
     await consent();
     await page.locator('.uc-login-way[data-code="-1"]').click();
