@@ -157,8 +157,8 @@ describe('app shell', () => {
     page.on('request', (request) => {
       if (isRecordPage(request)) booksAsked.push(bookOf(request));
     });
-    // The page's clock runs as the machine's until the refresh is brought on below.
-    await page.clock.install();
+    // The page's clock runs as the test's until the refresh is brought on below.
+    await page.clock.install({ time: testNow() });
     // Requests of the page before the reload end with it: whatever is heard from the commit on is the new start's.
     await page.reload({ waitUntil: 'commit' });
     booksAsked = [];
