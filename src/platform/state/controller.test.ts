@@ -139,6 +139,16 @@ describe('requests', () => {
     expect(model.hud.value?.build(defaults)).toBe('loading');
   });
 
+  it('goes on after what the screen waits for has loaded, and fails the screen when it has not', async () => {
+    const { ctr, model } = screen();
+    await flush();
+    expect(await ctr.loadOrFail(() => Promise.resolve('names'))).toBe(true);
+    expect(model.state).toBe(ComponentState.idle);
+    expect(await ctr.loadOrFail(() => Promise.reject(netError()))).toBe(false);
+    expect(model.state).toBe(ComponentState.error);
+    expect(model.hud.value).toBeUndefined();
+  });
+
   it('cancels the waiting request when a new one starts, and on disposal', async () => {
     const { component, ctr } = screen();
     const seen: string[] = [];

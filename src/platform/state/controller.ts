@@ -198,6 +198,20 @@ export abstract class NController<M extends NModel = NModel>
     return subscription;
   }
 
+  /**
+   * Waits for what the screen needs (the country names, say). A failure goes to `setFail`. Answers whether the
+   * load may go on.
+   */
+  async loadOrFail(load: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await load();
+      return true;
+    } catch (error) {
+      this.setFail(error);
+      return false;
+    }
+  }
+
   /** Hides the hud and moves to `done`, in one store action; then calls `fn`. Bound, to pass as a callback. */
   readonly setSuccess = (fn: () => void): void => {
     runInAction(() => {

@@ -63,12 +63,7 @@ export class ChangeCountryCtr extends NController<ChangeCountryModel> {
     // The screen shows at once; its rows come with the country names (a failed load is logged, and the next
     // opening loads them again).
     this.setSuccess(() => {});
-    try {
-      await this.service.ensureNames();
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
+    if (!(await this.loadOrFail(() => this.service.ensureNames()))) return;
     if (this.disposed) return;
     this.onService();
     this.autoDispose(this.service.addListener(() => this.onService()));

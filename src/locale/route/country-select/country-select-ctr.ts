@@ -51,12 +51,7 @@ export class CountrySelectCtr extends NController<CountrySelectModel> {
     // The picker shows at once; its rows come with the country names (a failed load is logged, and the next
     // opening loads them again).
     this.setSuccess(() => {});
-    try {
-      await this.ports.country().ensureNames();
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
+    if (!(await this.loadOrFail(() => this.ports.country().ensureNames()))) return;
     if (this.disposed) return;
     let countries = this.ports.country().countries;
     // The trading edition offers no mainland row.

@@ -35,12 +35,7 @@ export class LaunchCountrySelectCtr extends NController<LaunchCountrySelectModel
     // The page shows at once; its rows come with the country names (a failed load is logged, and the next
     // opening loads them again).
     this.setSuccess(() => {});
-    try {
-      await this.ports.country().ensureNames();
-    } catch (error) {
-      this.setFail(error);
-      return;
-    }
+    if (!(await this.loadOrFail(() => this.ports.country().ensureNames()))) return;
     if (this.disposed) return;
     const items = indexed(cityItems(this.ports.country().countries, this.ports.languageCode()));
     runInAction(() => this.model.cityList.set(items));
