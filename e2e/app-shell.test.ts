@@ -141,15 +141,20 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('a signed-in start that stays on the home tab builds the savings tab too: it asks for its records with no tap, and reloads the current book every 10 s', async () => {
+  /** A first start agreed to, signed in by taps as a new user with a savings history. */
+  async function signedInWithSavings(email: string) {
     const { page, context } = await phonePage(browser);
     await openApp(page);
     await page.locator('.agreement-agree').click();
-    await signInAs(page, { email: 'shell-start@tarnwell.test', password: 'Passw0rd!' });
+    await signInAs(page, { email, password: 'Passw0rd!' });
     const userId = (await page.evaluate(
       "import('/src/platform/index.ts').then((platform) => platform.UserSrv.userId)",
     )) as string;
-    const seeded = await testApp().controls.seedSavings(userId);
+    return { page, context, seeded: await testApp().controls.seedSavings(userId) };
+  }
+
+  it('a signed-in start that stays on the home tab builds the savings tab too: it asks for its records with no tap, and reloads the current book every 10 s', async () => {
+    const { page, context, seeded } = await signedInWithSavings('shell-start@tarnwell.test');
     const isRecordPage = (request: Request) => decodeURIComponent(request.url()).includes('tarnwell$bookrecordlist');
     const bookOf = (request: Request) =>
       Object.values(request.postDataJSON() as Record<string, { book_id: number }>)[0]!.book_id;
@@ -180,14 +185,7 @@ describe('app shell', () => {
   });
 
   it('a start whose home tab code does not come: the other tabs come anyway, and the home tab opens when shown again', async () => {
-    const { page, context } = await phonePage(browser);
-    await openApp(page);
-    await page.locator('.agreement-agree').click();
-    await signInAs(page, { email: 'shell-no-home@tarnwell.test', password: 'Passw0rd!' });
-    const userId = (await page.evaluate(
-      "import('/src/platform/index.ts').then((platform) => platform.UserSrv.userId)",
-    )) as string;
-    await testApp().controls.seedSavings(userId);
+    const { page, context } = await signedInWithSavings('shell-no-home@tarnwell.test');
 
     // The connection drops as the home tab's code is asked for.
     const homeCode = '**/src/gold/route/home/home/home-com.ts*';

@@ -16,6 +16,15 @@ async function newUser(browser: Browser, locale: string): Promise<{ context: Bro
   return { context, page };
 }
 
+/** Signed out, the savings tab opens the login sheet: its phone way, with the consent ticked. */
+async function openPhoneSignIn(page: Page): Promise<void> {
+  await openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
+  const sheet = page.locator('.uc-login-sheet');
+  const consent = sheet.locator('.uc-consent');
+  if ((await consent.count()) > 0 && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+  await sheet.locator('.uc-login-way[data-code="-1"]').click();
+}
+
 /**
  * Opens a route of the app by its path. No screen of this app opens the change-country screen or the first-run
  * language page: in real use a caller outside the app's screens (another module, the host) opens them this way.
@@ -138,12 +147,7 @@ describe('region: country', () => {
     page.on('request', (request) => {
       if (request.url().includes('country-names')) namesFetched.push(request.url());
     });
-    // Signed out, the savings tab opens the login sheet.
-    await openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
-    const sheet = page.locator('.uc-login-sheet');
-    const consent = sheet.locator('.uc-consent');
-    if ((await consent.count()) > 0 && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
-    await sheet.locator('.uc-login-way[data-code="-1"]').click();
+    await openPhoneSignIn(page);
     const area = page.locator('.uc-area-code');
     await area.waitFor();
     expect(await area.textContent()).toBe('+86');
@@ -176,11 +180,7 @@ describe('region: country', () => {
 
   it('the picker shows at once and its rows come with the names; names that did not come load on the next opening', async () => {
     const { context, page } = await newUser(browser, 'zh-CN');
-    await openLoginSheet(page, () => page.locator('[data-tab="savingGold"]').click());
-    const sheet = page.locator('.uc-login-sheet');
-    const consent = sheet.locator('.uc-consent');
-    if ((await consent.count()) > 0 && (await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
-    await sheet.locator('.uc-login-way[data-code="-1"]').click();
+    await openPhoneSignIn(page);
     const area = page.locator('.uc-area-code');
     const picker = page.locator('[data-page="CountrySelectCom"]');
     const rows = picker.locator('.l-country-row');

@@ -28,18 +28,23 @@ describe('more ways in (zh-CN)', () => {
     return { page, screen, open };
   };
 
-  it('after a sign-out, login opens one-tap login; one tap signs in; after a revoke the sheet opens instead', async () => {
-    const user = { email: `quick${stamp}@b.cn`, password: 'pw-123456' };
-    const phone = `138${stamp.slice(-4)}5678`;
-    const { userId: seeded } = await controls.seedUser({ ...user, areaCode: '0086', phone });
+  /** Signs the user in and out by taps and asks for a login again: the one-tap page opens. */
+  const quickLoginAfterSignOut = async (user: { email: string; password: string }) => {
     const page = await openApp();
     await signInAs(page, user);
     await signOutByTap(page);
     expect(await userId(page)).toBeNull();
-
     await login(page);
     const quick = page.locator('[data-page="/ucinterface/login/quicklogin"]');
     await quick.waitFor();
+    return { page, quick };
+  };
+
+  it('after a sign-out, login opens one-tap login; one tap signs in; after a revoke the sheet opens instead', async () => {
+    const user = { email: `quick${stamp}@b.cn`, password: 'pw-123456' };
+    const phone = `138${stamp.slice(-4)}5678`;
+    const { userId: seeded } = await controls.seedUser({ ...user, areaCode: '0086', phone });
+    const { page, quick } = await quickLoginAfterSignOut(user);
     await expect.poll(() => quick.locator('.uc-quick-account').textContent()).toBe('+86 138*****5678');
     await page.screenshot({ path: artifactPath('usercenter-quick-login.png') });
     await quick.locator('.uc-quick-login-button').click();
@@ -62,14 +67,7 @@ describe('more ways in (zh-CN)', () => {
   it('a user with an e-mail and no phone: after a sign-out the one-tap page shows no number, and one tap signs in', async () => {
     const user = { email: `quick-mail${stamp}@b.cn`, password: 'pw-123456' };
     const { userId: seeded } = await controls.seedUser(user);
-    const page = await openApp();
-    await signInAs(page, user);
-    await signOutByTap(page);
-    expect(await userId(page)).toBeNull();
-
-    await login(page);
-    const quick = page.locator('[data-page="/ucinterface/login/quicklogin"]');
-    await quick.waitFor();
+    const { page, quick } = await quickLoginAfterSignOut(user);
     expect((await quick.locator('.uc-quick-account').textContent())?.trim()).toBe('');
     const button = quick.locator('.uc-quick-login-button');
     expect(await button.textContent()).toBe(zh.c13927);
